@@ -1,5 +1,7 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { App } from '@/App';
 
-// Registered under the application name `zentrope` (app.json `slug`, and the native main component name).
+AppRegistry.registerComponent('zentrope', () => App);
+// Expo's launchers (and the web build) start the component registered as "main".
 registerRootComponent(App);

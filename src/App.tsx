@@ -1,8 +1,44 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { AlertHost } from '@/components/AlertHost';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { useAppFonts } from '@/platform/fonts';
+import { startUpdateChecker } from '@/platform/updates';
+import { createAppStore } from '@/store';
+import '@/texts';
+
+const { store, persistor } = createAppStore();
+
+function useRestoredSession(): boolean {
+  const [restored, setRestored] = useState(persistor.getState().bootstrapped);
+  useEffect(() => {
+    if (restored) return;
+    const check = () => {
+      if (persistor.getState().bootstrapped) setRestored(true);
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+    return unsubscribe;
+  }, [restored]);
+  return restored;
+}
+
 export function App() {
+  const restored = useRestoredSession();
+  const fontsReady = useAppFonts();
+  useEffect(() => startUpdateChecker(), []);
+  // Nothing is drawn until the session is restored: the first screen is chosen once, from it.
+  if (!restored || !fontsReady) return null;
   return (
-    <View>
-      <Text>Hello</Text>
-    </View>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <RootNavigator initialRouteName={store.getState().auth.isLogged ? 'Drawer' : 'Login'} />
+          <AlertHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

@@ -1,0 +1,122 @@
+import { passwordRuleMessage } from './passwordRule';
+
+export interface Config {
+  port: number;
+  host: string;
+  dbPath: string;
+  filesDir: string;
+  webDir: string | null;
+  publicUrl: string | null;
+  clientId: string;
+  clientSecret: string;
+  serviceUsername: string;
+  servicePassword: string;
+  /** Null when seeding is off; required (and checked against the password rule) when it is on. */
+  demoPassword: string | null;
+  seed: boolean;
+  tokenTtlSeconds: number;
+  unboundTtlSeconds: number;
+  /** ISO instant at which the service clock starts; it then advances in real time. */
+  clockStart: string | null;
+  /** Offset of the company's local time from UTC, in minutes ("+07:00" → 420). */
+  tzOffsetMinutes: number;
+  maxUploadBytes: number;
+  log: boolean;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  if (value === undefined) return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function required(env: Env, name: string, what: string): string {
+  const value = text(env, name);
+  if (value === undefined) {
+    throw new ConfigError(`${name} is not set: it must hold ${what}. The service has no built-in value for it.`);
+  }
+  return value;
+}
+
+function positiveInt(env: Env, name: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > max) {
+    throw new ConfigError(`${name} must be a whole number between 1 and ${max}, got "${value}".`);
+  }
+  return Number(value);
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (['on', 'true', '1', 'yes'].includes(value)) return true;
+  if (['off', 'false', '0', 'no'].includes(value)) return false;
+  throw new ConfigError(`${name} must be "on" or "off", got "${value}".`);
+}
+
+export function parseTzOffset(value: string): number | null {
+  if (value === 'Z' || value === 'UTC') return 0;
+  const match = /^([+-])(\d{2}):?(\d{2})$/.exec(value);
+  if (!match) return null;
+  const hours = Number(match[2]);
+  const minutes = Number(match[3]);
+  if (hours > 14 || minutes > 59) return null;
+  return (match[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+export function loadConfig(env: Env): Config {
+  const clockStart = text(env, 'QW_CLOCK') ?? null;
+  if (clockStart !== null && Number.isNaN(Date.parse(clockStart))) {
+    throw new ConfigError(`QW_CLOCK must be an ISO date-time such as 2026-03-16T09:00:00Z, got "${clockStart}".`);
+  }
+  const tzText = text(env, 'QW_TZ') ?? '+00:00';
+  const tzOffsetMinutes = parseTzOffset(tzText);
+  if (tzOffsetMinutes === null) {
+    throw new ConfigError(`QW_TZ must be a UTC offset such as +07:00 or Z, got "${tzText}".`);
+  }
+  const port = text(env, 'QW_PORT') === '0' ? 0 : positiveInt(env, 'QW_PORT', 8080, 65535);
+
+  const seed = flag(env, 'QW_SEED', true);
+  let demoPassword: string | null = null;
+  if (seed) {
+    demoPassword = required(env, 'QW_DEMO_PASSWORD', 'the password given to every seeded demo user');
+    const problem = passwordRuleMessage(demoPassword);
+    if (problem) {
+      throw new ConfigError(
+        'QW_DEMO_PASSWORD must have at least 8 characters with a letter, a digit and one of ! @ # $ % ^ & *.',
+      );
+    }
+  }
+
+  const publicUrl = text(env, 'QW_PUBLIC_URL') ?? null;
+  if (publicUrl !== null && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/.test(publicUrl)) {
+    throw new ConfigError(`QW_PUBLIC_URL must be an http(s) address such as https://work.example.com, got "${publicUrl}".`);
+  }
+
+  return {
+    port,
+    host: text(env, 'QW_HOST') ?? '127.0.0.1',
+    dbPath: required(env, 'QW_DB', 'the SQLite database file path (or :memory:)'),
+    filesDir: required(env, 'QW_FILES_DIR', 'the directory where uploaded files are stored'),
+    webDir: text(env, 'QW_WEB_DIR') ?? null,
+    publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
+    clientId: required(env, 'QW_CLIENT_ID', 'the OAuth client id the app presents'),
+    clientSecret: required(env, 'QW_CLIENT_SECRET', 'the OAuth client secret'),
+    serviceUsername: required(env, 'QW_SERVICE_USERNAME', 'the user name of the service account'),
+    servicePassword: required(env, 'QW_SERVICE_PASSWORD', 'the password of the service account'),
+    demoPassword,
+    seed,
+    tokenTtlSeconds: positiveInt(env, 'QW_TOKEN_TTL_SECONDS', 3600),
+    unboundTtlSeconds: positiveInt(env, 'QW_UNBOUND_TTL_SECONDS', 300),
+    clockStart,
+    tzOffsetMinutes,
+    maxUploadBytes: positiveInt(env, 'QW_MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
+    log: flag(env, 'QW_LOG', false),
+  };
+}

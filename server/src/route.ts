@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from './context';
+import { DomainError, GENERIC_FAILURE, TOKEN_EXPIRED, failure, success } from './errors';
+import { bearerToken, findSession, type Session } from './tokens';
+import { getUserById, type User } from './users';
+import { ValidationError, parseBody, type Check, type InferShape } from './validate';
+
+export const API_PREFIX = '/merchant';
+
+/**
+ * "bound": the bearer token must be bound to a signed-in user (almost every route).
+ * "unbound-ok": a fresh service-account token is accepted too ("checkLogin", "changePass", "logOut").
+ */
+export type AuthMode = 'bound' | 'unbound-ok';
+
+type Shape = Record<string, Check<unknown>>;
+
+export interface RouteCall<B, M extends AuthMode> {
+  body: B;
+  /** The token's user. Always set for "bound" routes. */
+  user: M extends 'bound' ? User : User | null;
+  session: Session;
+  ctx: AppContext;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export type RouteFields = Record<string, unknown>;
+
+export interface RouteDefinition<S extends Shape, M extends AuthMode> {
+  /** Route name; served at POST /merchant/<name>. */
+  name: string;
+  auth?: M;
+  body: S;
+  /**
+   * The body field that names the acting user; a call naming anyone but the token's user is refused.
+   * Default "reqUser". `false` only for routes that prove that user's password themselves.
+   */
+  actingUser?: (keyof S & string) | false;
+  handler: (call: RouteCall<InferShape<S>, M>) => RouteFields | void | Promise<RouteFields | void>;
+}
+
+export const NOT_YOUR_USER = 'This request names another user than the one signed in';
+
+/** Authenticates a request: the session and its user, or null when the 401 envelope is due. */
+export function authenticate(
+  ctx: AppContext,
+  request: FastifyRequest,
+  mode: AuthMode,
+): { session: Session; user: User | null } | null {
+  const token = bearerToken(request.headers.authorization);
+  if (!token) return null;
+  const session = findSession(ctx, token);
+  if (!session) return null;
+  if (session.userId === null) return mode === 'unbound-ok' ? { session, user: null } : null;
+  const user = getUserById(ctx.db, session.userId);
+  return user ? { session, user } : null;
+}
+
+/** Turns anything thrown by a handler into the failure envelope and sends it. */
+export function sendError(ctx: AppContext, reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof DomainError) return reply.code(error.status).send(failure(error.status, error.message, error.code));
+  if (error instanceof ValidationError) return reply.code(400).send(failure(400, error.message));
+  ctx.log.error({ err: error }, 'route failed');
+  return reply.code(500).send(failure(500, GENERIC_FAILURE));
+}
+
+export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  definition: RouteDefinition<S, M>,
+): void {
+  const mode: AuthMode = definition.auth ?? 'bound';
+  const actingUser = definition.actingUser === undefined ? 'reqUser' : definition.actingUser;
+  if (actingUser && !(actingUser in definition.body)) {
+    throw new Error(`Route ${definition.name}: acting user field "${actingUser}" is not in its body shape`);
+  }
+  app.post(`${API_PREFIX}/${definition.name}`, async (request, reply) => {
+    try {
+      const auth = authenticate(ctx, request, mode);
+      if (!auth) return reply.code(401).send(TOKEN_EXPIRED);
+      const body = parseBody(definition.body, request.body);
+      if (actingUser && auth.user) {
+        const named = (body as Record<string, unknown>)[actingUser];
+        if (named !== undefined && named !== auth.user.userName) return reply.code(403).send(failure(403, NOT_YOUR_USER));
+      }
+      const fields = await definition.handler({
+        body,
+        user: auth.user as RouteCall<InferShape<S>, M>['user'],
+        session: auth.session,
+        ctx,
+        request,
+        reply,
+      });
+      if (reply.sent) return reply;
+      return reply.code(200).send(success(fields ?? {}));
+    } catch (error) {
+      return sendError(ctx, reply, error);
+    }
+  });
+}

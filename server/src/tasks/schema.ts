@@ -1,0 +1,96 @@
+import type { Migration } from '../db';
+
+/** Task-domain schema steps, applied after the core ones in this order. */
+export const taskMigrations: Migration[] = [
+  {
+    id: 'tasks-001-init',
+    sql: `
+CREATE TABLE tasks (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES tasks(id),
+  task_name TEXT NOT NULL,
+  task_type_id INTEGER NOT NULL REFERENCES task_types(id),
+  priority_id INTEGER REFERENCES priorities(id),
+  assignee_id INTEGER NOT NULL REFERENCES users(id),
+  -- the person the task is reported to (concluding approver as chosen by the creator)
+  reporter_id INTEGER REFERENCES users(id),
+  -- who decides on its approvals, fixed when the task is created or its assignee changes (rules.ts)
+  approver_id INTEGER REFERENCES users(id),
+  created_by INTEGER NOT NULL REFERENCES users(id),
+  -- who took the last approval decision; may revert it
+  decided_by INTEGER REFERENCES users(id),
+  state TEXT NOT NULL CHECK (state IN ('WAIT_APPROVE', 'PROCESSING', 'WAIT_EXTENSION', 'WAIT_COMPLETE', 'COMPLETED', 'REJECTED')),
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  progress REAL NOT NULL DEFAULT 0 CHECK (progress >= 0 AND progress <= 150),
+  target TEXT,
+  description TEXT NOT NULL DEFAULT '',
+  result TEXT,
+  point REAL,
+  finished_at INTEGER,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  CHECK (end_date >= start_date)
+);
+CREATE INDEX tasks_assignee ON tasks(assignee_id, state, task_type_id);
+CREATE INDEX tasks_approver ON tasks(approver_id, state);
+CREATE INDEX tasks_creator ON tasks(created_by, state);
+CREATE INDEX tasks_reporter ON tasks(reporter_id, state);
+CREATE INDEX tasks_decider ON tasks(decided_by);
+CREATE INDEX tasks_parent ON tasks(parent_id);
+
+CREATE TABLE task_coordinators (
+  task_id INTEGER NOT NULL REFERENCES tasks(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (task_id, user_id)
+) WITHOUT ROWID;
+CREATE INDEX task_coordinators_user ON task_coordinators(user_id, task_id);
+
+CREATE TABLE task_files (
+  id INTEGER PRIMARY KEY,
+  task_id INTEGER NOT NULL REFERENCES tasks(id) ON DELETE CASCADE,
+  file_id TEXT NOT NULL REFERENCES files(id),
+  file_name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX task_files_task ON task_files(task_id, position);
+CREATE INDEX task_files_file ON task_files(file_id);
+
+CREATE TABLE task_comments (
+  id INTEGER PRIMARY KEY,
+  task_id INTEGER NOT NULL REFERENCES tasks(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  -- HTML as the author sent it; the app renders it, the service never interprets it
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX task_comments_task ON task_comments(task_id, id);
+
+-- one row per user with unread comments on a task
+CREATE TABLE task_unread (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  task_id INTEGER NOT NULL REFERENCES tasks(id) ON DELETE CASCADE,
+  PRIMARY KEY (user_id, task_id)
+) WITHOUT ROWID;
+
+CREATE TABLE task_extensions (
+  id INTEGER PRIMARY KEY,
+  task_id INTEGER NOT NULL REFERENCES tasks(id) ON DELETE CASCADE,
+  requested_by INTEGER NOT NULL REFERENCES users(id),
+  requested_date TEXT NOT NULL,
+  previous_end_date TEXT NOT NULL,
+  reason TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL CHECK (status IN ('PENDING', 'APPROVED', 'REJECTED')),
+  decided_by INTEGER REFERENCES users(id),
+  decided_date TEXT,
+  created_at INTEGER NOT NULL,
+  decided_at INTEGER
+);
+CREATE INDEX task_extensions_task ON task_extensions(task_id, status);
+CREATE UNIQUE INDEX task_extensions_one_pending ON task_extensions(task_id) WHERE status = 'PENDING';
+`,
+  },
+];

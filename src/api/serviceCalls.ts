@@ -1,0 +1,123 @@
+import { StackActions } from '@react-navigation/native';
+import { config } from '@/config';
+import { showAlert } from '@/platform/alerts';
+import { authLogout, authSaveToken, type AuthState, type TokenRecord } from '@/store/auth';
+import { t } from '@/texts';
+import { DEFAULT_FAILURE_TEXT, evaluateAnswer, failureText, type Envelope } from './envelope';
+import { basicClientAuth, bearer, jsonClient, sendLogoutNotice, tokenClient } from './http';
+
+export interface RequestOptions {
+  requireAuth?: boolean;
+  showLoading?: boolean;
+}
+
+export type ServiceCallback = (error: null, data: Envelope) => void;
+export type TokenCallback = (error: null, token: TokenRecord) => void;
+
+/** The part of a navigation handle that the expired-session path uses. */
+export interface NavigationHandle {
+  dispatch(action: ReturnType<typeof StackActions.replace>): void;
+}
+
+export type PostAPI = (
+  route: string,
+  body: object,
+  callback: ServiceCallback,
+  navigation?: NavigationHandle,
+  options?: RequestOptions,
+  onAlertOk?: () => void,
+  onFailure?: (envelope: Envelope) => void,
+) => void;
+
+export type GetToken = (form: Record<string, string>, callback: TokenCallback) => void;
+
+const DEFAULT_OPTIONS: RequestOptions = { requireAuth: true, showLoading: true };
+
+export function showFailureAlert(message: string, onAlertOk?: () => void) {
+  showAlert(t('notify'), message, [{ text: 'OK', onPress: onAlertOk }]);
+}
+
+interface Deps {
+  getSession: () => AuthState;
+  dispatch: (action: { type: string }) => void;
+  setLoading: (on: boolean) => void;
+}
+
+function expireSession({ getSession, dispatch }: Deps, navigation?: NavigationHandle) {
+  showAlert(t('notify'), 'Token expired', [
+    {
+      text: 'OK',
+      onPress: () => {
+        const session = getSession();
+        sendLogoutNotice(session.profile?.userName, session.tokenNotify, session.token?.access_token);
+        dispatch(authLogout());
+        navigation?.dispatch(StackActions.replace('Login'));
+      },
+    },
+  ]);
+}
+
+export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: GetToken } {
+  const postAPI: PostAPI = (route, body, callback, navigation, options, onAlertOk, onFailure) => {
+    // A record passed by the caller replaces the defaults whole: a missing flag counts as off.
+    const { requireAuth = false, showLoading = false } = options ?? DEFAULT_OPTIONS;
+    const headers = requireAuth ? bearer(deps.getSession().token?.access_token) : {};
+    if (showLoading) deps.setLoading(true);
+    jsonClient
+      .post(route, body, { baseURL: config.API_URL, headers })
+      .then(
+        (response) => response.data as unknown,
+        () => undefined,
+      )
+      .then((answer) => {
+        deps.setLoading(false);
+        const outcome = evaluateAnswer(answer);
+        switch (outcome.kind) {
+          case 'success':
+            callback(null, outcome.envelope);
+            return;
+          case 'expired':
+            expireSession(deps, navigation);
+            return;
+          case 'noAnswer':
+            showFailureAlert(outcome.message, onAlertOk);
+            return;
+          case 'failure':
+            if (onFailure) onFailure(outcome.envelope);
+            else showFailureAlert(outcome.message, onAlertOk);
+        }
+      });
+  };
+
+  const getToken: GetToken = (form, callback) => {
+    deps.setLoading(true);
+    tokenClient
+      .post(`${config.API_URL}oauth/token`, new URLSearchParams(form).toString(), {
+        headers: {
+          Authorization: basicClientAuth(),
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+      })
+      .then(
+        (response) => {
+          deps.setLoading(false);
+          const body = response.data as unknown;
+          if (body === undefined || body === null || body === '') return;
+          if (response.status === 200 && typeof body === 'object') {
+            callback(null, body as TokenRecord);
+            // Stored only after the callback returns: the sign-in waits before its next call.
+            deps.dispatch(authSaveToken(body as TokenRecord));
+            return;
+          }
+          const description = typeof body === 'object' ? (body as { error_description?: unknown }).error_description : undefined;
+          showFailureAlert(failureText(description));
+        },
+        () => deps.setLoading(false),
+      );
+  };
+
+  return { postAPI, getToken };
+}
+
+export { DEFAULT_FAILURE_TEXT };

@@ -1,0 +1,62 @@
+import { useMemo, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { colors } from '@/navigation/theme';
+import type { Profile, TokenRecord } from '@/store/auth';
+import type { RootState } from '@/store';
+import { createServiceCalls, type GetToken, type PostAPI } from './serviceCalls';
+
+export interface DataProviderProps {
+  postAPI: PostAPI;
+  getToken: GetToken;
+  profile: Profile;
+  token: TokenRecord | null;
+  tokenNotify: string | null;
+}
+
+const EMPTY_PROFILE: Profile = {};
+
+export function LoadingOverlay() {
+  return (
+    <View style={styles.overlay} testID="loading-overlay" accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <View style={styles.box}>
+        <ActivityIndicator size="small" color={colors.blue} />
+      </View>
+    </View>
+  );
+}
+
+/** Gives a screen its service calls and its own loading overlay, which covers only that screen. */
+export function withDataProvider<P extends object>(Screen: ComponentType<P & DataProviderProps>) {
+  function DataProvider(props: P) {
+    const [loading, setLoading] = useState(false);
+    const store = useStore<RootState>();
+    const dispatch = useDispatch();
+    const profile = useSelector((state: RootState) => state.auth.profile) ?? EMPTY_PROFILE;
+    const token = useSelector((state: RootState) => state.auth.token);
+    const tokenNotify = useSelector((state: RootState) => state.auth.tokenNotify);
+    const calls = useMemo(
+      () => createServiceCalls({ getSession: () => store.getState().auth, dispatch, setLoading }),
+      [store, dispatch],
+    );
+    return (
+      <View style={styles.container}>
+        <Screen {...props} {...calls} profile={profile} token={token} tokenNotify={tokenNotify} />
+        {loading ? <LoadingOverlay /> : null}
+      </View>
+    );
+  }
+  DataProvider.displayName = `withDataProvider(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return DataProvider;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { backgroundColor: colors.white, borderRadius: 10, padding: 16 },
+});

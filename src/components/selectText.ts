@@ -1,0 +1,60 @@
+export type SelectEntry = Record<string, any>;
+/** A picker's value: the chosen entry, or a text (a user name set directly, or the empty text). */
+export type SelectValue = SelectEntry | string;
+
+const present = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
+
+function departmentText(entry: SelectEntry): string | undefined {
+  return present(entry.roleName) && present(entry.fullName) ? `${entry.roleName} - ${entry.fullName}` : undefined;
+}
+
+function firstPresent(entry: SelectEntry, fields: string[]): string | undefined {
+  const found = fields.map((f) => entry[f]).find(present);
+  return found === undefined ? undefined : String(found);
+}
+
+/** What the box of a single picker shows; undefined means the placeholder. */
+export function selectValueText(fieldName: string, value: SelectValue | null | undefined): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value !== 'object') return String(value);
+  return (
+    (fieldName === 'department' ? departmentText(value) : undefined) ??
+    firstPresent(value, ['fullName', 'name', 'userName'])
+  );
+}
+
+/** The text of one row in a single picker's list. */
+export function selectRowText(fieldName: string, entry: SelectEntry): string {
+  return (
+    (fieldName === 'department' ? departmentText(entry) : undefined) ??
+    firstPresent(entry, ['fullName', 'name', 'userName']) ??
+    ''
+  );
+}
+
+/** The text of one row in a multiple picker's list. */
+export function multiRowText(entry: SelectEntry): string {
+  return firstPresent(entry, ['fullName', 'description', 'name']) ?? '';
+}
+
+export interface MarkedEntry {
+  entry: SelectEntry;
+  selected: boolean;
+}
+
+export const markAllUnselected = (data: readonly SelectEntry[] | null | undefined): MarkedEntry[] =>
+  (Array.isArray(data) ? data : []).map((entry) => ({ entry, selected: false }));
+
+/** Entries sharing the tapped row's id change together. */
+export function toggleById(list: MarkedEntry[], id: unknown): MarkedEntry[] {
+  return list.map((item) => (item.entry?.id === id ? { ...item, selected: !item.selected } : item));
+}
+
+export function joinSelectedUserNames(list: MarkedEntry[]): string {
+  return list
+    .filter((item) => item.selected)
+    .map((item) => item.entry.userName)
+    .filter(present)
+    .join(', ');
+}

@@ -1,0 +1,10 @@
+import type { ComponentType } from 'react';
+import { Login } from '@/screens/core/Login';
+import { DrawerNavigator } from './DrawerNavigator';
+import type { RouteName } from './types';
+
+/** The screens of the route table that exist; each is registered on the screen stack. */
+export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+  Login,
+  Drawer: DrawerNavigator,
+};

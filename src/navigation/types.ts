@@ -1,0 +1,60 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** An operation handed to an opened screen, run after it succeeds so the screen behind reloads. */
+export type Reload = () => void;
+
+export type RootStackParamList = {
+  Login: undefined;
+  Drawer: undefined;
+  ListDetail: { listTaskId?: unknown; title?: string; [param: string]: unknown } | undefined;
+  DetailTask: { taskId: number | string; onReload?: Reload; isNew?: boolean };
+  DetailSubTask: { taskId: number | string; onReload?: Reload; isNew?: boolean };
+  AddNewTask: { onReload?: Reload } | undefined;
+  ListDetailPerson: { [param: string]: unknown } | undefined;
+  ListApprove: { [param: string]: unknown } | undefined;
+  ListNoti: { onBack?: Reload } | undefined;
+  EditTask: { taskId: number | string; onReload?: Reload; [param: string]: unknown };
+  History: { [param: string]: unknown } | undefined;
+  ChangePassword: undefined;
+  TaskPointMonth: { [param: string]: unknown } | undefined;
+  TaskMonthApprove: { [param: string]: unknown } | undefined;
+  MinusPoint: { [param: string]: unknown } | undefined;
+  DetailTaskMonth: { [param: string]: unknown } | undefined;
+  Detail: { [param: string]: unknown } | undefined;
+  EditTaskMonth: { [param: string]: unknown } | undefined;
+  AddPoint: { [param: string]: unknown } | undefined;
+  AddNew: { [param: string]: unknown } | undefined;
+  ListWithEditApproveReject: { [param: string]: unknown } | undefined;
+  ListWithOnlyView: { [param: string]: unknown } | undefined;
+  EditMonth: { [param: string]: unknown } | undefined;
+  AddSubTask: { [param: string]: unknown } | undefined;
+  AddMinusPoint: { [param: string]: unknown } | undefined;
+  MinusPoint2: { [param: string]: unknown } | undefined;
+  RateUser: { [param: string]: unknown } | undefined;
+  NewRate: { [param: string]: unknown } | undefined;
+  TimeKeepingAttendance: { userInfo?: Record<string, string>; [param: string]: unknown } | undefined;
+  TimeKeepingRegister: { [param: string]: unknown } | undefined;
+  HistoryDetails: { [param: string]: unknown } | undefined;
+  ApproveTimeKeeping: { [param: string]: unknown } | undefined;
+  RegistrationDetails: { registerId?: unknown; onRefresh?: Reload } | undefined;
+  TimeKeepingDetails: { attendId?: unknown; onRefresh?: Reload } | undefined;
+  RegisterOnline: { [param: string]: unknown } | undefined;
+  RegisterSubmitForm: { [param: string]: unknown } | undefined;
+  ApproveRegisterOnline: { [param: string]: unknown } | undefined;
+  RegisterOnlineDetails: { leaveId?: unknown; onRefresh?: Reload } | undefined;
+  Communication: { onRefresh?: Reload } | undefined;
+  MapScreen: { [param: string]: unknown } | undefined;
+  TakePhotoAttendance: { [param: string]: unknown } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,61 @@
+import { AppState } from 'react-native';
+import * as Updates from 'expo-updates';
+import { showAlert } from './alerts';
+import type { UpdateMetadata } from './updates.types';
+
+export type { UpdateMetadata };
+
+function metadataOf(manifest: unknown): UpdateMetadata | null {
+  if (!manifest || typeof manifest !== 'object') return null;
+  const m = manifest as { extra?: { expoClient?: { version?: string; extra?: { updateDescription?: string } } } };
+  const client = m.extra?.expoClient;
+  return { appVersion: client?.version ?? '', description: client?.extra?.updateDescription ?? '' };
+}
+
+/** The update now running, when it came over the air (an embedded launch is no update). */
+export async function getRunningUpdateMetadata(): Promise<UpdateMetadata | null> {
+  if (!Updates.isEnabled || Updates.isEmbeddedLaunch) return null;
+  return metadataOf(Updates.manifest);
+}
+
+export async function getPendingUpdateMetadata(): Promise<UpdateMetadata | null> {
+  if (!Updates.isEnabled) return null;
+  const result = await Updates.checkForUpdateAsync();
+  return result.isAvailable ? metadataOf(result.manifest) : null;
+}
+
+let downloaded = false;
+
+async function synchronise() {
+  if (!Updates.isEnabled) return;
+  const check = await Updates.checkForUpdateAsync();
+  if (!check.isAvailable) return;
+  // The user is asked before anything is installed.
+  showAlert('Update available', 'A new version of Quorvan Work is available. Install it?', [
+    { text: 'Later', style: 'cancel' },
+    {
+      text: 'Install',
+      onPress: () => {
+        Updates.fetchUpdateAsync()
+          .then(() => {
+            downloaded = true;
+          })
+          .catch(() => undefined);
+      },
+    },
+  ]);
+}
+
+/** Checks once now, then on every return to the foreground; a downloaded update installs on the next resume. */
+export function startUpdateChecker(): () => void {
+  synchronise().catch(() => undefined);
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') return;
+    if (downloaded) {
+      Updates.reloadAsync().catch(() => undefined);
+      return;
+    }
+    synchronise().catch(() => undefined);
+  });
+  return () => subscription.remove();
+}

@@ -1,0 +1,4 @@
+export interface UpdateMetadata {
+  appVersion: string;
+  description: string;
+}

@@ -1,0 +1,78 @@
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { jsonClient, tokenClient } from '@/api/http';
+
+export interface WireCall {
+  route: string;
+  body: any;
+  headers: Record<string, string>;
+  at: number;
+}
+
+type Reply =
+  | { status?: number; body: unknown }
+  | { noAnswer: true }
+  | ((call: WireCall) => { status?: number; body: unknown } | { noAnswer: true });
+
+/**
+ * Stands in for the service at the HTTP client's transport, so tests see exactly what went over
+ * the wire (route, body, headers) and choose each answer.
+ */
+export function installFakeService() {
+  const calls: WireCall[] = [];
+  const replies = new Map<string, Reply[]>();
+
+  const adapter: AxiosAdapter = async (cfg: InternalAxiosRequestConfig) => {
+    const url = `${cfg.baseURL && !/^https?:/.test(cfg.url ?? '') ? cfg.baseURL : ''}${cfg.url}`;
+    const route = url.replace(/^.*\/merchant\//, '');
+    const headers = Object.fromEntries(
+      Object.entries(cfg.headers?.toJSON?.() ?? cfg.headers ?? {}).map(([k, v]) => [k, String(v)]),
+    );
+    let body: any = cfg.data;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        body = Object.fromEntries(new URLSearchParams(body));
+      }
+    }
+    const call: WireCall = { route, body, headers, at: Date.now() };
+    calls.push(call);
+    const queue = replies.get(route) ?? [];
+    const reply = queue.length > 1 ? queue.shift()! : queue[0];
+    if (!reply) throw Object.assign(new Error(`no fake answer for ${route}`), { config: cfg });
+    const answer = typeof reply === 'function' ? reply(call) : reply;
+    if ('noAnswer' in answer) throw Object.assign(new Error('Network Error'), { config: cfg, code: 'ERR_NETWORK' });
+    const response: AxiosResponse = {
+      data: answer.body,
+      status: answer.status ?? 200,
+      statusText: '',
+      headers: {},
+      config: cfg,
+    };
+    return response;
+  };
+
+  const previous = [jsonClient.defaults.adapter, tokenClient.defaults.adapter];
+  jsonClient.defaults.adapter = adapter;
+  tokenClient.defaults.adapter = adapter;
+
+  return {
+    calls,
+    /** Answers the next calls of `route`; the last answer given keeps answering. */
+    reply(route: string, ...answers: Reply[]) {
+      replies.set(route, [...(replies.get(route) ?? []), ...answers]);
+    },
+    ok(route: string, fields: Record<string, unknown> = {}) {
+      this.reply(route, { body: { responseCode: '200', errorCode: '00000', message: '', ...fields } });
+    },
+    callsTo(route: string) {
+      return calls.filter((c) => c.route === route);
+    },
+    restore() {
+      jsonClient.defaults.adapter = previous[0];
+      tokenClient.defaults.adapter = previous[1];
+    },
+  };
+}
+
+export type FakeService = ReturnType<typeof installFakeService>;

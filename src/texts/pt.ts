@@ -1,0 +1,6 @@
+export const pt = {
+  home: 'Nyumbani',
+  history: 'Historia',
+  fromTime: 'From time',
+  toTime: 'To time',
+} as const;
