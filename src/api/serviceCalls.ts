@@ -43,11 +43,17 @@ interface Deps {
   setLoading: (on: boolean) => void;
 }
 
+// Several calls may meet the same expired session at once; the user is told once.
+let expiryAlertShowing = false;
+
 function expireSession({ getSession, dispatch }: Deps, navigation?: NavigationHandle) {
+  if (expiryAlertShowing) return;
+  expiryAlertShowing = true;
   showAlert(t('notify'), 'Token expired', [
     {
       text: 'OK',
       onPress: () => {
+        expiryAlertShowing = false;
         const session = getSession();
         sendLogoutNotice(session.profile?.userName, session.tokenNotify, session.token?.access_token);
         dispatch(authLogout());

@@ -17,7 +17,7 @@ export function PickerDialog({ visible, title, onClose, children, footer }: Pick
       <View style={styles.backdrop}>
         {/* A sibling behind the card, so taps on the card never reach it. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID="picker-backdrop" />
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

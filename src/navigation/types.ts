@@ -32,7 +32,7 @@ export type RootStackParamList = {
   MinusPoint2: { [param: string]: unknown } | undefined;
   RateUser: { [param: string]: unknown } | undefined;
   NewRate: { [param: string]: unknown } | undefined;
-  TimeKeepingAttendance: { userInfo?: Record<string, string>; [param: string]: unknown } | undefined;
+  TimeKeepingAttendance: { userInfo?: Record<string, string | number>; [param: string]: unknown } | undefined;
   TimeKeepingRegister: { [param: string]: unknown } | undefined;
   HistoryDetails: { [param: string]: unknown } | undefined;
   ApproveTimeKeeping: { [param: string]: unknown } | undefined;

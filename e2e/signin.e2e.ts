@@ -1,0 +1,39 @@
+import { alertBox, expect, openApp, pressAlertButton, signIn, test, useService } from './harness';
+
+useService();
+
+test.describe('sign-in', () => {
+  test('remember-me on: the next start opens the signed-in area directly', async ({ page }) => {
+    await signIn(page, 'staff1', { remember: true });
+    await expect(page.getByText('Login', { exact: true })).toHaveCount(0, { timeout: 15_000 });
+    const stored = await page.evaluate(() => window.localStorage.getItem('root'));
+    expect(stored).toContain('"isLogged":true');
+    expect(stored).not.toContain('Demo@2026');
+    await page.reload();
+    await expect(page.getByLabel('Account', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Sam Carter').first()).toBeVisible();
+  });
+
+  test('remember-me off: the next start opens Login with the user name prefilled and no password', async ({ page }) => {
+    await signIn(page, 'staff2', { remember: false });
+    await expect(page.getByLabel('Account', { exact: true })).toHaveCount(0, { timeout: 15_000 });
+    await page.reload();
+    await expect(page.getByLabel('Account', { exact: true })).toHaveValue('staff2');
+    await page.waitForTimeout(400);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+    const stored = await page.evaluate(() => window.localStorage.getItem('root'));
+    expect(stored).not.toContain('Demo@2026');
+  });
+
+  test('a wrong password shows the service message and stays on Login', async ({ page }) => {
+    await signIn(page, 'staff3', { password: 'Wrong@1234' });
+    await expect(alertBox(page)).toContainText(/incorrect/i);
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('Wrong@1234');
+  });
+
+  test('the version label reads "Version " on web', async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByText(/^Version\s*$/)).toBeVisible();
+  });
+});

@@ -1,0 +1,54 @@
+// One command on a fresh clone: install, build the web app, start the reference service with its demo company.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureInstalled, root, run, startProcess } from './lib.mjs';
+
+ensureInstalled();
+
+const dataDir = join(root, 'server', 'data');
+mkdirSync(dataDir, { recursive: true });
+const settingsFile = join(dataDir, 'local-settings.json');
+
+// Local secrets are made once per machine and kept out of the repository.
+const secret = () => randomBytes(18).toString('base64url');
+const settings = existsSync(settingsFile)
+  ? JSON.parse(readFileSync(settingsFile, 'utf8'))
+  : {
+      clientId: 'zentrope-web',
+      clientSecret: secret(),
+      serviceUser: 'zentrope-app',
+      servicePassword: secret(),
+      demoPassword: `Demo@${randomBytes(3).toString('hex')}1`,
+    };
+writeFileSync(settingsFile, JSON.stringify(settings, null, 2), { mode: 0o600 });
+
+const port = process.env.PORT ?? '8080';
+const origin = `http://127.0.0.1:${port}`;
+const buildEnv = {
+  ...process.env,
+  EXPO_PUBLIC_API_URL: `${origin}/merchant/`,
+  EXPO_PUBLIC_CLIENT_ID: settings.clientId,
+  EXPO_PUBLIC_SECRET_ID: settings.clientSecret,
+  EXPO_PUBLIC_SERVICE_USERNAME: settings.serviceUser,
+  EXPO_PUBLIC_SERVICE_PASSWORD: settings.servicePassword,
+};
+if (!process.argv.includes('--no-build')) {
+  console.log('Building the web app…');
+  const status = run('node', ['scripts/build-web.mjs', 'dist'], { env: buildEnv });
+  if (status !== 0) process.exit(status);
+}
+
+const server = startProcess('npx', ['tsx', 'server/src/main.ts'], {
+  QW_PORT: port,
+  QW_DB: join(dataDir, 'demo.sqlite'),
+  QW_FILES_DIR: join(dataDir, 'files'),
+  QW_WEB_DIR: join(root, 'dist'),
+  QW_CLIENT_ID: settings.clientId,
+  QW_CLIENT_SECRET: settings.clientSecret,
+  QW_SERVICE_USERNAME: settings.serviceUser,
+  QW_SERVICE_PASSWORD: settings.servicePassword,
+  QW_DEMO_PASSWORD: settings.demoPassword,
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

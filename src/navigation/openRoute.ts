@@ -1,0 +1,41 @@
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { showAlert } from '@/platform/alerts';
+import type { RootStackParamList, RouteName } from './types';
+
+export const NOT_AVAILABLE_TEXT = 'This screen is not available yet.';
+
+/** The part of any navigation handle (stack, drawer, tab) that opening a route needs. */
+export interface RouteOpener {
+  dispatch(action: NavigationAction): void;
+  getParent?(): RouteOpener | undefined;
+  getState?(): { routeNames?: readonly string[] } | undefined;
+}
+
+function rootOf(navigation: RouteOpener): RouteOpener {
+  let current = navigation;
+  for (let parent = current.getParent?.(); parent; parent = current.getParent?.()) current = parent;
+  return current;
+}
+
+/**
+ * Whether the screen stack has the route. The stack registers exactly the route table's screens;
+ * asking the stack itself keeps this module free of imports of the screens that call it.
+ */
+export function isRouteRegistered(navigation: RouteOpener, name: RouteName): boolean {
+  const routeNames = rootOf(navigation).getState?.()?.routeNames;
+  return routeNames ? routeNames.includes(name) : true;
+}
+
+/** Opens a route of the screen stack, or says so plainly when that screen is not part of this build. */
+export function openRoute<R extends RouteName>(
+  navigation: RouteOpener,
+  name: R,
+  ...params: undefined extends RootStackParamList[R] ? [RootStackParamList[R]?] : [RootStackParamList[R]]
+): boolean {
+  if (!isRouteRegistered(navigation, name)) {
+    showAlert(NOT_AVAILABLE_TEXT);
+    return false;
+  }
+  navigation.dispatch(CommonActions.navigate({ name, params: params[0] as object | undefined }));
+  return true;
+}

@@ -1,0 +1,14 @@
+import type { PostAPI } from '@/api/serviceCalls';
+
+export interface AvatarChangeRequest {
+  userName: string | undefined;
+  postAPI: PostAPI;
+  navigation: unknown;
+  setBusy: (busy: boolean) => void;
+  onChanged: (avatarUrl: string) => void;
+}
+
+// Placeholder until the picture change lands in this module.
+export function startAvatarChange(_request: AvatarChangeRequest): void {
+  return;
+}
