@@ -30,12 +30,12 @@ export function isRouteRegistered(navigation: RouteOpener, name: RouteName): boo
 export function openRoute<R extends RouteName>(
   navigation: RouteOpener,
   name: R,
-  ...params: undefined extends RootStackParamList[R] ? [RootStackParamList[R]?] : [RootStackParamList[R]]
+  params?: RootStackParamList[R],
 ): boolean {
   if (!isRouteRegistered(navigation, name)) {
     showAlert(NOT_AVAILABLE_TEXT);
     return false;
   }
-  navigation.dispatch(CommonActions.navigate({ name, params: params[0] as object | undefined }));
+  navigation.dispatch(CommonActions.navigate({ name, params: params as object | undefined }));
   return true;
 }

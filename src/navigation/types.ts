@@ -1,3 +1,6 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** An operation handed to an opened screen, run after it succeeds so the screen behind reloads. */
@@ -50,6 +53,21 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The bottom tabs of the signed-in area, the one screen of its drawer. */
+export type HomeTabParamList = {
+  Overview: undefined;
+  'Task manager': undefined;
+};
+
+export type DrawerParamList = {
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+};
+
+export type TabScreenProps<T extends keyof HomeTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabParamList, T>,
+  CompositeScreenProps<DrawerScreenProps<DrawerParamList, 'Home'>, NativeStackScreenProps<RootStackParamList>>
+>;
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -22,6 +22,7 @@ export interface TaskRow extends TaskFacts {
   point: number | null;
   finishedAt: number | null;
   createdAt: number;
+  updatedAt: number;
   isNewMessage: boolean;
 }
 
@@ -34,7 +35,7 @@ const ROW_COLUMNS = `
   t.approver_id AS approverId, ap.user_name AS approverUser,
   t.created_by AS creatorId, c.user_name AS creatorUser,
   t.decided_by AS deciderId, t.state, t.start_date AS startDate, t.end_date AS endDate, t.progress,
-  t.point, t.finished_at AS finishedAt, t.created_at AS createdAt,
+  t.point, t.finished_at AS finishedAt, t.created_at AS createdAt, t.updated_at AS updatedAt,
   (SELECT group_concat(tc.user_id) FROM task_coordinators tc WHERE tc.task_id = t.id) AS coordinatorIdText,
   (SELECT group_concat(cu.user_name, ', ' ORDER BY tc.position)
      FROM task_coordinators tc JOIN users cu ON cu.id = tc.user_id WHERE tc.task_id = t.id) AS coordinatorUsers,

@@ -1,9 +1,9 @@
-import type { PostAPI } from '@/api/serviceCalls';
+import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 
 export interface AvatarChangeRequest {
   userName: string | undefined;
   postAPI: PostAPI;
-  navigation: unknown;
+  navigation?: NavigationHandle;
   setBusy: (busy: boolean) => void;
   onChanged: (avatarUrl: string) => void;
 }

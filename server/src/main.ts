@@ -1,0 +1,49 @@
+import { buildApp } from './app';
+import { clockStartingAt, systemClock } from './clock';
+import { ConfigError, loadConfig } from './config';
+import { openDb } from './db';
+import { DEMO_COMPANY, DEMO_USERS, isSeeded, seedDemo } from './seed';
+
+async function start() {
+  let config;
+  try {
+    config = loadConfig(process.env);
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`Quorvan Work service cannot start: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const clock = config.clockStart
+    ? clockStartingAt(config.clockStart, config.tzOffsetMinutes)
+    : systemClock(config.tzOffsetMinutes);
+  const db = openDb(config.dbPath);
+  let seeded = false;
+  if (config.seed && !isSeeded(db)) {
+    await seedDemo(db, config, clock);
+    seeded = true;
+  }
+  const app = await buildApp({ config, db, clock });
+  const address = await app.listen({ port: config.port, host: config.host });
+  console.log(`Quorvan Work service listening on ${address} (API at ${address}/merchant/)`);
+  if (config.clockStart) console.log(`Service clock started at ${config.clockStart}`);
+  if (seeded || (config.seed && isSeeded(db))) {
+    console.log(`Demo company "${DEMO_COMPANY}" users (password: the value of QW_DEMO_PASSWORD):`);
+    for (const user of DEMO_USERS) {
+      console.log(`  ${user.userName.padEnd(10)} ${user.roleCode.padEnd(9)} ${user.fullName}`);
+    }
+  }
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  console.error('Quorvan Work service failed to start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

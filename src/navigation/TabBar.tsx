@@ -1,0 +1,77 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { images, type ImageName } from '@/assets/images';
+import { PlusIcon } from '@/components/icons';
+import { openRoute } from './openRoute';
+import { colors, fonts } from './theme';
+import type { HomeTabParamList } from './types';
+
+const TAB_LOOK: Record<keyof HomeTabParamList, { image: ImageName; label: string }> = {
+  Overview: { image: 'overview', label: 'Overview' },
+  'Task manager': { image: 'taskmanager', label: 'Task manager' },
+};
+
+export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const tab = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return null;
+    const focused = state.index === index;
+    const look = TAB_LOOK[route.name as keyof HomeTabParamList];
+    const tint = focused ? colors.blue : colors.gray;
+    const onPress = () => {
+      if (focused) return;
+      const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
+    };
+    return (
+      <Pressable
+        key={route.key}
+        style={styles.tab}
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityLabel={look.label}
+        accessibilityState={{ selected: focused }}
+      >
+        <Image source={images[look.image]} style={[styles.image, { tintColor: tint }]} />
+        <Text style={[styles.label, { color: tint }]}>{look.label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {tab(0)}
+      <View style={styles.tab}>
+        <Pressable
+          style={styles.addButton}
+          onPress={() => openRoute(navigation, 'AddNewTask')}
+          accessibilityRole="button"
+          accessibilityLabel="Add task"
+        >
+          <PlusIcon />
+        </Pressable>
+      </View>
+      {tab(1)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  image: { width: 24, height: 24, resizeMode: 'contain' },
+  label: { fontFamily: fonts.medium, fontSize: 12, marginTop: 4 },
+  addButton: {
+    backgroundColor: colors.blue,
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,119 @@
+/** Rules of the file transfers that do not depend on the platform. */
+
+export const UPLOAD_TIMEOUT_MS = 20000;
+/** The saved file is handed to the viewer only after this pause, so the download has settled. */
+export const OPEN_DELAY_MS = 200;
+export const UPLOAD_FAILED_TEXT = 'Something wrong !';
+export const DOWNLOAD_FAILED_TEXT = 'Download failed !';
+
+export type UploadOutcome =
+  | { kind: 'stored'; url: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' }
+  | { kind: 'empty' };
+
+export type DownloadOutcome = { kind: 'saved'; path: string } | { kind: 'rejected'; status: number } | { kind: 'failed' };
+
+function isAccepted(code: unknown): boolean {
+  return code === 200 || code === '200';
+}
+
+/**
+ * Decides what the body of an upload answer means: "200" (text or number) stores the file,
+ * another code is a refusal with the service's message, an empty body means nothing, and a
+ * body that is not an upload result counts as a failed transfer.
+ */
+export function evaluateUpload(body: unknown): UploadOutcome {
+  if (body === undefined || body === null) return { kind: 'empty' };
+  let parsed: unknown = body;
+  if (typeof body === 'string') {
+    if (body.trim() === '') return { kind: 'empty' };
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return { kind: 'failed' };
+    }
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { kind: 'failed' };
+  const result = parsed as { responseCode?: unknown; url?: unknown; message?: unknown };
+  if (isAccepted(result.responseCode)) {
+    // A stored file without a reference cannot be attached anywhere.
+    return typeof result.url === 'string' && result.url !== '' ? { kind: 'stored', url: result.url } : { kind: 'failed' };
+  }
+  const message = typeof result.message === 'string' && result.message.trim() !== '' ? result.message : UPLOAD_FAILED_TEXT;
+  return { kind: 'refused', message };
+}
+
+/** The text after the last "/" of a location. */
+export function lastSegment(uri: string): string {
+  const index = uri.lastIndexOf('/');
+  return index < 0 ? uri : uri.slice(index + 1);
+}
+
+function decodePercent(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A stray "%" is part of the name, not an escape.
+    return text;
+  }
+}
+
+/** The path the transfer client reads a picked file from: iOS wants the decoded path without "file://". */
+export function localPathOf(uri: string, os: string): string {
+  if (os !== 'ios') return uri;
+  const withoutScheme = uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
+  return decodePercent(withoutScheme);
+}
+
+/** The name a picked photo is uploaded under: the platform's own name, else the last segment of its location. */
+export function photoFileName(fileName: string | null | undefined, uri: string): string {
+  return fileName && fileName.trim() !== '' ? fileName : lastSegment(uri);
+}
+
+/**
+ * The local name of a downloaded file. The name comes from the service (an attachment's name), so
+ * it is reduced to one plain path segment: it can never point outside the documents directory.
+ */
+export function safeFileName(name: string): string {
+  const last = String(name ?? '')
+    .split(/[\\/]/)
+    .pop()!;
+  // eslint-disable-next-line no-control-regex
+  const cleaned = last.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '').trim();
+  return cleaned === '' || /^\.+$/.test(cleaned) ? 'file' : cleaned;
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  mp3: 'audio/mpeg',
+  zip: 'application/zip',
+};
+
+/** The media type a viewer is told a file has, from its extension. */
+export function mimeTypeOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
+}
+
+/** Photo quality asked of the camera and the library. */
+export function photoQuality(os: string): number {
+  return os === 'ios' ? 0.7 : 0.9;
+}

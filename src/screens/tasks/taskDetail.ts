@@ -1,0 +1,251 @@
+import dayjs from 'dayjs';
+import type { Envelope } from '@/api/envelope';
+import type { ConfigItem } from '@/store/auth';
+
+/** Wire contract of the task detail routes: answer shapes and request bodies. */
+
+export type Id = number | string;
+
+export interface TaskFile {
+  fileName?: string;
+  filePath?: string;
+}
+
+export interface SubTaskRow {
+  taskId: Id;
+  taskName?: string;
+  createdDate?: string;
+  isNewMessage?: boolean;
+}
+
+export interface TaskComment {
+  id: Id;
+  userId?: string;
+  avatarUrl?: string | null;
+  content?: string | null;
+  createdDate?: string;
+}
+
+export interface TaskRecord {
+  taskId: Id;
+  actionType?: number | string;
+  taskName?: string;
+  description?: string | null;
+  assigneeId?: string;
+  assigneeName?: string | null;
+  department?: string | null;
+  priority?: number | string | null;
+  taskTypeId?: number | string | null;
+  taskTypeCode?: string | null;
+  taskTypeName?: string | null;
+  status?: string;
+  statusDes?: string | null;
+  reporterId?: string | null;
+  supportId?: string | null;
+  supporterId?: string | null;
+  taget?: string | null;
+  startDate?: string | null;
+  endDate?: string | null;
+  actualEndTime?: string | null;
+  result?: string | null;
+  progress?: number | null;
+  point?: number | string | null;
+  extentionDate?: string | null;
+  createdBy?: string;
+}
+
+export interface TaskDetail {
+  detail: TaskRecord | null;
+  file: TaskFile[];
+  subTask: SubTaskRow[];
+  commentTask: TaskComment[];
+  lstForCondinate: ConfigItem[];
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const recordsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
+
+/** Reads a "getTaskDetail" answer; lists the service leaves out (or sends malformed) count as empty. */
+export function readTaskDetail(envelope: Envelope): TaskDetail {
+  return {
+    detail: isRecord(envelope.taskDetail) ? (envelope.taskDetail as TaskRecord) : null,
+    file: recordsOf<TaskFile>(envelope.taskFile),
+    subTask: recordsOf<SubTaskRow>(envelope.subTask),
+    commentTask: recordsOf<TaskComment>(envelope.commentTask),
+    lstForCondinate: recordsOf<ConfigItem>(envelope.lstRoleCondinate),
+  };
+}
+
+export type DetailViewCode = '1' | '2' | '3' | '4' | '7';
+const VIEW_CODES: readonly string[] = ['1', '2', '3', '4', '7'];
+
+/** The detail view for a record's action type (compared as its decimal text); null draws nothing. */
+export function detailViewCode(actionType: unknown): DetailViewCode | null {
+  if (typeof actionType !== 'number' && typeof actionType !== 'string') return null;
+  const text = String(actionType);
+  return VIEW_CODES.includes(text) ? (text as DetailViewCode) : null;
+}
+
+/** A record date shown in local time; an absent or unreadable date shows as the empty text. */
+export function formatRecordDate(value: unknown, format = 'DD/MM/YYYY'): string {
+  if (value === null || value === undefined || value === '') return '';
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const parsed = dayjs(value);
+  return parsed.isValid() ? parsed.format(format) : '';
+}
+
+/** "DD/MM/YYYY" → "YYYY-MM-DD" by its three parts; anything else is sent as the empty text. */
+export function toServiceDate(shown: string | null | undefined): string {
+  const parts = (shown ?? '').split('/');
+  if (parts.length !== 3 || parts.some((p) => p.trim() === '')) return '';
+  const [day, month, year] = parts;
+  return [year, month, day].join('-');
+}
+
+export const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
+
+/** The name of the session priority whose id is the record's priority (same type and value), else "None". */
+export function priorityName(priority: unknown, lstPriority: readonly ConfigItem[]): string {
+  const entry = lstPriority.find((p) => p?.id === priority);
+  return entry && present(entry.name) ? String(entry.name) : 'None';
+}
+
+// ---- request bodies ----
+
+export const updateCommentBody = (taskId: Id, reqUser: string | undefined) => ({ taskId, reqUser });
+export const getTaskDetailBody = (taskId: Id, reqUser: string | undefined) => ({ taskId, reqUser });
+
+export const newCommentBody = (taskId: Id, reqUser: string | undefined, content: string) => ({
+  taskId,
+  reqUser,
+  content,
+});
+
+export const updateCommentTaskBody = (
+  comment: TaskComment,
+  taskId: Id,
+  reqUser: string | undefined,
+  content: string,
+) => ({ commentId: comment.id, taskId, reqUser, content });
+
+export const UPDATE_SAVE = 1;
+export const UPDATE_FINISH = 2;
+
+/** "updateTask" carries no reqUser; the progress goes as held, unrounded. */
+export const updateTaskBody = (actionTypeId: typeof UPDATE_SAVE | typeof UPDATE_FINISH, taskId: Id, progress: number) => ({
+  actionTypeId,
+  taskId,
+  progress,
+});
+
+export const extensionDateBody = (taskId: Id, reqUser: string | undefined, shownDate: string) => ({
+  taskId,
+  reqUser,
+  dateExtension: toServiceDate(shownDate),
+});
+
+export const revertTaskBody = (reqUser: string | undefined, taskId: Id) => ({ reqUser, taskId });
+
+export const APPROVE = 1;
+export const REJECT = 2;
+
+export const decisionMessage = (actionTypeId: number) =>
+  `${actionTypeId === APPROVE ? 'Approve' : 'Reject'} task successful!`;
+
+/** The progress a view starts from: the record's, or 0 when it has none. */
+export function initialProgress(record: TaskRecord): number {
+  const value = typeof record.progress === 'string' ? Number(record.progress) : record.progress;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+// ---- approval of a new task ----
+
+export interface ApprovalForm {
+  taskName: string;
+  assignTo: ConfigItem | string;
+  taskType: ConfigItem | string;
+  priority: ConfigItem | string;
+  peopleCoordinate: string;
+}
+
+export interface ApproveTaskInput {
+  actionTypeId: typeof APPROVE | typeof REJECT;
+  detail: TaskRecord;
+  values: ApprovalForm;
+  startDate: string;
+  endDate: string;
+  fileName: string;
+  filePath: string;
+  note?: string;
+}
+
+const entryField = (value: ConfigItem | string | null | undefined, field: string): unknown =>
+  isRecord(value) ? value[field] : undefined;
+
+/**
+ * Body of "approveTask". The assignee picker cannot be changed; when the record's assignee is not
+ * among the session's people the field stays empty and the record's own assignee is sent.
+ */
+export function approveTaskBody(input: ApproveTaskInput): Record<string, unknown> {
+  const { actionTypeId, detail, values, note } = input;
+  const chosenAssignee = isRecord(values.assignTo)
+    ? values.assignTo.userName
+    : present(values.assignTo)
+      ? values.assignTo
+      : undefined;
+  const body: Record<string, unknown> = {
+    actionTypeId,
+    taskId: detail.taskId,
+    taskTypeId: entryField(values.taskType, 'id'),
+    taskTypeCode: entryField(values.taskType, 'code'),
+    taskName: values.taskName,
+    createBy: detail.createdBy,
+    assigneeId: present(chosenAssignee) ? chosenAssignee : detail.assigneeId,
+    reporterConcludeId: detail.reporterId,
+    supporterId: values.peopleCoordinate,
+    startDate: toServiceDate(input.startDate),
+    endDate: toServiceDate(input.endDate),
+    priorityId: entryField(values.priority, 'priority'),
+    description: detail.description,
+    fileName: input.fileName,
+    filePath: input.filePath,
+  };
+  if (note !== undefined && note !== '') body.note = note;
+  return body;
+}
+
+// ---- approval of a completion or an extension ----
+
+/** The leading whole number of the offer point text; null when it has none. */
+export function offerPoint(text: string | null | undefined): number | null {
+  const match = /^\s*([+-]?\d+)/.exec(text ?? '');
+  return match ? Number.parseInt(match[1], 10) : null;
+}
+
+/** The point text an approver starts from: the record's point, or "0" when it has none. */
+export const initialPointText = (point: unknown): string =>
+  point === null || point === undefined ? '0' : String(point);
+
+export interface DecisionCall {
+  route: 'completeTask' | 'approveExTask';
+  body: Record<string, unknown>;
+}
+
+/** What a decision of ACType3 sends, by the record's status; null sends nothing. */
+export function completionDecision(
+  status: string | undefined,
+  actionTypeId: typeof APPROVE | typeof REJECT,
+  input: { reqUser: string | undefined; taskId: Id; point: string; newDeadline: string },
+): DecisionCall | null {
+  const base = { reqUser: input.reqUser, actionTypeId, taskId: input.taskId, noteApprove: '' };
+  switch (status) {
+    case 'SUCCESS':
+    case 'FINISH_CO':
+      return { route: 'completeTask', body: { ...base, offerPoint: offerPoint(input.point) } };
+    case 'EXTENTION_DATE':
+    case 'EXTENTION_DATE_CO':
+      return { route: 'approveExTask', body: { ...base, extendDate: toServiceDate(input.newDeadline) } };
+    default:
+      return null;
+  }
+}
