@@ -68,7 +68,7 @@ export async function startService(overrides: Record<string, string> = {}): Prom
 }
 
 /** Each test file gets its own service (fresh database), started before its first test. */
-export function useService(overrides: Record<string, string> = {}) {
+export function serveFreshCompany(overrides: Record<string, string> = {}) {
   let service: ServiceHandle | undefined;
   base.beforeAll(async () => {
     service = await startService(overrides);

@@ -1,6 +1,6 @@
-import { alertBox, expect, openApp, pressAlertButton, signIn, test, useService } from './harness';
+import { alertBox, expect, openApp, pressAlertButton, signIn, test, serveFreshCompany } from './harness';
 
-useService();
+serveFreshCompany();
 
 test.describe('sign-in', () => {
   test('remember-me on: the next start opens the signed-in area directly', async ({ page }) => {

@@ -88,7 +88,7 @@ function TaskRowView({ task, position, variant = 'task', isTaskManager = false, 
             {task.taskName ?? ''}
           </Text>
           <View style={styles.statusLine}>
-            <Text style={[styles.date, { color }]} numberOfLines={1}>
+            <Text style={styles.date} numberOfLines={1}>
               {rowDateText(task, variant)}
             </Text>
             <View style={[styles.dot, { backgroundColor: color }]} testID="status-dot" />
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: { fontFamily: fonts.medium, fontSize: 14, color: colors.title },
   statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  date: { fontFamily: fonts.regular, fontSize: 12, flexShrink: 1 },
+  date: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, flexShrink: 1 },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 6 },
   statusText: { fontFamily: fonts.regular, fontSize: 12, flexShrink: 1, flexGrow: 1 },
   comment: { width: 16, height: 16, marginLeft: 8 },

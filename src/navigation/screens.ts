@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ChangePassword } from '@/screens/core/ChangePassword';
 import { Login } from '@/screens/core/Login';
 import { DrawerNavigator } from './DrawerNavigator';
 import type { RouteName } from './types';
@@ -7,4 +8,5 @@ import type { RouteName } from './types';
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Login,
   Drawer: DrawerNavigator,
+  ChangePassword,
 };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -23,8 +23,6 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
   const savedPassWord = useAppSelector((s) => s.auth.passWord);
   const form = useForm({ username: '', password: '' });
   const [isRemember, setRemember] = useState(true);
-  const remember = useRef(isRemember);
-  remember.current = isRemember;
 
   useEffect(() => {
     if (savedUserName) form.setValue('username', savedUserName);
@@ -53,8 +51,8 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
                 avatarUrl: data.avatarUrl,
                 fullName: data.fullName,
                 userName: username,
-                passWord: remember.current ? password : '',
-                isLogged: remember.current,
+                passWord: isRemember ? password : '',
+                isLogged: isRemember,
               }),
             );
             navigation.dispatch(StackActions.replace('Drawer'));

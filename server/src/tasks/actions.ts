@@ -1,0 +1,366 @@
+import { type Clock } from '../clock';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
+import { fail } from '../errors';
+import { cleanFileName, getFile } from '../files';
+import { ACTION_TYPE, createNotification } from '../notify';
+import { getUserById, getUserByName, type User } from '../users';
+import { actionTypeFor, approverFor, type TaskState } from './rules';
+import { belowSet, canView, loadFiles, loadTask, pendingExtension, type TaskRow } from './store';
+
+export const TASK_NOT_FOUND = 'Task not found!';
+
+/** "DD/MM/YYYY" of a "YYYY-MM-DD" date, for messages. */
+export function shownDate(date: string): string {
+  const [year, month, day] = date.split('-');
+  return `${day}/${month}/${year}`;
+}
+
+/** A "YYYY-MM-DD" calendar date that exists; anything else is refused with a clear message. */
+export function calendarDate(value: string, field: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
+  if (match) {
+    const [, y, m, d] = match.map(Number);
+    const date = new Date(Date.UTC(y, m - 1, d));
+    if (date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d && y >= 1900) {
+      return value.trim();
+    }
+  }
+  return fail(`Invalid request: "${field}" must be a date written YYYY-MM-DD`);
+}
+
+/** The task if the user may see it; otherwise the same answer as for a task that does not exist. */
+export function visibleTask(db: Db, user: User, taskId: number): TaskRow {
+  const task = loadTask(db, taskId, user.id);
+  if (!task || !canView(db, task, user.id, belowSet(db, user.id))) return fail(TASK_NOT_FOUND, 404);
+  return task;
+}
+
+export function taskType(db: Db, id: number | undefined, code: string | undefined): { id: number; code: string } {
+  const byCode = code ? (db.prepare('SELECT id, code FROM task_types WHERE code = ?').get(code) as
+    | { id: number; code: string }
+    | undefined) : undefined;
+  if (code && !byCode) return fail(`Unknown task type "${code}"`);
+  const byId =
+    id === undefined
+      ? undefined
+      : (db.prepare('SELECT id, code FROM task_types WHERE id = ?').get(id) as { id: number; code: string } | undefined);
+  if (id !== undefined && !byId && !byCode) return fail('Unknown task type');
+  const type = byCode ?? byId;
+  if (!type) return fail('Please choose a task type');
+  return type;
+}
+
+/** Requests carry a priority entry's `priority`; the task keeps the entry's `id`. */
+export function priorityIdOf(db: Db, priority: number): number {
+  const row = db.prepare('SELECT id FROM priorities WHERE priority = ?').get(priority) as { id: number } | undefined;
+  if (!row) return fail('Unknown priority');
+  return row.id;
+}
+
+export function userNamed(db: Db, userName: string, role: string): User {
+  const user = getUserByName(db, userName);
+  if (!user) return fail(`Unknown ${role} "${userName}"`);
+  return user;
+}
+
+/** "a, b" → the distinct user names, in order. */
+export function splitUserNames(text: string): string[] {
+  const names = text
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  return [...new Set(names)];
+}
+
+export const MAX_COORDINATORS = 50;
+
+export function coordinatorUsers(db: Db, text: string, allowed: ReadonlySet<number>): User[] {
+  const names = splitUserNames(text);
+  if (names.length > MAX_COORDINATORS) fail(`A task can have at most ${MAX_COORDINATORS} coordinators`);
+  return names.map((name) => {
+    const person = userNamed(db, name, 'coordinator');
+    if (!allowed.has(person.id)) fail(`${person.fullName} cannot coordinate this task`);
+    return person;
+  });
+}
+
+/** The attachment pair of a form: both empty (no file) or a stored file the user may read. */
+export function attachment(
+  ctx: AppContext,
+  user: User,
+  filePath: string,
+  fileName: string,
+  taskId?: number,
+): { fileId: string; fileName: string } | null {
+  if (filePath === '' && fileName === '') return null;
+  if (filePath === '') return fail('The attachment has a name but no file; please attach it again');
+  const file = getFile(ctx.db, filePath);
+  if (!file || !ctx.fileAccess.canRead({ db: ctx.db, user, file, taskId })) {
+    return fail('The attached file was not found; please attach it again');
+  }
+  return { fileId: file.id, fileName: cleanFileName(fileName || file.originalName) };
+}
+
+export function setCoordinators(db: Db, taskId: number, people: readonly User[]): void {
+  db.prepare('DELETE FROM task_coordinators WHERE task_id = ?').run(taskId);
+  const insert = db.prepare('INSERT INTO task_coordinators (task_id, user_id, position) VALUES (?, ?, ?)');
+  people.forEach((person, index) => insert.run(taskId, person.id, index));
+}
+
+/** Replaces, removes or keeps the task's first file; further files stay as they are. */
+export function setFirstFile(db: Db, clock: Clock, taskId: number, file: { fileId: string; fileName: string } | null) {
+  const first = loadFiles(db, taskId)[0];
+  if (file === null) {
+    if (first) db.prepare('DELETE FROM task_files WHERE id = ?').run(first.id);
+    return;
+  }
+  if (first) {
+    db.prepare('UPDATE task_files SET file_id = ?, file_name = ? WHERE id = ?').run(file.fileId, file.fileName, first.id);
+    return;
+  }
+  const position = (
+    db.prepare('SELECT COALESCE(MIN(position), 1) - 1 AS p FROM task_files WHERE task_id = ?').get(taskId) as { p: number }
+  ).p;
+  db.prepare('INSERT INTO task_files (task_id, file_id, file_name, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    taskId,
+    file.fileId,
+    file.fileName,
+    position,
+    clock.now().getTime(),
+  );
+}
+
+export function approverOf(db: Db, assignee: User, reporterId: number | null, creatorId: number): number | null {
+  return approverFor({ assigneeId: assignee.id, reporterId, creatorId, assigneeManagerId: assignee.managerId });
+}
+
+/** Sends a task notification to each named person except the sender, once each. */
+export function notifyPeople(
+  ctx: AppContext,
+  from: User,
+  to: readonly (number | null | undefined)[],
+  taskId: number,
+  message: string,
+): void {
+  const sent = new Set<number>([from.id]);
+  for (const id of to) {
+    if (id === null || id === undefined || sent.has(id)) continue;
+    sent.add(id);
+    const person = getUserById(ctx.db, id);
+    if (!person) continue;
+    createNotification(ctx.db, ctx.clock, {
+      toUser: person.userName,
+      fromUser: from.userName,
+      actionType: ACTION_TYPE.TASK,
+      taskId,
+      message,
+    });
+  }
+}
+
+/** The people who follow a task's conversation. */
+export function followers(task: TaskRow): number[] {
+  return [task.assigneeId, task.creatorId, task.reporterId, task.approverId, ...task.coordinatorIds].filter(
+    (id): id is number => id !== null,
+  );
+}
+
+export function markUnreadFor(db: Db, taskId: number, people: readonly number[], except: number): void {
+  const insert = db.prepare('INSERT OR IGNORE INTO task_unread (user_id, task_id) VALUES (?, ?)');
+  for (const id of new Set(people)) if (id !== except) insert.run(id, taskId);
+}
+
+function moveTo(db: Db, clock: Clock, taskId: number, state: TaskState, extra: Record<string, unknown> = {}): void {
+  const columns = Object.keys(extra);
+  const sets = ['state = @state', 'updated_at = @now', ...columns.map((column) => `${column} = @${column}`)];
+  db.prepare(`UPDATE tasks SET ${sets.join(', ')} WHERE id = @id`).run({
+    ...extra,
+    state,
+    now: clock.now().getTime(),
+    id: taskId,
+  });
+}
+
+const quoted = (task: TaskRow) => `"${task.taskName}"`;
+
+/** Refuses a decision unless the task is in `state` and the user is its approver. */
+function mustDecide(task: TaskRow, user: User, state: TaskState, waitingFor: string): void {
+  if (task.approverId !== user.id) fail('Only the approver of this task can decide on it', 403);
+  if (task.state !== state) fail(`This task is not waiting for ${waitingFor}`, 409);
+}
+
+// Decisions. Each runs inside the caller's transaction, checks first, then changes and notifies.
+
+export function saveProgress(ctx: AppContext, user: User, task: TaskRow, progress: number, finish: boolean): void {
+  const { db, clock } = ctx;
+  if (task.assigneeId !== user.id) fail('Only the assignee can update the progress of this task', 403);
+  if (task.state !== 'PROCESSING') fail('This task is not in progress, so its progress cannot be changed', 409);
+  const now = clock.now().getTime();
+  if (!finish) {
+    moveTo(db, clock, task.id, 'PROCESSING', { progress });
+    return;
+  }
+  if (task.approverId === null) {
+    moveTo(db, clock, task.id, 'COMPLETED', { progress, finished_at: now, decided_by: null });
+    return;
+  }
+  moveTo(db, clock, task.id, 'WAIT_COMPLETE', { progress, finished_at: now });
+  notifyPeople(ctx, user, [task.approverId], task.id, `${user.fullName} finished ${quoted(task)}; it waits for your completion approval`);
+}
+
+export function requestExtension(ctx: AppContext, user: User, task: TaskRow, date: string, reason: string): void {
+  const { db, clock } = ctx;
+  if (task.assigneeId !== user.id) fail('Only the assignee can ask for a deadline extension', 403);
+  if (task.state !== 'PROCESSING') fail('An extension can only be asked for a task in progress', 409);
+  if (date <= task.endDate) fail(`The new deadline must be after the current deadline ${shownDate(task.endDate)}`);
+  const now = clock.now().getTime();
+  const direct = task.approverId === null;
+  db.prepare(
+    `INSERT INTO task_extensions (task_id, requested_by, requested_date, previous_end_date, reason, status, decided_date, created_at, decided_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(task.id, user.id, date, task.endDate, reason, direct ? 'APPROVED' : 'PENDING', direct ? date : null, now, direct ? now : null);
+  if (direct) {
+    moveTo(db, clock, task.id, 'PROCESSING', { end_date: date });
+    return;
+  }
+  moveTo(db, clock, task.id, 'WAIT_EXTENSION');
+  notifyPeople(
+    ctx,
+    user,
+    [task.approverId],
+    task.id,
+    `${user.fullName} asked to extend ${quoted(task)} to ${shownDate(date)}`,
+  );
+}
+
+export interface NewTaskCorrections {
+  taskName: string;
+  typeId: number;
+  priorityId: number | null;
+  startDate: string;
+  endDate: string;
+  coordinators: readonly User[];
+  file: { fileId: string; fileName: string } | null;
+}
+
+export function decideNewTask(
+  ctx: AppContext,
+  user: User,
+  task: TaskRow,
+  approve: boolean,
+  note: string,
+  corrections: NewTaskCorrections | null,
+): void {
+  const { db, clock } = ctx;
+  mustDecide(task, user, 'WAIT_APPROVE', 'approval');
+  const told = [task.assigneeId, task.creatorId];
+  if (!approve) {
+    if (note === '') fail('Please give the reason for the rejection');
+    moveTo(db, clock, task.id, 'REJECTED', { result: note, decided_by: user.id });
+    notifyPeople(ctx, user, told, task.id, `${user.fullName} rejected ${quoted(task)}: ${note}`);
+    return;
+  }
+  if (!corrections) return fail('The task details are missing');
+  if (corrections.endDate < corrections.startDate) fail('The end date cannot be before the start date');
+  moveTo(db, clock, task.id, 'PROCESSING', {
+    task_name: corrections.taskName,
+    task_type_id: corrections.typeId,
+    priority_id: corrections.priorityId,
+    start_date: corrections.startDate,
+    end_date: corrections.endDate,
+  });
+  setCoordinators(db, task.id, corrections.coordinators);
+  setFirstFile(db, clock, task.id, corrections.file);
+  notifyPeople(ctx, user, told, task.id, `${user.fullName} approved ${quoted(task)}`);
+  const added = corrections.coordinators.filter((person) => !task.coordinatorIds.includes(person.id));
+  notifyPeople(ctx, user, added.map((person) => person.id), task.id, `${user.fullName} added you as a coordinator of ${quoted(task)}`);
+}
+
+export function decideCompletion(
+  ctx: AppContext,
+  user: User,
+  task: TaskRow,
+  approve: boolean,
+  note: string,
+  point: number | null,
+): void {
+  const { db, clock } = ctx;
+  mustDecide(task, user, 'WAIT_COMPLETE', 'completion approval');
+  if (approve) {
+    moveTo(db, clock, task.id, 'COMPLETED', { point, decided_by: user.id, ...(note ? { result: note } : {}) });
+    notifyPeople(ctx, user, [task.assigneeId, task.creatorId], task.id, `${user.fullName} approved the completion of ${quoted(task)}`);
+    return;
+  }
+  moveTo(db, clock, task.id, 'PROCESSING', { finished_at: null, ...(note ? { result: note } : {}) });
+  notifyPeople(
+    ctx,
+    user,
+    [task.assigneeId],
+    task.id,
+    `${user.fullName} did not approve the completion of ${quoted(task)}; please continue it`,
+  );
+}
+
+export function decideExtension(ctx: AppContext, user: User, task: TaskRow, approve: boolean, date: string | null): void {
+  const { db, clock } = ctx;
+  mustDecide(task, user, 'WAIT_EXTENSION', 'an extension decision');
+  const request = pendingExtension(db, task.id);
+  const now = clock.now().getTime();
+  if (!approve) {
+    if (request) {
+      db.prepare("UPDATE task_extensions SET status = 'REJECTED', decided_by = ?, decided_at = ? WHERE id = ?").run(
+        user.id,
+        now,
+        request.id,
+      );
+    }
+    moveTo(db, clock, task.id, 'PROCESSING');
+    notifyPeople(ctx, user, [task.assigneeId], task.id, `${user.fullName} rejected the extension of ${quoted(task)}`);
+    return;
+  }
+  if (date === null) return fail('Please choose the new deadline');
+  if (date < task.endDate) fail(`The new deadline cannot be before the current deadline ${shownDate(task.endDate)}`);
+  if (request) {
+    db.prepare(
+      "UPDATE task_extensions SET status = 'APPROVED', decided_by = ?, decided_date = ?, decided_at = ? WHERE id = ?",
+    ).run(user.id, date, now, request.id);
+  }
+  moveTo(db, clock, task.id, 'PROCESSING', { end_date: date });
+  notifyPeople(
+    ctx,
+    user,
+    [task.assigneeId],
+    task.id,
+    `${user.fullName} extended ${quoted(task)} to ${shownDate(date)}`,
+  );
+}
+
+export function revertDecision(ctx: AppContext, user: User, task: TaskRow): void {
+  const { db, clock } = ctx;
+  if (actionTypeFor(task, user.id) !== 7) {
+    if (task.state === 'COMPLETED' || task.state === 'REJECTED') {
+      fail('Only the person who took the decision on this task can revert it', 403);
+    }
+    fail('This task has no decision to revert', 409);
+  }
+  if (task.state === 'COMPLETED') {
+    moveTo(db, clock, task.id, 'WAIT_COMPLETE', { point: null, decided_by: null });
+    notifyPeople(
+      ctx,
+      user,
+      [task.assigneeId],
+      task.id,
+      `${user.fullName} reverted the completion approval of ${quoted(task)}; it waits for approval again`,
+    );
+    return;
+  }
+  moveTo(db, clock, task.id, 'WAIT_APPROVE', { result: null, decided_by: null });
+  notifyPeople(
+    ctx,
+    user,
+    [task.assigneeId, task.creatorId],
+    task.id,
+    `${user.fullName} reverted the rejection of ${quoted(task)}; it waits for approval again`,
+  );
+}

@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, G } from 'react-native-svg';
+import { colors, fonts } from '@/navigation/theme';
+
+export interface DonutPart {
+  amount: number;
+  color: string;
+}
+
+export interface DonutChartProps {
+  size: number;
+  parts: DonutPart[];
+  centerTitle: string;
+  centerValue: string | number;
+}
+
+const INNER_RATIO = 0.7;
+
+/** A ring whose inner radius is 70 % of its outer one; a full grey ring while nothing is counted. */
+export function DonutChart({ size, parts, centerTitle, centerValue }: DonutChartProps) {
+  const outer = size / 2;
+  const width = outer * (1 - INNER_RATIO);
+  const radius = outer - width / 2;
+  const circumference = 2 * Math.PI * radius;
+  const total = parts.reduce((sum, p) => sum + Math.max(0, p.amount), 0);
+
+  let start = 0;
+  const arcs = parts
+    .filter((p) => p.amount > 0)
+    .map((p) => {
+      const length = (p.amount / total) * circumference;
+      const arc = { color: p.color, length, offset: -start };
+      start += length;
+      return arc;
+    });
+
+  return (
+    <View style={{ width: size, height: size }} testID="donut-chart">
+      <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+        {total === 0 ? (
+          <Circle cx={outer} cy={outer} r={radius} stroke={colors.gray} strokeWidth={width} fill="none" testID="donut-empty" />
+        ) : (
+          // Segments start at the top and run clockwise.
+          <G rotation={-90} origin={`${outer}, ${outer}`}>
+            {arcs.map((arc, i) => (
+              <Circle
+                key={i}
+                cx={outer}
+                cy={outer}
+                r={radius}
+                stroke={arc.color}
+                strokeWidth={width}
+                strokeDasharray={`${arc.length} ${circumference - arc.length}`}
+                strokeDashoffset={arc.offset}
+                fill="none"
+                testID="donut-segment"
+              />
+            ))}
+          </G>
+        )}
+      </Svg>
+      <View style={styles.center} pointerEvents="none">
+        <Text style={styles.centerTitle}>{centerTitle}</Text>
+        <Text style={styles.centerValue}>{centerValue}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centerTitle: { fontFamily: fonts.regular, fontSize: 11, color: colors.gray },
+  centerValue: { fontFamily: fonts.bold, fontSize: 20, color: colors.title },
+});

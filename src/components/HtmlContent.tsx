@@ -1,0 +1,77 @@
+import { memo, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import RenderHTML, {
+  type CSSPropertyNameList,
+  type DomVisitorCallbacks,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
+import { colors, fonts } from '@/navigation/theme';
+import { cleanAttributes, hasToggle, htmlToDraw, IGNORED_TAGS, isSafeLink } from './htmlContentRules';
+
+export interface HtmlContentProps {
+  content: string | null | undefined;
+  width?: number;
+  isAllowTable?: boolean;
+}
+
+// The renderer draws native text and views (no web view, nothing injected as markup on the web);
+// on top of that, anything that could run code or fetch remote content is dropped while parsing.
+const domVisitors: DomVisitorCallbacks = {
+  onElement(element) {
+    element.attribs = cleanAttributes(element.attribs ?? {});
+  },
+};
+
+const baseStyle: MixedStyleDeclaration = { fontSize: 14, fontFamily: fonts.regular, color: colors.text };
+const systemFonts = [fonts.regular, fonts.medium, fonts.bold];
+const ignoredStyles: CSSPropertyNameList = ['display', 'fontFamily'];
+const flush: MixedStyleDeclaration = { paddingLeft: 0, marginLeft: 0 };
+const tagsStyles: MixedStyleRecord = { ul: flush, ol: flush, li: flush, p: { marginTop: 0, marginBottom: 4 } };
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      if (isSafeLink(href)) Linking.openURL(href).catch(() => undefined);
+    },
+  },
+};
+
+const Html = memo(function Html({ html, width }: { html: string; width: number }) {
+  return (
+    <RenderHTML
+      source={{ html }}
+      contentWidth={width}
+      baseStyle={baseStyle}
+      systemFonts={systemFonts}
+      ignoredStyles={ignoredStyles}
+      ignoredDomTags={IGNORED_TAGS}
+      domVisitors={domVisitors}
+      tagsStyles={tagsStyles}
+      renderersProps={renderersProps}
+      enableExperimentalMarginCollapsing
+    />
+  );
+});
+
+/** An HTML text of the service, cut to 80 characters until expanded. */
+export function HtmlContent({ content, width, isAllowTable = false }: HtmlContentProps) {
+  const window = useWindowDimensions();
+  const [expanded, setExpanded] = useState(false);
+  const drawn = htmlToDraw(content, isAllowTable, expanded);
+  if (drawn === '') return null;
+  return (
+    <View>
+      <Html html={drawn} width={width ?? window.width} />
+      {hasToggle(content, drawn) ? (
+        <Pressable onPress={() => setExpanded((on) => !on)} accessibilityRole="link" hitSlop={6}>
+          <Text style={styles.toggle}>{expanded ? 'Hide detail' : 'View detail'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueText, marginTop: 2 },
+});

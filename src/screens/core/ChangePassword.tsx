@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { config } from '@/config';
+import { FormTextField } from '@/components/FormTextField';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useForm } from '@/components/useForm';
+import { colors, fonts } from '@/navigation/theme';
+import type { ScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import { t } from '@/texts';
+import { validateChangePassword, type ChangePasswordValues } from './passwordRule';
+
+type Props = ScreenProps<'ChangePassword'> & DataProviderProps;
+
+const EMPTY: ChangePasswordValues = { userName: '', oldPass: '', newPass: '', retypeNewPass: '' };
+
+function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }: Props) {
+  const form = useForm(EMPTY, validateChangePassword);
+
+  useEffect(() => {
+    if (profile.userName) form.setValue('userName', profile.userName);
+    // Filled once, when the screen opens; the user may still change it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendChange = () => {
+    const { userName, oldPass, newPass } = form.getValues();
+    postAPI('changePass', { reqUser: userName, oldPass, newPass }, (_error, data) => {
+      const message = typeof data.message === 'string' ? data.message : undefined;
+      showAlert(t('notify'), message, [{ text: 'OK', onPress: () => navigation.goBack() }]);
+    }, navigation);
+  };
+
+  const change = () => {
+    if (token?.access_token) {
+      sendChange();
+      return;
+    }
+    // Opened from the sign-in screen after a log-out there is no token: get the service account's
+    // first. It is stored right after this callback returns, so the change is sent a moment later.
+    getToken({ username: config.username, password: config.password, grant_type: 'password' }, () =>
+      queueMicrotask(sendChange),
+    );
+  };
+
+  return (
+    <View style={styles.container}>
+      <ScreenHeader title={t('changePass')} navigation={navigation} onlyTitle />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormTextField field={form.bind('userName')} label="userName" placeHolder="userName" />
+        <FormTextField field={form.bind('oldPass')} label="oldPass" placeHolder="oldPass" secureTextEntry />
+        <FormTextField field={form.bind('newPass')} label="newPass" placeHolder="newPass" secureTextEntry />
+        <FormTextField field={form.bind('retypeNewPass')} label="retypeNewPass" placeHolder="retypeNewPass" secureTextEntry />
+        <Pressable
+          style={[styles.button, !form.isValid && styles.disabled]}
+          onPress={change}
+          disabled={!form.isValid}
+          accessibilityRole="button"
+          accessibilityLabel="Change"
+          accessibilityState={{ disabled: !form.isValid }}
+        >
+          <Text style={styles.buttonText}>Change</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const ChangePassword = withDataProvider(ChangePasswordScreen);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 20 },
+  button: { backgroundColor: colors.blue, borderRadius: 8, paddingVertical: 13, alignItems: 'center', marginTop: 12 },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+});
