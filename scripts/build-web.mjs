@@ -23,7 +23,7 @@ if (url.protocol !== 'https:' && !['localhost', '127.0.0.1', '[::1]'].includes(u
   process.exit(1);
 }
 const outDir = process.argv[2] ?? 'dist';
-runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
   cwd: root,
   env: { ...process.env, NODE_ENV: 'production', EXPO_NO_TELEMETRY: '1', CI: '1' },
 });

@@ -87,7 +87,11 @@ export function contentDisposition(name: string, disposition: 'attachment' | 'in
 }
 
 export function removeQuietly(file: string): void {
-  fs.rm(file, { force: true }, () => undefined);
+  try {
+    fs.rmSync(file, { force: true });
+  } catch {
+    // already gone or unreadable: nothing more to clean
+  }
 }
 
 export const IMAGE_MIMES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const;

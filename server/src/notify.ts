@@ -82,17 +82,21 @@ export function createNotification(db: Db, clock: Clock, input: NewNotification)
   const from = input.fromUser === null ? null : getUserByName(db, input.fromUser);
   if (input.fromUser !== null && !from) throw new Error(`createNotification: unknown sender ${input.fromUser}`);
   const title = input.title ?? defaultTitle(input.actionType);
+  const createdAt = clock.now().getTime();
   const result = db
     .prepare(
       `INSERT INTO notifications (to_user_id, from_user_id, action_type, task_id, title, message, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
     )
-    .run(to.id, from?.id ?? null, input.actionType, input.taskId, title, input.message, clock.now().getTime());
+    .run(to.id, from?.id ?? null, input.actionType, input.taskId, title, input.message, createdAt);
   const id = Number(result.lastInsertRowid);
   const event: PushEvent = { title, body: input.message, taskId: input.taskId, actionType: input.actionType };
   setImmediate(() => {
     if (!db.open) return;
-    const stillThere = db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(id);
+    // A rolled-back row's id can be reused by a later insert, so compare the content too.
+    const stillThere = db
+      .prepare('SELECT 1 FROM notifications WHERE id = ? AND to_user_id = ? AND created_at = ? AND message = ? AND title = ?')
+      .get(id, to.id, createdAt, input.message, title);
     if (stillThere) notificationEvents(db).emit(`user:${to.id}`, event);
   });
   return id;

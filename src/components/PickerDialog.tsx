@@ -16,7 +16,12 @@ export function PickerDialog({ visible, title, onClose, children, footer }: Pick
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         {/* A sibling behind the card, so taps on the card never reach it. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" testID="picker-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          testID="picker-backdrop"
+        />
         <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -50,11 +55,29 @@ export function PickerRow({ text, selected, onPress }: PickerRowProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 440, maxHeight: '80%', backgroundColor: colors.white, borderRadius: 12, padding: 16 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    maxHeight: '80%',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+  },
   title: { fontFamily: fonts.bold, fontSize: 16, color: colors.title, marginBottom: 10, textAlign: 'center' },
   list: { flexGrow: 0 },
-  row: { paddingVertical: 12, paddingHorizontal: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
   rowSelected: { backgroundColor: '#E3F7EF' },
   rowText: { fontFamily: fonts.regular, fontSize: 15, color: colors.title },
   rowTextSelected: { color: colors.today, fontFamily: fonts.medium },

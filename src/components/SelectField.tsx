@@ -52,7 +52,11 @@ export function SelectField({ field, label, placeHolder, modalTitle, data, disab
       </Pressable>
       <PickerDialog visible={open} title={modalTitle ? t(modalTitle) : labelText} onClose={() => setOpen(false)}>
         {entries.map((entry, index) => (
-          <PickerRow key={`${entry?.id ?? ''}-${index}`} text={selectRowText(field.name, entry)} onPress={() => choose(entry)} />
+          <PickerRow
+            key={`${entry?.id ?? ''}-${index}`}
+            text={selectRowText(field.name, entry)}
+            onPress={() => choose(entry)}
+          />
         ))}
       </PickerDialog>
     </View>

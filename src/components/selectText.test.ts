@@ -11,7 +11,12 @@ describe('selectValueText', () => {
   it.each([
     { name: 'empty text shows the placeholder', field: 'assignTo', value: '', out: undefined },
     { name: 'a text stays unchanged', field: 'assignTo', value: 'staff1', out: 'staff1' },
-    { name: 'fullName first', field: 'assignTo', value: { fullName: 'Ann Lee', name: 'x', userName: 'ann' }, out: 'Ann Lee' },
+    {
+      name: 'fullName first',
+      field: 'assignTo',
+      value: { fullName: 'Ann Lee', name: 'x', userName: 'ann' },
+      out: 'Ann Lee',
+    },
     { name: 'then name', field: 'priority', value: { name: 'High', userName: 'u' }, out: 'High' },
     { name: 'then userName', field: 'assignTo', value: { userName: 'staff1' }, out: 'staff1' },
     { name: 'none of them', field: 'assignTo', value: { id: 3 }, out: undefined },

@@ -36,6 +36,6 @@ export function openRoute<R extends RouteName>(
     showAlert(NOT_AVAILABLE_TEXT);
     return false;
   }
-  navigation.dispatch(CommonActions.navigate({ name, params: params as object | undefined }));
+  navigation.dispatch(CommonActions.navigate(name, params as object | undefined));
   return true;
 }

@@ -2,6 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ConfigItem } from '@/store/auth';
+import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from '@/screens/tasks/taskDetail';
 
 /** An operation handed to an opened screen, run after it succeeds so the screen behind reloads. */
 export type Reload = () => void;
@@ -12,11 +14,11 @@ export type RootStackParamList = {
   ListDetail: { listTaskId?: unknown; title?: string; [param: string]: unknown } | undefined;
   DetailTask: { taskId: number | string; onReload?: Reload; isNew?: boolean };
   DetailSubTask: { taskId: number | string; onReload?: Reload; isNew?: boolean };
-  AddNewTask: { onReload?: Reload } | undefined;
+  AddNewTask: undefined;
   ListDetailPerson: { [param: string]: unknown } | undefined;
   ListApprove: { [param: string]: unknown } | undefined;
   ListNoti: { onBack?: Reload } | undefined;
-  EditTask: { taskId: number | string; onReload?: Reload; [param: string]: unknown };
+  EditTask: { taskId: number | string; onReload?: Reload };
   History: { [param: string]: unknown } | undefined;
   ChangePassword: undefined;
   TaskPointMonth: { [param: string]: unknown } | undefined;
@@ -30,7 +32,15 @@ export type RootStackParamList = {
   ListWithEditApproveReject: { [param: string]: unknown } | undefined;
   ListWithOnlyView: { [param: string]: unknown } | undefined;
   EditMonth: { [param: string]: unknown } | undefined;
-  AddSubTask: { [param: string]: unknown } | undefined;
+  // The parent's detail as the lists load it; only `detail` and `file` are read.
+  AddSubTask: {
+    detail: TaskRecord;
+    file?: TaskFile[];
+    actionType?: string;
+    subTask?: SubTaskRow[];
+    commentTask?: TaskComment[];
+    lstForCondinate?: ConfigItem[];
+  };
   AddMinusPoint: { [param: string]: unknown } | undefined;
   MinusPoint2: { [param: string]: unknown } | undefined;
   RateUser: { [param: string]: unknown } | undefined;

@@ -76,9 +76,9 @@ export function addTask(ctx: AppContext, user: User, input: AddTaskInput): numbe
   const reporterName = input.reporterConcludeId;
   let reporter: User | null = reporterName === '' ? null : userNamed(db, reporterName, 'person to report to');
   if (type.code === 'OWNER') {
-    if (assignee.id !== user.id) fail('An own task is assigned to yourself');
-    if (reporter && reporter.id !== user.id && kind !== ADD_KIND.FOR_APPROVAL) fail('An own task is reported to yourself');
     if (kind === ADD_KIND.FOR_APPROVAL) fail('An own task needs no approval; create it directly');
+    if (assignee.id !== user.id) fail('An own task is assigned to yourself');
+    if (reporter && reporter.id !== user.id) fail('An own task is reported to yourself');
   }
   if (kind === ADD_KIND.FOR_APPROVAL) {
     if (assignee.id !== user.id) fail('A task for approval is assigned to yourself');
@@ -208,11 +208,11 @@ export interface ApproveTaskInput {
   taskId: number;
   taskTypeId?: number;
   taskTypeCode?: string;
-  taskName?: string;
+  taskName: string;
   assigneeId?: string;
   supporterId: string;
-  startDate?: string;
-  endDate?: string;
+  startDate: string;
+  endDate: string;
   priorityId?: number;
   fileName: string;
   filePath: string;
@@ -222,8 +222,8 @@ export interface ApproveTaskInput {
 /** The approver's corrections of a new task, checked like the fields of a new task. */
 export function approvalCorrections(ctx: AppContext, user: User, task: TaskRow, input: ApproveTaskInput) {
   const { db } = ctx;
-  if (!input.taskName) return fail('Please enter the task name');
-  if (input.startDate === undefined || input.endDate === undefined) return fail('Please choose the start and end dates');
+  if (input.taskName === '') return fail('Please enter the task name');
+  if (input.startDate === '' || input.endDate === '') return fail('Please choose the start and end dates');
   if (input.assigneeId !== undefined && input.assigneeId !== task.assigneeUser) {
     fail('The assignee of a task waiting for approval cannot be changed');
   }

@@ -1,5 +1,381 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { fail } from '../errors';
+import { markItemRead } from '../notify';
+import { avatarUrl } from '../publicUrl';
+import { defineRoute } from '../route';
+import { coordinatorPeople, toPerson } from '../users';
+import { v } from '../validate';
+import {
+  calendarDate,
+  decideCompletion,
+  decideExtension,
+  decideNewTask,
+  followers,
+  markUnreadFor,
+  notifyPeople,
+  requestExtension,
+  revertDecision,
+  saveProgress,
+  visibleTask,
+} from './actions';
+import { addTask, approvalCorrections, editTask } from './forms';
+import { taskHistory, taskManagerList, taskOverview, tasksByIds } from './lists';
+import { MAX_PROGRESS, managerPage, overviewTypeFilter } from './rules';
+import { belowSet, canView, loadFiles, loadTask, loadTexts, pendingExtension, taskEntry, wireTime } from './store';
+import { today } from '../clock';
 
-/** Registers the task-domain routes under /merchant. */
-export function registerTaskRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+const USER = v.text({ max: 100 });
+const NAME = v.text({ max: 500 });
+const DATE = v.text({ max: 10 });
+const HTML_MAX = 20_000;
+export const COMMENT_MAX = 5_000;
+const MAX_IDS = 50_000;
+const DECISION = v.oneOf([1, 2] as const);
+
+/** "1,2,3" → the distinct ids in order. */
+function idList(text: string): number[] {
+  const parts = text.split(',').map((part) => part.trim()).filter((part) => part !== '');
+  if (parts.some((part) => !/^\d{1,15}$/.test(part))) fail('Invalid request: "listId" must be task ids separated by ","');
+  if (parts.length > MAX_IDS) fail(`Invalid request: "listId" may name at most ${MAX_IDS} tasks`);
+  return [...new Set(parts.map(Number))];
+}
+
+function commentText(content: string): string {
+  if (content.trim() === '') fail('Please write a comment before sending it');
+  if (content.length > COMMENT_MAX) fail(`A comment can have at most ${COMMENT_MAX} characters`);
+  return content;
+}
+
+export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, clock } = ctx;
+  const inTransaction = <T>(work: () => T): T => db.transaction(work)();
+
+  // Whoever may see a task may download its attachments.
+  ctx.fileAccess.register(({ db: fileDb, user, file, taskId }) => {
+    const holders =
+      taskId === undefined
+        ? (fileDb.prepare('SELECT DISTINCT task_id AS id FROM task_files WHERE file_id = ? LIMIT 50').all(file.id) as {
+            id: number;
+          }[])
+        : (fileDb.prepare('SELECT task_id AS id FROM task_files WHERE file_id = ? AND task_id = ?').all(file.id, taskId) as {
+            id: number;
+          }[]);
+    if (holders.length === 0) return false;
+    const below = belowSet(fileDb, user.id);
+    return holders.some(({ id }) => {
+      const task = loadTask(fileDb, id, user.id);
+      return task !== null && canView(fileDb, task, user.id, below);
+    });
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getTaskOverView',
+    body: { reqUser: USER, roleCode: v.optional(v.text({ min: 0, max: 50 })), taskTypeId: v.id() },
+    handler: ({ body, user }) => {
+      if (body.taskTypeId > 3) fail('Invalid request: "taskTypeId" must be 0, 1, 2 or 3');
+      return taskOverview(db, clock, user.id, overviewTypeFilter(body.taskTypeId));
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getTaskManagerList',
+    body: { reqUser: USER, roleCode: v.optional(v.text({ min: 0, max: 50 })), taskTypeId: v.id() },
+    handler: ({ body, user }) => {
+      const page = managerPage(body.taskTypeId);
+      if (!page) return fail('Invalid request: "taskTypeId" must be 1, 2, 3 or 4');
+      return taskManagerList(db, clock, user.id, page);
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getListTaskDetail',
+    body: { reqUser: USER, listId: v.emptyable({ max: MAX_IDS * 16 }) },
+    handler: ({ body, user }) => tasksByIds(db, clock, user.id, idList(body.listId)),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getTaskHistoryList',
+    body: { reqUser: USER, roleCode: v.optional(v.text({ min: 0, max: 50 })) },
+    handler: ({ user }) => taskHistory(db, clock, user.id),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getTaskDetail',
+    body: { reqUser: USER, taskId: v.id() },
+    handler: ({ body, user, request }) => {
+      const task = visibleTask(db, user, body.taskId);
+      markItemRead(db, user.id, 'tasks', task.id);
+      const day = today(clock);
+      const texts = loadTexts(db, task.id);
+      const extension = pendingExtension(db, task.id);
+      const entry = taskEntry(task, user.id, day, clock);
+      const below = belowSet(db, user.id);
+      const subTask = (
+        db.prepare('SELECT id FROM tasks WHERE parent_id = ? ORDER BY id').all(task.id) as { id: number }[]
+      ).flatMap(({ id }) => {
+        const sub = loadTask(db, id, user.id);
+        return sub && canView(db, sub, user.id, below) ? [taskEntry(sub, user.id, day, clock)] : [];
+      });
+      const comments = db
+        .prepare(
+          `SELECT c.id, u.user_name AS userId, u.full_name AS fullName, u.avatar_file_id AS avatarFileId, c.content,
+                  c.created_at AS createdAt, c.updated_at AS updatedAt
+           FROM task_comments c JOIN users u ON u.id = c.user_id WHERE c.task_id = ? ORDER BY c.id`,
+        )
+        .all(task.id) as {
+        id: number;
+        userId: string;
+        fullName: string;
+        avatarFileId: string | null;
+        content: string;
+        createdAt: number;
+        updatedAt: number;
+      }[];
+      return {
+        taskDetail: {
+          ...entry,
+          description: texts.description,
+          taget: texts.target,
+          result: texts.result,
+          reporterId: task.reporterUser,
+          approverId: task.approverUser,
+          supportId: task.coordinatorUsers,
+          supporterId: task.coordinatorUsers,
+          actualEndTime: wireTime(clock, task.finishedAt),
+          point: task.point,
+          extentionDate: extension?.requestedDate ?? null,
+          extentionReason: extension?.reason ?? null,
+          createdBy: task.creatorUser,
+        },
+        taskFile: loadFiles(db, task.id).map(({ fileName, filePath }) => ({ fileName, filePath })),
+        subTask,
+        commentTask: comments.map((comment) => ({
+          id: comment.id,
+          userId: comment.userId,
+          fullName: comment.fullName,
+          avatarUrl: avatarUrl(ctx, request, comment.avatarFileId),
+          content: comment.content,
+          createdDate: wireTime(clock, comment.createdAt),
+          updatedDate: wireTime(clock, comment.updatedAt),
+        })),
+        lstRoleCondinate: coordinatorPeople(db, user).map(toPerson),
+      };
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'updateComment',
+    body: { reqUser: USER, taskId: v.id() },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const task = visibleTask(db, user, body.taskId);
+        db.prepare('DELETE FROM task_unread WHERE user_id = ? AND task_id = ?').run(user.id, task.id);
+        markItemRead(db, user.id, 'tasks', task.id);
+        return {};
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'newCommentTask',
+    body: { reqUser: USER, taskId: v.id(), content: v.text({ min: 0, max: COMMENT_MAX * 2, raw: true }) },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const task = visibleTask(db, user, body.taskId);
+        const content = commentText(body.content);
+        const now = clock.now().getTime();
+        const result = db
+          .prepare('INSERT INTO task_comments (task_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+          .run(task.id, user.id, content, now, now);
+        const people = followers(task);
+        markUnreadFor(db, task.id, people, user.id);
+        notifyPeople(ctx, user, people, task.id, `${user.fullName} commented on "${task.taskName}"`);
+        return { commentId: Number(result.lastInsertRowid) };
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'updateCommentTask',
+    body: {
+      reqUser: USER,
+      taskId: v.id(),
+      commentId: v.id(),
+      content: v.text({ min: 0, max: COMMENT_MAX * 2, raw: true }),
+    },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const task = visibleTask(db, user, body.taskId);
+        const comment = db
+          .prepare('SELECT user_id AS userId FROM task_comments WHERE id = ? AND task_id = ?')
+          .get(body.commentId, task.id) as { userId: number } | undefined;
+        if (!comment) return fail('This comment was not found on the task', 404);
+        if (comment.userId !== user.id) return fail('You can only edit your own comments', 403);
+        const content = commentText(body.content);
+        db.prepare('UPDATE task_comments SET content = ?, updated_at = ? WHERE id = ?').run(
+          content,
+          clock.now().getTime(),
+          body.commentId,
+        );
+        markUnreadFor(db, task.id, followers(task), user.id);
+        return {};
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'updateTask',
+    actingUser: false,
+    body: { actionTypeId: DECISION, taskId: v.id(), progress: v.number() },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        if (body.progress < 0 || body.progress > MAX_PROGRESS) {
+          fail(`Invalid request: "progress" must be between 0 and ${MAX_PROGRESS}`);
+        }
+        const task = visibleTask(db, user, body.taskId);
+        saveProgress(ctx, user, task, body.progress, body.actionTypeId === 2);
+        return {};
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'extensionDate',
+    body: {
+      reqUser: USER,
+      taskId: v.id(),
+      dateExtension: DATE,
+      reason: v.emptyable({ max: 2000 }),
+    },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const date = calendarDate(body.dateExtension, 'dateExtension');
+        const task = visibleTask(db, user, body.taskId);
+        requestExtension(ctx, user, task, date, body.reason);
+        return {};
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'approveTask',
+    actingUser: false,
+    body: {
+      actionTypeId: DECISION,
+      taskId: v.id(),
+      taskTypeId: v.optional(v.id()),
+      taskTypeCode: v.optional(v.text({ max: 50 })),
+      taskName: v.emptyable({ max: 500 }),
+      createBy: v.optional(USER),
+      assigneeId: v.optional(USER),
+      reporterConcludeId: v.optional(v.text({ min: 0, max: 100 })),
+      supporterId: v.emptyable({ max: 5000 }),
+      startDate: v.emptyable({ max: 10 }),
+      endDate: v.emptyable({ max: 10 }),
+      priorityId: v.optional(v.id()),
+      fileName: v.emptyable({ max: 255 }),
+      filePath: v.emptyable({ max: 100 }),
+      note: v.emptyable({ max: 2000 }),
+    },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const task = visibleTask(db, user, body.taskId);
+        const approve = body.actionTypeId === 1;
+        // Who decides is checked before the corrections, so a refusal names the real problem.
+        const deciding = approve && task.approverId === user.id && task.state === 'WAIT_APPROVE';
+        const corrections = deciding ? approvalCorrections(ctx, user, task, body) : null;
+        decideNewTask(ctx, user, task, approve, body.note, corrections);
+        return {};
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'completeTask',
+    body: {
+      reqUser: USER,
+      actionTypeId: DECISION,
+      taskId: v.id(),
+      noteApprove: v.emptyable({ max: 2000 }),
+      offerPoint: v.optional(v.number()),
+    },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const task = visibleTask(db, user, body.taskId);
+        decideCompletion(ctx, user, task, body.actionTypeId === 1, body.noteApprove, body.offerPoint ?? null);
+        return {};
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'approveExTask',
+    body: {
+      reqUser: USER,
+      actionTypeId: DECISION,
+      taskId: v.id(),
+      noteApprove: v.emptyable({ max: 2000 }),
+      extendDate: v.optional(DATE),
+    },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const task = visibleTask(db, user, body.taskId);
+        const approve = body.actionTypeId === 1;
+        const date = approve && body.extendDate !== undefined ? calendarDate(body.extendDate, 'extendDate') : null;
+        decideExtension(ctx, user, task, approve, date);
+        return {};
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'revertTask',
+    body: { reqUser: USER, taskId: v.id() },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        revertDecision(ctx, user, visibleTask(db, user, body.taskId));
+        return {};
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'addTask',
+    actingUser: 'createBy',
+    body: {
+      actionTypeId: v.id(),
+      taskTypeId: v.id(),
+      taskTypeCode: v.optional(v.text({ max: 50 })),
+      taskName: NAME,
+      createBy: USER,
+      assigneeId: USER,
+      reporterConcludeId: v.emptyable({ max: 100 }),
+      supporterId: v.emptyable({ max: 5000 }),
+      startDate: DATE,
+      endDate: DATE,
+      priorityId: v.id(),
+      description: v.text({ max: HTML_MAX, raw: true }),
+      filePath: v.emptyable({ max: 100 }),
+      fileName: v.emptyable({ max: 255 }),
+      target: v.optional(v.text({ min: 0, max: 2000 })),
+      parentId: v.optional(v.id()),
+    },
+    handler: ({ body, user }) => inTransaction(() => ({ taskId: addTask(ctx, user, body) })),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'editTask',
+    actingUser: false,
+    body: {
+      taskId: v.id(),
+      taskTypeId: v.optional(v.id()),
+      taskTypeCode: v.optional(v.text({ max: 50 })),
+      taskName: NAME,
+      assigneeId: USER,
+      startDate: DATE,
+      endDate: DATE,
+      priorityId: v.optional(v.id()),
+      description: v.text({ max: HTML_MAX, raw: true }),
+      supporterId: v.emptyable({ max: 5000 }),
+      fileName: v.emptyable({ max: 255 }),
+      filePath: v.emptyable({ max: 100 }),
+    },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        editTask(ctx, user, body);
+        return {};
+      }),
+  });
+}

@@ -78,6 +78,7 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
               onPress={() => setRemember((on) => !on)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: isRemember }}
+              aria-checked={isRemember}
               accessibilityLabel={t('rememberMe')}
             >
               <View style={[styles.box, isRemember ? styles.boxOn : styles.boxOff]}>

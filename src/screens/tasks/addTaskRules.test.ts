@@ -90,7 +90,7 @@ describe('visibleFields', () => {
     { kind: 'approveTask', type: '', out: { target: false, peopleReporter: true } },
     { kind: 'approveTask', type: OWNER_TYPE, out: { target: false, peopleReporter: false } },
     { kind: 'approveTask', type: CO_TYPE, out: { target: false, peopleReporter: true } },
-  ] as const)('$kind with $type.code', ({ kind, type, out }) => {
+  ] as const)('$kind with type "$type.code"', ({ kind, type, out }) => {
     expect(visibleFields(kind, type)).toEqual(out);
   });
 });
@@ -113,13 +113,29 @@ describe('buildAddTaskBody', () => {
       name: 'add OWNER: the user is assignee and reporter; empty target is null',
       kind: 'addTask',
       values: { taskType: OWNER_TYPE, assignTo: 'me' },
-      body: { ...common, actionTypeId: 1, taskTypeId: 1, taskTypeCode: 'OWNER', assigneeId: 'me', reporterConcludeId: 'me', target: null },
+      body: {
+        ...common,
+        actionTypeId: 1,
+        taskTypeId: 1,
+        taskTypeCode: 'OWNER',
+        assigneeId: 'me',
+        reporterConcludeId: 'me',
+        target: null,
+      },
     },
     {
       name: 'add CO: reporter chosen, target sent',
       kind: 'addTask',
       values: { taskType: CO_TYPE, peopleReporter: boss, target: 'Ten pages' },
-      body: { ...common, actionTypeId: 1, taskTypeId: 2, taskTypeCode: 'CO', assigneeId: 'ann', reporterConcludeId: 'boss', target: 'Ten pages' },
+      body: {
+        ...common,
+        actionTypeId: 1,
+        taskTypeId: 2,
+        taskTypeCode: 'CO',
+        assigneeId: 'ann',
+        reporterConcludeId: 'boss',
+        target: 'Ten pages',
+      },
     },
     {
       name: 'add OTHER: no reporterConcludeId',
@@ -131,35 +147,76 @@ describe('buildAddTaskBody', () => {
       name: 'add OTHER after a reporter was chosen under CO keeps it',
       kind: 'addTask',
       values: { taskType: OTHER_TYPE, peopleReporter: boss },
-      body: { ...common, actionTypeId: 1, taskTypeId: 3, taskTypeCode: 'OTHER', assigneeId: 'ann', reporterConcludeId: 'boss', target: null },
+      body: {
+        ...common,
+        actionTypeId: 1,
+        taskTypeId: 3,
+        taskTypeCode: 'OTHER',
+        assigneeId: 'ann',
+        reporterConcludeId: 'boss',
+        target: null,
+      },
     },
     {
       name: 'add with a code without rules: the user reports',
       kind: 'addTask',
       values: { taskType: { id: 7, code: 'MISC' }, peopleCoordinate: '' },
-      body: { ...common, supporterId: '', actionTypeId: 1, taskTypeId: 7, taskTypeCode: 'MISC', assigneeId: 'ann', reporterConcludeId: 'me', target: null },
+      body: {
+        ...common,
+        supporterId: '',
+        actionTypeId: 1,
+        taskTypeId: 7,
+        taskTypeCode: 'MISC',
+        assigneeId: 'ann',
+        reporterConcludeId: 'me',
+        target: null,
+      },
     },
     {
       name: 'approve OWNER: action 1, no target',
       kind: 'approveTask',
       values: { taskType: OWNER_TYPE, assignTo: { userName: 'me' } },
-      body: { ...common, actionTypeId: 1, taskTypeId: 1, taskTypeCode: 'OWNER', assigneeId: 'me', reporterConcludeId: 'me' },
+      body: {
+        ...common,
+        actionTypeId: 1,
+        taskTypeId: 1,
+        taskTypeCode: 'OWNER',
+        assigneeId: 'me',
+        reporterConcludeId: 'me',
+      },
     },
     {
       name: 'approve CO: action 2, reported to the chosen person',
       kind: 'approveTask',
       values: { taskType: CO_TYPE, assignTo: { userName: 'me' }, peopleReporter: boss },
-      body: { ...common, actionTypeId: 2, taskTypeId: 2, taskTypeCode: 'CO', assigneeId: 'me', reporterConcludeId: 'boss' },
+      body: {
+        ...common,
+        actionTypeId: 2,
+        taskTypeId: 2,
+        taskTypeCode: 'CO',
+        assigneeId: 'me',
+        reporterConcludeId: 'boss',
+      },
     },
     {
       name: 'sub-task: action 3 with the parent id',
       kind: 'subTask',
       parentId: 41,
       values: { taskType: OWNER_TYPE },
-      body: { ...common, actionTypeId: 3, taskTypeId: 1, taskTypeCode: 'OWNER', assigneeId: 'me', reporterConcludeId: 'me', parentId: 41 },
+      body: {
+        ...common,
+        actionTypeId: 3,
+        taskTypeId: 1,
+        taskTypeCode: 'OWNER',
+        assigneeId: 'me',
+        reporterConcludeId: 'me',
+        parentId: 41,
+      },
     },
   ])('$name', ({ kind, values, parentId, body }) => {
-    expect(buildAddTaskBody({ kind, values: { ...filled, ...values }, extras, userName: 'me', parentId })).toEqual(body);
+    expect(buildAddTaskBody({ kind, values: { ...filled, ...values }, extras, userName: 'me', parentId })).toEqual(
+      body,
+    );
   });
 
   it('sends the attachment pair as held', () => {
@@ -240,7 +297,13 @@ describe('presets', () => {
     presets.map((p) => ({ delay: p.delay, field: p.field, value: p.pick(lists) }));
 
   it('fills a sub-task from its parent at 300, 400 and 550 ms', () => {
-    const parent: TaskRecord = { taskId: 3, taskTypeCode: 'CO', priority: 2, supporterId: 'bo', description: '<p>x</p>' };
+    const parent: TaskRecord = {
+      taskId: 3,
+      taskTypeCode: 'CO',
+      priority: 2,
+      supporterId: 'bo',
+      description: '<p>x</p>',
+    };
     expect(run(subTaskPresets(parent))).toEqual([
       { delay: 300, field: 'taskType', value: CO_TYPE },
       { delay: 400, field: 'priority', value: HIGH },
@@ -256,7 +319,10 @@ describe('presets', () => {
 
   it.each([
     { record: { taskId: 1, taskTypeCode: 'OWNER', taskTypeId: 5 }, out: OWNER_TYPE },
-    { record: { taskId: 1, taskTypeCode: 'ODD', taskTypeId: 5, taskTypeName: 'Odd' }, out: { id: 5, name: 'Odd', code: 'ODD' } },
+    {
+      record: { taskId: 1, taskTypeCode: 'ODD', taskTypeId: 5, taskTypeName: 'Odd' },
+      out: { id: 5, name: 'Odd', code: 'ODD' },
+    },
     { record: { taskId: 1, taskTypeCode: 'ODD', taskTypeName: 'Odd' }, out: { id: 1, name: 'Odd', code: 'ODD' } },
   ])('type entry for code $record.taskTypeCode', ({ record, out }) => {
     expect(taskTypeEntryFor(record, lists.lstTaskType)).toEqual(out);
@@ -283,10 +349,17 @@ describe('presets', () => {
   });
 
   it.each([
-    { files: [{ fileName: 'a.pdf', filePath: 'p/a' }, { fileName: 'b.pdf', filePath: 'p/b' }], out: { fileName: 'a.pdf', filePath: 'p/a' } },
-    { files: [], out: { fileName: '', filePath: '' } },
-    { files: undefined, out: { fileName: '', filePath: '' } },
-  ])('first file pair of $files.length files', ({ files, out }) => {
+    {
+      name: 'two files',
+      files: [
+        { fileName: 'a.pdf', filePath: 'p/a' },
+        { fileName: 'b.pdf', filePath: 'p/b' },
+      ],
+      out: { fileName: 'a.pdf', filePath: 'p/a' },
+    },
+    { name: 'no files', files: [], out: { fileName: '', filePath: '' } },
+    { name: 'a missing list', files: undefined, out: { fileName: '', filePath: '' } },
+  ])('first file pair: $name', ({ files, out }) => {
     expect(firstFilePair(files)).toEqual(out);
   });
 });

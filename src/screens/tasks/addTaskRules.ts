@@ -104,7 +104,13 @@ function actionTypeIdFor(kind: TaskFormKind, code: string | undefined): number {
   return 1;
 }
 
-export function buildAddTaskBody({ kind, values, extras, userName, parentId }: AddTaskContext): Record<string, unknown> {
+export function buildAddTaskBody({
+  kind,
+  values,
+  extras,
+  userName,
+  parentId,
+}: AddTaskContext): Record<string, unknown> {
   const type = isEntry(values.taskType) ? values.taskType : {};
   const code = typeCodeOf(values.taskType);
   const priority = isEntry(values.priority) ? values.priority : {};

@@ -1,10 +1,12 @@
-import dayjs from 'dayjs';
+import { toServiceDate } from '@/components/dates';
 import type { Envelope } from '@/api/envelope';
 import type { ConfigItem } from '@/store/auth';
 
 /** Wire contract of the task detail routes: answer shapes and request bodies. */
 
 export type Id = number | string;
+
+export { formatRecordDate, toServiceDate } from '@/components/dates';
 
 export interface TaskFile {
   fileName?: string;
@@ -84,22 +86,6 @@ export function detailViewCode(actionType: unknown): DetailViewCode | null {
   if (typeof actionType !== 'number' && typeof actionType !== 'string') return null;
   const text = String(actionType);
   return VIEW_CODES.includes(text) ? (text as DetailViewCode) : null;
-}
-
-/** A record date shown in local time; an absent or unreadable date shows as the empty text. */
-export function formatRecordDate(value: unknown, format = 'DD/MM/YYYY'): string {
-  if (value === null || value === undefined || value === '') return '';
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const parsed = dayjs(value);
-  return parsed.isValid() ? parsed.format(format) : '';
-}
-
-/** "DD/MM/YYYY" → "YYYY-MM-DD" by its three parts; anything else is sent as the empty text. */
-export function toServiceDate(shown: string | null | undefined): string {
-  const parts = (shown ?? '').split('/');
-  if (parts.length !== 3 || parts.some((p) => p.trim() === '')) return '';
-  const [day, month, year] = parts;
-  return [year, month, day].join('-');
 }
 
 export const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';

@@ -47,3 +47,19 @@ export function fromCalendarDay(dateString: string, keepTimeOf: Dayjs): Dayjs {
   const day = dayjs(dateString, CALENDAR_FORMAT, true);
   return day.hour(keepTimeOf.hour()).minute(keepTimeOf.minute()).second(0);
 }
+
+/** A service date shown in local time; an absent or unreadable date shows as the empty text. */
+export function formatRecordDate(value: unknown, format = FIELD_FORMAT): string {
+  if (value === null || value === undefined || value === '') return '';
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const parsed = dayjs(value);
+  return parsed.isValid() ? parsed.format(format) : '';
+}
+
+/** "DD/MM/YYYY" → "YYYY-MM-DD" by its three parts; anything else is sent as the empty text. */
+export function toServiceDate(shown: string | null | undefined): string {
+  const parts = (shown ?? '').split('/');
+  if (parts.length !== 3 || parts.some((p) => p.trim() === '')) return '';
+  const [day, month, year] = parts;
+  return [year, month, day].join('-');
+}

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import type { Dayjs } from 'dayjs';
+import { colors, fonts } from '@/navigation/theme';
+import { calendarBound, calendarDay, fromCalendarDay, type DateInput } from './dates';
+
+export type DateMode = 'date' | 'time' | 'datetime';
+
+export interface DatePickerModalProps {
+  visible: boolean;
+  initial: Dayjs;
+  minDate?: DateInput;
+  maxDate?: DateInput;
+  format: string;
+  mode: DateMode;
+  onConfirm: (date: Dayjs) => void;
+  onCancel: () => void;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+function TimePart({ label, value, max, onChange }: { label: string; value: number; max: number; onChange: (n: number) => void }) {
+  const [text, setText] = useState(twoDigits(value));
+  return (
+    <TextInput
+      style={styles.time}
+      value={text}
+      keyboardType="number-pad"
+      maxLength={2}
+      accessibilityLabel={label}
+      onChangeText={(next) => {
+        const digits = next.replace(/\D/g, '');
+        setText(digits);
+        const n = Number(digits);
+        if (digits !== '' && n <= max) onChange(n);
+      }}
+      onBlur={() => setText(twoDigits(value))}
+    />
+  );
+}
+
+/** A month calendar (and, for times, hour and minute) with "Confirm" and "Cancel". */
+export function DatePickerModal({ visible, initial, minDate, maxDate, format, mode, onConfirm, onCancel }: DatePickerModalProps) {
+  const [picked, setPicked] = useState(initial);
+  const day = calendarDay(picked);
+  const withDate = mode !== 'time';
+  const withTime = mode !== 'date';
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Close" testID="date-picker-backdrop" />
+        <View style={styles.card} accessibilityViewIsModal>
+          {withDate ? (
+            <Calendar
+              testID="date-picker-calendar"
+              initialDate={day}
+              minDate={calendarBound(minDate, format)}
+              maxDate={calendarBound(maxDate, format)}
+              markedDates={{ [day]: { selected: true, selectedColor: colors.blue } }}
+              onDayPress={(d: DateData) => setPicked(fromCalendarDay(d.dateString, picked))}
+              theme={{ todayTextColor: colors.today, arrowColor: colors.blue }}
+            />
+          ) : null}
+          {withTime ? (
+            <View style={styles.timeRow}>
+              <TimePart label="Hour" value={picked.hour()} max={23} onChange={(h) => setPicked((p) => p.hour(h))} />
+              <Text style={styles.colon}>:</Text>
+              <TimePart label="Minute" value={picked.minute()} max={59} onChange={(m) => setPicked((p) => p.minute(m))} />
+            </View>
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+            <Pressable onPress={() => onConfirm(picked)} accessibilityRole="button" style={styles.button}>
+              <Text style={styles.confirm}>Confirm</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center', padding: 20 },
+  card: { width: '100%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 12, padding: 12 },
+  timeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
+  time: {
+    width: 56,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingVertical: 8,
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: 18,
+    color: colors.title,
+  },
+  colon: { fontFamily: fonts.bold, fontSize: 18, marginHorizontal: 8, color: colors.title },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: 16 },
+  cancel: { fontFamily: fonts.medium, fontSize: 15, color: colors.gray },
+  confirm: { fontFamily: fonts.bold, fontSize: 15, color: colors.today },
+});

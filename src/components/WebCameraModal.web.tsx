@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '@/navigation/theme';
+import { webCameraChannel, type CameraRequest } from '@/platform/webCameraChannel';
+
+const UNAVAILABLE_TEXT =
+  "The camera is not available. Allow camera access in your browser's site settings and check that a camera is connected.";
+
+function stopStream(stream: MediaStream | null) {
+  stream?.getTracks().forEach((track) => track.stop());
+}
+
+function captureFrame(video: HTMLVideoElement, quality: number): Promise<File | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext('2d');
+  if (!context || canvas.width === 0) return Promise.resolve(null);
+  context.drawImage(video, 0, 0, canvas.width, canvas.height);
+  return new Promise((resolve) =>
+    canvas.toBlob(
+      (blob) => resolve(blob ? new File([blob], `photo-${Date.now()}.jpg`, { type: 'image/jpeg' }) : null),
+      'image/jpeg',
+      quality,
+    ),
+  );
+}
+
+/** The browser's camera: a full-screen live view that takes one JPEG photo per request. */
+export function WebCameraModal() {
+  const [request, setRequest] = useState<CameraRequest | null>(null);
+  const [stream, setStream] = useState<MediaStream | null>(null);
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const [unavailable, setUnavailable] = useState(false);
+  const [capturing, setCapturing] = useState(false);
+
+  useEffect(
+    () =>
+      webCameraChannel.attach((next) =>
+        setRequest((previous) => {
+          previous?.resolve(null);
+          return next;
+        }),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    if (!request) return;
+    let active = true;
+    let opened: MediaStream | null = null;
+    setUnavailable(false);
+    if (!navigator.mediaDevices?.getUserMedia) {
+      setUnavailable(true);
+      return;
+    }
+    navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: request.facing }, audio: false })
+      .then((media) => {
+        opened = media;
+        if (active) setStream(media);
+        else stopStream(media);
+      })
+      .catch(() => active && setUnavailable(true));
+    return () => {
+      active = false;
+      stopStream(opened);
+      setStream(null);
+    };
+  }, [request]);
+
+  useEffect(() => {
+    if (!video || !stream) return;
+    video.srcObject = stream;
+    video.play().catch(() => undefined);
+  }, [video, stream]);
+
+  const finish = useCallback(
+    (photo: File | null) => {
+      request?.resolve(photo);
+      setRequest(null);
+      setCapturing(false);
+    },
+    [request],
+  );
+
+  const capture = async () => {
+    if (!video || !request || capturing) return;
+    setCapturing(true);
+    finish(await captureFrame(video, request.quality));
+  };
+
+  if (!request) return null;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => finish(null)}>
+      <View style={styles.screen} accessibilityLabel="Camera">
+        <View style={styles.preview}>
+          {unavailable ? (
+            <Text style={styles.message}>{UNAVAILABLE_TEXT}</Text>
+          ) : (
+            <>
+              <video ref={setVideo} autoPlay playsInline muted style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+              {stream ? null : <ActivityIndicator style={styles.spinner} color={colors.white} size="large" />}
+            </>
+          )}
+        </View>
+        <View style={styles.controls}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => finish(null)} style={styles.side}>
+            <Text style={styles.cancel}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Take photo"
+            disabled={!stream || capturing}
+            onPress={capture}
+            style={[styles.shutter, (!stream || capturing) && styles.disabled]}
+          >
+            <View style={styles.shutterInner} />
+          </Pressable>
+          <View style={styles.side} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  preview: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { position: 'absolute' },
+  message: { color: colors.white, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center', padding: 24 },
+  controls: {
+    height: 120,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+  },
+  side: { width: 80 },
+  cancel: { color: colors.white, fontFamily: fonts.medium, fontSize: 16 },
+  shutter: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 4,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.white },
+  disabled: { opacity: 0.4 },
+});

@@ -1,0 +1,88 @@
+import { Platform } from 'react-native';
+import { File, Paths } from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
+import {
+  evaluateUpload,
+  localPathOf,
+  mimeTypeOf,
+  safeFileName,
+  type DownloadOutcome,
+  type UploadOutcome,
+} from './fileRules';
+import type { UploadPart } from './files.types';
+import { postDownload, postUpload } from './transferClient';
+
+export type { DownloadOutcome, UploadOutcome, UploadPart };
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+/** Sends one file as the multipart part "file"; the networking layer streams it from its local path. */
+export async function upload(part: UploadPart, accessToken: string | undefined): Promise<UploadOutcome> {
+  const form = new FormData();
+  const filePart = {
+    uri: localPathOf(part.uri, Platform.OS),
+    name: part.filename,
+    // The networking layer refuses a file part without a media type.
+    type: part.type || mimeTypeOf(part.filename),
+  };
+  form.append('file', filePart as unknown as Blob);
+  if (part.withUri) form.append('uri', part.uri);
+  try {
+    const response = await postUpload(form, accessToken);
+    return evaluateUpload(response.data);
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return new TextEncoder().encode(typeof data === 'string' ? data : '');
+}
+
+/**
+ * Downloads a file into the documents directory under `name`, replacing a file of that name.
+ * The endpoint is a POST with a JSON body, which the platform's download task cannot send, so
+ * the answer arrives whole and is then written to the file.
+ */
+export async function downloadFile(name: string, body: object, accessToken: string | undefined): Promise<DownloadOutcome> {
+  let response;
+  try {
+    response = await postDownload(body, accessToken, 'arraybuffer');
+  } catch {
+    return { kind: 'failed' };
+  }
+  if (response.status !== 200) return { kind: 'rejected', status: response.status };
+  try {
+    const file = new File(Paths.document, safeFileName(name));
+    if (file.exists) file.delete();
+    file.create();
+    file.write(bytesOf(response.data));
+    return { kind: 'saved', path: file.uri };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/** Hands a saved file to the platform's viewer; false when nothing can show it. */
+export async function openFile(path: string): Promise<boolean> {
+  const type = mimeTypeOf(path);
+  try {
+    if (Platform.OS === 'android') {
+      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+        data: new File(path).contentUri,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+        type,
+      });
+      return true;
+    }
+    if (!(await Sharing.isAvailableAsync())) return false;
+    await Sharing.shareAsync(path, { mimeType: type });
+    return true;
+  } catch {
+    return false;
+  }
+}

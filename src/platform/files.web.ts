@@ -1,0 +1,66 @@
+import { evaluateUpload, safeFileName, type DownloadOutcome, type UploadOutcome } from './fileRules';
+import type { UploadPart } from './files.types';
+import { postDownload, postUpload } from './transferClient';
+
+export type { DownloadOutcome, UploadOutcome, UploadPart };
+
+// The browser's stand-in for the documents directory: the last download under each name.
+const savedFiles = new Map<string, Blob>();
+const URL_LIFETIME_MS = 60000;
+
+async function contentOf(part: UploadPart): Promise<Blob> {
+  if (part.file) return part.file;
+  const response = await fetch(part.uri);
+  return response.blob();
+}
+
+/** Sends one file as the multipart part "file"; the browser streams the picked file. */
+export async function upload(part: UploadPart, accessToken: string | undefined): Promise<UploadOutcome> {
+  try {
+    const content = await contentOf(part);
+    const typed = part.type && content.type !== part.type ? new Blob([content], { type: part.type }) : content;
+    const form = new FormData();
+    form.append('file', typed, part.filename);
+    if (part.withUri) form.append('uri', part.uri);
+    const response = await postUpload(form, accessToken);
+    return evaluateUpload(response.data);
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+export async function downloadFile(name: string, body: object, accessToken: string | undefined): Promise<DownloadOutcome> {
+  let response;
+  try {
+    response = await postDownload(body, accessToken, 'blob');
+  } catch {
+    return { kind: 'failed' };
+  }
+  if (response.status !== 200) return { kind: 'rejected', status: response.status };
+  const path = safeFileName(name);
+  const data = response.data;
+  savedFiles.set(path, data instanceof Blob ? data : new Blob([data as BlobPart]));
+  return { kind: 'saved', path };
+}
+
+function saveThroughLink(url: string, name: string) {
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+/** Shows a downloaded file in a new tab, or saves it when the browser blocks the tab. */
+export async function openFile(path: string): Promise<boolean> {
+  const blob = savedFiles.get(path);
+  if (!blob) return false;
+  const url = URL.createObjectURL(blob);
+  const tab = window.open(url, '_blank');
+  if (tab) tab.opener = null;
+  else saveThroughLink(url, path);
+  setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
+  return true;
+}
