@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AlertHost } from '@/components/AlertHost';
+import { WebCameraModal } from '@/components/WebCameraModal';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/fonts';
 import { startUpdateChecker } from '@/platform/updates';
@@ -37,6 +38,7 @@ export function App() {
         <Provider store={store}>
           <RootNavigator initialRouteName={store.getState().auth.isLogged ? 'Drawer' : 'Login'} />
           <AlertHost />
+          <WebCameraModal />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -26,10 +26,11 @@ export interface BuiltApp extends FastifyInstance {
   ctx: AppContext;
 }
 
-function loggerOptions(config: Config): FastifyServerOptions['logger'] {
+function loggerOptions(config: Config, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (!config.log) return false;
   return {
     level: 'info',
+    ...(stream ? { stream } : {}),
     // Requests are logged by method and path only: no headers (bearer tokens), no query strings
     // (stream tickets), and bodies are never logged.
     serializers: {
@@ -47,10 +48,16 @@ function loggerOptions(config: Config): FastifyServerOptions['logger'] {
   };
 }
 
-export async function buildApp(deps: { config: Config; db: Db; clock: Clock }): Promise<BuiltApp> {
+export async function buildApp(deps: {
+  config: Config;
+  db: Db;
+  clock: Clock;
+  /** Where log lines go when QW_LOG is on (standard output by default). */
+  logStream?: NodeJS.WritableStream;
+}): Promise<BuiltApp> {
   const { config, db, clock } = deps;
   const app = Fastify({
-    logger: loggerOptions(config),
+    logger: loggerOptions(config, deps.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     return503OnClosing: true,
@@ -81,7 +88,11 @@ export async function buildApp(deps: { config: Config; db: Db; clock: Clock }): 
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send(failure(415, 'Send the request body as JSON (Content-Type: application/json)'));
     }
-    if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+    if (
+      error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      error instanceof SyntaxError
+    ) {
       return reply.code(400).send(failure(400, 'The request body is not valid JSON'));
     }
     if (status >= 400 && status < 500) {

@@ -96,7 +96,9 @@ export function loadConfig(env: Env): Config {
 
   const publicUrl = text(env, 'QW_PUBLIC_URL') ?? null;
   if (publicUrl !== null && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/.test(publicUrl)) {
-    throw new ConfigError(`QW_PUBLIC_URL must be an http(s) address such as https://work.example.com, got "${publicUrl}".`);
+    throw new ConfigError(
+      `QW_PUBLIC_URL must be an http(s) address such as https://work.example.com, got "${publicUrl}".`,
+    );
   }
 
   return {

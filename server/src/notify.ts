@@ -95,7 +95,9 @@ export function createNotification(db: Db, clock: Clock, input: NewNotification)
     if (!db.open) return;
     // A rolled-back row's id can be reused by a later insert, so compare the content too.
     const stillThere = db
-      .prepare('SELECT 1 FROM notifications WHERE id = ? AND to_user_id = ? AND created_at = ? AND message = ? AND title = ?')
+      .prepare(
+        'SELECT 1 FROM notifications WHERE id = ? AND to_user_id = ? AND created_at = ? AND message = ? AND title = ?',
+      )
       .get(id, to.id, createdAt, input.message, title);
     if (stillThere) notificationEvents(db).emit(`user:${to.id}`, event);
   });

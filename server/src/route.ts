@@ -59,7 +59,8 @@ export function authenticate(
 
 /** Turns anything thrown by a handler into the failure envelope and sends it. */
 export function sendError(ctx: AppContext, reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof DomainError) return reply.code(error.status).send(failure(error.status, error.message, error.code));
+  if (error instanceof DomainError)
+    return reply.code(error.status).send(failure(error.status, error.message, error.code));
   if (error instanceof ValidationError) return reply.code(400).send(failure(400, error.message));
   ctx.log.error({ err: error }, 'route failed');
   return reply.code(500).send(failure(500, GENERIC_FAILURE));
@@ -82,7 +83,8 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
       const body = parseBody(definition.body, request.body);
       if (actingUser && auth.user) {
         const named = (body as Record<string, unknown>)[actingUser];
-        if (named !== undefined && named !== auth.user.userName) return reply.code(403).send(failure(403, NOT_YOUR_USER));
+        if (named !== undefined && named !== auth.user.userName)
+          return reply.code(403).send(failure(403, NOT_YOUR_USER));
       }
       const fields = await definition.handler({
         body,

@@ -27,16 +27,86 @@ const DEPARTMENTS = [
 ] as const;
 
 export const DEMO_USERS: readonly DemoUser[] = [
-  { userName: 'director', fullName: 'Olivia Grant', roleCode: 'DIRECTOR', roleName: 'Director', department: 'BOD', manager: null },
-  { userName: 'manager1', fullName: 'Marcus Hale', roleCode: 'MANAGER', roleName: 'Sales Manager', department: 'SALES', manager: 'director' },
-  { userName: 'manager2', fullName: 'Priya Nair', roleCode: 'MANAGER', roleName: 'Technology Manager', department: 'TECH', manager: 'director' },
-  { userName: 'staff1', fullName: 'Sam Carter', roleCode: 'STAFF', roleName: 'Sales Executive', department: 'SALES', manager: 'manager1' },
-  { userName: 'staff2', fullName: 'Nora Blake', roleCode: 'STAFF', roleName: 'Sales Executive', department: 'SALES', manager: 'manager1' },
-  { userName: 'staff3', fullName: 'Theo Walsh', roleCode: 'STAFF', roleName: 'Account Assistant', department: 'SALES', manager: 'manager1' },
-  { userName: 'staff4', fullName: 'Ivy Chen', roleCode: 'STAFF', roleName: 'Sales Executive', department: 'SALES', manager: 'manager1' },
-  { userName: 'staff5', fullName: 'Leo Park', roleCode: 'STAFF', roleName: 'Developer', department: 'TECH', manager: 'manager2' },
-  { userName: 'staff6', fullName: 'Mia Rossi', roleCode: 'STAFF', roleName: 'Developer', department: 'TECH', manager: 'manager2' },
-  { userName: 'staff7', fullName: 'Omar Haddad', roleCode: 'STAFF', roleName: 'Support Engineer', department: 'TECH', manager: 'manager2' },
+  {
+    userName: 'director',
+    fullName: 'Olivia Grant',
+    roleCode: 'DIRECTOR',
+    roleName: 'Director',
+    department: 'BOD',
+    manager: null,
+  },
+  {
+    userName: 'manager1',
+    fullName: 'Marcus Hale',
+    roleCode: 'MANAGER',
+    roleName: 'Sales Manager',
+    department: 'SALES',
+    manager: 'director',
+  },
+  {
+    userName: 'manager2',
+    fullName: 'Priya Nair',
+    roleCode: 'MANAGER',
+    roleName: 'Technology Manager',
+    department: 'TECH',
+    manager: 'director',
+  },
+  {
+    userName: 'staff1',
+    fullName: 'Sam Carter',
+    roleCode: 'STAFF',
+    roleName: 'Sales Executive',
+    department: 'SALES',
+    manager: 'manager1',
+  },
+  {
+    userName: 'staff2',
+    fullName: 'Nora Blake',
+    roleCode: 'STAFF',
+    roleName: 'Sales Executive',
+    department: 'SALES',
+    manager: 'manager1',
+  },
+  {
+    userName: 'staff3',
+    fullName: 'Theo Walsh',
+    roleCode: 'STAFF',
+    roleName: 'Account Assistant',
+    department: 'SALES',
+    manager: 'manager1',
+  },
+  {
+    userName: 'staff4',
+    fullName: 'Ivy Chen',
+    roleCode: 'STAFF',
+    roleName: 'Sales Executive',
+    department: 'SALES',
+    manager: 'manager1',
+  },
+  {
+    userName: 'staff5',
+    fullName: 'Leo Park',
+    roleCode: 'STAFF',
+    roleName: 'Developer',
+    department: 'TECH',
+    manager: 'manager2',
+  },
+  {
+    userName: 'staff6',
+    fullName: 'Mia Rossi',
+    roleCode: 'STAFF',
+    roleName: 'Developer',
+    department: 'TECH',
+    manager: 'manager2',
+  },
+  {
+    userName: 'staff7',
+    fullName: 'Omar Haddad',
+    roleCode: 'STAFF',
+    roleName: 'Support Engineer',
+    department: 'TECH',
+    manager: 'manager2',
+  },
 ];
 
 /** Users registered for timekeeping in the demo (the others see the registration screen). */
@@ -80,7 +150,15 @@ export function solidPng(width: number, height: number, [r, g, b]: [number, numb
   ]);
 }
 
-function storeDemoFile(db: Db, config: Config, ownerId: number, name: string, content: Buffer, mime: string, at: number) {
+function storeDemoFile(
+  db: Db,
+  config: Config,
+  ownerId: number,
+  name: string,
+  content: Buffer,
+  mime: string,
+  at: number,
+) {
   const id = newFileId();
   fs.mkdirSync(config.filesDir, { recursive: true });
   fs.writeFileSync(storedPath(config.filesDir, { id }), content, { mode: 0o600 });
@@ -104,7 +182,9 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
     if (isSeeded(db)) return;
     const departmentIds = new Map<string, number>();
     for (const department of DEPARTMENTS) {
-      const result = db.prepare('INSERT INTO departments (code, name) VALUES (?, ?)').run(department.code, department.name);
+      const result = db
+        .prepare('INSERT INTO departments (code, name) VALUES (?, ?)')
+        .run(department.code, department.name);
       departmentIds.set(department.code, Number(result.lastInsertRowid));
     }
     const userIds = new Map<string, number>();
@@ -135,8 +215,24 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
       const user = DEMO_USERS.find((u) => u.userName === userName) as DemoUser;
       const colour: [number, number, number] = [60 + index * 40, 120, 200 - index * 30];
       const face = storeDemoFile(db, config, idOf(userName), 'selfie.png', solidPng(96, 96, colour), 'image/png', now);
-      const front = storeDemoFile(db, config, idOf(userName), 'front-id.png', solidPng(120, 76, [200, 200, 210]), 'image/png', now);
-      const back = storeDemoFile(db, config, idOf(userName), 'back-id.png', solidPng(120, 76, [180, 180, 190]), 'image/png', now);
+      const front = storeDemoFile(
+        db,
+        config,
+        idOf(userName),
+        'front-id.png',
+        solidPng(120, 76, [200, 200, 210]),
+        'image/png',
+        now,
+      );
+      const back = storeDemoFile(
+        db,
+        config,
+        idOf(userName),
+        'back-id.png',
+        solidPng(120, 76, [180, 180, 190]),
+        'image/png',
+        now,
+      );
       const result = db
         .prepare(
           `INSERT INTO timekeeping_registrations
@@ -183,19 +279,99 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
        VALUES (?, ?, ?, '53.7960', '-1.5479', 0)`,
     ).run(idOf('manager1'), day, now - 3600_000);
 
-    seedTasks(db, clock);
+    seedTasks(db, clock, { filesDir: config.filesDir });
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.
-    const notes: { to: string; from: string | null; type: number; item: number | null; message: string; read: boolean; ago: number }[] = [
-      { to: 'manager1', from: 'staff1', type: ACTION_TYPE.REGISTRATION, item: registrationIds.get('staff1') ?? null, message: 'Sam Carter registered for timekeeping', read: true, ago: 30 * 24 * 60 },
-      { to: 'manager1', from: 'staff2', type: ACTION_TYPE.ATTENDANCE, item: attendanceIds.get('staff2') ?? null, message: 'Nora Blake recorded attendance and waits for your approval', read: false, ago: 20 * 60 },
-      { to: 'manager1', from: 'staff1', type: ACTION_TYPE.ATTENDANCE, item: attendanceIds.get('staff1') ?? null, message: 'Sam Carter recorded attendance and waits for your approval', read: false, ago: 15 * 60 },
-      { to: 'manager1', from: 'staff2', type: ACTION_TYPE.LEAVE, item: null, message: 'Nora Blake asked for one day of leave', read: false, ago: 90 },
-      { to: 'manager1', from: 'director', type: ACTION_TYPE.COMMUNICATION, item: 1, message: 'Olivia Grant posted "Quarterly all-hands on Friday"', read: true, ago: 2 * 24 * 60 },
-      { to: 'staff1', from: 'manager1', type: ACTION_TYPE.REGISTRATION, item: registrationIds.get('staff1') ?? null, message: 'Your timekeeping registration was approved', read: true, ago: 29 * 24 * 60 },
-      { to: 'staff1', from: 'manager1', type: ACTION_TYPE.ATTENDANCE, item: attendanceIds.get('staff1') ?? null, message: 'Your attendance was recorded and waits for approval', read: false, ago: 12 * 60 },
-      { to: 'staff1', from: 'manager1', type: ACTION_TYPE.LEAVE, item: null, message: 'Your leave request was approved', read: true, ago: 3 * 24 * 60 },
-      { to: 'staff1', from: 'director', type: ACTION_TYPE.COMMUNICATION, item: 1, message: 'Olivia Grant posted "Quarterly all-hands on Friday"', read: false, ago: 2 * 24 * 60 },
+    const notes: {
+      to: string;
+      from: string | null;
+      type: number;
+      item: number | null;
+      message: string;
+      read: boolean;
+      ago: number;
+    }[] = [
+      {
+        to: 'manager1',
+        from: 'staff1',
+        type: ACTION_TYPE.REGISTRATION,
+        item: registrationIds.get('staff1') ?? null,
+        message: 'Sam Carter registered for timekeeping',
+        read: true,
+        ago: 30 * 24 * 60,
+      },
+      {
+        to: 'manager1',
+        from: 'staff2',
+        type: ACTION_TYPE.ATTENDANCE,
+        item: attendanceIds.get('staff2') ?? null,
+        message: 'Nora Blake recorded attendance and waits for your approval',
+        read: false,
+        ago: 20 * 60,
+      },
+      {
+        to: 'manager1',
+        from: 'staff1',
+        type: ACTION_TYPE.ATTENDANCE,
+        item: attendanceIds.get('staff1') ?? null,
+        message: 'Sam Carter recorded attendance and waits for your approval',
+        read: false,
+        ago: 15 * 60,
+      },
+      {
+        to: 'manager1',
+        from: 'staff2',
+        type: ACTION_TYPE.LEAVE,
+        item: null,
+        message: 'Nora Blake asked for one day of leave',
+        read: false,
+        ago: 90,
+      },
+      {
+        to: 'manager1',
+        from: 'director',
+        type: ACTION_TYPE.COMMUNICATION,
+        item: 1,
+        message: 'Olivia Grant posted "Quarterly all-hands on Friday"',
+        read: true,
+        ago: 2 * 24 * 60,
+      },
+      {
+        to: 'staff1',
+        from: 'manager1',
+        type: ACTION_TYPE.REGISTRATION,
+        item: registrationIds.get('staff1') ?? null,
+        message: 'Your timekeeping registration was approved',
+        read: true,
+        ago: 29 * 24 * 60,
+      },
+      {
+        to: 'staff1',
+        from: 'manager1',
+        type: ACTION_TYPE.ATTENDANCE,
+        item: attendanceIds.get('staff1') ?? null,
+        message: 'Your attendance was recorded and waits for approval',
+        read: false,
+        ago: 12 * 60,
+      },
+      {
+        to: 'staff1',
+        from: 'manager1',
+        type: ACTION_TYPE.LEAVE,
+        item: null,
+        message: 'Your leave request was approved',
+        read: true,
+        ago: 3 * 24 * 60,
+      },
+      {
+        to: 'staff1',
+        from: 'director',
+        type: ACTION_TYPE.COMMUNICATION,
+        item: 1,
+        message: 'Olivia Grant posted "Quarterly all-hands on Friday"',
+        read: false,
+        ago: 2 * 24 * 60,
+      },
     ];
     for (const note of notes) {
       const id = createNotification(db, clock, {

@@ -9,20 +9,7 @@ export const UNSUPPORTED_TYPE =
 export const CONTENT_MISMATCH = "The file's content does not match its type";
 
 type Kind =
-  | 'jpeg'
-  | 'png'
-  | 'gif'
-  | 'webp'
-  | 'heic'
-  | 'pdf'
-  | 'docx'
-  | 'xlsx'
-  | 'pptx'
-  | 'doc'
-  | 'xls'
-  | 'ppt'
-  | 'txt'
-  | 'csv';
+  'jpeg' | 'png' | 'gif' | 'webp' | 'heic' | 'pdf' | 'docx' | 'xlsx' | 'pptx' | 'doc' | 'xls' | 'ppt' | 'txt' | 'csv';
 
 const MIME: Record<Kind, string> = {
   jpeg: 'image/jpeg',
@@ -92,7 +79,6 @@ function isText(head: Buffer, complete: boolean): boolean {
   } catch {
     return false;
   }
-  // eslint-disable-next-line no-control-regex
   return !/[\u0001-\u0008\u000e-\u001a\u001c-\u001f\u007f]/.test(sample.toString('utf8'));
 }
 

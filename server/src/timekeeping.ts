@@ -35,9 +35,8 @@ export interface RegistrationRow {
 /** The user's registration unless it was rejected (a rejected user registers again). */
 export function activeRegistration(ctx: AppContext, userId: number): RegistrationRow | null {
   return (
-    (ctx.db
-      .prepare('SELECT * FROM timekeeping_registrations WHERE user_id = ? AND status != 2')
-      .get(userId) as RegistrationRow | undefined) ?? null
+    (ctx.db.prepare('SELECT * FROM timekeeping_registrations WHERE user_id = ? AND status != 2').get(userId) as
+      RegistrationRow | undefined) ?? null
   );
 }
 

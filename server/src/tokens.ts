@@ -33,13 +33,17 @@ export function findSession(ctx: AppContext, token: string): Session | null {
 /** Binds a token to the user who proved their password; from then on it lives for the bound lifetime. */
 export function bindSession(ctx: AppContext, session: Session, userId: number): void {
   const expiresAt = ctx.clock.now().getTime() + ctx.config.tokenTtlSeconds * 1000;
-  ctx.db.prepare('UPDATE access_tokens SET user_id = ?, expires_at = ? WHERE id = ?').run(userId, expiresAt, session.tokenId);
+  ctx.db
+    .prepare('UPDATE access_tokens SET user_id = ?, expires_at = ? WHERE id = ?')
+    .run(userId, expiresAt, session.tokenId);
   session.userId = userId;
   session.expiresAt = expiresAt;
 }
 
 export function revokeSession(ctx: AppContext, session: Session): void {
-  ctx.db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ?').run(ctx.clock.now().getTime(), session.tokenId);
+  ctx.db
+    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ?')
+    .run(ctx.clock.now().getTime(), session.tokenId);
 }
 
 /** The bearer credential of a request, or null. */

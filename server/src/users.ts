@@ -38,11 +38,14 @@ export function getUserById(db: Db, id: number): User | null {
 }
 
 export function getUserByName(db: Db, userName: string): User | null {
-  return (db.prepare(`${SELECT_USER} WHERE u.user_name = ? AND u.active = 1`).get(userName) as User | undefined) ?? null;
+  return (
+    (db.prepare(`${SELECT_USER} WHERE u.user_name = ? AND u.active = 1`).get(userName) as User | undefined) ?? null
+  );
 }
 
 export function getPasswordHash(db: Db, userId: number): string | null {
-  const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string } | undefined;
+  const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as
+    { password_hash: string } | undefined;
   return row?.password_hash ?? null;
 }
 

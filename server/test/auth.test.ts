@@ -47,15 +47,57 @@ describe('oauth/token', () => {
     assert.ok(stored.every((row) => row.token_hash !== body.access_token));
   });
 
-  const refusals: { name: string; form: Record<string, string>; auth: string | undefined; status: number; error: string }[] = [
+  const refusals: {
+    name: string;
+    form: Record<string, string>;
+    auth: string | undefined;
+    status: number;
+    error: string;
+  }[] = [
     { name: 'no client credentials', form: goodForm, auth: undefined, status: 401, error: 'invalid_client' },
-    { name: 'wrong client secret', form: goodForm, auth: basicAuth('test-client', 'wrong'), status: 401, error: 'invalid_client' },
-    { name: 'unknown client id', form: goodForm, auth: basicAuth('other', 'test-client-secret-value'), status: 401, error: 'invalid_client' },
+    {
+      name: 'wrong client secret',
+      form: goodForm,
+      auth: basicAuth('test-client', 'wrong'),
+      status: 401,
+      error: 'invalid_client',
+    },
+    {
+      name: 'unknown client id',
+      form: goodForm,
+      auth: basicAuth('other', 'test-client-secret-value'),
+      status: 401,
+      error: 'invalid_client',
+    },
     { name: 'garbled Basic header', form: goodForm, auth: 'Basic %%%', status: 401, error: 'invalid_client' },
-    { name: 'other grant type', form: { ...goodForm, grant_type: 'client_credentials' }, auth: basicAuth(), status: 400, error: 'unsupported_grant_type' },
-    { name: 'no grant type', form: { username: TEST_SERVICE_USER, password: TEST_SERVICE_PASSWORD }, auth: basicAuth(), status: 400, error: 'invalid_request' },
-    { name: 'wrong service password', form: { ...goodForm, password: 'nope' }, auth: basicAuth(), status: 400, error: 'invalid_grant' },
-    { name: 'a staff user instead of the service account', form: { ...goodForm, username: 'staff1', password: DEMO_PASSWORD }, auth: basicAuth(), status: 400, error: 'invalid_grant' },
+    {
+      name: 'other grant type',
+      form: { ...goodForm, grant_type: 'client_credentials' },
+      auth: basicAuth(),
+      status: 400,
+      error: 'unsupported_grant_type',
+    },
+    {
+      name: 'no grant type',
+      form: { username: TEST_SERVICE_USER, password: TEST_SERVICE_PASSWORD },
+      auth: basicAuth(),
+      status: 400,
+      error: 'invalid_request',
+    },
+    {
+      name: 'wrong service password',
+      form: { ...goodForm, password: 'nope' },
+      auth: basicAuth(),
+      status: 400,
+      error: 'invalid_grant',
+    },
+    {
+      name: 'a staff user instead of the service account',
+      form: { ...goodForm, username: 'staff1', password: DEMO_PASSWORD },
+      auth: basicAuth(),
+      status: 400,
+      error: 'invalid_grant',
+    },
   ];
   for (const [index, c] of refusals.entries()) {
     it(`refuses ${c.name} with a standard OAuth error`, async () => {
@@ -104,7 +146,12 @@ describe('tokens, binding and expiry', () => {
   });
 
   it('answers the 401 envelope without a token, with an unknown one, or a malformed header', async () => {
-    for (const authorization of [undefined, 'Bearer abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG', 'Bearer', 'Token xyz']) {
+    for (const authorization of [
+      undefined,
+      'Bearer abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG',
+      'Bearer',
+      'Token xyz',
+    ]) {
       const res = await t.app.inject({
         method: 'POST',
         url: '/merchant/countNotify',
@@ -201,16 +248,36 @@ describe('checkLogin', () => {
       const res = await call(t.app, 'checkLogin', { userName: 'staff5', passWord: 'Bad@pass1' }, token, `10.2.0.${i}`);
       assert.equal(res.json().message, 'Incorrect username or password');
     }
-    const blocked = await call(t.app, 'checkLogin', { userName: 'staff5', passWord: DEMO_PASSWORD }, token, '10.2.0.99');
+    const blocked = await call(
+      t.app,
+      'checkLogin',
+      { userName: 'staff5', passWord: DEMO_PASSWORD },
+      token,
+      '10.2.0.99',
+    );
     assert.equal(blocked.statusCode, 429);
     assert.equal(blocked.json().message, 'Too many failed sign-in attempts, try again in a minute');
     // another user is not affected
     assert.equal(
-      (await call(t.app, 'checkLogin', { userName: 'staff6', passWord: DEMO_PASSWORD }, await serviceToken(t.app), '10.2.0.99')).json().responseCode,
+      (
+        await call(
+          t.app,
+          'checkLogin',
+          { userName: 'staff6', passWord: DEMO_PASSWORD },
+          await serviceToken(t.app),
+          '10.2.0.99',
+        )
+      ).json().responseCode,
       '200',
     );
     t.clock.advance(60_000);
-    const later = await call(t.app, 'checkLogin', { userName: 'staff5', passWord: DEMO_PASSWORD }, await serviceToken(t.app), '10.2.0.99');
+    const later = await call(
+      t.app,
+      'checkLogin',
+      { userName: 'staff5', passWord: DEMO_PASSWORD },
+      await serviceToken(t.app),
+      '10.2.0.99',
+    );
     assert.equal(later.json().responseCode, '200');
   });
 

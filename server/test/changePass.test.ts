@@ -33,7 +33,12 @@ describe('changePass', () => {
 
   it('works with an unbound token (from the sign-in screen) and the new password signs in', async () => {
     const token = await serviceToken(t.app);
-    const res = await call(t.app, 'changePass', { reqUser: 'staff2', oldPass: DEMO_PASSWORD, newPass: 'Fresh#pass42' }, token);
+    const res = await call(
+      t.app,
+      'changePass',
+      { reqUser: 'staff2', oldPass: DEMO_PASSWORD, newPass: 'Fresh#pass42' },
+      token,
+    );
     assert.equal(res.json().responseCode, '200');
     assert.equal(res.json().message, 'Change password successful!');
     await assert.rejects(signIn(t.app, 'staff2', DEMO_PASSWORD));
@@ -42,7 +47,12 @@ describe('changePass', () => {
 
   it('refuses a wrong old password with the sign-in message and changes nothing', async () => {
     const token = await serviceToken(t.app);
-    const res = await call(t.app, 'changePass', { reqUser: 'staff3', oldPass: 'Wrong@pass1', newPass: 'Fresh#pass42' }, token);
+    const res = await call(
+      t.app,
+      'changePass',
+      { reqUser: 'staff3', oldPass: 'Wrong@pass1', newPass: 'Fresh#pass42' },
+      token,
+    );
     assert.equal(res.json().message, 'Incorrect username or password');
     assert.notEqual(res.json().responseCode, '200');
     await signIn(t.app, 'staff3', DEMO_PASSWORD);
@@ -66,16 +76,32 @@ describe('changePass', () => {
 
   it('a signed-in user may change a password by proving it (the form lets them edit the user name)', async () => {
     const token = await signIn(t.app, 'staff6');
-    const res = await call(t.app, 'changePass', { reqUser: 'staff6', oldPass: DEMO_PASSWORD, newPass: 'Other$pass77' }, token);
+    const res = await call(
+      t.app,
+      'changePass',
+      { reqUser: 'staff6', oldPass: DEMO_PASSWORD, newPass: 'Other$pass77' },
+      token,
+    );
     assert.equal(res.json().responseCode, '200');
   });
 
   it('is throttled like checkLogin', async () => {
     const token = await serviceToken(t.app);
     for (let i = 0; i < 5; i++) {
-      await call(t.app, 'changePass', { reqUser: 'staff7', oldPass: `Guess@${i}abc`, newPass: 'Fresh#pass42' }, token, `10.5.0.${i}`);
+      await call(
+        t.app,
+        'changePass',
+        { reqUser: 'staff7', oldPass: `Guess@${i}abc`, newPass: 'Fresh#pass42' },
+        token,
+        `10.5.0.${i}`,
+      );
     }
-    const res = await call(t.app, 'changePass', { reqUser: 'staff7', oldPass: DEMO_PASSWORD, newPass: 'Fresh#pass42' }, token);
+    const res = await call(
+      t.app,
+      'changePass',
+      { reqUser: 'staff7', oldPass: DEMO_PASSWORD, newPass: 'Fresh#pass42' },
+      token,
+    );
     assert.equal(res.json().message, 'Too many failed sign-in attempts, try again in a minute');
     // the password did not change
     t.clock.advance(60_000);

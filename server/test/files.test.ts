@@ -9,9 +9,18 @@ import { CONTENT_MISMATCH, UNSUPPORTED_TYPE, sniffUpload } from '../src/sniff';
 import { call, multipartFile, signIn, testApp, upload, type TestApp } from './helpers';
 
 const PNG = solidPng(8, 8, [10, 200, 30]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0'), crypto.randomBytes(2000)]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0'),
+  crypto.randomBytes(2000),
+]);
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
-const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(12), crypto.randomBytes(100)]);
+const HEIC = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypheic'),
+  Buffer.alloc(12),
+  crypto.randomBytes(100),
+]);
 const OLE = Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), crypto.randomBytes(500)]);
 const fakeZip = (...names: string[]) =>
   Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from(names.join('\0')), crypto.randomBytes(64)]);
@@ -23,8 +32,18 @@ describe('upload content sniffing', () => {
     { name: 'camera photo without extension', file: 'photo', content: JPEG, mime: 'image/jpeg' },
     { name: 'heic', file: 'IMG.heic', content: HEIC, mime: 'image/heic' },
     { name: 'pdf', file: 'report.pdf', content: PDF, mime: 'application/pdf' },
-    { name: 'docx', file: 'plan.docx', content: fakeZip('[Content_Types].xml', 'word/document.xml'), mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
-    { name: 'xlsx', file: 'sheet.xlsx', content: fakeZip('[Content_Types].xml', 'xl/workbook.xml'), mime: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
+    {
+      name: 'docx',
+      file: 'plan.docx',
+      content: fakeZip('[Content_Types].xml', 'word/document.xml'),
+      mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    },
+    {
+      name: 'xlsx',
+      file: 'sheet.xlsx',
+      content: fakeZip('[Content_Types].xml', 'xl/workbook.xml'),
+      mime: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    },
     { name: 'xls', file: 'old.xls', content: OLE, mime: 'application/vnd.ms-excel' },
     { name: 'csv', file: 'list.csv', content: Buffer.from('name,points\nSam,5\n'), mime: 'text/csv' },
     { name: 'utf-8 text', file: 'note.txt', content: Buffer.from('Xin chào — notes\n'), mime: 'text/plain' },
@@ -32,10 +51,25 @@ describe('upload content sniffing', () => {
     { name: 'png named .pdf', file: 'a.pdf', content: PNG, message: CONTENT_MISMATCH },
     { name: 'jpeg named .docx', file: 'a.docx', content: JPEG, message: CONTENT_MISMATCH },
     { name: 'plain zip named .docx', file: 'a.docx', content: fakeZip('evil.exe'), message: CONTENT_MISMATCH },
-    { name: 'docx named .xlsx', file: 'a.xlsx', content: fakeZip('[Content_Types].xml', 'word/document.xml'), message: CONTENT_MISMATCH },
+    {
+      name: 'docx named .xlsx',
+      file: 'a.xlsx',
+      content: fakeZip('[Content_Types].xml', 'word/document.xml'),
+      message: CONTENT_MISMATCH,
+    },
     { name: 'binary named .txt', file: 'a.txt', content: Buffer.from([1, 2, 0, 3, 4]), message: CONTENT_MISMATCH },
-    { name: 'html page', file: 'page.html', content: Buffer.from('<script>alert(1)</script>'), message: UNSUPPORTED_TYPE },
-    { name: 'svg picture', file: 'x.svg', content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), message: UNSUPPORTED_TYPE },
+    {
+      name: 'html page',
+      file: 'page.html',
+      content: Buffer.from('<script>alert(1)</script>'),
+      message: UNSUPPORTED_TYPE,
+    },
+    {
+      name: 'svg picture',
+      file: 'x.svg',
+      content: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      message: UNSUPPORTED_TYPE,
+    },
     { name: 'executable', file: 'tool.exe', content: Buffer.from('MZ\x90\x00'), message: UNSUPPORTED_TYPE },
     { name: 'text without a text name', file: 'readme', content: Buffer.from('hello'), message: UNSUPPORTED_TYPE },
   ];
@@ -84,12 +118,20 @@ describe('uploadFile and downloadFile', () => {
       [body.url],
     );
     const row = t.db.prepare('SELECT owner_user_id, original_name, mime, size FROM files WHERE id = ?').get(body.url);
-    assert.deepEqual(row, { owner_user_id: 4, original_name: 'Kế hoạch.pdf', mime: 'application/pdf', size: content.length });
+    assert.deepEqual(row, {
+      owner_user_id: 4,
+      original_name: 'Kế hoạch.pdf',
+      mime: 'application/pdf',
+      size: content.length,
+    });
 
     const got = await download(staff1, { reqUser: 'staff1', url: body.url });
     assert.equal(got.statusCode, 200);
     assert.equal(got.headers['content-type'], 'application/pdf');
-    assert.equal(got.headers['content-disposition'], `attachment; filename="K_ ho_ch.pdf"; filename*=UTF-8''K%E1%BA%BF%20ho%E1%BA%A1ch.pdf`);
+    assert.equal(
+      got.headers['content-disposition'],
+      `attachment; filename="K_ ho_ch.pdf"; filename*=UTF-8''K%E1%BA%BF%20ho%E1%BA%A1ch.pdf`,
+    );
     assert.equal(got.headers['x-content-type-options'], 'nosniff');
     assert.ok(got.rawPayload.equals(content));
   });
@@ -98,7 +140,9 @@ describe('uploadFile and downloadFile', () => {
     const boundary = '----qwuri';
     const payload = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="uri"\r\n\r\nfile:///data/photo.png\r\n`),
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
       PNG,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
@@ -148,7 +192,7 @@ describe('uploadFile and downloadFile', () => {
     assert.equal(res.json().message, 'Token expired');
   });
 
-  it('answers 404 for crafted, malformed, unknown and other users\' references', async () => {
+  it("answers 404 for crafted, malformed, unknown and other users' references", async () => {
     const mine = (await upload(t.app, staff1, 'mine.png', PNG)).json().url as string;
     fs.writeFileSync(path.join(t.config.filesDir, '..', 'outside-secret.txt'), 'secret');
     const crafted = [
@@ -181,7 +225,9 @@ describe('uploadFile and downloadFile', () => {
 
   it('lets a registered access checker admit another user (task attachments)', async () => {
     const ref = (await upload(t.app, staff1, 'shared.png', PNG)).json().url as string;
-    t.app.ctx.fileAccess.register(({ file, user, taskId }) => file.id === ref && user.userName === 'staff2' && taskId === 77);
+    t.app.ctx.fileAccess.register(
+      ({ file, user, taskId }) => file.id === ref && user.userName === 'staff2' && taskId === 77,
+    );
     assert.equal((await download(staff2, { reqUser: 'staff2', url: ref })).statusCode, 404);
     const res = await download(staff2, { reqUser: 'staff2', url: ref, taskId: '77' });
     assert.equal(res.statusCode, 200);
@@ -213,7 +259,7 @@ describe('uploadAvatar', () => {
     assert.equal(login.json().avatarUrl, avatarUrl);
   });
 
-  it('refuses a non-image, somebody else\'s file, and keeps other uploads private', async () => {
+  it("refuses a non-image, somebody else's file, and keeps other uploads private", async () => {
     const pdf = (await upload(t.app, token, 'doc.pdf', PDF)).json().url as string;
     const res = await call(t.app, 'uploadAvatar', { userName: 'manager1', filePath: pdf }, token);
     assert.equal(res.json().message, 'Please choose a JPEG, PNG, GIF or WebP picture');

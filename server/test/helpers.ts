@@ -37,12 +37,14 @@ export interface TestApp {
 }
 
 /** A fresh app on an in-memory database seeded with the demo company, on a hand-moved clock. */
-export async function testApp(options: { env?: Record<string, string>; seed?: boolean; now?: string } = {}): Promise<TestApp> {
+export async function testApp(
+  options: { env?: Record<string, string>; seed?: boolean; now?: string; logStream?: NodeJS.WritableStream } = {},
+): Promise<TestApp> {
   const config = testConfig(options.env);
   const clock = manualClock(options.now ?? TEST_NOW, config.tzOffsetMinutes);
   const db = openDb(':memory:');
   if (options.seed !== false) await seedDemo(db, config, clock);
-  const app = await buildApp({ config, db, clock });
+  const app = await buildApp({ config, db, clock, logStream: options.logStream });
   return {
     app,
     db,
@@ -66,7 +68,11 @@ export async function serviceToken(app: BuiltApp, remoteAddress?: string): Promi
     method: 'POST',
     url: '/merchant/oauth/token',
     headers: { authorization: basicAuth(), 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ grant_type: 'password', username: TEST_SERVICE_USER, password: TEST_SERVICE_PASSWORD }).toString(),
+    payload: new URLSearchParams({
+      grant_type: 'password',
+      username: TEST_SERVICE_USER,
+      password: TEST_SERVICE_PASSWORD,
+    }).toString(),
     remoteAddress,
   });
   if (res.statusCode !== 200) throw new Error(`token request failed: ${res.statusCode} ${res.body}`);
@@ -103,7 +109,13 @@ export function multipartFile(filename: string, content: Buffer, type = 'applica
   return { payload: Buffer.concat([head, content, tail]), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-export async function upload(app: BuiltApp, token: string | undefined, filename: string, content: Buffer, type?: string) {
+export async function upload(
+  app: BuiltApp,
+  token: string | undefined,
+  filename: string,
+  content: Buffer,
+  type?: string,
+) {
   const body = multipartFile(filename, content, type);
   return app.inject({
     method: 'POST',

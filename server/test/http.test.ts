@@ -15,23 +15,57 @@ describe('body validation', () => {
   };
   const refusals: { name: string; body: unknown; message: string }[] = [
     { name: 'missing field', body: { taskId: 1 }, message: 'Invalid request: "reqUser" is required' },
-    { name: 'number for a text', body: { reqUser: 5, taskId: 1 }, message: 'Invalid request: "reqUser" must be a text' },
+    {
+      name: 'number for a text',
+      body: { reqUser: 5, taskId: 1 },
+      message: 'Invalid request: "reqUser" must be a text',
+    },
     { name: 'empty text', body: { reqUser: '  ', taskId: 1 }, message: 'Invalid request: "reqUser" is required' },
-    { name: 'too long', body: { reqUser: 'x'.repeat(11), taskId: 1 }, message: 'Invalid request: "reqUser" must have at most 10 characters' },
-    { name: 'object for an id', body: { reqUser: 'a', taskId: { $gt: 0 } }, message: 'Invalid request: "taskId" must be an id number' },
-    { name: 'negative id', body: { reqUser: 'a', taskId: -1 }, message: 'Invalid request: "taskId" must be an id number' },
-    { name: 'fraction id', body: { reqUser: 'a', taskId: '1.5' }, message: 'Invalid request: "taskId" must be an id number' },
-    { name: 'nested entry', body: { reqUser: 'a', taskId: 1, files: [{ fileName: 3 }] }, message: 'Invalid request: "files[0].fileName" must be a text' },
-    { name: 'list too long', body: { reqUser: 'a', taskId: 1, files: [{ fileName: 'a' }, { fileName: 'b' }, { fileName: 'c' }] }, message: 'Invalid request: "files" must have at most 2 entries' },
+    {
+      name: 'too long',
+      body: { reqUser: 'x'.repeat(11), taskId: 1 },
+      message: 'Invalid request: "reqUser" must have at most 10 characters',
+    },
+    {
+      name: 'object for an id',
+      body: { reqUser: 'a', taskId: { $gt: 0 } },
+      message: 'Invalid request: "taskId" must be an id number',
+    },
+    {
+      name: 'negative id',
+      body: { reqUser: 'a', taskId: -1 },
+      message: 'Invalid request: "taskId" must be an id number',
+    },
+    {
+      name: 'fraction id',
+      body: { reqUser: 'a', taskId: '1.5' },
+      message: 'Invalid request: "taskId" must be an id number',
+    },
+    {
+      name: 'nested entry',
+      body: { reqUser: 'a', taskId: 1, files: [{ fileName: 3 }] },
+      message: 'Invalid request: "files[0].fileName" must be a text',
+    },
+    {
+      name: 'list too long',
+      body: { reqUser: 'a', taskId: 1, files: [{ fileName: 'a' }, { fileName: 'b' }, { fileName: 'c' }] },
+      message: 'Invalid request: "files" must have at most 2 entries',
+    },
     { name: 'array body', body: [1, 2], message: 'Invalid request: the body must be a JSON object' },
   ];
   for (const c of refusals) {
     it(`refuses ${c.name}`, () => {
-      assert.throws(() => parseBody(shape, c.body), (error: unknown) => error instanceof ValidationError && error.message === c.message);
+      assert.throws(
+        () => parseBody(shape, c.body),
+        (error: unknown) => error instanceof ValidationError && error.message === c.message,
+      );
     });
   }
   it('accepts an id as text, trims texts, drops unknown fields and reads null as absent', () => {
-    assert.deepEqual(parseBody(shape, { reqUser: ' staff1 ', taskId: '12', note: null, extra: true }), { reqUser: 'staff1', taskId: 12 });
+    assert.deepEqual(parseBody(shape, { reqUser: ' staff1 ', taskId: '12', note: null, extra: true }), {
+      reqUser: 'staff1',
+      taskId: 12,
+    });
   });
 });
 
@@ -41,7 +75,10 @@ describe('HTTP behaviour', () => {
   let webDir: string;
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div><script src="/bundle.js"></script>');
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!doctype html><div id="root"></div><script src="/bundle.js"></script>',
+    );
     fs.writeFileSync(path.join(webDir, 'bundle.js'), 'console.log(1)');
     t = await testApp({ env: { QW_WEB_DIR: webDir } });
     token = await signIn(t.app, 'staff1');
@@ -62,7 +99,11 @@ describe('HTTP behaviour', () => {
   it('answers bad JSON with a failure envelope, not a 500', async () => {
     const res = await raw('{"reqUser": "staff1",');
     assert.equal(res.statusCode, 400);
-    assert.deepEqual(res.json(), { responseCode: '400', errorCode: '400', message: 'The request body is not valid JSON' });
+    assert.deepEqual(res.json(), {
+      responseCode: '400',
+      errorCode: '400',
+      message: 'The request body is not valid JSON',
+    });
   });
 
   it('answers an oversize body with a failure envelope', async () => {
@@ -84,16 +125,22 @@ describe('HTTP behaviour', () => {
   it('answers wrong field types with a clear failure envelope', async () => {
     const res = await call(t.app, 'countNotify', { reqUser: ['staff1'] }, token);
     assert.equal(res.statusCode, 400);
-    assert.deepEqual(res.json(), { responseCode: '400', errorCode: '400', message: 'Invalid request: "reqUser" must be a text' });
+    assert.deepEqual(res.json(), {
+      responseCode: '400',
+      errorCode: '400',
+      message: 'Invalid request: "reqUser" must be a text',
+    });
   });
 
   it('answers an unknown route under /merchant with a 404 envelope', async () => {
     const res = await call(t.app, 'noSuchRoute', { reqUser: 'staff1' }, token);
     assert.equal(res.statusCode, 404);
     assert.deepEqual(res.json(), { responseCode: '404', errorCode: '404', message: 'Unknown service route' });
-    const get = await t.app.inject({ method: 'GET', url: '/merchant/checkLogin' });
-    assert.equal(get.statusCode, 404);
-    assert.equal(get.json().responseCode, '404');
+    for (const url of ['/merchant/checkLogin', '/merchant/avatar/AAAAAAAAAAAAAAAAAAAAAAAA', '/merchant/image/x?exp=1&sig=2']) {
+      const get = await t.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      assert.equal(get.statusCode, 404, url);
+      assert.equal(get.json().responseCode, '404', url);
+    }
   });
 
   it('sends the security headers on service answers, errors and the web app', async () => {
@@ -130,7 +177,10 @@ describe('HTTP behaviour', () => {
       headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
     });
     for (const res of [foreign, preflight]) {
-      assert.ok(!Object.keys(res.headers).some((name) => name.startsWith('access-control-')), JSON.stringify(res.headers));
+      assert.ok(
+        !Object.keys(res.headers).some((name) => name.startsWith('access-control-')),
+        JSON.stringify(res.headers),
+      );
     }
     assert.notEqual(preflight.statusCode, 204);
   });

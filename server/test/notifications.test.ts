@@ -12,12 +12,18 @@ describe('notifyDetail and countNotify', () => {
   });
   after(() => t.close());
 
-  it('lists the user\'s notifications newest first; visiting the list reads them', async () => {
+  it("lists the user's notifications newest first; visiting the list reads them", async () => {
     const token = await signIn(t.app, 'manager1');
     const unreadBefore = (await call(t.app, 'countNotify', { reqUser: 'manager1' }, token)).json().count as number;
     assert.ok(unreadBefore >= 3);
 
-    createNotification(t.db, t.clock, { toUser: 'manager1', fromUser: 'staff4', actionType: 3, taskId: 41, message: 'Ivy Chen finished "Client visit"' });
+    createNotification(t.db, t.clock, {
+      toUser: 'manager1',
+      fromUser: 'staff4',
+      actionType: 3,
+      taskId: 41,
+      message: 'Ivy Chen finished "Client visit"',
+    });
     const count = await call(t.app, 'countNotify', { reqUser: 'manager1' }, token);
     assert.equal(count.json().responseCode, '200');
     assert.equal(count.json().count, unreadBefore + 1);
@@ -35,28 +41,51 @@ describe('notifyDetail and countNotify', () => {
     });
     const times = notify.map((n) => n.sendTime as string);
     assert.deepEqual([...times].sort().reverse(), times);
-    for (const kind of [7, 8, 9, 10]) assert.ok(notify.some((n) => n.actionType === kind), `kind ${kind}`);
+    for (const kind of [7, 8, 9, 10])
+      assert.ok(
+        notify.some((n) => n.actionType === kind),
+        `kind ${kind}`,
+      );
     assert.equal(notify.filter((n) => n.status === 0).length, unreadBefore + 1);
     assert.ok(notify.some((n) => n.status === 1));
 
     assert.equal((await call(t.app, 'countNotify', { reqUser: 'manager1' }, token)).json().count, 0);
-    const again = (await call(t.app, 'notifyDetail', { reqUser: 'manager1' }, token)).json().notify as { status: number }[];
+    const again = (await call(t.app, 'notifyDetail', { reqUser: 'manager1' }, token)).json().notify as {
+      status: number;
+    }[];
     assert.ok(again.every((n) => n.status === 1));
   });
 
-  it('shows only the caller\'s own notifications, and the system as sender when there is none', async () => {
-    createNotification(t.db, t.clock, { toUser: 'staff6', fromUser: null, actionType: 10, taskId: null, message: 'Welcome' });
+  it("shows only the caller's own notifications, and the system as sender when there is none", async () => {
+    createNotification(t.db, t.clock, {
+      toUser: 'staff6',
+      fromUser: null,
+      actionType: 10,
+      taskId: null,
+      message: 'Welcome',
+    });
     const token = await signIn(t.app, 'staff6');
     const notify = (await call(t.app, 'notifyDetail', { reqUser: 'staff6' }, token)).json().notify;
     assert.deepEqual(notify, [
-      { taskId: null, actionType: 10, status: 0, message: 'Welcome', fromName: 'Quorvan Work', sendTime: '2026-03-16 16:00:00' },
+      {
+        taskId: null,
+        actionType: 10,
+        status: 0,
+        message: 'Welcome',
+        fromName: 'Quorvan Work',
+        sendTime: '2026-03-16 16:00:00',
+      },
     ]);
   });
 
   it('refreshTokenNotify stores the device token for the caller, moving it from a previous user', async () => {
     const a = await signIn(t.app, 'staff1');
     const b = await signIn(t.app, 'staff2');
-    assert.equal((await call(t.app, 'refreshTokenNotify', { userName: 'staff1', notifyToken: 'device-xyz' }, a)).json().responseCode, '200');
+    assert.equal(
+      (await call(t.app, 'refreshTokenNotify', { userName: 'staff1', notifyToken: 'device-xyz' }, a)).json()
+        .responseCode,
+      '200',
+    );
     await call(t.app, 'refreshTokenNotify', { userName: 'staff2', notifyToken: 'device-xyz' }, b);
     const rows = t.db.prepare("SELECT user_id FROM device_tokens WHERE token = 'device-xyz'").all();
     assert.deepEqual(rows, [{ user_id: 5 }]);
@@ -75,7 +104,9 @@ describe('web push stream', () => {
   });
   after(() => t.close());
 
-  function openStream(ticket: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; next: () => Promise<string>; close: () => void }> {
+  function openStream(
+    ticket: string,
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; next: () => Promise<string>; close: () => void }> {
     return new Promise((resolve, reject) => {
       const req = http.get(`${base}/merchant/notifyStream?ticket=${encodeURIComponent(ticket)}`, (res) => {
         let buffer = '';
@@ -110,8 +141,20 @@ describe('web push stream', () => {
       assert.match(String(stream.headers['content-type']), /^text\/event-stream/);
       assert.equal(stream.headers['x-content-type-options'], 'nosniff');
       const received = stream.next();
-      createNotification(t.db, t.clock, { toUser: 'staff2', fromUser: 'manager1', actionType: 3, taskId: 1, message: 'not for staff1' });
-      createNotification(t.db, t.clock, { toUser: 'staff1', fromUser: 'manager1', actionType: 3, taskId: 9, message: 'New task for you' });
+      createNotification(t.db, t.clock, {
+        toUser: 'staff2',
+        fromUser: 'manager1',
+        actionType: 3,
+        taskId: 1,
+        message: 'not for staff1',
+      });
+      createNotification(t.db, t.clock, {
+        toUser: 'staff1',
+        fromUser: 'manager1',
+        actionType: 3,
+        taskId: 9,
+        message: 'New task for you',
+      });
       const event = await received;
       assert.equal(event.split('\n')[0], 'event: notification');
       assert.deepEqual(JSON.parse(event.split('\n')[1].slice('data: '.length)), {
@@ -133,11 +176,23 @@ describe('web push stream', () => {
       const received = stream.next();
       assert.throws(() =>
         t.db.transaction(() => {
-          createNotification(t.db, t.clock, { toUser: 'staff3', fromUser: null, actionType: 3, taskId: 1, message: 'rolled back' });
+          createNotification(t.db, t.clock, {
+            toUser: 'staff3',
+            fromUser: null,
+            actionType: 3,
+            taskId: 1,
+            message: 'rolled back',
+          });
           throw new Error('abort');
         })(),
       );
-      createNotification(t.db, t.clock, { toUser: 'staff3', fromUser: null, actionType: 7, taskId: 2, message: 'kept' });
+      createNotification(t.db, t.clock, {
+        toUser: 'staff3',
+        fromUser: null,
+        actionType: 7,
+        taskId: 2,
+        message: 'kept',
+      });
       assert.match(await received, /"body":"kept"/);
     } finally {
       stream.close();

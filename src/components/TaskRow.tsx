@@ -49,7 +49,15 @@ function ProgressBar({ progress }: { progress: unknown }) {
   );
 }
 
-function TaskRowView({ task, position, variant = 'task', isTaskManager = false, goDetail, goEdit, onGoSubTask }: TaskRowProps) {
+function TaskRowView({
+  task,
+  position,
+  variant = 'task',
+  isTaskManager = false,
+  goDetail,
+  goEdit,
+  onGoSubTask,
+}: TaskRowProps) {
   const swipeable = useRef<Swipeable>(null);
   // The actions are decided once, when the row is first drawn.
   const [actions] = useState(() => rowActions(task, variant, isTaskManager));
@@ -80,36 +88,49 @@ function TaskRowView({ task, position, variant = 'task', isTaskManager = false, 
   );
 
   return (
-    <Swipeable ref={swipeable} renderRightActions={renderActions} overshootRight={false} overshootLeft={false} friction={1.5}>
-      <Pressable onPress={() => goDetail(task)} style={styles.front} accessibilityRole="button" testID={`task-row-${task.taskId}`}>
-        <Text style={styles.position}>{position}</Text>
-        <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={2}>
-            {task.taskName ?? ''}
-          </Text>
-          <View style={styles.statusLine}>
-            <Text style={styles.date} numberOfLines={1}>
-              {rowDateText(task, variant)}
+    <View testID={`task-item-${task.taskId}`}>
+      <Swipeable
+        ref={swipeable}
+        renderRightActions={renderActions}
+        overshootRight={false}
+        overshootLeft={false}
+        friction={1.5}
+      >
+        <Pressable
+          onPress={() => goDetail(task)}
+          style={styles.front}
+          accessibilityRole="button"
+          testID={`task-row-${task.taskId}`}
+        >
+          <Text style={styles.position}>{position}</Text>
+          <View style={styles.body}>
+            <Text style={styles.name} numberOfLines={2}>
+              {task.taskName ?? ''}
             </Text>
-            <View style={[styles.dot, { backgroundColor: color }]} testID="status-dot" />
-            <Text style={[styles.statusText, { color }]} numberOfLines={1}>
-              {task.statusDes ?? ''}
+            <View style={styles.statusLine}>
+              <Text style={styles.date} numberOfLines={1}>
+                {rowDateText(task, variant)}
+              </Text>
+              <View style={[styles.dot, { backgroundColor: color }]} testID="status-dot" />
+              <Text style={[styles.statusText, { color }]} numberOfLines={1}>
+                {task.statusDes ?? ''}
+              </Text>
+              <Image
+                source={images.comment}
+                style={[styles.comment, { tintColor: task.isNewMessage ? colors.greenText : colors.gray }]}
+                resizeMode="contain"
+                testID="comment-marker"
+                accessibilityLabel={task.isNewMessage ? 'New comments' : 'Comments'}
+              />
+            </View>
+            <Text style={styles.assignee} numberOfLines={1}>
+              {task.assigneeName || task.assigneeId || ''}
             </Text>
-            <Image
-              source={images.comment}
-              style={[styles.comment, { tintColor: task.isNewMessage ? colors.greenText : colors.gray }]}
-              resizeMode="contain"
-              testID="comment-marker"
-              accessibilityLabel={task.isNewMessage ? 'New comments' : 'Comments'}
-            />
+            {showsProgress(task.status, variant) ? <ProgressBar progress={task.progress} /> : null}
           </View>
-          <Text style={styles.assignee} numberOfLines={1}>
-            {task.assigneeName || task.assigneeId || ''}
-          </Text>
-          {showsProgress(task.status, variant) ? <ProgressBar progress={task.progress} /> : null}
-        </View>
-      </Pressable>
-    </Swipeable>
+        </Pressable>
+      </Swipeable>
+    </View>
   );
 }
 

@@ -55,10 +55,10 @@ describe('DrawerMenu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
     expect(screen.queryByText('Approve leave')).toBeNull();
     expect(screen.getByText('Change Password')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Setting' })).toHaveAccessibilityState({ expanded: true });
+    expect(screen.getByRole('button', { name: 'Setting' })).toBeExpanded();
     fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
     expect(screen.queryByText('Change Password')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Setting' })).toHaveAccessibilityState({ expanded: false });
+    expect(screen.getByRole('button', { name: 'Setting' })).toBeCollapsed();
   });
 
   it('opens a sub-item screen, collapses its entry and closes the drawer', () => {
@@ -154,13 +154,7 @@ describe('DrawerMenu', () => {
     const navigation = fakeNavigation();
     navigation.dispatch.mockImplementation((action: any) => order.push(action.type));
     const { store } = renderMenu(navigation);
-    const dispatch = store.dispatch;
-    store.dispatch = ((action: any) => {
-      order.push(action.type);
-      return dispatch(action);
-    }) as typeof store.dispatch;
-    // The component took its dispatch from the store when it rendered; watch the store instead.
-    const unsubscribe = store.subscribe(() => order.push(store.getState().auth.isLogged ? 'still signed in' : AUTH_LOGOUT));
+    const unsubscribe = store.subscribe(() => order.push(store.getState().auth.isLogged ? 'other change' : AUTH_LOGOUT));
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     unsubscribe();
     expect(order).toEqual(['notice', 'REPLACE', AUTH_LOGOUT]);
@@ -204,7 +198,7 @@ describe('DrawerMenu inside the signed-in area', () => {
     await act(async () => ref.dispatch(DrawerActions.openDrawer()));
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(screen.getByText('sign-in form')).toBeTruthy());
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Login']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(store.getState().auth.isLogged).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { sendLogoutNotice } from '@/api/http';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { images } from '@/assets/images';
 import { ChevronIcon } from '@/components/icons';
-import { startAvatarChange } from '@/screens/core/avatarChange';
+import { useAvatarChange } from '@/screens/core/useAvatarChange';
 import { toUserInfo } from '@/screens/timekeeping/timekeepingUserInfo';
 import { authLogout, changeAvatar, useAppDispatch } from '@/store';
 import { drawerExpansion, initialExpansion, isExpanded } from './drawerExpansion';
@@ -54,17 +54,17 @@ function DrawerMenuContent({ navigation, postAPI, profile, token, tokenNotify }:
     else open(item.screen);
   };
 
-  const changePicture = () =>
-    startAvatarChange({
-      userName: profile.userName,
-      postAPI,
-      navigation,
-      setBusy,
-      onChanged: (avatarUrl) => {
-        setAvatar(avatarUrl);
-        dispatch(changeAvatar(avatarUrl));
-      },
-    });
+  const avatarChange = useAvatarChange({
+    userName: profile.userName,
+    postAPI,
+    navigation,
+    setBusy,
+    onChanged: (avatarUrl) => {
+      setAvatar(avatarUrl);
+      dispatch(changeAvatar(avatarUrl));
+    },
+  });
+  const changePicture = avatarChange.open;
 
   const logOut = () => {
     sendLogoutNotice(profile.userName, tokenNotify, token?.access_token);
@@ -134,6 +134,7 @@ function DrawerMenuContent({ navigation, postAPI, profile, token, tokenNotify }:
         <Image source={images[logoutEntry.icon]} style={[styles.entryIcon, styles.white]} />
         <Text style={styles.entryTitle}>{logoutEntry.title}</Text>
       </Pressable>
+      {avatarChange.sourceModal}
     </View>
   );
 }

@@ -42,7 +42,7 @@ function renderShell({ withAddNewTask = true } = {}) {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  const tabIndex = () => ref.getRootState().routes[0].state?.index ?? 0;
+  const tabIndex = () => ref.getRootState()?.routes[0]?.state?.index ?? 0;
   return { ref, tabPress, tabIndex };
 }
 
@@ -78,7 +78,7 @@ describe('TabBar', () => {
     const { ref, tabIndex } = renderShell();
     fireEvent.press(screen.getByRole('button', { name: 'Add task' }));
     expect(ref.getCurrentRoute()?.name).toBe('AddNewTask');
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Drawer', 'AddNewTask']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Drawer', 'AddNewTask']);
     expect(tabIndex()).toBe(0);
   });
 

@@ -11,11 +11,13 @@ export type Reload = () => void;
 export type RootStackParamList = {
   Login: undefined;
   Drawer: undefined;
-  ListDetail: { listTaskId?: unknown; title?: string; [param: string]: unknown } | undefined;
+  // `data`: task ids as text; `title`: the list key whose text is the title.
+  ListDetail: { data: string[]; title: string; isTaskManager?: boolean };
   DetailTask: { taskId: number | string; onReload?: Reload; isNew?: boolean };
-  DetailSubTask: { taskId: number | string; onReload?: Reload; isNew?: boolean };
+  DetailSubTask: { taskId: number | string; isNew?: boolean };
   AddNewTask: undefined;
-  ListDetailPerson: { [param: string]: unknown } | undefined;
+  // `data`: the person's record of task lists, as the overview answer holds it.
+  ListDetailPerson: { data: Record<string, unknown>; fullName: string; isTaskManager?: boolean };
   ListApprove: { [param: string]: unknown } | undefined;
   ListNoti: { onBack?: Reload } | undefined;
   EditTask: { taskId: number | string; onReload?: Reload };

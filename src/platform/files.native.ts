@@ -17,6 +17,19 @@ export type { DownloadOutcome, UploadOutcome, UploadPart };
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
+// The members of a file used here. The type checker of the web build resolves expo-file-system to
+// its browser variant, whose File declares none of them; this module only ever runs on a phone.
+interface DeviceFile {
+  readonly uri: string;
+  readonly exists: boolean;
+  readonly contentUri: string;
+  create(): void;
+  delete(): void;
+  write(content: Uint8Array): void;
+}
+
+const deviceFile = (...parts: (string | typeof Paths.document)[]) => new File(...parts) as unknown as DeviceFile;
+
 /** Sends one file as the multipart part "file"; the networking layer streams it from its local path. */
 export async function upload(part: UploadPart, accessToken: string | undefined): Promise<UploadOutcome> {
   const form = new FormData();
@@ -57,7 +70,7 @@ export async function downloadFile(name: string, body: object, accessToken: stri
   }
   if (response.status !== 200) return { kind: 'rejected', status: response.status };
   try {
-    const file = new File(Paths.document, safeFileName(name));
+    const file = deviceFile(Paths.document, safeFileName(name));
     if (file.exists) file.delete();
     file.create();
     file.write(bytesOf(response.data));
@@ -73,7 +86,7 @@ export async function openFile(path: string): Promise<boolean> {
   try {
     if (Platform.OS === 'android') {
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-        data: new File(path).contentUri,
+        data: deviceFile(path).contentUri,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
         type,
       });

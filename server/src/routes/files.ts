@@ -74,7 +74,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     const target = storedPath(ctx.config.filesDir, { id });
     const partial = `${target}.part`;
     try {
-      const part = await request.file({ limits: { fileSize: ctx.config.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024 } });
+      const part = await request.file({
+        limits: { fileSize: ctx.config.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024 },
+      });
       if (!part || part.fieldname !== 'file') {
         if (part) part.file.resume();
         return uploadFailure(reply, 400, 'Send the file as multipart/form-data with a part named "file"');

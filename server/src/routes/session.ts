@@ -5,14 +5,17 @@ import { hashPassword, safeEqual, verifyPassword } from '../passwords';
 import { passwordRuleMessage } from '../passwordRule';
 import { avatarUrl } from '../publicUrl';
 import { API_PREFIX, defineRoute } from '../route';
-import {
-  SIGN_IN_LIMIT_PER_IP,
-  SIGN_IN_LIMIT_PER_USER,
-  TOKEN_LIMIT_PER_IP,
-  TOO_MANY_ATTEMPTS,
-} from '../throttle';
+import { SIGN_IN_LIMIT_PER_IP, SIGN_IN_LIMIT_PER_USER, TOKEN_LIMIT_PER_IP, TOO_MANY_ATTEMPTS } from '../throttle';
 import { bindSession, issueToken, revokeSession } from '../tokens';
-import { assignablePeople, concludePeople, coordinatorPeople, getPasswordHash, getUserByName, toPerson, type User } from '../users';
+import {
+  assignablePeople,
+  concludePeople,
+  coordinatorPeople,
+  getPasswordHash,
+  getUserByName,
+  toPerson,
+  type User,
+} from '../users';
 import { v } from '../validate';
 
 export const WRONG_CREDENTIALS = 'Incorrect username or password';
@@ -63,14 +66,20 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     }
     const client = basicCredentials(request.headers.authorization);
     const clientOk =
-      client !== null &&
-      safeEqual(client.id, ctx.config.clientId) &&
-      safeEqual(client.secret, ctx.config.clientSecret);
+      client !== null && safeEqual(client.id, ctx.config.clientId) && safeEqual(client.secret, ctx.config.clientSecret);
     if (!clientOk) {
       ctx.throttle.recordFailure(ipKey);
-      return oauthError(reply, 401, 'invalid_client', 'The app is not allowed to sign in to this service (client authentication failed)');
+      return oauthError(
+        reply,
+        401,
+        'invalid_client',
+        'The app is not allowed to sign in to this service (client authentication failed)',
+      );
     }
-    const form = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    const form = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
     const grantType = form.grant_type;
     if (typeof grantType !== 'string' || grantType === '') {
       return oauthError(reply, 400, 'invalid_request', 'The request lacks grant_type');
@@ -82,7 +91,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
       return oauthError(reply, 400, 'invalid_request', 'The request lacks username or password');
     }
-    const accountOk = safeEqual(username, ctx.config.serviceUsername) && safeEqual(password, ctx.config.servicePassword);
+    const accountOk =
+      safeEqual(username, ctx.config.serviceUsername) && safeEqual(password, ctx.config.servicePassword);
     if (!accountOk) {
       ctx.throttle.recordFailure(ipKey);
       return oauthError(reply, 400, 'invalid_grant', 'The service account user name or password is incorrect');
@@ -126,7 +136,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     handler: ({ body, session }) => {
       ctx.db.transaction(() => {
         if (body.notifyToken !== '' && session.userId !== null) {
-          ctx.db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(body.notifyToken, session.userId);
+          ctx.db
+            .prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?')
+            .run(body.notifyToken, session.userId);
         }
         revokeSession(ctx, session);
       })();

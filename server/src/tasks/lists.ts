@@ -120,7 +120,8 @@ export function taskManagerList(
     states: OPEN_STATES,
     assignees: [viewerId, ...below],
     involved: true,
-    typeId: null,
+    typeId: page.typeId,
+    anyTypeCoordinated: true,
   });
   const byPerson = new Map<number, TaskEntry[]>(people.map((person) => [person.id, []]));
   for (const task of rows) {

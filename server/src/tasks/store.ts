@@ -27,58 +27,125 @@ export interface TaskRow extends TaskFacts {
 }
 
 const ROW_COLUMNS = `
-  t.id, t.parent_id AS parentId, t.task_name AS taskName, t.task_type_id AS typeId, tt.code AS typeCode,
-  tt.name AS typeName, t.priority_id AS priorityId,
-  t.assignee_id AS assigneeId, a.user_name AS assigneeUser, a.full_name AS assigneeName,
-  COALESCE(d.name, '') AS department,
-  t.reporter_id AS reporterId, r.user_name AS reporterUser,
-  t.approver_id AS approverId, ap.user_name AS approverUser,
-  t.created_by AS creatorId, c.user_name AS creatorUser,
-  t.decided_by AS deciderId, t.state, t.start_date AS startDate, t.end_date AS endDate, t.progress,
-  t.point, t.finished_at AS finishedAt, t.created_at AS createdAt, t.updated_at AS updatedAt,
-  (SELECT group_concat(tc.user_id) FROM task_coordinators tc WHERE tc.task_id = t.id) AS coordinatorIdText,
-  (SELECT group_concat(cu.user_name, ', ' ORDER BY tc.position)
-     FROM task_coordinators tc JOIN users cu ON cu.id = tc.user_id WHERE tc.task_id = t.id) AS coordinatorUsers,
-  EXISTS (SELECT 1 FROM task_unread tu WHERE tu.user_id = @viewer AND tu.task_id = t.id) AS isNewMessage`;
+  t.id, t.parent_id AS parentId, t.task_name AS taskName, t.task_type_id AS typeId, t.priority_id AS priorityId,
+  t.assignee_id AS assigneeId, t.reporter_id AS reporterId, t.approver_id AS approverId, t.created_by AS creatorId,
+  t.decided_by AS deciderId, t.state, t.start_date AS startDate, t.end_date AS endDate, t.progress, t.point,
+  t.finished_at AS finishedAt, t.created_at AS createdAt, t.updated_at AS updatedAt`;
 
-const ROW_FROM = `
-FROM tasks t
-JOIN task_types tt ON tt.id = t.task_type_id
-JOIN users a ON a.id = t.assignee_id
-LEFT JOIN departments d ON d.id = a.department_id
-LEFT JOIN users r ON r.id = t.reporter_id
-LEFT JOIN users ap ON ap.id = t.approver_id
-JOIN users c ON c.id = t.created_by`;
+type RawRow = Pick<
+  TaskRow,
+  | 'id'
+  | 'parentId'
+  | 'taskName'
+  | 'typeId'
+  | 'priorityId'
+  | 'assigneeId'
+  | 'reporterId'
+  | 'approverId'
+  | 'creatorId'
+  | 'deciderId'
+  | 'state'
+  | 'startDate'
+  | 'endDate'
+  | 'progress'
+  | 'point'
+  | 'finishedAt'
+  | 'createdAt'
+  | 'updatedAt'
+>;
 
-type RawRow = Omit<TaskRow, 'coordinatorIds' | 'isNewMessage' | 'coordinatorUsers'> & {
-  coordinatorIdText: string | null;
-  coordinatorUsers: string | null;
-  isNewMessage: number;
-};
+interface PersonName {
+  id: number;
+  userName: string;
+  fullName: string;
+  department: string;
+}
 
-function toRow(raw: RawRow): TaskRow {
-  const { coordinatorIdText, ...rest } = raw;
-  return {
-    ...rest,
-    coordinatorIds: coordinatorIdText ? coordinatorIdText.split(',').map(Number) : [],
-    coordinatorUsers: raw.coordinatorUsers ?? '',
-    isNewMessage: raw.isNewMessage === 1,
-  };
+/**
+ * Completes loaded rows with names, types, coordinators and the viewer's unread flags in a few
+ * bulk queries (lists reach tens of thousands of rows, so nothing is looked up per row).
+ */
+function hydrate(db: Db, raws: readonly RawRow[], viewerId: number): TaskRow[] {
+  if (raws.length === 0) return [];
+  const taskIds = JSON.stringify(raws.map((raw) => raw.id));
+  const coordinators = new Map<number, number[]>();
+  for (const row of db
+    .prepare(
+      `SELECT task_id AS taskId, user_id AS userId FROM task_coordinators
+       WHERE task_id IN (SELECT value FROM json_each(?)) ORDER BY task_id, position`,
+    )
+    .all(taskIds) as { taskId: number; userId: number }[]) {
+    const list = coordinators.get(row.taskId);
+    if (list) list.push(row.userId);
+    else coordinators.set(row.taskId, [row.userId]);
+  }
+  const userIds = new Set<number>();
+  for (const raw of raws) {
+    for (const id of [raw.assigneeId, raw.reporterId, raw.approverId, raw.creatorId]) if (id !== null) userIds.add(id);
+  }
+  for (const list of coordinators.values()) for (const id of list) userIds.add(id);
+  const people = new Map(
+    (
+      db
+        .prepare(
+          `SELECT u.id, u.user_name AS userName, u.full_name AS fullName, COALESCE(d.name, '') AS department
+           FROM users u LEFT JOIN departments d ON d.id = u.department_id WHERE u.id IN (SELECT value FROM json_each(?))`,
+        )
+        .all(JSON.stringify([...userIds])) as PersonName[]
+    ).map((person) => [person.id, person]),
+  );
+  const types = new Map(
+    (db.prepare('SELECT id, code, name FROM task_types').all() as { id: number; code: string; name: string }[]).map(
+      (type) => [type.id, type],
+    ),
+  );
+  const unread =
+    raws.length === 1
+      ? new Set(
+          (
+            db.prepare('SELECT task_id AS taskId FROM task_unread WHERE user_id = ? AND task_id = ?').all(viewerId, raws[0].id) as {
+              taskId: number;
+            }[]
+          ).map((row) => row.taskId),
+        )
+      : new Set(
+          (db.prepare('SELECT task_id AS taskId FROM task_unread WHERE user_id = ?').all(viewerId) as { taskId: number }[]).map(
+            (row) => row.taskId,
+          ),
+        );
+  const name = (id: number | null) => (id === null ? null : (people.get(id)?.userName ?? null));
+  // Completed in place: copying tens of thousands of fresh row objects is far slower.
+  for (const raw of raws) {
+    const row = raw as TaskRow;
+    const assignee = people.get(raw.assigneeId);
+    const type = types.get(raw.typeId);
+    const coordinatorIds = coordinators.get(raw.id) ?? [];
+    row.typeCode = type?.code ?? '';
+    row.typeName = type?.name ?? '';
+    row.assigneeUser = assignee?.userName ?? '';
+    row.assigneeName = assignee?.fullName ?? '';
+    row.department = assignee?.department ?? '';
+    row.reporterUser = name(raw.reporterId);
+    row.approverUser = name(raw.approverId);
+    row.creatorUser = name(raw.creatorId) ?? '';
+    row.coordinatorIds = coordinatorIds;
+    row.coordinatorUsers = coordinatorIds.map((id) => name(id) ?? '').join(', ');
+    row.isNewMessage = unread.has(raw.id);
+  }
+  return raws as TaskRow[];
 }
 
 export function loadTask(db: Db, taskId: number, viewerId: number): TaskRow | null {
-  const raw = db.prepare(`SELECT ${ROW_COLUMNS} ${ROW_FROM} WHERE t.id = @id`).get({ id: taskId, viewer: viewerId }) as
-    | RawRow
-    | undefined;
-  return raw ? toRow(raw) : null;
+  const raw = db.prepare(`SELECT ${ROW_COLUMNS} FROM tasks t WHERE t.id = ?`).get(taskId) as RawRow | undefined;
+  return raw ? hydrate(db, [raw], viewerId)[0] : null;
 }
 
 export function loadTasksByIds(db: Db, ids: readonly number[], viewerId: number): TaskRow[] {
   if (ids.length === 0) return [];
-  const rows = db
-    .prepare(`SELECT ${ROW_COLUMNS} ${ROW_FROM} WHERE t.id IN (SELECT value FROM json_each(@ids))`)
-    .all({ ids: JSON.stringify(ids), viewer: viewerId }) as RawRow[];
-  return rows.map(toRow);
+  const raws = db
+    .prepare(`SELECT ${ROW_COLUMNS} FROM tasks t WHERE t.id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids)) as RawRow[];
+  return hydrate(db, raws, viewerId);
 }
 
 export interface Candidates {
@@ -90,6 +157,8 @@ export interface Candidates {
   involved: boolean;
   /** Only tasks of this type (null: every type). */
   typeId: number | null;
+  /** With a type: also the tasks of any type the viewer coordinates. */
+  anyTypeCoordinated?: boolean;
 }
 
 /** The tasks a list screen may show, loaded in one query; the rules then sort them into lists. */
@@ -98,10 +167,15 @@ export function loadCandidates(db: Db, viewerId: number, want: Candidates): Task
     ? `OR t.created_by = @viewer OR t.reporter_id = @viewer OR t.approver_id = @viewer OR t.decided_by = @viewer
        OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer)`
     : '';
-  const typeFilter = want.typeId === null ? '' : 'AND t.task_type_id = @typeId';
-  const rows = db
+  const typeFilter =
+    want.typeId === null
+      ? ''
+      : want.anyTypeCoordinated
+        ? 'AND (t.task_type_id = @typeId OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer))'
+        : 'AND t.task_type_id = @typeId';
+  const raws = db
     .prepare(
-      `SELECT ${ROW_COLUMNS} ${ROW_FROM}
+      `SELECT ${ROW_COLUMNS} FROM tasks t
        WHERE t.state IN (SELECT value FROM json_each(@states)) ${typeFilter}
          AND (t.assignee_id IN (SELECT value FROM json_each(@assignees)) ${involvement})
        ORDER BY t.end_date, t.id`,
@@ -112,7 +186,7 @@ export function loadCandidates(db: Db, viewerId: number, want: Candidates): Task
       assignees: JSON.stringify(want.assignees),
       typeId: want.typeId,
     }) as RawRow[];
-  return rows.map(toRow);
+  return hydrate(db, raws, viewerId);
 }
 
 export interface Person {
@@ -122,18 +196,38 @@ export interface Person {
   department: string;
 }
 
-/** The people below the viewer in the reporting line, in a stable order (by department, then name). */
+/**
+ * The people below the viewer in the reporting line, in tree order: each direct report (by name)
+ * followed by the people below them.
+ */
 export function managedPeople(db: Db, viewerId: number): Person[] {
   const ids = subordinateIds(db, viewerId);
   if (ids.length === 0) return [];
-  return db
+  const rows = db
     .prepare(
-      `SELECT u.id, u.user_name AS userName, u.full_name AS fullName, COALESCE(d.name, '') AS department
+      `SELECT u.id, u.user_name AS userName, u.full_name AS fullName, COALESCE(d.name, '') AS department,
+              u.manager_id AS managerId
        FROM users u LEFT JOIN departments d ON d.id = u.department_id
        WHERE u.id IN (SELECT value FROM json_each(?))
-       ORDER BY COALESCE(d.name, ''), u.full_name, u.id`,
+       ORDER BY u.full_name, u.id`,
     )
-    .all(JSON.stringify(ids)) as Person[];
+    .all(JSON.stringify(ids)) as (Person & { managerId: number | null })[];
+  const reports = new Map<number, (Person & { managerId: number | null })[]>();
+  for (const row of rows) {
+    const key = row.managerId ?? -1;
+    const siblings = reports.get(key);
+    if (siblings) siblings.push(row);
+    else reports.set(key, [row]);
+  }
+  const ordered: Person[] = [];
+  const visit = (managerId: number) => {
+    for (const { managerId: _manager, ...person } of reports.get(managerId) ?? []) {
+      ordered.push(person);
+      visit(person.id);
+    }
+  };
+  visit(viewerId);
+  return ordered;
 }
 
 const MAX_PARENT_DEPTH = 20;

@@ -1,4 +1,9 @@
-import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
+import { failureText } from '@/api/envelope';
+import { partOf, pickForUpload, reportUpload, type AccessTokenGetter } from '@/api/fileTransfer';
+import { showFailureAlert, type NavigationHandle, type PostAPI } from '@/api/serviceCalls';
+import { upload } from '@/platform/files';
+
+export type AvatarSource = 'camera' | 'library';
 
 export interface AvatarChangeRequest {
   userName: string | undefined;
@@ -8,7 +13,39 @@ export interface AvatarChangeRequest {
   onChanged: (avatarUrl: string) => void;
 }
 
-// Placeholder until the picture change lands in this module.
-export function startAvatarChange(_request: AvatarChangeRequest): void {
-  return;
+/**
+ * The picture change after the user chose where the photo comes from: pick it, upload it,
+ * register it with "uploadAvatar" and hand the new address over. Busy from the start of the
+ * upload until "uploadAvatar" has answered or the upload has failed.
+ */
+export async function startAvatarChange(
+  { userName, postAPI, navigation, setBusy, onChanged }: AvatarChangeRequest,
+  source: AvatarSource,
+  getAccessToken: AccessTokenGetter,
+): Promise<void> {
+  const photo = await pickForUpload(source);
+  if (!photo) return;
+  setBusy(true);
+  const outcome = await upload(partOf(photo), getAccessToken());
+  if (outcome.kind !== 'stored') {
+    setBusy(false);
+    reportUpload(outcome);
+    return;
+  }
+  const idle = () => setBusy(false);
+  postAPI(
+    'uploadAvatar',
+    { userName, filePath: outcome.url },
+    (_error, data) => {
+      idle();
+      if (typeof data.avatarUrl === 'string' && data.avatarUrl !== '') onChanged(data.avatarUrl);
+    },
+    navigation,
+    { requireAuth: true },
+    idle,
+    (envelope) => {
+      idle();
+      showFailureAlert(failureText(envelope.message));
+    },
+  );
 }

@@ -1,8 +1,10 @@
+import dayjs from 'dayjs';
+import { FIELD_FORMAT, readFieldDate } from '@/components/dates';
 import type { SelectEntry, SelectValue } from '@/components/selectText';
 import { REQUIRED } from '@/components/FormTextField';
 import type { FormErrors } from '@/components/useForm';
 import type { ConfigItem } from '@/store/auth';
-import { formatRecordDate, toServiceDate, type Id, type TaskFile, type TaskRecord } from './taskDetail';
+import { toServiceDate, type Id, type TaskFile, type TaskRecord } from './taskDetail';
 
 /** Wire contract and rules of the task forms: "addTask" (new task, approval request, sub-task) and "editTask". */
 
@@ -43,6 +45,21 @@ export interface TaskFormExtras {
   filePath: string;
 }
 
+/**
+ * Whether an end date will go out. The end date picked before a new start date is still sent, but not when it now
+ * lies before the start: the user sees the end field emptied, so they are asked for one.
+ */
+export function endDateChosen({ startDate, endDate }: Pick<TaskFormExtras, 'startDate' | 'endDate'>): boolean {
+  return readFieldDate(endDate) !== null && !endBeforeStart({ startDate, endDate });
+}
+
+/** An end date kept from before a later start date; it would go out as a range that ends before it begins. */
+export function endBeforeStart({ startDate, endDate }: Pick<TaskFormExtras, 'startDate' | 'endDate'>): boolean {
+  const start = readFieldDate(startDate);
+  const end = readFieldDate(endDate);
+  return !!start && !!end && end.isBefore(start, 'day');
+}
+
 export const isEntry = (value: unknown): value is SelectEntry =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -76,6 +93,13 @@ export function validateTaskForm(kind: TaskFormKind, values: TaskFormValues): Fo
   } else if (code === CO && isEmptyValue(values.peopleReporter)) {
     errors.peopleReporter = REQUIRED;
   }
+  return errors;
+}
+
+/** The edit form marks its five fields while empty; saving does not wait for them. */
+export function validateEditTask(values: TaskFormValues): FormErrors<TaskFormValues> {
+  const errors: FormErrors<TaskFormValues> = {};
+  for (const name of REQUIRED_ALWAYS) if (isEmptyValue(values[name])) errors[name] = REQUIRED;
   return errors;
 }
 
@@ -252,4 +276,4 @@ export function firstFilePair(files: readonly TaskFile[] | null | undefined): { 
   return { fileName: textOf(first?.fileName) ?? '', filePath: textOf(first?.filePath) ?? '' };
 }
 
-export const shownDate = (value: unknown) => formatRecordDate(value);
+export const todayShown = () => dayjs().format(FIELD_FORMAT);

@@ -9,8 +9,8 @@ export type Id = number | string;
 export { formatRecordDate, toServiceDate } from '@/components/dates';
 
 export interface TaskFile {
-  fileName?: string;
-  filePath?: string;
+  fileName: string;
+  filePath: string;
 }
 
 export interface SubTaskRow {
@@ -67,11 +67,16 @@ export interface TaskDetail {
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const recordsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
+const toTaskFile = (f: Record<string, unknown>): TaskFile => ({
+  fileName: typeof f.fileName === 'string' ? f.fileName : '',
+  filePath: typeof f.filePath === 'string' ? f.filePath : '',
+});
+
 /** Reads a "getTaskDetail" answer; lists the service leaves out (or sends malformed) count as empty. */
 export function readTaskDetail(envelope: Envelope): TaskDetail {
   return {
     detail: isRecord(envelope.taskDetail) ? (envelope.taskDetail as TaskRecord) : null,
-    file: recordsOf<TaskFile>(envelope.taskFile),
+    file: recordsOf<Record<string, unknown>>(envelope.taskFile).map(toTaskFile),
     subTask: recordsOf<SubTaskRow>(envelope.subTask),
     commentTask: recordsOf<TaskComment>(envelope.commentTask),
     lstForCondinate: recordsOf<ConfigItem>(envelope.lstRoleCondinate),
@@ -146,13 +151,13 @@ export function initialProgress(record: TaskRecord): number {
 
 // ---- approval of a new task ----
 
-export interface ApprovalForm {
+export type ApprovalForm = {
   taskName: string;
   assignTo: ConfigItem | string;
   taskType: ConfigItem | string;
   priority: ConfigItem | string;
   peopleCoordinate: string;
-}
+};
 
 export interface ApproveTaskInput {
   actionTypeId: typeof APPROVE | typeof REJECT;

@@ -1,0 +1,11 @@
+import type { TaskId } from './pushRules';
+
+export interface PushOptions {
+  /** Receives the device's push token once the user has allowed notifications. */
+  onToken(token: string): void;
+  /** Opens the task a tapped notification names. */
+  onOpenTask(taskId: TaskId): void;
+  /** The signed-in user and the current access token (the browser's push channel needs both). */
+  userName: string | undefined;
+  getAccessToken(): string | undefined;
+}

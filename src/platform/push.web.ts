@@ -1,0 +1,98 @@
+import { jsonClient, bearer } from '@/api/http';
+import { evaluateAnswer } from '@/api/envelope';
+import { config } from '@/config';
+import type { PushOptions } from './push.types';
+import { DEFAULT_PUSH_BODY, DEFAULT_PUSH_TITLE, readStreamMessage, taskIdOf, type PushMessage, type TaskId } from './pushRules';
+
+export type { PushOptions };
+
+const FIRST_RETRY_MS = 5000;
+const LAST_RETRY_MS = 60000;
+
+function notificationsSupported(): boolean {
+  return typeof window !== 'undefined' && 'Notification' in window;
+}
+
+function askPermission() {
+  if (!notificationsSupported() || Notification.permission !== 'default') return;
+  Notification.requestPermission().catch(() => undefined);
+}
+
+function present(message: PushMessage, onOpenTask: (taskId: TaskId) => void) {
+  if (!notificationsSupported() || Notification.permission !== 'granted') return;
+  const taskId = taskIdOf(message.data);
+  const notification = new Notification(message.title || DEFAULT_PUSH_TITLE, {
+    body: message.body || DEFAULT_PUSH_BODY,
+    data: { taskId },
+  });
+  notification.onclick = () => {
+    window.focus();
+    notification.close();
+    if (taskId !== null) onOpenTask(taskId);
+  };
+}
+
+/** A one-time ticket for the push stream: an EventSource cannot send the bearer header. */
+async function fetchTicket(userName: string | undefined, accessToken: string | undefined): Promise<string | null> {
+  if (!userName || !accessToken) return null;
+  try {
+    const response = await jsonClient.post('notifyTicket', { reqUser: userName }, { baseURL: config.API_URL, headers: bearer(accessToken) });
+    const outcome = evaluateAnswer(response.data);
+    return outcome.kind === 'success' && typeof outcome.envelope.ticket === 'string' ? outcome.envelope.ticket : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The browser's push channel: the service's event stream of the signed-in user, whose messages
+ * become browser notifications; a click opens the task. There is no device token in a browser.
+ */
+export function startPush({ onOpenTask, userName, getAccessToken }: PushOptions): () => void {
+  let active = true;
+  let source: EventSource | null = null;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let retryMs = FIRST_RETRY_MS;
+
+  askPermission();
+
+  const retryLater = () => {
+    if (!active || retryTimer) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      connect();
+    }, retryMs);
+    retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
+  };
+
+  const connect = async () => {
+    if (!active || typeof EventSource === 'undefined') return;
+    const ticket = await fetchTicket(userName, getAccessToken());
+    if (!active) return;
+    if (!ticket) return retryLater();
+    const stream = new EventSource(`${config.API_URL}notifyStream?ticket=${encodeURIComponent(ticket)}`);
+    source = stream;
+    stream.onopen = () => {
+      retryMs = FIRST_RETRY_MS;
+    };
+    stream.addEventListener('notification', (event) => {
+      const message = readStreamMessage((event as MessageEvent).data);
+      if (message) present(message, onOpenTask);
+    });
+    // A ticket serves one connection: the browser's own reconnect would be refused, so reconnect with a new one.
+    stream.onerror = () => {
+      stream.close();
+      if (source === stream) source = null;
+      retryLater();
+    };
+  };
+
+  connect();
+
+  return () => {
+    active = false;
+    if (retryTimer) clearTimeout(retryTimer);
+    source?.close();
+    source = null;
+  };
+}

@@ -1,0 +1,139 @@
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { showFailureAlert } from '@/api/serviceCalls';
+import { failureText } from '@/api/envelope';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { openRoute } from '@/navigation/openRoute';
+import { colors, fonts } from '@/navigation/theme';
+import type { ScreenProps } from '@/navigation/types';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import {
+  formatSendTime,
+  isUnread,
+  notificationsOf,
+  notificationTarget,
+  type NotificationRecord,
+} from './notificationRouting';
+
+type Props = ScreenProps<'ListNoti'> & DataProviderProps;
+
+function NotificationRow({ item, onPress }: { item: NotificationRecord; onPress: () => void }) {
+  const unread = isUnread(item);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: unread }}
+      style={[styles.row, unread ? styles.unreadRow : styles.readRow]}
+    >
+      <View style={styles.rowMain}>
+        <Text style={[styles.message, unread ? styles.unreadText : styles.readText]}>{String(item.message ?? '')}</Text>
+        <View style={styles.meta}>
+          <Text style={styles.metaText} numberOfLines={1}>
+            {`From ${item.fromName ?? ''}`}
+          </Text>
+          <Text style={styles.metaText}>{formatSendTime(item.sendTime)}</Text>
+        </View>
+      </View>
+      {unread ? (
+        <View style={styles.info} accessibilityLabel="Unread">
+          <Text style={styles.infoText}>i</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
+  const [notify, setNotify] = useState<NotificationRecord[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const userName = useRef(profile.userName);
+  userName.current = profile.userName;
+
+  const backStep = () => {
+    route.params?.onBack?.();
+    navigation.goBack();
+  };
+  useHardwareBack(backStep, true);
+
+  const load = useCallback(() => {
+    postAPI('notifyDetail', { reqUser: userName.current }, (_error, data) => setNotify(notificationsOf(data)), navigation);
+  }, [postAPI, navigation]);
+
+  useFocusEffect(load);
+
+  const refresh = () => {
+    setRefreshing(true);
+    const end = () => setRefreshing(false);
+    postAPI(
+      'notifyDetail',
+      { reqUser: userName.current },
+      (_error, data) => {
+        end();
+        setNotify(notificationsOf(data));
+      },
+      navigation,
+      { requireAuth: true },
+      end,
+      (envelope) => {
+        end();
+        showFailureAlert(failureText(envelope.message));
+      },
+    );
+  };
+
+  const openItem = (item: NotificationRecord) => {
+    const target = notificationTarget(item, load);
+    if (target) openRoute(navigation, target.route, target.params);
+  };
+
+  return (
+    <View style={styles.container}>
+      <ScreenHeader title="Notifications" navigation={navigation} onlyTitle customizeBack={backStep} />
+      <FlatList
+        data={notify ?? []}
+        keyExtractor={(item, index) => `${index}-${item.taskId ?? ''}-${item.sendTime ?? ''}`}
+        renderItem={({ item }) => <NotificationRow item={item} onPress={() => openItem(item)} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+        ListEmptyComponent={notify ? <Text style={styles.empty}>No notifications yet.</Text> : null}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+export const ListNoti = withDataProvider(ListNotiScreen);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background },
+  content: { paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  unreadRow: { backgroundColor: colors.white },
+  readRow: { backgroundColor: colors.background },
+  rowMain: { flex: 1 },
+  message: { fontSize: 14, marginBottom: 6 },
+  unreadText: { fontFamily: fonts.medium, color: colors.title },
+  readText: { fontFamily: fonts.regular, color: colors.gray },
+  meta: { flexDirection: 'row', justifyContent: 'space-between' },
+  metaText: { fontFamily: fonts.regular, fontSize: 12, color: colors.gray, flexShrink: 1, marginRight: 8 },
+  info: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 12,
+  },
+  infoText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
+  empty: { textAlign: 'center', marginTop: 32, fontFamily: fonts.regular, color: colors.gray },
+});

@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import type { ScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import { t } from '@/texts';
+import { ACType1 } from './ACType1';
+import { ACType2 } from './ACType2';
+import { ACType3 } from './ACType3';
+import { ACType4 } from './ACType4';
+import { ACType7 } from './ACType7';
+import type { DetailNavigation, DetailViewProps } from './detailViewTypes';
+import {
+  detailViewCode,
+  getTaskDetailBody,
+  readTaskDetail,
+  updateCommentBody,
+  type DetailViewCode,
+  type TaskDetail,
+} from './taskDetail';
+
+const VIEWS: Record<DetailViewCode, ComponentType<DetailViewProps>> = {
+  '1': ACType1,
+  '2': ACType2,
+  '3': ACType3,
+  '4': ACType4,
+  '7': ACType7,
+};
+
+type RouteProps = ScreenProps<'DetailTask'> | ScreenProps<'DetailSubTask'>;
+type Props = RouteProps & DataProviderProps;
+
+/** Loads one task and hands it to the view its action type names; draws nothing until then. */
+function DetailTaskScreen({ navigation, route, postAPI, profile }: Props) {
+  const { taskId, isNew } = route.params;
+  const routeReload = 'onReload' in route.params ? route.params.onReload : undefined;
+  const [loaded, setLoaded] = useState<TaskDetail | null>(null);
+  const nav = navigation as unknown as DetailNavigation;
+  const reload = useRef(routeReload);
+  reload.current = routeReload;
+
+  const fetchDetail = useCallback(() => {
+    postAPI(
+      'getTaskDetail',
+      getTaskDetailBody(taskId, profile.userName),
+      (_error, data) => {
+        const answer = readTaskDetail(data);
+        if (!answer.detail) {
+          showAlert(t('notify'), 'Task not found!', [{ text: 'OK', onPress: () => nav.goBack() }]);
+          return;
+        }
+        setLoaded(answer);
+      },
+      nav,
+      { requireAuth: true, showLoading: true },
+      () => nav.goBack(),
+    );
+  }, [postAPI, taskId, profile.userName, nav]);
+
+  useEffect(() => {
+    if (isNew === true) postAPI('updateComment', updateCommentBody(taskId, profile.userName), () => undefined, nav);
+    fetchDetail();
+    // Sent once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onReload = useCallback(() => reload.current?.(), []);
+
+  const code = loaded?.detail ? detailViewCode(loaded.detail.actionType) : null;
+  if (!loaded?.detail || !code) return null;
+  const DetailView = VIEWS[code];
+  return (
+    <DetailView
+      detail={loaded.detail}
+      subTask={loaded.subTask}
+      commentTask={loaded.commentTask}
+      file={loaded.file}
+      lstForCondinate={loaded.lstForCondinate}
+      navigation={nav}
+      onImpact={fetchDetail}
+      onReload={onReload}
+    />
+  );
+}
+
+export const DetailTask = withDataProvider<RouteProps>(DetailTaskScreen);
+/** A sub-task opens the same way; without an `onReload` its views only go back after an action. */
+export const DetailSubTask = DetailTask;

@@ -1,0 +1,17 @@
+import type { ScreenProps } from '@/navigation/types';
+import { t } from '@/texts';
+import { TaskIdsList } from './TaskIdsList';
+
+/** The tasks behind a number of the overview: `data` holds their ids, `title` the list key. */
+export function ListDetail({ navigation, route }: ScreenProps<'ListDetail'>) {
+  const { data, title, isTaskManager } = route.params;
+  return (
+    <TaskIdsList
+      title={t(title)}
+      ids={Array.isArray(data) ? data.map(String) : []}
+      isTaskManager={Boolean(isTaskManager)}
+      withSubTask
+      navigation={navigation}
+    />
+  );
+}

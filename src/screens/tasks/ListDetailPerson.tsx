@@ -1,0 +1,17 @@
+import type { ScreenProps } from '@/navigation/types';
+import { personTaskIds } from './taskListData';
+import { TaskIdsList } from './TaskIdsList';
+
+/** The tasks of one managed person: every id of every list of the person's record. */
+export function ListDetailPerson({ navigation, route }: ScreenProps<'ListDetailPerson'>) {
+  const { data, fullName } = route.params;
+  return (
+    <TaskIdsList
+      title={typeof fullName === 'string' ? fullName : ''}
+      ids={personTaskIds(data)}
+      isTaskManager
+      withSubTask
+      navigation={navigation}
+    />
+  );
+}

@@ -1,0 +1,51 @@
+import type { FormErrors } from '@/components/useForm';
+import { REQUIRED } from '@/components/FormTextField';
+import type { ConfigItem } from '@/store/auth';
+import type { ApprovalForm, TaskRecord } from './taskDetail';
+
+/** The presets of the approval form, applied this long after the form is first shown. */
+export const PRESET_DELAYS_MS = { assignTo: 200, taskType: 300, priority: 400, peopleCoordinate: 550 } as const;
+
+export const EMPTY_APPROVAL_FORM: ApprovalForm = {
+  taskName: '',
+  assignTo: '',
+  taskType: '',
+  priority: '',
+  peopleCoordinate: '',
+};
+
+const empty = (v: unknown) => v === null || v === undefined || (typeof v === 'string' && v.trim() === '');
+
+export function validateApproval(values: ApprovalForm): FormErrors<ApprovalForm> {
+  const errors: FormErrors<ApprovalForm> = {};
+  for (const name of ['taskName', 'taskType', 'assignTo', 'priority'] as const) {
+    if (empty(values[name])) errors[name] = REQUIRED;
+  }
+  return errors;
+}
+
+export interface SessionLists {
+  lstRoleAssignTo: readonly ConfigItem[];
+  lstTaskType: readonly ConfigItem[];
+  lstPriority: readonly ConfigItem[];
+}
+
+export const presetAssignee = (record: TaskRecord, lists: SessionLists): ConfigItem | undefined =>
+  lists.lstRoleAssignTo.find((p) => p?.userName === record.assigneeId);
+
+/** The type entry of the record's code, or one made from the record's own type fields. */
+export function presetTaskType(record: TaskRecord, lists: SessionLists): ConfigItem {
+  return (
+    lists.lstTaskType.find((type) => type?.code === record.taskTypeCode) ?? {
+      id: record.taskTypeId ?? 1,
+      name: record.taskTypeName,
+      code: record.taskTypeCode,
+    }
+  );
+}
+
+export const presetPriority = (record: TaskRecord, lists: SessionLists): ConfigItem | undefined =>
+  lists.lstPriority.find((p) => p?.id === record.priority);
+
+export const presetCoordinators = (record: TaskRecord): string =>
+  typeof record.supporterId === 'string' ? record.supporterId : '';

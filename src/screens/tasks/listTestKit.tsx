@@ -1,0 +1,66 @@
+// Test support for the list screens: a real screen stack with probe screens for every route they open.
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderWithSession, signedIn } from '@/test/render';
+import type { AuthState } from '@/store/auth';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export const PROBED_ROUTES = [
+  'ListDetail',
+  'ListApprove',
+  'ListDetailPerson',
+  'ListNoti',
+  'DetailTask',
+  'EditTask',
+  'AddSubTask',
+] as const;
+
+function Probe({ route }: { route: { name: string; params?: Record<string, unknown> } }) {
+  const shown = Object.fromEntries(Object.entries(route.params ?? {}).filter(([, v]) => typeof v !== 'function'));
+  return (
+    <View>
+      <Text>{`opened ${route.name}`}</Text>
+      <Text testID="probe-params">{JSON.stringify(shown)}</Text>
+    </View>
+  );
+}
+
+export interface StackOptions {
+  screen: ComponentType<any>;
+  name?: string;
+  params?: object;
+  session?: Partial<AuthState>;
+  /** Routes that get a probe screen (the others are not registered, as in a build that lacks them). */
+  probes?: readonly string[];
+  /** A screen below the one tested, so going back has somewhere to go. */
+  withScreenBelow?: boolean;
+}
+
+export function renderInStack({ screen, name = 'Tested', params, session = signedIn, probes = PROBED_ROUTES, withScreenBelow }: StackOptions) {
+  const Stack = createNativeStackNavigator();
+  const ref = createNavigationContainerRef<any>();
+  const Below = () => <Text>screen below</Text>;
+  const utils = renderWithSession(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={withScreenBelow ? 'Below' : name}>
+          {withScreenBelow ? <Stack.Screen name="Below" component={Below} /> : null}
+          <Stack.Screen name={name} component={screen} initialParams={params} />
+          {probes.filter((route) => route !== name).map((route) => (
+            <Stack.Screen key={route} name={route} component={Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+    session,
+  );
+  if (withScreenBelow) ref.navigate(name, params);
+  const current = () => ref.getCurrentRoute() as { name: string; params?: any } | undefined;
+  return { ...utils, ref, current };
+}
+
+export const okEnvelope = { responseCode: '200', errorCode: '00000', message: '' };

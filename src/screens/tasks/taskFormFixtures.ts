@@ -1,0 +1,60 @@
+import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { AuthState } from '@/store/auth';
+import { signedIn } from '@/test/render';
+
+// Shared by the task form tests.
+
+export const OWNER_TYPE = { id: 1, code: 'OWNER', name: 'Own task' };
+export const CO_TYPE = { id: 2, code: 'CO', name: 'Coordination task' };
+export const OTHER_TYPE = { id: 3, code: 'OTHER', name: 'Other task' };
+export const NORMAL = { id: 1, priority: 1, name: 'Normal' };
+export const HIGH = { id: 2, priority: 2, name: 'High' };
+
+export const configLists = {
+  lstRoleAssignTo: [
+    { userName: 'staff1', fullName: 'Staff One' },
+    { userName: 'staff2', fullName: 'Staff Two' },
+  ],
+  lstRoleConclude: [{ userName: 'boss', fullName: 'Big Boss' }],
+  lstRoleCondinate: [
+    { id: 11, userName: 'staff2', fullName: 'Staff Two' },
+    { id: 12, userName: 'staff3', fullName: 'Staff Three' },
+  ],
+  lstRoleCondinateApprove: [{ id: 21, userName: 'mgr2', fullName: 'Manager Two' }],
+  lstTaskType: [OWNER_TYPE, CO_TYPE, OTHER_TYPE],
+  lstFrequency: [],
+  lstPriority: [NORMAL, HIGH],
+};
+
+export const manager: Partial<AuthState> = {
+  ...signedIn,
+  userName: 'mgr1',
+  profile: { userName: 'mgr1', fullName: 'Manager One', roleCode: 'MANAGER', avatarUrl: '', isLogged: true },
+  ...configLists,
+};
+
+export const staff: Partial<AuthState> = { ...signedIn, ...configLists };
+
+export const alertCalls = () => (Alert.alert as jest.Mock).mock.calls as [string, string | undefined, any[]?][];
+
+/** Presses a button of the last alert shown. */
+export function pressAlertButton(text: string) {
+  const last = alertCalls().at(-1);
+  const button = last?.[2]?.find((b: { text: string }) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  act(() => button.onPress?.());
+}
+
+export const openPicker = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+export function choose(label: string, row: string) {
+  openPicker(label);
+  fireEvent.press(screen.getByRole('button', { name: row }));
+}
+
+export function pickDate(label: string) {
+  openPicker(label);
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+}
+
+export const submitButton = () => screen.getByRole('button', { name: 'Submit' });
