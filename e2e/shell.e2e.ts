@@ -2,6 +2,8 @@ import { alertBox, DEMO_PASSWORD, expect, openApp, pressAlertButton, signIn, tes
 import type { Page } from '@playwright/test';
 
 serveFreshCompany();
+// The home screen asks for the position on open; granting it keeps its permission prompt away.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 10.7769, longitude: 106.7009 } });
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();

@@ -42,6 +42,20 @@ export interface RouteDefinition<S extends Shape, M extends AuthMode> {
 
 export const NOT_YOUR_USER = 'This request names another user than the one signed in';
 
+/** What defineRoute knows about a route, kept so tests can cover every declared route. */
+export interface DeclaredRoute {
+  name: string;
+  auth: AuthMode;
+  actingUser: string | false;
+  fields: readonly { name: string; optional: boolean }[];
+}
+
+const declared = new WeakMap<AppContext, DeclaredRoute[]>();
+
+export function declaredRoutes(ctx: AppContext): readonly DeclaredRoute[] {
+  return declared.get(ctx) ?? [];
+}
+
 /** Authenticates a request: the session and its user, or null when the 401 envelope is due. */
 export function authenticate(
   ctx: AppContext,
@@ -76,6 +90,13 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
   if (actingUser && !(actingUser in definition.body)) {
     throw new Error(`Route ${definition.name}: acting user field "${actingUser}" is not in its body shape`);
   }
+  if (!declared.has(ctx)) declared.set(ctx, []);
+  declared.get(ctx)?.push({
+    name: definition.name,
+    auth: mode,
+    actingUser,
+    fields: Object.entries(definition.body).map(([name, check]) => ({ name, optional: check.optional === true })),
+  });
   app.post(`${API_PREFIX}/${definition.name}`, async (request, reply) => {
     try {
       const auth = authenticate(ctx, request, mode);

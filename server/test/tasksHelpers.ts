@@ -5,26 +5,24 @@ import { call, signIn } from './helpers';
 /** Signs each user in once per app and calls routes as them. */
 export function actors(app: BuiltApp) {
   const tokens = new Map<string, string>();
-  async function as(userName: string, route: string, body: Record<string, unknown> = {}) {
+  async function tokenOf(userName: string): Promise<string> {
     let token = tokens.get(userName);
     if (!token) {
       token = await signIn(app, userName);
       tokens.set(userName, token);
     }
-    const res = await call(app, route, { reqUser: userName, ...body }, token);
+    return token;
+  }
+  async function as(userName: string, route: string, body: Record<string, unknown> = {}) {
+    const res = await call(app, route, { reqUser: userName, ...body }, await tokenOf(userName));
     return res.json() as Record<string, any>;
   }
   /** Calls a route that carries no reqUser (updateTask, editTask, approveTask, addTask). */
   async function asRaw(userName: string, route: string, body: Record<string, unknown>) {
-    let token = tokens.get(userName);
-    if (!token) {
-      token = await signIn(app, userName);
-      tokens.set(userName, token);
-    }
-    const res = await call(app, route, body, token);
+    const res = await call(app, route, body, await tokenOf(userName));
     return res.json() as Record<string, any>;
   }
-  return { as, asRaw };
+  return { as, asRaw, tokenOf };
 }
 
 export function ok(envelope: Record<string, any>): Record<string, any> {
@@ -34,7 +32,11 @@ export function ok(envelope: Record<string, any>): Record<string, any> {
 }
 
 export function refused(envelope: Record<string, any>, message: RegExp | string, code?: string): void {
-  assert.notEqual(envelope.responseCode, '200', `expected a refusal, got success ${JSON.stringify(envelope).slice(0, 300)}`);
+  assert.notEqual(
+    envelope.responseCode,
+    '200',
+    `expected a refusal, got success ${JSON.stringify(envelope).slice(0, 300)}`,
+  );
   if (code) assert.equal(envelope.responseCode, code);
   if (typeof message === 'string') assert.equal(envelope.message, message);
   else assert.match(String(envelope.message), message);

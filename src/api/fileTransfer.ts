@@ -45,7 +45,13 @@ export async function pickForUpload(source: PickSource): Promise<PickedFile | nu
 /** The part for a picked file: its name and media type (callers that send no type leave it out). */
 export function partOf(picked: PickedFile, options: { withType?: boolean; withUri?: boolean } = {}): UploadPart {
   const { withType = true, withUri = false } = options;
-  return { uri: picked.uri, filename: picked.name, type: withType ? picked.type : undefined, file: picked.file, withUri };
+  return {
+    uri: picked.uri,
+    filename: picked.name,
+    type: withType ? picked.type : undefined,
+    file: picked.file,
+    withUri,
+  };
 }
 
 /** Tells the user about an upload that did not store the file; the stored reference otherwise. */
@@ -73,7 +79,14 @@ export interface PickAndUploadOptions {
   withUri?: boolean;
 }
 
-export async function pickAndUpload({ source, setBusy, getAccessToken, onUploaded, withType, withUri }: PickAndUploadOptions) {
+export async function pickAndUpload({
+  source,
+  setBusy,
+  getAccessToken,
+  onUploaded,
+  withType,
+  withUri,
+}: PickAndUploadOptions) {
   const picked = await pickForUpload(source);
   if (!picked) return;
   setBusy(true);

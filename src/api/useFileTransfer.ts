@@ -1,12 +1,7 @@
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 import type { RootState } from '@/store';
-import {
-  downloadAndOpen,
-  pickAndUpload,
-  type DownloadAndOpenOptions,
-  type PickAndUploadOptions,
-} from './fileTransfer';
+import { downloadAndOpen, pickAndUpload, type DownloadAndOpenOptions, type PickAndUploadOptions } from './fileTransfer';
 
 /** The transfers bound to the session: each reads the current access token when it starts. */
 export function useFileTransfer() {
@@ -15,7 +10,8 @@ export function useFileTransfer() {
     const getAccessToken = () => store.getState().auth.token?.access_token;
     return {
       getAccessToken,
-      pickAndUpload: (options: Omit<PickAndUploadOptions, 'getAccessToken'>) => pickAndUpload({ ...options, getAccessToken }),
+      pickAndUpload: (options: Omit<PickAndUploadOptions, 'getAccessToken'>) =>
+        pickAndUpload({ ...options, getAccessToken }),
       downloadAndOpen: (options: Omit<DownloadAndOpenOptions, 'getAccessToken'>) =>
         downloadAndOpen({ ...options, getAccessToken }),
     };

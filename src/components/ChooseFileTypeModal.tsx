@@ -23,7 +23,11 @@ export function ChooseFileTypeModal({ ref, onChooseImage, onChooseDoc }: ChooseF
           <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose(onChooseImage)}>
             <Text style={styles.rowText}>Image File</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.row, styles.lastRow]} onPress={() => choose(onChooseDoc)}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.row, styles.lastRow]}
+            onPress={() => choose(onChooseDoc)}
+          >
             <Text style={styles.rowText}>Document File</Text>
           </Pressable>
         </View>
@@ -42,7 +46,12 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   title: { fontFamily: fonts.bold, fontSize: 16, color: colors.title, textAlign: 'center', marginBottom: 8 },
-  row: { paddingVertical: 16, paddingHorizontal: 24, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  row: {
+    paddingVertical: 16,
+    paddingHorizontal: 24,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
   lastRow: { borderBottomWidth: 0 },
   rowText: { fontFamily: fonts.medium, fontSize: 15, color: colors.title },
 });

@@ -16,6 +16,18 @@ export interface DonutChartProps {
 
 const INNER_RATIO = 0.7;
 
+function arcsOf(parts: DonutPart[], total: number, circumference: number) {
+  const arcs: { color: string; length: number; offset: number }[] = [];
+  let start = 0;
+  for (const p of parts) {
+    if (p.amount <= 0) continue;
+    const length = (p.amount / total) * circumference;
+    arcs.push({ color: p.color, length, offset: -start });
+    start += length;
+  }
+  return arcs;
+}
+
 /** A ring whose inner radius is 70 % of its outer one; a full grey ring while nothing is counted. */
 export function DonutChart({ size, parts, centerTitle, centerValue }: DonutChartProps) {
   const outer = size / 2;
@@ -24,21 +36,21 @@ export function DonutChart({ size, parts, centerTitle, centerValue }: DonutChart
   const circumference = 2 * Math.PI * radius;
   const total = parts.reduce((sum, p) => sum + Math.max(0, p.amount), 0);
 
-  let start = 0;
-  const arcs = parts
-    .filter((p) => p.amount > 0)
-    .map((p) => {
-      const length = (p.amount / total) * circumference;
-      const arc = { color: p.color, length, offset: -start };
-      start += length;
-      return arc;
-    });
+  const arcs = arcsOf(parts, total, circumference);
 
   return (
     <View style={{ width: size, height: size }} testID="donut-chart">
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         {total === 0 ? (
-          <Circle cx={outer} cy={outer} r={radius} stroke={colors.gray} strokeWidth={width} fill="none" testID="donut-empty" />
+          <Circle
+            cx={outer}
+            cy={outer}
+            r={radius}
+            stroke={colors.gray}
+            strokeWidth={width}
+            fill="none"
+            testID="donut-empty"
+          />
         ) : (
           // Segments start at the top and run clockwise.
           <G rotation={-90} origin={`${outer}, ${outer}`}>

@@ -22,7 +22,11 @@ export function ImageSourceModal({ ref, onTakePhoto, onChooseFromLibrary }: Imag
           <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose(onTakePhoto)}>
             <Text style={styles.rowText}>Take a photo</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.row, styles.lastRow]} onPress={() => choose(onChooseFromLibrary)}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.row, styles.lastRow]}
+            onPress={() => choose(onChooseFromLibrary)}
+          >
             <Text style={styles.rowText}>Choose from library</Text>
           </Pressable>
         </View>
@@ -32,9 +36,20 @@ export function ImageSourceModal({ ref, onTakePhoto, onChooseFromLibrary }: Imag
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 32,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
   dialog: { backgroundColor: colors.white, borderRadius: 12, width: '100%', maxWidth: 360 },
-  row: { paddingVertical: 18, paddingHorizontal: 24, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  row: {
+    paddingVertical: 18,
+    paddingHorizontal: 24,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
   lastRow: { borderBottomWidth: 0 },
   rowText: { fontFamily: fonts.medium, fontSize: 15, color: colors.title },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { showAlert } from '@/platform/alerts';
 import { refusalText } from '@/platform/permissionKinds';
 import { openAppSettings, requestPermission } from '@/platform/permissions';
@@ -22,7 +22,9 @@ function failureTextOf(error: unknown): string {
 /** Asks for one kind of device permission when its host says so; draws nothing. */
 export function PermissionRequester({ permission, onSuccess, hasRef }: PermissionRequesterProps) {
   const latest = useRef({ permission, onSuccess });
-  latest.current = { permission, onSuccess };
+  useLayoutEffect(() => {
+    latest.current = { permission, onSuccess };
+  });
 
   const handle = useRef<PermissionRequesterHandle>({
     async requestPermision() {

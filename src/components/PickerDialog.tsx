@@ -48,6 +48,7 @@ export function PickerRow({ text, selected, onPress }: PickerRowProps) {
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
     >
       <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{text}</Text>
     </Pressable>

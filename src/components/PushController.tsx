@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { navigationRef } from '@/navigation/navigationRef';
 import { openRoute, type RouteOpener } from '@/navigation/openRoute';
@@ -15,7 +15,9 @@ export interface PushControllerProps {
 export function PushController({ navigation, onGetToken }: PushControllerProps) {
   const store = useStore<RootState>();
   const latest = useRef({ navigation, onGetToken });
-  latest.current = { navigation, onGetToken };
+  useLayoutEffect(() => {
+    latest.current = { navigation, onGetToken };
+  });
 
   useEffect(() => {
     const openTask = (taskId: TaskId) => {

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import { colors } from '@/navigation/theme';
 import { fakeNavigation } from '@/test/render';
 import { checkInColour, badgeText } from './headerRules';
@@ -101,7 +101,9 @@ describe('ScreenHeader, full form', () => {
       <ScreenHeader title="Overview" navigation={navigation} haveCheckIn typeAttendance={2} onCheckIn={onCheckIn} />,
     );
     expect(screen.UNSAFE_getByType(CheckInIcon).props.color).toBe(colors.red);
-    rerender(<ScreenHeader title="Overview" navigation={navigation} haveCheckIn typeAttendance={3} onCheckIn={onCheckIn} />);
+    rerender(
+      <ScreenHeader title="Overview" navigation={navigation} haveCheckIn typeAttendance={3} onCheckIn={onCheckIn} />,
+    );
     expect(screen.UNSAFE_getByType(CheckInIcon).props.color).toBe(colors.today);
     fireEvent.press(screen.getByLabelText('Check in'));
     expect(onCheckIn).toHaveBeenCalledTimes(1);
@@ -117,6 +119,11 @@ describe('ScreenHeader, full form', () => {
     render(<ScreenHeader title="Overview" navigation={navigation} />);
     fireEvent.press(screen.getByLabelText('Notifications'));
     expect(navigation.dispatch).not.toHaveBeenCalled();
-    expect(alertSpy).toHaveBeenCalledWith('This screen is not available yet.', undefined, expect.any(Array), expect.anything());
+    expect(alertSpy).toHaveBeenCalledWith(
+      'This screen is not available yet.',
+      undefined,
+      expect.any(Array),
+      expect.anything(),
+    );
   });
 });

@@ -26,15 +26,31 @@ const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={HIT_SLOP} style={styles.icon}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={HIT_SLOP}
+      style={styles.icon}
+    >
       {children}
     </Pressable>
   );
 }
 
 export function ScreenHeader(props: ScreenHeaderProps) {
-  const { title, navigation, onlyTitle, center, customizeBack, countNoti, back, haveCheckIn, typeAttendance, onCheckIn } =
-    props;
+  const {
+    title,
+    navigation,
+    onlyTitle,
+    center,
+    customizeBack,
+    countNoti,
+    back,
+    haveCheckIn,
+    typeAttendance,
+    onCheckIn,
+  } = props;
   // Read without requiring a provider, so a screen rendered on its own still gets a header.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 

@@ -56,7 +56,13 @@ export function SearchBar({ onSearch, onClear, autoFocus, ref }: SearchBarProps)
         accessibilityLabel="Search"
       />
       {text !== '' ? (
-        <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} style={styles.clear}>
+        <Pressable
+          onPress={clear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+          style={styles.clear}
+        >
           <View style={styles.clearDisc}>
             <View style={[styles.stroke, styles.strokeA]} />
             <View style={[styles.stroke, styles.strokeB]} />

@@ -44,6 +44,7 @@ export function SelectField({ field, label, placeHolder, modalTitle, data, disab
         accessibilityRole="button"
         accessibilityLabel={labelText}
         accessibilityState={{ disabled: !!disabled }}
+        aria-disabled={!!disabled}
       >
         <Text style={[styles.value, shown === undefined && styles.placeholder]} numberOfLines={2}>
           {shown ?? (placeHolder ? t(placeHolder) : '')}

@@ -1,5 +1,13 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListRenderItem,
+} from 'react-native';
 import { colors, fonts } from '@/navigation/theme';
 import type { IndexedTask } from '@/screens/tasks/taskSearch';
 import { ChevronIcon } from './icons';
@@ -90,7 +98,14 @@ export function TaskSectionList({
     ({ section }: { section: Section }) => {
       const { part, open } = section;
       if (part.kind === 'tasks') {
-        return <TaskSectionHeader title={part.title} count={part.tasks.length} open={open} onToggle={() => toggle(part.key)} />;
+        return (
+          <TaskSectionHeader
+            title={part.title}
+            count={part.tasks.length}
+            open={open}
+            onToggle={() => toggle(part.key)}
+          />
+        );
       }
       if (part.kind === 'card') {
         return (
@@ -140,7 +155,9 @@ export function TaskSectionList({
       maxToRenderPerBatch={20}
       windowSize={11}
       keyboardShouldPersistTaps="handled"
-      refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} /> : undefined}
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} /> : undefined
+      }
       style={styles.list}
     />
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/navigation/theme';
 import { webCameraChannel, type CameraRequest } from '@/platform/webCameraChannel';
@@ -26,68 +26,72 @@ function captureFrame(video: HTMLVideoElement, quality: number): Promise<File | 
   );
 }
 
+function showStream(video: HTMLVideoElement, stream: MediaStream) {
+  video.srcObject = stream;
+  video.play().catch(() => undefined);
+}
+
 /** The browser's camera: a full-screen live view that takes one JPEG photo per request. */
 export function WebCameraModal() {
   const [request, setRequest] = useState<CameraRequest | null>(null);
-  const [stream, setStream] = useState<MediaStream | null>(null);
-  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const [live, setLive] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [capturing, setCapturing] = useState(false);
+  const video = useRef<HTMLVideoElement | null>(null);
+  const stream = useRef<MediaStream | null>(null);
 
   useEffect(
     () =>
-      webCameraChannel.attach((next) =>
+      webCameraChannel.attach((next) => {
+        setLive(false);
+        setCapturing(false);
+        setUnavailable(!navigator.mediaDevices?.getUserMedia);
         setRequest((previous) => {
           previous?.resolve(null);
           return next;
-        }),
-      ),
+        });
+      }),
     [],
   );
 
   useEffect(() => {
-    if (!request) return;
+    if (!request || !navigator.mediaDevices?.getUserMedia) return;
     let active = true;
-    let opened: MediaStream | null = null;
-    setUnavailable(false);
-    if (!navigator.mediaDevices?.getUserMedia) {
-      setUnavailable(true);
-      return;
-    }
     navigator.mediaDevices
       .getUserMedia({ video: { facingMode: request.facing }, audio: false })
       .then((media) => {
-        opened = media;
-        if (active) setStream(media);
-        else stopStream(media);
+        if (!active) return stopStream(media);
+        stream.current = media;
+        if (video.current) showStream(video.current, media);
+        setLive(true);
       })
-      .catch(() => active && setUnavailable(true));
+      .catch(() => {
+        if (active) setUnavailable(true);
+      });
     return () => {
       active = false;
-      stopStream(opened);
-      setStream(null);
+      stopStream(stream.current);
+      stream.current = null;
     };
   }, [request]);
 
-  useEffect(() => {
-    if (!video || !stream) return;
-    video.srcObject = stream;
-    video.play().catch(() => undefined);
-  }, [video, stream]);
+  const attachVideo = useCallback((element: HTMLVideoElement | null) => {
+    video.current = element;
+    if (element && stream.current) showStream(element, stream.current);
+  }, []);
 
   const finish = useCallback(
     (photo: File | null) => {
       request?.resolve(photo);
       setRequest(null);
-      setCapturing(false);
     },
     [request],
   );
 
   const capture = async () => {
-    if (!video || !request || capturing) return;
+    if (!video.current || !request || capturing) return;
     setCapturing(true);
-    finish(await captureFrame(video, request.quality));
+    finish(await captureFrame(video.current, request.quality));
   };
 
   if (!request) return null;
@@ -99,21 +103,32 @@ export function WebCameraModal() {
             <Text style={styles.message}>{UNAVAILABLE_TEXT}</Text>
           ) : (
             <>
-              <video ref={setVideo} autoPlay playsInline muted style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-              {stream ? null : <ActivityIndicator style={styles.spinner} color={colors.white} size="large" />}
+              <video
+                ref={attachVideo}
+                autoPlay
+                playsInline
+                muted
+                style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+              />
+              {live ? null : <ActivityIndicator style={styles.spinner} color={colors.white} size="large" />}
             </>
           )}
         </View>
         <View style={styles.controls}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => finish(null)} style={styles.side}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={() => finish(null)}
+            style={styles.side}
+          >
             <Text style={styles.cancel}>Cancel</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Take photo"
-            disabled={!stream || capturing}
+            disabled={!live || capturing}
             onPress={capture}
-            style={[styles.shutter, (!stream || capturing) && styles.disabled]}
+            style={[styles.shutter, (!live || capturing) && styles.disabled]}
           >
             <View style={styles.shutterInner} />
           </Pressable>

@@ -19,12 +19,7 @@ export function MenuIcon({ size = 24, color = DEFAULT_ICON_COLOR }: IconProps) {
 export function BellIcon({ size = 24, color = DEFAULT_ICON_COLOR }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M18 16V11a6 6 0 0 0-12 0v5l-2 2h16l-2-2z"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
+      <Path d="M18 16V11a6 6 0 0 0-12 0v5l-2 2h16l-2-2z" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
       <Path d="M10 20a2 2 0 0 0 4 0" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
     </Svg>
   );

@@ -1,7 +1,12 @@
 import { Alert, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNavigationContainerRef, DrawerActions, NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AUTH_LOGOUT } from '@/store/auth';
@@ -86,11 +91,23 @@ describe('DrawerMenu', () => {
     renderMenu(navigation);
     fireEvent.press(screen.getByRole('button', { name: 'Communication' }));
     expect(navigation.dispatch).not.toHaveBeenCalled();
-    expect(alertSpy).toHaveBeenCalledWith('This screen is not available yet.', undefined, expect.any(Array), expect.anything());
+    expect(alertSpy).toHaveBeenCalledWith(
+      'This screen is not available yet.',
+      undefined,
+      expect.any(Array),
+      expect.anything(),
+    );
   });
 
   it('attendance of a registered user opens TimeKeepingAttendance with the rebuilt record', async () => {
-    svc.ok('checkTimeKeepRegister', { name: 'Staff One', phone: '0900', type: 1, urlFaceId: 'http://f/face.png', age: 0, extra: 'x' });
+    svc.ok('checkTimeKeepRegister', {
+      name: 'Staff One',
+      phone: '0900',
+      type: 1,
+      urlFaceId: 'http://f/face.png',
+      age: 0,
+      extra: 'x',
+    });
     const { navigation } = renderMenu();
     expandTimekeeping();
     fireEvent.press(screen.getByRole('button', { name: 'Attendance' }));
@@ -154,7 +171,9 @@ describe('DrawerMenu', () => {
     const navigation = fakeNavigation();
     navigation.dispatch.mockImplementation((action: any) => order.push(action.type));
     const { store } = renderMenu(navigation);
-    const unsubscribe = store.subscribe(() => order.push(store.getState().auth.isLogged ? 'other change' : AUTH_LOGOUT));
+    const unsubscribe = store.subscribe(() =>
+      order.push(store.getState().auth.isLogged ? 'other change' : AUTH_LOGOUT),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     unsubscribe();
     expect(order).toEqual(['notice', 'REPLACE', AUTH_LOGOUT]);
@@ -184,7 +203,10 @@ describe('DrawerMenu inside the signed-in area', () => {
     }
     const { store } = renderWithSession(
       <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
       >
         <NavigationContainer ref={ref}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -81,7 +81,12 @@ function DrawerMenuContent({ navigation, postAPI, profile, token, tokenNotify }:
             <ActivityIndicator size="large" color={colors.white} testID="avatar-busy" />
           </View>
         ) : (
-          <Pressable style={styles.avatarBox} onPress={changePicture} accessibilityRole="button" accessibilityLabel="Change picture">
+          <Pressable
+            style={styles.avatarBox}
+            onPress={changePicture}
+            accessibilityRole="button"
+            accessibilityLabel="Change picture"
+          >
             <Image source={avatar ? { uri: avatar } : images.avatar} style={styles.avatar} />
             <Image source={images.addImage} style={styles.addImage} />
           </Pressable>

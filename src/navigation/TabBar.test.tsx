@@ -86,7 +86,12 @@ describe('TabBar', () => {
     const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { ref } = renderShell({ withAddNewTask: false });
     fireEvent.press(screen.getByRole('button', { name: 'Add task' }));
-    expect(alertSpy).toHaveBeenCalledWith('This screen is not available yet.', undefined, expect.any(Array), expect.anything());
+    expect(alertSpy).toHaveBeenCalledWith(
+      'This screen is not available yet.',
+      undefined,
+      expect.any(Array),
+      expect.anything(),
+    );
     expect(ref.getCurrentRoute()?.name).toBe('Overview');
     alertSpy.mockRestore();
   });

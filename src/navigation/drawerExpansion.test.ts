@@ -44,7 +44,10 @@ describe('drawer expansion', () => {
   });
 
   it('remembers the entry pressed last', () => {
-    const state = [pressEntry('Timekeeping'), pressEntry('Setting')].reduce(drawerExpansion, initialExpansion(listMenu));
+    const state = [pressEntry('Timekeeping'), pressEntry('Setting')].reduce(
+      drawerExpansion,
+      initialExpansion(listMenu),
+    );
     expect(state.idRecentClick).toBe(idOf('Setting'));
     expect(state.isOpen).toEqual({ 1: false, 2: false, 3: false, 4: true, 5: false });
   });

@@ -7,12 +7,10 @@ export const UPLOAD_FAILED_TEXT = 'Something wrong !';
 export const DOWNLOAD_FAILED_TEXT = 'Download failed !';
 
 export type UploadOutcome =
-  | { kind: 'stored'; url: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed' }
-  | { kind: 'empty' };
+  { kind: 'stored'; url: string } | { kind: 'refused'; message: string } | { kind: 'failed' } | { kind: 'empty' };
 
-export type DownloadOutcome = { kind: 'saved'; path: string } | { kind: 'rejected'; status: number } | { kind: 'failed' };
+export type DownloadOutcome =
+  { kind: 'saved'; path: string } | { kind: 'rejected'; status: number } | { kind: 'failed' };
 
 function isAccepted(code: unknown): boolean {
   return code === 200 || code === '200';
@@ -38,9 +36,12 @@ export function evaluateUpload(body: unknown): UploadOutcome {
   const result = parsed as { responseCode?: unknown; url?: unknown; message?: unknown };
   if (isAccepted(result.responseCode)) {
     // A stored file without a reference cannot be attached anywhere.
-    return typeof result.url === 'string' && result.url !== '' ? { kind: 'stored', url: result.url } : { kind: 'failed' };
+    return typeof result.url === 'string' && result.url !== ''
+      ? { kind: 'stored', url: result.url }
+      : { kind: 'failed' };
   }
-  const message = typeof result.message === 'string' && result.message.trim() !== '' ? result.message : UPLOAD_FAILED_TEXT;
+  const message =
+    typeof result.message === 'string' && result.message.trim() !== '' ? result.message : UPLOAD_FAILED_TEXT;
   return { kind: 'refused', message };
 }
 
@@ -79,7 +80,6 @@ export function safeFileName(name: string): string {
   const last = String(name ?? '')
     .split(/[\\/]/)
     .pop()!;
-  // eslint-disable-next-line no-control-regex
   const cleaned = last.replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '').trim();
   return cleaned === '' || /^\.+$/.test(cleaned) ? 'file' : cleaned;
 }

@@ -61,7 +61,11 @@ function bytesOf(data: unknown): Uint8Array {
  * The endpoint is a POST with a JSON body, which the platform's download task cannot send, so
  * the answer arrives whole and is then written to the file.
  */
-export async function downloadFile(name: string, body: object, accessToken: string | undefined): Promise<DownloadOutcome> {
+export async function downloadFile(
+  name: string,
+  body: object,
+  accessToken: string | undefined,
+): Promise<DownloadOutcome> {
   let response;
   try {
     response = await postDownload(body, accessToken, 'arraybuffer');

@@ -29,7 +29,11 @@ export async function upload(part: UploadPart, accessToken: string | undefined):
   }
 }
 
-export async function downloadFile(name: string, body: object, accessToken: string | undefined): Promise<DownloadOutcome> {
+export async function downloadFile(
+  name: string,
+  body: object,
+  accessToken: string | undefined,
+): Promise<DownloadOutcome> {
   let response;
   try {
     response = await postDownload(body, accessToken, 'blob');

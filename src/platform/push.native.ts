@@ -45,7 +45,8 @@ async function registerDevice(onToken: (token: string) => void, isActive: () => 
     ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: true },
   });
   const authorised =
-    answer.granted || answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ||
+    answer.granted ||
+    answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ||
     answer.ios?.status === Notifications.IosAuthorizationStatus.AUTHORIZED;
   if (!authorised) return;
   const token = await Notifications.getDevicePushTokenAsync();

@@ -2,7 +2,14 @@ import { jsonClient, bearer } from '@/api/http';
 import { evaluateAnswer } from '@/api/envelope';
 import { config } from '@/config';
 import type { PushOptions } from './push.types';
-import { DEFAULT_PUSH_BODY, DEFAULT_PUSH_TITLE, readStreamMessage, taskIdOf, type PushMessage, type TaskId } from './pushRules';
+import {
+  DEFAULT_PUSH_BODY,
+  DEFAULT_PUSH_TITLE,
+  readStreamMessage,
+  taskIdOf,
+  type PushMessage,
+  type TaskId,
+} from './pushRules';
 
 export type { PushOptions };
 
@@ -36,7 +43,11 @@ function present(message: PushMessage, onOpenTask: (taskId: TaskId) => void) {
 async function fetchTicket(userName: string | undefined, accessToken: string | undefined): Promise<string | null> {
   if (!userName || !accessToken) return null;
   try {
-    const response = await jsonClient.post('notifyTicket', { reqUser: userName }, { baseURL: config.API_URL, headers: bearer(accessToken) });
+    const response = await jsonClient.post(
+      'notifyTicket',
+      { reqUser: userName },
+      { baseURL: config.API_URL, headers: bearer(accessToken) },
+    );
     const outcome = evaluateAnswer(response.data);
     return outcome.kind === 'success' && typeof outcome.envelope.ticket === 'string' ? outcome.envelope.ticket : null;
   } catch {

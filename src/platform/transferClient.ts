@@ -10,6 +10,8 @@ export function postUpload(form: FormData, accessToken: string | undefined): Pro
   return jsonClient.post(config.UPLOAD_URL, form, {
     headers: { ...bearer(accessToken), 'Content-Type': 'multipart/form-data' },
     timeout: UPLOAD_TIMEOUT_MS,
+    // The form is final as built; the client must not re-encode it into a form of its own.
+    transformRequest: keepBody,
     responseType: 'text',
     transformResponse: keepBody,
   });

@@ -37,14 +37,16 @@ export function visibleTask(db: Db, user: User, taskId: number): TaskRow {
 }
 
 export function taskType(db: Db, id: number | undefined, code: string | undefined): { id: number; code: string } {
-  const byCode = code ? (db.prepare('SELECT id, code FROM task_types WHERE code = ?').get(code) as
-    | { id: number; code: string }
-    | undefined) : undefined;
+  const byCode = code
+    ? (db.prepare('SELECT id, code FROM task_types WHERE code = ?').get(code) as
+        { id: number; code: string } | undefined)
+    : undefined;
   if (code && !byCode) return fail(`Unknown task type "${code}"`);
   const byId =
     id === undefined
       ? undefined
-      : (db.prepare('SELECT id, code FROM task_types WHERE id = ?').get(id) as { id: number; code: string } | undefined);
+      : (db.prepare('SELECT id, code FROM task_types WHERE id = ?').get(id) as
+          { id: number; code: string } | undefined);
   if (id !== undefined && !byId && !byCode) return fail('Unknown task type');
   const type = byCode ?? byId;
   if (!type) return fail('Please choose a task type');
@@ -116,11 +118,17 @@ export function setFirstFile(db: Db, clock: Clock, taskId: number, file: { fileI
     return;
   }
   if (first) {
-    db.prepare('UPDATE task_files SET file_id = ?, file_name = ? WHERE id = ?').run(file.fileId, file.fileName, first.id);
+    db.prepare('UPDATE task_files SET file_id = ?, file_name = ? WHERE id = ?').run(
+      file.fileId,
+      file.fileName,
+      first.id,
+    );
     return;
   }
   const position = (
-    db.prepare('SELECT COALESCE(MIN(position), 1) - 1 AS p FROM task_files WHERE task_id = ?').get(taskId) as { p: number }
+    db.prepare('SELECT COALESCE(MIN(position), 1) - 1 AS p FROM task_files WHERE task_id = ?').get(taskId) as {
+      p: number;
+    }
   ).p;
   db.prepare('INSERT INTO task_files (task_id, file_id, file_name, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
     taskId,
@@ -206,7 +214,13 @@ export function saveProgress(ctx: AppContext, user: User, task: TaskRow, progres
     return;
   }
   moveTo(db, clock, task.id, 'WAIT_COMPLETE', { progress, finished_at: now });
-  notifyPeople(ctx, user, [task.approverId], task.id, `${user.fullName} finished ${quoted(task)}; it waits for your completion approval`);
+  notifyPeople(
+    ctx,
+    user,
+    [task.approverId],
+    task.id,
+    `${user.fullName} finished ${quoted(task)}; it waits for your completion approval`,
+  );
 }
 
 export function requestExtension(ctx: AppContext, user: User, task: TaskRow, date: string, reason: string): void {
@@ -219,7 +233,17 @@ export function requestExtension(ctx: AppContext, user: User, task: TaskRow, dat
   db.prepare(
     `INSERT INTO task_extensions (task_id, requested_by, requested_date, previous_end_date, reason, status, decided_date, created_at, decided_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(task.id, user.id, date, task.endDate, reason, direct ? 'APPROVED' : 'PENDING', direct ? date : null, now, direct ? now : null);
+  ).run(
+    task.id,
+    user.id,
+    date,
+    task.endDate,
+    reason,
+    direct ? 'APPROVED' : 'PENDING',
+    direct ? date : null,
+    now,
+    direct ? now : null,
+  );
   if (direct) {
     moveTo(db, clock, task.id, 'PROCESSING', { end_date: date });
     return;
@@ -274,7 +298,13 @@ export function decideNewTask(
   setFirstFile(db, clock, task.id, corrections.file);
   notifyPeople(ctx, user, told, task.id, `${user.fullName} approved ${quoted(task)}`);
   const added = corrections.coordinators.filter((person) => !task.coordinatorIds.includes(person.id));
-  notifyPeople(ctx, user, added.map((person) => person.id), task.id, `${user.fullName} added you as a coordinator of ${quoted(task)}`);
+  notifyPeople(
+    ctx,
+    user,
+    added.map((person) => person.id),
+    task.id,
+    `${user.fullName} added you as a coordinator of ${quoted(task)}`,
+  );
 }
 
 export function decideCompletion(
@@ -289,7 +319,13 @@ export function decideCompletion(
   mustDecide(task, user, 'WAIT_COMPLETE', 'completion approval');
   if (approve) {
     moveTo(db, clock, task.id, 'COMPLETED', { point, decided_by: user.id, ...(note ? { result: note } : {}) });
-    notifyPeople(ctx, user, [task.assigneeId, task.creatorId], task.id, `${user.fullName} approved the completion of ${quoted(task)}`);
+    notifyPeople(
+      ctx,
+      user,
+      [task.assigneeId, task.creatorId],
+      task.id,
+      `${user.fullName} approved the completion of ${quoted(task)}`,
+    );
     return;
   }
   moveTo(db, clock, task.id, 'PROCESSING', { finished_at: null, ...(note ? { result: note } : {}) });
@@ -302,7 +338,13 @@ export function decideCompletion(
   );
 }
 
-export function decideExtension(ctx: AppContext, user: User, task: TaskRow, approve: boolean, date: string | null): void {
+export function decideExtension(
+  ctx: AppContext,
+  user: User,
+  task: TaskRow,
+  approve: boolean,
+  date: string | null,
+): void {
   const { db, clock } = ctx;
   mustDecide(task, user, 'WAIT_EXTENSION', 'an extension decision');
   const request = pendingExtension(db, task.id);

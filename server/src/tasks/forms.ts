@@ -67,7 +67,8 @@ export function addTask(ctx: AppContext, user: User, input: AddTaskInput): numbe
   if (kind === ADD_KIND.SUB_TASK) {
     if (input.parentId === undefined) return fail('A sub-task needs the task it belongs to (parentId)');
     parent = visibleTask(db, user, input.parentId);
-    if (actionTypeFor(parent, user.id) !== 1) fail('Sub-tasks can only be added by the assignee of a task in progress', 403);
+    if (actionTypeFor(parent, user.id) !== 1)
+      fail('Sub-tasks can only be added by the assignee of a task in progress', 403);
   } else if (input.parentId !== undefined) {
     fail('Only a sub-task names a parent task');
   }
@@ -174,7 +175,7 @@ export function editTask(ctx: AppContext, user: User, input: EditTaskInput): voi
 
   let assigneeId = task.assigneeId;
   let approverId = task.approverId;
-  if (input.assigneeId !== task.assigneeUser) {
+  if (input.assigneeId !== '' && input.assigneeId !== task.assigneeUser) {
     const assignee = userNamed(db, input.assigneeId, 'assignee');
     if (!ids(assignablePeople(db, user)).has(assignee.id)) fail(`You cannot give tasks to ${assignee.fullName}`);
     assigneeId = assignee.id;
@@ -189,7 +190,18 @@ export function editTask(ctx: AppContext, user: User, input: EditTaskInput): voi
     `UPDATE tasks SET task_name = ?, task_type_id = ?, priority_id = ?, assignee_id = ?, approver_id = ?,
                       start_date = ?, end_date = ?, description = ?, updated_at = ?
      WHERE id = ?`,
-  ).run(input.taskName, type.id, priorityId, assigneeId, approverId, startDate, endDate, input.description, clock.now().getTime(), task.id);
+  ).run(
+    input.taskName,
+    type.id,
+    priorityId,
+    assigneeId,
+    approverId,
+    startDate,
+    endDate,
+    input.description,
+    clock.now().getTime(),
+    task.id,
+  );
   setCoordinators(db, task.id, coordinators);
   setFirstFile(db, clock, task.id, file);
 
@@ -200,7 +212,13 @@ export function editTask(ctx: AppContext, user: User, input: EditTaskInput): voi
     notifyPeople(ctx, user, [assigneeId], task.id, `${user.fullName} changed ${name}`);
   }
   const added = coordinators.filter((person) => !task.coordinatorIds.includes(person.id));
-  notifyPeople(ctx, user, added.map((person) => person.id), task.id, `${user.fullName} added you as a coordinator of ${name}`);
+  notifyPeople(
+    ctx,
+    user,
+    added.map((person) => person.id),
+    task.id,
+    `${user.fullName} added you as a coordinator of ${name}`,
+  );
 }
 
 export interface ApproveTaskInput {
@@ -209,7 +227,8 @@ export interface ApproveTaskInput {
   taskTypeId?: number;
   taskTypeCode?: string;
   taskName: string;
-  assigneeId?: string;
+  /** Empty: unchanged. */
+  assigneeId: string;
   supporterId: string;
   startDate: string;
   endDate: string;
@@ -224,7 +243,7 @@ export function approvalCorrections(ctx: AppContext, user: User, task: TaskRow, 
   const { db } = ctx;
   if (input.taskName === '') return fail('Please enter the task name');
   if (input.startDate === '' || input.endDate === '') return fail('Please choose the start and end dates');
-  if (input.assigneeId !== undefined && input.assigneeId !== task.assigneeUser) {
+  if (input.assigneeId !== '' && input.assigneeId !== task.assigneeUser) {
     fail('The assignee of a task waiting for approval cannot be changed');
   }
   const type = taskType(db, input.taskTypeId, input.taskTypeCode);

@@ -35,8 +35,12 @@ const DECISION = v.oneOf([1, 2] as const);
 
 /** "1,2,3" → the distinct ids in order. */
 function idList(text: string): number[] {
-  const parts = text.split(',').map((part) => part.trim()).filter((part) => part !== '');
-  if (parts.some((part) => !/^\d{1,15}$/.test(part))) fail('Invalid request: "listId" must be task ids separated by ","');
+  const parts = text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  if (parts.some((part) => !/^\d{1,15}$/.test(part)))
+    fail('Invalid request: "listId" must be task ids separated by ","');
   if (parts.length > MAX_IDS) fail(`Invalid request: "listId" may name at most ${MAX_IDS} tasks`);
   return [...new Set(parts.map(Number))];
 }
@@ -58,7 +62,9 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
         ? (fileDb.prepare('SELECT DISTINCT task_id AS id FROM task_files WHERE file_id = ? LIMIT 50').all(file.id) as {
             id: number;
           }[])
-        : (fileDb.prepare('SELECT task_id AS id FROM task_files WHERE file_id = ? AND task_id = ?').all(file.id, taskId) as {
+        : (fileDb
+            .prepare('SELECT task_id AS id FROM task_files WHERE file_id = ? AND task_id = ?')
+            .all(file.id, taskId) as {
             id: number;
           }[]);
     if (holders.length === 0) return false;
@@ -185,7 +191,9 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
         const content = commentText(body.content);
         const now = clock.now().getTime();
         const result = db
-          .prepare('INSERT INTO task_comments (task_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO task_comments (task_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(task.id, user.id, content, now, now);
         const people = followers(task);
         markUnreadFor(db, task.id, people, user.id);
@@ -263,7 +271,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       taskTypeCode: v.optional(v.text({ max: 50 })),
       taskName: v.emptyable({ max: 500 }),
       createBy: v.optional(USER),
-      assigneeId: v.optional(USER),
+      assigneeId: v.emptyable({ max: 100 }),
       reporterConcludeId: v.optional(v.text({ min: 0, max: 100 })),
       supporterId: v.emptyable({ max: 5000 }),
       startDate: v.emptyable({ max: 10 }),
@@ -363,7 +371,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       taskTypeId: v.optional(v.id()),
       taskTypeCode: v.optional(v.text({ max: 50 })),
       taskName: NAME,
-      assigneeId: USER,
+      // Empty when the editor's assignee list lacks the assignee: the assignee stays.
+      assigneeId: v.emptyable({ max: 100 }),
       startDate: DATE,
       endDate: DATE,
       priorityId: v.optional(v.id()),

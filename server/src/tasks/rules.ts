@@ -242,12 +242,7 @@ export function personLists(task: TaskFacts, today: string): PersonList[] {
 }
 
 export type DetailList =
-  | 'listOverdue'
-  | 'listToday'
-  | 'listProcessing'
-  | 'listApproving'
-  | 'listApproveComplete'
-  | 'listWaitApprove';
+  'listOverdue' | 'listToday' | 'listProcessing' | 'listApproving' | 'listApproveComplete' | 'listWaitApprove';
 
 /**
  * Where a task falls when a list screen loads tasks by id: by its state, and for a waiting task by

@@ -66,7 +66,8 @@ export const DEMO_TASKS: readonly DemoTask[] = [
     priority: 2,
     coordinators: ['staff2'],
     target: 'Report sent to the board',
-    description: '<p>Summarise Q4 sales by region and product line.</p><ul><li>Regional split</li><li>Top 10 accounts</li></ul>',
+    description:
+      '<p>Summarise Q4 sales by region and product line.</p><ul><li>Regional split</li><li>Top 10 accounts</li></ul>',
     files: [{ name: 'report-template.csv', text: 'region,product,revenue\nNorth,,\nSouth,,\n', mime: 'text/csv' }],
     comments: [
       { by: 'manager1', text: '<p>Please include the regional split.</p>', ago: 3 * 24 * 60 },
@@ -689,29 +690,25 @@ export function seedTasks(db: Db, clock: Clock, options: { filesDir?: string } =
     ids.set(task.key, id);
 
     task.coordinators?.forEach((name, position) => {
-      db.prepare('INSERT INTO task_coordinators (task_id, user_id, position) VALUES (?, ?, ?)').run(id, user(name).id, position);
+      db.prepare('INSERT INTO task_coordinators (task_id, user_id, position) VALUES (?, ?, ?)').run(
+        id,
+        user(name).id,
+        position,
+      );
     });
     if (options.filesDir) {
       task.files?.forEach((file, position) => {
         const fileId = writeFile(db, options.filesDir as string, creator.id, file.name, file.text, file.mime, created);
-        db.prepare('INSERT INTO task_files (task_id, file_id, file_name, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          id,
-          fileId,
-          file.name,
-          position,
-          created,
-        );
+        db.prepare(
+          'INSERT INTO task_files (task_id, file_id, file_name, position, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(id, fileId, file.name, position, created);
       });
     }
     for (const comment of task.comments ?? []) {
       const at = now - comment.ago * 60_000;
-      db.prepare('INSERT INTO task_comments (task_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
-        id,
-        user(comment.by).id,
-        comment.text,
-        at,
-        at,
-      );
+      db.prepare(
+        'INSERT INTO task_comments (task_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, user(comment.by).id, comment.text, at, at);
     }
     for (const name of task.unreadBy ?? []) {
       db.prepare('INSERT INTO task_unread (user_id, task_id) VALUES (?, ?)').run(user(name).id, id);
@@ -720,23 +717,114 @@ export function seedTasks(db: Db, clock: Clock, options: { filesDir?: string } =
       db.prepare(
         `INSERT INTO task_extensions (task_id, requested_by, requested_date, previous_end_date, reason, status, created_at)
          VALUES (?, ?, ?, ?, ?, 'PENDING', ?)`,
-      ).run(id, assignee.id, addDays(day, task.extension.end), addDays(day, task.end), task.extension.reason, now - 3 * 3600_000);
+      ).run(
+        id,
+        assignee.id,
+        addDays(day, task.extension.end),
+        addDays(day, task.end),
+        task.extension.reason,
+        now - 3 * 3600_000,
+      );
     }
   }
 
   const notes: { to: string; from: string; task: string; message: string; read: boolean; ago: number }[] = [
-    { to: 'manager1', from: 'staff1', task: 'booth', message: 'Sam Carter sent "Trade fair booth proposal" for your approval', read: false, ago: 24 * 60 },
-    { to: 'manager1', from: 'staff1', task: 'price-list', message: 'Sam Carter finished "Price list review"; it waits for your completion approval', read: false, ago: 24 * 60 },
-    { to: 'manager1', from: 'staff1', task: 'nordwind', message: 'Sam Carter asked to extend "Contract renewal – Nordwind"', read: false, ago: 180 },
-    { to: 'manager1', from: 'staff2', task: 'survey', message: 'Nora Blake sent "Client feedback survey" for your approval', read: true, ago: 300 },
-    { to: 'staff1', from: 'manager1', task: 'harbour-call', message: 'Marcus Hale assigned you "Call back Harbour Foods"', read: false, ago: 24 * 60 },
-    { to: 'staff1', from: 'manager1', task: 'q4-report', message: 'Marcus Hale commented on "Prepare Q4 sales report"', read: false, ago: 90 },
-    { to: 'staff1', from: 'staff2', task: 'lakeside', message: 'Nora Blake commented on "Prepare demo for Lakeside"', read: false, ago: 40 },
-    { to: 'staff1', from: 'manager1', task: 'october', message: 'Marcus Hale approved the completion of "October sales summary"', read: true, ago: 40 * 24 * 60 },
-    { to: 'director', from: 'manager1', task: 'hire', message: 'Marcus Hale sent "Hire a sales assistant" for your approval', read: false, ago: 120 },
-    { to: 'director', from: 'staff2', task: 'expenses', message: 'Nora Blake finished "Expense policy update"; it waits for your completion approval', read: false, ago: 60 },
-    { to: 'manager2', from: 'staff7', task: 'backup-drill', message: 'Omar Haddad sent "Database backup drill" for your approval', read: false, ago: 24 * 60 },
-    { to: 'manager2', from: 'staff6', task: 'crash-triage', message: 'Mia Rossi commented on "Mobile app crash triage"', read: false, ago: 30 },
+    {
+      to: 'manager1',
+      from: 'staff1',
+      task: 'booth',
+      message: 'Sam Carter sent "Trade fair booth proposal" for your approval',
+      read: false,
+      ago: 24 * 60,
+    },
+    {
+      to: 'manager1',
+      from: 'staff1',
+      task: 'price-list',
+      message: 'Sam Carter finished "Price list review"; it waits for your completion approval',
+      read: false,
+      ago: 24 * 60,
+    },
+    {
+      to: 'manager1',
+      from: 'staff1',
+      task: 'nordwind',
+      message: 'Sam Carter asked to extend "Contract renewal – Nordwind"',
+      read: false,
+      ago: 180,
+    },
+    {
+      to: 'manager1',
+      from: 'staff2',
+      task: 'survey',
+      message: 'Nora Blake sent "Client feedback survey" for your approval',
+      read: true,
+      ago: 300,
+    },
+    {
+      to: 'staff1',
+      from: 'manager1',
+      task: 'harbour-call',
+      message: 'Marcus Hale assigned you "Call back Harbour Foods"',
+      read: false,
+      ago: 24 * 60,
+    },
+    {
+      to: 'staff1',
+      from: 'manager1',
+      task: 'q4-report',
+      message: 'Marcus Hale commented on "Prepare Q4 sales report"',
+      read: false,
+      ago: 90,
+    },
+    {
+      to: 'staff1',
+      from: 'staff2',
+      task: 'lakeside',
+      message: 'Nora Blake commented on "Prepare demo for Lakeside"',
+      read: false,
+      ago: 40,
+    },
+    {
+      to: 'staff1',
+      from: 'manager1',
+      task: 'october',
+      message: 'Marcus Hale approved the completion of "October sales summary"',
+      read: true,
+      ago: 40 * 24 * 60,
+    },
+    {
+      to: 'director',
+      from: 'manager1',
+      task: 'hire',
+      message: 'Marcus Hale sent "Hire a sales assistant" for your approval',
+      read: false,
+      ago: 120,
+    },
+    {
+      to: 'director',
+      from: 'staff2',
+      task: 'expenses',
+      message: 'Nora Blake finished "Expense policy update"; it waits for your completion approval',
+      read: false,
+      ago: 60,
+    },
+    {
+      to: 'manager2',
+      from: 'staff7',
+      task: 'backup-drill',
+      message: 'Omar Haddad sent "Database backup drill" for your approval',
+      read: false,
+      ago: 24 * 60,
+    },
+    {
+      to: 'manager2',
+      from: 'staff6',
+      task: 'crash-triage',
+      message: 'Mia Rossi commented on "Mobile app crash triage"',
+      read: false,
+      ago: 30,
+    },
   ];
   for (const note of notes) {
     const id = createNotification(db, clock, {
@@ -746,7 +834,11 @@ export function seedTasks(db: Db, clock: Clock, options: { filesDir?: string } =
       taskId: ids.get(note.task) ?? null,
       message: note.message,
     });
-    db.prepare('UPDATE notifications SET status = ?, created_at = ? WHERE id = ?').run(note.read ? 1 : 0, now - note.ago * 60_000, id);
+    db.prepare('UPDATE notifications SET status = ?, created_at = ? WHERE id = ?').run(
+      note.read ? 1 : 0,
+      now - note.ago * 60_000,
+      id,
+    );
   }
 }
 
@@ -796,8 +888,25 @@ export function seedBulk(
       `INSERT INTO users (user_name, full_name, role_code, role_name, department_id, manager_id, password_hash, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const addUser = (userName: string, fullName: string, role: 'DIRECTOR' | 'MANAGER' | 'STAFF', dep: number, manager: number | null) =>
-      Number(insertUser.run(userName, fullName, role, role === 'STAFF' ? 'Staff' : role === 'MANAGER' ? 'Manager' : 'Director', dep, manager, options.passwordHash, now).lastInsertRowid);
+    const addUser = (
+      userName: string,
+      fullName: string,
+      role: 'DIRECTOR' | 'MANAGER' | 'STAFF',
+      dep: number,
+      manager: number | null,
+    ) =>
+      Number(
+        insertUser.run(
+          userName,
+          fullName,
+          role,
+          role === 'STAFF' ? 'Staff' : role === 'MANAGER' ? 'Manager' : 'Director',
+          dep,
+          manager,
+          options.passwordHash,
+          now,
+        ).lastInsertRowid,
+      );
 
     const board = department(`${prefix.toUpperCase()}-BOD`, `${prefix} board`);
     const directorName = `${prefix}-director`;
@@ -813,7 +922,11 @@ export function seedBulk(
     for (let s = 1; s <= people - 1 - managerCount; s++) {
       const manager = managers[(s - 1) % managers.length];
       const name = `${prefix}-s${String(s).padStart(3, '0')}`;
-      staff.push({ id: addUser(name, `Bulk Staff ${s}`, 'STAFF', manager.dep, manager.id), name, managerId: manager.id });
+      staff.push({
+        id: addUser(name, `Bulk Staff ${s}`, 'STAFF', manager.dep, manager.id),
+        name,
+        managerId: manager.id,
+      });
     }
 
     const states: [TaskState, number][] = [
@@ -843,16 +956,22 @@ export function seedBulk(
     );
     const heavy = staff[0] ?? { id: managers[0].id, name: managers[0].name, managerId: directorId };
     for (let n = 1; n <= taskCount; n++) {
-      const assignee = n % 2 === 0 ? heavy : staff[Math.floor(next() * staff.length)] ?? heavy;
+      const assignee = n % 2 === 0 ? heavy : (staff[Math.floor(next() * staff.length)] ?? heavy);
       const state = pickState();
       const own = next() < 0.2;
       const creatorId = own ? assignee.id : assignee.managerId;
       const reporterId = own && state === 'WAIT_APPROVE' ? assignee.managerId : creatorId;
-      const approverId = approverFor({ assigneeId: assignee.id, reporterId, creatorId, assigneeManagerId: assignee.managerId });
+      const approverId = approverFor({
+        assigneeId: assignee.id,
+        reporterId,
+        creatorId,
+        assigneeManagerId: assignee.managerId,
+      });
       const start = Math.floor(next() * 60) - 40;
       const end = start + 1 + Math.floor(next() * 30);
       const decided = state === 'COMPLETED' || state === 'REJECTED';
-      const finished = state === 'WAIT_COMPLETE' || state === 'COMPLETED' ? now - Math.floor(next() * 10) * DAY_MS : null;
+      const finished =
+        state === 'WAIT_COMPLETE' || state === 'COMPLETED' ? now - Math.floor(next() * 10) * DAY_MS : null;
       const created = now - (40 - start) * DAY_MS;
       const taskId = Number(
         insertTask.run(
@@ -875,7 +994,8 @@ export function seedBulk(
           finished ?? created,
         ).lastInsertRowid,
       );
-      if (state === 'WAIT_EXTENSION') insertExtension.run(taskId, assignee.id, addDays(day, end + 7), addDays(day, end), now);
+      if (state === 'WAIT_EXTENSION')
+        insertExtension.run(taskId, assignee.id, addDays(day, end + 7), addDays(day, end), now);
     }
     return {
       director: directorName,

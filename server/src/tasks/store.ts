@@ -103,15 +103,19 @@ function hydrate(db: Db, raws: readonly RawRow[], viewerId: number): TaskRow[] {
     raws.length === 1
       ? new Set(
           (
-            db.prepare('SELECT task_id AS taskId FROM task_unread WHERE user_id = ? AND task_id = ?').all(viewerId, raws[0].id) as {
+            db
+              .prepare('SELECT task_id AS taskId FROM task_unread WHERE user_id = ? AND task_id = ?')
+              .all(viewerId, raws[0].id) as {
               taskId: number;
             }[]
           ).map((row) => row.taskId),
         )
       : new Set(
-          (db.prepare('SELECT task_id AS taskId FROM task_unread WHERE user_id = ?').all(viewerId) as { taskId: number }[]).map(
-            (row) => row.taskId,
-          ),
+          (
+            db.prepare('SELECT task_id AS taskId FROM task_unread WHERE user_id = ?').all(viewerId) as {
+              taskId: number;
+            }[]
+          ).map((row) => row.taskId),
         );
   const name = (id: number | null) => (id === null ? null : (people.get(id)?.userName ?? null));
   // Completed in place: copying tens of thousands of fresh row objects is far slower.

@@ -82,7 +82,11 @@ describe('ChangePassword', () => {
     expect(call.headers.Authorization).toBe('Bearer test-access-token');
     expect(svc.callsTo('oauth/token')).toHaveLength(0);
     const [title, message, buttons] = alertSpy.mock.calls[0];
-    expect([title, message, buttons.map((b: any) => b.text)]).toEqual(['Notification', 'Change password successful!', ['OK']]);
+    expect([title, message, buttons.map((b: any) => b.text)]).toEqual([
+      'Notification',
+      'Change password successful!',
+      ['OK'],
+    ]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     act(() => buttons[0].onPress());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -110,7 +114,11 @@ describe('ChangePassword', () => {
     fireEvent.press(changeButton());
     await waitFor(() => expect(svc.callsTo('changePass')).toHaveLength(1));
     const [tokenCall] = svc.callsTo('oauth/token');
-    expect(tokenCall.body).toEqual({ username: 'test-service', password: 'test-service-password', grant_type: 'password' });
+    expect(tokenCall.body).toEqual({
+      username: 'test-service',
+      password: 'test-service-password',
+      grant_type: 'password',
+    });
     expect(tokenCall.headers.Authorization).toMatch(/^Basic /);
     const [call] = svc.callsTo('changePass');
     expect(call.body).toEqual({ reqUser: 'staff1', oldPass: 'Old@12345', newPass: 'New@12345' });

@@ -26,10 +26,15 @@ function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }:
 
   const sendChange = () => {
     const { userName, oldPass, newPass } = form.getValues();
-    postAPI('changePass', { reqUser: userName, oldPass, newPass }, (_error, data) => {
-      const message = typeof data.message === 'string' ? data.message : undefined;
-      showAlert(t('notify'), message, [{ text: 'OK', onPress: () => navigation.goBack() }]);
-    }, navigation);
+    postAPI(
+      'changePass',
+      { reqUser: userName, oldPass, newPass },
+      (_error, data) => {
+        const message = typeof data.message === 'string' ? data.message : undefined;
+        showAlert(t('notify'), message, [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      },
+      navigation,
+    );
   };
 
   const change = () => {
@@ -51,7 +56,12 @@ function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }:
         <FormTextField field={form.bind('userName')} label="userName" placeHolder="userName" />
         <FormTextField field={form.bind('oldPass')} label="oldPass" placeHolder="oldPass" secureTextEntry />
         <FormTextField field={form.bind('newPass')} label="newPass" placeHolder="newPass" secureTextEntry />
-        <FormTextField field={form.bind('retypeNewPass')} label="retypeNewPass" placeHolder="retypeNewPass" secureTextEntry />
+        <FormTextField
+          field={form.bind('retypeNewPass')}
+          label="retypeNewPass"
+          placeHolder="retypeNewPass"
+          secureTextEntry
+        />
         <Pressable
           style={[styles.button, !form.isValid && styles.disabled]}
           onPress={change}

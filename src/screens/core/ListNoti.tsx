@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { showFailureAlert } from '@/api/serviceCalls';
@@ -49,8 +49,7 @@ function NotificationRow({ item, onPress }: { item: NotificationRecord; onPress:
 function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
   const [notify, setNotify] = useState<NotificationRecord[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const userName = useRef(profile.userName);
-  userName.current = profile.userName;
+  const userName = profile.userName;
 
   const backStep = () => {
     route.params?.onBack?.();
@@ -59,8 +58,8 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
   useHardwareBack(backStep, true);
 
   const load = useCallback(() => {
-    postAPI('notifyDetail', { reqUser: userName.current }, (_error, data) => setNotify(notificationsOf(data)), navigation);
-  }, [postAPI, navigation]);
+    postAPI('notifyDetail', { reqUser: userName }, (_error, data) => setNotify(notificationsOf(data)), navigation);
+  }, [postAPI, navigation, userName]);
 
   useFocusEffect(load);
 
@@ -69,7 +68,7 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
     const end = () => setRefreshing(false);
     postAPI(
       'notifyDetail',
-      { reqUser: userName.current },
+      { reqUser: userName },
       (_error, data) => {
         end();
         setNotify(notificationsOf(data));

@@ -24,7 +24,9 @@ export const ACTION_LEAVE = 9;
 export const ACTION_COMMUNICATION = 10;
 
 function hasTaskId(taskId: unknown): taskId is number | string {
-  return (typeof taskId === 'number' && Number.isFinite(taskId)) || (typeof taskId === 'string' && taskId.trim() !== '');
+  return (
+    (typeof taskId === 'number' && Number.isFinite(taskId)) || (typeof taskId === 'string' && taskId.trim() !== '')
+  );
 }
 
 /** Where a notification leads by its kind; null for one that names no item. */
@@ -64,5 +66,7 @@ export function formatSendTime(sendTime: unknown): string {
 export function notificationsOf(answer: Record<string, unknown>): NotificationRecord[] {
   const list = answer.notify;
   if (!Array.isArray(list)) return [];
-  return list.filter((item): item is NotificationRecord => typeof item === 'object' && item !== null && !Array.isArray(item));
+  return list.filter(
+    (item): item is NotificationRecord => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
 }

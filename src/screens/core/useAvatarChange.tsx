@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { ImageSourceModal } from '@/components/ImageSourceModal';
 import type { SheetHandle } from '@/components/useDeferredChoice';
@@ -10,7 +10,9 @@ export function useAvatarChange(request: AvatarChangeRequest) {
   const store = useStore<RootState>();
   const sheet = useRef<SheetHandle>(null);
   const latest = useRef(request);
-  latest.current = request;
+  useLayoutEffect(() => {
+    latest.current = request;
+  });
 
   return useMemo(() => {
     const run = (source: AvatarSource) =>

@@ -1,6 +1,5 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { initialAuth } from '@/store/auth';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession } from '@/test/render';
 import { AddNewTask } from './AddNewTask';
@@ -18,7 +17,7 @@ import {
   pressAlertButton,
   staff,
   submitButton,
-} from './taskFormFixtures';
+} from '@/test/taskForms';
 
 let svc: FakeService;
 
@@ -43,7 +42,7 @@ function renderScreen(session = manager) {
 }
 
 const afterPresets = () => act(() => jest.advanceTimersByTime(200));
-const fieldLabel = (text: string) => screen.getByText(text, { exact: false });
+const requiredMark = (label: string) => screen.queryByText(`${label} (*)`);
 
 function fillRequiredTexts() {
   fireEvent.changeText(screen.getByLabelText('Name'), 'Write the report');
@@ -154,9 +153,10 @@ describe('AddNewTask', () => {
     expect(screen.queryByRole('button', { name: 'Report To' })).toBeNull();
 
     choose('Type', CO_TYPE.name);
-    expect(fieldLabel('Report To')).toHaveTextContent('Report To (*)');
+    expect(requiredMark('Report To')).toBeTruthy();
     expect(submitButton()).toBeDisabled();
     choose('Report To', 'Big Boss');
+    expect(requiredMark('Report To')).toBeNull();
     expect(submitButton()).toBeEnabled();
 
     choose('Type', OTHER_TYPE.name);
@@ -229,7 +229,7 @@ describe('AddNewTask', () => {
       svc.ok('addTask');
       openApproveTask();
       choose('Type', CO_TYPE.name);
-      expect(fieldLabel('Coordinate With')).toHaveTextContent('Coordinate With (*)');
+      expect(requiredMark('Coordinate With')).toBeTruthy();
       choose('Report To', 'Big Boss');
       expect(submitButton()).toBeDisabled();
       openPicker('Coordinate With');
@@ -269,7 +269,7 @@ describe('AddNewTask', () => {
   });
 
   it('sends nothing on opening with lists present, and empty session lists leave pickers empty', () => {
-    renderScreen({ ...manager, ...initialAuth, profile: manager.profile, token: manager.token, lstRoleAssignTo: [{ userName: 'x' }] });
+    renderScreen({ ...manager, lstTaskType: [], lstRoleAssignTo: [{ userName: 'x' }] });
     openPicker('Type');
     expect(screen.queryByRole('button', { name: OWNER_TYPE.name })).toBeNull();
     expect(svc.calls).toHaveLength(0);

@@ -21,8 +21,8 @@ function AddNewTaskScreen({ navigation, postAPI, profile }: Props) {
   const noAssignees = useAppSelector((s) => s.auth.lstRoleAssignTo.length === 0);
   const isStaff = profile.roleCode === 'STAFF';
   const [tab, setTab] = useState<TabName>(isStaff ? 'approveTask' : 'addTask');
+  const [startDate] = useState(todayShown);
   const [built, setBuilt] = useState<Record<TabName, boolean>>({ addTask: !isStaff, approveTask: isStaff });
-  const startDate = useMemo(todayShown, []);
   const presets = useMemo(() => [defaultPriorityPreset], []);
 
   useEffect(() => {
@@ -75,6 +75,7 @@ function AddNewTaskScreen({ navigation, postAPI, profile }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={title}
               accessibilityState={{ selected: tab === name }}
+              aria-selected={tab === name}
             >
               <Text style={[styles.tabText, tab === name && styles.tabTextSelected]}>{title}</Text>
             </Pressable>

@@ -41,8 +41,10 @@ const lists = {
   listWaitApprove: [task(5, { status: 'WAIT_APPROVETASK_MONTH', actionType: 3 })],
 };
 
-const openList = (params: object = { data: ['1', '2', '3', '4', '5'], title: 'taskOverdue', isTaskManager: true }, probes?: readonly string[]) =>
-  renderInStack({ screen: ListDetail, name: 'ListDetail', params, withScreenBelow: true, probes });
+const openList = (
+  params: object = { data: ['1', '2', '3', '4', '5'], title: 'taskOverdue', isTaskManager: true },
+  probes?: readonly string[],
+) => renderInStack({ screen: ListDetail, name: 'ListDetail', params, withScreenBelow: true, probes });
 
 describe('ListDetail', () => {
   it('asks for the tasks of its ids with the credential and shows the non-empty sections in order', async () => {
@@ -110,7 +112,16 @@ describe('ListDetail', () => {
     const detail = { taskId: 2, taskName: 'Quarterly report', actionType: 1 };
     svc.reply(
       'getTaskDetail',
-      { body: { responseCode: '200', errorCode: '00000', taskDetail: detail, taskFile: [{ fileName: 'a.pdf', filePath: 'ref' }], subTask: [], commentTask: [] } },
+      {
+        body: {
+          responseCode: '200',
+          errorCode: '00000',
+          taskDetail: detail,
+          taskFile: [{ fileName: 'a.pdf', filePath: 'ref' }],
+          subTask: [],
+          commentTask: [],
+        },
+      },
       { body: { responseCode: '200', errorCode: '00000' } },
     );
     const { current, ref } = openList();
@@ -129,7 +140,9 @@ describe('ListDetail', () => {
     });
     act(() => ref.goBack());
     fireEvent.press(within(row).getByText('Add sub-task'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notification', 'Task not found!', expect.any(Array), expect.anything()));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Notification', 'Task not found!', expect.any(Array), expect.anything()),
+    );
     act(() => alert.mock.calls[0][2][0].onPress());
     expect(current()?.name).toBe('Below');
   });
@@ -139,7 +152,12 @@ describe('ListDetail', () => {
     const { current } = openList(undefined, ['DetailTask']);
     await screen.findByText('Fix invoice');
     fireEvent.press(screen.getAllByText('Edit task')[0]);
-    expect(alert).toHaveBeenCalledWith('This screen is not available yet.', undefined, expect.any(Array), expect.anything());
+    expect(alert).toHaveBeenCalledWith(
+      'This screen is not available yet.',
+      undefined,
+      expect.any(Array),
+      expect.anything(),
+    );
     expect(current()?.name).toBe('ListDetail');
   });
 
@@ -162,7 +180,11 @@ describe('ListDetailPerson', () => {
       listApproving: [{ taskId: 4 }],
       listWarning: [{ taskId: 1 }],
     };
-    renderInStack({ screen: ListDetailPerson, name: 'ListDetailPerson', params: { data: person, fullName: 'Nora Blake', isTaskManager: true } });
+    renderInStack({
+      screen: ListDetailPerson,
+      name: 'ListDetailPerson',
+      params: { data: person, fullName: 'Nora Blake', isTaskManager: true },
+    });
     await screen.findByText('Fix invoice');
     expect(svc.callsTo('getListTaskDetail')[0].body).toEqual({ listId: '2,3,1,4,1', reqUser: 'staff1' });
     expect(screen.getByRole('header', { name: 'Nora Blake' })).toBeTruthy();

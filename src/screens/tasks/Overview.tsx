@@ -128,7 +128,11 @@ function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreen
         onCheckIn={() => showAlert(NOT_AVAILABLE_TEXT)}
       />
       <InnerTabs tabs={tabs} />
-      <PermissionRequester permission="location" onSuccess={onRequestLocationSuccess} hasRef={(r) => (requester.current = r)} />
+      <PermissionRequester
+        permission="location"
+        onSuccess={onRequestLocationSuccess}
+        hasRef={(r) => (requester.current = r)}
+      />
       <PushController navigation={navigation} onGetToken={onGetToken} />
       <BusyIndicator loading={busy} />
     </View>

@@ -6,7 +6,16 @@ import { useStableCallback } from '@/components/useStableCallback';
 import { openRoute } from '@/navigation/openRoute';
 import { colors } from '@/navigation/theme';
 import { CountTiles, PeopleHeader, PersonRow, SegmentPager } from './overviewParts';
-import { buildOverview, chooseSegment, choosePerson, choosePersonCount, type ListChoice, type OverviewModel, type PersonColumn, type Segment } from './overviewSegments';
+import {
+  buildOverview,
+  chooseSegment,
+  choosePerson,
+  choosePersonCount,
+  type ListChoice,
+  type OverviewModel,
+  type PersonColumn,
+  type Segment,
+} from './overviewSegments';
 import { readOverview, type OverviewPerson } from './taskListData';
 
 export interface OverviewPageProps {
@@ -16,7 +25,13 @@ export interface OverviewPageProps {
   onRecount: () => void;
 }
 
-function OverviewPageView({ taskTypeId, navigation, onRecount, postAPI, profile }: OverviewPageProps & DataProviderProps) {
+function OverviewPageView({
+  taskTypeId,
+  navigation,
+  onRecount,
+  postAPI,
+  profile,
+}: OverviewPageProps & DataProviderProps) {
   const [model, setModel] = useState<OverviewModel | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [page, setPage] = useState(0);
@@ -49,8 +64,14 @@ function OverviewPageView({ taskTypeId, navigation, onRecount, postAPI, profile 
   const open = useStableCallback((choice: { route: ListChoice['route'] | 'ListDetailPerson'; params: object }) =>
     openRoute(navigation, choice.route, choice.params as never),
   );
-  const onChoose = useCallback((segment: Segment, isTaskManager: boolean) => open(chooseSegment(segment, isTaskManager)), [open]);
-  const onCount = useCallback((person: OverviewPerson, column: PersonColumn) => open(choosePersonCount(person, column)), [open]);
+  const onChoose = useCallback(
+    (segment: Segment, isTaskManager: boolean) => open(chooseSegment(segment, isTaskManager)),
+    [open],
+  );
+  const onCount = useCallback(
+    (person: OverviewPerson, column: PersonColumn) => open(choosePersonCount(person, column)),
+    [open],
+  );
   const onPerson = useCallback((person: OverviewPerson) => open(choosePerson(person)), [open]);
 
   const sets = model ? ([model.mine, model.managed] as const) : null;

@@ -42,7 +42,16 @@ export interface TaskFormProps {
 }
 
 /** One of the three "addTask" forms: a new task, an approval request for one's own task, or a sub-task. */
-export function TaskForm({ kind, postAPI, navigation, userName, initialValues, initialExtras, presets, parentId }: TaskFormProps) {
+export function TaskForm({
+  kind,
+  postAPI,
+  navigation,
+  userName,
+  initialValues,
+  initialExtras,
+  presets,
+  parentId,
+}: TaskFormProps) {
   const lists = useAppSelector((s) => s.auth);
   const validate = useMemo(() => taskFormValidator(kind), [kind]);
   const form = useForm<TaskFormValues>(emptyTaskForm(initialValues), validate);
@@ -55,7 +64,7 @@ export function TaskForm({ kind, postAPI, navigation, userName, initialValues, i
     ...initialExtras,
   }));
   const endField = useRef<DateFieldHandle>(null);
-  const today = useMemo(todayShown, []);
+  const [today] = useState(todayShown);
   usePresets(presets ?? [], form.setValue);
 
   const shown = visibleFields(kind, form.values.taskType);
@@ -165,6 +174,7 @@ export function TaskForm({ kind, postAPI, navigation, userName, initialValues, i
         accessibilityRole="button"
         accessibilityLabel="Submit"
         accessibilityState={{ disabled: !form.isValid }}
+        aria-disabled={!form.isValid}
       >
         <Text style={styles.submitText}>Submit</Text>
       </Pressable>

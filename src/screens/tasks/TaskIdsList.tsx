@@ -19,7 +19,15 @@ export interface TaskIdsListProps {
 }
 
 /** The tasks of a set of ids, grouped by state: the body of `ListDetail` and `ListDetailPerson`. */
-function TaskIdsListView({ title, ids, isTaskManager, withSubTask, navigation, postAPI, profile }: TaskIdsListProps & DataProviderProps) {
+function TaskIdsListView({
+  title,
+  ids,
+  isTaskManager,
+  withSubTask,
+  navigation,
+  postAPI,
+  profile,
+}: TaskIdsListProps & DataProviderProps) {
   const [shown, setShown] = useState<DetailLists>(EMPTY_DETAIL);
   const received = useRef<DetailLists>(EMPTY_DETAIL);
   const [refreshing, setRefreshing] = useState(false);
@@ -56,7 +64,14 @@ function TaskIdsListView({ title, ids, isTaskManager, withSubTask, navigation, p
 
   const onSearch = useStableCallback((text: string) => setShown((prev) => filterLists(received.current, text, prev)));
 
-  const openers = useTaskOpeners({ navigation, postAPI, profile, mode: 'byStatus', onReload: refresh, backWhenNotFound: true });
+  const openers = useTaskOpeners({
+    navigation,
+    postAPI,
+    profile,
+    mode: 'byStatus',
+    onReload: refresh,
+    backWhenNotFound: true,
+  });
   const parts = useMemo(() => detailParts(shown, isTaskManager), [shown, isTaskManager]);
 
   return (

@@ -58,7 +58,13 @@ function TaskManagerScreen({ navigation, postAPI, profile }: TabScreenProps<'Tas
         name: key,
         title: t(key),
         render: () => (
-          <TaskManagerPage name={key} taskTypeId={taskTypeId} kind={kind} navigation={navigation} onPageRefresh={onPageRefresh} />
+          <TaskManagerPage
+            name={key}
+            taskTypeId={taskTypeId}
+            kind={kind}
+            navigation={navigation}
+            onPageRefresh={onPageRefresh}
+          />
         ),
       })),
     [navigation, onPageRefresh],

@@ -31,7 +31,15 @@ export interface TaskManagerPageProps {
 
 const APPROVAL_SEARCH_DELAY_MS = 100;
 
-function TaskManagerPageView({ name, taskTypeId, kind, navigation, onPageRefresh, postAPI, profile }: TaskManagerPageProps & DataProviderProps) {
+function TaskManagerPageView({
+  name,
+  taskTypeId,
+  kind,
+  navigation,
+  onPageRefresh,
+  postAPI,
+  profile,
+}: TaskManagerPageProps & DataProviderProps) {
   const approval = kind === 'approval';
   const [shown, setShown] = useState<OwnPageLists | ApprovalPageLists>(approval ? EMPTY_APPROVAL : EMPTY_OWN);
   const received = useRef<OwnPageLists | ApprovalPageLists>(shown);

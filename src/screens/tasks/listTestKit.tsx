@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
 import { renderWithSession, signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
 
@@ -19,7 +20,7 @@ export const PROBED_ROUTES = [
   'AddSubTask',
 ] as const;
 
-function Probe({ route }: { route: { name: string; params?: Record<string, unknown> } }) {
+function Probe({ route }: { route: { name: string; params?: object } }) {
   const shown = Object.fromEntries(Object.entries(route.params ?? {}).filter(([, v]) => typeof v !== 'function'));
   return (
     <View>
@@ -40,25 +41,37 @@ export interface StackOptions {
   withScreenBelow?: boolean;
 }
 
-export function renderInStack({ screen, name = 'Tested', params, session = signedIn, probes = PROBED_ROUTES, withScreenBelow }: StackOptions) {
+export function renderInStack({
+  screen,
+  name = 'Tested',
+  params,
+  session = signedIn,
+  probes = PROBED_ROUTES,
+  withScreenBelow,
+}: StackOptions) {
   const Stack = createNativeStackNavigator();
   const ref = createNavigationContainerRef<any>();
   const Below = () => <Text>screen below</Text>;
   const utils = renderWithSession(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={withScreenBelow ? 'Below' : name}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          initialRouteName={withScreenBelow ? 'Below' : name}
+        >
           {withScreenBelow ? <Stack.Screen name="Below" component={Below} /> : null}
           <Stack.Screen name={name} component={screen} initialParams={params} />
-          {probes.filter((route) => route !== name).map((route) => (
-            <Stack.Screen key={route} name={route} component={Probe} />
-          ))}
+          {probes
+            .filter((route) => route !== name)
+            .map((route) => (
+              <Stack.Screen key={route} name={route} component={Probe} />
+            ))}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
     session,
   );
-  if (withScreenBelow) ref.navigate(name, params);
+  if (withScreenBelow) act(() => ref.navigate(name, params));
   const current = () => ref.getCurrentRoute() as { name: string; params?: any } | undefined;
   return { ...utils, ref, current };
 }

@@ -1,5 +1,13 @@
 import { memo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { DonutChart } from '@/components/DonutChart';
 import { colors, fonts } from '@/navigation/theme';
 import { t } from '@/texts';
@@ -8,7 +16,15 @@ import type { OverviewPerson } from './taskListData';
 
 export type ChooseSegment = (segment: Segment, isTaskManager: boolean) => void;
 
-export function CountTiles({ set, isTaskManager, onChoose }: { set: SegmentSet; isTaskManager: boolean; onChoose: ChooseSegment }) {
+export function CountTiles({
+  set,
+  isTaskManager,
+  onChoose,
+}: {
+  set: SegmentSet;
+  isTaskManager: boolean;
+  onChoose: ChooseSegment;
+}) {
   return (
     <View style={styles.tiles}>
       {set.segments.map((segment, i) => {
@@ -34,7 +50,19 @@ export function CountTiles({ set, isTaskManager, onChoose }: { set: SegmentSet; 
   );
 }
 
-function PagerPage({ set, heading, isTaskManager, width, onChoose }: { set: SegmentSet; heading: string; isTaskManager: boolean; width: number; onChoose: ChooseSegment }) {
+function PagerPage({
+  set,
+  heading,
+  isTaskManager,
+  width,
+  onChoose,
+}: {
+  set: SegmentSet;
+  heading: string;
+  isTaskManager: boolean;
+  width: number;
+  onChoose: ChooseSegment;
+}) {
   return (
     <View style={[styles.page, { width }]}>
       <DonutChart
@@ -68,7 +96,17 @@ function PagerPage({ set, heading, isTaskManager, width, onChoose }: { set: Segm
 }
 
 /** Two pages, "My Tasks" and "Manage tasks", swiped sideways; the dots below switch pages too. */
-export function SegmentPager({ sets, page, onPageChange, onChoose }: { sets: [SegmentSet, SegmentSet]; page: number; onPageChange: (page: number) => void; onChoose: ChooseSegment }) {
+export function SegmentPager({
+  sets,
+  page,
+  onPageChange,
+  onChoose,
+}: {
+  sets: [SegmentSet, SegmentSet];
+  page: number;
+  onPageChange: (page: number) => void;
+  onChoose: ChooseSegment;
+}) {
   const [width, setWidth] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -96,7 +134,14 @@ export function SegmentPager({ sets, page, onPageChange, onChoose }: { sets: [Se
         testID="overview-pager"
       >
         {sets.map((set, i) => (
-          <PagerPage key={i} set={set} heading={headings[i]} isTaskManager={i === 1} width={width} onChoose={onChoose} />
+          <PagerPage
+            key={i}
+            set={set}
+            heading={headings[i]}
+            isTaskManager={i === 1}
+            width={width}
+            onChoose={onChoose}
+          />
         ))}
       </ScrollView>
       <View style={styles.dots}>
@@ -132,7 +177,15 @@ export function PeopleHeader() {
   );
 }
 
-function PersonRowView({ person, onPerson, onCount }: { person: OverviewPerson; onPerson: (p: OverviewPerson) => void; onCount: (p: OverviewPerson, c: PersonColumn) => void }) {
+function PersonRowView({
+  person,
+  onPerson,
+  onCount,
+}: {
+  person: OverviewPerson;
+  onPerson: (p: OverviewPerson) => void;
+  onCount: (p: OverviewPerson, c: PersonColumn) => void;
+}) {
   return (
     <View style={[styles.tableRow, styles.personRow]}>
       <Pressable style={styles.colName} onPress={() => onPerson(person)} accessibilityRole="button">
@@ -191,10 +244,22 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.lightGray },
   dotActive: { backgroundColor: colors.blue },
-  cardTop: { marginTop: 12, marginHorizontal: 12, backgroundColor: colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8, paddingTop: 12 },
+  cardTop: {
+    marginTop: 12,
+    marginHorizontal: 12,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingTop: 12,
+  },
   cardTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.title, paddingHorizontal: 12, marginBottom: 8 },
   tableRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  personRow: { marginHorizontal: 12, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  personRow: {
+    marginHorizontal: 12,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
   colTitle: { fontFamily: fonts.medium, fontSize: 12, color: colors.gray },
   colName: { flex: 1 },
   colNumber: { width: 48, alignItems: 'center', textAlign: 'center' },

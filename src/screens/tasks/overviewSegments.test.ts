@@ -69,7 +69,10 @@ describe('buildOverview', () => {
   it.each([
     { name: 'all lists empty', raw: { myTask: {}, taskManager: [] } },
     { name: 'lists missing', raw: {} },
-    { name: 'lists of the wrong shape', raw: { myTask: { listProcessing: 'x', listOverdue: { a: 1 } }, taskManager: 'none' } },
+    {
+      name: 'lists of the wrong shape',
+      raw: { myTask: { listProcessing: 'x', listOverdue: { a: 1 } }, taskManager: 'none' },
+    },
   ])('is empty with total 0 when $name', ({ raw }) => {
     const empty = buildOverview(readOverview(raw));
     expect(empty.mine).toMatchObject({ total: 0, empty: true });
@@ -86,7 +89,10 @@ describe('where a press leads', () => {
     { segment: 1, isTaskManager: false, route: 'ListDetail', title: 'listOverdue', data: ['4'] },
     { segment: 3, isTaskManager: false, route: 'ListApprove', title: 'listApproving', data: ['5', '6', '7', '8', '9'] },
   ])('a My Tasks segment $title opens $route', ({ segment, isTaskManager, route, title, data }) => {
-    expect(chooseSegment(model.mine.segments[segment], isTaskManager)).toEqual({ route, params: { data, title, isTaskManager } });
+    expect(chooseSegment(model.mine.segments[segment], isTaskManager)).toEqual({
+      route,
+      params: { data, title, isTaskManager },
+    });
   });
 
   it('a Manage tasks segment carries isTaskManager', () => {
@@ -102,10 +108,13 @@ describe('where a press leads', () => {
     { column: 'overdue', count: 2, route: 'ListDetail', title: 'taskOverdue', data: ['21', '22'] },
     { column: 'warning', count: 3, route: 'ListDetail', title: 'taskWarning', data: ['24', '25', '26'] },
     { column: 'approving', count: 0, route: 'ListApprove', title: 'listApproving', data: [] },
-  ] as const)('a person’s $column number ($count) opens $route with $title', ({ column, count, route, title, data }) => {
-    expect(personCount(nora, column)).toBe(count);
-    expect(choosePersonCount(nora, column)).toEqual({ route, params: { data, title, isTaskManager: true } });
-  });
+  ] as const)(
+    'a person’s $column number ($count) opens $route with $title',
+    ({ column, count, route, title, data }) => {
+      expect(personCount(nora, column)).toBe(count);
+      expect(choosePersonCount(nora, column)).toEqual({ route, params: { data, title, isTaskManager: true } });
+    },
+  );
 
   it('a person’s name opens that person’s lists', () => {
     expect(choosePerson(nora)).toEqual({

@@ -76,7 +76,12 @@ export function chooseSegment(segment: Segment, isTaskManager: boolean): ListCho
 
 export type PersonColumn = 'processing' | 'overdue' | 'warning' | 'approving';
 
-export const PERSON_COLUMNS: { column: PersonColumn; list: keyof OverviewPerson['listTaskDetail']; title: string; color: string }[] = [
+export const PERSON_COLUMNS: {
+  column: PersonColumn;
+  list: keyof OverviewPerson['listTaskDetail'];
+  title: string;
+  color: string;
+}[] = [
   { column: 'processing', list: 'listProcessing', title: 'taskProcess', color: colors.blueText },
   { column: 'overdue', list: 'listOverdue', title: 'taskOverdue', color: colors.redText },
   { column: 'warning', list: 'listWarning', title: 'taskWarning', color: colors.orangeText },

@@ -89,7 +89,9 @@ function text(value: unknown): string {
 
 export function taskList(value: unknown): TaskEntry[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((entry): entry is TaskEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+  return value.filter(
+    (entry): entry is TaskEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
 }
 
 function lists<K extends string>(source: unknown, names: readonly K[]): Record<K, TaskEntry[]> {
@@ -105,7 +107,8 @@ export function readPersonLists(value: unknown): PersonTaskLists {
   const from = record(value);
   const out: PersonTaskLists = lists(from, PERSON_LISTS);
   // Keeps any further list of the record, so a person's screen asks for every task the record names.
-  for (const [name, list] of Object.entries(from)) if (!(name in out) && Array.isArray(list)) out[name] = taskList(list);
+  for (const [name, list] of Object.entries(from))
+    if (!(name in out) && Array.isArray(list)) out[name] = taskList(list);
   return out;
 }
 
@@ -124,7 +127,11 @@ export function readOverview(answer: unknown): OverviewAnswer {
     ]),
     taskManager: people.map((person) => {
       const p = record(person);
-      return { fullName: text(p.fullName), department: text(p.department), listTaskDetail: readPersonLists(p.listTaskDetail) };
+      return {
+        fullName: text(p.fullName),
+        department: text(p.department),
+        listTaskDetail: readPersonLists(p.listTaskDetail),
+      };
     }),
   };
 }

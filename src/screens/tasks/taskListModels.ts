@@ -27,7 +27,11 @@ export function ownPageLists(answer: ManagerListAnswer): OwnPageLists {
   return {
     own: indexTasks([...my.listOverdue, ...my.listToday, ...my.listProcessing, ...my.listTaskOnlyComment]),
     coordination: indexTasks(my.listCondinate),
-    people: answer.taskManager.map((person, i) => ({ key: `p${i}`, person: { fullName: person.fullName }, tasks: indexTasks(person.listTask) })),
+    people: answer.taskManager.map((person, i) => ({
+      key: `p${i}`,
+      person: { fullName: person.fullName },
+      tasks: indexTasks(person.listTask),
+    })),
   };
 }
 
@@ -52,7 +56,8 @@ const keep = <T>(previous: T[], next: T[]) => (sameItems(previous, next) ? previ
  */
 export function filterLists<L extends Record<keyof L, IndexedTask[]>>(received: L, text: string, shown: L): L {
   const out = {} as Record<keyof L, IndexedTask[]>;
-  for (const name of Object.keys(received) as (keyof L)[]) out[name] = keep(shown[name] ?? [], filterTasks(received[name], text));
+  for (const name of Object.keys(received) as (keyof L)[])
+    out[name] = keep(shown[name] ?? [], filterTasks(received[name], text));
   return out as L;
 }
 
@@ -67,18 +72,37 @@ export function filterOwnPage(received: OwnPageLists, text: string, shown: OwnPa
 export function ownPageParts(lists: OwnPageLists, withCoordination: boolean): ListPart[] {
   const parts: ListPart[] = [{ kind: 'tasks', key: 'own', title: t('myTask'), tasks: lists.own, isTaskManager: true }];
   if (withCoordination) {
-    parts.push({ kind: 'tasks', key: 'coordination', title: t('listCondinate'), tasks: lists.coordination, isTaskManager: true });
+    parts.push({
+      kind: 'tasks',
+      key: 'coordination',
+      title: t('listCondinate'),
+      tasks: lists.coordination,
+      isTaskManager: true,
+    });
   }
   parts.push({ kind: 'card', key: 'card', title: t('taskManager'), hasPeople: lists.people.length > 0 });
-  for (const p of lists.people) parts.push({ kind: 'person', key: p.key, cardKey: 'card', fullName: p.person.fullName, tasks: p.tasks });
+  for (const p of lists.people)
+    parts.push({ kind: 'person', key: p.key, cardKey: 'card', fullName: p.person.fullName, tasks: p.tasks });
   return parts;
 }
 
 export function approvalPageParts(lists: ApprovalPageLists): ListPart[] {
   return [
-    { kind: 'tasks', key: 'waitApprove', title: 'Wait for your approval', tasks: lists.listWaitApprove, isTaskManager: true },
+    {
+      kind: 'tasks',
+      key: 'waitApprove',
+      title: 'Wait for your approval',
+      tasks: lists.listWaitApprove,
+      isTaskManager: true,
+    },
     { kind: 'tasks', key: 'approving', title: 'Wait to get approval', tasks: lists.listApproving, isTaskManager: true },
-    { kind: 'tasks', key: 'approveComplete', title: 'Wait to get complete approval', tasks: lists.listApproveComplete, isTaskManager: true },
+    {
+      kind: 'tasks',
+      key: 'approveComplete',
+      title: 'Wait to get complete approval',
+      tasks: lists.listApproveComplete,
+      isTaskManager: true,
+    },
   ];
 }
 

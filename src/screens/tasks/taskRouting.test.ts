@@ -37,7 +37,10 @@ describe('personTaskIds', () => {
     expect(personTaskIds(lists)).toEqual(['1', '2', '3', '4', '2', '5']);
   });
 
-  it.each([{ lists: null }, { lists: undefined }, { lists: { listProcessing: 'x' } }])('is empty for $lists', ({ lists }) => {
-    expect(personTaskIds(lists as never)).toEqual([]);
-  });
+  it.each([{ lists: null }, { lists: undefined }, { lists: { listProcessing: 'x' } }])(
+    'is empty for $lists',
+    ({ lists }) => {
+      expect(personTaskIds(lists as never)).toEqual([]);
+    },
+  );
 });

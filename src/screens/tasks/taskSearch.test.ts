@@ -36,7 +36,14 @@ describe('filterTasks', () => {
 
 describe('filterPeople', () => {
   const people = [
-    { key: 'p0', person: { fullName: 'Nora' }, tasks: indexTasks([{ taskId: 1, taskName: 'Alpha' }, { taskId: 2, taskName: 'Beta' }]) },
+    {
+      key: 'p0',
+      person: { fullName: 'Nora' },
+      tasks: indexTasks([
+        { taskId: 1, taskName: 'Alpha' },
+        { taskId: 2, taskName: 'Beta' },
+      ]),
+    },
     { key: 'p1', person: { fullName: 'Theo' }, tasks: indexTasks([{ taskId: 3 }]) },
     { key: 'p2', person: { fullName: 'Ivy' }, tasks: [] },
   ];

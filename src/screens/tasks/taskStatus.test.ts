@@ -1,7 +1,12 @@
 import { colors } from '@/navigation/theme';
 import { formatDate, progressFill, rowActions, rowDateText, showsProgress, statusColor } from './taskStatus';
 
-const dates = { startDate: '2026-03-02', endDate: '2026-03-20', createDate: '2026-03-01 08:30:00', createdDate: '2026-02-27' };
+const dates = {
+  startDate: '2026-03-02',
+  endDate: '2026-03-20',
+  createDate: '2026-03-01 08:30:00',
+  createdDate: '2026-02-27',
+};
 
 describe('rowDateText', () => {
   it.each([
@@ -77,7 +82,10 @@ describe('rowActions', () => {
     { actionType: 2, variant: 'task', isTaskManager: false, actions: ['viewDetail'] },
     { actionType: 3, variant: 'manager', isTaskManager: false, actions: ['editTask', 'viewDetail'] },
     { actionType: '1', variant: 'manager', isTaskManager: false, actions: ['addSubTask', 'editTask', 'viewDetail'] },
-  ] as const)('actionType $actionType, $variant, manager $isTaskManager', ({ actionType, variant, isTaskManager, actions }) => {
-    expect(rowActions({ taskId: 1, actionType }, variant, isTaskManager)).toEqual(actions);
-  });
+  ] as const)(
+    'actionType $actionType, $variant, manager $isTaskManager',
+    ({ actionType, variant, isTaskManager, actions }) => {
+      expect(rowActions({ taskId: 1, actionType }, variant, isTaskManager)).toEqual(actions);
+    },
+  );
 });

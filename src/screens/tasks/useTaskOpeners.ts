@@ -48,7 +48,9 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
       (_error, data) => {
         const found = readTaskDetail(data);
         if (!found.detail) {
-          showAlert(t('notify'), TASK_NOT_FOUND, [{ text: 'OK', onPress: backWhenNotFound ? () => navigation.goBack() : undefined }]);
+          showAlert(t('notify'), TASK_NOT_FOUND, [
+            { text: 'OK', onPress: backWhenNotFound ? () => navigation.goBack() : undefined },
+          ]);
           return;
         }
         openRoute(navigation, 'AddSubTask', {

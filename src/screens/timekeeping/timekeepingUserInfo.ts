@@ -31,7 +31,9 @@ export function toUserInfo(record: unknown): TimekeepingUserInfo {
   const info = {} as TimekeepingUserInfo;
   for (const field of TIMEKEEPING_FIELDS) {
     const value = source[field];
-    const usable = (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value) && value !== 0);
+    const usable =
+      (typeof value === 'string' && value !== '') ||
+      (typeof value === 'number' && Number.isFinite(value) && value !== 0);
     info[field] = usable ? (value as string | number) : '';
   }
   return info;

@@ -1,0 +1,98 @@
+import { Alert, Linking, PermissionsAndroid, Platform } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { PermissionRequester, type PermissionRequesterHandle } from './PermissionRequester';
+
+jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn() }));
+
+const askLocation = Location.requestForegroundPermissionsAsync as jest.Mock;
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  askLocation.mockReset();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => alertSpy.mockRestore());
+
+function renderRequester(permission = 'location') {
+  const onSuccess = jest.fn();
+  let requester: PermissionRequesterHandle | undefined;
+  const hasRef = jest.fn((handle: PermissionRequesterHandle) => {
+    requester = handle;
+  });
+  render(<PermissionRequester permission={permission} onSuccess={onSuccess} hasRef={hasRef} />);
+  return { onSuccess, hasRef, request: () => act(() => requester!.requestPermision()) };
+}
+
+describe('PermissionRequester', () => {
+  it('hands itself to its host when created and asks for nothing', () => {
+    const { hasRef, onSuccess } = renderRequester();
+    expect(hasRef).toHaveBeenCalledTimes(1);
+    expect(askLocation).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('offers the settings page when the location is refused', async () => {
+    askLocation.mockResolvedValue({ status: 'denied' });
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const { request, onSuccess } = renderRequester();
+    await request();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect(title).toBe('Quorvan Work want to open setting');
+    expect(message).toBe('You need to allow app to access location');
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Ok', 'Cancel']);
+    act(() => buttons[1].onPress?.());
+    expect(openSettings).not.toHaveBeenCalled();
+    act(() => buttons[0].onPress());
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
+  });
+
+  it('reports a grant without an alert, and asks again on every call', async () => {
+    askLocation.mockResolvedValue({ status: 'granted' });
+    const { request, onSuccess } = renderRequester();
+    await request();
+    await request();
+    expect(onSuccess).toHaveBeenCalledTimes(2);
+    expect(onSuccess).toHaveBeenCalledWith(true);
+    expect(askLocation).toHaveBeenCalledTimes(2);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('shows the text of a failed request', async () => {
+    askLocation.mockRejectedValue(new Error('Location services are disabled'));
+    const { request, onSuccess } = renderRequester();
+    await request();
+    expect(alertSpy).toHaveBeenCalledWith('Location services are disabled', undefined, [{ text: 'OK' }], {
+      cancelable: false,
+    });
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('refuses a kind it does not know without asking', async () => {
+    const { request, onSuccess } = renderRequester('bluetooth');
+    await request();
+    expect(askLocation).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(alertSpy.mock.calls[0][0]).toBe('Quorvan Work want to open setting');
+  });
+
+  it('asks Android for fine location with the rationale', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    const { request, onSuccess } = renderRequester();
+    await request();
+    expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
+      title: 'Quorvan Work need accept permission',
+      message: 'Quorvan Work want to accept location',
+      buttonPositive: 'Accept',
+      buttonNegative: 'Deny',
+    });
+    expect(onSuccess).toHaveBeenCalledWith(true);
+    ask.mockRestore();
+    os.restore();
+  });
+});

@@ -1,0 +1,58 @@
+import { foregroundContent, readStreamMessage, taskToOpen } from './pushRules';
+
+describe('a message that arrives while the app is open', () => {
+  it.each([
+    {
+      name: 'without title and body on iOS',
+      message: { data: { taskId: '12' } },
+      output: { title: 'Notifications', body: 'You have new notify', sound: true, data: { taskId: '12' } },
+    },
+    {
+      name: 'with title and body on iOS',
+      message: { title: 'Task', body: 'You were assigned', data: { taskId: 4, other: 'x' } },
+      output: { title: 'Task', body: 'You were assigned', sound: true, data: { taskId: 4 } },
+    },
+    {
+      name: 'with blank texts and no data on iOS',
+      message: { title: ' ', body: '', data: null },
+      output: { title: 'Notifications', body: 'You have new notify', sound: true, data: {} },
+    },
+  ])('$name', ({ message, output }) => {
+    expect(foregroundContent(message, 'ios')).toEqual(output);
+  });
+
+  it('is shown as received on Android', () => {
+    expect(foregroundContent({ title: null, body: 'Hi', data: { taskId: '3', actionType: '9' } }, 'android')).toEqual({
+      title: null,
+      body: 'Hi',
+      data: { taskId: '3', actionType: '9' },
+    });
+  });
+});
+
+describe('the task a tapped notification opens', () => {
+  it.each([
+    { name: 'a tapped local notification', tap: { tapped: true, remote: false, body: 'Hi', data: { taskId: 7 } }, task: 7 },
+    { name: 'a local one without text', tap: { tapped: true, remote: false, body: '', data: { taskId: 7 } }, task: null },
+    { name: 'one without taskId', tap: { tapped: true, remote: false, body: 'Hi', data: {} }, task: null },
+    { name: 'one with a null taskId', tap: { tapped: true, remote: true, body: 'Hi', data: { taskId: null } }, task: null },
+    { name: 'a dismissed one', tap: { tapped: false, remote: true, body: 'Hi', data: { taskId: 7 } }, task: null },
+    { name: 'a push opened from the tray', tap: { tapped: true, remote: true, body: null, data: { taskId: '15' } }, task: '15' },
+  ])('$name', ({ tap, task }) => {
+    expect(taskToOpen(tap)).toBe(task);
+  });
+});
+
+describe('messages of the web push channel', () => {
+  it('reads title, body, taskId and actionType', () => {
+    expect(readStreamMessage('{"title":"Leave","body":"Approve it","taskId":3,"actionType":9}')).toEqual({
+      title: 'Leave',
+      body: 'Approve it',
+      data: { taskId: 3, actionType: 9 },
+    });
+  });
+
+  it.each(['not json', '[]', 'null', undefined])('ignores %p', (text) => {
+    expect(readStreamMessage(text)).toBeNull();
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * Stand-ins for the device's file system, file viewer and pickers, for tests that run the
+ * platform adapters. Wire them in the test file:
+ *   jest.mock('expo-file-system', () => require('@/test/fakeDevice').fakeFileSystem);
+ *   jest.mock('expo-sharing', () => require('@/test/fakeDevice').fakeSharing);
+ *   jest.mock('expo-image-picker', () => require('@/test/fakeDevice').fakeImagePicker);
+ *   jest.mock('expo-document-picker', () => require('@/test/fakeDevice').fakeDocumentPicker);
+ */
+
+export const DOCUMENTS = 'file:///documents';
+
+/** Files written to the documents directory, by location. */
+export const savedFiles = new Map<string, Uint8Array>();
+
+class FakeFile {
+  readonly uri: string;
+  constructor(...parts: (string | { uri: string })[]) {
+    this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+  }
+  get exists() {
+    return savedFiles.has(this.uri);
+  }
+  get contentUri() {
+    return `content://zentrope.files/${this.uri.slice(DOCUMENTS.length + 1)}`;
+  }
+  create() {
+    if (savedFiles.has(this.uri)) throw new Error('exists');
+    savedFiles.set(this.uri, new Uint8Array());
+  }
+  delete() {
+    savedFiles.delete(this.uri);
+  }
+  write(bytes: Uint8Array) {
+    savedFiles.set(this.uri, bytes);
+  }
+}
+
+export const fakeFileSystem = { File: FakeFile, Paths: { document: { uri: DOCUMENTS } } };
+
+export const fakeSharing = {
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async (_url: string, _options?: object) => undefined),
+};
+
+export const fakeImagePicker = {
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+};
+
+export const fakeDocumentPicker = { getDocumentAsync: jest.fn() };
+
+/** A picker answer with one asset. */
+export const picked = (asset: Record<string, unknown>) => ({ canceled: false, assets: [asset] });
+export const cancelled = { canceled: true, assets: null };
+
+export function resetDevice() {
+  savedFiles.clear();
+  fakeSharing.isAvailableAsync.mockReset().mockResolvedValue(true);
+  fakeSharing.shareAsync.mockReset().mockResolvedValue(undefined);
+  fakeImagePicker.launchCameraAsync.mockReset().mockResolvedValue(cancelled);
+  fakeImagePicker.launchImageLibraryAsync.mockReset().mockResolvedValue(cancelled);
+  fakeImagePicker.requestCameraPermissionsAsync.mockReset().mockResolvedValue({ granted: true, status: 'granted' });
+  fakeDocumentPicker.getDocumentAsync.mockReset().mockResolvedValue(cancelled);
+}
+
+/** The phone's FormData, whose file parts are {uri, name, type} records (jest's own is the browser's). */
+export function usePhoneFormData(): () => void {
+  const previous = global.FormData;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  return () => {
+    global.FormData = previous;
+  };
+}
+
+/** The parts of a multipart body sent through the fake service. */
+export function partsOf(body: unknown): { fieldName: string; [field: string]: unknown }[] {
+  return (body as { getParts(): { fieldName: string }[] }).getParts();
+}
