@@ -31,6 +31,11 @@ export type PostAPI = (
 
 export type GetToken = (form: Record<string, string>, callback: TokenCallback) => void;
 
+/** The resource-owner password grant of the app's own service account. */
+export function serviceAccountGrant(): Record<string, string> {
+  return { username: config.username, password: config.password, grant_type: 'password' };
+}
+
 const DEFAULT_OPTIONS: RequestOptions = { requireAuth: true, showLoading: true };
 
 export function showFailureAlert(message: string, onAlertOk?: () => void) {
@@ -116,7 +121,8 @@ export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: Ge
             deps.dispatch(authSaveToken(body as TokenRecord));
             return;
           }
-          const description = typeof body === 'object' ? (body as { error_description?: unknown }).error_description : undefined;
+          const description =
+            typeof body === 'object' ? (body as { error_description?: unknown }).error_description : undefined;
           showFailureAlert(failureText(description));
         },
         () => deps.setLoading(false),

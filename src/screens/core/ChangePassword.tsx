@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { serviceAccountGrant } from '@/api/serviceCalls';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { config } from '@/config';
 import { FormTextField } from '@/components/FormTextField';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useForm } from '@/components/useForm';
@@ -44,9 +44,7 @@ function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }:
     }
     // Opened from the sign-in screen after a log-out there is no token: get the service account's
     // first. It is stored right after this callback returns, so the change is sent a moment later.
-    getToken({ username: config.username, password: config.password, grant_type: 'password' }, () =>
-      queueMicrotask(sendChange),
-    );
+    getToken(serviceAccountGrant(), () => queueMicrotask(sendChange));
   };
 
   return (

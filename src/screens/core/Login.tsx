@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
+import { serviceAccountGrant } from '@/api/serviceCalls';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { config } from '@/config';
 import { images } from '@/assets/images';
 import { FormTextField } from '@/components/FormTextField';
 import { useForm } from '@/components/useForm';
@@ -34,7 +34,7 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
   }, []);
 
   const signIn = () => {
-    getToken({ username: config.username, password: config.password, grant_type: 'password' }, () => {
+    getToken(serviceAccountGrant(), () => {
       // The token is stored right after this callback returns; checkLogin must carry it.
       setTimeout(() => {
         const { username, password } = form.getValues();
