@@ -61,6 +61,15 @@ export async function buildApp(deps: {
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     return503OnClosing: true,
+    // The router answers a malformed or overlong address itself, before any hook: give it the
+    // failure envelope and the security headers like every other answer.
+    frameworkErrors: (error, _request, reply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      return reply
+        .headers(securityHeaders())
+        .code(tooLong ? 414 : 400)
+        .send(failure(tooLong ? 414 : 400, tooLong ? 'The request address is too long' : 'The request address is not valid'));
+    },
   });
 
   const ctx: AppContext = {

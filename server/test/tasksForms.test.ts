@@ -356,6 +356,20 @@ describe('editTask', () => {
     assert.equal(record.assigneeId, 'staff1');
   });
 
+  test('an approver from another team edits without an assignee choice; the assignee stays', async () => {
+    const other = seeded['Sales tool integration'];
+    ok(
+      await asRaw(
+        'manager1',
+        'editTask',
+        editBody({ taskId: other, assigneeId: '', supporterId: '', fileName: '', filePath: '' }),
+      ),
+    );
+    const record = ok(await as('staff5', 'getTaskDetail', { taskId: other })).taskDetail;
+    assert.equal(record.assigneeId, 'staff5');
+    assert.equal(record.taskName, 'Display stand, revised');
+  });
+
   test('a finished task can no longer be edited', async () => {
     const done = seeded['October sales summary'];
     refused(

@@ -313,7 +313,7 @@ describe('getTaskHistoryList', () => {
     assert.deepEqual(ids(mine.myTask.listFinsih), named('Promo flyer draft', 'October sales summary'));
     assert.deepEqual(mine.taskManager, []);
     const managed = ok(await as('manager2', 'getTaskHistoryList', { roleCode: 'MANAGER' }));
-    assert.deepEqual(managed.myTask.listFinsih, []);
+    assert.deepEqual(ids(managed.myTask.listFinsih), named('Hiring plan review'));
     const omar = managed.taskManager.find((person: { fullName: string }) => person.fullName === 'Omar Haddad');
     assert.deepEqual(ids(omar.listTaskDetail.listTask), named('Monitoring dashboard', 'On-call handbook'));
     assert.equal(omar.listTaskDetail.listTask[0].status, 'REJECT');

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { today } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
 import { markItemRead } from '../notify';
@@ -23,7 +24,6 @@ import { addTask, approvalCorrections, editTask } from './forms';
 import { taskHistory, taskManagerList, taskOverview, tasksByIds } from './lists';
 import { MAX_PROGRESS, managerPage, overviewTypeFilter } from './rules';
 import { belowSet, canView, loadFiles, loadTask, loadTexts, pendingExtension, taskEntry, wireTime } from './store';
-import { today } from '../clock';
 
 const USER = v.text({ max: 100 });
 const NAME = v.text({ max: 500 });

@@ -29,7 +29,8 @@ interface DemoTask {
   start: number;
   end: number;
   progress?: number;
-  priority?: 1 | 2 | 3;
+  /** Defaults to 1 ("Normal"); null for a task created without one. */
+  priority?: 1 | 2 | 3 | null;
   coordinators?: string[];
   parent?: string;
   target?: string;
@@ -175,7 +176,7 @@ export const DEMO_TASKS: readonly DemoTask[] = [
     progress: 100,
     finished: -1,
     description: '<p>Check the 2027 price list against the competitors.</p>',
-    comments: [{ by: 'staff1', text: '<p>Done, see the attached comparison.</p>', ago: 24 * 60 }],
+    comments: [{ by: 'staff1', text: '<p>Done, the comparison is in the shared folder.</p>', ago: 24 * 60 }],
     unreadBy: ['manager1'],
   },
   {
@@ -218,6 +219,7 @@ export const DEMO_TASKS: readonly DemoTask[] = [
     state: 'REJECTED',
     start: -20,
     end: -10,
+    priority: null,
     created: 21,
     description: '<p>A flyer for the winter promotion.</p>',
     result: 'The winter promotion was cancelled.',
@@ -617,6 +619,38 @@ export const DEMO_TASKS: readonly DemoTask[] = [
     priority: 2,
     description: '<p>Venue, agenda and invitations.</p>',
   },
+
+  // Finished work of the managers, for their own history
+  {
+    key: 'november-meeting',
+    name: 'November sales meeting',
+    type: 'OTHER',
+    by: 'director',
+    to: 'manager1',
+    state: 'COMPLETED',
+    start: -35,
+    end: -28,
+    progress: 100,
+    finished: -29,
+    point: 10,
+    created: 36,
+    description: '<p>Run the monthly sales meeting.</p>',
+  },
+  {
+    key: 'hiring-plan',
+    name: 'Hiring plan review',
+    type: 'OTHER',
+    by: 'director',
+    to: 'manager2',
+    state: 'COMPLETED',
+    start: -25,
+    end: -15,
+    progress: 100,
+    finished: -16,
+    point: 8,
+    created: 26,
+    description: '<p>Review the 2027 hiring plan.</p>',
+  },
 ];
 
 const DAY_MS = 86_400_000;
@@ -668,7 +702,7 @@ export function seedTasks(db: Db, clock: Clock, options: { filesDir?: string } =
         parent: task.parent ? (ids.get(task.parent) ?? null) : null,
         name: task.name,
         type: TYPE[task.type],
-        priority: task.priority ?? null,
+        priority: task.priority === undefined ? 1 : task.priority,
         assignee: assignee.id,
         reporter: reporter.id,
         approver,

@@ -1,0 +1,345 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import fc from 'fast-check';
+import type { InjectOptions } from 'fastify';
+import { addDays, today } from '../src/clock';
+import { declaredRoutes } from '../src/route';
+import { bindSession, findSession, issueToken } from '../src/tokens';
+import { getUserByName } from '../src/users';
+import { databaseDigest, directoryListing, internalLeak, jsonOf, notARefusal, servedRoutes, type ServedRoute } from './abuseKit';
+import { basicAuth, testApp, upload, type TestApp } from './helpers';
+
+const RUNS = Number(process.env.QW_FUZZ_RUNS ?? 10_000);
+const SEED = 20_260_316;
+const HUGE = 'x'.repeat(100 * 1024);
+/** Stands for the user of the request's token. */
+const ACTOR = '$ACTOR$';
+const HUGE_UNICODE = '\u00e9\u{1F600}'.repeat(100 * 1024 / 6);
+
+/** JSON text built by hand, so "__proto__" and repeated keys reach the parser as sent. */
+const objectText = (entries: [string, unknown][]) =>
+  `{${entries.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value) ?? 'null'}`).join(',')}}`;
+
+function nested(depth: number, kind: 'object' | 'array'): string {
+  return kind === 'object' ? `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}` : `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+}
+
+interface Generated {
+  route: ServedRoute;
+  auth: 'staff1' | 'manager1' | 'none' | 'forged' | 'unbound' | 'garbage';
+  remoteAddress: string;
+  contentType: string | null;
+  payload: string;
+  pathValue: string;
+  urlSuffix: string;
+  query: string;
+  kind: string;
+}
+
+describe('fuzzing every route', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await testApp();
+  });
+  after(() => t.close());
+
+  it(`answers ${RUNS} generated requests without a fault and changes nothing when it refuses`, async () => {
+    const routes = (await servedRoutes(t.app)).filter((r) => r.url.startsWith('/merchant/'));
+    const declared = new Map(declaredRoutes(t.app.ctx).map((d) => [`/merchant/${d.name}`, d]));
+    const allFields = [...new Set([...declared.values()].flatMap((d) => d.fields.map((f) => f.name)))];
+    const rawRouteFields: Record<string, string[]> = {
+      '/merchant/downloadFile': ['reqUser', 'url', 'taskId'],
+      '/merchant/oauth/token': ['grant_type', 'username', 'password'],
+      '/merchant/uploadFile': ['file', 'uri', 'reqUser'],
+    };
+    const fieldsOf = (route: ServedRoute) =>
+      declared.get(route.url)?.fields.map((f) => f.name) ?? rawRouteFields[route.url] ?? allFields;
+
+    // Bound tokens without a password check each time: sign-in itself is fuzzed below.
+    const quickToken = (userName: string) => {
+      const user = getUserByName(t.db, userName);
+      assert.ok(user);
+      const { token } = issueToken(t.app.ctx);
+      const session = findSession(t.app.ctx, token);
+      assert.ok(session);
+      bindSession(t.app.ctx, session, user.id);
+      return token;
+    };
+    const ownFile = (await upload(t.app, quickToken('staff1'), 'mine.txt', Buffer.from('my notes\n'))).json().url as string;
+    const seededFile = (t.db.prepare('SELECT file_id AS id FROM task_files LIMIT 1').get() as { id: string } | undefined)?.id ?? ownFile;
+    const day = today(t.clock);
+
+    const text = fc.oneof(
+      fc.string({ maxLength: 30 }),
+      fc.string({ unit: 'grapheme', maxLength: 20 }),
+      fc.constantFrom(
+        '',
+        ' ',
+        '\u0000',
+        'staff1\u0000',
+        "' OR 1=1 --",
+        '"; DROP TABLE tasks; --',
+        '<script>alert(1)</script>',
+        '../../etc/passwd',
+        '%00',
+        '\u202e\u0645',
+        '${7*7}',
+        '{{constructor.constructor("return process")()}}',
+        ' 12 ',
+        '12abc',
+        '0x10',
+        '1e3',
+        '-1',
+        'NaN',
+        'Infinity',
+        '9007199254740993',
+      ),
+    );
+    const plausible = fc.oneof(
+      fc.constantFrom('staff1', 'manager1', 'staff2', 'director', 'nobody', day, '2026-02-30', '16/03/2026'),
+      fc.constantFrom(ownFile, seededFile, 'AAAAAAAAAAAAAAAAAAAAAAAA'),
+      fc.integer({ min: -2, max: 45 }),
+      fc.integer({ min: 0, max: 45 }).map(String),
+      fc.constantFrom(1, 2, 3, 4, 0, 100, 150, 151, 0.5),
+      text,
+    );
+    const protoValue = fc.constantFrom(
+      JSON.parse('{"__proto__":{"isAdmin":true}}'),
+      JSON.parse('{"constructor":{"prototype":{"polluted":1}}}'),
+    );
+    const nasty: fc.Arbitrary<unknown> = fc.oneof(
+      fc.boolean(),
+      fc.constant(null),
+      fc.double(),
+      fc.constantFrom(1e308, -0, 2 ** 53 + 1, -1, 1.5, Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER),
+      fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 4 }),
+      fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }),
+      fc.constantFrom(HUGE, HUGE_UNICODE),
+      protoValue,
+      fc.integer({ min: 20, max: 400 }).map((depth) => JSON.parse(nested(depth, 'array'))),
+      text,
+    );
+    const extraKeys = fc.array(
+      fc.tuple(
+        fc.oneof(
+          fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'valueOf', ''),
+          fc.string({ maxLength: 10 }),
+        ),
+        fc.oneof(nasty, protoValue),
+      ),
+      { maxLength: 3 },
+    );
+    const fieldsBody = (route: ServedRoute) =>
+      fc
+        .tuple(
+          fc.array(fc.constantFrom('omit', 'plausible', 'plausible', 'nasty'), {
+            minLength: fieldsOf(route).length,
+            maxLength: fieldsOf(route).length,
+          }),
+          fc.array(plausible, { minLength: fieldsOf(route).length, maxLength: fieldsOf(route).length }),
+          fc.array(nasty, { minLength: fieldsOf(route).length, maxLength: fieldsOf(route).length }),
+          extraKeys,
+        )
+        .map(([choices, good, bad, extras]) => {
+          const entries: [string, unknown][] = [];
+          fieldsOf(route).forEach((name, i) => {
+            if (choices[i] !== 'omit') entries.push([name, choices[i] === 'plausible' ? good[i] : bad[i]]);
+          });
+          return [...entries, ...extras];
+        });
+
+    // Mostly well-typed bodies, so that many requests get past the body checks into the handlers.
+    const typed = (name: string): fc.Arbitrary<unknown> => {
+      if (/^(reqUser|userName|createBy|assigneeId)$/.test(name)) return fc.constantFrom(ACTOR, ACTOR, ACTOR, 'staff2', 'manager1');
+      if (/date/i.test(name)) return fc.constantFrom(day, addDays(day, 3), addDays(day, -3), addDays(day, 40), '2026-02-30');
+      if (/^(taskId|parentId|commentId)$/.test(name)) {
+        return fc.oneof(fc.integer({ min: 1, max: 45 }), fc.integer({ min: 1, max: 45 }).map(String));
+      }
+      if (/Id$/.test(name) && name !== 'supporterId' && name !== 'reporterConcludeId') return fc.constantFrom(1, 2, 3, 1, '1', 4);
+      if (/^(progress|offerPoint)$/.test(name)) return fc.integer({ min: 0, max: 150 });
+      if (/^(url|filePath)$/.test(name)) return fc.constantFrom(ownFile, seededFile, '');
+      if (name === 'listId') return fc.array(fc.integer({ min: 1, max: 45 }), { maxLength: 6 }).map((ids) => ids.join(','));
+      if (/^(supporterId|reporterConcludeId)$/.test(name)) return fc.constantFrom('', 'staff2', 'manager1', 'staff2, staff3', ACTOR);
+      return fc.oneof(fc.string({ minLength: 1, maxLength: 40 }), fc.constantFrom('Probe', '<p>probe</p>', 'probe.txt'));
+    };
+    const typedBody = (route: ServedRoute) =>
+      fc
+        .tuple(...fieldsOf(route).map((name) => fc.oneof({ weight: 30, arbitrary: typed(name) }, { weight: 1, arbitrary: nasty }, { weight: 1, arbitrary: fc.constant(undefined) })))
+        .map((values) => objectText(fieldsOf(route).flatMap((name, i) => (values[i] === undefined ? [] : [[name, values[i]] as [string, unknown]]))));
+
+    const payloadFor = (route: ServedRoute) =>
+      fc.oneof(
+        { weight: 10, arbitrary: typedBody(route).map((payload) => ({ kind: 'typed', ct: 'application/json', payload })) },
+        { weight: 8, arbitrary: fieldsBody(route).map((entries) => ({ kind: 'fields', ct: 'application/json', payload: objectText(entries) })) },
+        {
+          weight: 1,
+          arbitrary: fc
+            .jsonValue({ maxDepth: 2 })
+            .filter((v) => typeof v !== 'object' || v === null || Array.isArray(v))
+            .map((v) => ({ kind: 'top-level non-object', ct: 'application/json', payload: JSON.stringify(v) })),
+        },
+        {
+          weight: 1,
+          arbitrary: fc
+            .oneof(
+              fc.string({ maxLength: 40 }),
+              fc.constantFrom('{', '{"reqUser":', 'null', '[]', '{"reqUser":"staff1"}}', '\ufeff{}', '{"a":1,}', "{'a':1}", 'NaN', '{"a":"\\ud800"}', '{"a":"\\u0000"}'),
+              fieldsBody(route).map((entries) => objectText(entries).slice(0, -1)),
+            )
+            .map((payload) => ({ kind: 'broken JSON', ct: 'application/json', payload })),
+        },
+        {
+          weight: 2,
+          arbitrary: fc
+            .tuple(
+              fc.constantFrom(
+                'text/plain',
+                'application/xml',
+                'application/x-www-form-urlencoded',
+                'multipart/form-data; boundary=qw',
+                'multipart/form-data',
+                'application/json; charset=utf-16',
+                'APPLICATION/JSON',
+                'application/json-patch+json',
+                'application/octet-stream',
+                'text/html',
+                '',
+                null,
+              ),
+              fieldsBody(route),
+            )
+            .map(([ct, entries]) => ({
+              kind: `content type ${ct}`,
+              ct,
+              payload:
+                ct === 'application/x-www-form-urlencoded'
+                  ? new URLSearchParams(entries.map(([k, v]) => [k, (typeof v === 'string' ? v : (JSON.stringify(v) ?? '')).slice(0, 200)])).toString()
+                  : objectText(entries),
+            })),
+        },
+        {
+          weight: 1,
+          arbitrary: fc
+            .constantFrom('application/json', 'text/plain', null)
+            .map((ct) => ({ kind: 'empty body', ct, payload: '' })),
+        },
+        {
+          weight: 1,
+          arbitrary: fc
+            .tuple(fc.integer({ min: 100, max: 20_000 }), fc.constantFrom('object', 'array') as fc.Arbitrary<'object' | 'array'>)
+            .map(([depth, shape]) => ({ kind: `nested ${depth}`, ct: 'application/json', payload: nested(depth, shape) })),
+        },
+        {
+          weight: 1,
+          arbitrary: fc
+            .constantFrom(HUGE, 'y'.repeat(1_200_000))
+            .map((big) => ({ kind: `huge ${big.length}`, ct: 'application/json', payload: objectText([[fieldsOf(route)[0] ?? 'reqUser', big]]) })),
+        },
+      );
+
+    const generated = fc.sample(
+      fc
+        .constantFrom(...routes)
+        .chain((route) =>
+          fc.record({
+            route: fc.constant(route),
+            auth: fc.constantFrom('staff1', 'staff1', 'staff1', 'staff1', 'manager1', 'none', 'forged', 'unbound', 'garbage') as fc.Arbitrary<Generated['auth']>,
+            remoteAddress: fc.constantFrom('10.60.0.1', '10.60.0.2', '10.60.0.3'),
+            body: payloadFor(route),
+            pathValue: fc.oneof(text, plausible.map(String), fc.constantFrom(ownFile, HUGE.slice(0, 5000), '..%2f..%2fetc%2fpasswd')),
+            urlSuffix: fc.oneof(
+              { weight: 12, arbitrary: fc.constant('') },
+              { weight: 1, arbitrary: fc.constantFrom('%', '%zz', '%E0%A4%A', '/', '//', ';x=1', '%2e%2e', '/..', '%00') },
+            ),
+            query: fc.oneof(
+              fc.constant(''),
+              fc.dictionary(fc.constantFrom('ticket', 'exp', 'sig', 'x', '__proto__'), text, { maxKeys: 3 }).map((q) => new URLSearchParams(q).toString()),
+            ),
+          }),
+        )
+        .map(({ body, ...rest }) => ({ ...rest, contentType: body.ct, payload: body.payload, kind: body.kind })),
+      { seed: SEED, numRuns: RUNS },
+    );
+
+    const tokens = new Map<string, string>();
+    const tokenFor = (userName: string) => {
+      const alive = tokens.get(userName);
+      if (alive && findSession(t.app.ctx, alive)?.userId) return alive;
+      const fresh = quickToken(userName);
+      tokens.set(userName, fresh);
+      return fresh;
+    };
+    const serviceToken = () => issueToken(t.app.ctx).token;
+
+    const problems: string[] = [];
+    let refused = 0;
+    let accepted = 0;
+    const acceptedBy = new Map<string, number>();
+    const started = performance.now();
+    for (const [index, g] of generated.entries()) {
+      let authorization: string | undefined;
+      if (g.route.url === '/merchant/oauth/token') authorization = g.auth === 'none' ? undefined : basicAuth();
+      else if (g.auth === 'staff1' || g.auth === 'manager1') authorization = `Bearer ${tokenFor(g.auth)}`;
+      else if (g.auth === 'forged') authorization = `Bearer ${crypto.randomBytes(32).toString('base64url')}`;
+      else if (g.auth === 'unbound') authorization = `Bearer ${serviceToken()}`;
+      else if (g.auth === 'garbage') authorization = 'Bearer \u00ff\u00fe ; DROP';
+
+      const actor = g.auth === 'manager1' ? 'manager1' : 'staff1';
+      const payload = g.payload.split(ACTOR).join(actor);
+      const dbBefore = databaseDigest(t.db);
+      const filesBefore = directoryListing(t.config.filesDir);
+      const isBodyMethod = g.route.method === 'POST';
+      const url =
+        g.route.url.replace(/:[A-Za-z]+/g, encodeURIComponent(g.pathValue) || 'x') + g.urlSuffix + (g.query ? `?${g.query}` : '');
+      const options: InjectOptions = {
+        method: g.route.method as 'POST',
+        url,
+        headers: {
+          ...(authorization ? { authorization } : {}),
+          ...(isBodyMethod && g.contentType !== null ? { 'content-type': g.contentType } : {}),
+        },
+        payload: isBodyMethod ? payload : undefined,
+        remoteAddress: g.remoteAddress,
+      };
+      const res = await t.app.inject(options);
+
+      const found: string[] = [];
+      const head = g.route.method === 'HEAD';
+      const type = String(res.headers['content-type'] ?? '');
+      if (res.statusCode >= 500) found.push(`HTTP ${res.statusCode}`);
+      if (!head && (type === '' || /json|text/.test(type))) {
+        const leak = internalLeak(res.body, `${payload}${url}`);
+        if (leak) found.push(leak);
+      }
+      const success = res.statusCode >= 200 && res.statusCode < 300;
+      if (success) {
+        accepted += 1;
+        acceptedBy.set(g.route.url, (acceptedBy.get(g.route.url) ?? 0) + 1);
+        const body = jsonOf(res);
+        if (body && 'responseCode' in body && String(body.responseCode) !== '200') {
+          found.push(`HTTP ${res.statusCode} carrying a failure envelope`);
+        }
+      } else {
+        refused += 1;
+        const why = head ? null : notARefusal(res);
+        if (why) found.push(why);
+        if (databaseDigest(t.db) !== dbBefore) found.push('a refused request changed the database');
+        if (directoryListing(t.config.filesDir) !== filesBefore) found.push('a refused request changed the file store');
+      }
+      if (found.length > 0 && problems.length < 25) {
+        problems.push(
+          `#${index} ${g.route.method} ${g.route.url} [${g.auth}, ${g.kind}] → ${res.statusCode}: ${found.join('; ')} | sent ${payload.slice(0, 160)} | got ${res.body.slice(0, 160)}`,
+        );
+      } else if (found.length > 0) problems.push('…');
+    }
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    const faults = problems.length;
+    console.log(
+      `fuzz: ${generated.length} requests over ${routes.length} routes (${refused} refused, ${accepted} accepted) in ${seconds} s, ${faults} faults`,
+    );
+    if (process.env.QW_FUZZ_DEBUG) console.log(JSON.stringify(Object.fromEntries(acceptedBy)));
+    assert.ok(generated.length >= RUNS);
+    assert.deepEqual(problems.slice(0, 25), []);
+  });
+});
