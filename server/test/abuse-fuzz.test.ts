@@ -199,6 +199,8 @@ describe('fuzzing every route', () => {
                 'application/x-www-form-urlencoded',
                 'multipart/form-data; boundary=qw',
                 'multipart/form-data',
+                'multipart/form-data; boundary=',
+                'multipart/mixed; boundary=qw',
                 'application/json; charset=utf-16',
                 'APPLICATION/JSON',
                 'application/json-patch+json',
@@ -272,6 +274,17 @@ describe('fuzzing every route', () => {
     };
     const serviceToken = () => issueToken(t.app.ctx).token;
 
+    // The full digest is taken again only after something was written: SQLite counts every row
+    // inserted, changed or deleted on the connection, so an unchanged count means unchanged tables.
+    const countWrites = t.db.prepare('SELECT total_changes() AS n').pluck();
+    const writes = () => countWrites.get() as number;
+    let state = { writes: -1, digest: '' };
+    const knownState = () => {
+      const now = writes();
+      if (now !== state.writes) state = { writes: now, digest: databaseDigest(t.db) };
+      return state;
+    };
+
     const problems: string[] = [];
     let refused = 0;
     let accepted = 0;
@@ -287,7 +300,7 @@ describe('fuzzing every route', () => {
 
       const actor = g.auth === 'manager1' ? 'manager1' : 'staff1';
       const payload = g.payload.split(ACTOR).join(actor);
-      const dbBefore = databaseDigest(t.db);
+      const dbBefore = knownState();
       const filesBefore = directoryListing(t.config.filesDir);
       const isBodyMethod = g.route.method === 'POST';
       const url =
@@ -324,7 +337,9 @@ describe('fuzzing every route', () => {
         refused += 1;
         const why = head ? null : notARefusal(res);
         if (why) found.push(why);
-        if (databaseDigest(t.db) !== dbBefore) found.push('a refused request changed the database');
+        if (writes() !== dbBefore.writes && databaseDigest(t.db) !== dbBefore.digest) {
+          found.push('a refused request changed the database');
+        }
         if (directoryListing(t.config.filesDir) !== filesBefore) found.push('a refused request changed the file store');
       }
       if (found.length > 0 && problems.length < 25) {

@@ -25,7 +25,9 @@ export async function servedRoutes(app: BuiltApp): Promise<ServedRoute[]> {
     const depth = match[1].length / 4;
     stack.length = depth;
     stack.push(match[2]);
-    const url = stack.join('');
+    // The root "/" itself is not printed; a wildcard under it shows as "*".
+    const joined = stack.join('');
+    const url = joined.startsWith('/') ? joined : `/${joined}`;
     for (const method of match[3] ? match[3].split(',').map((m) => m.trim()) : []) {
       if (!app.hasRoute({ method: method as 'GET', url })) throw new Error(`misread route ${method} ${url}`);
       routes.push({ method, url });

@@ -50,7 +50,13 @@ const alerts = () => alertSpy.mock.calls.map(([title, message]) => (message ? [t
 function uploadDocument(options: { withUri?: boolean; withType?: boolean } = {}) {
   const busy: boolean[] = [];
   const onUploaded = jest.fn();
-  const done = pickAndUpload({ source: 'document', setBusy: (b) => busy.push(b), getAccessToken, onUploaded, ...options });
+  const done = pickAndUpload({
+    source: 'document',
+    setBusy: (b) => busy.push(b),
+    getAccessToken,
+    onUploaded,
+    ...options,
+  });
   return { busy, onUploaded, done };
 }
 
@@ -78,7 +84,11 @@ describe('upload', () => {
       }),
     ]);
     expect(busy).toEqual([true, false]);
-    expect(onUploaded).toHaveBeenCalledWith('ref-123', 'Q3 report.pdf', expect.objectContaining({ name: 'Q3 report.pdf' }));
+    expect(onUploaded).toHaveBeenCalledWith(
+      'ref-123',
+      'Q3 report.pdf',
+      expect.objectContaining({ name: 'Q3 report.pdf' }),
+    );
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
@@ -94,7 +104,9 @@ describe('upload', () => {
     const { done } = uploadDocument({ withUri: true, withType: false });
     await done;
     const parts = partsOf(svc.callsTo('uploadFile')[0].body);
-    expect(parts[1]).toEqual(expect.objectContaining({ fieldName: 'uri', string: 'file:///var/mobile/Inbox/Q3%20report.pdf' }));
+    expect(parts[1]).toEqual(
+      expect.objectContaining({ fieldName: 'uri', string: 'file:///var/mobile/Inbox/Q3%20report.pdf' }),
+    );
   });
 
   it.each([
@@ -103,7 +115,11 @@ describe('upload', () => {
       reply: { body: '{"responseCode":413,"message":"The file is too large"}' },
       shown: [['The file is too large']],
     },
-    { name: 'an answer that is not JSON', reply: { status: 502, body: '<html>Bad gateway</html>' }, shown: [['Something wrong !']] },
+    {
+      name: 'an answer that is not JSON',
+      reply: { status: 502, body: '<html>Bad gateway</html>' },
+      shown: [['Something wrong !']],
+    },
     { name: 'no answer', reply: { noAnswer: true as const }, shown: [['Something wrong !']] },
     { name: 'an empty body shows nothing', reply: { body: '' }, shown: [] },
   ])('$name, attaches nothing and ends busy', async ({ reply, shown }) => {
@@ -188,7 +204,11 @@ describe('download and open', () => {
   });
 
   it('keeps one file per name: the later download replaces the earlier', async () => {
-    svc.reply('downloadFile', { body: new TextEncoder().encode('first').buffer }, { body: new TextEncoder().encode('second').buffer });
+    svc.reply(
+      'downloadFile',
+      { body: new TextEncoder().encode('first').buffer },
+      { body: new TextEncoder().encode('second').buffer },
+    );
     await download('notes.txt').done;
     await download('notes.txt').done;
     expect([...savedFiles.keys()]).toEqual([`${DOCUMENTS}/notes.txt`]);
@@ -202,7 +222,11 @@ describe('download and open', () => {
   });
 
   it.each([
-    { name: 'status 404', reply: { status: 404, body: '{"responseCode":"404"}' }, shown: [['Error viewing file', 'Download failed !']] },
+    {
+      name: 'status 404',
+      reply: { status: 404, body: '{"responseCode":"404"}' },
+      shown: [['Error viewing file', 'Download failed !']],
+    },
     { name: 'no answer', reply: { noAnswer: true as const }, shown: [['Error viewing file', ERR_DES]] },
   ])('$name: tells the user, opens nothing', async ({ reply, shown }) => {
     svc.reply('downloadFile', reply);

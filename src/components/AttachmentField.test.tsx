@@ -38,7 +38,11 @@ describe('AttachmentField', () => {
     expect(screen.getByText('plan.pdf')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('View attachment'));
     await waitFor(() => expect(downloadFile).toHaveBeenCalled());
-    expect(downloadFile).toHaveBeenCalledWith('plan.pdf', { reqUser: 'staff1', taskId: 41, url: 'ref-1' }, 'test-access-token');
+    expect(downloadFile).toHaveBeenCalledWith(
+      'plan.pdf',
+      { reqUser: 'staff1', taskId: 41, url: 'ref-1' },
+      'test-access-token',
+    );
     await act(async () => {
       jest.advanceTimersByTime(200);
     });
@@ -49,26 +53,39 @@ describe('AttachmentField', () => {
     let finish: (v: { kind: 'failed' }) => void = () => undefined;
     jest.mocked(downloadFile).mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const onDelete = jest.fn();
-    renderWithSession(<AttachmentField initialFileName="plan.pdf" initialFilePath="ref-1" onDelete={onDelete} />, signedIn);
+    renderWithSession(
+      <AttachmentField initialFileName="plan.pdf" initialFilePath="ref-1" onDelete={onDelete} />,
+      signedIn,
+    );
     fireEvent.press(screen.getByLabelText('View attachment'));
     await waitFor(() => expect(screen.getByLabelText('Downloading')).toBeTruthy());
     fireEvent.press(screen.getByLabelText('Remove attachment'));
     expect(onDelete).not.toHaveBeenCalled();
     const alert = jest.spyOn(Alert, 'alert');
     await act(async () => finish({ kind: 'failed' }));
-    expect(alert).toHaveBeenCalledWith('Error viewing file', 'AnAn\u00a0error\u00a0occurred', expect.anything(), expect.anything());
+    expect(alert).toHaveBeenCalledWith(
+      'Error viewing file',
+      'AnAn\u00a0error\u00a0occurred',
+      expect.anything(),
+      expect.anything(),
+    );
     expect(screen.getByLabelText('View attachment')).toBeTruthy();
   });
 
   it('downloads without a task id in a form for a new task', async () => {
     renderWithSession(<AttachmentField initialFileName="plan.pdf" initialFilePath="ref-1" />, signedIn);
     fireEvent.press(screen.getByLabelText('View attachment'));
-    await waitFor(() => expect(downloadFile).toHaveBeenCalledWith('plan.pdf', { reqUser: 'staff1', url: 'ref-1' }, expect.anything()));
+    await waitFor(() =>
+      expect(downloadFile).toHaveBeenCalledWith('plan.pdf', { reqUser: 'staff1', url: 'ref-1' }, expect.anything()),
+    );
   });
 
   it('removes the file without sending anything', () => {
     const onDelete = jest.fn();
-    renderWithSession(<AttachmentField initialFileName="plan.pdf" initialFilePath="ref-1" onDelete={onDelete} />, signedIn);
+    renderWithSession(
+      <AttachmentField initialFileName="plan.pdf" initialFilePath="ref-1" onDelete={onDelete} />,
+      signedIn,
+    );
     fireEvent.press(screen.getByLabelText('Remove attachment'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('plan.pdf')).toBeNull();
@@ -115,7 +132,9 @@ describe('AttachmentField', () => {
     renderWithSession(<AttachmentField onSuccess={onSuccess} />, signedIn);
     fireEvent.press(screen.getByLabelText('Add attachment'));
     await choose('Document File');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('File too large', undefined, expect.anything(), expect.anything()));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('File too large', undefined, expect.anything(), expect.anything()),
+    );
     expect(onSuccess).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Add attachment')).toBeTruthy();
   });

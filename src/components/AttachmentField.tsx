@@ -37,7 +37,13 @@ function CloseIcon({ dim }: { dim: boolean }) {
 }
 
 /** The one attached file of a form: add it (photo, picture or document), view it, or remove it. */
-export function AttachmentField({ taskId, initialFileName, initialFilePath, onSuccess, onDelete }: AttachmentFieldProps) {
+export function AttachmentField({
+  taskId,
+  initialFileName,
+  initialFilePath,
+  onSuccess,
+  onDelete,
+}: AttachmentFieldProps) {
   const userName = useAppSelector((s) => s.auth.profile?.userName);
   const transfer = useFileTransfer();
   // Taken from the inputs once: later changes of them are not followed.
@@ -84,7 +90,12 @@ export function AttachmentField({ taskId, initialFileName, initialFilePath, onSu
               {fileName}
             </Text>
             {loadingDownload ? (
-              <ActivityIndicator size="small" color={colors.blue} accessibilityLabel="Downloading" style={styles.control} />
+              <ActivityIndicator
+                size="small"
+                color={colors.blue}
+                accessibilityLabel="Downloading"
+                style={styles.control}
+              />
             ) : (
               <Pressable
                 onPress={view}
@@ -102,6 +113,7 @@ export function AttachmentField({ taskId, initialFileName, initialFilePath, onSu
               accessibilityRole="button"
               accessibilityLabel="Remove attachment"
               accessibilityState={{ disabled: loadingDownload }}
+              aria-disabled={loadingDownload}
               hitSlop={HIT_SLOP}
               style={styles.control}
             >

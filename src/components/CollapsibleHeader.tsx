@@ -17,6 +17,7 @@ export function CollapsibleHeader({ icon, title, open, onToggle }: CollapsibleHe
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
     >
       <Image source={icon} style={styles.icon} resizeMode="contain" />
       <Text style={styles.title}>{title}</Text>

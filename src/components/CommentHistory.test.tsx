@@ -3,13 +3,26 @@ import { CommentHistory, type CommentEntry } from './CommentHistory';
 
 const comments: CommentEntry[] = [
   { id: 1, userId: 'staff1', avatarUrl: '', content: '<p>My note</p>', createdDate: '2026-03-05 14:07:00' },
-  { id: 2, userId: 'manager1', avatarUrl: 'http://127.0.0.1/a.png', content: '<p>Their note</p>', createdDate: '2026-03-06 08:00:00' },
+  {
+    id: 2,
+    userId: 'manager1',
+    avatarUrl: 'http://127.0.0.1/a.png',
+    content: '<p>Their note</p>',
+    createdDate: '2026-03-06 08:00:00',
+  },
 ];
 
 function setup() {
   const onAddComment = jest.fn();
   const onEdit = jest.fn();
-  render(<CommentHistory commentTask={comments} profile={{ userName: 'staff1' }} onAddComment={onAddComment} onEdit={onEdit} />);
+  render(
+    <CommentHistory
+      commentTask={comments}
+      profile={{ userName: 'staff1' }}
+      onAddComment={onAddComment}
+      onEdit={onEdit}
+    />,
+  );
   return { onAddComment, onEdit };
 }
 

@@ -26,7 +26,15 @@ export interface CommentHistoryProps {
 
 const MAX_COMMENT = 1700;
 
-function CommentRow({ comment, mine, onEdit }: { comment: CommentEntry; mine: boolean; onEdit: CommentHistoryProps['onEdit'] }) {
+function CommentRow({
+  comment,
+  mine,
+  onEdit,
+}: {
+  comment: CommentEntry;
+  mine: boolean;
+  onEdit: CommentHistoryProps['onEdit'];
+}) {
   const window = useWindowDimensions();
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState(comment.content ?? '');
@@ -68,7 +76,12 @@ function CommentRow({ comment, mine, onEdit }: { comment: CommentEntry; mine: bo
               autoCorrect={false}
               accessibilityLabel="Edit comment text"
             />
-            <Pressable onPress={() => setEditing(false)} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+            <Pressable
+              onPress={() => setEditing(false)}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+            >
               <Text style={styles.close}>✕</Text>
             </Pressable>
             <Pressable onPress={send} accessibilityRole="button" accessibilityLabel="Send edited comment" hitSlop={8}>

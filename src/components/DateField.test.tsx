@@ -19,7 +19,9 @@ describe('DateField', () => {
 
   it('cannot pick a day outside its bounds', () => {
     const onValue = jest.fn();
-    render(<DateField label="endDate" value="10/03/2026" minDate="10/03/2026" maxDate="20/03/2026" onValue={onValue} />);
+    render(
+      <DateField label="endDate" value="10/03/2026" minDate="10/03/2026" maxDate="20/03/2026" onValue={onValue} />,
+    );
     fireEvent.press(screen.getByLabelText('End date'));
     fireEvent.press(day('2026-03-09'));
     fireEvent.press(day('2026-03-21'));

@@ -44,6 +44,7 @@ export const DateField = forwardRef<DateFieldHandle, DateFieldProps>(function Da
         accessibilityRole="button"
         accessibilityLabel={labelText}
         accessibilityState={{ disabled: !!disabled }}
+        aria-disabled={!!disabled}
       >
         <Text style={[styles.value, text === '' && styles.placeholder]}>{text !== '' ? text : t('selectDate')}</Text>
         <Image source={images.calendar} style={styles.icon} resizeMode="contain" />

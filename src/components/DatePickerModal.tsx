@@ -20,7 +20,17 @@ export interface DatePickerModalProps {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-function TimePart({ label, value, max, onChange }: { label: string; value: number; max: number; onChange: (n: number) => void }) {
+function TimePart({
+  label,
+  value,
+  max,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  max: number;
+  onChange: (n: number) => void;
+}) {
   const [text, setText] = useState(twoDigits(value));
   return (
     <TextInput
@@ -41,7 +51,16 @@ function TimePart({ label, value, max, onChange }: { label: string; value: numbe
 }
 
 /** A month calendar (and, for times, hour and minute) with "Confirm" and "Cancel". */
-export function DatePickerModal({ visible, initial, minDate, maxDate, format, mode, onConfirm, onCancel }: DatePickerModalProps) {
+export function DatePickerModal({
+  visible,
+  initial,
+  minDate,
+  maxDate,
+  format,
+  mode,
+  onConfirm,
+  onCancel,
+}: DatePickerModalProps) {
   const [picked, setPicked] = useState(initial);
   const day = calendarDay(picked);
   const withDate = mode !== 'time';
@@ -50,7 +69,12 @@ export function DatePickerModal({ visible, initial, minDate, maxDate, format, mo
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="Close" testID="date-picker-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+          accessibilityLabel="Close"
+          testID="date-picker-backdrop"
+        />
         <View style={styles.card} accessibilityViewIsModal>
           {withDate ? (
             <Calendar
@@ -67,7 +91,12 @@ export function DatePickerModal({ visible, initial, minDate, maxDate, format, mo
             <View style={styles.timeRow}>
               <TimePart label="Hour" value={picked.hour()} max={23} onChange={(h) => setPicked((p) => p.hour(h))} />
               <Text style={styles.colon}>:</Text>
-              <TimePart label="Minute" value={picked.minute()} max={59} onChange={(m) => setPicked((p) => p.minute(m))} />
+              <TimePart
+                label="Minute"
+                value={picked.minute()}
+                max={59}
+                onChange={(m) => setPicked((p) => p.minute(m))}
+              />
             </View>
           ) : null}
           <View style={styles.buttons}>
@@ -85,7 +114,13 @@ export function DatePickerModal({ visible, initial, minDate, maxDate, format, mo
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center', padding: 20 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 20,
+  },
   card: { width: '100%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 12, padding: 12 },
   timeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
   time: {

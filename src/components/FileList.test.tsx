@@ -99,7 +99,12 @@ describe('FileList', () => {
     await tap('Q3 plan.pdf');
     await pending[0].answer(403, '{"responseCode":"403"}');
     expect(screen.getByRole('link', { name: 'Q3 plan.pdf' })).not.toBeDisabled();
-    expect(alertSpy).toHaveBeenCalledWith('Error viewing file', 'Download failed !', expect.anything(), expect.anything());
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Error viewing file',
+      'Download failed !',
+      expect.anything(),
+      expect.anything(),
+    );
     expect(fakeSharing.shareAsync).not.toHaveBeenCalled();
   });
 

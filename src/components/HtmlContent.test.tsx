@@ -58,7 +58,12 @@ describe('HtmlContent', () => {
 
   it('opens web links but never script links', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<HtmlContent content={'<a href="javascript:alert(1)">bad</a> <a href="https://example.com">good</a>'} width={320} />);
+    render(
+      <HtmlContent
+        content={'<a href="javascript:alert(1)">bad</a> <a href="https://example.com">good</a>'}
+        width={320}
+      />,
+    );
     fireEvent.press(screen.getByText('bad'));
     expect(open).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('good'));

@@ -1,6 +1,9 @@
-import { memo, useState } from 'react';
+import { createContext, memo, useContext, useState, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import RenderHTML, {
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   type CSSPropertyNameList,
   type DomVisitorCallbacks,
   type MixedStyleDeclaration,
@@ -37,21 +40,30 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
-const Html = memo(function Html({ html, width }: { html: string; width: number }) {
+const SharedEngine = createContext(false);
+
+/** One HTML engine for every HtmlContent below it (a screen with many comments builds it once). */
+export function HtmlProvider({ children }: { children: ReactNode }) {
   return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={width}
+    <TRenderEngineProvider
       baseStyle={baseStyle}
       systemFonts={systemFonts}
       ignoredStyles={ignoredStyles}
       ignoredDomTags={IGNORED_TAGS}
       domVisitors={domVisitors}
       tagsStyles={tagsStyles}
-      renderersProps={renderersProps}
-      enableExperimentalMarginCollapsing
-    />
+    >
+      <RenderHTMLConfigProvider renderersProps={renderersProps} enableExperimentalMarginCollapsing>
+        <SharedEngine.Provider value>{children}</SharedEngine.Provider>
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
+}
+
+const Html = memo(function Html({ html, width }: { html: string; width: number }) {
+  const shared = useContext(SharedEngine);
+  const source = <RenderHTMLSource source={{ html }} contentWidth={width} />;
+  return shared ? source : <HtmlProvider>{source}</HtmlProvider>;
 });
 
 /** An HTML text of the service, cut to 80 characters until expanded. */

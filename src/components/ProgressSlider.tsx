@@ -38,7 +38,8 @@ export function ProgressSlider({
     const clamped = clampProgress(next, bounds);
     if (clamped !== value) onValueChange?.(clamped);
   };
-  const fromPage = (event: GestureResponderEvent) => move(valueAt(event.nativeEvent.pageX - origin.current, width, bounds));
+  const fromPage = (event: GestureResponderEvent) =>
+    move(valueAt(event.nativeEvent.pageX - origin.current, width, bounds));
 
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') move(Math.floor(shown) + 1);
@@ -63,6 +64,10 @@ export function ProgressSlider({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled }}
       accessibilityValue={{ min: minimumValue, max: maximumValue, now: Math.trunc(shown) }}
+      aria-valuemin={minimumValue}
+      aria-valuemax={maximumValue}
+      aria-valuenow={Math.trunc(shown)}
+      aria-disabled={!!disabled}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       onStartShouldSetResponder={() => !disabled}

@@ -62,7 +62,12 @@ export const ReasonModal = forwardRef<ReasonModalHandle<any>, ReasonModalProps<a
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close" testID="reason-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Close"
+          testID="reason-backdrop"
+        />
         <View style={styles.card} accessibilityViewIsModal>
           <TextInput
             style={styles.input}
@@ -80,6 +85,7 @@ export const ReasonModal = forwardRef<ReasonModalHandle<any>, ReasonModalProps<a
             disabled={!enabled}
             accessibilityRole="button"
             accessibilityState={{ disabled: !enabled }}
+            aria-disabled={!enabled}
           >
             <Text style={styles.sendText}>Send</Text>
           </Pressable>
@@ -90,7 +96,13 @@ export const ReasonModal = forwardRef<ReasonModalHandle<any>, ReasonModalProps<a
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
   card: { width: '100%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 12, padding: 16 },
   input: {
     minHeight: 110,

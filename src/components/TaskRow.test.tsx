@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { colors } from '@/navigation/theme';
 import type { TaskEntry } from '@/screens/tasks/taskListData';
 import * as taskStatus from '@/screens/tasks/taskStatus';
@@ -67,6 +68,18 @@ describe('TaskRow', () => {
     fireEvent.press(screen.getByText('View detail'));
     fireEvent.press(screen.getByText('Prepare the Q3 report'));
     expect(h.goDetail).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not take the click that ends a swipe for a press of the front', () => {
+    const h = renderRow();
+    const front = screen.getByTestId('task-row-7');
+    const swipeable = screen.UNSAFE_getByType(Swipeable);
+    act(() => swipeable.props.onSwipeableOpenStartDrag('right'));
+    fireEvent.press(front);
+    expect(h.goDetail).not.toHaveBeenCalled();
+    act(() => swipeable.props.onSwipeableClose('right'));
+    fireEvent.press(front);
+    expect(h.goDetail).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the actions it was first drawn with', () => {

@@ -59,6 +59,15 @@ function TaskRowView({
   onGoSubTask,
 }: TaskRowProps) {
   const swipeable = useRef<Swipeable>(null);
+  // In a browser the mouse-up that ends a swipe also clicks the front; until the row has settled,
+  // that click is not a press.
+  const dragged = useRef(false);
+  const markDragged = () => {
+    dragged.current = true;
+  };
+  const settled = () => {
+    dragged.current = false;
+  };
   // The actions are decided once, when the row is first drawn.
   const [actions] = useState(() => rowActions(task, variant, isTaskManager));
   const color = statusColor(task.status, variant);
@@ -95,9 +104,15 @@ function TaskRowView({
         overshootRight={false}
         overshootLeft={false}
         friction={1.5}
+        onSwipeableOpenStartDrag={markDragged}
+        onSwipeableCloseStartDrag={markDragged}
+        onSwipeableOpen={settled}
+        onSwipeableClose={settled}
       >
         <Pressable
-          onPress={() => goDetail(task)}
+          onPress={() => {
+            if (!dragged.current) goDetail(task);
+          }}
           style={styles.front}
           accessibilityRole="button"
           testID={`task-row-${task.taskId}`}

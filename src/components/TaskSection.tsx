@@ -20,6 +20,7 @@ export function TaskSectionHeader({ title, count, open, onToggle }: TaskSectionH
       style={styles.header}
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
     >
       <Text style={styles.title}>{count > 0 ? `${title} (${count})` : `${title} `}</Text>
       {count > 0 ? (

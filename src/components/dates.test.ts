@@ -26,9 +26,27 @@ describe('date field bounds', () => {
   it.each([
     { name: 'the field date', value: '15/03/2026', min: undefined, max: undefined, opens: '15/03/2026' },
     { name: 'today for an empty field', value: '', min: undefined, max: undefined, opens: '10/03/2026' },
-    { name: 'the earliest date when the field is before it', value: '01/03/2026', min: '09/03/2026', max: undefined, opens: '09/03/2026' },
-    { name: 'the earliest date when today is before it', value: '', min: '20/03/2026', max: undefined, opens: '20/03/2026' },
-    { name: 'the latest date when the field is after it', value: '30/03/2026', min: undefined, max: '25/03/2026', opens: '25/03/2026' },
+    {
+      name: 'the earliest date when the field is before it',
+      value: '01/03/2026',
+      min: '09/03/2026',
+      max: undefined,
+      opens: '09/03/2026',
+    },
+    {
+      name: 'the earliest date when today is before it',
+      value: '',
+      min: '20/03/2026',
+      max: undefined,
+      opens: '20/03/2026',
+    },
+    {
+      name: 'the latest date when the field is after it',
+      value: '30/03/2026',
+      min: undefined,
+      max: '25/03/2026',
+      opens: '25/03/2026',
+    },
   ])('opens at $name', ({ value, min, max, opens }) => {
     expect(initialPick(value, min, max, 'DD/MM/YYYY', now).format('DD/MM/YYYY')).toBe(opens);
   });

@@ -30,7 +30,13 @@ export function isDayWithin(day: Dayjs, min: DateInput, max: DateInput, format =
 }
 
 /** Where the picker opens: the field's date, else today, moved inside the bounds. */
-export function initialPick(value: DateInput, min: DateInput, max: DateInput, format = FIELD_FORMAT, now = dayjs()): Dayjs {
+export function initialPick(
+  value: DateInput,
+  min: DateInput,
+  max: DateInput,
+  format = FIELD_FORMAT,
+  now = dayjs(),
+): Dayjs {
   const start = readFieldDate(value, format) ?? now;
   const lower = readFieldDate(min, format);
   const upper = readFieldDate(max, format);

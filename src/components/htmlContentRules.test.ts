@@ -6,12 +6,47 @@ describe('what HtmlContent draws', () => {
   it.each([
     { name: 'empty content', content: '', table: false, expanded: false, drawn: '', toggle: false },
     { name: 'missing content', content: null, table: false, expanded: false, drawn: '', toggle: false },
-    { name: 'exactly 80 characters, whole', content: of(80), table: false, expanded: false, drawn: of(80), toggle: false },
-    { name: '81 characters, cut', content: of(81), table: false, expanded: false, drawn: `${of(80)} ...`, toggle: true },
+    {
+      name: 'exactly 80 characters, whole',
+      content: of(80),
+      table: false,
+      expanded: false,
+      drawn: of(80),
+      toggle: false,
+    },
+    {
+      name: '81 characters, cut',
+      content: of(81),
+      table: false,
+      expanded: false,
+      drawn: `${of(80)} ...`,
+      toggle: true,
+    },
     { name: '81 characters, expanded', content: of(81), table: false, expanded: true, drawn: of(81), toggle: true },
-    { name: 'a table where tables are not allowed', content: '<table><tr><td>x</td></tr></table>', table: false, expanded: false, drawn: '', toggle: false },
-    { name: 'a long table where not allowed has no link', content: `<table>${of(90)}`, table: false, expanded: false, drawn: '', toggle: false },
-    { name: 'a table where allowed is kept for the renderer', content: '<p>r</p><table></table>', table: true, expanded: false, drawn: '<p>r</p><table></table>', toggle: false },
+    {
+      name: 'a table where tables are not allowed',
+      content: '<table><tr><td>x</td></tr></table>',
+      table: false,
+      expanded: false,
+      drawn: '',
+      toggle: false,
+    },
+    {
+      name: 'a long table where not allowed has no link',
+      content: `<table>${of(90)}`,
+      table: false,
+      expanded: false,
+      drawn: '',
+      toggle: false,
+    },
+    {
+      name: 'a table where allowed is kept for the renderer',
+      content: '<p>r</p><table></table>',
+      table: true,
+      expanded: false,
+      drawn: '<p>r</p><table></table>',
+      toggle: false,
+    },
   ])('$name', ({ content, table, expanded, drawn, toggle }) => {
     const text = htmlToDraw(content, table, expanded);
     expect(text).toBe(drawn);
@@ -25,7 +60,7 @@ describe('what HtmlContent draws', () => {
 });
 
 describe('attributes kept by the renderer', () => {
-  it.each([
+  it.each<{ name: string; input: Record<string, string>; kept: Record<string, string> }>([
     { name: 'event handlers', input: { onclick: 'x()', onMouseOver: 'y()', class: 'c' }, kept: { class: 'c' } },
     { name: 'sources', input: { src: 'http://evil/x.png', srcset: 'a 1x', title: 't' }, kept: { title: 't' } },
     { name: 'script links', input: { href: 'javascript:alert(1)' }, kept: {} },

@@ -11,9 +11,17 @@ import {
 
 describe('evaluateUpload', () => {
   it.each([
-    { name: '200 as a number', body: '{"responseCode":200,"url":"ref-1","message":""}', output: { kind: 'stored', url: 'ref-1' } },
+    {
+      name: '200 as a number',
+      body: '{"responseCode":200,"url":"ref-1","message":""}',
+      output: { kind: 'stored', url: 'ref-1' },
+    },
     { name: '"200" as text', body: '{"responseCode":"200","url":"ref-2"}', output: { kind: 'stored', url: 'ref-2' } },
-    { name: 'an already parsed body', body: { responseCode: 200, url: 'ref-3' }, output: { kind: 'stored', url: 'ref-3' } },
+    {
+      name: 'an already parsed body',
+      body: { responseCode: 200, url: 'ref-3' },
+      output: { kind: 'stored', url: 'ref-3' },
+    },
     {
       name: 'another code with its message',
       body: '{"responseCode":413,"message":"File too large"}',

@@ -32,12 +32,28 @@ describe('a message that arrives while the app is open', () => {
 
 describe('the task a tapped notification opens', () => {
   it.each([
-    { name: 'a tapped local notification', tap: { tapped: true, remote: false, body: 'Hi', data: { taskId: 7 } }, task: 7 },
-    { name: 'a local one without text', tap: { tapped: true, remote: false, body: '', data: { taskId: 7 } }, task: null },
+    {
+      name: 'a tapped local notification',
+      tap: { tapped: true, remote: false, body: 'Hi', data: { taskId: 7 } },
+      task: 7,
+    },
+    {
+      name: 'a local one without text',
+      tap: { tapped: true, remote: false, body: '', data: { taskId: 7 } },
+      task: null,
+    },
     { name: 'one without taskId', tap: { tapped: true, remote: false, body: 'Hi', data: {} }, task: null },
-    { name: 'one with a null taskId', tap: { tapped: true, remote: true, body: 'Hi', data: { taskId: null } }, task: null },
+    {
+      name: 'one with a null taskId',
+      tap: { tapped: true, remote: true, body: 'Hi', data: { taskId: null } },
+      task: null,
+    },
     { name: 'a dismissed one', tap: { tapped: false, remote: true, body: 'Hi', data: { taskId: 7 } }, task: null },
-    { name: 'a push opened from the tray', tap: { tapped: true, remote: true, body: null, data: { taskId: '15' } }, task: '15' },
+    {
+      name: 'a push opened from the tray',
+      tap: { tapped: true, remote: true, body: null, data: { taskId: '15' } },
+      task: '15',
+    },
   ])('$name', ({ tap, task }) => {
     expect(taskToOpen(tap)).toBe(task);
   });

@@ -68,7 +68,6 @@ export function resetDevice() {
 /** The phone's FormData, whose file parts are {uri, name, type} records (jest's own is the browser's). */
 export function usePhoneFormData(): () => void {
   const previous = global.FormData;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
   return () => {
     global.FormData = previous;

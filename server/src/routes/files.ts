@@ -127,7 +127,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
         return uploadFailure(reply, 400, 'Send one file per upload');
       }
       if (code === 'FST_REQ_FILE_TOO_LARGE') return uploadFailure(reply, 413, FILE_TOO_LARGE);
-      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_PROTO_VIOLATION') {
+      const noBoundary = error instanceof Error && /Boundary not found/i.test(error.message);
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_PROTO_VIOLATION' || noBoundary) {
         return uploadFailure(reply, 400, 'Send the file as multipart/form-data with a part named "file"');
       }
       if (error instanceof Error && /terminated early|Unexpected end|Malformed/i.test(error.message)) {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { showFailureAlert } from '@/api/serviceCalls';
 import { failureText } from '@/api/envelope';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -46,6 +46,18 @@ function NotificationRow({ item, onPress }: { item: NotificationRecord; onPress:
   );
 }
 
+/** Removes the list and every screen opened from it (a plain "back" from the list would keep those). */
+function closeWithScreensAbove(navigation: Props['navigation'], key: string) {
+  const state = navigation.getState();
+  const index = state.routes.findIndex((r) => r.key === key);
+  const top = state.routes[state.routes.length - 1];
+  if (index <= 0 || !top) {
+    navigation.goBack();
+    return;
+  }
+  navigation.dispatch({ ...StackActions.pop(state.routes.length - index), source: top.key, target: state.key });
+}
+
 function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
   const [notify, setNotify] = useState<NotificationRecord[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -53,7 +65,7 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
 
   const backStep = () => {
     route.params?.onBack?.();
-    navigation.goBack();
+    closeWithScreensAbove(navigation, route.key);
   };
   useHardwareBack(backStep, true);
 

@@ -34,14 +34,22 @@ describe('ACType1, the assignee’s view', () => {
     expect(screen.getByText('numbers.xlsx')).toBeTruthy();
     expect(screen.getByText('30')).toBeTruthy();
     expect(screen.getByText('20/03/2026')).toBeTruthy();
-    for (const title of ['Save', 'Extention', 'Finish']) expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    for (const title of ['Save', 'Extention', 'Finish'])
+      expect(screen.getByRole('button', { name: title })).toBeTruthy();
   });
 
   it('saves the record’s own progress when the slider is untouched', async () => {
     const { navigation, onReload } = renderView(ACType1);
     svc.ok('updateTask');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notification', 'Update task successful!', expect.anything(), expect.anything()));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Notification',
+        'Update task successful!',
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
     expect(svc.callsTo('updateTask')[0].body).toEqual({ actionTypeId: 1, taskId: 41, progress: 30 });
     expect(svc.callsTo('updateTask')[0].headers.Authorization).toBe('Bearer test-access-token');
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -65,7 +73,9 @@ describe('ACType1, the assignee’s view', () => {
     const { navigation, onReload } = renderView(ACType1);
     svc.reply('updateTask', { body: { responseCode: '409', errorCode: '409', message: 'Task already finished' } });
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notification', 'Task already finished', expect.anything(), expect.anything()));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Notification', 'Task already finished', expect.anything(), expect.anything()),
+    );
     pressAlertButton(alert);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(onReload).not.toHaveBeenCalled();
@@ -81,8 +91,19 @@ describe('ACType1, the assignee’s view', () => {
     fireEvent.press(screen.getByText('Confirm'));
     svc.ok('extensionDate');
     fireEvent.press(screen.getByText('Submit'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notification', 'Extension date successful!', expect.anything(), expect.anything()));
-    expect(svc.callsTo('extensionDate')[0].body).toEqual({ taskId: 41, reqUser: 'staff1', dateExtension: '2026-03-27' });
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Notification',
+        'Extension date successful!',
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
+    expect(svc.callsTo('extensionDate')[0].body).toEqual({
+      taskId: 41,
+      reqUser: 'staff1',
+      dateExtension: '2026-03-27',
+    });
     pressAlertButton(alert);
     expect(navigation.goBack).toHaveBeenCalled();
     expect(onReload).toHaveBeenCalled();
@@ -94,7 +115,11 @@ describe('ACType1, the assignee’s view', () => {
     fireEvent.changeText(screen.getByLabelText('Comment'), '<p>Half way</p>');
     fireEvent.press(screen.getByLabelText('Send comment'));
     await waitFor(() => expect(onImpact).toHaveBeenCalledTimes(1));
-    expect(svc.callsTo('newCommentTask')[0].body).toEqual({ taskId: 41, reqUser: 'staff1', content: '<p>Half way</p>' });
+    expect(svc.callsTo('newCommentTask')[0].body).toEqual({
+      taskId: 41,
+      reqUser: 'staff1',
+      content: '<p>Half way</p>',
+    });
 
     svc.ok('updateCommentTask');
     fireEvent.press(screen.getByLabelText('Edit comment'));

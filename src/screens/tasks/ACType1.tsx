@@ -43,7 +43,8 @@ function ACType1View(props: Props) {
       navigation,
     );
 
-  const openSub = (row: SubTaskRow) => navigation.push('DetailSubTask', { taskId: row.taskId, isNew: !!row.isNewMessage });
+  const openSub = (row: SubTaskRow) =>
+    navigation.push('DetailSubTask', { taskId: row.taskId, isNew: !!row.isNewMessage });
 
   return (
     <>

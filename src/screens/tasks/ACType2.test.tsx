@@ -8,7 +8,7 @@ let svc: FakeService;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   svc = installFakeService();
   alert = jest.spyOn(Alert, 'alert');
 });
@@ -68,7 +68,14 @@ describe('ACType2, approval of a new task', () => {
     fireEvent.changeText(screen.getByLabelText('Name'), 'Quarterly report 2026');
     svc.ok('approveTask');
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notification', 'Approve task successful!', expect.anything(), expect.anything()));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Notification',
+        'Approve task successful!',
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
     expect(svc.callsTo('approveTask')[0].body).toEqual({
       actionTypeId: 1,
       taskId: 41,
@@ -118,10 +125,20 @@ describe('ACType2, approval of a new task', () => {
     const send = screen.getByRole('button', { name: 'Send' });
     fireEvent.press(send);
     expect(svc.callsTo('approveTask')).toHaveLength(0);
-    fireEvent.changeText(screen.getByPlaceholderText('Enter the reason you approve/reject this task'), 'Owner is wrong');
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Enter the reason you approve/reject this task'),
+      'Owner is wrong',
+    );
     svc.ok('approveTask');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Notification', 'Reject task successful!', expect.anything(), expect.anything()));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Notification',
+        'Reject task successful!',
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
     expect(svc.callsTo('approveTask')[0].body).toMatchObject({ actionTypeId: 2, note: 'Owner is wrong' });
     pressAlertButton(alert);
     expect(navigation.goBack).toHaveBeenCalled();

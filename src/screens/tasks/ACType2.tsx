@@ -62,7 +62,10 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
         const entry = presetPriority(detail, lists());
         if (entry) form.setValue('priority', entry);
       }, PRESET_DELAYS_MS.priority),
-      setTimeout(() => form.setValue('peopleCoordinate', presetCoordinators(detail)), PRESET_DELAYS_MS.peopleCoordinate),
+      setTimeout(
+        () => form.setValue('peopleCoordinate', presetCoordinators(detail)),
+        PRESET_DELAYS_MS.peopleCoordinate,
+      ),
     ];
     return () => timers.forEach(clearTimeout);
     // The form is initialised once, when the view is first shown.
@@ -90,11 +93,17 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
   };
 
   return (
-    <View style={layoutStyles.screen}>
+    <View style={layoutStyles.screen} testID="task-detail">
       <ScreenHeader title="Detail Task" navigation={navigation} onlyTitle />
       <ScrollView contentContainerStyle={layoutStyles.content} keyboardShouldPersistTaps="handled">
         <FormTextField field={form.bind('taskName')} label="taskName" />
-        <SelectField field={form.bind('assignTo')} label="asignTo" modalTitle="listPerson" data={lstRoleAssignTo} disabled />
+        <SelectField
+          field={form.bind('assignTo')}
+          label="asignTo"
+          modalTitle="listPerson"
+          data={lstRoleAssignTo}
+          disabled
+        />
         <SelectField field={form.bind('taskType')} label="taskType" modalTitle="lstTaskType" data={lstTaskType} />
         <SelectField field={form.bind('priority')} label="priority" modalTitle="lstTaskType" data={lstPriority} />
         <View style={styles.description}>
@@ -130,7 +139,11 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
           ]}
         />
       </ScrollView>
-      <ReasonModal ref={reason} isDetail onReject={(actionTypeId, text) => send(actionTypeId === APPROVE ? APPROVE : REJECT, text)} />
+      <ReasonModal
+        ref={reason}
+        isDetail
+        onReject={(actionTypeId, text) => send(actionTypeId === APPROVE ? APPROVE : REJECT, text)}
+      />
     </View>
   );
 }

@@ -14,7 +14,12 @@ function ACType7View(props: Props) {
   const comments = useTaskComments(postAPI, detail.taskId, profile, navigation, onImpact);
   const succeed = useSuccessAlert(navigation, onReload);
   const revert = () =>
-    postAPI('revertTask', revertTaskBody(profile.userName, detail.taskId), () => succeed('Revert task successful!'), navigation);
+    postAPI(
+      'revertTask',
+      revertTaskBody(profile.userName, detail.taskId),
+      () => succeed('Revert task successful!'),
+      navigation,
+    );
   return (
     <TaskDetailLayout
       {...props}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
@@ -35,8 +35,6 @@ function DetailTaskScreen({ navigation, route, postAPI, profile }: Props) {
   const routeReload = 'onReload' in route.params ? route.params.onReload : undefined;
   const [loaded, setLoaded] = useState<TaskDetail | null>(null);
   const nav = navigation as unknown as DetailNavigation;
-  const reload = useRef(routeReload);
-  reload.current = routeReload;
 
   const fetchDetail = useCallback(() => {
     postAPI(
@@ -63,7 +61,7 @@ function DetailTaskScreen({ navigation, route, postAPI, profile }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onReload = useCallback(() => reload.current?.(), []);
+  const onReload = useCallback(() => routeReload?.(), [routeReload]);
 
   const code = loaded?.detail ? detailViewCode(loaded.detail.actionType) : null;
   if (!loaded?.detail || !code) return null;

@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFakeService, type FakeService } from '@/test/fakeService';
+import * as taskStatus from './taskStatus';
 import { ListDetail } from './ListDetail';
 import { ListDetailPerson } from './ListDetailPerson';
 import { PROBED_ROUTES, renderInStack } from './listTestKit';
@@ -167,6 +168,32 @@ describe('ListDetail', () => {
     await screen.findByText('Fix invoice');
     expect(screen.queryByText('Edit task')).toBeNull();
     expect(screen.getAllByText('View detail')).toHaveLength(5);
+  });
+});
+
+describe('ListDetail with thousands of tasks', () => {
+  it('draws only the rows on screen, and a keystroke redraws no row whose data stayed the same', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => task(1000 + i, { taskName: `Routine check ${i}` }));
+    svc.ok('getListTaskDetail', {
+      ...lists,
+      listOverdue: [],
+      listProcessing: many,
+      listApproving: [],
+      listWaitApprove: [],
+    });
+    const drawn = jest.spyOn(taskStatus, 'rowDateText');
+    openList({ data: many.map((t) => String(t.taskId)), title: 'listProcessing', isTaskManager: true });
+    await screen.findByText('Processing (3000)');
+    const afterLoad = drawn.mock.calls.length;
+    expect(afterLoad).toBeGreaterThan(0);
+    expect(afterLoad).toBeLessThan(200);
+    // Every task still matches, so no row changes and none is drawn again.
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'routine');
+    expect(drawn.mock.calls.length).toBe(afterLoad);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'check 2999');
+    expect(screen.getByText('Processing (1)')).toBeTruthy();
+    expect(screen.getByText('Routine check 2999')).toBeTruthy();
+    drawn.mockRestore();
   });
 });
 

@@ -4,10 +4,10 @@ import { TaskIdsList } from './TaskIdsList';
 
 /** The tasks behind a number of the overview: `data` holds their ids, `title` the list key. */
 export function ListDetail({ navigation, route }: ScreenProps<'ListDetail'>) {
-  const { data, title, isTaskManager } = route.params;
+  const { data, title, isTaskManager } = route.params ?? {};
   return (
     <TaskIdsList
-      title={t(title)}
+      title={typeof title === 'string' ? t(title) : ''}
       ids={Array.isArray(data) ? data.map(String) : []}
       isTaskManager={Boolean(isTaskManager)}
       withSubTask

@@ -4,7 +4,7 @@ import { TaskIdsList } from './TaskIdsList';
 
 /** The tasks of one managed person: every id of every list of the person's record. */
 export function ListDetailPerson({ navigation, route }: ScreenProps<'ListDetailPerson'>) {
-  const { data, fullName } = route.params;
+  const { data, fullName } = route.params ?? {};
   return (
     <TaskIdsList
       title={typeof fullName === 'string' ? fullName : ''}

@@ -4,7 +4,7 @@ import { images } from '@/assets/images';
 import { CommentHistory } from '@/components/CommentHistory';
 import { DetailRow } from '@/components/DetailRow';
 import { FileList } from '@/components/FileList';
-import { HtmlContent } from '@/components/HtmlContent';
+import { HtmlContent, HtmlProvider } from '@/components/HtmlContent';
 import { ProgressSlider } from '@/components/ProgressSlider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SubTaskList } from '@/components/SubTaskList';
@@ -18,7 +18,10 @@ import type { SubTaskRow, TaskComment } from './taskDetail';
 
 const PADDING = 16;
 
-export interface TaskDetailLayoutProps extends Pick<DetailViewProps, 'detail' | 'subTask' | 'commentTask' | 'file' | 'navigation'> {
+export interface TaskDetailLayoutProps extends Pick<
+  DetailViewProps,
+  'detail' | 'subTask' | 'commentTask' | 'file' | 'navigation'
+> {
   profile: Profile;
   progress: number;
   /** Absent: the slider is fixed. */
@@ -48,7 +51,9 @@ function Row({ row, width }: { row: DetailRowSpec; width: number }) {
         />
       );
     case 'html':
-      return <DetailRow label={t('result')} element={<HtmlContent content={row.html} width={width - 110} isAllowTable />} />;
+      return (
+        <DetailRow label={t('result')} element={<HtmlContent content={row.html} width={width - 110} isAllowTable />} />
+      );
     default:
       return <DetailRow label={t(row.key)} value={row.value} color={row.color} bold={row.bold} />;
   }
@@ -56,50 +61,64 @@ function Row({ row, width }: { row: DetailRowSpec; width: number }) {
 
 /** The common layout of the assignee's and the approvers' task views. */
 export function TaskDetailLayout(props: TaskDetailLayoutProps) {
-  const { detail, subTask, commentTask, file, navigation, profile, progress, onProgress, priorityRow = 'always' } = props;
+  const {
+    detail,
+    subTask,
+    commentTask,
+    file,
+    navigation,
+    profile,
+    progress,
+    onProgress,
+    priorityRow = 'always',
+  } = props;
   const lstPriority = useAppSelector((s) => s.auth.lstPriority);
   const window = useWindowDimensions();
   const width = window.width - PADDING * 2;
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Detail Task" navigation={navigation} onlyTitle />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.titleRow}>
-          <Image source={images.file} style={styles.icon} resizeMode="contain" />
-          <Text style={styles.taskName}>{detail.taskName ?? ''}</Text>
-        </View>
-        <HtmlContent content={detail.description} width={width} />
-        <View style={styles.rows}>
-          {detailRows(detail, lstPriority, priorityRow).map((row) => (
-            <Row key={row.key} row={row} width={width} />
-          ))}
-        </View>
-        {file.length > 0 ? <FileList listFile={file} taskId={detail.taskId} /> : null}
-        <View style={styles.progressRow}>
-          <Image source={images.pencil} style={styles.icon} resizeMode="contain" />
-          <Text style={styles.progressLabel}>Progress</Text>
-          <Text style={styles.progressValue}>{Math.trunc(progress)}</Text>
-        </View>
-        <ProgressSlider
-          value={progress}
-          minimumValue={0}
-          maximumValue={150}
-          disabled={!onProgress}
-          onValueChange={onProgress}
-          accessibilityLabel="Progress"
-        />
-        {props.extra}
-        <SubTaskList subTask={subTask} onGoSub={props.onGoSub} />
-        <CommentHistory
-          commentTask={commentTask}
-          profile={profile}
-          onAddComment={props.onAddComment}
-          onEdit={props.onEdit}
-        />
-        {props.buttons}
-      </ScrollView>
-    </View>
+    <HtmlProvider>
+      <View style={styles.screen} testID="task-detail">
+        <ScreenHeader title="Detail Task" navigation={navigation} onlyTitle />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.titleRow}>
+            <Image source={images.file} style={styles.icon} resizeMode="contain" />
+            <Text style={styles.taskName}>{detail.taskName ?? ''}</Text>
+          </View>
+          <HtmlContent content={detail.description} width={width} />
+          <View style={styles.rows}>
+            {detailRows(detail, lstPriority, priorityRow).map((row) => (
+              <Row key={row.key} row={row} width={width} />
+            ))}
+          </View>
+          {file.length > 0 ? <FileList listFile={file} taskId={detail.taskId} /> : null}
+          <View style={styles.progressRow}>
+            <Image source={images.pencil} style={styles.icon} resizeMode="contain" />
+            <Text style={styles.progressLabel}>Progress</Text>
+            <Text style={styles.progressValue} testID="progress-value">
+              {Math.trunc(progress)}
+            </Text>
+          </View>
+          <ProgressSlider
+            value={progress}
+            minimumValue={0}
+            maximumValue={150}
+            disabled={!onProgress}
+            onValueChange={onProgress}
+            accessibilityLabel="Progress"
+          />
+          {props.extra}
+          <SubTaskList subTask={subTask} onGoSub={props.onGoSub} />
+          <CommentHistory
+            commentTask={commentTask}
+            profile={profile}
+            onAddComment={props.onAddComment}
+            onEdit={props.onEdit}
+          />
+          {props.buttons}
+        </ScrollView>
+      </View>
+    </HtmlProvider>
   );
 }
 

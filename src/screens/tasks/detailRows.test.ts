@@ -54,7 +54,12 @@ describe('detail rows', () => {
   it.each([
     { name: 'assignee falls back to the user name', record: { assigneeId: 'staff1' }, key: 'asignTo', value: 'staff1' },
     { name: 'unknown priority shows None', record: { priority: 7 }, key: 'priority', value: 'None' },
-    { name: 'unknown status keeps the text colour', record: { status: 'FINISH_CO', statusDes: 'Finished' }, key: 'status', value: 'Finished' },
+    {
+      name: 'unknown status keeps the text colour',
+      record: { status: 'FINISH_CO', statusDes: 'Finished' },
+      key: 'status',
+      value: 'Finished',
+    },
   ])('$name', ({ record, key, value }) => {
     const row = detailRows({ taskId: 1, ...record }, priorities, 'always').find((r) => r.key === key);
     expect(row).toMatchObject({ value });

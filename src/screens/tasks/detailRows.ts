@@ -13,9 +13,17 @@ export type PriorityRow = 'always' | 'whenPresent';
 const text = (v: unknown): string => (present(v) ? String(v) : '');
 
 /** The rows under a task's title, in their order; rows drawn always show their label alone when empty. */
-export function detailRows(record: TaskRecord, lstPriority: readonly ConfigItem[], priorityRow: PriorityRow): DetailRowSpec[] {
+export function detailRows(
+  record: TaskRecord,
+  lstPriority: readonly ConfigItem[],
+  priorityRow: PriorityRow,
+): DetailRowSpec[] {
   const rows: DetailRowSpec[] = [
-    { key: 'asignTo', kind: 'text', value: text(present(record.assigneeName) ? record.assigneeName : record.assigneeId) },
+    {
+      key: 'asignTo',
+      kind: 'text',
+      value: text(present(record.assigneeName) ? record.assigneeName : record.assigneeId),
+    },
   ];
   if (present(record.department)) rows.push({ key: 'department', kind: 'text', value: text(record.department) });
   if (priorityRow === 'always' || present(record.priority)) {
@@ -29,7 +37,12 @@ export function detailRows(record: TaskRecord, lstPriority: readonly ConfigItem[
   rows.push({ key: 'reporter', kind: 'text', value: text(record.reporterId) });
   if (present(record.supportId)) rows.push({ key: 'supporter', kind: 'text', value: text(record.supportId) });
   if (present(record.taget)) rows.push({ key: 'target', kind: 'text', value: text(record.taget) });
-  rows.push({ key: 'date', kind: 'dates', start: formatRecordDate(record.startDate), end: formatRecordDate(record.endDate) });
+  rows.push({
+    key: 'date',
+    kind: 'dates',
+    start: formatRecordDate(record.startDate),
+    end: formatRecordDate(record.endDate),
+  });
   if (present(record.actualEndTime)) {
     rows.push({ key: 'updated', kind: 'text', value: formatRecordDate(record.actualEndTime), bold: true });
   }

@@ -37,6 +37,7 @@ export function CountTiles({
             accessibilityRole="button"
             accessibilityLabel={`${t(segment.title)} ${segment.amount}`}
             accessibilityState={{ disabled: segment.amount === 0 }}
+            aria-disabled={segment.amount === 0}
             style={[styles.tile, overdue && styles.tileOverdue]}
           >
             <Text style={[styles.tileTitle, overdue && styles.overdueText]} numberOfLines={1}>
@@ -83,6 +84,7 @@ function PagerPage({
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ disabled: segment.amount === 0 }}
+            aria-disabled={segment.amount === 0}
               style={styles.legendRow}
             >
               <View style={[styles.legendDot, { backgroundColor: segment.color }]} />
@@ -153,6 +155,7 @@ export function SegmentPager({
             accessibilityRole="tab"
             accessibilityLabel={heading}
             accessibilityState={{ selected: page === i }}
+            aria-selected={page === i}
             style={[styles.dot, page === i && styles.dotActive]}
           />
         ))}
@@ -207,6 +210,7 @@ function PersonRowView({
             accessibilityRole="button"
             accessibilityLabel={`${person.fullName} ${column} ${n}`}
             accessibilityState={{ disabled: n === 0 }}
+            aria-disabled={n === 0}
           >
             <Text style={[styles.number, { color }]}>{n}</Text>
           </Pressable>

@@ -68,7 +68,12 @@ describe('approveTask body', () => {
   it.each([
     { name: 'approval has no note', input: { note: undefined }, has: false, note: undefined },
     { name: 'empty reason has no note', input: { note: '' }, has: false, note: undefined },
-    { name: 'rejection carries the reason', input: { actionTypeId: 2 as const, note: 'Too vague' }, has: true, note: 'Too vague' },
+    {
+      name: 'rejection carries the reason',
+      input: { actionTypeId: 2 as const, note: 'Too vague' },
+      has: true,
+      note: 'Too vague',
+    },
   ])('$name', ({ input, has, note }) => {
     const body = approveTaskBody({ ...base, ...input });
     expect('note' in body).toBe(has);
@@ -77,9 +82,24 @@ describe('approveTask body', () => {
 
   it.each([
     { name: 'removed attachment', change: { fileName: '', filePath: '' }, field: 'fileName', value: '' },
-    { name: 'assignee missing from the list falls back to the record', change: { values: { ...form, assignTo: '' } }, field: 'assigneeId', value: 'staff1' },
-    { name: 'no priority chosen', change: { values: { ...form, priority: '' } }, field: 'priorityId', value: undefined },
-    { name: 'emptied end field still sends the date held', change: { endDate: '21/03/2026' }, field: 'endDate', value: '2026-03-21' },
+    {
+      name: 'assignee missing from the list falls back to the record',
+      change: { values: { ...form, assignTo: '' } },
+      field: 'assigneeId',
+      value: 'staff1',
+    },
+    {
+      name: 'no priority chosen',
+      change: { values: { ...form, priority: '' } },
+      field: 'priorityId',
+      value: undefined,
+    },
+    {
+      name: 'emptied end field still sends the date held',
+      change: { endDate: '21/03/2026' },
+      field: 'endDate',
+      value: '2026-03-21',
+    },
   ])('$name', ({ change, field, value }) => {
     expect(approveTaskBody({ ...base, ...change } as ApproveTaskInput)[field]).toEqual(value);
   });
@@ -162,7 +182,11 @@ describe('bodies of the assignee', () => {
     expect(updateTaskBody(2, 5, 73.42)).toEqual({ actionTypeId: 2, taskId: 5, progress: 73.42 });
   });
   it('extensionDate rewrites the shown date', () => {
-    expect(extensionDateBody(5, 'staff1', '09/04/2026')).toEqual({ taskId: 5, reqUser: 'staff1', dateExtension: '2026-04-09' });
+    expect(extensionDateBody(5, 'staff1', '09/04/2026')).toEqual({
+      taskId: 5,
+      reqUser: 'staff1',
+      dateExtension: '2026-04-09',
+    });
   });
   it.each([
     [{ progress: 40 }, 40],
@@ -195,21 +219,30 @@ describe('view and rows', () => {
     { priority: 9, name: 'None' },
     { priority: null, name: 'None' },
   ])('priority $priority shows $name', ({ priority, name }) => {
-    expect(priorityName(priority, [{ id: 1, name: 'Normal' }, { id: 2, name: 'High' }])).toBe(name);
+    expect(
+      priorityName(priority, [
+        { id: 1, name: 'Normal' },
+        { id: 2, name: 'High' },
+      ]),
+    ).toBe(name);
   });
 
   it('reads a malformed answer without failing', () => {
-    expect(readTaskDetail({ taskDetail: 'x', taskFile: 'y', subTask: [null, { taskId: 2 }], commentTask: {} })).toEqual({
-      detail: null,
-      file: [],
-      subTask: [{ taskId: 2 }],
-      commentTask: [],
-      lstForCondinate: [],
-    });
+    expect(readTaskDetail({ taskDetail: 'x', taskFile: 'y', subTask: [null, { taskId: 2 }], commentTask: {} })).toEqual(
+      {
+        detail: null,
+        file: [],
+        subTask: [{ taskId: 2 }],
+        commentTask: [],
+        lstForCondinate: [],
+      },
+    );
   });
 
   it('keeps only the reference fields of files', () => {
-    expect(readTaskDetail({ taskDetail: { taskId: 1 }, taskFile: [{ fileName: 'a.pdf', filePath: 'r1', id: 3 }, {}] }).file).toEqual([
+    expect(
+      readTaskDetail({ taskDetail: { taskId: 1 }, taskFile: [{ fileName: 'a.pdf', filePath: 'r1', id: 3 }, {}] }).file,
+    ).toEqual([
       { fileName: 'a.pdf', filePath: 'r1' },
       { fileName: '', filePath: '' },
     ]);

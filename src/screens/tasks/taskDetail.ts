@@ -123,7 +123,11 @@ export const UPDATE_SAVE = 1;
 export const UPDATE_FINISH = 2;
 
 /** "updateTask" carries no reqUser; the progress goes as held, unrounded. */
-export const updateTaskBody = (actionTypeId: typeof UPDATE_SAVE | typeof UPDATE_FINISH, taskId: Id, progress: number) => ({
+export const updateTaskBody = (
+  actionTypeId: typeof UPDATE_SAVE | typeof UPDATE_FINISH,
+  taskId: Id,
+  progress: number,
+) => ({
   actionTypeId,
   taskId,
   progress,

@@ -1,4 +1,3 @@
-import { Alert } from 'react-native';
 import { act } from '@testing-library/react-native';
 import type { AuthState } from '@/store/auth';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
@@ -68,7 +67,9 @@ export const comments = [
   { id: 8, userId: 'manager1', avatarUrl: '', content: '<p>Thanks</p>', createdDate: '2026-03-03 10:00:00' },
 ];
 
-export const subTasks = [{ taskId: 51, taskName: 'Collect figures', createdDate: '2026-03-04 10:00:00', isNewMessage: true }];
+export const subTasks = [
+  { taskId: 51, taskName: 'Collect figures', createdDate: '2026-03-04 10:00:00', isNewMessage: true },
+];
 
 export function taskAnswer(fields: Partial<TaskRecord> = {}, extra: Record<string, unknown> = {}) {
   return {

@@ -13,7 +13,8 @@ export function useTaskComments(
   onImpact: () => void,
 ) {
   const onAddComment = useCallback(
-    (text: string) => postAPI('newCommentTask', newCommentBody(taskId, profile.userName, text), () => onImpact(), navigation),
+    (text: string) =>
+      postAPI('newCommentTask', newCommentBody(taskId, profile.userName, text), () => onImpact(), navigation),
     [postAPI, taskId, profile.userName, navigation, onImpact],
   );
   const onEdit = useCallback(

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { alertBox, expect, pressAlertButton, serveFreshCompany, signIn, test } from './harness';
+
+serveFreshCompany();
+// The home screen asks for the position on open; granting it keeps its permission prompt away.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 10.7769, longitude: 106.7009 } });
+
+async function openTaskManagerPage(page: Page, title: string) {
+  await page.getByRole('tab', { name: 'Task manager' }).click();
+  await page.getByRole('tab', { name: title, exact: true }).click();
+}
+
+/** Opens a task from the list shown and returns the detail screen (the list stays mounted behind it). */
+async function openTask(page: Page, taskName: string) {
+  await page.getByText(taskName, { exact: true }).first().click();
+  const detail = page.getByTestId('task-detail');
+  await expect(detail.getByRole('heading', { name: 'Detail Task' })).toBeVisible();
+  await expect(detail.getByText(taskName, { exact: true })).toBeVisible();
+  return detail;
+}
+
+async function confirmSuccess(page: Page, message: string) {
+  await expect(alertBox(page)).toContainText(message);
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByTestId('task-detail')).toHaveCount(0);
+}
+
+test.describe('task detail', () => {
+  test('the assignee saves progress and finishes; the approver approves the completion', async ({ page }) => {
+    await signIn(page, 'staff1', { remember: false });
+    await openTaskManagerPage(page, 'Important');
+    let detail = await openTask(page, 'Update CRM contacts');
+    const progress = detail.getByTestId('progress-value');
+    await expect(progress).toHaveText('20');
+
+    const slider = detail.getByRole('slider', { name: 'Progress' });
+    const box = (await slider.boundingBox())!;
+    await slider.click({ position: { x: box.width / 2, y: box.height / 2 } });
+    await expect(progress).toHaveText(/^7[45]$/);
+    await slider.press('ArrowRight');
+    const saved = await progress.textContent();
+    expect(Number(saved)).toBeGreaterThanOrEqual(75);
+    await expect(slider).toHaveAttribute('aria-valuenow', saved!);
+
+    const update = page.waitForRequest((r) => r.url().endsWith('/merchant/updateTask'));
+    await detail.getByRole('button', { name: 'Save', exact: true }).click();
+    expect((await update).postDataJSON()).toEqual({ actionTypeId: 1, taskId: 3, progress: Number(saved) });
+    await confirmSuccess(page, 'Update task successful!');
+
+    detail = await openTask(page, 'Update CRM contacts');
+    await expect(detail.getByTestId('progress-value')).toHaveText(saved!);
+    await detail.getByRole('button', { name: 'Finish', exact: true }).click();
+    await confirmSuccess(page, 'Update task successful!');
+
+    await signIn(page, 'manager1', { remember: false });
+    await openTaskManagerPage(page, 'Approving');
+    detail = await openTask(page, 'Update CRM contacts');
+    await expect(detail.getByText('Waiting for completion approval')).toBeVisible();
+    await expect(detail.getByTestId('progress-value')).toHaveText(saved!);
+    const point = detail.getByLabel('Offer point:', { exact: true });
+    await expect(point).toHaveValue('0');
+    await point.fill('08');
+    const complete = page.waitForRequest((r) => r.url().endsWith('/merchant/completeTask'));
+    await detail.getByRole('button', { name: 'Approve', exact: true }).click();
+    expect((await complete).postDataJSON()).toMatchObject({
+      reqUser: 'manager1',
+      actionTypeId: 1,
+      taskId: 3,
+      offerPoint: 8,
+    });
+    await confirmSuccess(page, 'Approve task successful!');
+  });
+
+  test('a comment is added and shown, and its markup never runs', async ({ page }) => {
+    await signIn(page, 'staff1', { remember: false });
+    await openTaskManagerPage(page, 'Other');
+    const detail = await openTask(page, 'Prepare Q4 sales report');
+    await expect(detail.getByText('The board meets on Friday,')).toBeVisible();
+
+    const input = detail.getByLabel('Comment', { exact: true });
+    await input.fill('South numbers arrived, sending the report tonight.');
+    await detail.getByRole('button', { name: 'Send comment' }).click();
+    await expect(detail.getByText('South numbers arrived, sending the report tonight.')).toBeVisible();
+    await expect(input).toHaveValue('');
+
+    await input.fill(
+      '<p>Chart</p><img src="http://127.0.0.1:9/x.png" onerror="window.__hit=1"><script>window.__hit=2</script>',
+    );
+    await detail.getByRole('button', { name: 'Send comment' }).click();
+    await expect(detail.getByText('Chart', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    await expect(page.locator('img[src*="127.0.0.1:9"]')).toHaveCount(0);
+    await expect(page.locator('script', { hasText: '__hit' })).toHaveCount(0);
+
+    // Only the user's own comments can be edited.
+    await expect(detail.getByRole('button', { name: 'Edit comment' })).toHaveCount(3);
+  });
+
+  test('an attachment of the task is downloaded and opened', async ({ page }) => {
+    await signIn(page, 'staff1', { remember: false });
+    await openTaskManagerPage(page, 'Other');
+    const detail = await openTask(page, 'Prepare Q4 sales report');
+
+    const answer = page.waitForResponse((r) => r.url().endsWith('/merchant/downloadFile'));
+    // The browser shows the file in a new tab, or saves it when it cannot show it.
+    const shown = Promise.race([page.waitForEvent('popup'), page.waitForEvent('download')]);
+    await detail.getByRole('link', { name: 'report-template.csv' }).click();
+    const response = await answer;
+    expect(response.status()).toBe(200);
+    expect(response.request().postDataJSON()).toMatchObject({ reqUser: 'staff1', taskId: 1 });
+    expect(await response.text()).toContain('region,product,revenue');
+    await shown;
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+});

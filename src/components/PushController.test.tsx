@@ -1,0 +1,146 @@
+import { Platform } from 'react-native';
+import { act, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
+import { PushController } from './PushController';
+
+jest.mock('expo-notifications', () => ({
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
+  AndroidImportance: { HIGH: 4 },
+  setNotificationHandler: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  subscribeToTopicAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'local-1'),
+  addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
+}));
+
+const N = Notifications as jest.Mocked<typeof Notifications>;
+const TAP = 'expo.modules.notifications.actions.DEFAULT';
+let onResponse: (response: Notifications.NotificationResponse) => void;
+const removeListener = jest.fn();
+let nextId = 1;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  N.requestPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' } as never);
+  N.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'apns-device-token' });
+  N.getLastNotificationResponse.mockReturnValue(null);
+  N.addNotificationResponseReceivedListener.mockImplementation((listener) => {
+    onResponse = listener;
+    return { remove: removeListener };
+  });
+});
+
+function notification(
+  content: { title?: string | null; body?: string | null; data?: Record<string, unknown> },
+  remote: boolean,
+): Notifications.Notification {
+  return {
+    date: 0,
+    request: {
+      identifier: `n-${nextId++}`,
+      content: { title: null, body: null, ...content } as never,
+      trigger: (remote ? { type: 'push', payload: {} } : null) as never,
+    },
+  };
+}
+
+const response = (n: Notifications.Notification, actionIdentifier = TAP) => ({ notification: n, actionIdentifier });
+
+function renderController() {
+  const navigation = fakeNavigation();
+  const onGetToken = jest.fn();
+  const utils = renderWithSession(<PushController navigation={navigation} onGetToken={onGetToken} />, signedIn);
+  return { navigation, onGetToken, ...utils };
+}
+
+const openedTasks = (navigation: ReturnType<typeof fakeNavigation>) =>
+  navigation.dispatch.mock.calls.map(([action]: any) => [action.payload.name, action.payload.params]);
+
+describe('PushController', () => {
+  it('hands over the device token once notifications are allowed', async () => {
+    const { onGetToken } = renderController();
+    await waitFor(() => expect(onGetToken).toHaveBeenCalledWith('apns-device-token'));
+  });
+
+  it('hands over nothing when notifications are refused', async () => {
+    N.requestPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied', ios: { status: 1 } } as never);
+    const { onGetToken } = renderController();
+    await act(async () => undefined);
+    expect(N.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    expect(onGetToken).not.toHaveBeenCalled();
+  });
+
+  it('shows a message arriving in the foreground on iOS with the default texts', async () => {
+    renderController();
+    const { handleNotification } = N.setNotificationHandler.mock.calls[0][0]!;
+    const behaviour = await handleNotification(notification({ data: { taskId: '31' } }, true));
+    expect(behaviour).toEqual(expect.objectContaining({ shouldShowBanner: false, shouldShowList: false }));
+    expect(N.scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: { title: 'Notifications', body: 'You have new notify', data: { taskId: '31' }, sound: true },
+      trigger: null,
+    });
+    // The local notification presented in its place is shown with alert, sound and badge.
+    const local = await handleNotification(notification({ title: 'Notifications', body: 'x' }, false));
+    expect(local).toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+  });
+
+  it('opens the task of a tapped notification', () => {
+    const { navigation } = renderController();
+    act(() => onResponse(response(notification({ body: 'Marcus assigned you a task', data: { taskId: 12 } }, false))));
+    expect(openedTasks(navigation)).toEqual([['DetailTask', { taskId: 12, isNew: true }]]);
+  });
+
+  it.each([
+    { name: 'a tapped notification without taskId', tap: response(notification({ body: 'Hello', data: {} }, false)) },
+    {
+      name: 'a dismissed notification',
+      tap: response(
+        notification({ body: 'Hello', data: { taskId: 3 } }, true),
+        'expo.modules.notifications.actions.DISMISS',
+      ),
+    },
+  ])('opens nothing for $name', ({ tap }) => {
+    const { navigation } = renderController();
+    act(() => onResponse(tap));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('opens the task of the notification that started the app, once', () => {
+    const launch = response(notification({ title: 'Task', body: null, data: { taskId: '77' } }, true));
+    N.getLastNotificationResponse.mockReturnValue(launch);
+    const { navigation } = renderController();
+    act(() => onResponse(launch));
+    expect(openedTasks(navigation)).toEqual([['DetailTask', { taskId: '77', isNew: true }]]);
+  });
+
+  it('creates the channel and subscribes to the topic on Android', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    renderController();
+    await waitFor(() => expect(N.subscribeToTopicAsync).toHaveBeenCalledWith('Test'));
+    expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('Quorvanwork', {
+      name: 'Quorvanwork',
+      description: 'Quorvanwork',
+      sound: 'default',
+      importance: 4,
+      enableVibrate: true,
+    });
+    os.restore();
+  });
+
+  it('stops listening when its host goes away', () => {
+    const { unmount } = renderController();
+    unmount();
+    expect(removeListener).toHaveBeenCalledTimes(1);
+    expect(N.setNotificationHandler).toHaveBeenLastCalledWith(null);
+  });
+});
