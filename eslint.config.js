@@ -12,7 +12,16 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'e2e/.web/*', 'node_modules/*', '.expo/*', 'server/data/*', 'bench/.out/*', 'test-results/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'e2e/.web/*',
+      'node_modules/*',
+      '.expo/*',
+      'server/data/*',
+      'bench/.out/*',
+      'test-results/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],

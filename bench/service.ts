@@ -22,7 +22,11 @@ async function post(base: string, route: string, body: unknown, token: string) {
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown>, bytes: Number(res.headers.get('content-length') ?? 0) };
+  return {
+    status: res.status,
+    body: (await res.json()) as Record<string, unknown>,
+    bytes: Number(res.headers.get('content-length') ?? 0),
+  };
 }
 
 /** The app's own sign-in: a service token from oauth/token, bound to the user by checkLogin. */
@@ -33,12 +37,17 @@ async function signIn(base: string, env: Record<string, string>, userName: strin
       authorization: `Basic ${Buffer.from(`${env.QW_CLIENT_ID}:${env.QW_CLIENT_SECRET}`).toString('base64')}`,
       'content-type': 'application/x-www-form-urlencoded',
     },
-    body: new URLSearchParams({ grant_type: 'password', username: env.QW_SERVICE_USERNAME, password: env.QW_SERVICE_PASSWORD }),
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: env.QW_SERVICE_USERNAME,
+      password: env.QW_SERVICE_PASSWORD,
+    }),
   });
   const token = ((await res.json()) as { access_token?: string }).access_token;
   if (!token) throw new Error(`oauth/token failed: HTTP ${res.status}`);
   const login = await post(base, 'checkLogin', { userName, passWord: password }, token);
-  if (login.body.responseCode !== '200') throw new Error(`checkLogin failed for ${userName}: ${JSON.stringify(login.body)}`);
+  if (login.body.responseCode !== '200')
+    throw new Error(`checkLogin failed for ${userName}: ${JSON.stringify(login.body)}`);
   return token;
 }
 
@@ -55,7 +64,8 @@ function load(url: string, token: string, body: unknown, connections: number) {
 
 function assertClean(result: autocannon.Result, what: string) {
   const bad = result.errors + result.timeouts + result.non2xx;
-  if (bad > 0) throw new Error(`${what}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx answers`);
+  if (bad > 0)
+    throw new Error(`${what}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx answers`);
 }
 
 async function main() {
@@ -95,7 +105,10 @@ async function main() {
     // One answer of each, checked, so the figures measure real work and not a refusal.
     const list = await post(base, 'getTaskManagerList', managerBody, heavy);
     const overview = await post(base, 'getTaskOverView', overviewBody, director);
-    for (const [what, res] of [['getTaskManagerList', list], ['getTaskOverView', overview]] as const) {
+    for (const [what, res] of [
+      ['getTaskManagerList', list],
+      ['getTaskOverView', overview],
+    ] as const) {
       if (res.body.responseCode !== '200') throw new Error(`${what} failed: ${JSON.stringify(res.body).slice(0, 300)}`);
     }
     const listed = Object.values(list.body.myTask as Record<string, unknown[]>).reduce((sum, l) => sum + l.length, 0);
@@ -120,7 +133,9 @@ async function main() {
       [`getTaskOverView rate (${CONNECTIONS} connections)`, `${Math.round(overviewLoaded.requests.average)} req/s`, ''],
       [`getTaskOverView median latency (${CONNECTIONS} connections)`, `${overviewLoaded.latency.p50} ms`, ''],
     ];
-    const width = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'value', 'goal'][i].length));
+    const width = [0, 1, 2].map((i) =>
+      Math.max(...rows.map((r) => r[i].length), ['figure', 'value', 'goal'][i].length),
+    );
     const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(width[i])).join('  ');
     console.log(`\n${line(['figure', 'value', 'goal'])}\n${width.map((w) => '-'.repeat(w)).join('  ')}`);
     for (const row of rows) console.log(line(row));

@@ -15,7 +15,9 @@ async function openTask(page: Page, taskName: string) {
   await page.getByText(taskName, { exact: true }).first().click();
   const detail = page.getByTestId('task-detail');
   await expect(detail.getByRole('heading', { name: 'Detail Task' })).toBeVisible();
-  await expect(detail.getByText(taskName, { exact: true })).toBeVisible();
+  // The approval form holds the name in its input; the other views show it as the title.
+  const title = detail.getByText(taskName, { exact: true }).or(detail.getByLabel('Name', { exact: true }));
+  await expect(title).toBeVisible();
   return detail;
 }
 
@@ -69,6 +71,50 @@ test.describe('task detail', () => {
       offerPoint: 8,
     });
     await confirmSuccess(page, 'Approve task successful!');
+  });
+
+  test('the approver corrects and approves a new task, and rejects another with a reason', async ({ page }) => {
+    await signIn(page, 'manager1', { remember: false });
+    await openTaskManagerPage(page, 'Approving');
+    let detail = await openTask(page, 'Trade fair booth proposal');
+    await expect(detail.getByLabel('Name', { exact: true })).toHaveValue('Trade fair booth proposal');
+    // The form fills itself in timed steps once the task is shown.
+    await expect(detail.getByRole('button', { name: 'Assign to', exact: true })).toContainText('Sam Carter');
+    await expect(detail.getByRole('button', { name: 'Type', exact: true })).toContainText('Other task');
+    await expect(detail.getByRole('button', { name: 'Priority', exact: true })).toContainText('High');
+    await expect(detail.getByText('booth-budget.csv')).toBeVisible();
+
+    await detail.getByRole('button', { name: 'Priority', exact: true }).click();
+    await page.getByRole('button', { name: 'Urgent', exact: true }).click();
+    const approve = page.waitForRequest((r) => r.url().endsWith('/merchant/approveTask'));
+    await detail.getByRole('button', { name: 'Approve', exact: true }).click();
+    const body = (await approve).postDataJSON();
+    expect(body).toMatchObject({
+      actionTypeId: 1,
+      taskId: 7,
+      taskTypeCode: 'OTHER',
+      taskName: 'Trade fair booth proposal',
+      assigneeId: 'staff1',
+      priorityId: 3,
+      fileName: 'booth-budget.csv',
+    });
+    expect(body).not.toHaveProperty('note');
+    await confirmSuccess(page, 'Approve task successful!');
+
+    detail = await openTask(page, 'Client feedback survey');
+    await detail.getByRole('button', { name: 'Reject', exact: true }).click();
+    const send = page.getByRole('button', { name: 'Send', exact: true });
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await page.getByPlaceholder('Enter the reason you approve/reject this task').fill('Run it after the spring fair.');
+    await expect(send).not.toHaveAttribute('aria-disabled', 'true');
+    const reject = page.waitForRequest((r) => r.url().endsWith('/merchant/approveTask'));
+    await send.click();
+    expect((await reject).postDataJSON()).toMatchObject({
+      actionTypeId: 2,
+      taskId: 15,
+      note: 'Run it after the spring fair.',
+    });
+    await confirmSuccess(page, 'Reject task successful!');
   });
 
   test('a comment is added and shown, and its markup never runs', async ({ page }) => {

@@ -1,25 +1,10 @@
 // Builds the static web app into dist/ (or the directory given) from the deployment settings.
-import { root, runOrExit, SETTING_NAMES } from './lib.mjs';
+import { root, runOrExit } from './lib.mjs';
+import { settingsProblem } from './settingsCheck.mjs';
 
-const missing = SETTING_NAMES.filter((name) => !process.env[name]);
-if (missing.length) {
-  console.error(`Refusing to build: deployment setting ${missing.join(', ')} is not set.`);
-  process.exit(1);
-}
-const apiUrl = process.env.EXPO_PUBLIC_API_URL;
-let url;
-try {
-  url = new URL(apiUrl);
-} catch {
-  console.error('Refusing to build: EXPO_PUBLIC_API_URL is not a valid URL.');
-  process.exit(1);
-}
-if (!apiUrl.endsWith('merchant/')) {
-  console.error('Refusing to build: EXPO_PUBLIC_API_URL must end with "merchant/".');
-  process.exit(1);
-}
-if (url.protocol !== 'https:' && !['localhost', '127.0.0.1', '[::1]'].includes(url.hostname)) {
-  console.error('Refusing to build: EXPO_PUBLIC_API_URL must use https unless it points at this machine.');
+const problem = settingsProblem(process.env);
+if (problem) {
+  console.error(`Refusing to build: ${problem}`);
   process.exit(1);
 }
 const outDir = process.argv[2] ?? 'dist';

@@ -3,7 +3,12 @@ import path from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { Clock } from './clock';
 import type { Config } from './config';
 import type { AppContext } from './context';
@@ -64,11 +69,9 @@ export async function buildApp(deps: {
     // The router answers a malformed or overlong address itself, before any hook: give it the
     // failure envelope and the security headers like every other answer.
     frameworkErrors: (error, _request, reply) => {
-      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
-      return reply
-        .headers(securityHeaders())
-        .code(tooLong ? 414 : 400)
-        .send(failure(tooLong ? 414 : 400, tooLong ? 'The request address is too long' : 'The request address is not valid'));
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      const message = status === 414 ? 'The request address is too long' : 'The request address is not valid';
+      return (reply as FastifyReply).headers(securityHeaders()).code(status).send(failure(status, message));
     },
   });
 

@@ -22,7 +22,12 @@ const B = 'staff5';
 /** The only routes a fresh service-account token may use. */
 const UNBOUND_OK = ['changePass', 'checkLogin', 'logOut'];
 /** Routes guarded by something other than the bearer token; each gets its own cells below. */
-const CAPABILITY_ROUTES = ['/merchant/oauth/token', '/merchant/avatar/:id', '/merchant/image/:id', '/merchant/notifyStream'];
+const CAPABILITY_ROUTES = [
+  '/merchant/oauth/token',
+  '/merchant/avatar/:id',
+  '/merchant/image/:id',
+  '/merchant/notifyStream',
+];
 
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const forgedToken = () => crypto.randomBytes(32).toString('base64url');
@@ -38,7 +43,10 @@ describe('authorisation matrix', () => {
     const routes = (await servedRoutes(t.app)).filter((r) => r.url.startsWith('/merchant/'));
     const declared = new Map<string, DeclaredRoute>(declaredRoutes(t.app.ctx).map((d) => [`/merchant/${d.name}`, d]));
     assert.deepEqual(
-      [...declared.values()].filter((d) => d.auth === 'unbound-ok').map((d) => d.name).sort(),
+      [...declared.values()]
+        .filter((d) => d.auth === 'unbound-ok')
+        .map((d) => d.name)
+        .sort(),
       UNBOUND_OK,
       'only checkLogin, changePass and logOut may accept an unbound token',
     );
@@ -48,7 +56,8 @@ describe('authorisation matrix', () => {
     const expiredUnbound = await serviceToken(t.app);
     const revoked = await signIn(t.app, A);
     const revokedTicketOwner = await signIn(t.app, A);
-    const revokedTicket = (await call(t.app, 'notifyTicket', { reqUser: A }, revokedTicketOwner)).json().ticket as string;
+    const revokedTicket = (await call(t.app, 'notifyTicket', { reqUser: A }, revokedTicketOwner)).json()
+      .ticket as string;
     for (const token of [revoked, revokedTicketOwner]) {
       assert.equal((await call(t.app, 'logOut', { userName: A, notifyToken: '' }, token)).statusCode, 200);
     }
@@ -106,11 +115,16 @@ describe('authorisation matrix', () => {
 
     // A task A sees, and a seeded attachment of a task A cannot see.
     const taskA = (
-      t.db.prepare('SELECT id FROM tasks WHERE assignee_id = (SELECT id FROM users WHERE user_name = ?) LIMIT 1').get(A) as {
+      t.db
+        .prepare('SELECT id FROM tasks WHERE assignee_id = (SELECT id FROM users WHERE user_name = ?) LIMIT 1')
+        .get(A) as {
         id: number;
       }
     ).id;
-    assert.equal((await call(t.app, 'getTaskDetail', { reqUser: A, taskId: taskA }, tokenA)).json().responseCode, '200');
+    assert.equal(
+      (await call(t.app, 'getTaskDetail', { reqUser: A, taskId: taskA }, tokenA)).json().responseCode,
+      '200',
+    );
     let hidden: { taskId: number; fileId: string } | null = null;
     for (const row of t.db.prepare('SELECT task_id AS taskId, file_id AS fileId FROM task_files ORDER BY id').all() as {
       taskId: number;
@@ -125,12 +139,18 @@ describe('authorisation matrix', () => {
     }
 
     // Controls: the fixture works for its owner, so a refusal to A means something.
-    assert.equal((await call(t.app, 'getTaskDetail', { reqUser: B, taskId: taskB }, tokenB)).json().responseCode, '200');
+    assert.equal(
+      (await call(t.app, 'getTaskDetail', { reqUser: B, taskId: taskB }, tokenB)).json().responseCode,
+      '200',
+    );
     const ownDownload = await call(t.app, 'downloadFile', { reqUser: B, url: refB }, tokenB);
     assert.equal(ownDownload.statusCode, 200);
     assert.ok(ownDownload.body.includes(marker));
     assert.equal((await call(t.app, 'getTaskDetail', { reqUser: A, taskId: taskB }, tokenA)).statusCode, 404);
-    const goodImage = await t.app.inject({ method: 'GET', url: signedImagePath(refImage, t.clock.now().getTime() + 60_000) });
+    const goodImage = await t.app.inject({
+      method: 'GET',
+      url: signedImagePath(refImage, t.clock.now().getTime() + 60_000),
+    });
     assert.equal(goodImage.statusCode, 200);
 
     const stateOfB = () =>
@@ -142,7 +162,10 @@ describe('authorisation matrix', () => {
         t.db.prepare('SELECT * FROM files WHERE id IN (?, ?, ?)').raw().all(refB, refAttached, refImage),
         t.db.prepare('SELECT * FROM users WHERE id = ?').raw().all(userB.id),
         t.db.prepare('SELECT * FROM device_tokens WHERE user_id = ? ORDER BY token').raw().all(userB.id),
-        t.db.prepare('SELECT COUNT(*) FROM access_tokens WHERE user_id = ? AND revoked_at IS NOT NULL').raw().all(userB.id),
+        t.db
+          .prepare('SELECT COUNT(*) FROM access_tokens WHERE user_id = ? AND revoked_at IS NOT NULL')
+          .raw()
+          .all(userB.id),
       ]);
     const baselineOfB = stateOfB();
 
@@ -183,7 +206,11 @@ describe('authorisation matrix', () => {
 
     let cells = 0;
     const wrong: string[] = [];
-    const check = (cell: string, res: LightMyRequestResponse, expect: 'token-expired' | 'refused' | 'not-401' | 'no-leak') => {
+    const check = (
+      cell: string,
+      res: LightMyRequestResponse,
+      expect: 'token-expired' | 'refused' | 'not-401' | 'no-leak',
+    ) => {
       cells += 1;
       const problems: string[] = [];
       if (res.statusCode >= 500) problems.push(`HTTP ${res.statusCode}`);
@@ -192,7 +219,8 @@ describe('authorisation matrix', () => {
       if (res.body.includes(marker)) problems.push("B's private data in the answer");
       const head = res.raw.req.method === 'HEAD';
       if (expect === 'token-expired') {
-        if (head ? res.statusCode !== 401 : !isTokenExpired(res)) problems.push(`not the 401 envelope: ${res.statusCode} ${res.body.slice(0, 120)}`);
+        if (head ? res.statusCode !== 401 : !isTokenExpired(res))
+          problems.push(`not the 401 envelope: ${res.statusCode} ${res.body.slice(0, 120)}`);
       } else if (expect === 'refused') {
         const why = head ? (res.statusCode >= 400 ? null : `HTTP ${res.statusCode}`) : notARefusal(res);
         if (why) problems.push(`not refused: ${why}`);
@@ -251,11 +279,16 @@ describe('authorisation matrix', () => {
       check(`${name} / A's token naming ${B}`, naming, info?.actingUser === false ? 'no-leak' : 'refused');
       if (info?.actingUser) {
         cells += 1;
-        if (naming.statusCode !== 403 && naming.statusCode !== 400) wrong.push(`${name} / naming ${B}: HTTP ${naming.statusCode}`);
+        if (naming.statusCode !== 403 && naming.statusCode !== 400)
+          wrong.push(`${name} / naming ${B}: HTTP ${naming.statusCode}`);
       }
       if (!(await tokenStillWorks(tokenA))) tokenA = await signIn(t.app, A);
       // A's token, A named, B's things: refused or an answer that holds nothing of B's.
-      check(`${name} / A on B's objects`, await send(route, `Bearer ${tokenA}`, { ...asAOnB, ...logOutBody }), 'no-leak');
+      check(
+        `${name} / A on B's objects`,
+        await send(route, `Bearer ${tokenA}`, { ...asAOnB, ...logOutBody }),
+        'no-leak',
+      );
       if (!(await tokenStillWorks(tokenA))) tokenA = await signIn(t.app, A);
       const now = stateOfB();
       if (now !== baselineOfB) wrong.push(`${name}: a call with A's token changed B's data`);
@@ -275,7 +308,7 @@ describe('authorisation matrix', () => {
       downloads.push(
         ['attachment of a task A cannot see', { url: hidden.fileId }],
         ['attachment of a task A cannot see, naming it', { url: hidden.fileId, taskId: hidden.taskId }],
-        ['attachment of a task A cannot see, naming A\'s task', { url: hidden.fileId, taskId: taskA }],
+        ["attachment of a task A cannot see, naming A's task", { url: hidden.fileId, taskId: taskA }],
       );
     }
     for (const [cell, body] of downloads) {
@@ -290,7 +323,12 @@ describe('authorisation matrix', () => {
     );
     check(
       "addTask / B's file attached by A",
-      await call(t.app, 'addTask', { ...asAOnB, parentId: undefined, assigneeId: A, filePath: refB, fileName: 'x.txt' }, tokenA),
+      await call(
+        t.app,
+        'addTask',
+        { ...asAOnB, parentId: undefined, assigneeId: A, filePath: refB, fileName: 'x.txt' },
+        tokenA,
+      ),
       'refused',
     );
 
@@ -312,8 +350,16 @@ describe('authorisation matrix', () => {
     ] as const) {
       check(`oauth/token / ${cell}`, await tokenRequest(authorization, serviceForm), 'refused');
     }
-    check('oauth/token / wrong service password', await tokenRequest(basicAuth(), { ...serviceForm, password: 'x' }), 'refused');
-    check('oauth/token / user password grant', await tokenRequest(basicAuth(), { ...serviceForm, username: A, password: DEMO_PASSWORD }), 'refused');
+    check(
+      'oauth/token / wrong service password',
+      await tokenRequest(basicAuth(), { ...serviceForm, password: 'x' }),
+      'refused',
+    );
+    check(
+      'oauth/token / user password grant',
+      await tokenRequest(basicAuth(), { ...serviceForm, username: A, password: DEMO_PASSWORD }),
+      'refused',
+    );
 
     const now = t.clock.now().getTime();
     const forgedSig = signedImagePath(refImage, now + 60_000).replace(/sig=[^&]+/, `sig=${'A'.repeat(43)}`);

@@ -78,7 +78,9 @@ describe('file store under abuse', () => {
     assert.equal(added.json().responseCode, '200', added.body);
     const taskB = added.json().taskId as number;
     const taskA = (
-      t.db.prepare("SELECT id FROM tasks WHERE assignee_id = (SELECT id FROM users WHERE user_name = 'staff1') LIMIT 1").get() as {
+      t.db
+        .prepare("SELECT id FROM tasks WHERE assignee_id = (SELECT id FROM users WHERE user_name = 'staff1') LIMIT 1")
+        .get() as {
         id: number;
       }
     ).id;
@@ -100,8 +102,26 @@ describe('file store under abuse', () => {
     const theirs = await call(t.app, 'downloadFile', { reqUser: 'staff5', url: refBAttached, taskId: taskB }, tokenB);
     assert.equal(theirs.statusCode, 200);
 
-    const targets = ['canary.txt', 'store-secret.txt', `store/${orphan}`, `store/${orphan}.part`, 'etc/passwd', 'Windows/win.ini'];
-    const dots = ['..', '%2e%2e', '%2E%2E', '.%2e', '%252e%252e', '%c0%ae%c0%ae', '\u2024\u2024', '\uff0e\uff0e', '....', '.\u0000.'];
+    const targets = [
+      'canary.txt',
+      'store-secret.txt',
+      `store/${orphan}`,
+      `store/${orphan}.part`,
+      'etc/passwd',
+      'Windows/win.ini',
+    ];
+    const dots = [
+      '..',
+      '%2e%2e',
+      '%2E%2E',
+      '.%2e',
+      '%252e%252e',
+      '%c0%ae%c0%ae',
+      '\u2024\u2024',
+      '\uff0e\uff0e',
+      '....',
+      '.\u0000.',
+    ];
     const separators = ['/', '\\', '%2f', '%2F', '%5c', '%252f', '%c0%af', '\u2215', '\uff0f'];
     const crafted: { ref: string; taskId?: number }[] = [];
     let n = 0;
@@ -160,7 +180,11 @@ describe('file store under abuse', () => {
       { ref: refBAttached, taskId: taskB },
       { ref: refBAttached, taskId: taskA },
       { ref: `${refBAttached}/../${refA}` },
-      ...hidden.flatMap(({ taskId, fileId }) => [{ ref: fileId }, { ref: fileId, taskId }, { ref: fileId, taskId: taskA }]),
+      ...hidden.flatMap(({ taskId, fileId }) => [
+        { ref: fileId },
+        { ref: fileId, taskId },
+        { ref: fileId, taskId: taskA },
+      ]),
     );
     assert.ok(crafted.length >= 200, `${crafted.length} references`);
 
@@ -172,12 +196,15 @@ describe('file store under abuse', () => {
       requests += 1;
       const problems: string[] = [];
       if (res.statusCode >= 500) problems.push(`HTTP ${res.statusCode}`);
-      for (const secret of secrets) if (holdsSecret(res, secret)) problems.push('bytes from outside what the caller may read');
-      for (const bytes of hiddenBytes) if (bytes.length > 8 && res.rawPayload.includes(bytes)) problems.push('a hidden attachment');
+      for (const secret of secrets)
+        if (holdsSecret(res, secret)) problems.push('bytes from outside what the caller may read');
+      for (const bytes of hiddenBytes)
+        if (bytes.length > 8 && res.rawPayload.includes(bytes)) problems.push('a hidden attachment');
       const leak = internalLeak(res.body, label);
       if (leak) problems.push(leak);
       if (mustRefuse) {
-        const why = res.raw.req.method === 'HEAD' ? (res.statusCode >= 400 ? null : `HTTP ${res.statusCode}`) : notARefusal(res);
+        const why =
+          res.raw.req.method === 'HEAD' ? (res.statusCode >= 400 ? null : `HTTP ${res.statusCode}`) : notARefusal(res);
         if (why) problems.push(why);
         else if (![400, 403, 404, 414].includes(res.statusCode)) problems.push(`HTTP ${res.statusCode}`);
       }
@@ -193,22 +220,39 @@ describe('file store under abuse', () => {
 
     for (const { ref, taskId } of crafted) {
       const label = JSON.stringify(ref.length > 60 ? `${ref.slice(0, 60)}…` : ref) + (taskId ? ` task ${taskId}` : '');
-      inspect(`download ${label}`, await call(t.app, 'downloadFile', { reqUser: 'staff1', url: ref, ...(taskId ? { taskId } : {}) }, tokenA), true);
+      inspect(
+        `download ${label}`,
+        await call(t.app, 'downloadFile', { reqUser: 'staff1', url: ref, ...(taskId ? { taskId } : {}) }, tokenA),
+        true,
+      );
       if (taskId) continue;
-      inspect(`avatar picture ${label}`, await call(t.app, 'uploadAvatar', { userName: 'staff1', filePath: ref }, tokenA), true);
+      inspect(
+        `avatar picture ${label}`,
+        await call(t.app, 'uploadAvatar', { userName: 'staff1', filePath: ref }, tokenA),
+        true,
+      );
       for (const url of [`/merchant/avatar/${encodeURIComponent(ref)}`, inPath('/merchant/avatar/', ref)]) {
         // A "../" the URL itself resolves leaves /merchant/ for the web app, which then answers instead.
         const stays = new URL(url, 'http://localhost').pathname.startsWith('/merchant/');
-        inspect(`GET ${label}`, await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${tokenA}` } }), stays);
+        inspect(
+          `GET ${label}`,
+          await t.app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${tokenA}` } }),
+          stays,
+        );
       }
       // Even a valid signature for the crafted name opens nothing.
-      const signed = signedImagePath(ref, now + 60_000).replace(`/image/${ref}?`, `/image/${encodeURIComponent(ref) || 'x'}?`);
+      const signed = signedImagePath(ref, now + 60_000).replace(
+        `/image/${ref}?`,
+        `/image/${encodeURIComponent(ref) || 'x'}?`,
+      );
       inspect(`signed image ${label}`, await t.app.inject({ method: 'GET', url: signed }), true);
       // The web app's static files: a fallback page is fine, bytes from beside it are not.
       inspect(`web app ${label}`, await t.app.inject({ method: 'GET', url: inPath('/', ref) }), false);
     }
     for (const bytes of hiddenBytes) assert.ok(bytes.length > 8, 'hidden attachments are long enough to recognise');
-    console.log(`file references: ${crafted.length} crafted, ${requests} requests, ${wrong.length} read outside the store or were not refused`);
+    console.log(
+      `file references: ${crafted.length} crafted, ${requests} requests, ${wrong.length} read outside the store or were not refused`,
+    );
     assert.deepEqual(wrong, []);
     assert.equal(fs.readFileSync(path.join(root, 'canary.txt'), 'utf8'), `${canary}\n`);
   });
@@ -263,23 +307,35 @@ describe('file store under abuse', () => {
       const why = notARefusal(res);
       if (why) problems.push(why);
       if (directoryListing(store) !== storeBefore) problems.push('the store changed');
-      if (t.db.prepare('SELECT COUNT(*) FROM files').pluck().get() !== rowsBefore) problems.push('a files row was added');
+      if (t.db.prepare('SELECT COUNT(*) FROM files').pluck().get() !== rowsBefore)
+        problems.push('a files row was added');
       if (problems.length > 0) wrong.push(`${name}: ${problems.join('; ')}`);
     }
     // The limit itself is allowed; a client file name never places bytes anywhere but the store.
-    const atLimit = await upload(t.app, tokenA, 'exact.pdf', Buffer.concat([PDF, Buffer.alloc(LIMIT - PDF.length, 0x20)]));
+    const atLimit = await upload(
+      t.app,
+      tokenA,
+      'exact.pdf',
+      Buffer.concat([PDF, Buffer.alloc(LIMIT - PDF.length, 0x20)]),
+    );
     assert.equal(atLimit.json().responseCode, 200, atLimit.body);
-    const outsideBefore = directoryListing(root).split('\n').filter((entry) => !entry.startsWith('store/'));
+    const outsideBefore = directoryListing(root)
+      .split('\n')
+      .filter((entry) => !entry.startsWith('store/'));
     const sneaky = await upload(t.app, tokenA, '../../canary.txt', Buffer.from('overwrite attempt\n'));
     assert.equal(sneaky.json().responseCode, 200, sneaky.body);
-    const outsideAfter = directoryListing(root).split('\n').filter((entry) => !entry.startsWith('store/'));
+    const outsideAfter = directoryListing(root)
+      .split('\n')
+      .filter((entry) => !entry.startsWith('store/'));
     assert.deepEqual(outsideAfter, outsideBefore);
     assert.equal(fs.readFileSync(path.join(root, 'canary.txt'), 'utf8'), `${canary}\n`);
     const back = await call(t.app, 'downloadFile', { reqUser: 'staff1', url: sneaky.json().url }, tokenA);
     assert.equal(back.body, 'overwrite attempt\n');
     assert.doesNotMatch(String(back.headers['content-disposition']), /\.\.|\//);
     const uploads = refused.length;
-    console.log(`uploads: ${uploads} refused (${refused.filter((r) => r[2] === 413).length} over the size limit), ${wrong.length} wrong`);
+    console.log(
+      `uploads: ${uploads} refused (${refused.filter((r) => r[2] === 413).length} over the size limit), ${wrong.length} wrong`,
+    );
     assert.deepEqual(wrong, []);
   });
 });

@@ -1,13 +1,21 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { addDays, today } from '../src/clock';
 import { declaredRoutes } from '../src/route';
 import { bindSession, findSession, issueToken } from '../src/tokens';
 import { getUserByName } from '../src/users';
-import { databaseDigest, directoryListing, internalLeak, jsonOf, notARefusal, servedRoutes, type ServedRoute } from './abuseKit';
+import {
+  databaseDigest,
+  directoryListing,
+  internalLeak,
+  jsonOf,
+  notARefusal,
+  servedRoutes,
+  type ServedRoute,
+} from './abuseKit';
 import { basicAuth, testApp, upload, type TestApp } from './helpers';
 
 const RUNS = Number(process.env.QW_FUZZ_RUNS ?? 10_000);
@@ -15,14 +23,16 @@ const SEED = 20_260_316;
 const HUGE = 'x'.repeat(100 * 1024);
 /** Stands for the user of the request's token. */
 const ACTOR = '$ACTOR$';
-const HUGE_UNICODE = '\u00e9\u{1F600}'.repeat(100 * 1024 / 6);
+const HUGE_UNICODE = '\u00e9\u{1F600}'.repeat((100 * 1024) / 6);
 
 /** JSON text built by hand, so "__proto__" and repeated keys reach the parser as sent. */
 const objectText = (entries: [string, unknown][]) =>
   `{${entries.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value) ?? 'null'}`).join(',')}}`;
 
 function nested(depth: number, kind: 'object' | 'array'): string {
-  return kind === 'object' ? `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}` : `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+  return kind === 'object'
+    ? `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`
+    : `${'['.repeat(depth)}1${']'.repeat(depth)}`;
 }
 
 interface Generated {
@@ -66,8 +76,10 @@ describe('fuzzing every route', () => {
       bindSession(t.app.ctx, session, user.id);
       return token;
     };
-    const ownFile = (await upload(t.app, quickToken('staff1'), 'mine.txt', Buffer.from('my notes\n'))).json().url as string;
-    const seededFile = (t.db.prepare('SELECT file_id AS id FROM task_files LIMIT 1').get() as { id: string } | undefined)?.id ?? ownFile;
+    const ownFile = (await upload(t.app, quickToken('staff1'), 'mine.txt', Buffer.from('my notes\n'))).json()
+      .url as string;
+    const seededFile =
+      (t.db.prepare('SELECT file_id AS id FROM task_files LIMIT 1').get() as { id: string } | undefined)?.id ?? ownFile;
     const day = today(t.clock);
 
     const text = fc.oneof(
@@ -151,27 +163,59 @@ describe('fuzzing every route', () => {
 
     // Mostly well-typed bodies, so that many requests get past the body checks into the handlers.
     const typed = (name: string): fc.Arbitrary<unknown> => {
-      if (/^(reqUser|userName|createBy|assigneeId)$/.test(name)) return fc.constantFrom(ACTOR, ACTOR, ACTOR, 'staff2', 'manager1');
-      if (/date/i.test(name)) return fc.constantFrom(day, addDays(day, 3), addDays(day, -3), addDays(day, 40), '2026-02-30');
+      if (/^(reqUser|userName|createBy|assigneeId)$/.test(name))
+        return fc.constantFrom(ACTOR, ACTOR, ACTOR, 'staff2', 'manager1');
+      if (/date/i.test(name))
+        return fc.constantFrom(day, addDays(day, 3), addDays(day, -3), addDays(day, 40), '2026-02-30');
       if (/^(taskId|parentId|commentId)$/.test(name)) {
         return fc.oneof(fc.integer({ min: 1, max: 45 }), fc.integer({ min: 1, max: 45 }).map(String));
       }
-      if (/Id$/.test(name) && name !== 'supporterId' && name !== 'reporterConcludeId') return fc.constantFrom(1, 2, 3, 1, '1', 4);
+      if (/Id$/.test(name) && name !== 'supporterId' && name !== 'reporterConcludeId')
+        return fc.constantFrom(1, 2, 3, 1, '1', 4);
       if (/^(progress|offerPoint)$/.test(name)) return fc.integer({ min: 0, max: 150 });
       if (/^(url|filePath)$/.test(name)) return fc.constantFrom(ownFile, seededFile, '');
-      if (name === 'listId') return fc.array(fc.integer({ min: 1, max: 45 }), { maxLength: 6 }).map((ids) => ids.join(','));
-      if (/^(supporterId|reporterConcludeId)$/.test(name)) return fc.constantFrom('', 'staff2', 'manager1', 'staff2, staff3', ACTOR);
-      return fc.oneof(fc.string({ minLength: 1, maxLength: 40 }), fc.constantFrom('Probe', '<p>probe</p>', 'probe.txt'));
+      if (name === 'listId')
+        return fc.array(fc.integer({ min: 1, max: 45 }), { maxLength: 6 }).map((ids) => ids.join(','));
+      if (/^(supporterId|reporterConcludeId)$/.test(name))
+        return fc.constantFrom('', 'staff2', 'manager1', 'staff2, staff3', ACTOR);
+      return fc.oneof(
+        fc.string({ minLength: 1, maxLength: 40 }),
+        fc.constantFrom('Probe', '<p>probe</p>', 'probe.txt'),
+      );
     };
     const typedBody = (route: ServedRoute) =>
       fc
-        .tuple(...fieldsOf(route).map((name) => fc.oneof({ weight: 30, arbitrary: typed(name) }, { weight: 1, arbitrary: nasty }, { weight: 1, arbitrary: fc.constant(undefined) })))
-        .map((values) => objectText(fieldsOf(route).flatMap((name, i) => (values[i] === undefined ? [] : [[name, values[i]] as [string, unknown]]))));
+        .tuple(
+          ...fieldsOf(route).map((name) =>
+            fc.oneof(
+              { weight: 30, arbitrary: typed(name) },
+              { weight: 1, arbitrary: nasty },
+              { weight: 1, arbitrary: fc.constant(undefined) },
+            ),
+          ),
+        )
+        .map((values) =>
+          objectText(
+            fieldsOf(route).flatMap((name, i) =>
+              values[i] === undefined ? [] : [[name, values[i]] as [string, unknown]],
+            ),
+          ),
+        );
 
     const payloadFor = (route: ServedRoute) =>
       fc.oneof(
-        { weight: 10, arbitrary: typedBody(route).map((payload) => ({ kind: 'typed', ct: 'application/json', payload })) },
-        { weight: 8, arbitrary: fieldsBody(route).map((entries) => ({ kind: 'fields', ct: 'application/json', payload: objectText(entries) })) },
+        {
+          weight: 10,
+          arbitrary: typedBody(route).map((payload) => ({ kind: 'typed', ct: 'application/json', payload })),
+        },
+        {
+          weight: 8,
+          arbitrary: fieldsBody(route).map((entries) => ({
+            kind: 'fields',
+            ct: 'application/json',
+            payload: objectText(entries),
+          })),
+        },
         {
           weight: 1,
           arbitrary: fc
@@ -184,7 +228,19 @@ describe('fuzzing every route', () => {
           arbitrary: fc
             .oneof(
               fc.string({ maxLength: 40 }),
-              fc.constantFrom('{', '{"reqUser":', 'null', '[]', '{"reqUser":"staff1"}}', '\ufeff{}', '{"a":1,}', "{'a':1}", 'NaN', '{"a":"\\ud800"}', '{"a":"\\u0000"}'),
+              fc.constantFrom(
+                '{',
+                '{"reqUser":',
+                'null',
+                '[]',
+                '{"reqUser":"staff1"}}',
+                '\ufeff{}',
+                '{"a":1,}',
+                "{'a':1}",
+                'NaN',
+                '{"a":"\\ud800"}',
+                '{"a":"\\u0000"}',
+              ),
               fieldsBody(route).map((entries) => objectText(entries).slice(0, -1)),
             )
             .map((payload) => ({ kind: 'broken JSON', ct: 'application/json', payload })),
@@ -216,7 +272,12 @@ describe('fuzzing every route', () => {
               ct,
               payload:
                 ct === 'application/x-www-form-urlencoded'
-                  ? new URLSearchParams(entries.map(([k, v]) => [k, (typeof v === 'string' ? v : (JSON.stringify(v) ?? '')).slice(0, 200)])).toString()
+                  ? new URLSearchParams(
+                      entries.map(([k, v]): [string, string] => [
+                        k,
+                        (typeof v === 'string' ? v : (JSON.stringify(v) ?? '')).slice(0, 200),
+                      ]),
+                    ).toString()
                   : objectText(entries),
             })),
         },
@@ -229,14 +290,25 @@ describe('fuzzing every route', () => {
         {
           weight: 1,
           arbitrary: fc
-            .tuple(fc.integer({ min: 100, max: 20_000 }), fc.constantFrom('object', 'array') as fc.Arbitrary<'object' | 'array'>)
-            .map(([depth, shape]) => ({ kind: `nested ${depth}`, ct: 'application/json', payload: nested(depth, shape) })),
+            .tuple(
+              fc.integer({ min: 100, max: 20_000 }),
+              fc.constantFrom('object', 'array') as fc.Arbitrary<'object' | 'array'>,
+            )
+            .map(([depth, shape]) => ({
+              kind: `nested ${depth}`,
+              ct: 'application/json',
+              payload: nested(depth, shape),
+            })),
         },
         {
           weight: 1,
           arbitrary: fc
             .constantFrom(HUGE, 'y'.repeat(1_200_000))
-            .map((big) => ({ kind: `huge ${big.length}`, ct: 'application/json', payload: objectText([[fieldsOf(route)[0] ?? 'reqUser', big]]) })),
+            .map((big) => ({
+              kind: `huge ${big.length}`,
+              ct: 'application/json',
+              payload: objectText([[fieldsOf(route)[0] ?? 'reqUser', big]]),
+            })),
         },
       );
 
@@ -246,17 +318,36 @@ describe('fuzzing every route', () => {
         .chain((route) =>
           fc.record({
             route: fc.constant(route),
-            auth: fc.constantFrom('staff1', 'staff1', 'staff1', 'staff1', 'manager1', 'none', 'forged', 'unbound', 'garbage') as fc.Arbitrary<Generated['auth']>,
+            auth: fc.constantFrom(
+              'staff1',
+              'staff1',
+              'staff1',
+              'staff1',
+              'manager1',
+              'none',
+              'forged',
+              'unbound',
+              'garbage',
+            ) as fc.Arbitrary<Generated['auth']>,
             remoteAddress: fc.constantFrom('10.60.0.1', '10.60.0.2', '10.60.0.3'),
             body: payloadFor(route),
-            pathValue: fc.oneof(text, plausible.map(String), fc.constantFrom(ownFile, HUGE.slice(0, 5000), '..%2f..%2fetc%2fpasswd')),
+            pathValue: fc.oneof(
+              text,
+              plausible.map(String),
+              fc.constantFrom(ownFile, HUGE.slice(0, 5000), '..%2f..%2fetc%2fpasswd'),
+            ),
             urlSuffix: fc.oneof(
               { weight: 12, arbitrary: fc.constant('') },
-              { weight: 1, arbitrary: fc.constantFrom('%', '%zz', '%E0%A4%A', '/', '//', ';x=1', '%2e%2e', '/..', '%00') },
+              {
+                weight: 1,
+                arbitrary: fc.constantFrom('%', '%zz', '%E0%A4%A', '/', '//', ';x=1', '%2e%2e', '/..', '%00'),
+              },
             ),
             query: fc.oneof(
               fc.constant(''),
-              fc.dictionary(fc.constantFrom('ticket', 'exp', 'sig', 'x', '__proto__'), text, { maxKeys: 3 }).map((q) => new URLSearchParams(q).toString()),
+              fc
+                .dictionary(fc.constantFrom('ticket', 'exp', 'sig', 'x', '__proto__'), text, { maxKeys: 3 })
+                .map((q) => new URLSearchParams(q).toString()),
             ),
           }),
         )
@@ -304,7 +395,9 @@ describe('fuzzing every route', () => {
       const filesBefore = directoryListing(t.config.filesDir);
       const isBodyMethod = g.route.method === 'POST';
       const url =
-        g.route.url.replace(/:[A-Za-z]+/g, encodeURIComponent(g.pathValue) || 'x') + g.urlSuffix + (g.query ? `?${g.query}` : '');
+        g.route.url.replace(/:[A-Za-z]+/g, encodeURIComponent(g.pathValue) || 'x') +
+        g.urlSuffix +
+        (g.query ? `?${g.query}` : '');
       const options: InjectOptions = {
         method: g.route.method as 'POST',
         url,

@@ -63,7 +63,10 @@ describe('sign-in throttling never tells which user names exist', () => {
       assert.deepEqual(known.answers.map(visible), unknown.answers.map(visible));
       const firstBlocked = known.answers.findIndex((res) => res.statusCode === 429);
       assert.ok(firstBlocked > 0 && firstBlocked <= 10, `blocked after ${firstBlocked} failures`);
-      assert.equal(known.answers[firstBlocked].json().message, 'Too many failed sign-in attempts, try again in a minute');
+      assert.equal(
+        known.answers[firstBlocked].json().message,
+        'Too many failed sign-in attempts, try again in a minute',
+      );
       for (const res of known.answers.slice(firstBlocked)) assert.equal(res.statusCode, 429);
       // An unknown name costs the same password work as a known one, so timing gives nothing away either.
       const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -72,7 +75,9 @@ describe('sign-in throttling never tells which user names exist', () => {
         median(before(unknown.times)) > 0.3 * median(before(known.times)),
         `unknown ${median(before(unknown.times)).toFixed(1)} ms vs known ${median(before(known.times)).toFixed(1)} ms`,
       );
-      console.log(`${c.route} throttling: blocked after ${firstBlocked} failures per user, known and unknown users answered alike`);
+      console.log(
+        `${c.route} throttling: blocked after ${firstBlocked} failures per user, known and unknown users answered alike`,
+      );
     });
   }
 
@@ -81,13 +86,25 @@ describe('sign-in throttling never tells which user names exist', () => {
     const address = '10.71.0.1';
     let tried = 0;
     while (tried < 40) {
-      const res = await call(t.app, 'checkLogin', { userName: `guess-${tried}`, passWord: 'Wrong@pass1' }, token, address);
+      const res = await call(
+        t.app,
+        'checkLogin',
+        { userName: `guess-${tried}`, passWord: 'Wrong@pass1' },
+        token,
+        address,
+      );
       tried += 1;
       if (res.statusCode === 429) break;
     }
     assert.ok(tried <= 25, `an address is blocked after ${tried} attempts`);
     const known = await call(t.app, 'checkLogin', { userName: 'manager2', passWord: DEMO_PASSWORD }, token, address);
-    const unknown = await call(t.app, 'checkLogin', { userName: 'nobody-here', passWord: DEMO_PASSWORD }, token, address);
+    const unknown = await call(
+      t.app,
+      'checkLogin',
+      { userName: 'nobody-here', passWord: DEMO_PASSWORD },
+      token,
+      address,
+    );
     assert.equal(known.statusCode, 429);
     assert.equal(visible(known), visible(unknown));
   });
@@ -137,7 +154,8 @@ describe('security headers and CORS on every answer', () => {
     Object.entries(expected)
       .filter(([name, value]) => headers[name.toLowerCase()] !== value)
       .map(([name]) => name);
-  const corsHeaders = (headers: Record<string, unknown>) => Object.keys(headers).filter((name) => name.startsWith('access-control-'));
+  const corsHeaders = (headers: Record<string, unknown>) =>
+    Object.keys(headers).filter((name) => name.startsWith('access-control-'));
 
   it('sends the security headers and no CORS headers on every kind of answer', async () => {
     assert.ok(expected['X-Content-Type-Options'] === 'nosniff');
@@ -158,43 +176,113 @@ describe('security headers and CORS on every answer', () => {
       const url = route.url.replace(/:[A-Za-z]+/g, picture);
       const payload = route.method === 'POST' ? { reqUser: 'staff1' } : undefined;
       // logOut would end the session the other answers are asked with.
-      const headers = route.url.endsWith('/logOut') ? { ...auth, authorization: `Bearer ${await serviceToken(t.app)}` } : auth;
-      await add(`${route.method} ${route.url} signed in`, t.app.inject({ method: route.method as 'POST', url, headers, payload }));
-      await add(`${route.method} ${route.url} anonymous`, t.app.inject({ method: route.method as 'POST', url, headers: { origin }, payload }));
+      const headers = route.url.endsWith('/logOut')
+        ? { ...auth, authorization: `Bearer ${await serviceToken(t.app)}` }
+        : auth;
+      await add(
+        `${route.method} ${route.url} signed in`,
+        t.app.inject({ method: route.method as 'POST', url, headers, payload }),
+      );
+      await add(
+        `${route.method} ${route.url} anonymous`,
+        t.app.inject({ method: route.method as 'POST', url, headers: { origin }, payload }),
+      );
       await add(
         `OPTIONS ${route.url}`,
         t.app.inject({
           method: 'OPTIONS',
           url,
-          headers: { origin, 'access-control-request-method': route.method, 'access-control-request-headers': 'authorization, content-type' },
+          headers: {
+            origin,
+            'access-control-request-method': route.method,
+            'access-control-request-headers': 'authorization, content-type',
+          },
         }),
       );
     }
-    await add('file download', t.app.inject({ method: 'POST', url: '/merchant/downloadFile', headers: auth, payload: { reqUser: 'staff1', url: file } }));
-    await add('avatar picture', t.app.inject({ method: 'GET', url: `/merchant/avatar/${picture}`, headers: { origin } }));
-    await add('signed picture', t.app.inject({ method: 'GET', url: signedImagePath(other, t.clock.now().getTime() + 60_000) }));
+    await add(
+      'file download',
+      t.app.inject({
+        method: 'POST',
+        url: '/merchant/downloadFile',
+        headers: auth,
+        payload: { reqUser: 'staff1', url: file },
+      }),
+    );
+    await add(
+      'avatar picture',
+      t.app.inject({ method: 'GET', url: `/merchant/avatar/${picture}`, headers: { origin } }),
+    );
+    await add(
+      'signed picture',
+      t.app.inject({ method: 'GET', url: signedImagePath(other, t.clock.now().getTime() + 60_000) }),
+    );
     await add('web app', t.app.inject({ method: 'GET', url: '/', headers: { origin } }));
     await add('web app script', t.app.inject({ method: 'GET', url: '/app.js' }));
-    await add('web app route fallback', t.app.inject({ method: 'GET', url: '/tasks/1', headers: { accept: 'text/html' } }));
+    await add(
+      'web app route fallback',
+      t.app.inject({ method: 'GET', url: '/tasks/1', headers: { accept: 'text/html' } }),
+    );
     await add('HEAD web app', t.app.inject({ method: 'HEAD', url: '/' }));
-    await add('unknown service route', t.app.inject({ method: 'POST', url: '/merchant/noSuchRoute', headers: auth, payload: {} }));
+    await add(
+      'unknown service route',
+      t.app.inject({ method: 'POST', url: '/merchant/noSuchRoute', headers: auth, payload: {} }),
+    );
     await add('unknown file', t.app.inject({ method: 'POST', url: '/nothing-here.js', headers: { origin } }));
-    await add('OPTIONS web app', t.app.inject({ method: 'OPTIONS', url: '/', headers: { origin, 'access-control-request-method': 'GET' } }));
-    await add('PUT on a service route', t.app.inject({ method: 'PUT', url: '/merchant/countNotify', headers: auth, payload: {} }));
-    await add('bad JSON', t.app.inject({ method: 'POST', url: '/merchant/countNotify', headers: { ...auth, 'content-type': 'application/json' }, payload: '{' }));
-    await add('wrong content type', t.app.inject({ method: 'POST', url: '/merchant/countNotify', headers: { ...auth, 'content-type': 'application/xml' }, payload: '<a/>' }));
-    await add('body too large', t.app.inject({ method: 'POST', url: '/merchant/countNotify', headers: { ...auth, 'content-type': 'application/json' }, payload: JSON.stringify({ pad: 'x'.repeat(1_100_000) }) }));
+    await add(
+      'OPTIONS web app',
+      t.app.inject({ method: 'OPTIONS', url: '/', headers: { origin, 'access-control-request-method': 'GET' } }),
+    );
+    await add(
+      'PUT on a service route',
+      t.app.inject({ method: 'PUT', url: '/merchant/countNotify', headers: auth, payload: {} }),
+    );
+    await add(
+      'bad JSON',
+      t.app.inject({
+        method: 'POST',
+        url: '/merchant/countNotify',
+        headers: { ...auth, 'content-type': 'application/json' },
+        payload: '{',
+      }),
+    );
+    await add(
+      'wrong content type',
+      t.app.inject({
+        method: 'POST',
+        url: '/merchant/countNotify',
+        headers: { ...auth, 'content-type': 'application/xml' },
+        payload: '<a/>',
+      }),
+    );
+    await add(
+      'body too large',
+      t.app.inject({
+        method: 'POST',
+        url: '/merchant/countNotify',
+        headers: { ...auth, 'content-type': 'application/json' },
+        payload: JSON.stringify({ pad: 'x'.repeat(1_100_000) }),
+      }),
+    );
     await add('upload too large', upload(t.app, token, 'big.txt', Buffer.alloc(10_000, 0x61)));
     await add('upload of a refused type', upload(t.app, token, 'page.html', Buffer.from('<html></html>')));
     await add('malformed address', t.app.inject({ method: 'GET', url: '/merchant/avatar/%E0%A4%A' }));
     await add('overlong address', t.app.inject({ method: 'GET', url: `/merchant/avatar/${'A'.repeat(500)}` }));
-    await add('throttled token request', (async () => {
-      let res: LightMyRequestResponse | undefined;
-      for (let i = 0; i < 12; i++) {
-        res = await t.app.inject({ method: 'POST', url: '/merchant/oauth/token', headers: { authorization: basicAuth('x', 'y') }, remoteAddress: '10.73.0.1' });
-      }
-      return res as LightMyRequestResponse;
-    })());
+    await add(
+      'throttled token request',
+      (async () => {
+        let res: LightMyRequestResponse | undefined;
+        for (let i = 0; i < 12; i++) {
+          res = await t.app.inject({
+            method: 'POST',
+            url: '/merchant/oauth/token',
+            headers: { authorization: basicAuth('x', 'y') },
+            remoteAddress: '10.73.0.1',
+          });
+        }
+        return res as LightMyRequestResponse;
+      })(),
+    );
 
     const wrong: string[] = [];
     for (const [label, res] of answers) {
@@ -202,7 +290,8 @@ describe('security headers and CORS on every answer', () => {
       if (missing.length > 0) wrong.push(`${label} (${res.statusCode}): missing ${missing.join(', ')}`);
       const cors = corsHeaders(res.headers);
       if (cors.length > 0) wrong.push(`${label}: CORS headers ${cors.join(', ')}`);
-      if (label.startsWith('OPTIONS') && res.statusCode >= 200 && res.statusCode < 300) wrong.push(`${label}: preflight answered ${res.statusCode}`);
+      if (label.startsWith('OPTIONS') && res.statusCode >= 200 && res.statusCode < 300)
+        wrong.push(`${label}: preflight answered ${res.statusCode}`);
       if (res.statusCode >= 500) wrong.push(`${label}: HTTP ${res.statusCode}`);
     }
     const succeeded = answers.filter(([, res]) => res.statusCode === 200).length;
@@ -214,10 +303,16 @@ describe('security headers and CORS on every answer', () => {
   it('sends the security headers on the push stream and no CORS headers there', async () => {
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     const port = (t.app.server.address() as AddressInfo).port;
-    const ticket = (await call(t.app, 'notifyTicket', { reqUser: 'staff2' }, await signIn(t.app, 'staff2'))).json().ticket as string;
+    const ticket = (await call(t.app, 'notifyTicket', { reqUser: 'staff2' }, await signIn(t.app, 'staff2'))).json()
+      .ticket as string;
     const headers = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
       const req = http.get(
-        { host: '127.0.0.1', port, path: `/merchant/notifyStream?ticket=${encodeURIComponent(ticket)}`, headers: { origin: 'https://evil.example' } },
+        {
+          host: '127.0.0.1',
+          port,
+          path: `/merchant/notifyStream?ticket=${encodeURIComponent(ticket)}`,
+          headers: { origin: 'https://evil.example' },
+        },
         (res) => {
           assert.equal(res.statusCode, 200);
           resolve(res.headers);

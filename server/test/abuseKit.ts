@@ -128,7 +128,8 @@ export function notARefusal(res: LightMyRequestResponse): string | null {
   }
   const code = String(body.responseCode ?? '');
   if (code === '' || code === '200') return `envelope responseCode "${code}"`;
-  if (String(body.errorCode ?? '') === '' || String(body.errorCode) === '00000') return 'envelope without an error code';
+  if (String(body.errorCode ?? '') === '' || String(body.errorCode) === '00000')
+    return 'envelope without an error code';
   if (typeof body.message !== 'string' || body.message.trim().length < 5) return 'envelope without a clear message';
   return null;
 }
