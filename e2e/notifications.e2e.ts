@@ -47,7 +47,10 @@ test.describe('notifications', () => {
     await leave.click();
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
 
-    await page.getByRole('button', { name: /Marcus Hale commented on "Prepare Q4 sales report"/ }).click();
+    await page
+      .getByRole('button', { name: /Marcus Hale commented on "Prepare Q4 sales report"/ })
+      .first()
+      .click();
     await expect(page.getByRole('heading', { name: 'Detail Task' })).toBeVisible();
     await expect(page.getByText('Prepare Q4 sales report', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0);
@@ -56,10 +59,11 @@ test.describe('notifications', () => {
   test('a message of the web push channel becomes a browser notification whose click opens the task', async ({
     page,
   }) => {
-    // Record the notifications the page shows, so the test can read and click them.
+    // Record the notifications the page shows and the push streams it opens, so the test can follow them.
     await page.addInitScript(() => {
       const shown: { title: string; options?: NotificationOptions; onclick: (() => void) | null }[] = [];
-      (window as unknown as { __shown: typeof shown }).__shown = shown;
+      const streams: EventSource[] = [];
+      Object.assign(window, { __shown: shown, __streams: streams });
       class RecordedNotification {
         static permission: NotificationPermission = 'granted';
         static requestPermission = async () => 'granted' as const;
@@ -72,13 +76,23 @@ test.describe('notifications', () => {
         }
         close() {}
       }
-      (window as unknown as { Notification: unknown }).Notification = RecordedNotification;
+      const RealEventSource = window.EventSource;
+      class RecordedEventSource extends RealEventSource {
+        constructor(url: string | URL, init?: EventSourceInit) {
+          super(url, init);
+          streams.push(this);
+        }
+      }
+      Object.assign(window, { Notification: RecordedNotification, EventSource: RecordedEventSource });
     });
-    const streamOpened = page.waitForResponse(
-      (res) => res.url().includes('/merchant/notifyStream') && res.status() === 200,
-    );
     await signIn(page, 'staff1');
-    await streamOpened;
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __streams: EventSource[] }).__streams.some((stream) => stream.readyState === 1),
+        ),
+      )
+      .toBe(true);
 
     const manager = await serviceSignIn('manager1');
     await call(manager, 'newCommentTask', {

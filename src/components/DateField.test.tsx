@@ -94,3 +94,25 @@ describe('ExtensionDateModal', () => {
     expect(screen.queryByText('Deadline Extension')).toBeNull();
   });
 });
+
+describe('DateField with a time', () => {
+  it('confirms the chosen day and time in the field format', () => {
+    const onValue = jest.fn();
+    render(
+      <DateField
+        label="fromTime"
+        value="10/03/2026 08:30"
+        mode="datetime"
+        format="DD/MM/YYYY HH:mm"
+        onValue={onValue}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('From time'));
+    fireEvent.press(day('2026-03-11'));
+    fireEvent.changeText(screen.getByLabelText('Hour'), '14');
+    fireEvent.changeText(screen.getByLabelText('Minute'), '5');
+    fireEvent.changeText(screen.getByLabelText('Minute'), '75');
+    fireEvent.press(screen.getByText('Confirm'));
+    expect(onValue).toHaveBeenCalledWith('11/03/2026 14:05');
+  });
+});

@@ -243,6 +243,13 @@ describe('Overview', () => {
     await waitFor(() => expect(svc.callsTo('countNotify')).toHaveLength(2));
   });
 
+  it('says plainly that the check-in is not available yet', async () => {
+    open();
+    await screen.findByTestId('notification-badge');
+    fireEvent.press(screen.getByLabelText('Check in'));
+    expect(alert).toHaveBeenCalledWith('This screen is not available yet.', undefined, expect.any(Array), expect.anything());
+  });
+
   it('registers the push token once and stores it', async () => {
     const { store } = open();
     const { onToken } = jest.mocked(startPush).mock.calls[0][0];
