@@ -61,13 +61,15 @@ describe('DetailTask', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
-  it.each([5, 0, null])('draws nothing at all for action type %j', async (actionType) => {
+  it.each([5, 0, null])('draws no view for action type %j, only the way back', async (actionType) => {
     svc.ok('getTaskDetail', taskAnswer({ actionType: actionType as number }));
-    open({ taskId: 41 });
+    const navigation = open({ taskId: 41 });
     await waitFor(() => expect(svc.callsTo('getTaskDetail')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    expect(screen.queryByText('Detail Task')).toBeNull();
     expect(screen.queryByText('Quarterly report')).toBeNull();
+    expect(screen.queryByText('Comment history')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.goBack).toHaveBeenCalled();
   });
 
   it('says the task is not found and goes back', async () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
@@ -64,7 +65,9 @@ function DetailTaskScreen({ navigation, route, postAPI, profile }: Props) {
   const onReload = useCallback(() => routeReload?.(), [routeReload]);
 
   const code = loaded?.detail ? detailViewCode(loaded.detail.actionType) : null;
-  if (!loaded?.detail || !code) return null;
+  if (!loaded?.detail) return null;
+  // A task this user may do nothing with in any known way: no view, but never a screen without a way back.
+  if (!code) return <ScreenHeader title="Detail Task" navigation={nav} onlyTitle />;
   const DetailView = VIEWS[code];
   return (
     <DetailView
