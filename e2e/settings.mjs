@@ -1,7 +1,8 @@
 // Settings of the browser-test stack: a local service with throwaway credentials and a fixed clock.
 export const E2E = {
   port: Number(process.env.E2E_PORT ?? 4810),
-  webDir: 'e2e/.web',
+  // A separate build per port, so several runs can share a machine.
+  webDir: process.env.E2E_PORT ? `e2e/.web-${process.env.E2E_PORT}` : 'e2e/.web',
   clientId: 'e2e-client',
   clientSecret: 'e2e-client-secret-4f9a',
   serviceUser: 'e2e-service',

@@ -10,6 +10,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component', 'npx', ['jest', '--ci']],
   ['service', 'npm', ['run', '--silent', 'test:server']],
+  ['build scripts', 'npm', ['run', '--silent', 'test:scripts']],
   ['end-to-end', 'node', ['scripts/e2e.mjs']],
 ];
 
