@@ -54,6 +54,16 @@ async function swipeLeft(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
+/** Swipes the row until the action is on screen (a row drawn anew while the list settles closes again). */
+async function rowAction(page: Page, row: Locator, action: string) {
+  const button = row.getByRole('button', { name: action, exact: true });
+  await expect(async () => {
+    await swipeLeft(page, row);
+    await expect(button).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  return button;
+}
+
 function rowOf(page: Page, taskName: string) {
   return page.locator('[data-testid^="task-item-"]').filter({ hasText: taskName }).first();
 }
@@ -106,8 +116,7 @@ test.describe('adding and editing tasks', () => {
       .click();
     const row = rowOf(page, 'Update CRM contacts');
     await expect(row).toBeVisible();
-    await swipeLeft(page, row);
-    await row.getByRole('button', { name: 'Add sub-task' }).click();
+    await (await rowAction(page, row, 'Add sub-task')).click();
 
     await expect(page.getByRole('heading', { name: 'Add Sub Task' })).toBeVisible();
     await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Update CRM contacts');
@@ -127,8 +136,7 @@ test.describe('adding and editing tasks', () => {
     await openTaskManagerPage(page, 'Other');
     const row = rowOf(page, 'Call back Harbour Foods');
     await expect(row).toBeVisible();
-    await swipeLeft(page, row);
-    await row.getByRole('button', { name: 'Edit task' }).click();
+    await (await rowAction(page, row, 'Edit task')).click();
 
     await expect(page.getByRole('heading', { name: 'Edit Task' })).toBeVisible();
     const name = page.getByLabel('Name', { exact: true });

@@ -111,6 +111,13 @@ export interface ServiceHandle {
 /** Starts the reference service with a fresh demo company, serving the web build. */
 export async function startService(overrides: Record<string, string> = {}): Promise<ServiceHandle> {
   resetSecretScan();
+  // A service already answering here belongs to another run (or was left behind by one): the tests
+  // would silently talk to it instead of their own.
+  const busy = await fetch(`${origin}/`).then(
+    () => true,
+    () => false,
+  );
+  if (busy) throw new Error(`Port ${E2E.port} is already in use: another browser-test run holds it.`);
   const filesDir = mkdtempSync(join(tmpdir(), 'qw-e2e-files-'));
   const logs: string[] = [];
   const child: ChildProcess = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {

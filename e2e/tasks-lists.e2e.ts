@@ -8,6 +8,8 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 10.7769, longi
 const tile = (page: Page, name: string, amount: number) =>
   page.getByRole('button', { name: `${name} ${amount}`, exact: true });
 const rows = (page: Page) => page.locator('[data-testid^="task-row-"]');
+// The screen below stays in the page (hidden from accessibility), so list texts are looked up in the list.
+const list = (page: Page) => page.getByTestId('task-ids-list');
 
 async function swipeLeft(page: Page, row: Locator) {
   const box = (await row.boundingBox())!;
@@ -31,24 +33,24 @@ test.describe('overview and task lists', () => {
 
     await tile(page, 'Processing', 2).click();
     await expect(page.getByRole('heading', { name: 'Processing' })).toBeVisible();
-    await expect(page.getByText('Processing (2)')).toBeVisible();
+    await expect(list(page).getByText('Processing (2)')).toBeVisible();
     await expect(rows(page)).toHaveCount(2);
-    await expect(page.getByText('Quarterly sales forecast', { exact: true })).toBeVisible();
-    await expect(page.getByText('Partner co-marketing plan', { exact: true })).toBeVisible();
+    await expect(list(page).getByText('Quarterly sales forecast', { exact: true })).toBeVisible();
+    await expect(list(page).getByText('Partner co-marketing plan', { exact: true })).toBeVisible();
 
     await page.getByPlaceholder('Search').fill('FORECAST');
     await expect(rows(page)).toHaveCount(1);
-    await expect(page.getByText('Processing (1)')).toBeVisible();
-    await expect(page.getByText('Partner co-marketing plan', { exact: true })).toHaveCount(0);
+    await expect(list(page).getByText('Processing (1)')).toBeVisible();
+    await expect(list(page).getByText('Partner co-marketing plan', { exact: true })).toHaveCount(0);
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(rows(page)).toHaveCount(2);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Sam Carter', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Sam Carter' })).toBeVisible();
-    await expect(page.getByText('Overdue (1)')).toBeVisible();
-    await expect(page.getByText('Prepare Q4 sales report', { exact: true })).toBeVisible();
-    await expect(page.getByText('Call back Harbour Foods', { exact: true })).toBeVisible();
+    await expect(list(page).getByText('Overdue (1)')).toBeVisible();
+    await expect(list(page).getByText('Prepare Q4 sales report', { exact: true })).toBeVisible();
+    await expect(list(page).getByText('Call back Harbour Foods', { exact: true })).toBeVisible();
   });
 
   test('the managed people’s set, a warning count and a row’s swipe actions', async ({ page }) => {

@@ -63,7 +63,6 @@ export function WebCameraModal() {
         if (!active) return stopStream(media);
         stream.current = media;
         if (video.current) showStream(video.current, media);
-        setLive(true);
       })
       .catch(() => {
         if (active) setUnavailable(true);
@@ -105,6 +104,8 @@ export function WebCameraModal() {
             <>
               <video
                 ref={attachVideo}
+                // The shutter works once frames arrive: a frame taken earlier would be empty.
+                onPlaying={() => setLive(true)}
                 autoPlay
                 playsInline
                 muted

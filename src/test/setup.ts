@@ -10,3 +10,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
+
+// Nothing the app writes to the console may hold a secret; a test that makes it do so fails.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./secretGuard').installConsoleSecretGuard();

@@ -1,0 +1,5 @@
+import { openCounts } from './consoleGuardSummary';
+
+export default function globalSetup() {
+  openCounts();
+}

@@ -1,0 +1,5 @@
+import { reportCounts } from './consoleGuardSummary';
+
+export default function globalTeardown() {
+  reportCounts();
+}
