@@ -52,19 +52,17 @@ test.describe('files', () => {
     );
   });
 
-  test('an attachment of a task downloads and opens in a new tab', async ({ page, context }) => {
+  test('an attachment of a task downloads; one the browser cannot show is saved under its name', async ({ page }) => {
     await signIn(page, 'staff1');
     await page.getByRole('button', { name: 'Notifications' }).first().click();
     await page
       .getByRole('button', { name: /Marcus Hale commented on "Prepare Q4 sales report"/ })
       .first()
       .click();
-    const link = page.getByRole('link', { name: 'report-template.csv' });
-    const download = page.waitForRequest((req) => req.url().endsWith('/merchant/downloadFile'));
-    const opened = context.waitForEvent('page');
-    await link.click();
-    expect((await download).postDataJSON()).toEqual(expect.objectContaining({ reqUser: 'staff1', taskId: 1 }));
-    const tab = await opened;
-    await expect.poll(() => tab.url()).toMatch(/^blob:/);
+    const request = page.waitForRequest((req) => req.url().endsWith('/merchant/downloadFile'));
+    const saved = page.waitForEvent('download');
+    await page.getByRole('link', { name: 'report-template.csv' }).click();
+    expect((await request).postDataJSON()).toEqual(expect.objectContaining({ reqUser: 'staff1', taskId: 1 }));
+    expect((await saved).suggestedFilename()).toBe('report-template.csv');
   });
 });

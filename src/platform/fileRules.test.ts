@@ -1,4 +1,5 @@
 import {
+  browserShows,
   evaluateUpload,
   lastSegment,
   localPathOf,
@@ -86,6 +87,16 @@ describe('file names', () => {
     { name: 'no-extension', type: 'application/octet-stream' },
   ])('$name is $type', ({ name, type }) => {
     expect(mimeTypeOf(name)).toBe(type);
+  });
+
+  it.each([
+    { type: 'application/pdf', shown: true },
+    { type: 'image/jpeg', shown: true },
+    { type: 'text/plain; charset=utf-8', shown: true },
+    { type: 'text/csv', shown: false },
+    { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', shown: false },
+  ])('a browser shows $type itself: $shown', ({ type, shown }) => {
+    expect(browserShows(type)).toBe(shown);
   });
 
   it('asks for quality 0.7 on iOS and 0.9 elsewhere', () => {

@@ -113,6 +113,12 @@ export function mimeTypeOf(name: string): string {
   return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
 
+/** Whether a browser shows a file of this type itself; anything else it can only save. */
+export function browserShows(type: string): boolean {
+  const base = type.split(';')[0].trim().toLowerCase();
+  return /^(image|video|audio)\//.test(base) || base === 'application/pdf' || base === 'text/plain';
+}
+
 /** Photo quality asked of the camera and the library. */
 export function photoQuality(os: string): number {
   return os === 'ios' ? 0.7 : 0.9;

@@ -1,4 +1,11 @@
-import { evaluateUpload, safeFileName, type DownloadOutcome, type UploadOutcome } from './fileRules';
+import {
+  browserShows,
+  evaluateUpload,
+  mimeTypeOf,
+  safeFileName,
+  type DownloadOutcome,
+  type UploadOutcome,
+} from './fileRules';
 import type { UploadPart } from './files.types';
 import { postDownload, postUpload } from './transferClient';
 
@@ -57,12 +64,15 @@ function saveThroughLink(url: string, name: string) {
   link.remove();
 }
 
-/** Shows a downloaded file in a new tab, or saves it when the browser blocks the tab. */
+/**
+ * Shows a downloaded file in a new tab when the browser can display it; otherwise, or when the
+ * browser blocks the tab, saves it under its own name.
+ */
 export async function openFile(path: string): Promise<boolean> {
   const blob = savedFiles.get(path);
   if (!blob) return false;
   const url = URL.createObjectURL(blob);
-  const tab = window.open(url, '_blank');
+  const tab = browserShows(blob.type || mimeTypeOf(path)) ? window.open(url, '_blank') : null;
   if (tab) tab.opener = null;
   else saveThroughLink(url, path);
   setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
