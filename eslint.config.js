@@ -14,7 +14,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'e2e/.web/*',
+      'e2e/.web*/',
       'node_modules/*',
       '.expo/*',
       'server/data/*',
