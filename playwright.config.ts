@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { E2E } from './e2e/settings.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -9,7 +10,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  // Per port, so runs that share a machine keep their artifacts apart.
+  outputDir: `test-results/${E2E.port}`,
   use: {
     browserName: 'chromium',
     viewport: { width: 420, height: 860 },
