@@ -11,45 +11,13 @@ import { loadConfig } from '../server/src/config';
 import { openDb } from '../server/src/db';
 import { hashPassword } from '../server/src/passwords';
 import { seedBulk } from '../server/src/tasks/seed';
+import { post, signInOverHttp, type Figure } from './lib';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const PEOPLE = 200;
+const TASKS = 20_000;
 const secret = () => crypto.randomBytes(18).toString('base64url');
-
-async function post(base: string, route: string, body: unknown, token: string) {
-  const res = await fetch(`${base}/merchant/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return {
-    status: res.status,
-    body: (await res.json()) as Record<string, unknown>,
-    bytes: Number(res.headers.get('content-length') ?? 0),
-  };
-}
-
-/** The app's own sign-in: a service token from oauth/token, bound to the user by checkLogin. */
-async function signIn(base: string, env: Record<string, string>, userName: string, password: string) {
-  const res = await fetch(`${base}/merchant/oauth/token`, {
-    method: 'POST',
-    headers: {
-      authorization: `Basic ${Buffer.from(`${env.QW_CLIENT_ID}:${env.QW_CLIENT_SECRET}`).toString('base64')}`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: env.QW_SERVICE_USERNAME,
-      password: env.QW_SERVICE_PASSWORD,
-    }),
-  });
-  const token = ((await res.json()) as { access_token?: string }).access_token;
-  if (!token) throw new Error(`oauth/token failed: HTTP ${res.status}`);
-  const login = await post(base, 'checkLogin', { userName, passWord: password }, token);
-  if (login.body.responseCode !== '200')
-    throw new Error(`checkLogin failed for ${userName}: ${JSON.stringify(login.body)}`);
-  return token;
-}
 
 function load(url: string, token: string, body: unknown, connections: number) {
   return autocannon({
@@ -68,7 +36,8 @@ function assertClean(result: autocannon.Result, what: string) {
     throw new Error(`${what}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx answers`);
 }
 
-async function main() {
+/** Runs the service on its own, in this process, on a freshly seeded database. */
+export async function serviceFigures(): Promise<Figure[]> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-bench-'));
   const env = {
     QW_DB: ':memory:',
@@ -84,9 +53,10 @@ async function main() {
   const db = openDb(':memory:');
   const password = `Bench#${secret()}`;
 
-  console.log('Seeding 200 people and 20,000 tasks…');
+  const size = `${PEOPLE} people, ${TASKS.toLocaleString('en')} tasks`;
+  console.log(`Service on its own: seeding ${size}…`);
   const seeded = performance.now();
-  const company = seedBulk(db, clock, { people: 200, tasks: 20_000, passwordHash: await hashPassword(password) });
+  const company = seedBulk(db, clock, { people: PEOPLE, tasks: TASKS, passwordHash: await hashPassword(password) });
   const seedSeconds = (performance.now() - seeded) / 1000;
   const visible = db
     .prepare('SELECT COUNT(*) FROM tasks WHERE assignee_id = (SELECT id FROM users WHERE user_name = ?)')
@@ -97,8 +67,14 @@ async function main() {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   try {
-    const heavy = await signIn(base, env, company.heavyUser, password);
-    const director = await signIn(base, env, company.director, password);
+    const creds = {
+      clientId: env.QW_CLIENT_ID,
+      clientSecret: env.QW_CLIENT_SECRET,
+      serviceUser: env.QW_SERVICE_USERNAME,
+      servicePassword: env.QW_SERVICE_PASSWORD,
+    };
+    const heavy = await signInOverHttp(base, creds, company.heavyUser, password);
+    const director = await signInOverHttp(base, creds, company.director, password);
     const managerBody = { reqUser: company.heavyUser, taskTypeId: 1 };
     const overviewBody = { reqUser: company.director, taskTypeId: 0 };
 
@@ -113,7 +89,7 @@ async function main() {
     }
     const listed = Object.values(list.body.myTask as Record<string, unknown[]>).reduce((sum, l) => sum + l.length, 0);
 
-    console.log(`Measuring for ${SECONDS} s each…`);
+    console.log(`  measuring for ${SECONDS} s each…`);
     const listSingle = await load(`${base}/merchant/getTaskManagerList`, heavy, managerBody, 1);
     assertClean(listSingle, 'getTaskManagerList');
     const listLoaded = await load(`${base}/merchant/getTaskManagerList`, heavy, managerBody, CONNECTIONS);
@@ -122,34 +98,33 @@ async function main() {
     assertClean(overviewLoaded, 'getTaskOverView under load');
 
     const kb = (bytes: number) => `${Math.round(bytes / 1024)} kB`;
-    const rows: [string, string, string][] = [
-      ['seeding 200 people, 20,000 tasks', `${seedSeconds.toFixed(1)} s`, ''],
-      [`getTaskManagerList: tasks of the user / listed / answer`, `${visible} / ${listed} / ${kb(list.bytes)}`, ''],
-      ['getTaskManagerList median latency (1 connection)', `${listSingle.latency.p50} ms`, 'under 50 ms'],
-      ['getTaskManagerList p99 latency (1 connection)', `${listSingle.latency.p99} ms`, ''],
-      [`getTaskManagerList rate (${CONNECTIONS} connections)`, `${Math.round(listLoaded.requests.average)} req/s`, ''],
-      [`getTaskManagerList median latency (${CONNECTIONS} connections)`, `${listLoaded.latency.p50} ms`, ''],
-      [`getTaskOverView answer (director, whole company)`, kb(overview.bytes), ''],
-      [`getTaskOverView rate (${CONNECTIONS} connections)`, `${Math.round(overviewLoaded.requests.average)} req/s`, ''],
-      [`getTaskOverView median latency (${CONNECTIONS} connections)`, `${overviewLoaded.latency.p50} ms`, ''],
-    ];
-    const width = [0, 1, 2].map((i) =>
-      Math.max(...rows.map((r) => r[i].length), ['figure', 'value', 'goal'][i].length),
+    console.log(
+      `  seeded ${size} in ${seedSeconds.toFixed(1)} s; getTaskManagerList: ${visible} tasks of ${company.heavyUser}, ` +
+        `${listed} listed, ${kb(list.bytes)}; getTaskOverView (director): ${kb(overview.bytes)}`,
     );
-    const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(width[i])).join('  ');
-    console.log(`\n${line(['figure', 'value', 'goal'])}\n${width.map((w) => '-'.repeat(w)).join('  ')}`);
-    for (const row of rows) console.log(line(row));
-    const goalMet = listSingle.latency.p50 < 50;
-    console.log(`\ngetTaskManagerList median goal (under 50 ms): ${goalMet ? 'met' : 'NOT met'}`);
-    if (!goalMet) process.exitCode = 1;
+    console.log(
+      `  getTaskManagerList p99 (1 connection) ${listSingle.latency.p99} ms, median (${CONNECTIONS} connections) ` +
+        `${listLoaded.latency.p50} ms; getTaskOverView median (${CONNECTIONS} connections) ${overviewLoaded.latency.p50} ms`,
+    );
+    return [
+      {
+        figure: `service getTaskManagerList median latency, 1 connection (${size})`,
+        app: `${listSingle.latency.p50} ms`,
+        goal: 'under 50 ms',
+        met: listSingle.latency.p50 < 50,
+      },
+      {
+        figure: `service getTaskManagerList rate, ${CONNECTIONS} connections`,
+        app: `${Math.round(listLoaded.requests.average)} req/s`,
+      },
+      {
+        figure: `service getTaskOverView rate, director of ${size}, ${CONNECTIONS} connections`,
+        app: `${Math.round(overviewLoaded.requests.average)} req/s`,
+      },
+    ];
   } finally {
     await app.close();
     db.close();
     fs.rmSync(root, { recursive: true, force: true });
   }
 }
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});

@@ -10,9 +10,9 @@ import { startUpdateChecker } from '@/platform/updates';
 import { createAppStore } from '@/store';
 import '@/texts';
 
-const { store, persistor } = createAppStore();
+type AppStores = ReturnType<typeof createAppStore>;
 
-function useRestoredSession(): boolean {
+function useRestoredSession(persistor: AppStores['persistor']): boolean {
   const [restored, setRestored] = useState(persistor.getState().bootstrapped);
   useEffect(() => {
     if (restored) return;
@@ -22,12 +22,13 @@ function useRestoredSession(): boolean {
     const unsubscribe = persistor.subscribe(check);
     check();
     return unsubscribe;
-  }, [restored]);
+  }, [restored, persistor]);
   return restored;
 }
 
-export function App() {
-  const restored = useRestoredSession();
+/** The application around a given session store; `App` runs it with the one restored from the device. */
+export function Root({ store, persistor }: AppStores) {
+  const restored = useRestoredSession(persistor);
   const fontsReady = useAppFonts();
   useEffect(() => startUpdateChecker(), []);
   // Nothing is drawn until the session is restored: the first screen is chosen once, from it.
@@ -43,4 +44,12 @@ export function App() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+// Created when the app first draws, so that merely importing this module touches no storage.
+let appStores: AppStores | undefined;
+
+export function App() {
+  appStores ??= createAppStore();
+  return <Root store={appStores.store} persistor={appStores.persistor} />;
 }

@@ -14,6 +14,8 @@ export interface Config {
   /** Null when seeding is off; required (and checked against the password rule) when it is on. */
   demoPassword: string | null;
   seed: boolean;
+  /** A large generated company added at start-up (QW_SEED_BULK), for measuring; null when off. */
+  seedBulk: { people: number; tasks: number } | null;
   tokenTtlSeconds: number;
   unboundTtlSeconds: number;
   /** ISO instant at which the service clock starts; it then advances in real time. */
@@ -70,6 +72,31 @@ export function parseTzOffset(value: string): number | null {
   return (match[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
 }
 
+const BULK_LIMITS = { people: 10_000, tasks: 1_000_000 } as const;
+
+/** "people:200,tasks:20000" (either part may be left out) → the sizes; "off" or unset → null. */
+export function parseSeedBulk(value: string | undefined): { people: number; tasks: number } | null {
+  if (value === undefined || value.toLowerCase() === 'off') return null;
+  const sizes = { people: 200, tasks: 20_000 };
+  const seen = new Set<string>();
+  for (const part of value.split(',')) {
+    const match = /^\s*(people|tasks)\s*:\s*(\d{1,7})\s*$/.exec(part);
+    if (!match || seen.has(match[1])) return invalidBulk(value);
+    const key = match[1] as keyof typeof sizes;
+    const n = Number(match[2]);
+    if (n < (key === 'people' ? 3 : 1) || n > BULK_LIMITS[key]) return invalidBulk(value);
+    seen.add(key);
+    sizes[key] = n;
+  }
+  return sizes;
+}
+
+function invalidBulk(value: string): never {
+  throw new ConfigError(
+    `QW_SEED_BULK must read like people:200,tasks:20000 (people 3–${BULK_LIMITS.people}, tasks 1–${BULK_LIMITS.tasks}) or "off", got "${value}".`,
+  );
+}
+
 export function loadConfig(env: Env): Config {
   const clockStart = text(env, 'QW_CLOCK') ?? null;
   if (clockStart !== null && Number.isNaN(Date.parse(clockStart))) {
@@ -83,8 +110,10 @@ export function loadConfig(env: Env): Config {
   const port = text(env, 'QW_PORT') === '0' ? 0 : positiveInt(env, 'QW_PORT', 8080, 65535);
 
   const seed = flag(env, 'QW_SEED', true);
+  const seedBulk = parseSeedBulk(text(env, 'QW_SEED_BULK'));
   let demoPassword: string | null = null;
-  if (seed) {
+  // The generated users sign in with the demo password too.
+  if (seed || seedBulk) {
     demoPassword = required(env, 'QW_DEMO_PASSWORD', 'the password given to every seeded demo user');
     const problem = passwordRuleMessage(demoPassword);
     if (problem) {
@@ -114,6 +143,7 @@ export function loadConfig(env: Env): Config {
     servicePassword: required(env, 'QW_SERVICE_PASSWORD', 'the password of the service account'),
     demoPassword,
     seed,
+    seedBulk,
     tokenTtlSeconds: positiveInt(env, 'QW_TOKEN_TTL_SECONDS', 3600),
     unboundTtlSeconds: positiveInt(env, 'QW_UNBOUND_TTL_SECONDS', 300),
     clockStart,

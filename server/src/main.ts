@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { seedBulkCompany } from './bulkSeed';
 import { clockStartingAt, systemClock } from './clock';
 import { ConfigError, loadConfig } from './config';
 import { openDb } from './db';
@@ -24,6 +25,7 @@ async function start() {
     await seedDemo(db, config, clock);
     seeded = true;
   }
+  const bulk = await seedBulkCompany(db, config, clock);
   const app = await buildApp({ config, db, clock });
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Quorvan Work service listening on ${address} (API at ${address}/merchant/)`);
@@ -33,6 +35,12 @@ async function start() {
     for (const user of DEMO_USERS) {
       console.log(`  ${user.userName.padEnd(10)} ${user.roleCode.padEnd(9)} ${user.fullName}`);
     }
+  }
+  if (bulk) {
+    console.log(
+      `Bulk company added: ${bulk.staff.length + bulk.managers.length + 1} people (${bulk.director}, ` +
+        `${bulk.managers[0]}…, ${bulk.heavyUser}…), ${bulk.tasks} tasks; password: the value of QW_DEMO_PASSWORD`,
+    );
   }
   const stop = async () => {
     await app.close();

@@ -213,26 +213,11 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
     const registrationIds = new Map<string, number>();
     REGISTERED.forEach((userName, index) => {
       const user = DEMO_USERS.find((u) => u.userName === userName) as DemoUser;
-      const colour: [number, number, number] = [60 + index * 40, 120, 200 - index * 30];
-      const face = storeDemoFile(db, config, idOf(userName), 'selfie.png', solidPng(96, 96, colour), 'image/png', now);
-      const front = storeDemoFile(
-        db,
-        config,
-        idOf(userName),
-        'front-id.png',
-        solidPng(120, 76, [200, 200, 210]),
-        'image/png',
-        now,
-      );
-      const back = storeDemoFile(
-        db,
-        config,
-        idOf(userName),
-        'back-id.png',
-        solidPng(120, 76, [180, 180, 190]),
-        'image/png',
-        now,
-      );
+      const png = (name: string, width: number, height: number, colour: [number, number, number]) =>
+        storeDemoFile(db, config, idOf(userName), name, solidPng(width, height, colour), 'image/png', now);
+      const face = png('selfie.png', 96, 96, [60 + index * 40, 120, 200 - index * 30]);
+      const front = png('front-id.png', 120, 76, [200, 200, 210]);
+      const back = png('back-id.png', 120, 76, [180, 180, 190]);
       const result = db
         .prepare(
           `INSERT INTO timekeeping_registrations

@@ -1,5 +1,16 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { images } from '@/assets/images';
 import { colors, fonts } from '@/navigation/theme';
 import type { Profile } from '@/store/auth';
@@ -25,6 +36,29 @@ export interface CommentHistoryProps {
 }
 
 const MAX_COMMENT = 1700;
+
+function CommentInput(props: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  label: string;
+  style: StyleProp<TextStyle>;
+}) {
+  return (
+    <TextInput
+      style={[styles.input, props.style]}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      placeholder={props.placeholder}
+      placeholderTextColor={colors.gray}
+      maxLength={MAX_COMMENT}
+      multiline
+      autoCapitalize="none"
+      autoCorrect={false}
+      accessibilityLabel={props.label}
+    />
+  );
+}
 
 function CommentRow({
   comment,
@@ -64,17 +98,12 @@ function CommentRow({
         </View>
         {editing ? (
           <View style={styles.editRow}>
-            <TextInput
-              style={[styles.input, styles.editInput]}
+            <CommentInput
               value={text}
               onChangeText={setText}
               placeholder="comment"
-              placeholderTextColor={colors.gray}
-              maxLength={MAX_COMMENT}
-              multiline
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel="Edit comment text"
+              label="Edit comment text"
+              style={styles.editInput}
             />
             <Pressable
               onPress={() => setEditing(false)}
@@ -128,17 +157,12 @@ export function CommentHistory({ commentTask, profile, onAddComment, onEdit }: C
             />
           ))}
           <View style={styles.newRow}>
-            <TextInput
-              style={[styles.input, styles.newInput]}
+            <CommentInput
               value={text}
               onChangeText={setText}
               placeholder="Comment"
-              placeholderTextColor={colors.gray}
-              maxLength={MAX_COMMENT}
-              multiline
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel="Comment"
+              label="Comment"
+              style={styles.newInput}
             />
             <Pressable onPress={send} accessibilityRole="button" accessibilityLabel="Send comment" hitSlop={8}>
               <Image source={images.send} style={styles.sendIcon} />

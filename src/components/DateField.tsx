@@ -1,9 +1,9 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { images } from '@/assets/images';
-import { colors, fonts } from '@/navigation/theme';
 import { t } from '@/texts';
 import { DatePickerModal, type DateMode } from './DatePickerModal';
+import { FieldBox } from './FieldBox';
 import { FIELD_FORMAT, initialPick, type DateInput } from './dates';
 
 export interface DateFieldProps {
@@ -35,20 +35,14 @@ export const DateField = forwardRef<DateFieldHandle, DateFieldProps>(function Da
   useImperativeHandle(ref, () => ({ clear: () => setText(''), setValue: (next: string) => setText(next) }), []);
 
   return (
-    <View style={styles.container}>
-      <Text style={styles.label}>{labelText}</Text>
-      <Pressable
-        style={[styles.box, disabled && styles.disabled]}
-        onPress={() => setOpen(true)}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={labelText}
-        accessibilityState={{ disabled: !!disabled }}
-        aria-disabled={!!disabled}
-      >
-        <Text style={[styles.value, text === '' && styles.placeholder]}>{text !== '' ? text : t('selectDate')}</Text>
-        <Image source={images.calendar} style={styles.icon} resizeMode="contain" />
-      </Pressable>
+    <FieldBox
+      label={labelText}
+      value={text !== '' ? text : undefined}
+      placeholder={t('selectDate')}
+      disabled={!!disabled}
+      onPress={() => setOpen(true)}
+      icon={<Image source={images.calendar} style={styles.icon} resizeMode="contain" />}
+    >
       {open ? (
         <DatePickerModal
           visible
@@ -66,25 +60,10 @@ export const DateField = forwardRef<DateFieldHandle, DateFieldProps>(function Da
           }}
         />
       ) : null}
-    </View>
+    </FieldBox>
   );
 });
 
 const styles = StyleSheet.create({
-  container: { marginBottom: 14 },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
-    backgroundColor: colors.white,
-  },
-  disabled: { backgroundColor: colors.lightGray },
-  value: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.title },
-  placeholder: { color: colors.gray },
   icon: { width: 20, height: 20, marginLeft: 8 },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import type { Dayjs } from 'dayjs';
 import { colors, fonts } from '@/navigation/theme';
+import { DialogFrame } from './DialogFrame';
 import { calendarBound, calendarDay, fromCalendarDay, type DateInput } from './dates';
 
 export type DateMode = 'date' | 'time' | 'datetime';
@@ -67,61 +68,47 @@ export function DatePickerModal({
   const withTime = mode !== 'date';
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          accessibilityLabel="Close"
-          testID="date-picker-backdrop"
+    <DialogFrame
+      visible={visible}
+      onClose={onCancel}
+      backdropTestID="date-picker-backdrop"
+      viewIsModal
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+    >
+      {withDate ? (
+        <Calendar
+          testID="date-picker-calendar"
+          initialDate={day}
+          minDate={calendarBound(minDate, format)}
+          maxDate={calendarBound(maxDate, format)}
+          markedDates={{ [day]: { selected: true, selectedColor: colors.blue } }}
+          onDayPress={(d: DateData) => setPicked(fromCalendarDay(d.dateString, picked))}
+          theme={{ todayTextColor: colors.today, arrowColor: colors.blue }}
         />
-        <View style={styles.card} accessibilityViewIsModal>
-          {withDate ? (
-            <Calendar
-              testID="date-picker-calendar"
-              initialDate={day}
-              minDate={calendarBound(minDate, format)}
-              maxDate={calendarBound(maxDate, format)}
-              markedDates={{ [day]: { selected: true, selectedColor: colors.blue } }}
-              onDayPress={(d: DateData) => setPicked(fromCalendarDay(d.dateString, picked))}
-              theme={{ todayTextColor: colors.today, arrowColor: colors.blue }}
-            />
-          ) : null}
-          {withTime ? (
-            <View style={styles.timeRow}>
-              <TimePart label="Hour" value={picked.hour()} max={23} onChange={(h) => setPicked((p) => p.hour(h))} />
-              <Text style={styles.colon}>:</Text>
-              <TimePart
-                label="Minute"
-                value={picked.minute()}
-                max={59}
-                onChange={(m) => setPicked((p) => p.minute(m))}
-              />
-            </View>
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable onPress={() => onConfirm(picked)} accessibilityRole="button" style={styles.button}>
-              <Text style={styles.confirm}>Confirm</Text>
-            </Pressable>
-          </View>
+      ) : null}
+      {withTime ? (
+        <View style={styles.timeRow}>
+          <TimePart label="Hour" value={picked.hour()} max={23} onChange={(h) => setPicked((p) => p.hour(h))} />
+          <Text style={styles.colon}>:</Text>
+          <TimePart label="Minute" value={picked.minute()} max={59} onChange={(m) => setPicked((p) => p.minute(m))} />
         </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+        <Pressable onPress={() => onConfirm(picked)} accessibilityRole="button" style={styles.button}>
+          <Text style={styles.confirm}>Confirm</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 20,
-  },
-  card: { width: '100%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 12, padding: 12 },
+  backdrop: { padding: 20 },
+  card: { padding: 12 },
   timeRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
   time: {
     width: 56,

@@ -1,8 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
-import { colors, fonts } from '@/navigation/theme';
 import { DateField } from './DateField';
+import { DialogButton, DialogFrame, DialogTitle } from './DialogFrame';
 import { FIELD_FORMAT } from './dates';
 
 export interface ExtensionDateModalProps {
@@ -36,40 +35,12 @@ export const ExtensionDateModal = forwardRef<ExtensionDateModalHandle, Extension
     };
 
     return (
-      <Modal transparent visible={visible} animationType="fade" onRequestClose={() => setVisible(false)}>
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setVisible(false)}
-            accessibilityLabel="Close"
-            testID="extension-backdrop"
-          />
-          <View style={styles.card} accessibilityViewIsModal>
-            <Text style={styles.title} accessibilityRole="header">
-              Deadline Extension
-            </Text>
-            {/* The field is only moved later: its earliest date is the date it shows. */}
-            <DateField label="extensionDate" value={shown} minDate={shown} onValue={setShown} />
-            <Pressable style={styles.submit} onPress={submit} accessibilityRole="button">
-              <Text style={styles.submitText}>Submit</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+      <DialogFrame visible={visible} onClose={() => setVisible(false)} backdropTestID="extension-backdrop" viewIsModal>
+        <DialogTitle>Deadline Extension</DialogTitle>
+        {/* The field is only moved later: its earliest date is the date it shows. */}
+        <DateField label="extensionDate" value={shown} minDate={shown} onValue={setShown} />
+        <DialogButton title="Submit" onPress={submit} />
+      </DialogFrame>
     );
   },
 );
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 12, padding: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.title, marginBottom: 12, textAlign: 'center' },
-  submit: { backgroundColor: colors.blue, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  submitText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
-});

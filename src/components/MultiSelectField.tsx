@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/navigation/theme';
+import { StyleSheet } from 'react-native';
 import { t } from '@/texts';
+import { DialogButton } from './DialogFrame';
+import { FieldBox } from './FieldBox';
 import { PickerDialog, PickerRow } from './PickerDialog';
-import { fieldStyles as styles } from './SelectField';
 import { joinSelectedUserNames, markAllUnselected, multiRowText, toggleById, type SelectEntry } from './selectText';
 import type { FieldBinding } from './useForm';
 
@@ -31,31 +31,19 @@ export function MultiSelectField({ field, label, placeHolder, modalTitle, data }
   };
 
   return (
-    <View style={styles.container}>
-      <Text style={styles.label}>
-        {labelText}
-        {field.error ? <Text style={styles.required}> (*)</Text> : null}
-      </Text>
-      <Pressable
-        style={styles.box}
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={labelText}
-      >
-        <Text style={[styles.value, value === '' && styles.placeholder]} numberOfLines={3}>
-          {value !== '' ? value : placeHolder ? t(placeHolder) : ''}
-        </Text>
-        <Text style={styles.chevron}>▾</Text>
-      </Pressable>
+    <FieldBox
+      label={labelText}
+      marked={!!field.error}
+      value={value !== '' ? value : undefined}
+      placeholder={placeHolder ? t(placeHolder) : ''}
+      numberOfLines={3}
+      onPress={() => setOpen(true)}
+    >
       <PickerDialog
         visible={open}
         title={modalTitle ? t(modalTitle) : labelText}
         onClose={() => setOpen(false)}
-        footer={
-          <Pressable style={own.confirm} onPress={confirm} accessibilityRole="button" accessibilityLabel="Confirm">
-            <Text style={own.confirmText}>Confirm</Text>
-          </Pressable>
-        }
+        footer={<DialogButton title="Confirm" onPress={confirm} style={own.confirm} />}
       >
         {list.map((item, index) => (
           <PickerRow
@@ -66,11 +54,10 @@ export function MultiSelectField({ field, label, placeHolder, modalTitle, data }
           />
         ))}
       </PickerDialog>
-    </View>
+    </FieldBox>
   );
 }
 
 const own = StyleSheet.create({
-  confirm: { marginTop: 12, backgroundColor: colors.blue, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  confirmText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  confirm: { marginTop: 12 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors, fonts } from '@/navigation/theme';
+import { DialogFrame, DialogTitle } from './DialogFrame';
 
 interface PickerDialogProps {
   visible: boolean;
@@ -13,24 +14,11 @@ interface PickerDialogProps {
 /** The centred list dialog of the pickers; a tap beside the card closes it. */
 export function PickerDialog({ visible, title, onClose, children, footer }: PickerDialogProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        {/* A sibling behind the card, so taps on the card never reach it. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID="picker-backdrop"
-        />
-        <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <ScrollView style={styles.list}>{children}</ScrollView>
-          {footer}
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame visible={visible} onClose={onClose} backdropTestID="picker-backdrop" cardStyle={styles.card}>
+      <DialogTitle style={styles.title}>{title}</DialogTitle>
+      <ScrollView style={styles.list}>{children}</ScrollView>
+      {footer}
+    </DialogFrame>
   );
 }
 
@@ -56,22 +44,8 @@ export function PickerRow({ text, selected, onPress }: PickerRowProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 440,
-    maxHeight: '80%',
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 16,
-  },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.title, marginBottom: 10, textAlign: 'center' },
+  card: { maxWidth: 440, maxHeight: '80%' },
+  title: { marginBottom: 10 },
   list: { flexGrow: 0 },
   row: {
     paddingVertical: 12,

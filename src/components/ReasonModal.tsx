@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { colors, fonts } from '@/navigation/theme';
+import { DialogButton, DialogFrame } from './DialogFrame';
 import { reasonSendEnabled, reasonSendOutcome } from './reasonRules';
 
 export interface ReasonModalProps<Item = unknown> {
@@ -60,50 +61,23 @@ export const ReasonModal = forwardRef<ReasonModalHandle<any>, ReasonModalProps<a
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityLabel="Close"
-          testID="reason-backdrop"
-        />
-        <View style={styles.card} accessibilityViewIsModal>
-          <TextInput
-            style={styles.input}
-            value={value}
-            onChangeText={setValue}
-            placeholder="Enter the reason you approve/reject this task"
-            placeholderTextColor={colors.gray}
-            multiline
-            maxLength={1700}
-            accessibilityLabel="Reason"
-          />
-          <Pressable
-            style={[styles.send, !enabled && styles.sendDisabled]}
-            onPress={send}
-            disabled={!enabled}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !enabled }}
-            aria-disabled={!enabled}
-          >
-            <Text style={styles.sendText}>Send</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame visible={visible} onClose={close} backdropTestID="reason-backdrop" viewIsModal>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={setValue}
+        placeholder="Enter the reason you approve/reject this task"
+        placeholderTextColor={colors.gray}
+        multiline
+        maxLength={1700}
+        accessibilityLabel="Reason"
+      />
+      <DialogButton title="Send" onPress={send} disabled={!enabled} style={styles.send} />
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 420, backgroundColor: colors.white, borderRadius: 12, padding: 16 },
   input: {
     minHeight: 110,
     borderWidth: 1,
@@ -115,7 +89,5 @@ const styles = StyleSheet.create({
     color: colors.title,
     textAlignVertical: 'top',
   },
-  send: { marginTop: 12, backgroundColor: colors.blue, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  sendDisabled: { opacity: 0.4 },
-  sendText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  send: { marginTop: 12 },
 });

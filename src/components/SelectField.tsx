@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/navigation/theme';
 import { t } from '@/texts';
+import { FieldBox } from './FieldBox';
 import { PickerDialog, PickerRow } from './PickerDialog';
 import { selectRowText, selectValueText, type SelectEntry, type SelectValue } from './selectText';
 import type { FieldBinding } from './useForm';
@@ -32,25 +31,15 @@ export function SelectField({ field, label, placeHolder, modalTitle, data, disab
   };
 
   return (
-    <View style={styles.container}>
-      <Text style={styles.label}>
-        {labelText}
-        {field.error ? <Text style={styles.required}> (*)</Text> : null}
-      </Text>
-      <Pressable
-        style={[styles.box, disabled && styles.boxDisabled]}
-        onPress={() => setOpen(true)}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={labelText}
-        accessibilityState={{ disabled: !!disabled }}
-        aria-disabled={!!disabled}
-      >
-        <Text style={[styles.value, shown === undefined && styles.placeholder]} numberOfLines={2}>
-          {shown ?? (placeHolder ? t(placeHolder) : '')}
-        </Text>
-        <Text style={styles.chevron}>▾</Text>
-      </Pressable>
+    <FieldBox
+      label={labelText}
+      marked={!!field.error}
+      value={shown}
+      placeholder={placeHolder ? t(placeHolder) : ''}
+      numberOfLines={2}
+      disabled={!!disabled}
+      onPress={() => setOpen(true)}
+    >
       <PickerDialog visible={open} title={modalTitle ? t(modalTitle) : labelText} onClose={() => setOpen(false)}>
         {entries.map((entry, index) => (
           <PickerRow
@@ -60,28 +49,6 @@ export function SelectField({ field, label, placeHolder, modalTitle, data, disab
           />
         ))}
       </PickerDialog>
-    </View>
+    </FieldBox>
   );
 }
-
-export const fieldStyles = StyleSheet.create({
-  container: { marginBottom: 14 },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
-  required: { color: colors.red },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
-    backgroundColor: colors.white,
-  },
-  boxDisabled: { backgroundColor: colors.lightGray },
-  value: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.title },
-  placeholder: { color: colors.gray },
-  chevron: { color: colors.gray, fontSize: 14, marginLeft: 8 },
-});
-
-const styles = fieldStyles;

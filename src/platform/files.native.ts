@@ -2,16 +2,9 @@ import { Platform } from 'react-native';
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
-import {
-  evaluateUpload,
-  localPathOf,
-  mimeTypeOf,
-  safeFileName,
-  type DownloadOutcome,
-  type UploadOutcome,
-} from './fileRules';
+import { localPathOf, mimeTypeOf, safeFileName, type DownloadOutcome, type UploadOutcome } from './fileRules';
 import type { UploadPart } from './files.types';
-import { postDownload, postUpload } from './transferClient';
+import { requestDownload, sendUpload } from './transferClient';
 
 export type { DownloadOutcome, UploadOutcome, UploadPart };
 
@@ -41,12 +34,7 @@ export async function upload(part: UploadPart, accessToken: string | undefined):
   };
   form.append('file', filePart as unknown as Blob);
   if (part.withUri) form.append('uri', part.uri);
-  try {
-    const response = await postUpload(form, accessToken);
-    return evaluateUpload(response.data);
-  } catch {
-    return { kind: 'failed' };
-  }
+  return sendUpload(form, accessToken);
 }
 
 function bytesOf(data: unknown): Uint8Array {
@@ -66,18 +54,13 @@ export async function downloadFile(
   body: object,
   accessToken: string | undefined,
 ): Promise<DownloadOutcome> {
-  let response;
-  try {
-    response = await postDownload(body, accessToken, 'arraybuffer');
-  } catch {
-    return { kind: 'failed' };
-  }
-  if (response.status !== 200) return { kind: 'rejected', status: response.status };
+  const answer = await requestDownload(body, accessToken, 'arraybuffer');
+  if (answer.kind !== 'answered') return answer;
   try {
     const file = deviceFile(Paths.document, safeFileName(name));
     if (file.exists) file.delete();
     file.create();
-    file.write(bytesOf(response.data));
+    file.write(bytesOf(answer.data));
     return { kind: 'saved', path: file.uri };
   } catch {
     return { kind: 'failed' };

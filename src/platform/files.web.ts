@@ -1,13 +1,6 @@
-import {
-  browserShows,
-  evaluateUpload,
-  mimeTypeOf,
-  safeFileName,
-  type DownloadOutcome,
-  type UploadOutcome,
-} from './fileRules';
+import { browserShows, mimeTypeOf, safeFileName, type DownloadOutcome, type UploadOutcome } from './fileRules';
 import type { UploadPart } from './files.types';
-import { postDownload, postUpload } from './transferClient';
+import { requestDownload, sendUpload } from './transferClient';
 
 export type { DownloadOutcome, UploadOutcome, UploadPart };
 
@@ -29,8 +22,7 @@ export async function upload(part: UploadPart, accessToken: string | undefined):
     const form = new FormData();
     form.append('file', typed, part.filename);
     if (part.withUri) form.append('uri', part.uri);
-    const response = await postUpload(form, accessToken);
-    return evaluateUpload(response.data);
+    return await sendUpload(form, accessToken);
   } catch {
     return { kind: 'failed' };
   }
@@ -41,15 +33,10 @@ export async function downloadFile(
   body: object,
   accessToken: string | undefined,
 ): Promise<DownloadOutcome> {
-  let response;
-  try {
-    response = await postDownload(body, accessToken, 'blob');
-  } catch {
-    return { kind: 'failed' };
-  }
-  if (response.status !== 200) return { kind: 'rejected', status: response.status };
+  const answer = await requestDownload(body, accessToken, 'blob');
+  if (answer.kind !== 'answered') return answer;
   const path = safeFileName(name);
-  const data = response.data;
+  const data = answer.data;
   savedFiles.set(path, data instanceof Blob ? data : new Blob([data as BlobPart]));
   return { kind: 'saved', path };
 }

@@ -1,12 +1,12 @@
 import type { AxiosResponse, ResponseType } from 'axios';
 import { bearer, jsonClient } from '@/api/http';
 import { config } from '@/config';
-import { UPLOAD_TIMEOUT_MS } from './fileRules';
+import { UPLOAD_TIMEOUT_MS, evaluateUpload, type DownloadOutcome, type UploadOutcome } from './fileRules';
 
 // Bodies are handed over untouched: the upload result is evaluated from its text, downloads are bytes.
 const keepBody = (data: unknown) => data;
 
-export function postUpload(form: FormData, accessToken: string | undefined): Promise<AxiosResponse<unknown>> {
+function postUpload(form: FormData, accessToken: string | undefined): Promise<AxiosResponse<unknown>> {
   return jsonClient.post(config.UPLOAD_URL, form, {
     headers: { ...bearer(accessToken), 'Content-Type': 'multipart/form-data' },
     timeout: UPLOAD_TIMEOUT_MS,
@@ -17,7 +17,7 @@ export function postUpload(form: FormData, accessToken: string | undefined): Pro
   });
 }
 
-export function postDownload(
+function postDownload(
   body: object,
   accessToken: string | undefined,
   responseType: ResponseType,
@@ -27,4 +27,32 @@ export function postDownload(
     responseType,
     transformResponse: keepBody,
   });
+}
+
+/** Sends a built multipart form to the upload endpoint; a transport failure is "failed". */
+export async function sendUpload(form: FormData, accessToken: string | undefined): Promise<UploadOutcome> {
+  try {
+    const response = await postUpload(form, accessToken);
+    return evaluateUpload(response.data);
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+export type DownloadAnswer = { kind: 'answered'; data: unknown } | Exclude<DownloadOutcome, { kind: 'saved' }>;
+
+/** The body of a download as `responseType`, or why there is none. */
+export async function requestDownload(
+  body: object,
+  accessToken: string | undefined,
+  responseType: ResponseType,
+): Promise<DownloadAnswer> {
+  let response;
+  try {
+    response = await postDownload(body, accessToken, responseType);
+  } catch {
+    return { kind: 'failed' };
+  }
+  if (response.status !== 200) return { kind: 'rejected', status: response.status };
+  return { kind: 'answered', data: response.data };
 }

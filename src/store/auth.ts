@@ -89,8 +89,9 @@ export const saveTokenNotify = (payload: string): AuthAction => ({ type: SAVE_TO
 export const saveConfig = (payload: Record<string, unknown>): AuthAction => ({ type: SAVE_CONFIG, payload });
 export const authLogout = (): AuthAction => ({ type: AUTH_LOGOUT });
 
+// An element that is not a record (null, a number) has nothing a picker could show or send.
 function listOrEmpty(value: unknown): ConfigItem[] {
-  return Array.isArray(value) ? value : [];
+  return Array.isArray(value) ? value.filter((v) => typeof v === 'object' && v !== null && !Array.isArray(v)) : [];
 }
 
 export function authReducer(state: AuthState = initialAuth, action: { type: string; payload?: unknown }): AuthState {

@@ -1,4 +1,4 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { jsonClient, tokenClient } from '@/api/http';
 
 export interface WireCall {
@@ -8,10 +8,13 @@ export interface WireCall {
   at: number;
 }
 
-type Reply =
-  | { status?: number; body: unknown }
+type Answer =
+  | { status?: number; body: unknown; headers?: Record<string, string> }
   | { noAnswer: true }
-  | ((call: WireCall) => { status?: number; body: unknown } | { noAnswer: true });
+  /** Nothing comes back: the request ends with the client's own time-out error once its time-out has passed. */
+  | { timeout: true };
+
+type Reply = Answer | ((call: WireCall) => Answer);
 
 /**
  * Stands in for the service at the HTTP client's transport, so tests see exactly what went over
@@ -42,11 +45,21 @@ export function installFakeService() {
     if (!reply) throw Object.assign(new Error(`no fake answer for ${route}`), { config: cfg });
     const answer = typeof reply === 'function' ? reply(call) : reply;
     if ('noAnswer' in answer) throw Object.assign(new Error('Network Error'), { config: cfg, code: 'ERR_NETWORK' });
+    if ('timeout' in answer) {
+      if (process.env.FDEBUG) process.stdout.write('timeout branch ' + cfg.timeout + '\n');
+      const after = cfg.timeout ?? 0;
+      return new Promise<AxiosResponse>((_resolve, reject) =>
+        setTimeout(
+          () => reject(new AxiosError(`timeout of ${after}ms exceeded`, AxiosError.ECONNABORTED, cfg)),
+          after,
+        ),
+      );
+    }
     const response: AxiosResponse = {
       data: answer.body,
       status: answer.status ?? 200,
       statusText: '',
-      headers: {},
+      headers: answer.headers ?? {},
       config: cfg,
     };
     return response;

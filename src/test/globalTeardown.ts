@@ -1,5 +1,7 @@
 import { reportCounts } from './consoleGuardSummary';
+import { reportFaultCounts } from './faults/faultSummary';
 
 export default function globalTeardown() {
   reportCounts();
+  reportFaultCounts();
 }

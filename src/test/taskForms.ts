@@ -1,9 +1,26 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AuthState } from '@/store/auth';
+import { installFakeService, type FakeService } from '@/test/fakeService';
 import { signedIn } from '@/test/render';
 
 // Shared by the task form tests.
+
+/** Each form test runs on a fixed clock (5 March 2026, 09:00) with a fake service and silenced alerts. */
+export function startFormTest(): FakeService {
+  jest.useFakeTimers({ now: new Date(2026, 2, 5, 9, 0) });
+  const svc = installFakeService();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  return svc;
+}
+
+export function endFormTest(svc: FakeService) {
+  svc.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+}
+
+export const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 export const OWNER_TYPE = { id: 1, code: 'OWNER', name: 'Own task' };
 export const CO_TYPE = { id: 2, code: 'CO', name: 'Coordination task' };

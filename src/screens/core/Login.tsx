@@ -17,6 +17,9 @@ export const CHECK_LOGIN_DELAY_MS = 300;
 
 type Props = ScreenProps<'Login'> & DataProviderProps;
 
+// The profile is drawn as text everywhere (the drawer shows the name): anything else is kept as empty.
+const profileText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 function LoginScreen({ navigation, postAPI, getToken }: Props) {
   const dispatch = useAppDispatch();
   const savedUserName = useAppSelector((s) => s.auth.userName);
@@ -47,9 +50,9 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
             });
             dispatch(
               authMarkLogin({
-                roleCode: data.roleCode,
-                avatarUrl: data.avatarUrl,
-                fullName: data.fullName,
+                roleCode: profileText(data.roleCode),
+                avatarUrl: profileText(data.avatarUrl),
+                fullName: profileText(data.fullName),
                 userName: username,
                 passWord: isRemember ? password : '',
                 isLogged: isRemember,

@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { AttachmentField } from '@/components/AttachmentField';
-import { DateField, type DateFieldHandle } from '@/components/DateField';
 import { FormTextField } from '@/components/FormTextField';
 import { HtmlContent } from '@/components/HtmlContent';
 import { MultiSelectField } from '@/components/MultiSelectField';
@@ -12,21 +10,15 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
 import { colors, fonts } from '@/navigation/theme';
-import { useAppSelector, type RootState } from '@/store';
+import { useAppSelector } from '@/store';
 import { t } from '@/texts';
-import {
-  EMPTY_APPROVAL_FORM,
-  PRESET_DELAYS_MS,
-  presetAssignee,
-  presetCoordinators,
-  presetPriority,
-  presetTaskType,
-  validateApproval,
-} from './approvalForm';
+import { EMPTY_APPROVAL_FORM, approvalPresets, validateApproval } from './approvalForm';
 import { DetailButtons } from './DetailButtons';
 import type { DetailViewProps } from './detailViewTypes';
 import { APPROVE, approveTaskBody, decisionMessage, formatRecordDate, REJECT, type ApprovalForm } from './taskDetail';
 import { layoutStyles } from './TaskDetailLayout';
+import { TaskDateFields, useTaskExtras } from './taskFormParts';
+import { usePresets } from './usePresets';
 import { useSuccessAlert } from './useSuccessAlert';
 
 type Props = DetailViewProps & DataProviderProps;
@@ -35,42 +27,20 @@ const WAIT_APPROVE = 'WAIT_APPROVE';
 
 /** A new task waiting for approval, shown as a form the approver may correct before deciding. */
 function ACType2View({ detail, file, navigation, onReload, lstForCondinate, postAPI }: Props) {
-  const store = useStore<RootState>();
   const { lstRoleAssignTo, lstTaskType, lstPriority } = useAppSelector((s) => s.auth);
   const window = useWindowDimensions();
   const form = useForm<ApprovalForm>({ ...EMPTY_APPROVAL_FORM, taskName: detail.taskName ?? '' }, validateApproval);
-  const [startDate, setStartDate] = useState(() => formatRecordDate(detail.startDate));
-  const [endDate, setEndDate] = useState(() => formatRecordDate(detail.endDate));
-  const [attachment, setAttachment] = useState(() => ({
+  // The form is filled from the record it was first shown with.
+  const [presets] = useState(() => approvalPresets(detail));
+  usePresets(presets, form.setValue);
+  const extras = useTaskExtras(() => ({
+    startDate: formatRecordDate(detail.startDate),
+    endDate: formatRecordDate(detail.endDate),
     fileName: file[0]?.fileName ?? '',
     filePath: file[0]?.filePath ?? '',
   }));
-  const endField = useRef<DateFieldHandle>(null);
   const reason = useRef<ReasonModalHandle>(null);
   const succeed = useSuccessAlert(navigation, onReload);
-
-  // Applied once, in steps, so that each picker already has its list when its value arrives.
-  useEffect(() => {
-    const lists = () => store.getState().auth;
-    const timers = [
-      setTimeout(() => {
-        const entry = presetAssignee(detail, lists());
-        if (entry) form.setValue('assignTo', entry);
-      }, PRESET_DELAYS_MS.assignTo),
-      setTimeout(() => form.setValue('taskType', presetTaskType(detail, lists())), PRESET_DELAYS_MS.taskType),
-      setTimeout(() => {
-        const entry = presetPriority(detail, lists());
-        if (entry) form.setValue('priority', entry);
-      }, PRESET_DELAYS_MS.priority),
-      setTimeout(
-        () => form.setValue('peopleCoordinate', presetCoordinators(detail)),
-        PRESET_DELAYS_MS.peopleCoordinate,
-      ),
-    ];
-    return () => timers.forEach(clearTimeout);
-    // The form is initialised once, when the view is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const send = (actionTypeId: typeof APPROVE | typeof REJECT, note?: string) => {
     if (detail.status !== WAIT_APPROVE) return;
@@ -78,18 +48,10 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
       actionTypeId,
       detail,
       values: form.getValues(),
-      startDate,
-      endDate,
-      ...attachment,
+      ...extras.values,
       note,
     });
     postAPI('approveTask', body, () => succeed(decisionMessage(actionTypeId)), navigation);
-  };
-
-  const changeStart = (text: string) => {
-    setStartDate(text);
-    // Only the field is emptied: the end date picked before stays the one that is sent.
-    endField.current?.clear();
   };
 
   return (
@@ -118,20 +80,11 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
         />
         <AttachmentField
           taskId={detail.taskId}
-          initialFileName={attachment.fileName}
-          initialFilePath={attachment.filePath}
-          onSuccess={(filePath, fileName) => setAttachment({ fileName, filePath })}
-          onDelete={() => setAttachment({ fileName: '', filePath: '' })}
+          initialFileName={extras.values.fileName}
+          initialFilePath={extras.values.filePath}
+          {...extras.attachment}
         />
-        <DateField label="startDate" value={startDate} minDate={startDate} onValue={changeStart} />
-        <DateField
-          ref={endField}
-          label="endDate"
-          value={endDate}
-          minDate={startDate}
-          disabled={startDate === ''}
-          onValue={setEndDate}
-        />
+        <TaskDateFields extras={extras} startMin={extras.values.startDate} />
         <DetailButtons
           buttons={[
             { title: t('approve'), onPress: () => send(APPROVE) },

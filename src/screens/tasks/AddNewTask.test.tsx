@@ -1,6 +1,5 @@
-import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { installFakeService, type FakeService } from '@/test/fakeService';
+import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession } from '@/test/render';
 import { AddNewTask } from './AddNewTask';
 import {
@@ -11,26 +10,22 @@ import {
   alertCalls,
   choose,
   configLists,
+  endFormTest,
   manager,
   openPicker,
   pickDate,
   pressAlertButton,
   staff,
+  startFormTest,
   submitButton,
 } from '@/test/taskForms';
 
 let svc: FakeService;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 2, 5, 9, 0) });
-  svc = installFakeService();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  svc = startFormTest();
 });
-afterEach(() => {
-  svc.restore();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => endFormTest(svc));
 
 function renderScreen(session = manager) {
   const navigation = fakeNavigation();

@@ -1,23 +1,27 @@
-import { Alert } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { installFakeService, type FakeService } from '@/test/fakeService';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession } from '@/test/render';
 import type { TaskFile, TaskRecord } from './taskDetail';
 import { AddSubTask } from './AddSubTask';
-import { alertCalls, choose, manager, openPicker, pickDate, pressAlertButton, submitButton } from '@/test/taskForms';
+import {
+  advance,
+  alertCalls,
+  choose,
+  endFormTest,
+  manager,
+  openPicker,
+  pickDate,
+  pressAlertButton,
+  startFormTest,
+  submitButton,
+} from '@/test/taskForms';
 
 let svc: FakeService;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 2, 5, 9, 0) });
-  svc = installFakeService();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  svc = startFormTest();
 });
-afterEach(() => {
-  svc.restore();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => endFormTest(svc));
 
 const parent: TaskRecord = {
   taskId: 41,
@@ -45,7 +49,6 @@ function renderScreen(detail: TaskRecord = parent, file: TaskFile[] = files) {
 }
 
 const boxText = (label: string) => screen.getByRole('button', { name: label });
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('AddSubTask', () => {
   it('fills the form from the parent on its timers and sends nothing on opening', () => {

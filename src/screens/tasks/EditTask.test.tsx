@@ -1,23 +1,25 @@
-import { Alert } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { installFakeService, type FakeService } from '@/test/fakeService';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession } from '@/test/render';
 import type { TaskRecord } from './taskDetail';
 import { EditTask } from './EditTask';
-import { alertCalls, choose, manager, openPicker, pressAlertButton } from '@/test/taskForms';
+import {
+  advance,
+  alertCalls,
+  choose,
+  endFormTest,
+  manager,
+  openPicker,
+  pressAlertButton,
+  startFormTest,
+} from '@/test/taskForms';
 
 let svc: FakeService;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 2, 5, 9, 0) });
-  svc = installFakeService();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  svc = startFormTest();
 });
-afterEach(() => {
-  svc.restore();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => endFormTest(svc));
 
 const record: TaskRecord = {
   taskId: 77,
@@ -55,7 +57,6 @@ function renderScreen(detail: Partial<TaskRecord> | null = record, extra: Record
 }
 
 const box = (label: string) => screen.getByRole('button', { name: label });
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const loaded = () => waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe('Fix the printer'));
 
 describe('EditTask', () => {

@@ -1,17 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { AttachmentField } from '@/components/AttachmentField';
-import { DateField, type DateFieldHandle } from '@/components/DateField';
-import { FormTextField } from '@/components/FormTextField';
-import { MultiSelectField } from '@/components/MultiSelectField';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { SelectField } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
-import { colors, fonts } from '@/navigation/theme';
+import { colors } from '@/navigation/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
-import { useAppSelector } from '@/store';
 import type { ConfigItem } from '@/store/auth';
 import { t } from '@/texts';
 import {
@@ -21,10 +16,21 @@ import {
   endBeforeStart,
   firstFilePair,
   validateEditTask,
-  type TaskFormExtras,
 } from './addTaskRules';
 import { formatRecordDate, getTaskDetailBody, readTaskDetail, type TaskRecord } from './taskDetail';
-import { CHOOSE_END_DATE } from './TaskForm';
+import {
+  AssigneeField,
+  CHOOSE_END_DATE,
+  CoordinatorsField,
+  DescriptionField,
+  FormButton,
+  PriorityField,
+  TaskDateFields,
+  TaskFormScroll,
+  TaskNameField,
+  TaskTypeField,
+  useTaskExtras,
+} from './taskFormParts';
 import { usePresets } from './usePresets';
 
 export const UPDATE_SUCCESS = 'Update successful!';
@@ -38,11 +44,9 @@ interface Loaded {
 
 function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
   const { taskId, onReload } = route.params ?? {};
-  const lists = useAppSelector((s) => s.auth);
   const form = useForm(emptyTaskForm(), validateEditTask);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [extras, setExtras] = useState<TaskFormExtras>({ startDate: '', endDate: '', fileName: '', filePath: '' });
-  const endField = useRef<DateFieldHandle>(null);
+  const extras = useTaskExtras();
   const presets = useMemo(() => (loaded ? editTaskPresets(loaded.record) : []), [loaded]);
   usePresets(presets, form.setValue);
 
@@ -53,7 +57,7 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
       (_e, answer) => {
         const { detail, file, lstForCondinate } = readTaskDetail(answer);
         if (!detail) return;
-        setExtras({
+        extras.set({
           startDate: formatRecordDate(detail.startDate),
           endDate: formatRecordDate(detail.endDate),
           ...firstFilePair(file),
@@ -70,11 +74,11 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
 
   const save = () => {
     if (!loaded) return;
-    if (endBeforeStart(extras)) {
+    if (endBeforeStart(extras.values)) {
       showAlert(CHOOSE_END_DATE);
       return;
     }
-    const body = buildEditTaskBody({ record: loaded.record, values: form.getValues(), extras });
+    const body = buildEditTaskBody({ record: loaded.record, values: form.getValues(), extras: extras.values });
     postAPI(
       'editTask',
       body,
@@ -95,87 +99,28 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
   return (
     <View style={styles.container}>
       <ScreenHeader title="Edit Task" navigation={navigation} onlyTitle />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormTextField field={form.bind('taskName')} label="taskName" placeHolder="taskName" />
-        <SelectField
-          field={form.bind('assignTo')}
-          label="asignTo"
-          placeHolder="asignTo"
-          modalTitle="listPerson"
-          data={lists.lstRoleAssignTo}
-          disabled
-        />
-        <SelectField
-          field={form.bind('taskType')}
-          label="taskType"
-          placeHolder="taskType"
-          modalTitle="lstTaskType"
-          data={lists.lstTaskType}
-        />
-        <SelectField
-          field={form.bind('priority')}
-          label="priority"
-          placeHolder="priority"
-          modalTitle="lstTaskType"
-          data={lists.lstPriority}
-        />
+      <TaskFormScroll>
+        <TaskNameField form={form} />
+        <AssigneeField form={form} disabled />
+        <TaskTypeField form={form} />
+        <PriorityField form={form} modalTitle="lstTaskType" />
         {loaded && loaded.lstForCondinate.length > 0 ? (
-          <MultiSelectField
-            field={form.bind('peopleCoordinate')}
-            label="peopleCoordinate"
-            placeHolder="peopleCoordinate"
-            modalTitle="peopleCoordinate"
-            data={loaded.lstForCondinate}
-          />
+          <CoordinatorsField form={form} data={loaded.lstForCondinate} />
         ) : null}
         {loaded ? (
           <AttachmentField
             taskId={loaded.record.taskId}
-            initialFileName={extras.fileName}
-            initialFilePath={extras.filePath}
-            onSuccess={(filePath: string, fileName: string) => setExtras((e) => ({ ...e, filePath, fileName }))}
-            onDelete={() => setExtras((e) => ({ ...e, filePath: '', fileName: '' }))}
+            initialFileName={extras.values.fileName}
+            initialFilePath={extras.values.filePath}
+            {...extras.attachment}
           />
         ) : null}
-        {loaded && extras.startDate !== '' && extras.endDate !== '' ? (
-          <>
-            <DateField
-              label="startDate"
-              value={extras.startDate}
-              minDate={extras.startDate}
-              onValue={(startDate) => {
-                setExtras((e) => ({ ...e, startDate }));
-                // Only the field is emptied: the end date picked before is still the one sent.
-                endField.current?.clear();
-              }}
-            />
-            <DateField
-              ref={endField}
-              label="endDate"
-              value={extras.endDate}
-              minDate={extras.startDate}
-              disabled={!extras.startDate}
-              onValue={(endDate) => setExtras((e) => ({ ...e, endDate }))}
-            />
-          </>
+        {loaded && extras.values.startDate !== '' && extras.values.endDate !== '' ? (
+          <TaskDateFields extras={extras} startMin={extras.values.startDate} />
         ) : null}
-        <FormTextField
-          field={form.bind('description')}
-          label="description"
-          placeHolder="description"
-          multiline
-          numberOfLines={4}
-        />
-        <Pressable
-          style={[styles.save, !loaded && styles.saveDisabled]}
-          onPress={save}
-          disabled={!loaded}
-          accessibilityRole="button"
-          accessibilityLabel={t('save')}
-        >
-          <Text style={styles.saveText}>{t('save')}</Text>
-        </Pressable>
-      </ScrollView>
+        <DescriptionField form={form} />
+        <FormButton title={t('save')} disabled={!loaded} onPress={save} />
+      </TaskFormScroll>
     </View>
   );
 }
@@ -184,8 +129,4 @@ export const EditTask = withDataProvider(EditTaskScreen);
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 40 },
-  save: { backgroundColor: colors.blue, borderRadius: 8, paddingVertical: 13, alignItems: 'center', marginTop: 8 },
-  saveDisabled: { opacity: 0.45 },
-  saveText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -17,6 +17,7 @@ import {
   type Segment,
 } from './overviewSegments';
 import { readOverview, type OverviewPerson } from './taskListData';
+import { useRefreshableLoad } from './useRefreshableLoad';
 
 export interface OverviewPageProps {
   taskTypeId: string;
@@ -33,31 +34,19 @@ function OverviewPageView({
   profile,
 }: OverviewPageProps & DataProviderProps) {
   const [model, setModel] = useState<OverviewModel | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [page, setPage] = useState(0);
 
-  const load = (overlay: boolean) =>
-    postAPI(
-      'getTaskOverView',
-      { roleCode: profile.roleCode, reqUser: profile.userName, taskTypeId },
-      (_error, data) => {
-        setModel(buildOverview(readOverview(data)));
-        setRefreshing(false);
-      },
-      navigation,
-      overlay ? undefined : { requireAuth: true },
-      () => setRefreshing(false),
-    );
-
-  useEffect(() => {
-    load(true);
-    // Built once per page; later loads come from pull-to-refresh only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Built once per page; later loads come from pull-to-refresh only.
+  const { refreshing, reload } = useRefreshableLoad({
+    postAPI,
+    navigation,
+    route: 'getTaskOverView',
+    body: () => ({ roleCode: profile.roleCode, reqUser: profile.userName, taskTypeId }),
+    onAnswer: (data) => setModel(buildOverview(readOverview(data))),
+  });
 
   const refresh = () => {
-    setRefreshing(true);
-    load(false);
+    reload();
     onRecount();
   };
 

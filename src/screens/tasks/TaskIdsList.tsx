@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -8,6 +8,7 @@ import { useStableCallback } from '@/components/useStableCallback';
 import { colors } from '@/navigation/theme';
 import { readDetailLists } from './taskListData';
 import { detailLists, detailParts, EMPTY_DETAIL, filterLists, type DetailLists } from './taskListModels';
+import { useRefreshableLoad } from './useRefreshableLoad';
 import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
 
 export interface TaskIdsListProps {
@@ -30,36 +31,24 @@ function TaskIdsListView({
 }: TaskIdsListProps & DataProviderProps) {
   const [shown, setShown] = useState<DetailLists>(EMPTY_DETAIL);
   const received = useRef<DetailLists>(EMPTY_DETAIL);
-  const [refreshing, setRefreshing] = useState(false);
   const searchBar = useRef<SearchBarHandle>(null);
 
-  const load = (overlay: boolean) =>
-    postAPI(
-      'getListTaskDetail',
-      { listId: ids.join(','), reqUser: profile.userName },
-      (_error, data) => {
-        received.current = detailLists(readDetailLists(data));
-        setShown(received.current);
-        setRefreshing(false);
-      },
-      navigation,
-      overlay ? undefined : { requireAuth: true },
-      // Without its tasks the screen has nothing to show: the alert's OK leaves it.
-      () => {
-        setRefreshing(false);
-        navigation.goBack();
-      },
-    );
-
-  useEffect(() => {
-    load(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { refreshing, reload } = useRefreshableLoad({
+    postAPI,
+    navigation,
+    route: 'getListTaskDetail',
+    body: () => ({ listId: ids.join(','), reqUser: profile.userName }),
+    onAnswer: (data) => {
+      received.current = detailLists(readDetailLists(data));
+      setShown(received.current);
+    },
+    // Without its tasks the screen has nothing to show: the alert's OK leaves it.
+    onAlertOk: () => navigation.goBack(),
+  });
 
   const refresh = useStableCallback(() => {
     searchBar.current?.clear();
-    setRefreshing(true);
-    load(false);
+    reload();
   });
 
   const onSearch = useStableCallback((text: string) => setShown((prev) => filterLists(received.current, text, prev)));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { TaskSectionList } from '@/components/TaskSectionList';
 import { useStableCallback } from '@/components/useStableCallback';
@@ -16,6 +16,7 @@ import {
   type OwnPageLists,
 } from './taskListModels';
 import { usePageSearch } from './taskManagerSearch';
+import { useRefreshableLoad } from './useRefreshableLoad';
 import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
 
 export type TaskManagerPageKind = 'own' | 'ownWithCoordination' | 'approval';
@@ -43,33 +44,23 @@ function TaskManagerPageView({
   const approval = kind === 'approval';
   const [shown, setShown] = useState<OwnPageLists | ApprovalPageLists>(approval ? EMPTY_APPROVAL : EMPTY_OWN);
   const received = useRef<OwnPageLists | ApprovalPageLists>(shown);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const load = (overlay: boolean) =>
-    postAPI(
-      'getTaskManagerList',
-      { reqUser: profile.userName, roleCode: profile.roleCode, taskTypeId },
-      (_error, data) => {
-        const answer = readManagerList(data);
-        received.current = approval ? approvalPageLists(answer) : ownPageLists(answer);
-        setShown(received.current);
-        setRefreshing(false);
-      },
-      navigation,
-      overlay ? undefined : { requireAuth: true },
-      () => setRefreshing(false),
-    );
-
-  useEffect(() => {
-    load(true);
-    // A page loads when it is built; afterwards only on pull-to-refresh or a reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A page loads when it is built; afterwards only on pull-to-refresh or a reload.
+  const { refreshing, reload } = useRefreshableLoad({
+    postAPI,
+    navigation,
+    route: 'getTaskManagerList',
+    body: () => ({ reqUser: profile.userName, roleCode: profile.roleCode, taskTypeId }),
+    onAnswer: (data) => {
+      const answer = readManagerList(data);
+      received.current = approval ? approvalPageLists(answer) : ownPageLists(answer);
+      setShown(received.current);
+    },
+  });
 
   const refresh = useStableCallback(() => {
     onPageRefresh();
-    setRefreshing(true);
-    load(false);
+    reload();
   });
 
   usePageSearch(

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { FIELD_FORMAT, readFieldDate } from '@/components/dates';
 import type { SelectEntry, SelectValue } from '@/components/selectText';
 import { REQUIRED } from '@/components/FormTextField';
-import type { FormErrors } from '@/components/useForm';
+import type { FormErrors, FormValues } from '@/components/useForm';
 import type { ConfigItem } from '@/store/auth';
 import { toServiceDate, type Id, type TaskFile, type TaskRecord } from './taskDetail';
 
@@ -211,11 +211,11 @@ export interface SessionLists {
   lstPriority: ConfigItem[];
 }
 
-export interface Preset {
+export interface Preset<V extends FormValues = TaskFormValues> {
   delay: number;
-  field: keyof TaskFormValues;
+  field: keyof V;
   /** Read when the timer fires, against the session lists of that moment; undefined sets nothing. */
-  pick: (lists: SessionLists) => SelectValue | undefined;
+  pick: (lists: SessionLists) => V[keyof V] | undefined;
 }
 
 const textOf = (v: unknown): string | undefined =>

@@ -1,6 +1,7 @@
 import type { FormErrors } from '@/components/useForm';
 import { REQUIRED } from '@/components/FormTextField';
 import type { ConfigItem } from '@/store/auth';
+import type { Preset, SessionLists } from './addTaskRules';
 import type { ApprovalForm, TaskRecord } from './taskDetail';
 
 /** The presets of the approval form, applied this long after the form is first shown. */
@@ -24,12 +25,6 @@ export function validateApproval(values: ApprovalForm): FormErrors<ApprovalForm>
   return errors;
 }
 
-export interface SessionLists {
-  lstRoleAssignTo: readonly ConfigItem[];
-  lstTaskType: readonly ConfigItem[];
-  lstPriority: readonly ConfigItem[];
-}
-
 export const presetAssignee = (record: TaskRecord, lists: SessionLists): ConfigItem | undefined =>
   lists.lstRoleAssignTo.find((p) => p?.userName === record.assigneeId);
 
@@ -49,3 +44,11 @@ export const presetPriority = (record: TaskRecord, lists: SessionLists): ConfigI
 
 export const presetCoordinators = (record: TaskRecord): string =>
   typeof record.supporterId === 'string' ? record.supporterId : '';
+
+/** The approval form's presets, applied once, in steps, so that each picker already has its list when its value arrives. */
+export const approvalPresets = (record: TaskRecord): Preset<ApprovalForm>[] => [
+  { delay: PRESET_DELAYS_MS.assignTo, field: 'assignTo', pick: (lists) => presetAssignee(record, lists) },
+  { delay: PRESET_DELAYS_MS.taskType, field: 'taskType', pick: (lists) => presetTaskType(record, lists) },
+  { delay: PRESET_DELAYS_MS.priority, field: 'priority', pick: (lists) => presetPriority(record, lists) },
+  { delay: PRESET_DELAYS_MS.peopleCoordinate, field: 'peopleCoordinate', pick: () => presetCoordinators(record) },
+];

@@ -75,5 +75,3 @@ export function renderInStack({
   const current = () => ref.getCurrentRoute() as { name: string; params?: any } | undefined;
   return { ...utils, ref, current };
 }
-
-export const okEnvelope = { responseCode: '200', errorCode: '00000', message: '' };

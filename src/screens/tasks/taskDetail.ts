@@ -72,13 +72,48 @@ const toTaskFile = (f: Record<string, unknown>): TaskFile => ({
   filePath: typeof f.filePath === 'string' ? f.filePath : '',
 });
 
+type Check = (v: unknown) => boolean;
+const shownAsText: Check = (v) => v === undefined || v === null || typeof v === 'string' || typeof v === 'number';
+const textOnly: Check = (v) => v === undefined || v === null || typeof v === 'string';
+
+/** The record with each named field that fails its check (an object where a text is drawn) set to null. */
+function readFields<T extends object>(record: T, fields: readonly string[], check: Check): T {
+  const from = record as Record<string, unknown>;
+  if (fields.every((field) => check(from[field]))) return record;
+  const read: Record<string, unknown> = { ...from };
+  for (const field of fields) if (!check(read[field])) read[field] = null;
+  return read as T;
+}
+
+const RECORD_TEXTS = [
+  'taskName',
+  'description',
+  'assigneeId',
+  'assigneeName',
+  'department',
+  'taskTypeCode',
+  'taskTypeName',
+  'status',
+  'statusDes',
+  'reporterId',
+  'supportId',
+  'supporterId',
+  'taget',
+  'result',
+  'createdBy',
+] as const;
+const SUB_TASK_TEXTS = ['taskName'] as const;
+const COMMENT_TEXTS = ['userId', 'fullName', 'avatarUrl', 'content'] as const;
+
 /** Reads a "getTaskDetail" answer; lists the service leaves out (or sends malformed) count as empty. */
 export function readTaskDetail(envelope: Envelope): TaskDetail {
   return {
-    detail: isRecord(envelope.taskDetail) ? (envelope.taskDetail as TaskRecord) : null,
+    detail: isRecord(envelope.taskDetail)
+      ? readFields(envelope.taskDetail as TaskRecord, RECORD_TEXTS, shownAsText)
+      : null,
     file: recordsOf<Record<string, unknown>>(envelope.taskFile).map(toTaskFile),
-    subTask: recordsOf<SubTaskRow>(envelope.subTask),
-    commentTask: recordsOf<TaskComment>(envelope.commentTask),
+    subTask: recordsOf<SubTaskRow>(envelope.subTask).map((row) => readFields(row, SUB_TASK_TEXTS, shownAsText)),
+    commentTask: recordsOf<TaskComment>(envelope.commentTask).map((c) => readFields(c, COMMENT_TEXTS, textOnly)),
     lstForCondinate: recordsOf<ConfigItem>(envelope.lstRoleCondinate),
   };
 }

@@ -87,11 +87,24 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
+// Fields a row draws as text; a value of another kind (an object, a list) would break the row.
+const SHOWN_FIELDS = ['taskName', 'assigneeId', 'assigneeName', 'status', 'statusDes'] as const;
+
+const drawable = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+
+function readEntry(entry: TaskEntry): TaskEntry {
+  if (SHOWN_FIELDS.every((field) => drawable(entry[field]))) return entry;
+  const read: TaskEntry = { ...entry };
+  for (const field of SHOWN_FIELDS) if (!drawable(read[field])) read[field] = null;
+  return read;
+}
+
 export function taskList(value: unknown): TaskEntry[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is TaskEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return value
+    .filter((entry): entry is TaskEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+    .map(readEntry);
 }
 
 function lists<K extends string>(source: unknown, names: readonly K[]): Record<K, TaskEntry[]> {

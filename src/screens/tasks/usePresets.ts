@@ -2,17 +2,18 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { useStableCallback } from '@/components/useStableCallback';
 import type { RootState } from '@/store';
-import type { Preset, TaskFormValues } from './addTaskRules';
+import type { FormValues } from '@/components/useForm';
+import type { Preset } from './addTaskRules';
 
-type SetValue = <K extends keyof TaskFormValues>(name: K, value: TaskFormValues[K]) => void;
+type SetValue<V> = <K extends keyof V>(name: K, value: V[K]) => void;
 
 /**
  * Applies a form's presets on their timers, once, from when `presets` is first non-empty.
  * Each value is looked up when its timer fires, so the pickers' lists are read as they stand then.
  */
-export function usePresets(presets: Preset[], setValue: SetValue) {
+export function usePresets<V extends FormValues>(presets: Preset<V>[], setValue: SetValue<V>) {
   const store = useStore<RootState>();
-  const apply = useStableCallback((preset: Preset) => {
+  const apply = useStableCallback((preset: Preset<V>) => {
     const { lstRoleAssignTo, lstTaskType, lstPriority } = store.getState().auth;
     const value = preset.pick({ lstRoleAssignTo, lstTaskType, lstPriority });
     if (value !== undefined) setValue(preset.field, value as never);

@@ -1,0 +1,164 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SearchBar } from '@/components/SearchBar';
+import { TaskRow } from '@/components/TaskRow';
+import { TaskSectionHeader } from '@/components/TaskSection';
+import type { ListPart } from '@/components/TaskSectionList';
+import { colors, fonts } from '@/navigation/theme';
+import { useAppFonts } from '@/platform/fonts';
+import { readDetailLists, readManagerList } from '@/screens/tasks/taskListData';
+import {
+  EMPTY_DETAIL,
+  EMPTY_OWN,
+  detailLists,
+  detailParts,
+  filterLists,
+  filterOwnPage,
+  ownPageLists,
+  ownPageParts,
+  type DetailLists,
+  type OwnPageLists,
+} from '@/screens/tasks/taskListModels';
+
+// The comparison for the app's list screens: the same rows, from the same service route, filtered by
+// the same pure rules on every keystroke, but drawn as a plain ScrollView that maps every row.
+// The bench sets what to load before the page starts; it never appears in the page.
+interface BaselineSettings {
+  mode: 'page' | 'detail';
+  token: string;
+  reqUser: string;
+  taskTypeId?: string;
+  listId?: string;
+}
+
+declare global {
+  interface Window {
+    __LIST_BASELINE__?: BaselineSettings;
+  }
+}
+
+async function post(settings: BaselineSettings, route: string, body: object): Promise<unknown> {
+  const res = await fetch(`/merchant/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${settings.token}` },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { responseCode?: unknown };
+  if (answer.responseCode !== '200') throw new Error(`${route} answered ${res.status}`);
+  return answer;
+}
+
+const noop = () => undefined;
+
+/** Every part's rows, in order, with no virtualisation and nothing collapsed. */
+function PlainList({ parts }: { parts: ListPart[] }) {
+  return (
+    <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+      {parts.map((part) => (
+        <View key={part.key}>
+          {part.kind === 'tasks' ? (
+            <TaskSectionHeader title={part.title} count={part.tasks.length} open onToggle={noop} />
+          ) : (
+            <Text style={styles.heading}>{part.kind === 'card' ? part.title : part.fullName}</Text>
+          )}
+          {part.kind === 'card'
+            ? null
+            : part.tasks.map((item, i) => (
+                <TaskRow
+                  key={item.key}
+                  task={item.task}
+                  position={i + 1}
+                  variant={part.kind === 'person' ? 'manager' : 'task'}
+                  isTaskManager={part.kind === 'tasks' ? part.isTaskManager : true}
+                  goDetail={noop}
+                  goEdit={noop}
+                  onGoSubTask={noop}
+                />
+              ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The task manager page: every row of one page, narrowed by the search bar. */
+function PageBaseline({ settings }: { settings: BaselineSettings }) {
+  const [shown, setShown] = useState<OwnPageLists>(EMPTY_OWN);
+  const received = useRef<OwnPageLists>(EMPTY_OWN);
+  const [failed, setFailed] = useState('');
+  useEffect(() => {
+    post(settings, 'getTaskManagerList', { reqUser: settings.reqUser, taskTypeId: settings.taskTypeId ?? '1' }).then(
+      (answer) => {
+        received.current = ownPageLists(readManagerList(answer));
+        setShown(received.current);
+      },
+      (error: Error) => setFailed(error.message),
+    );
+  }, [settings]);
+  const parts = useMemo(() => ownPageParts(shown, false), [shown]);
+  return (
+    <View style={styles.screen}>
+      <SearchBar onSearch={(text) => setShown((prev) => filterOwnPage(received.current, text, prev))} />
+      {failed ? <Text accessibilityRole="alert">{failed}</Text> : <PlainList parts={parts} />}
+    </View>
+  );
+}
+
+/** The list of a set of ids, drawn when "Open list" is pressed (and gone again on "Close list"). */
+function DetailBaseline({ settings }: { settings: BaselineSettings }) {
+  const [open, setOpen] = useState(false);
+  const [shown, setShown] = useState<DetailLists>(EMPTY_DETAIL);
+  const received = useRef<DetailLists>(EMPTY_DETAIL);
+  const [failed, setFailed] = useState('');
+  const load = () => {
+    setOpen(true);
+    post(settings, 'getListTaskDetail', { listId: settings.listId ?? '', reqUser: settings.reqUser }).then(
+      (answer) => {
+        received.current = detailLists(readDetailLists(answer));
+        setShown(received.current);
+      },
+      (error: Error) => setFailed(error.message),
+    );
+  };
+  const close = () => {
+    setOpen(false);
+    received.current = EMPTY_DETAIL;
+    setShown(EMPTY_DETAIL);
+  };
+  const parts = useMemo(() => detailParts(shown, false), [shown]);
+  return (
+    <View style={styles.screen}>
+      <Pressable accessibilityRole="button" onPress={open ? close : load} style={styles.button}>
+        <Text style={styles.buttonText}>{open ? 'Close list' : 'Open list'}</Text>
+      </Pressable>
+      {open ? <SearchBar onSearch={(text) => setShown((prev) => filterLists(received.current, text, prev))} /> : null}
+      {failed ? <Text accessibilityRole="alert">{failed}</Text> : open ? <PlainList parts={parts} /> : null}
+    </View>
+  );
+}
+
+export function App() {
+  const fontsReady = useAppFonts();
+  const settings = typeof window === 'undefined' ? undefined : window.__LIST_BASELINE__;
+  if (!fontsReady) return null;
+  return (
+    <GestureHandlerRootView style={styles.screen}>
+      {!settings ? (
+        <Text accessibilityRole="alert">No list settings were given to this page.</Text>
+      ) : settings.mode === 'page' ? (
+        <PageBaseline settings={settings} />
+      ) : (
+        <DetailBaseline settings={settings} />
+      )}
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1, backgroundColor: colors.background },
+  heading: { fontFamily: fonts.bold, fontSize: 15, color: colors.title, padding: 12 },
+  button: { margin: 12, padding: 12, alignItems: 'center', backgroundColor: colors.blue, borderRadius: 6 },
+  buttonText: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+});

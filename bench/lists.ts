@@ -1,0 +1,303 @@
+// Speed and memory of the long task lists in the browser, each beside the same rows drawn by a plain,
+// non-virtualised list (bench/baseline, served next to the app at /baseline/).
+import type { Browser, CDPSession, Page, Route } from '@playwright/test';
+import { mb, median, ms, post, signInOverHttp, type Figure, type ServiceCredentials } from './lib';
+
+const ROW = '[data-testid^="task-row-"]';
+/** Narrowing, narrowing, widening, back to the whole list: what a user does while searching. */
+const KEYS = ['4', '2', 'Backspace', 'Backspace'];
+export const DETAIL_TASKS = 2000;
+const OPENINGS = 10;
+const FRAME_MS = 16;
+
+// In-page measuring, added before any script of the page runs. Plain JavaScript on purpose: it is
+// sent to the browser as text.
+export const PROBE = `(() => {
+  if (window.__benchProbe) return;
+  const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  window.__benchProbe = {
+    // Resolves once the document has not changed for quietMs (or after maxMs): the list is drawn.
+    settle(quietMs, maxMs) {
+      return new Promise((resolve) => {
+        const started = performance.now();
+        let last = started;
+        const observer = new MutationObserver(() => { last = performance.now(); });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const check = () => {
+          const now = performance.now();
+          const timedOut = now - started >= maxMs;
+          if (now - last >= quietMs || timedOut) {
+            observer.disconnect();
+            resolve({ timedOut });
+          } else setTimeout(check, quietMs - (now - last));
+        };
+        setTimeout(check, quietMs);
+      });
+    },
+    // From the next release of the pointer to the first frame that shows a task row.
+    armFirstRow() {
+      let start = null;
+      const onUp = (event) => { if (start === null) start = event.timeStamp; };
+      document.addEventListener('pointerup', onUp, true);
+      const seen = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('${ROW}')) { observer.disconnect(); resolve(); }
+        });
+        observer.observe(document, { subtree: true, childList: true });
+      });
+      window.__benchFirstRow = seen.then(afterPaint).then(() => {
+        document.removeEventListener('pointerup', onUp, true);
+        return { start, drawn: performance.now() };
+      });
+    },
+  };
+})();`;
+
+export interface ListBenchOptions {
+  browser: Browser;
+  origin: string;
+  creds: ServiceCredentials;
+  password: string;
+  /** Whose task manager page holds at least 10,000 tasks, and whose overview a long tile. */
+  pageUser: string;
+  detailUser: string;
+  rounds: number;
+}
+
+async function openPage(browser: Browser, init?: string) {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    // The home screen asks for the position on open; granting it keeps its prompt away.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 10.7769, longitude: 106.7009 },
+  });
+  await context.addInitScript({ content: PROBE });
+  if (init) await context.addInitScript({ content: init });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+const baselineSettings = (settings: Record<string, string>) =>
+  `window.__LIST_BASELINE__ = ${JSON.stringify(settings)};`;
+
+async function settle(page: Page, quietMs = 200, maxMs = 120_000) {
+  const result = (await page.evaluate(`window.__benchProbe.settle(${quietMs}, ${maxMs})`)) as { timedOut: boolean };
+  if (result.timedOut) throw new Error(`the page kept changing for ${maxMs / 1000} s`);
+}
+
+async function scriptMs(cdp: CDPSession) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN) * 1000;
+}
+
+async function heapAfterGc(cdp: CDPSession) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function signIn(page: Page, origin: string, user: string, password: string) {
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Account', { exact: true }).fill(user);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('heading', { name: 'Overview' }).waitFor();
+}
+
+/**
+ * Script time of each keystroke in the search bar, from the key press until the document has been
+ * quiet for a while (the list drawn), less what the same wait costs with no key pressed.
+ */
+async function keystrokeTimes(page: Page, cdp: CDPSession, rounds: number) {
+  await page.getByPlaceholder('Search').click();
+  await settle(page);
+  const idle: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const before = await scriptMs(cdp);
+    await settle(page);
+    idle.push((await scriptMs(cdp)) - before);
+  }
+  const overhead = median(idle);
+  const samples: number[] = [];
+  // The first round warms the code paths and is not counted.
+  for (let round = 0; round <= rounds; round++) {
+    for (const key of KEYS) {
+      const before = await scriptMs(cdp);
+      await page.keyboard.press(key);
+      await settle(page);
+      const spent = (await scriptMs(cdp)) - before - overhead;
+      if (round > 0) samples.push(Math.max(0, spent));
+    }
+    if ((await page.getByPlaceholder('Search').inputValue()) !== '') throw new Error('the search bar did not clear');
+  }
+  return { samples, overhead };
+}
+
+/** Draw times of ten openings of a list, and the heap after the first and the last leaving. */
+async function openAndLeave(page: Page, cdp: CDPSession, open: () => Promise<void>, leave: () => Promise<void>) {
+  const draws: number[] = [];
+  const heaps: number[] = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    await page.evaluate('window.__benchProbe.armFirstRow()');
+    await open();
+    const { start, drawn } = (await page.evaluate('window.__benchFirstRow')) as { start: number | null; drawn: number };
+    if (start === null) throw new Error('the press that opens the list was not seen');
+    // The first opening warms the code paths and is not counted.
+    if (i > 0) draws.push(drawn - start);
+    await settle(page);
+    if (i === 0) {
+      const shown = await page.locator(ROW).count();
+      if (shown === 0) throw new Error('the list shows no rows');
+    }
+    await leave();
+    await page.locator(ROW).first().waitFor({ state: 'detached' });
+    await settle(page);
+    heaps.push(await heapAfterGc(cdp));
+  }
+  return { draws, heaps };
+}
+
+const stats = (xs: number[]) => `${ms(median(xs))} (max ${ms(Math.max(...xs))})`;
+
+/** 1. A keystroke in the search bar of a task manager page with more than 10,000 tasks. */
+export async function keystrokeFigure(options: ListBenchOptions): Promise<Figure> {
+  const { browser, origin, creds, password, pageUser, rounds } = options;
+  // The rows both sides draw, as the service answers them.
+  const pageToken = await signInOverHttp(origin, creds, pageUser, password);
+  const pageAnswer = await post(origin, 'getTaskManagerList', { reqUser: pageUser, taskTypeId: '1' }, pageToken);
+  const my = pageAnswer.body.myTask as Record<string, unknown[]>;
+  const people = pageAnswer.body.taskManager as { listTaskDetail: { listTask: unknown[] } }[];
+  const pageRows =
+    ['listOverdue', 'listToday', 'listProcessing', 'listTaskOnlyComment'].reduce((n, l) => n + my[l].length, 0) +
+    people.reduce((n, p) => n + p.listTaskDetail.listTask.length, 0);
+  if (pageRows < 10_000) throw new Error(`the task manager page of ${pageUser} holds only ${pageRows} tasks`);
+  console.log(`  task manager page "Important" of ${pageUser}: ${pageRows} tasks, ${mb(pageAnswer.bytes)}`);
+
+  console.log('  keystrokes: app…');
+  const app = await openPage(browser);
+  await signIn(app.page, origin, pageUser, password);
+  await app.page.getByRole('tab', { name: 'Task manager' }).click();
+  await app.page.getByTestId('task-page-important').locator(ROW).first().waitFor({ timeout: 60_000 });
+  await settle(app.page, 500);
+  const appKeys = await keystrokeTimes(app.page, app.cdp, rounds);
+  await app.context.close();
+
+  console.log('  keystrokes: plain list…');
+  const plain = await openPage(
+    browser,
+    baselineSettings({ mode: 'page', token: pageToken, reqUser: pageUser, taskTypeId: '1' }),
+  );
+  await plain.page.goto(`${origin}/baseline/index.html`);
+  await plain.page.locator(ROW).first().waitFor({ timeout: 120_000 });
+  await settle(plain.page, 500);
+  const drawnRows = await plain.page.locator(ROW).count();
+  if (drawnRows !== pageRows) throw new Error(`the plain list drew ${drawnRows} of ${pageRows} rows`);
+  const plainKeys = await keystrokeTimes(plain.page, plain.cdp, rounds);
+  await plain.context.close();
+  console.log(
+    `  keystroke script time (less the measuring's own ${ms(appKeys.overhead)} / ${ms(plainKeys.overhead)}): ` +
+      `app ${appKeys.samples.map((s) => s.toFixed(1)).join(' ')}; plain ${plainKeys.samples.map((s) => s.toFixed(0)).join(' ')}`,
+  );
+
+  const keyApp = median(appKeys.samples);
+  const keyPlain = median(plainKeys.samples);
+  return {
+    figure: `keystroke → filtered list drawn, script time, ${pageRows} tasks (median of ${appKeys.samples.length})`,
+    app: stats(appKeys.samples),
+    baseline: stats(plainKeys.samples),
+    ratio: keyApp / keyPlain,
+    goal: `app under ${FRAME_MS} ms`,
+    met: keyApp < FRAME_MS,
+  };
+}
+
+/** 2 and 3. Opening a long list from a tile of the home screen, and leaving it, ten times. */
+export async function listDetailFigures(options: ListBenchOptions): Promise<Figure[]> {
+  const { browser, origin, creds, password, detailUser } = options;
+  console.log(`  ListDetail with ${DETAIL_TASKS} tasks: app…`);
+  const detail = await openPage(browser);
+  let listId: string | undefined;
+  detail.page.on('request', (request) => {
+    if (listId === undefined && request.url().endsWith('/merchant/getListTaskDetail'))
+      listId = (request.postDataJSON() as { listId?: string }).listId;
+  });
+  // The tile carries the ids of the list it opens: its first DETAIL_TASKS of the user's overdue tasks.
+  await detail.page.route('**/merchant/getTaskOverView', async (route: Route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { myTask?: { listOverdue?: unknown[] } };
+    const overdue = answer.myTask?.listOverdue;
+    if (!overdue || overdue.length < DETAIL_TASKS) throw new Error(`${detailUser} has too few overdue tasks`);
+    answer.myTask!.listOverdue = overdue.slice(0, DETAIL_TASKS);
+    await route.fulfill({ response, json: answer });
+  });
+  await signIn(detail.page, origin, detailUser, password);
+  const tile = detail.page.getByRole('button', { name: `Overdue ${DETAIL_TASKS}`, exact: true });
+  await tile.waitFor();
+  await settle(detail.page, 500);
+  const appDetail = await openAndLeave(
+    detail.page,
+    detail.cdp,
+    async () => {
+      await tile.click();
+      // The home screen's own "Overdue (n)" stays in the page under the list.
+      await detail.page.getByTestId('task-ids-list').getByText(`Overdue (${DETAIL_TASKS})`, { exact: true }).waitFor();
+    },
+    async () => {
+      await detail.page.getByRole('button', { name: 'Back', exact: true }).click();
+      await tile.waitFor();
+    },
+  );
+  await detail.context.close();
+  if (listId?.split(',').length !== DETAIL_TASKS) throw new Error('the list screen did not ask for the tile’s tasks');
+
+  console.log(`  ListDetail with ${DETAIL_TASKS} tasks: plain list…`);
+  const detailToken = await signInOverHttp(origin, creds, detailUser, password);
+  const plainDetail = await openPage(
+    browser,
+    baselineSettings({ mode: 'detail', token: detailToken, reqUser: detailUser, listId }),
+  );
+  await plainDetail.page.goto(`${origin}/baseline/index.html`);
+  const openButton = plainDetail.page.getByRole('button', { name: 'Open list', exact: true });
+  await openButton.waitFor();
+  await settle(plainDetail.page, 500);
+  const plainDraw = await openAndLeave(
+    plainDetail.page,
+    plainDetail.cdp,
+    async () => {
+      await openButton.click();
+      await plainDetail.page.getByText(`Overdue (${DETAIL_TASKS})`, { exact: true }).waitFor();
+    },
+    async () => {
+      await plainDetail.page.getByRole('button', { name: 'Close list', exact: true }).click();
+      await openButton.waitFor();
+    },
+  );
+  await plainDetail.context.close();
+  console.log(
+    `  first draw: app ${appDetail.draws.map((d) => d.toFixed(0)).join(' ')}; plain ${plainDraw.draws.map((d) => d.toFixed(0)).join(' ')}`,
+  );
+  console.log(`  heap after each leaving: app ${appDetail.heaps.map(mb).join(' ')}`);
+
+  const drawApp = median(appDetail.draws);
+  const drawPlain = median(plainDraw.draws);
+  const [heapFirst, heapLast] = [appDetail.heaps[0], appDetail.heaps[OPENINGS - 1]];
+  return [
+    {
+      figure: `ListDetail, ${DETAIL_TASKS} tasks: tap → first rows drawn (median of ${appDetail.draws.length})`,
+      app: ms(drawApp),
+      baseline: ms(drawPlain),
+      ratio: drawApp / drawPlain,
+      goal: 'app below baseline',
+      met: drawApp < drawPlain,
+    },
+    {
+      figure: `JS heap after leaving ListDetail ${OPENINGS}× (vs after 1×)`,
+      app: mb(heapLast),
+      baseline: mb(heapFirst),
+      ratio: heapLast / heapFirst,
+      goal: 'ratio ≤ 1.1',
+      met: heapLast / heapFirst <= 1.1,
+    },
+  ];
+}

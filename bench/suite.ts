@@ -1,0 +1,74 @@
+// The whole bench: builds, the browser figures against one service, then the service on its own.
+import { cpSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { startService } from '../e2e/harness';
+import { E2E, e2eBuildEnv, e2eOrigin } from '../e2e/settings.mjs';
+import { exportWeb, launchChromium, outDir, printSummary, root, type Figure } from './lib';
+import { keystrokeFigure, listDetailFigures, type ListBenchOptions } from './lists';
+import { serviceFigures } from './service';
+import { startupFigures } from './startup';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// Enough tasks for the director's "Important" page to hold more than 10,000 of them.
+const BULK = { people: 200, tasks: 36_000 };
+
+/** Runs every figure and prints the summary; answers whether every goal was met. */
+export async function runBench(): Promise<boolean> {
+  const app = join(outDir, 'app');
+  const blank = join(outDir, 'blank');
+  const baseline = join(outDir, 'baseline');
+  const site = join(outDir, 'site');
+  console.log(`Building the app (for port ${E2E.port}), the blank Expo app and the plain-list baseline…`);
+  exportWeb(root, app, { env: e2eBuildEnv, clear: true });
+  exportWeb(join(root, 'bench', 'blank'), blank);
+  exportWeb(join(root, 'bench', 'baseline'), baseline);
+  // The service serves both, so the baseline calls the same routes from the same origin as the app.
+  rmSync(site, { recursive: true, force: true });
+  cpSync(app, site, { recursive: true });
+  cpSync(baseline, join(site, 'baseline'), { recursive: true });
+
+  const figures: Figure[] = [];
+  console.log(`Browser figures: service on ${e2eOrigin} with ${BULK.people} people, ${BULK.tasks} tasks…`);
+  const service = await startService({
+    QW_WEB_DIR: site,
+    QW_SEED_BULK: `people:${BULK.people},tasks:${BULK.tasks}`,
+  });
+  const browser = await launchChromium();
+  try {
+    figures.push(
+      ...(await startupFigures({
+        browser,
+        appDir: app,
+        blankDir: blank,
+        appUrl: `${e2eOrigin}/`,
+        blankPort: E2E.port + 1,
+        runs: RUNS,
+      })),
+    );
+    const lists: ListBenchOptions = {
+      browser,
+      origin: e2eOrigin,
+      creds: E2E,
+      password: E2E.demoPassword,
+      pageUser: 'bulk-director',
+      detailUser: 'bulk-s001',
+      rounds: ROUNDS,
+    };
+    figures.push(await keystrokeFigure(lists));
+    figures.push(...(await listDetailFigures(lists)));
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+
+  figures.push(...(await serviceFigures()));
+
+  printSummary(
+    `Benchmarks (${new Date().toISOString().slice(0, 16)}Z, ${process.env.BENCH_LABEL ?? 'this machine'})`,
+    figures,
+  );
+  const missed = figures.filter((f) => f.met === false);
+  if (missed.length) console.log(`\nGoals not met: ${missed.map((f) => f.figure).join('; ')}`);
+  return missed.length === 0;
+}

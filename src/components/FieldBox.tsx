@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '@/navigation/theme';
+
+export interface FieldBoxProps {
+  /** The shown label; it also names the box for screen readers. */
+  label: string;
+  /** Marks the label " (*)". */
+  marked?: boolean;
+  /** The value shown; undefined shows `placeholder`. */
+  value: string | undefined;
+  placeholder: string;
+  numberOfLines?: number;
+  disabled?: boolean;
+  onPress: () => void;
+  /** Drawn at the end of the box; a chevron when not given. */
+  icon?: ReactNode;
+  /** The dialog the box opens. */
+  children?: ReactNode;
+}
+
+/** The labelled box of the fields that open a dialog to pick their value. */
+export function FieldBox({
+  label,
+  marked,
+  value,
+  placeholder,
+  numberOfLines,
+  disabled,
+  onPress,
+  icon,
+  children,
+}: FieldBoxProps) {
+  return (
+    <View style={styles.container}>
+      <Text style={styles.label}>
+        {label}
+        {marked ? <Text style={styles.required}> (*)</Text> : null}
+      </Text>
+      <Pressable
+        style={[styles.box, disabled && styles.boxDisabled]}
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={disabled === undefined ? undefined : { disabled }}
+        aria-disabled={disabled}
+      >
+        <Text style={[styles.value, value === undefined && styles.placeholder]} numberOfLines={numberOfLines}>
+          {value ?? placeholder}
+        </Text>
+        {icon ?? <Text style={styles.chevron}>▾</Text>}
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 14 },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
+  required: { color: colors.red },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    backgroundColor: colors.white,
+  },
+  boxDisabled: { backgroundColor: colors.lightGray },
+  value: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.title },
+  placeholder: { color: colors.gray },
+  chevron: { color: colors.gray, fontSize: 14, marginLeft: 8 },
+});
