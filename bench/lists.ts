@@ -34,6 +34,23 @@ export const PROBE = `(() => {
         setTimeout(check, quietMs);
       });
     },
+    // From the next key press to the first frame that shows a change inside the list.
+    armKey(listSelector) {
+      const list = document.querySelector(listSelector);
+      if (!list) throw new Error('no list ' + listSelector);
+      let start = null;
+      const onDown = (event) => { if (start === null) start = event.timeStamp; };
+      document.addEventListener('keydown', onDown, true);
+      window.__benchKey = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (start !== null) { observer.disconnect(); resolve(); }
+        });
+        observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+      }).then(afterPaint).then(() => {
+        document.removeEventListener('keydown', onDown, true);
+        return { start, drawn: performance.now() };
+      });
+    },
     // From the next release of the pointer to the first frame that shows a task row.
     armFirstRow() {
       let start = null;
@@ -107,9 +124,10 @@ async function signIn(page: Page, origin: string, user: string, password: string
 
 /**
  * Script time of each keystroke in the search bar, from the key press until the document has been
- * quiet for a while (the list drawn), less what the same wait costs with no key pressed.
+ * quiet for a while (the list drawn, later batches included), less what the same wait costs with no
+ * key pressed; and the time from the key press to the first frame that shows the list changed.
  */
-async function keystrokeTimes(page: Page, cdp: CDPSession, rounds: number) {
+async function keystrokeTimes(page: Page, cdp: CDPSession, listSelector: string, rounds: number) {
   await page.getByPlaceholder('Search').click();
   await settle(page);
   const idle: number[] = [];
@@ -119,19 +137,28 @@ async function keystrokeTimes(page: Page, cdp: CDPSession, rounds: number) {
     idle.push((await scriptMs(cdp)) - before);
   }
   const overhead = median(idle);
-  const samples: number[] = [];
+  const script: number[] = [];
+  const latency: number[] = [];
   // The first round warms the code paths and is not counted.
   for (let round = 0; round <= rounds; round++) {
     for (const key of KEYS) {
+      await page.evaluate(`window.__benchProbe.armKey(${JSON.stringify(listSelector)})`);
       const before = await scriptMs(cdp);
       await page.keyboard.press(key);
       await settle(page);
       const spent = (await scriptMs(cdp)) - before - overhead;
-      if (round > 0) samples.push(Math.max(0, spent));
+      const frame = (await page.evaluate(
+        'Promise.race([window.__benchKey, new Promise((resolve) => setTimeout(() => resolve(null), 1000))])',
+      )) as { start: number; drawn: number } | null;
+      if (!frame) throw new Error(`the list did not change on the key ${key}`);
+      if (round > 0) {
+        script.push(Math.max(0, spent));
+        latency.push(frame.drawn - frame.start);
+      }
     }
     if ((await page.getByPlaceholder('Search').inputValue()) !== '') throw new Error('the search bar did not clear');
   }
-  return { samples, overhead };
+  return { script, latency, overhead };
 }
 
 /** Draw times of ten openings of a list, and the heap after the first and the last leaving. */
@@ -161,7 +188,7 @@ async function openAndLeave(page: Page, cdp: CDPSession, open: () => Promise<voi
 const stats = (xs: number[]) => `${ms(median(xs))} (max ${ms(Math.max(...xs))})`;
 
 /** 1. A keystroke in the search bar of a task manager page with more than 10,000 tasks. */
-export async function keystrokeFigure(options: ListBenchOptions): Promise<Figure> {
+export async function keystrokeFigures(options: ListBenchOptions): Promise<Figure[]> {
   const { browser, origin, creds, password, pageUser, rounds } = options;
   // The rows both sides draw, as the service answers them.
   const pageToken = await signInOverHttp(origin, creds, pageUser, password);
@@ -180,7 +207,7 @@ export async function keystrokeFigure(options: ListBenchOptions): Promise<Figure
   await app.page.getByRole('tab', { name: 'Task manager' }).click();
   await app.page.getByTestId('task-page-important').locator(ROW).first().waitFor({ timeout: 60_000 });
   await settle(app.page, 500);
-  const appKeys = await keystrokeTimes(app.page, app.cdp, rounds);
+  const appKeys = await keystrokeTimes(app.page, app.cdp, '[data-testid="task-page-important"]', rounds);
   await app.context.close();
 
   console.log('  keystrokes: plain list…');
@@ -193,23 +220,32 @@ export async function keystrokeFigure(options: ListBenchOptions): Promise<Figure
   await settle(plain.page, 500);
   const drawnRows = await plain.page.locator(ROW).count();
   if (drawnRows !== pageRows) throw new Error(`the plain list drew ${drawnRows} of ${pageRows} rows`);
-  const plainKeys = await keystrokeTimes(plain.page, plain.cdp, rounds);
+  const plainKeys = await keystrokeTimes(plain.page, plain.cdp, '[data-testid="plain-list"]', rounds);
   await plain.context.close();
-  console.log(
-    `  keystroke script time (less the measuring's own ${ms(appKeys.overhead)} / ${ms(plainKeys.overhead)}): ` +
-      `app ${appKeys.samples.map((s) => s.toFixed(1)).join(' ')}; plain ${plainKeys.samples.map((s) => s.toFixed(0)).join(' ')}`,
-  );
+  const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+  console.log(`  keystroke script time (ms, less the measuring's own ${ms(appKeys.overhead)}):`);
+  console.log(`    app ${list(appKeys.script)}\n    plain ${list(plainKeys.script)}`);
+  console.log(`  keystroke → first frame of the changed list (ms):`);
+  console.log(`    app ${list(appKeys.latency)}\n    plain ${list(plainKeys.latency)}`);
 
-  const keyApp = median(appKeys.samples);
-  const keyPlain = median(plainKeys.samples);
-  return {
-    figure: `keystroke → filtered list drawn, script time, ${pageRows} tasks (median of ${appKeys.samples.length})`,
-    app: stats(appKeys.samples),
-    baseline: stats(plainKeys.samples),
-    ratio: keyApp / keyPlain,
-    goal: `app under ${FRAME_MS} ms`,
-    met: keyApp < FRAME_MS,
-  };
+  const [scriptApp, scriptPlain] = [median(appKeys.script), median(plainKeys.script)];
+  const [frameApp, framePlain] = [median(appKeys.latency), median(plainKeys.latency)];
+  return [
+    {
+      figure: `keystroke → filtered list drawn, script time, ${pageRows} tasks (median of ${appKeys.script.length})`,
+      app: stats(appKeys.script),
+      baseline: stats(plainKeys.script),
+      ratio: scriptApp / scriptPlain,
+      goal: `app under ${FRAME_MS} ms`,
+      met: scriptApp < FRAME_MS,
+    },
+    {
+      figure: `keystroke → first frame of the changed list, ${pageRows} tasks`,
+      app: stats(appKeys.latency),
+      baseline: stats(plainKeys.latency),
+      ratio: frameApp / framePlain,
+    },
+  ];
 }
 
 /** 2 and 3. Opening a long list from a tile of the home screen, and leaving it, ten times. */
@@ -275,7 +311,7 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
   );
   await plainDetail.context.close();
   console.log(
-    `  first draw: app ${appDetail.draws.map((d) => d.toFixed(0)).join(' ')}; plain ${plainDraw.draws.map((d) => d.toFixed(0)).join(' ')}`,
+    `  first draw (ms): app ${appDetail.draws.map((d) => d.toFixed(0)).join(' ')}; plain ${plainDraw.draws.map((d) => d.toFixed(0)).join(' ')}`,
   );
   console.log(`  heap after each leaving: app ${appDetail.heaps.map(mb).join(' ')}`);
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { startService } from '../e2e/harness';
 import { E2E, e2eBuildEnv, e2eOrigin } from '../e2e/settings.mjs';
 import { exportWeb, launchChromium, outDir, printSummary, root, type Figure } from './lib';
-import { keystrokeFigure, listDetailFigures, type ListBenchOptions } from './lists';
+import { keystrokeFigures, listDetailFigures, type ListBenchOptions } from './lists';
 import { serviceFigures } from './service';
 import { startupFigures } from './startup';
 
@@ -55,7 +55,7 @@ export async function runBench(): Promise<boolean> {
       detailUser: 'bulk-s001',
       rounds: ROUNDS,
     };
-    figures.push(await keystrokeFigure(lists));
+    figures.push(...(await keystrokeFigures(lists)));
     figures.push(...(await listDetailFigures(lists)));
   } finally {
     await browser.close();

@@ -54,7 +54,7 @@ const noop = () => undefined;
 /** Every part's rows, in order, with no virtualisation and nothing collapsed. */
 function PlainList({ parts }: { parts: ListPart[] }) {
   return (
-    <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+    <ScrollView testID="plain-list" style={styles.list} keyboardShouldPersistTaps="handled">
       {parts.map((part) => (
         <View key={part.key}>
           {part.kind === 'tasks' ? (

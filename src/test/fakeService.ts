@@ -46,7 +46,6 @@ export function installFakeService() {
     const answer = typeof reply === 'function' ? reply(call) : reply;
     if ('noAnswer' in answer) throw Object.assign(new Error('Network Error'), { config: cfg, code: 'ERR_NETWORK' });
     if ('timeout' in answer) {
-      if (process.env.FDEBUG) process.stdout.write('timeout branch ' + cfg.timeout + '\n');
       const after = cfg.timeout ?? 0;
       return new Promise<AxiosResponse>((_resolve, reject) =>
         setTimeout(

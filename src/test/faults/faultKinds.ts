@@ -1,5 +1,6 @@
 /**
- * The faults a route's answer can suffer on the way to the app, as answers of the fake transport.
+ * The faults a route's answer can suffer on the way to the app, as answers of the fake transport, and the two
+ * refusals every route can meet (a failure envelope, an expired session).
  * Each is built from the route's own good answer, so a truncated or oversized body looks like that route's.
  */
 
@@ -12,7 +13,9 @@ export type TransportFault =
   | 'truncatedJson'
   | 'emptyBody'
   | 'hugeText'
-  | 'hugeJson';
+  | 'hugeJson'
+  | 'refused'
+  | 'expired';
 
 export const TRANSPORT_FAULTS: readonly TransportFault[] = [
   'noAnswer',
@@ -22,6 +25,8 @@ export const TRANSPORT_FAULTS: readonly TransportFault[] = [
   'emptyBody',
   'hugeText',
   'hugeJson',
+  'refused',
+  'expired',
 ];
 
 /** What the fake transport answers: a body with a status, no answer at all, or the client's time-out. */
@@ -113,6 +118,10 @@ export function transportAnswer(fault: TransportFault, { answer, growLists }: Fa
         body: JSON.stringify(hugeAnswer(answer, growLists)),
         headers: { 'content-type': 'application/json' },
       };
+    case 'refused':
+      return { status: 409, body: { responseCode: '409', errorCode: '409', message: 'This task is not in progress' } };
+    case 'expired':
+      return { status: 401, body: { responseCode: '401', errorCode: '401', message: 'Token expired' } };
   }
 }
 

@@ -12,7 +12,7 @@ import { NOT_AVAILABLE_TEXT } from '@/navigation/openRoute';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { screens } from '@/navigation/screens';
 import type { AuthState } from '@/store/auth';
-import { fakeSharing, resetDevice, usePhoneFormData } from '@/test/fakeDevice';
+import { fakeSharing, resetDevice, usePhoneFormData as phoneFormData } from '@/test/fakeDevice';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { createTestStore } from '@/test/render';
 import { t } from '@/texts';
@@ -114,7 +114,12 @@ function trackedPromises(record: (error: unknown) => void) {
       .mockImplementation(((...args: Parameters<typeof original>) =>
         Tracked.resolve(original.apply(client, args))) as never);
   });
-  return () => spies.forEach((spy) => spy.mockRestore());
+  return () =>
+    spies.forEach((spy) => {
+      // Cleared first: a restored spy stays known to jest, and its results hold the answers (10 MB ones too).
+      spy.mockClear();
+      spy.mockRestore();
+    });
 }
 
 const IGNORED_CONSOLE = [/not wrapped in act/, /inside a test was not wrapped/];
@@ -250,7 +255,7 @@ export async function runCase(scenario: Scenario, wire: WireAnswer): Promise<Ver
   jest.useFakeTimers({ now: new Date(2026, 11, 15, 9, 0) });
   resetDevice();
   const svc = installFakeService();
-  const restoreFormData = usePhoneFormData();
+  const restoreFormData = phoneFormData();
   const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async () => new Response('{}'));
   const consoleErrors: string[] = [];
@@ -271,13 +276,10 @@ export async function runCase(scenario: Scenario, wire: WireAnswer): Promise<Ver
 
   const store = createTestStore(scenario.session ?? {});
   const step = async (what: string, run: () => unknown) => {
-    if (process.env.FDEBUG) process.stdout.write('step ' + what + '\n');
     try {
       await act(async () => {
         await run();
-        if (process.env.FDEBUG) process.stdout.write('ran ' + what + '\n');
       });
-      if (process.env.FDEBUG) process.stdout.write('acted ' + what + '\n');
     } catch (error) {
       crash(what)(error);
     }
@@ -291,7 +293,7 @@ export async function runCase(scenario: Scenario, wire: WireAnswer): Promise<Ver
       return root?.routes[root.index ?? root.routes.length - 1]?.name;
     },
     settle: async (ms = 1200) => {
-      for (let i = 0; i < 4; i++) { if (process.env.FDEBUG) process.stdout.write('settle ' + ms + ' ' + jest.getTimerCount() + '\n'); await step('a timer', () => jest.advanceTimersByTimeAsync(ms / 4)); }
+      for (let i = 0; i < 4; i++) await step('a timer', () => jest.advanceTimersByTimeAsync(ms / 4));
     },
     // A handler's own promise (a download under way) is not waited for: the user does not wait either.
     press: (run) => step('a gesture', () => void run()),
@@ -365,9 +367,10 @@ export async function runCase(scenario: Scenario, wire: WireAnswer): Promise<Ver
 
   await step('closing', () => cleanup());
   restoreTracking();
-  consoleSpy.mockRestore();
-  fetchSpy.mockRestore();
-  alertSpy.mockRestore();
+  for (const spy of [consoleSpy, fetchSpy, alertSpy]) {
+    spy.mockClear();
+    spy.mockRestore();
+  }
   restoreFormData();
   svc.restore();
   jest.clearAllTimers();

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { copyOf, type Json } from './faultKinds';
 
 /**
@@ -101,15 +101,15 @@ function mutationOf(answer: Json): fc.Arbitrary<Mutation> {
 /** One to four changes of the answer; shrinks towards fewer and simpler changes. */
 export const mutationsOf = (answer: Json) => fc.array(mutationOf(answer), { minLength: 1, maxLength: 4 });
 
-function parentOf(root: Json, path: Path): { parent: Json; key: string | number } | null {
-  let parent: Json = root;
-  for (const step of path.slice(0, -1)) {
-    if (Array.isArray(parent) && typeof step === 'number') parent = parent[step];
-    else if (isRecord(parent) && typeof step === 'string') parent = parent[step];
-    else return null;
-    if (parent === undefined) return null;
+/** The value at a path; undefined when an earlier change removed the way there. */
+function valueAt(root: Json, path: Path): Json | undefined {
+  let value: Json | undefined = root;
+  for (const step of path) {
+    if (Array.isArray(value) && typeof step === 'number') value = value[step];
+    else if (isRecord(value) && typeof step === 'string') value = value[step];
+    else return undefined;
   }
-  return { parent, key: path[path.length - 1] };
+  return value;
 }
 
 /** The answer with the changes applied in order; a change whose place an earlier one removed does nothing. */
@@ -117,14 +117,14 @@ export function applyMutations(answer: Json, mutations: Mutation[]): Json {
   const root = copyOf(answer);
   for (const m of mutations) {
     if (m.op === 'extra') {
-      const target = m.path.length === 0 ? root : parentOf(root, [...m.path, '']);
-      const record = m.path.length === 0 ? root : target && 'parent' in target ? target.parent : null;
+      const record = valueAt(root, m.path);
+      // Defined, not assigned: a key such as "__proto__x" or "constructor" becomes a field of its own.
       if (isRecord(record)) Object.defineProperty(record, m.key, { value: m.value, enumerable: true, writable: true });
       continue;
     }
-    const found = parentOf(root, m.path);
-    if (!found) continue;
-    const { parent, key } = found;
+    const parent = valueAt(root, m.path.slice(0, -1));
+    const key = m.path[m.path.length - 1];
+    if (parent === undefined) continue;
     if (Array.isArray(parent) && typeof key === 'number') {
       if (m.op === 'missing') parent.splice(key, 1);
       else parent[key] = m.op === 'null' ? null : m.value;

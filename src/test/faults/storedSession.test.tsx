@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
-import { render } from '@testing-library/react-native';
+import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { Root } from '@/App';
 import { createAppStore } from '@/store';
 import { SESSION_KEY } from '@/store/persistence';
@@ -15,20 +14,27 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let errors: jest.SpyInstance;
+let started: ReturnType<typeof createAppStore> | undefined;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   errors = jest.spyOn(console, 'error');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  cleanup();
+  // The session is written in the background: let it finish before the next start reads the store.
+  await started?.persistor.flush();
+  started?.persistor.pause();
+  jest.restoreAllMocks();
+});
 
 /** Starts the real application root on the device's stored session, as a cold start does. */
 async function startWith(stored: string) {
   await AsyncStorage.setItem(SESSION_KEY, stored);
-  const { store, persistor } = createAppStore();
-  render(<Root store={store} persistor={persistor} />);
-  return store;
+  started = createAppStore();
+  render(<Root store={started.store} persistor={started.persistor} />);
+  return started.store;
 }
 
 const signedOutRecord = JSON.stringify({
@@ -40,7 +46,7 @@ describe('a cold start on the stored session', () => {
   it('reads a stored session: the sign-in form is prefilled with its user name', async () => {
     const store = await startWith(signedOutRecord);
     expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
-    expect(screen.getByLabelText('Account').props.value).toBe('staff1');
+    await waitFor(() => expect(screen.getByLabelText('Account').props.value).toBe('staff1'));
     expect(store.getState().auth.userName).toBe('staff1');
   });
 

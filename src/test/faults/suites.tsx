@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { TRANSPORT_FAULTS, transportAnswer, type Json } from './faultKinds';
 import { newRecorder, recordVerdict, runCase, saveRecorder, type Scenario } from './harness';
 import { applyMutations, describeMutations, mutationsOf } from './mutations';
@@ -23,7 +23,8 @@ export function transportSuite(part: number, parts: number) {
   });
 }
 
-export const ENVELOPE_SEED = 20261215;
+// Fixed, so every run checks the same answers; FAULT_SEED and FAULT_RUNS explore further by hand.
+export const ENVELOPE_SEED = Number(process.env.FAULT_SEED ?? 20261215);
 export const RUNS_PER_SCENARIO = Number(process.env.FAULT_RUNS ?? 14);
 
 /** The body a generated answer travels in: JSON text, as the network delivers it. */
@@ -48,5 +49,5 @@ export function envelopeSuite(part: number, parts: number) {
       }),
       { seed: ENVELOPE_SEED + part * 100 + i, numRuns: RUNS_PER_SCENARIO },
     );
-  });
+  }, RUNS_PER_SCENARIO * 3000);
 }

@@ -9,11 +9,13 @@ jest.mock('expo-file-system', () => require('@/test/fakeDevice').fakeFileSystem)
 jest.mock('expo-sharing', () => require('@/test/fakeDevice').fakeSharing);
 jest.mock('expo-image-picker', () => require('@/test/fakeDevice').fakeImagePicker);
 jest.mock('expo-document-picker', () => require('@/test/fakeDevice').fakeDocumentPicker);
-jest.setTimeout(20000);
+jest.setTimeout(200000);
 const id = process.env.SCEN!;
-const fault = (process.env.FAULT ?? 'timeout') as any;
+const fault = (process.env.FAULT ?? 'refused') as any;
 it('debug', async () => {
   const s = SCENARIOS.find((x) => x.id === id)!;
-  const v = await runCase(s, transportAnswer(fault, { answer: s.sample, growLists: !!s.growLists }));
-  process.stdout.write(JSON.stringify(v, null, 1) + '\n');
+  for (let i = 0; i < 30; i++) {
+    await runCase(s, transportAnswer(fault, { answer: s.sample, growLists: !!s.growLists }));
+    if (i % 5 === 4) { (global as any).gc?.(); process.stdout.write(`${i} heap ${Math.round(process.memoryUsage().heapUsed / 1e6)} MB\n`); }
+  }
 });
