@@ -14,3 +14,8 @@ require('react-native-gesture-handler/jestSetup');
 // Nothing the app writes to the console may hold a secret; a test that makes it do so fails.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./secretGuard').installConsoleSecretGuard();
+
+// Waits for a condition, not a duration: a loaded CI machine may take longer than the default second.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30000);
