@@ -1,7 +1,7 @@
 // Helpers shared by the figures: builds, a static server, the browser, sign-in, and the summary table.
 import { createServer, type Server } from 'node:http';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
@@ -29,16 +29,22 @@ export const median = (xs: number[]) => {
 export const ms = (n: number) => `${n < 10 ? n.toFixed(2) : n < 100 ? n.toFixed(1) : n.toFixed(0)} ms`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** `clear` rebuilds from scratch: needed when settings are baked in, so no cached module keeps old ones. */
+/**
+ * Exports a web build. Metro keeps its cache under the temporary directory, shared with every other
+ * build on the machine (whose settings differ): each bench build gets a directory of its own, and
+ * `clear` starts it afresh where settings are baked in.
+ */
 export function exportWeb(
   cwd: string,
   dir: string,
   { env = {}, clear = false }: { env?: Record<string, string>; clear?: boolean } = {},
 ) {
+  const tmp = join(outDir, 'tmp', basename(dir));
+  mkdirSync(tmp, { recursive: true });
   const args = ['expo', 'export', '-p', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])];
   const result = spawnSync('npx', args, {
     cwd,
-    env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...env },
     stdio: 'ignore',
   });
   if (result.status !== 0) throw new Error(`the web build failed in ${cwd}`);
@@ -51,6 +57,10 @@ function jsFiles(dir: string): string[] {
     return extname(name) === '.js' ? [path] : [];
   });
 }
+
+/** Whether any script of a build contains `text`. */
+export const bundleHas = (dir: string, text: string) =>
+  jsFiles(dir).some((f) => readFileSync(f, 'utf8').includes(text));
 
 export const gzippedKb = (dir: string) =>
   jsFiles(dir).reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) / 1024;
@@ -73,10 +83,12 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
   });
 }
 
-export function launchChromium(): Promise<Browser> {
+/** `heapMb` raises the page's JavaScript heap limit (the plain lists need well over 2 GB). */
+export function launchChromium({ heapMb }: { heapMb?: number } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
+      ...(heapMb ? [`--js-flags=--max-old-space-size=${heapMb}`] : []),
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',

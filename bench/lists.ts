@@ -72,13 +72,18 @@ export const PROBE = `(() => {
 
 export interface ListBenchOptions {
   browser: Browser;
+  /** For the plain lists: one with room for their heap. */
+  baselineBrowser: Browser;
   origin: string;
   creds: ServiceCredentials;
   password: string;
   /** Whose task manager page holds at least 10,000 tasks, and whose overview a long tile. */
   pageUser: string;
   detailUser: string;
+  /** Rounds of keystrokes measured in the app, after one that warms it up. */
   rounds: number;
+  /** Rounds measured in the plain list, whose first drawing of every row has already warmed it up. */
+  baselineRounds: number;
 }
 
 async function openPage(browser: Browser, init?: string) {
@@ -91,6 +96,7 @@ async function openPage(browser: Browser, init?: string) {
   await context.addInitScript({ content: PROBE });
   if (init) await context.addInitScript({ content: init });
   const page = await context.newPage();
+  page.on('crash', () => console.error('  the page crashed (out of memory?)'));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { context, page, cdp };
@@ -99,7 +105,7 @@ async function openPage(browser: Browser, init?: string) {
 const baselineSettings = (settings: Record<string, string>) =>
   `window.__LIST_BASELINE__ = ${JSON.stringify(settings)};`;
 
-async function settle(page: Page, quietMs = 200, maxMs = 120_000) {
+async function settle(page: Page, quietMs = 200, maxMs = 300_000) {
   const result = (await page.evaluate(`window.__benchProbe.settle(${quietMs}, ${maxMs})`)) as { timedOut: boolean };
   if (result.timedOut) throw new Error(`the page kept changing for ${maxMs / 1000} s`);
 }
@@ -119,7 +125,10 @@ async function signIn(page: Page, origin: string, user: string, password: string
   await page.getByLabel('Account', { exact: true }).fill(user);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('heading', { name: 'Overview' }).waitFor();
+  const home = page.getByRole('heading', { name: 'Overview' });
+  const alert = page.getByRole('alert');
+  await home.or(alert).first().waitFor({ timeout: 60_000 });
+  if (!(await home.isVisible())) throw new Error(`signing in as ${user} failed: ${await alert.innerText()}`);
 }
 
 /**
@@ -127,7 +136,12 @@ async function signIn(page: Page, origin: string, user: string, password: string
  * quiet for a while (the list drawn, later batches included), less what the same wait costs with no
  * key pressed; and the time from the key press to the first frame that shows the list changed.
  */
-async function keystrokeTimes(page: Page, cdp: CDPSession, listSelector: string, rounds: number) {
+async function keystrokeTimes(
+  page: Page,
+  cdp: CDPSession,
+  listSelector: string,
+  { rounds, warmUp }: { rounds: number; warmUp: boolean },
+) {
   await page.getByPlaceholder('Search').click();
   await settle(page);
   const idle: number[] = [];
@@ -139,8 +153,7 @@ async function keystrokeTimes(page: Page, cdp: CDPSession, listSelector: string,
   const overhead = median(idle);
   const script: number[] = [];
   const latency: number[] = [];
-  // The first round warms the code paths and is not counted.
-  for (let round = 0; round <= rounds; round++) {
+  for (let round = warmUp ? 0 : 1; round <= rounds; round++) {
     for (const key of KEYS) {
       await page.evaluate(`window.__benchProbe.armKey(${JSON.stringify(listSelector)})`);
       const before = await scriptMs(cdp);
@@ -151,6 +164,7 @@ async function keystrokeTimes(page: Page, cdp: CDPSession, listSelector: string,
         'Promise.race([window.__benchKey, new Promise((resolve) => setTimeout(() => resolve(null), 1000))])',
       )) as { start: number; drawn: number } | null;
       if (!frame) throw new Error(`the list did not change on the key ${key}`);
+      // Round 0 warms the code paths and is not counted.
       if (round > 0) {
         script.push(Math.max(0, spent));
         latency.push(frame.drawn - frame.start);
@@ -189,7 +203,7 @@ const stats = (xs: number[]) => `${ms(median(xs))} (max ${ms(Math.max(...xs))})`
 
 /** 1. A keystroke in the search bar of a task manager page with more than 10,000 tasks. */
 export async function keystrokeFigures(options: ListBenchOptions): Promise<Figure[]> {
-  const { browser, origin, creds, password, pageUser, rounds } = options;
+  const { browser, baselineBrowser, origin, creds, password, pageUser } = options;
   // The rows both sides draw, as the service answers them.
   const pageToken = await signInOverHttp(origin, creds, pageUser, password);
   const pageAnswer = await post(origin, 'getTaskManagerList', { reqUser: pageUser, taskTypeId: '1' }, pageToken);
@@ -207,20 +221,26 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   await app.page.getByRole('tab', { name: 'Task manager' }).click();
   await app.page.getByTestId('task-page-important').locator(ROW).first().waitFor({ timeout: 60_000 });
   await settle(app.page, 500);
-  const appKeys = await keystrokeTimes(app.page, app.cdp, '[data-testid="task-page-important"]', rounds);
+  const appKeys = await keystrokeTimes(app.page, app.cdp, '[data-testid="task-page-important"]', {
+    rounds: options.rounds,
+    warmUp: true,
+  });
   await app.context.close();
 
   console.log('  keystrokes: plain list…');
   const plain = await openPage(
-    browser,
+    baselineBrowser,
     baselineSettings({ mode: 'page', token: pageToken, reqUser: pageUser, taskTypeId: '1' }),
   );
   await plain.page.goto(`${origin}/baseline/index.html`);
-  await plain.page.locator(ROW).first().waitFor({ timeout: 120_000 });
+  await plain.page.locator(ROW).first().waitFor({ timeout: 300_000 });
   await settle(plain.page, 500);
   const drawnRows = await plain.page.locator(ROW).count();
   if (drawnRows !== pageRows) throw new Error(`the plain list drew ${drawnRows} of ${pageRows} rows`);
-  const plainKeys = await keystrokeTimes(plain.page, plain.cdp, '[data-testid="plain-list"]', rounds);
+  const plainKeys = await keystrokeTimes(plain.page, plain.cdp, '[data-testid="plain-list"]', {
+    rounds: options.baselineRounds,
+    warmUp: false,
+  });
   await plain.context.close();
   const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
   console.log(`  keystroke script time (ms, less the measuring's own ${ms(appKeys.overhead)}):`);
@@ -250,7 +270,7 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
 
 /** 2 and 3. Opening a long list from a tile of the home screen, and leaving it, ten times. */
 export async function listDetailFigures(options: ListBenchOptions): Promise<Figure[]> {
-  const { browser, origin, creds, password, detailUser } = options;
+  const { browser, baselineBrowser, origin, creds, password, detailUser } = options;
   console.log(`  ListDetail with ${DETAIL_TASKS} tasks: app…`);
   const detail = await openPage(browser);
   let listId: string | undefined;
@@ -290,7 +310,7 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
   console.log(`  ListDetail with ${DETAIL_TASKS} tasks: plain list…`);
   const detailToken = await signInOverHttp(origin, creds, detailUser, password);
   const plainDetail = await openPage(
-    browser,
+    baselineBrowser,
     baselineSettings({ mode: 'detail', token: detailToken, reqUser: detailUser, listId }),
   );
   await plainDetail.page.goto(`${origin}/baseline/index.html`);

@@ -3,13 +3,15 @@ import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startService } from '../e2e/harness';
 import { E2E, e2eBuildEnv, e2eOrigin } from '../e2e/settings.mjs';
-import { exportWeb, launchChromium, outDir, printSummary, root, type Figure } from './lib';
+import { bundleHas, exportWeb, launchChromium, outDir, printSummary, root, type Figure } from './lib';
 import { keystrokeFigures, listDetailFigures, type ListBenchOptions } from './lists';
 import { serviceFigures } from './service';
 import { startupFigures } from './startup';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// Each round of the plain list takes more than a minute: fewer of them.
+const BASELINE_ROUNDS = Number(process.env.BENCH_BASELINE_ROUNDS ?? 2);
 // Enough tasks for the director's "Important" page to hold more than 10,000 of them.
 const BULK = { people: 200, tasks: 36_000 };
 
@@ -21,6 +23,8 @@ export async function runBench(): Promise<boolean> {
   const site = join(outDir, 'site');
   console.log(`Building the app (for port ${E2E.port}), the blank Expo app and the plain-list baseline…`);
   exportWeb(root, app, { env: e2eBuildEnv, clear: true });
+  if (!bundleHas(app, e2eBuildEnv.EXPO_PUBLIC_API_URL))
+    throw new Error(`the app build does not call ${e2eBuildEnv.EXPO_PUBLIC_API_URL}`);
   exportWeb(join(root, 'bench', 'blank'), blank);
   exportWeb(join(root, 'bench', 'baseline'), baseline);
   // The service serves both, so the baseline calls the same routes from the same origin as the app.
@@ -35,6 +39,7 @@ export async function runBench(): Promise<boolean> {
     QW_SEED_BULK: `people:${BULK.people},tasks:${BULK.tasks}`,
   });
   const browser = await launchChromium();
+  const baselineBrowser = await launchChromium({ heapMb: 6144 });
   try {
     figures.push(
       ...(await startupFigures({
@@ -48,17 +53,20 @@ export async function runBench(): Promise<boolean> {
     );
     const lists: ListBenchOptions = {
       browser,
+      baselineBrowser,
       origin: e2eOrigin,
       creds: E2E,
       password: E2E.demoPassword,
       pageUser: 'bulk-director',
       detailUser: 'bulk-s001',
       rounds: ROUNDS,
+      baselineRounds: BASELINE_ROUNDS,
     };
     figures.push(...(await keystrokeFigures(lists)));
     figures.push(...(await listDetailFigures(lists)));
   } finally {
     await browser.close();
+    await baselineBrowser.close();
     await service.stop();
   }
 

@@ -48,10 +48,7 @@ export function installFakeService() {
     if ('timeout' in answer) {
       const after = cfg.timeout ?? 0;
       return new Promise<AxiosResponse>((_resolve, reject) =>
-        setTimeout(
-          () => reject(new AxiosError(`timeout of ${after}ms exceeded`, AxiosError.ECONNABORTED, cfg)),
-          after,
-        ),
+        setTimeout(() => reject(new AxiosError(`timeout of ${after}ms exceeded`, AxiosError.ECONNABORTED, cfg)), after),
       );
     }
     const response: AxiosResponse = {

@@ -7,15 +7,7 @@
 export const TEN_MB = 10 * 1024 * 1024;
 
 export type TransportFault =
-  | 'noAnswer'
-  | 'timeout'
-  | 'html502'
-  | 'truncatedJson'
-  | 'emptyBody'
-  | 'hugeText'
-  | 'hugeJson'
-  | 'refused'
-  | 'expired';
+  'noAnswer' | 'timeout' | 'html502' | 'truncatedJson' | 'emptyBody' | 'hugeText' | 'hugeJson' | 'refused' | 'expired';
 
 export const TRANSPORT_FAULTS: readonly TransportFault[] = [
   'noAnswer',
@@ -31,9 +23,7 @@ export const TRANSPORT_FAULTS: readonly TransportFault[] = [
 
 /** What the fake transport answers: a body with a status, no answer at all, or the client's time-out. */
 export type WireAnswer =
-  | { status: number; body: unknown; headers?: Record<string, string> }
-  | { noAnswer: true }
-  | { timeout: true };
+  { status: number; body: unknown; headers?: Record<string, string> } | { noAnswer: true } | { timeout: true };
 
 export const BAD_GATEWAY_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center>' +

@@ -13,7 +13,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { screens } from '@/navigation/screens';
 import type { AuthState } from '@/store/auth';
 import { fakeSharing, resetDevice, usePhoneFormData as phoneFormData } from '@/test/fakeDevice';
-import { installFakeService, type FakeService } from '@/test/fakeService';
+import { installFakeService } from '@/test/fakeService';
 import { createTestStore } from '@/test/render';
 import { t } from '@/texts';
 import type { Json, WireAnswer } from './faultKinds';
@@ -27,8 +27,6 @@ export type CallKind = 'envelope' | 'token' | 'upload' | 'download';
 export type OnFailure = 'failureAlert' | 'nothing' | 'notAvailable';
 
 export interface App {
-  store: ReturnType<typeof createTestStore>;
-  svc: FakeService;
   /** Opens a route of the screen stack, as a screen would. */
   navigate(name: string, params?: object): Promise<void>;
   /** The screen on top of the root stack. */
@@ -62,6 +60,8 @@ export interface Scenario {
   backTo?: string;
   /** Where the user is after a failure alert; checked when given. */
   staysOn?: string;
+  /** After a success (whatever its fields): what is wrong with what the user sees, or null. */
+  afterSuccess?(app: App): string | null;
 }
 
 export interface Verdict {
@@ -163,8 +163,7 @@ function parsedBody(body: unknown): unknown {
 
 const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const code = (v: unknown, expected: string) =>
-  v === expected || (typeof v === 'number' && v === Number(expected));
+const code = (v: unknown, expected: string) => v === expected || (typeof v === 'number' && v === Number(expected));
 const shownText = (v: unknown, fallback: string) => (typeof v === 'string' && v.trim() !== '' ? v : fallback);
 
 const UPLOAD_FAILED = 'Something wrong !';
@@ -179,11 +178,12 @@ function failureBy(onFailure: OnFailure, message: string): Expected {
 export function expectedFor(scenario: Scenario, wire: WireAnswer): Expected {
   const onFailure = scenario.onFailure ?? 'failureAlert';
   const noBody = 'noAnswer' in wire || 'timeout' in wire;
+  // A body that reads as nothing (empty, or the JSON texts "null" and "\"\"") is no answer.
+  const body = noBody ? undefined : parsedBody(wire.body);
+  const empty = body === undefined || body === null || body === '';
   switch (scenario.kind) {
     case 'envelope': {
-      if (noBody || wire.body === '' || wire.body === undefined || wire.body === null)
-        return { outcome: 'failure', alert: { title: t('notify'), message: DEFAULT_FAILURE_TEXT } };
-      const body = parsedBody(wire.body);
+      if (empty) return { outcome: 'failure', alert: { title: t('notify'), message: DEFAULT_FAILURE_TEXT } };
       if (!isPlainRecord(body)) return failureBy(onFailure, DEFAULT_FAILURE_TEXT);
       if (code(body.responseCode, '200') && code(body.errorCode, '00000')) return { outcome: 'success' };
       if (code(body.responseCode, '401'))
@@ -191,17 +191,17 @@ export function expectedFor(scenario: Scenario, wire: WireAnswer): Expected {
       return failureBy(onFailure, shownText(body.message, DEFAULT_FAILURE_TEXT));
     }
     case 'token': {
-      if (noBody || wire.body === '' || wire.body === undefined || wire.body === null) return { outcome: 'nothing' };
-      const body = parsedBody(wire.body);
-      if (body === null) return { outcome: 'nothing' };
-      if (wire.status === 200 && typeof body === 'object') return { outcome: 'success' };
+      if (empty) return { outcome: 'nothing' };
+      if (!noBody && wire.status === 200 && typeof body === 'object') return { outcome: 'success' };
       const description = isPlainRecord(body) ? body.error_description : undefined;
-      return { outcome: 'failure', alert: { title: t('notify'), message: shownText(description, DEFAULT_FAILURE_TEXT) } };
+      return {
+        outcome: 'failure',
+        alert: { title: t('notify'), message: shownText(description, DEFAULT_FAILURE_TEXT) },
+      };
     }
     case 'upload': {
       if (noBody) return { outcome: 'failure', alert: { title: UPLOAD_FAILED } };
       if (typeof wire.body === 'string' && wire.body.trim() === '') return { outcome: 'nothing' };
-      const body = parsedBody(wire.body);
       if (!isPlainRecord(body)) return { outcome: 'failure', alert: { title: UPLOAD_FAILED } };
       if (body.responseCode === 200 || body.responseCode === '200')
         return typeof body.url === 'string' && body.url !== ''
@@ -227,10 +227,9 @@ export interface CaseRecorder {
   cases: number;
   crashed: number;
   stuck: number;
-  failures: string[];
 }
 
-export const newRecorder = (): CaseRecorder => ({ routes: new Set(), cases: 0, crashed: 0, stuck: 0, failures: [] });
+export const newRecorder = (): CaseRecorder => ({ routes: new Set(), cases: 0, crashed: 0, stuck: 0 });
 
 export function saveRecorder(file: string, recorder: CaseRecorder) {
   writeFaultCounts(file, {
@@ -241,7 +240,10 @@ export function saveRecorder(file: string, recorder: CaseRecorder) {
   });
 }
 
-const TIMEOUT_WAIT_MS = 51_000;
+// The two time-outs the client promises: service calls and downloads, and uploads.
+const SERVICE_TIMEOUT_MS = 50_000;
+const UPLOAD_TIMEOUT_MS = 20_000;
+const TIMEOUT_MARGIN_MS = 500;
 
 /**
  * Opens the scenario's screen with every other route answering well, lets the user make the call,
@@ -285,8 +287,6 @@ export async function runCase(scenario: Scenario, wire: WireAnswer): Promise<Ver
     }
   };
   const app: App = {
-    store,
-    svc,
     navigate: (name, params) => step(`opening ${name}`, () => (navigationRef as any).navigate(name, params)),
     currentRoute: () => {
       const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -303,7 +303,9 @@ export async function runCase(scenario: Scenario, wire: WireAnswer): Promise<Ver
     render(
       <CrashBoundary onCrash={crash('render')}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <Provider store={store}>{scenario.fromLogin ? <RootNavigator initialRouteName="Login" /> : <ScreenStack />}</Provider>
+          <Provider store={store}>
+            {scenario.fromLogin ? <RootNavigator initialRouteName="Login" /> : <ScreenStack />}
+          </Provider>
         </SafeAreaProvider>
       </CrashBoundary>,
     );
@@ -311,24 +313,37 @@ export async function runCase(scenario: Scenario, wire: WireAnswer): Promise<Ver
     crash('render')(error);
   }
 
-  const calledBefore = () => svc.callsTo(scenario.route).length;
+  const expected = expectedFor(scenario, wire);
+  const calls = () => alertSpy.mock.calls as unknown as AlertCall[];
+  const expectedAlertShown = () =>
+    !!expected.alert &&
+    calls().some(
+      ([t1, m1]) =>
+        t1 === expected.alert!.title && (expected.alert!.message === undefined || m1 === expected.alert!.message),
+    );
+
   await app.settle();
   await scenario.open(app);
   await app.settle();
   await scenario.trigger?.(app);
-  await app.settle('timeout' in wire ? TIMEOUT_WAIT_MS : 1200);
   await app.settle();
-  if (calledBefore() <= (scenario.goodBefore ?? 0) && crashed.length === 0) {
+  const faulted = svc.callsTo(scenario.route)[scenario.goodBefore ?? 0];
+  if (!faulted && crashed.length === 0)
     throw new Error(`${scenario.id}: the scenario never reached "${scenario.route}"`);
+  if ('timeout' in wire && faulted) {
+    // Nothing may be decided before the client's own time-out has passed, and everything right after it.
+    const limit = scenario.kind === 'upload' ? UPLOAD_TIMEOUT_MS : SERVICE_TIMEOUT_MS;
+    const untilJustBefore = faulted.at + limit - TIMEOUT_MARGIN_MS - Date.now();
+    if (untilJustBefore > 0) await app.settle(untilJustBefore);
+    if (expectedAlertShown()) stuck.push(`the time-out ended the call before ${limit} ms`);
+    await app.settle(2 * TIMEOUT_MARGIN_MS);
   }
+  await app.settle();
 
   // The answer's outcome, as the user sees it.
-  const expected = expectedFor(scenario, wire);
-  const calls = () => alertSpy.mock.calls as unknown as AlertCall[];
   if (expected.alert) {
     const { title, message } = expected.alert;
-    const shown = calls().some(([t1, m1]) => t1 === title && (message === undefined || m1 === message));
-    if (!shown) {
+    if (!expectedAlertShown()) {
       const seen = calls().map(([t1, m1]) => `${t1}|${m1 ?? ''}`.slice(0, 80));
       stuck.push(`expected alert "${title}${message ? ` / ${message}` : ''}", saw [${seen.join(', ')}]`);
     }
@@ -350,8 +365,13 @@ export async function runCase(scenario: Scenario, wire: WireAnswer): Promise<Ver
   const where = app.currentRoute();
   if (expected.outcome === 'expired' && where !== 'Login') stuck.push(`expired session left the user on ${where}`);
   if (expected.outcome === 'failure' && expected.alert) {
-    if (scenario.backTo && where !== scenario.backTo) stuck.push(`failure OK left the user on ${where}, not ${scenario.backTo}`);
+    if (scenario.backTo && where !== scenario.backTo)
+      stuck.push(`failure OK left the user on ${where}, not ${scenario.backTo}`);
     if (scenario.staysOn && where !== scenario.staysOn) stuck.push(`failure moved the user to ${where}`);
+  }
+  if (expected.outcome === 'success') {
+    const wrong = scenario.afterSuccess?.(app);
+    if (wrong) stuck.push(wrong);
   }
 
   // Nothing may stay busy once every answer has arrived and every alert is closed.
@@ -378,14 +398,11 @@ export async function runCase(scenario: Scenario, wire: WireAnswer): Promise<Ver
   return { crashed: [...new Set(crashed)], stuck };
 }
 
-/** Records one case's verdict; a failed case's description goes into the recorder's failures. */
-export function recordVerdict(recorder: CaseRecorder, scenario: Scenario, label: string, verdict: Verdict) {
+/** Counts one case (a crash outweighs being stuck); true when it ended in a defined state. */
+export function recordVerdict(recorder: CaseRecorder, scenario: Scenario, verdict: Verdict) {
   recorder.cases++;
   recorder.routes.add(scenario.route);
   if (verdict.crashed.length > 0) recorder.crashed++;
   else if (verdict.stuck.length > 0) recorder.stuck++;
-  if (verdict.crashed.length + verdict.stuck.length > 0) {
-    recorder.failures.push(`${scenario.id} × ${label}: ${[...verdict.crashed, ...verdict.stuck].join(' | ')}`);
-  }
   return verdict.crashed.length + verdict.stuck.length === 0;
 }

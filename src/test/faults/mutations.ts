@@ -82,11 +82,10 @@ function mutationOf(answer: Json): fc.Arbitrary<Mutation> {
   );
   const records = recordsOf(answer);
   const changed: fc.Arbitrary<Mutation> = pick.chain(({ path, value }) =>
-    fc.oneof(
-      fc.constant<Mutation>({ op: 'missing', path }),
-      fc.constant<Mutation>({ op: 'null', path }),
-      { arbitrary: otherKind(value).map<Mutation>((v) => ({ op: 'wrongType', path, value: v })), weight: 2 },
-    ),
+    fc.oneof(fc.constant<Mutation>({ op: 'missing', path }), fc.constant<Mutation>({ op: 'null', path }), {
+      arbitrary: otherKind(value).map<Mutation>((v) => ({ op: 'wrongType', path, value: v })),
+      weight: 2,
+    }),
   );
   const extra: fc.Arbitrary<Mutation> = fc
     .tuple(
@@ -95,7 +94,13 @@ function mutationOf(answer: Json): fc.Arbitrary<Mutation> {
       anyJson,
     )
     .map(([path, key, value]) => ({ op: 'extra', path, key, value }));
-  return fc.oneof({ arbitrary: changed, weight: 4 }, { arbitrary: extra, weight: 1 });
+  // Rarely, the whole answer is something else (a list, a text, a number).
+  const replaced: fc.Arbitrary<Mutation> = otherKind(answer).map((value) => ({ op: 'wrongType', path: [], value }));
+  return fc.oneof(
+    { arbitrary: changed, weight: 16 },
+    { arbitrary: extra, weight: 4 },
+    { arbitrary: replaced, weight: 1 },
+  );
 }
 
 /** One to four changes of the answer; shrinks towards fewer and simpler changes. */
@@ -114,8 +119,12 @@ function valueAt(root: Json, path: Path): Json | undefined {
 
 /** The answer with the changes applied in order; a change whose place an earlier one removed does nothing. */
 export function applyMutations(answer: Json, mutations: Mutation[]): Json {
-  const root = copyOf(answer);
+  let root = copyOf(answer);
   for (const m of mutations) {
+    if (m.path.length === 0 && m.op === 'wrongType') {
+      root = m.value;
+      continue;
+    }
     if (m.op === 'extra') {
       const record = valueAt(root, m.path);
       // Defined, not assigned: a key such as "__proto__x" or "constructor" becomes a field of its own.
@@ -135,13 +144,3 @@ export function applyMutations(answer: Json, mutations: Mutation[]): Json {
   }
   return root;
 }
-
-export const describeMutations = (mutations: Mutation[]) =>
-  mutations
-    .map((m) => {
-      const at = m.path.join('.') || '(root)';
-      if (m.op === 'extra') return `extra ${at}.${m.key}=${JSON.stringify(m.value)}`;
-      if (m.op === 'wrongType') return `${at}=${JSON.stringify(m.value)}`;
-      return `${m.op} ${at}`;
-    })
-    .join('; ');

@@ -10,7 +10,14 @@ describe('task list rows', () => {
     ['a list', [{}]],
     ['a flag', true],
   ])('a shown field holding %s reaches the row as null; the rest of the row is kept', (_kind, value) => {
-    const row = { taskId: 3, taskName: value, assigneeName: value, assigneeId: 'staff1', statusDes: value, progress: 5 };
+    const row = {
+      taskId: 3,
+      taskName: value,
+      assigneeName: value,
+      assigneeId: 'staff1',
+      statusDes: value,
+      progress: 5,
+    };
     const { listProcessing } = readDetailLists({ listProcessing: [row] });
     expect(listProcessing).toEqual([
       { taskId: 3, taskName: null, assigneeName: null, assigneeId: 'staff1', statusDes: null, progress: 5 },
@@ -23,7 +30,9 @@ describe('task list rows', () => {
   });
 
   it('reads the rows of the overview people the same way', () => {
-    const answer = { taskManager: [{ fullName: 'Nora', listTaskDetail: { listOverdue: [{ taskId: 1, taskName: {} }] } }] };
+    const answer = {
+      taskManager: [{ fullName: 'Nora', listTaskDetail: { listOverdue: [{ taskId: 1, taskName: {} }] } }],
+    };
     expect(readOverview(answer).taskManager[0].listTaskDetail.listOverdue).toEqual([{ taskId: 1, taskName: null }]);
   });
 });

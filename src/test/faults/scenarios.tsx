@@ -4,6 +4,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { fakeDocumentPicker, fakeImagePicker, picked } from '@/test/fakeDevice';
 import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
+import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
 import {
   checkLoginAnswer,
@@ -61,8 +62,7 @@ async function signIn(app: App) {
 }
 
 const openHome = (app: App) => app.navigate('Drawer');
-const openTaskManager = (app: App) =>
-  app.navigate('Drawer', { screen: 'Home', params: { screen: 'Task manager' } });
+const openTaskManager = (app: App) => app.navigate('Drawer', { screen: 'Home', params: { screen: 'Task manager' } });
 
 async function openDrawerEntry(app: App, entry: string, item?: string) {
   await app.press(() => navigationRef.dispatch(DrawerActions.openDrawer()));
@@ -81,10 +81,22 @@ async function chooseAvatar(app: App) {
   await pressButton(app, 'Choose from library');
 }
 
-const openDetail = (params: object = {}) => (app: App) =>
-  app.navigate('DetailTask', { taskId: 41, onReload: () => undefined, isNew: false, ...params });
+const openDetail =
+  (params: object = {}) =>
+  (app: App) =>
+    app.navigate('DetailTask', { taskId: 41, onReload: () => undefined, isNew: false, ...params });
 
-const detailWith = (fields: Record<string, unknown>) => ({ getTaskDetail: taskDetailAnswer(fields as never) });
+/** A loaded task shows its detail (or at least its header and way back); a missing one says so and goes back. */
+function detailShownOrLeft(below: string) {
+  return (app: App) => {
+    if (app.currentRoute() === below) return null;
+    const open = (navigationRef.getRootState()?.routes ?? []).filter((r) => /^Detail(Sub)?Task$/.test(r.name)).length;
+    const headers = screen.queryAllByText('Detail Task', { includeHiddenElements: true }).length;
+    return headers >= open ? null : `the task detail shows nothing (on ${app.currentRoute()})`;
+  };
+}
+
+const detailWith = (fields: Record<string, Json>) => ({ getTaskDetail: taskDetailAnswer(fields) });
 
 async function pickEndDate(app: App) {
   await pressLabel(app, 'End date');
@@ -99,9 +111,8 @@ async function addAttachment(app: App) {
   await pressButton(app, 'Document File');
 }
 
-const subTaskParent = {
-  ...(taskDetailAnswer({ taskTypeId: 3, taskTypeCode: 'OTHER', priority: 2 }).taskDetail as object),
-};
+// The parent as the lists hand it to the form: its record only.
+const subTaskParent = taskDetailAnswer({ taskTypeId: 3, taskTypeCode: 'OTHER', priority: 2 }).taskDetail;
 
 const taskIds = ['1', '2', '3', '5', '7', '8', '15'];
 // A managed person's record of lists, as the overview hands it to the person's screen.
@@ -319,7 +330,9 @@ export const SCENARIOS: Scenario[] = [
     open: openTaskManager,
     trigger: (app) =>
       app.press(() =>
-        fireEvent.press(within(screen.getByTestId('task-item-1', { includeHiddenElements: true })).getByText('Add sub-task')),
+        fireEvent.press(
+          within(screen.getByTestId('task-item-1', { includeHiddenElements: true })).getByText('Add sub-task'),
+        ),
       ),
   },
 
@@ -377,6 +390,7 @@ export const SCENARIOS: Scenario[] = [
     session: staff,
     open: openDetail(),
     backTo: 'Below',
+    afterSuccess: detailShownOrLeft('Below'),
   },
   {
     id: 'DetailTask/updateComment (unread task)',
@@ -399,6 +413,7 @@ export const SCENARIOS: Scenario[] = [
       await app.press(() => fireEvent.press(screen.getAllByText('Xem chi tiết').at(-1)!));
     },
     backTo: 'DetailTask',
+    afterSuccess: detailShownOrLeft('DetailTask'),
   },
   {
     id: 'DetailTask/newCommentTask',
