@@ -8,11 +8,13 @@ const ROW = '[data-testid^="task-row-"]';
 const KEYS = ['4', '2', 'Backspace', 'Backspace'];
 export const DETAIL_TASKS = 2000;
 const OPENINGS = 10;
+// Each opening of the plain list takes seconds; its heap is not a figure.
+const PLAIN_OPENINGS = 6;
 const FRAME_MS = 16;
 
 // In-page measuring, added before any script of the page runs. Plain JavaScript on purpose: it is
 // sent to the browser as text.
-export const PROBE = `(() => {
+const PROBE = `(() => {
   if (window.__benchProbe) return;
   const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   window.__benchProbe = {
@@ -175,11 +177,17 @@ async function keystrokeTimes(
   return { script, latency, overhead };
 }
 
-/** Draw times of ten openings of a list, and the heap after the first and the last leaving. */
-async function openAndLeave(page: Page, cdp: CDPSession, open: () => Promise<void>, leave: () => Promise<void>) {
+/** Draw times of the openings of a list after the first, and the heap after each leaving. */
+async function openAndLeave(
+  page: Page,
+  cdp: CDPSession,
+  openings: number,
+  open: () => Promise<void>,
+  leave: () => Promise<void>,
+) {
   const draws: number[] = [];
   const heaps: number[] = [];
-  for (let i = 0; i < OPENINGS; i++) {
+  for (let i = 0; i < openings; i++) {
     await page.evaluate('window.__benchProbe.armFirstRow()');
     await open();
     const { start, drawn } = (await page.evaluate('window.__benchFirstRow')) as { start: number | null; drawn: number };
@@ -294,6 +302,7 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
   const appDetail = await openAndLeave(
     detail.page,
     detail.cdp,
+    OPENINGS,
     async () => {
       await tile.click();
       // The home screen's own "Overdue (n)" stays in the page under the list.
@@ -320,6 +329,7 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
   const plainDraw = await openAndLeave(
     plainDetail.page,
     plainDetail.cdp,
+    PLAIN_OPENINGS,
     async () => {
       await openButton.click();
       await plainDetail.page.getByText(`Overdue (${DETAIL_TASKS})`, { exact: true }).waitFor();
