@@ -6,11 +6,13 @@ import { mb, median, ms, post, signInOverHttp, type Figure, type ServiceCredenti
 const ROW = '[data-testid^="task-row-"]';
 /** Narrowing, narrowing, widening, back to the whole list: what a user does while searching. */
 const KEYS = ['4', '2', 'Backspace', 'Backspace'];
-export const DETAIL_TASKS = 2000;
+const DETAIL_TASKS = 2000;
 const OPENINGS = 10;
 // Each opening of the plain list takes seconds; its heap is not a figure.
 const PLAIN_OPENINGS = 6;
 const FRAME_MS = 16;
+const QUIET_MS = 1000;
+const QUIET_MAX_MS = 300_000;
 
 // In-page measuring, added before any script of the page runs. Plain JavaScript on purpose: it is
 // sent to the browser as text.
@@ -79,8 +81,9 @@ export interface ListBenchOptions {
   origin: string;
   creds: ServiceCredentials;
   password: string;
-  /** Whose task manager page holds at least 10,000 tasks, and whose overview a long tile. */
+  /** Whose task manager page "Important" holds at least 10,000 tasks. */
   pageUser: string;
+  /** Whose home screen has at least DETAIL_TASKS overdue tasks. */
   detailUser: string;
   /** Rounds of keystrokes measured in the app, after one that warms it up. */
   rounds: number;
@@ -107,9 +110,18 @@ async function openPage(browser: Browser, init?: string) {
 const baselineSettings = (settings: Record<string, string>) =>
   `window.__LIST_BASELINE__ = ${JSON.stringify(settings)};`;
 
-async function settle(page: Page, quietMs = 200, maxMs = 300_000) {
-  const result = (await page.evaluate(`window.__benchProbe.settle(${quietMs}, ${maxMs})`)) as { timedOut: boolean };
-  if (result.timedOut) throw new Error(`the page kept changing for ${maxMs / 1000} s`);
+/**
+ * Waits until the document has not changed for a second. The lists go on drawing in batches after a
+ * change, some of them long apart, so a shorter wait would leave work for the next measurement.
+ * Answers false when the page was still changing after `maxMs`.
+ */
+async function quiet(page: Page, maxMs = QUIET_MAX_MS) {
+  const result = (await page.evaluate(`window.__benchProbe.settle(${QUIET_MS}, ${maxMs})`)) as { timedOut: boolean };
+  return !result.timedOut;
+}
+
+async function settle(page: Page) {
+  if (!(await quiet(page))) throw new Error(`the page kept changing for ${QUIET_MAX_MS / 1000} s`);
 }
 
 async function scriptMs(cdp: CDPSession) {
@@ -155,12 +167,15 @@ async function keystrokeTimes(
   const overhead = median(idle);
   const script: number[] = [];
   const latency: number[] = [];
+  const rows: number[] = [];
   for (let round = warmUp ? 0 : 1; round <= rounds; round++) {
     for (const key of KEYS) {
       await page.evaluate(`window.__benchProbe.armKey(${JSON.stringify(listSelector)})`);
       const before = await scriptMs(cdp);
       await page.keyboard.press(key);
-      await settle(page);
+      // A list that never stops drawing is measured up to the limit, and said so.
+      if (!(await quiet(page)))
+        console.log(`  the list was still drawing ${QUIET_MAX_MS / 1000} s after the key ${key}`);
       const spent = (await scriptMs(cdp)) - before - overhead;
       const frame = (await page.evaluate(
         'Promise.race([window.__benchKey, new Promise((resolve) => setTimeout(() => resolve(null), 1000))])',
@@ -168,13 +183,14 @@ async function keystrokeTimes(
       if (!frame) throw new Error(`the list did not change on the key ${key}`);
       // Round 0 warms the code paths and is not counted.
       if (round > 0) {
+        rows.push(await page.locator(ROW).count());
         script.push(Math.max(0, spent));
         latency.push(frame.drawn - frame.start);
       }
     }
     if ((await page.getByPlaceholder('Search').inputValue()) !== '') throw new Error('the search bar did not clear');
   }
-  return { script, latency, overhead };
+  return { script, latency, rows, overhead };
 }
 
 /** Draw times of the openings of a list after the first, and the heap after each leaving. */
@@ -228,7 +244,7 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   await signIn(app.page, origin, pageUser, password);
   await app.page.getByRole('tab', { name: 'Task manager' }).click();
   await app.page.getByTestId('task-page-important').locator(ROW).first().waitFor({ timeout: 60_000 });
-  await settle(app.page, 500);
+  await settle(app.page);
   const appKeys = await keystrokeTimes(app.page, app.cdp, '[data-testid="task-page-important"]', {
     rounds: options.rounds,
     warmUp: true,
@@ -242,7 +258,7 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   );
   await plain.page.goto(`${origin}/baseline/index.html`);
   await plain.page.locator(ROW).first().waitFor({ timeout: 300_000 });
-  await settle(plain.page, 500);
+  await settle(plain.page);
   const drawnRows = await plain.page.locator(ROW).count();
   if (drawnRows !== pageRows) throw new Error(`the plain list drew ${drawnRows} of ${pageRows} rows`);
   const plainKeys = await keystrokeTimes(plain.page, plain.cdp, '[data-testid="plain-list"]', {
@@ -253,6 +269,8 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
   console.log(`  keystroke script time (ms, less the measuring's own ${ms(appKeys.overhead)}):`);
   console.log(`    app ${list(appKeys.script)}\n    plain ${list(plainKeys.script)}`);
+  console.log(`  task rows in the page once drawn:`);
+  console.log(`    app ${list(appKeys.rows)}\n    plain ${list(plainKeys.rows)}`);
   console.log(`  keystroke → first frame of the changed list (ms):`);
   console.log(`    app ${list(appKeys.latency)}\n    plain ${list(plainKeys.latency)}`);
 
@@ -298,7 +316,7 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
   await signIn(detail.page, origin, detailUser, password);
   const tile = detail.page.getByRole('button', { name: `Overdue ${DETAIL_TASKS}`, exact: true });
   await tile.waitFor();
-  await settle(detail.page, 500);
+  await settle(detail.page);
   const appDetail = await openAndLeave(
     detail.page,
     detail.cdp,
@@ -325,7 +343,7 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
   await plainDetail.page.goto(`${origin}/baseline/index.html`);
   const openButton = plainDetail.page.getByRole('button', { name: 'Open list', exact: true });
   await openButton.waitFor();
-  await settle(plainDetail.page, 500);
+  await settle(plainDetail.page);
   const plainDraw = await openAndLeave(
     plainDetail.page,
     plainDetail.cdp,
