@@ -19,7 +19,7 @@ import { API_PREFIX } from './route';
 import { registerFileRoutes } from './routes/files';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerSessionRoutes } from './routes/session';
-import { registerTimekeepingRoutes } from './routes/timekeeping';
+import { registerTimekeepingRoutes } from './timekeeping/routes';
 import { securityHeaders } from './security';
 import { registerTaskRoutes } from './tasks/routes';
 import { Throttle } from './throttle';

@@ -302,13 +302,11 @@ describe('fuzzing every route', () => {
         },
         {
           weight: 1,
-          arbitrary: fc
-            .constantFrom(HUGE, 'y'.repeat(1_200_000))
-            .map((big) => ({
-              kind: `huge ${big.length}`,
-              ct: 'application/json',
-              payload: objectText([[fieldsOf(route)[0] ?? 'reqUser', big]]),
-            })),
+          arbitrary: fc.constantFrom(HUGE, 'y'.repeat(1_200_000)).map((big) => ({
+            kind: `huge ${big.length}`,
+            ct: 'application/json',
+            payload: objectText([[fieldsOf(route)[0] ?? 'reqUser', big]]),
+          })),
         },
       );
 
