@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Dayjs } from 'dayjs';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { DialogFrame } from './DialogFrame';
 import { readFieldDate, type DateInput } from './dates';
 import { MonthGrid } from './MonthGrid';

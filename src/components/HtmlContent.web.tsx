@@ -1,6 +1,6 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { hasToggle, htmlToDraw, isSafeLink } from './htmlContentRules';
 import { htmlBlocks, type HtmlBlock, type HtmlSpan } from './htmlTree';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { gridRoles } from './gridRoles';
 import { ChevronIcon } from './icons';
 import { isWithin, monthHasDays, monthWeeks, movedDay, type DayBounds } from './monthGrid';
