@@ -11,7 +11,10 @@ function renderGrid(selected = '2026-03-12') {
 }
 
 const tabStop = () =>
-  screen.getAllByTestId(/^grid\.day_/).filter((cell) => cell.props.tabIndex === 0).map((cell) => cell.props.testID);
+  screen
+    .getAllByTestId(/^grid\.day_/)
+    .filter((cell) => cell.props.tabIndex === 0)
+    .map((cell) => cell.props.testID);
 
 describe('MonthGrid', () => {
   it('picks an enabled day by its name, never one outside the bounds', () => {
