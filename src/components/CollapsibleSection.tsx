@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { ChevronIcon } from './icons';
 
 export const sectionTitle = (title: string, count: number) => (count > 0 ? `${title} (${count})` : title);

@@ -9,7 +9,7 @@ import {
   type MixedStyleDeclaration,
   type MixedStyleRecord,
 } from 'react-native-render-html';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { cleanAttributes, IGNORED_TAGS } from './htmlContentRules';
 import { excerptOf, EXCERPT_LIMIT } from './htmlExcerptRules';
 

@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { dateOf, MONTH_NAMES, yearMonthOf, type YearMonth } from './monthPickerRules';
 
 export interface MonthPickerModalHandle {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { listStatusColour, readableOnWhite } from './taskStatusColors';
 
 /** A round dot and the status text, in the colour of the status (the blue text colour when it has none). */

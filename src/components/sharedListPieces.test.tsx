@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { colors } from '@/navigation/theme';
+import { colors } from '@/theme';
 import { CollapsibleSection } from './CollapsibleSection';
 import { HtmlExcerpt } from './HtmlExcerpt';
 import { excerptOf } from './htmlExcerptRules';

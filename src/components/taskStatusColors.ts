@@ -1,4 +1,4 @@
-import { colors } from '@/navigation/theme';
+import { colors } from '@/theme';
 
 /** The colour of each task status code; shared by the task lists and the plan and point lists. */
 export const listStatus: { name: string; bg: string }[] = [
