@@ -5,8 +5,8 @@ import * as fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { addDays, today } from '../src/clock';
 import { declaredRoutes } from '../src/route';
-import { bindSession, findSession, issueToken } from '../src/tokens';
-import { getUserByName } from '../src/users';
+import { bindSession, findSession, issueToken } from '../src/session/store';
+import { getUserByName } from '../src/users/store';
 import {
   databaseDigest,
   directoryListing,

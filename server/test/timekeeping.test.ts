@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { notificationEvents, type PushEvent } from '../src/notify';
+import { notificationEvents, type PushEvent } from '../src/notifications/notify';
 import { solidPng } from '../src/seed';
-import { getUserByName } from '../src/users';
+import { getUserByName } from '../src/users/store';
 import { DEMO_PASSWORD, call, signIn, testApp, upload, type TestApp } from './helpers';
 
 const PNG = solidPng(8, 8, [10, 200, 30]);

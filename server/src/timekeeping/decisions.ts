@@ -3,8 +3,9 @@
 import { localDateTime } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { ACTION_TYPE, createNotification, markItemRead } from '../notify';
-import { getUserById, isAbove, subordinateIds, type User } from '../users';
+import { ACTION_TYPE, createNotification } from '../notifications/notify';
+import { markItemRead } from '../notifications/store';
+import { getUserById, isAbove, subordinateIds, type User } from '../users/store';
 import { DECISION, ITEM_STATUS, shownDate } from './rules';
 import {
   attendanceById,

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { RouteFields } from '../route';
-import type { User } from '../users';
+import type { User } from '../users/store';
 
 export interface DetailRequest {
   ctx: AppContext;

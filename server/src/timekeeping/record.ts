@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { localTime, today } from '../clock';
 import type { AppContext } from '../context';
-import { signedImagePath } from '../files';
+import { signedImagePath } from '../files/rules';
 import { baseUrl } from '../publicUrl';
-import type { User } from '../users';
+import type { User } from '../users/store';
 import { ATTENDANCE_STATE, ITEM_STATUS, dayState, splitDay } from './rules';
 import { attendanceOn, type RegistrationRow } from './store';
 

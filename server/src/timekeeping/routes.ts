@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { localDateTime, localTime, today } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { getFile } from '../files';
-import { ACTION_TYPE, createNotification, markItemRead } from '../notify';
+import { getFile } from '../files/store';
+import { ACTION_TYPE, createNotification } from '../notifications/notify';
+import { markItemRead } from '../notifications/store';
 import { defineRoute } from '../route';
-import { getUserById, isAbove, type User } from '../users';
+import { getUserById, isAbove, type User } from '../users/store';
 import { v } from '../validate';
 import {
   ATTENDANCE_KIND,

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /** Timekeeping schema steps, applied after the core ones (which created the two tables). */
 export const timekeepingMigrations: Migration[] = [

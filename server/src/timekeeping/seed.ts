@@ -1,6 +1,6 @@
 import { addDays, today, type Clock } from '../clock';
 import type { Db } from '../db';
-import { ACTION_TYPE, createNotification } from '../notify';
+import { ACTION_TYPE, createNotification } from '../notifications/notify';
 import { isLate } from './rules';
 
 /** Stores a demo photo for a user and answers its file reference. */

@@ -7,7 +7,7 @@ import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
 import { LIST_REJECT } from '@/components/reasonRules';
 import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
-import { colors } from '@/navigation/theme';
+import { colors } from '@/theme';
 import { APPROVE, REJECT, maySeeDecisionButtons, type DecisionCode } from './approvalRules';
 import { DecisionButtons } from './DecisionButtons';
 import { useDecisionCall } from './useDecisionCall';

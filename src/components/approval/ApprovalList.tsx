@@ -7,7 +7,7 @@ import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
 import { LIST_REJECT } from '@/components/reasonRules';
 import { haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/selection';
 import { useStableCallback } from '@/components/useStableCallback';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { showAlert } from '@/platform/alerts';
 import {
   APPROVE,

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 
 // Darker than the theme's red so the white text on it reads (4.5:1).
 const REJECT_BACKGROUND = '#C0392B';
