@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, beforeEach, describe, it } from 'node:test';
 import { notificationEvents, type PushEvent } from '../src/notifications/notify';
 import { solidPng } from '../src/seed';
 import { getUserByName } from '../src/users/store';

@@ -32,7 +32,8 @@ export function failureText(message: unknown): string {
 export function evaluateAnswer(body: unknown): Outcome {
   if (body === undefined || body === null || body === '') return { kind: 'noAnswer', message: DEFAULT_FAILURE_TEXT };
   if (!isEnvelope(body)) return { kind: 'failure', envelope: {}, message: DEFAULT_FAILURE_TEXT };
-  if (codeEquals(body.responseCode, '200') && codeEquals(body.errorCode, '00000')) return { kind: 'success', envelope: body };
+  if (codeEquals(body.responseCode, '200') && codeEquals(body.errorCode, '00000'))
+    return { kind: 'success', envelope: body };
   if (codeEquals(body.responseCode, '401')) return { kind: 'expired' };
   return { kind: 'failure', envelope: body, message: failureText(body.message) };
 }

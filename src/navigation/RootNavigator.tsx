@@ -9,7 +9,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootNavigator({ initialRouteName }: { initialRouteName: 'Drawer' | 'Login' }) {
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: true, formatter: () => 'Quorvan Work' }}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, gestureEnabled: false }}
+      >
         {(Object.keys(screens) as RouteName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]!} />
         ))}

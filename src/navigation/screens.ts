@@ -9,6 +9,7 @@ import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
 import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
 import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
 
 /** The screens of the route table that exist; each is registered on the screen stack. */
@@ -24,4 +25,26 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ListNoti,
   ListDetail,
   ListDetailPerson,
+  TimeKeepingAttendance: lazyScreen(() =>
+    import('@/screens/timekeeping/attendance/TimeKeepingAttendance').then((m) => m.TimeKeepingAttendance),
+  ),
+  TakePhotoAttendance: lazyScreen(() =>
+    import('@/screens/timekeeping/attendance/TakePhotoAttendance').then((m) => m.TakePhotoAttendance),
+  ),
+  MapScreen: lazyScreen(() => import('@/screens/timekeeping/map/MapScreen').then((m) => m.MapScreen)),
+  TimeKeepingRegister: lazyScreen(() =>
+    import('@/screens/timekeeping/register/TimeKeepingRegister').then((m) => m.TimeKeepingRegister),
+  ),
+  HistoryDetails: lazyScreen(() =>
+    import('@/screens/timekeeping/history/HistoryDetails').then((m) => m.HistoryDetails),
+  ),
+  ApproveTimeKeeping: lazyScreen(() =>
+    import('@/screens/timekeeping/approvals/ApproveTimeKeeping').then((m) => m.ApproveTimeKeeping),
+  ),
+  TimeKeepingDetails: lazyScreen(() =>
+    import('@/screens/timekeeping/approvals/TimeKeepingDetails').then((m) => m.TimeKeepingDetails),
+  ),
+  RegistrationDetails: lazyScreen(() =>
+    import('@/screens/timekeeping/approvals/RegistrationDetails').then((m) => m.RegistrationDetails),
+  ),
 };

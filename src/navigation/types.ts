@@ -2,6 +2,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { TimekeepingUserInfo } from '@/api/timekeepingUserInfo';
+import type { DayRecord } from '@/api/wire/timekeeping';
+import type { CapturedPhoto } from '@/platform/camera.types';
 import type { ConfigItem } from '@/store/auth';
 import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from '@/api/wire/tasks';
 
@@ -47,19 +50,20 @@ export type RootStackParamList = {
   MinusPoint2: { [param: string]: unknown } | undefined;
   RateUser: { [param: string]: unknown } | undefined;
   NewRate: { [param: string]: unknown } | undefined;
-  TimeKeepingAttendance: { userInfo?: Record<string, string | number>; [param: string]: unknown } | undefined;
-  TimeKeepingRegister: { [param: string]: unknown } | undefined;
-  HistoryDetails: { [param: string]: unknown } | undefined;
-  ApproveTimeKeeping: { [param: string]: unknown } | undefined;
-  RegistrationDetails: { registerId?: unknown; onRefresh?: Reload } | undefined;
-  TimeKeepingDetails: { attendId?: unknown; onRefresh?: Reload } | undefined;
+  TimeKeepingAttendance: { userInfo: TimekeepingUserInfo };
+  TimeKeepingRegister: undefined;
+  HistoryDetails: { dateAttend: DayRecord };
+  ApproveTimeKeeping: undefined;
+  RegistrationDetails: { registerId: unknown; onRefresh?: Reload };
+  TimeKeepingDetails: { attendId: unknown; onRefresh?: Reload };
   RegisterOnline: { [param: string]: unknown } | undefined;
   RegisterSubmitForm: { [param: string]: unknown } | undefined;
   ApproveRegisterOnline: { [param: string]: unknown } | undefined;
   RegisterOnlineDetails: { leaveId?: unknown; onRefresh?: Reload } | undefined;
   Communication: { onRefresh?: Reload } | undefined;
-  MapScreen: { [param: string]: unknown } | undefined;
-  TakePhotoAttendance: { [param: string]: unknown } | undefined;
+  // Any record with the position as text in `lattitue` and `longtitue`.
+  MapScreen: { passProps: Record<string, unknown> };
+  TakePhotoAttendance: { onUploadImage: (photo: CapturedPhoto) => void };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -82,7 +86,6 @@ export type TabScreenProps<T extends keyof HomeTabParamList> = CompositeScreenPr
 >;
 
 declare global {
-   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -168,8 +168,8 @@ export const SCENARIOS: Scenario[] = [
     // The home screen asks the same route on its own; the drawer's question is the third.
     goodBefore: 2,
     trigger: (app) => openDrawerEntry(app, 'Timekeeping', 'Attendance'),
-    // Not registered (a failure envelope): the registration screen, absent from this build.
-    onFailure: 'notAvailable',
+    // Not registered (a failure envelope): the registration screen opens, without an alert.
+    onFailure: 'nothing',
   },
   {
     id: 'Drawer/avatar upload',
