@@ -1,14 +1,13 @@
 import {
   browserShows,
-  evaluateUpload,
   lastSegment,
   localPathOf,
   mimeTypeOf,
   photoFileName,
   photoQuality,
   safeFileName,
-  UPLOAD_FAILED_TEXT,
 } from './fileRules';
+import { evaluateUpload, UPLOAD_FAILED_TEXT } from '@/api/wire/files';
 
 describe('evaluateUpload', () => {
   it.each([

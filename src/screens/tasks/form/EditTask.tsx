@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { call } from '@/api/wire';
+import { editTask, getTaskDetail } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { AttachmentField } from '@/components/AttachmentField';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -17,7 +19,8 @@ import {
   firstFilePair,
   validateEditTask,
 } from './addTaskRules';
-import { formatRecordDate, getTaskDetailBody, readTaskDetail, type TaskRecord } from '@/screens/tasks/detail/taskDetail';
+import { formatRecordDate, getTaskDetailBody } from '@/screens/tasks/detail/taskDetail';
+import { type TaskRecord } from '@/api/wire/tasks';
 import {
   AssigneeField,
   CHOOSE_END_DATE,
@@ -51,11 +54,11 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
   usePresets(presets, form.setValue);
 
   useEffect(() => {
-    postAPI(
-      'getTaskDetail',
+    call(
+      postAPI,
+      getTaskDetail,
       getTaskDetailBody(taskId, profile.userName),
-      (_e, answer) => {
-        const { detail, file, lstForCondinate } = readTaskDetail(answer);
+      ({ detail, file, lstForCondinate }) => {
         if (!detail) return;
         extras.set({
           startDate: formatRecordDate(detail.startDate),
@@ -64,9 +67,7 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
         });
         setLoaded({ record: detail, lstForCondinate });
       },
-      navigation,
-      undefined,
-      () => navigation.goBack(),
+      { navigation, onAlertOk: () => navigation.goBack() },
     );
     // Loaded once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -79,8 +80,9 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
       return;
     }
     const body = buildEditTaskBody({ record: loaded.record, values: form.getValues(), extras: extras.values });
-    postAPI(
-      'editTask',
+    call(
+      postAPI,
+      editTask,
       body,
       () =>
         showAlert(t('notify'), UPDATE_SUCCESS, [
@@ -92,7 +94,7 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
             },
           },
         ]),
-      navigation,
+      { navigation },
     );
   };
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { colors } from '@/theme';
-import type { TaskEntry } from './taskListData';
+import type { TaskEntry } from '@/api/wire/tasks';
 
 export const listStatus: { name: string; bg: string }[] = [
   { name: 'PROCESSING', bg: colors.blueText },
