@@ -115,13 +115,13 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       const day = today(clock);
       const texts = loadTexts(db, task.id);
       const extension = pendingExtension(db, task.id);
-      const entry = taskEntry(task, user.id, day, clock);
       const below = belowSet(db, user.id);
+      const entry = taskEntry(task, user.id, day, clock, below.has(task.assigneeId));
       const subTask = (
         db.prepare('SELECT id FROM tasks WHERE parent_id = ? ORDER BY id').all(task.id) as { id: number }[]
       ).flatMap(({ id }) => {
         const sub = loadTask(db, id, user.id);
-        return sub && canView(db, sub, user.id, below) ? [taskEntry(sub, user.id, day, clock)] : [];
+        return sub && canView(db, sub, user.id, below) ? [taskEntry(sub, user.id, day, clock, below.has(sub.assigneeId))] : [];
       });
       const comments = db
         .prepare(
