@@ -1,22 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { hashPassword, safeEqual, verifyPassword } from '../passwords';
-import { passwordRuleMessage } from '../passwordRule';
+import { forgetDeviceToken } from '../notifications/store';
 import { avatarUrl } from '../publicUrl';
 import { API_PREFIX, defineRoute } from '../route';
-import { SIGN_IN_LIMIT_PER_IP, SIGN_IN_LIMIT_PER_USER, TOKEN_LIMIT_PER_IP, TOO_MANY_ATTEMPTS } from '../throttle';
-import { bindSession, issueToken, revokeSession } from '../tokens';
-import {
-  assignablePeople,
-  concludePeople,
-  coordinatorPeople,
-  getPasswordHash,
-  getUserByName,
-  toPerson,
-  type User,
-} from '../users';
+import { getPasswordHash, getUserByName, setPasswordHash, type User } from '../users/store';
 import { v } from '../validate';
+import { hashPassword, safeEqual, verifyPassword } from './passwords';
+import { passwordRuleMessage } from './passwordRule';
+import { bindSession, issueToken, revokeSession } from './store';
+import { SIGN_IN_LIMIT_PER_IP, SIGN_IN_LIMIT_PER_USER, TOKEN_LIMIT_PER_IP, TOO_MANY_ATTEMPTS } from './throttle';
 
 export const WRONG_CREDENTIALS = 'Incorrect username or password';
 
@@ -136,9 +129,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     handler: ({ body, session }) => {
       ctx.db.transaction(() => {
         if (body.notifyToken !== '' && session.userId !== null) {
-          ctx.db
-            .prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?')
-            .run(body.notifyToken, session.userId);
+          forgetDeviceToken(ctx.db, body.notifyToken, session.userId);
         }
         revokeSession(ctx, session);
       })();
@@ -164,22 +155,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (ruleProblem) fail(ruleProblem);
       const user = await provePassword(ctx, request.ip, body.reqUser, body.oldPass);
       const hash = await hashPassword(body.newPass);
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      setPasswordHash(ctx.db, user.id, hash);
       return { message: 'Change password successful!' };
     },
-  });
-
-  defineRoute(app, ctx, {
-    name: 'getListConfig',
-    body: { reqUser: v.text({ max: 100 }) },
-    handler: ({ user }) => ({
-      lstRoleAssignTo: assignablePeople(ctx.db, user).map(toPerson),
-      lstRoleConclude: concludePeople(ctx.db, user).map(toPerson),
-      lstRoleCondinate: coordinatorPeople(ctx.db, user).map(toPerson),
-      lstRoleCondinateApprove: coordinatorPeople(ctx.db, user).map(toPerson),
-      lstTaskType: ctx.db.prepare('SELECT id, code, name FROM task_types ORDER BY sort, id').all(),
-      lstFrequency: ctx.db.prepare('SELECT id, code, name FROM frequencies ORDER BY id').all(),
-      lstPriority: ctx.db.prepare('SELECT id, name, priority FROM priorities ORDER BY id').all(),
-    }),
   });
 }

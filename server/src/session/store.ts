@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import type { AppContext } from './context';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
 
 export interface Session {
   tokenId: number;
@@ -44,6 +45,13 @@ export function revokeSession(ctx: AppContext, session: Session): void {
   ctx.db
     .prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ?')
     .run(ctx.clock.now().getTime(), session.tokenId);
+}
+
+/** True while the token is neither revoked nor expired (open push streams check it as they go). */
+export function sessionAlive(db: Db, tokenId: number, now: number): boolean {
+  const row = db.prepare('SELECT expires_at FROM access_tokens WHERE id = ? AND revoked_at IS NULL').get(tokenId) as
+    { expires_at: number } | undefined;
+  return row !== undefined && row.expires_at > now;
 }
 
 /** The bearer credential of a request, or null. */

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 
 export type RoleCode = 'DIRECTOR' | 'MANAGER' | 'STAFF';
 
@@ -43,10 +43,19 @@ export function getUserByName(db: Db, userName: string): User | null {
   );
 }
 
+/** True when the name belongs to any user, active or not. */
+export function userNameTaken(db: Db, userName: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName) !== undefined;
+}
+
 export function getPasswordHash(db: Db, userId: number): string | null {
   const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as
     { password_hash: string } | undefined;
   return row?.password_hash ?? null;
+}
+
+export function setPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
 }
 
 export function toPerson(user: User): PersonEntry {

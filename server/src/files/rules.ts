@@ -1,35 +1,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from './db';
-import type { User } from './users';
-
-export interface FileRow {
-  id: string;
-  ownerUserId: number | null;
-  originalName: string;
-  mime: string;
-  size: number;
-  createdAt: number;
-}
-
-/** References handed out by "uploadFile"; anything else is refused before touching the disk. */
-export const FILE_REF = /^[A-Za-z0-9_-]{20,64}$/;
+import type { Db } from '../db';
+import type { User } from '../users/store';
+import { FILE_REF, isAvatar, type FileRow } from './store';
 
 export function newFileId(): string {
   return crypto.randomBytes(24).toString('base64url');
-}
-
-export function getFile(db: Db, ref: unknown): FileRow | null {
-  if (typeof ref !== 'string' || !FILE_REF.test(ref)) return null;
-  return (
-    (db
-      .prepare(
-        `SELECT id, owner_user_id AS ownerUserId, original_name AS originalName, mime, size, created_at AS createdAt
-         FROM files WHERE id = ?`,
-      )
-      .get(ref) as FileRow | undefined) ?? null
-  );
 }
 
 /** The file's bytes on disk; the name is always our own id, never anything from a request. */
@@ -67,10 +44,6 @@ export class FileAccess {
   }
 }
 
-export function isAvatar(db: Db, fileId: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE avatar_file_id = ?').get(fileId) !== undefined;
-}
-
 /** Keeps only the last path segment of a client file name, without control characters. */
 export function cleanFileName(name: string | undefined): string {
   const last = (name ?? '').split(/[\\/]/).pop() ?? '';
@@ -97,16 +70,6 @@ export function removeQuietly(file: string): void {
 }
 
 export const IMAGE_MIMES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const;
-
-/** Records a stored file and returns its reference. */
-export function insertFile(
-  db: Db,
-  row: { id: string; ownerUserId: number | null; originalName: string; mime: string; size: number; createdAt: number },
-): void {
-  db.prepare(
-    'INSERT INTO files (id, owner_user_id, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(row.id, row.ownerUserId, row.originalName, row.mime, row.size, row.createdAt);
-}
 
 const signingKey = crypto.randomBytes(32);
 

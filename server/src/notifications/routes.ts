@@ -2,10 +2,12 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { failure } from '../errors';
-import { countUnread, listNotifications, markAllRead, notificationEvents, type PushEvent } from '../notify';
 import { API_PREFIX, defineRoute } from '../route';
 import { securityHeaders } from '../security';
+import { sessionAlive } from '../session/store';
 import { v } from '../validate';
+import { listNotifications, notificationEvents, type PushEvent } from './notify';
+import { countUnread, markAllRead, saveDeviceToken } from './store';
 
 const TICKET_TTL_MS = 60_000;
 const HEARTBEAT_MS = 25_000;
@@ -41,13 +43,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     actingUser: 'userName',
     body: { userName: v.text({ max: 100 }), notifyToken: v.text({ max: 4096 }) },
     handler: ({ body, user }) => {
-      // A device token belongs to the device's current user only.
-      ctx.db
-        .prepare(
-          `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
-           ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-        )
-        .run(body.notifyToken, user.id, ctx.clock.now().getTime());
+      saveDeviceToken(ctx.db, body.notifyToken, user.id, ctx.clock.now().getTime());
       return {};
     },
   });
@@ -73,12 +69,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     for (const close of [...openStreams]) close();
   });
 
-  const sessionStillValid = (tokenId: number) => {
-    const row = ctx.db
-      .prepare('SELECT expires_at FROM access_tokens WHERE id = ? AND revoked_at IS NULL')
-      .get(tokenId) as { expires_at: number } | undefined;
-    return row !== undefined && row.expires_at > ctx.clock.now().getTime();
-  };
+  const sessionStillValid = (tokenId: number) => sessionAlive(ctx.db, tokenId, ctx.clock.now().getTime());
 
   app.get<{ Querystring: { ticket?: string } }>(`${API_PREFIX}/notifyStream`, (request, reply) => {
     const key = typeof request.query.ticket === 'string' ? request.query.ticket : '';

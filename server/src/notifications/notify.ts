@@ -1,7 +1,8 @@
 import { EventEmitter } from 'node:events';
-import { localDateTime, type Clock } from './clock';
-import type { Db } from './db';
-import { getUserByName } from './users';
+import { localDateTime, type Clock } from '../clock';
+import type { Db } from '../db';
+import { getUserByName } from '../users/store';
+import { insertNotification, notificationRows, notificationStillThere } from './store';
 
 /** The kinds of item a notification leads to; any other value opens the task detail. */
 export const ACTION_TYPE = {
@@ -83,22 +84,19 @@ export function createNotification(db: Db, clock: Clock, input: NewNotification)
   if (input.fromUser !== null && !from) throw new Error(`createNotification: unknown sender ${input.fromUser}`);
   const title = input.title ?? defaultTitle(input.actionType);
   const createdAt = clock.now().getTime();
-  const result = db
-    .prepare(
-      `INSERT INTO notifications (to_user_id, from_user_id, action_type, task_id, title, message, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(to.id, from?.id ?? null, input.actionType, input.taskId, title, input.message, createdAt);
-  const id = Number(result.lastInsertRowid);
+  const id = insertNotification(db, {
+    toUserId: to.id,
+    fromUserId: from?.id ?? null,
+    actionType: input.actionType,
+    taskId: input.taskId,
+    title,
+    message: input.message,
+    createdAt,
+  });
   const event: PushEvent = { title, body: input.message, taskId: input.taskId, actionType: input.actionType };
   setImmediate(() => {
     if (!db.open) return;
-    // A rolled-back row's id can be reused by a later insert, so compare the content too.
-    const stillThere = db
-      .prepare(
-        'SELECT 1 FROM notifications WHERE id = ? AND to_user_id = ? AND created_at = ? AND message = ? AND title = ?',
-      )
-      .get(id, to.id, createdAt, input.message, title);
+    const stillThere = notificationStillThere(db, { id, toUserId: to.id, createdAt, message: input.message, title });
     if (stillThere) notificationEvents(db).emit(`user:${to.id}`, event);
   });
   return id;
@@ -106,20 +104,7 @@ export function createNotification(db: Db, clock: Clock, input: NewNotification)
 
 /** The user's notifications, newest first. */
 export function listNotifications(db: Db, clock: Clock, userId: number, limit = 200): NotificationRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT n.task_id, n.action_type, n.status, n.message, n.created_at, f.full_name AS from_name
-       FROM notifications n LEFT JOIN users f ON f.id = n.from_user_id
-       WHERE n.to_user_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
-    )
-    .all(userId, limit) as {
-    task_id: number | null;
-    action_type: number;
-    status: number;
-    message: string;
-    created_at: number;
-    from_name: string | null;
-  }[];
+  const rows = notificationRows(db, userId, limit);
   return rows.map((row) => ({
     taskId: row.task_id,
     actionType: row.action_type,
@@ -128,29 +113,4 @@ export function listNotifications(db: Db, clock: Clock, userId: number, limit = 
     fromName: row.from_name ?? SYSTEM_SENDER,
     sendTime: localDateTime(clock, row.created_at),
   }));
-}
-
-export function countUnread(db: Db, userId: number): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE to_user_id = ? AND status = 0').get(userId) as {
-    n: number;
-  };
-  return row.n;
-}
-
-export function markAllRead(db: Db, userId: number): void {
-  db.prepare('UPDATE notifications SET status = 1 WHERE to_user_id = ? AND status = 0').run(userId);
-}
-
-/** Marks the user's notifications about one item as read (e.g. when they open that task). */
-export function markItemRead(db: Db, userId: number, actionTypes: readonly number[] | 'tasks', taskId: number): void {
-  if (actionTypes === 'tasks') {
-    db.prepare(
-      'UPDATE notifications SET status = 1 WHERE to_user_id = ? AND task_id = ? AND action_type NOT IN (7, 8, 9, 10)',
-    ).run(userId, taskId);
-    return;
-  }
-  const placeholders = actionTypes.map(() => '?').join(', ');
-  db.prepare(
-    `UPDATE notifications SET status = 1 WHERE to_user_id = ? AND task_id = ? AND action_type IN (${placeholders})`,
-  ).run(userId, taskId, ...actionTypes);
 }

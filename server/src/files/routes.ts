@@ -4,24 +4,20 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { TOKEN_EXPIRED, fail, failure } from '../errors';
+import { avatarUrl } from '../publicUrl';
+import { API_PREFIX, NOT_YOUR_USER, authenticate, defineRoute, sendError } from '../route';
+import { parseBody, v } from '../validate';
 import {
-  FILE_REF,
   IMAGE_MIMES,
   checkImageSignature,
   cleanFileName,
   contentDisposition,
-  getFile,
-  insertFile,
-  isAvatar,
   newFileId,
   removeQuietly,
   storedPath,
-  type FileRow,
-} from '../files';
-import { avatarUrl } from '../publicUrl';
-import { API_PREFIX, NOT_YOUR_USER, authenticate, defineRoute, sendError } from '../route';
-import { sniffUpload } from '../sniff';
-import { parseBody, v } from '../validate';
+} from './rules';
+import { sniffUpload } from './sniff';
+import { FILE_REF, getFile, insertFile, isAvatar, setAvatar, type FileRow } from './store';
 
 const HEAD_BYTES = 64 * 1024;
 const TAIL_BYTES = 128 * 1024;
@@ -194,7 +190,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!(IMAGE_MIMES as readonly string[]).includes(file.mime)) {
         fail('Please choose a JPEG, PNG, GIF or WebP picture');
       }
-      ctx.db.prepare('UPDATE users SET avatar_file_id = ? WHERE id = ?').run(file.id, user.id);
+      setAvatar(ctx.db, user.id, file.id);
       return { avatarUrl: avatarUrl(ctx, request, file.id) };
     },
   });

@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../clock';
 
 /** Counts failed attempts per key in fixed one-minute windows (in memory: one service process). */
 export class Throttle {
