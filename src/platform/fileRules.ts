@@ -115,7 +115,8 @@ export function mimeTypeOf(name: string): string {
 
 // Shown inline in a tab of the app's own origin, beside the session: only types that cannot carry script.
 // SVG is an image type that can, and HTML obviously can; both are saved instead.
-const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp|avif)|video\/(mp4|webm|ogg|quicktime)|audio\/(mpeg|mp4|ogg|wav|webm|aac)|application\/pdf|text\/plain)$/;
+const INLINE_TYPES =
+  /^(image\/(png|jpeg|gif|webp|bmp|avif)|video\/(mp4|webm|ogg|quicktime)|audio\/(mpeg|mp4|ogg|wav|webm|aac)|application\/pdf|text\/plain)$/;
 
 function baseType(type: string): string {
   return type.split(';')[0].trim().toLowerCase();

@@ -18,7 +18,10 @@ const appConfig = require('../../app.json') as { expo: { updates?: { checkAutoma
 describe('over-the-air updates', () => {
   let toForeground: () => void = () => undefined;
   const buttonsOfLastDialog = (): Button[] => jest.mocked(showAlert).mock.calls.at(-1)?.[2] as Button[];
-  const press = (text: string) => buttonsOfLastDialog().find((b) => b.text === text)?.onPress?.();
+  const press = (text: string) =>
+    buttonsOfLastDialog()
+      .find((b) => b.text === text)
+      ?.onPress?.();
   const settle = () => new Promise((resolve) => setImmediate(resolve));
 
   beforeEach(() => {
