@@ -43,15 +43,15 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
   });
 
   const onGoSubTask = useStableCallback((task: TaskEntry) => {
+    // A task that is gone ends the same way whether the service says so with a failure or an empty answer.
+    const leave = backWhenNotFound ? () => navigation.goBack() : undefined;
     call(
       postAPI,
       getTaskDetail,
       getTaskDetailBody(task.taskId, profile.userName),
       (found) => {
         if (!found.detail) {
-          showAlert(t('notify'), TASK_NOT_FOUND, [
-            { text: 'OK', onPress: backWhenNotFound ? () => navigation.goBack() : undefined },
-          ]);
+          showAlert(t('notify'), TASK_NOT_FOUND, [{ text: 'OK', onPress: leave }]);
           return;
         }
         openRoute(navigation, 'AddSubTask', {
@@ -63,7 +63,7 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
           lstForCondinate: found.lstForCondinate,
         });
       },
-      { navigation, options: { requireAuth: true, showLoading: true } },
+      { navigation, options: { requireAuth: true, showLoading: true }, onAlertOk: leave },
     );
   });
 
