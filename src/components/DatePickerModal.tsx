@@ -70,6 +70,7 @@ export function DatePickerModal({
   return (
     <DialogFrame
       visible={visible}
+      label={withDate ? 'Choose a date' : 'Choose a time'}
       onClose={onCancel}
       backdropTestID="date-picker-backdrop"
       viewIsModal
