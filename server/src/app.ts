@@ -16,6 +16,7 @@ import type { Db } from './db';
 import { GENERIC_FAILURE, failure } from './errors';
 import { FileAccess } from './files';
 import { API_PREFIX } from './route';
+import { registerLeaveRoutes } from './leave/routes';
 import { registerFileRoutes } from './routes/files';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerSessionRoutes } from './routes/session';
@@ -122,6 +123,7 @@ export async function buildApp(deps: {
   registerNotificationRoutes(app, ctx);
   registerTimekeepingRoutes(app, ctx);
   registerTaskRoutes(app, ctx);
+  registerLeaveRoutes(app, ctx);
 
   const webDir = config.webDir ? path.resolve(config.webDir) : null;
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));

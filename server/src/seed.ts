@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { insertFile, newFileId, storedPath } from './files';
 import { ACTION_TYPE, createNotification } from './notify';
 import { hashPassword } from './passwords';
+import { seedLeave } from './leave/seed';
 import { seedTasks } from './tasks/seed';
 import type { RoleCode } from './users';
 
@@ -265,6 +266,7 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
     ).run(idOf('manager1'), day, now - 3600_000);
 
     seedTasks(db, clock, { filesDir: config.filesDir });
+    seedLeave(db, clock, { filesDir: config.filesDir });
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.
     const notes: {
@@ -305,15 +307,6 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
       },
       {
         to: 'manager1',
-        from: 'staff2',
-        type: ACTION_TYPE.LEAVE,
-        item: null,
-        message: 'Nora Blake asked for one day of leave',
-        read: false,
-        ago: 90,
-      },
-      {
-        to: 'manager1',
         from: 'director',
         type: ACTION_TYPE.COMMUNICATION,
         item: 1,
@@ -338,15 +331,6 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
         message: 'Your attendance was recorded and waits for approval',
         read: false,
         ago: 12 * 60,
-      },
-      {
-        to: 'staff1',
-        from: 'manager1',
-        type: ACTION_TYPE.LEAVE,
-        item: null,
-        message: 'Your leave request was approved',
-        read: true,
-        ago: 3 * 24 * 60,
       },
       {
         to: 'staff1',
