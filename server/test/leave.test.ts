@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { leaveDetail } from '../src/leave/actions';
 import { balanceRefusal, leaveDaysByYear, readWireTime, wireTime, type YearBalance } from '../src/leave/rules';
-import { getUserByName } from '../src/users';
+import { getUserByName } from '../src/users/store';
 import { call, testApp, upload, type TestApp } from './helpers';
 import { actors, ok, refused } from './tasksHelpers';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue, type AlertRequest } from '@/platform/alertQueue';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 
 /** Draws the in-app alerts raised through the alert adapter (used where the platform has no native alert). */
 export function AlertHost() {
@@ -38,7 +38,13 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontFamily: fonts.bold, fontSize: 17, color: colors.title, marginBottom: 8 },
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.title, marginBottom: 16 },

@@ -1,9 +1,10 @@
 import { localDateTime } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { getFile } from '../files';
-import { ACTION_TYPE, createNotification, markItemRead } from '../notify';
-import { getUserById, isAbove, type User } from '../users';
+import { getFile } from '../files/store';
+import { ACTION_TYPE, createNotification } from '../notifications/notify';
+import { markItemRead } from '../notifications/store';
+import { getUserById, isAbove, type User } from '../users/store';
 import {
   ANNUAL_LEAVE_TYPE_ID,
   END_BEFORE_START,

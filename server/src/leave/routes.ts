@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { isAbove } from '../users';
+import { isAbove } from '../users/store';
 import { defineRoute } from '../route';
 import { v } from '../validate';
 import { decide, historyEntry, registerRequest, requestOptions } from './actions';

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /** Leave-domain schema steps, applied after the core and task ones. */
 export const leaveMigrations: Migration[] = [

@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import { addDays, today, type Clock } from '../clock';
 import type { Db } from '../db';
-import { insertFile, newFileId, storedPath } from '../files';
-import { ACTION_TYPE, createNotification } from '../notify';
+import { newFileId, storedPath } from '../files/rules';
+import { insertFile } from '../files/store';
+import { ACTION_TYPE, createNotification } from '../notifications/notify';
 import { LEAVE_STATUS, type RequestKind } from './rules';
-import { insertRequest, setAllowance } from './store';
+import { markItemRead } from '../notifications/store';
+import { getUserById } from '../users/store';
+import { allUsers, insertRequest, recordPastDecision, setAllowance } from './store';
 
 interface SeedRequest {
   user: string;
@@ -224,9 +227,7 @@ export function seedLeave(db: Db, clock: Clock, options: { filesDir: string }): 
   const year = Number(day.slice(0, 4));
   const tz = clock.tzOffsetMinutes;
   const now = clock.now().getTime();
-  const users = db
-    .prepare('SELECT id, user_name AS userName, full_name AS fullName, role_code AS roleCode FROM users')
-    .all() as { id: number; userName: string; fullName: string; roleCode: string }[];
+  const users = allUsers(db);
   const idOf = new Map(users.map((user) => [user.userName, user.id]));
   const nameOf = new Map(users.map((user) => [user.userName, user.fullName]));
   for (const user of users) {
@@ -269,19 +270,18 @@ export function seedLeave(db: Db, clock: Clock, options: { filesDir: string }): 
       status: seed.status,
       createdAt: Math.min(now, at(first, seed.from)) - 3 * 86_400_000,
     });
-    if (seed.decidedBy) {
-      db.prepare('UPDATE leave_requests SET decided_by = ?, decided_at = ?, note = ? WHERE id = ?').run(
-        idOf.get(seed.decidedBy) ?? null,
-        Math.min(now, at(first, seed.from)) - 86_400_000,
-        seed.note ?? '',
-        id,
-      );
+    const deciderId = seed.decidedBy ? idOf.get(seed.decidedBy) : undefined;
+    if (deciderId !== undefined) {
+      recordPastDecision(db, id, {
+        deciderId,
+        at: Math.min(now, at(first, seed.from)) - 86_400_000,
+        note: seed.note ?? '',
+      });
     }
     const word = seed.kind === 'LEAVE' ? 'leave' : 'overtime';
     if (seed.status === LEAVE_STATUS.PROCESSING) {
-      const manager = db
-        .prepare('SELECT m.user_name AS userName FROM users u JOIN users m ON m.id = u.manager_id WHERE u.id = ?')
-        .get(userId) as { userName: string } | undefined;
+      const requester = getUserById(db, userId);
+      const manager = requester?.managerId ? getUserById(db, requester.managerId) : null;
       if (manager) {
         createNotification(db, clock, {
           toUser: manager.userName,
@@ -292,14 +292,14 @@ export function seedLeave(db: Db, clock: Clock, options: { filesDir: string }): 
         });
       }
     } else if (seed.decidedBy && seed.status !== LEAVE_STATUS.CANCELLED) {
-      const notification = createNotification(db, clock, {
+      createNotification(db, clock, {
         toUser: seed.user,
         fromUser: seed.decidedBy,
         actionType: ACTION_TYPE.LEAVE,
         taskId: id,
         message: `Your ${word} request of ${first.split('-').reverse().join('/')} was ${seed.status === LEAVE_STATUS.APPROVED ? 'approved' : 'rejected'}`,
       });
-      db.prepare('UPDATE notifications SET status = 1 WHERE id = ?').run(notification);
+      markItemRead(db, userId, [ACTION_TYPE.LEAVE], id);
     }
   }
 }

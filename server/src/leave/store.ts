@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { subordinateIds } from '../users';
+import { subordinateIds } from '../users/store';
 import {
   ANNUAL_LEAVE_TYPE_ID,
   DEFAULT_ALLOWANCE_DAYS,
@@ -216,4 +216,24 @@ export function requestsWithFile(db: Db, fileId: string): number[] {
   return (db.prepare('SELECT id FROM leave_requests WHERE file_id = ? LIMIT 50').all(fileId) as { id: number }[]).map(
     (row) => row.id,
   );
+}
+
+/** The decider, time and note of a request the demo seed creates already decided. */
+export function recordPastDecision(
+  db: Db,
+  id: number,
+  decision: { deciderId: number; at: number; note: string },
+): void {
+  db.prepare('UPDATE leave_requests SET decided_by = ?, decided_at = ?, note = ? WHERE id = ?').run(
+    decision.deciderId,
+    decision.at,
+    decision.note,
+    id,
+  );
+}
+
+export function allUsers(db: Db): { id: number; userName: string; fullName: string; roleCode: string }[] {
+  return db
+    .prepare('SELECT id, user_name AS userName, full_name AS fullName, role_code AS roleCode FROM users ORDER BY id')
+    .all() as { id: number; userName: string; fullName: string; roleCode: string }[];
 }
