@@ -9,6 +9,7 @@ import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
 import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
 import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
 
 /** Each route's screen, typed by the route's params. */
@@ -27,4 +28,8 @@ export const screens: RouteTable = {
   ListNoti,
   ListDetail,
   ListDetailPerson,
+  RegisterOnline: lazyScreen(() => import('@/screens/leave/requests/RegisterOnline').then((m) => m.RegisterOnline)),
+  RegisterSubmitForm: lazyScreen(() =>
+    import('@/screens/leave/form/RegisterSubmitForm').then((m) => m.RegisterSubmitForm),
+  ),
 };
