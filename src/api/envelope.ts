@@ -2,7 +2,7 @@ export interface Envelope {
   responseCode?: string | number;
   errorCode?: string | number;
   message?: string | null;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export const DEFAULT_FAILURE_TEXT = 'Something wrong, please check your internet connection.';

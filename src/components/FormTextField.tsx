@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { colors, fonts } from '@/theme';
-import { t } from '@/texts';
+import { t, type TextKey } from '@/texts';
 import type { FieldBinding } from './useForm';
 import { filterPoint } from './pointFilter';
 
@@ -17,8 +17,8 @@ export const REQUIRED = 'Required';
 
 export interface FormTextFieldProps {
   field: FieldBinding;
-  label: string;
-  placeHolder?: string;
+  label: TextKey;
+  placeHolder?: TextKey;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;

@@ -2,8 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { TimekeepingUserInfo } from '@/api/timekeepingUserInfo';
-import type { DayRecord } from '@/api/wire/timekeeping';
+import type { TimekeepingUserInfo, DayRecord } from '@/api/wire/timekeeping';
 import type { CapturedPhoto } from '@/platform/camera.types';
 import type { ConfigItem } from '@/store/auth';
 import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from '@/api/wire/tasks';
@@ -56,10 +55,11 @@ export type RootStackParamList = {
   ApproveTimeKeeping: undefined;
   RegistrationDetails: { registerId: unknown; onRefresh?: Reload };
   TimeKeepingDetails: { attendId: unknown; onRefresh?: Reload };
-  RegisterOnline: { [param: string]: unknown } | undefined;
-  RegisterSubmitForm: { [param: string]: unknown } | undefined;
-  ApproveRegisterOnline: { [param: string]: unknown } | undefined;
-  RegisterOnlineDetails: { leaveId?: unknown; onRefresh?: Reload } | undefined;
+  RegisterOnline: undefined;
+  // `onRefresh` reloads the history list that opened the form.
+  RegisterSubmitForm: { typeRegister: 'Leave' | 'Overtime'; onRefresh?: Reload };
+  ApproveRegisterOnline: undefined;
+  RegisterOnlineDetails: { leaveId: number | string; onRefresh?: Reload };
   Communication: { onRefresh?: Reload } | undefined;
   // Any record with the position as text in `lattitue` and `longtitue`.
   MapScreen: { passProps: Record<string, unknown> };
@@ -67,6 +67,11 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** A route of the screen stack with the params it takes. */
+export type RouteTarget = {
+  [R in RouteName]: { route: R; params: RootStackParamList[R] };
+}[RouteName];
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 

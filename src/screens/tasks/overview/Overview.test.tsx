@@ -249,7 +249,12 @@ describe('Overview', () => {
     const before = svc.callsTo('checkTimeKeepRegister').length;
     fireEvent.press(screen.getByLabelText('Check in'));
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Notification', 'Do you want to check out now?', expect.any(Array), expect.anything()),
+      expect(alert).toHaveBeenCalledWith(
+        'Notification',
+        'Do you want to check out now?',
+        expect.any(Array),
+        expect.anything(),
+      ),
     );
     expect(svc.callsTo('checkTimeKeepRegister')).toHaveLength(before + 1);
   });

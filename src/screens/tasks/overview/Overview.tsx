@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
+import { call } from '@/api/wire';
+import { countNotify, refreshTokenNotify } from '@/api/wire/notifications';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
@@ -21,11 +23,6 @@ const PAGES: { key: TextKey; taskTypeId: string }[] = [
   { key: 'other', taskTypeId: '3' },
 ];
 
-function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreenProps<'Overview'> & DataProviderProps) {
   const dispatch = useAppDispatch();
   const [countNoti, setCountNoti] = useState(0);
@@ -33,15 +30,15 @@ function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreen
   const { queryAttendance } = checkIn;
 
   const recount = useStableCallback(() =>
-    postAPI(
-      'countNotify',
+    call(
+      postAPI,
+      countNotify,
       { reqUser: profile.userName },
-      (_error, data) => {
-        setCountNoti(countOf(data.count));
+      (count) => {
+        setCountNoti(count);
         queryAttendance(false);
       },
-      navigation,
-      { requireAuth: true },
+      { navigation, options: { requireAuth: true } },
     ),
   );
 
@@ -56,12 +53,12 @@ function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreen
 
   const onGetToken = useStableCallback((token: string) => {
     if (tokenNotify) return;
-    postAPI(
-      'refreshTokenNotify',
+    call(
+      postAPI,
+      refreshTokenNotify,
       { userName: profile.userName, notifyToken: token },
       () => dispatch(saveTokenNotify(token)),
-      navigation,
-      { requireAuth: true },
+      { navigation, options: { requireAuth: true } },
     );
   });
 

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { toUserInfo } from '@/api/timekeepingUserInfo';
+import { toUserInfo } from '@/api/wire/timekeeping';
 import { upload } from '@/platform/files';
 import { getCurrentPosition } from '@/platform/location';
 import { requestPermission } from '@/platform/permissions';

@@ -6,7 +6,13 @@ import { dayTitle } from './historyRules';
 /** One day's check times in the middle of the screen; a tap outside or "Close" closes it. */
 export function DayDetailModal({ record, onClose }: { record: DayRecord | null; onClose: () => void }) {
   return (
-    <DialogFrame visible={record !== null} onClose={onClose} backdropTestID="day-detail-backdrop" viewIsModal>
+    <DialogFrame
+      visible={record !== null}
+      onClose={onClose}
+      backdropTestID="day-detail-backdrop"
+      viewIsModal
+      label="Day detail"
+    >
       {record ? (
         <>
           <DialogTitle>{dayTitle(record)}</DialogTitle>

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { toUserInfo } from '@/api/timekeepingUserInfo';
+import { toUserInfo, timekeepingRoutes } from '@/api/wire/timekeeping';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import { call } from '@/api/wire';
-import { timekeepingRoutes } from '@/api/wire/timekeeping';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { ScreenHeader } from '@/components/ScreenHeader';
