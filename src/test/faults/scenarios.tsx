@@ -20,6 +20,7 @@ import {
   tokenAnswer,
   uploadAnswer,
 } from './routeSamples';
+import { TIMEKEEPING_SCENARIOS } from './scenarios/timekeeping';
 
 /** Every route call of the built screens, each reached the way a user reaches it. */
 
@@ -643,4 +644,5 @@ export const SCENARIOS: Scenario[] = [
     trigger: (app) => pressLabel(app, 'View attachment'),
     staysOn: 'EditTask',
   },
+  ...TIMEKEEPING_SCENARIOS,
 ];
