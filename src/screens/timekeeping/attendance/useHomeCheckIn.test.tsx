@@ -8,14 +8,12 @@ import { installFakeService, type FakeService } from '@/test/fakeService';
 import { quietOperationParams, renderInStack } from '@/test/listTestKit';
 import { useHomeCheckIn } from './useHomeCheckIn';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/files', () => ({ upload: jest.fn() }));
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/permissions', () => ({
   requestPermission: jest.fn(async () => true),
   openAppSettings: jest.fn(),
 }));
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 let svc: FakeService;
 let alert: jest.SpyInstance;
