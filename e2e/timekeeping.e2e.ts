@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectNoSeriousAxeViolations } from './axe';
+import { seriousAxeViolations } from './axe';
 import { alertBox, expect, pressAlertButton, serveFreshCompany, signIn, test } from './harness';
 
 serveFreshCompany();
@@ -31,7 +31,12 @@ async function openDrawerItem(page: Page, entry: string, item?: string) {
 }
 
 async function logOut(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  const menu = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first();
+  for (let screens = 0; screens < 4 && !(await menu.isVisible()); screens++) {
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+    await menu.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  }
+  await menu.click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByLabel('Account', { exact: true })).toBeVisible();
 }
@@ -40,6 +45,11 @@ async function shoot(page: Page) {
   const shutter = page.getByRole('button', { name: 'Take photo' });
   await expect(shutter).toBeEnabled({ timeout: 15_000 });
   await shutter.click();
+}
+
+/** axe-core finds nothing serious once the screen has settled (a tab's label fades between its two colours). */
+async function expectAccessible(page: Page, where: string) {
+  await expect.poll(() => seriousAxeViolations(page), { message: `axe-core on ${where}`, timeout: 8000 }).toEqual([]);
 }
 
 async function expectSuccess(page: Page, text: string) {
@@ -58,7 +68,7 @@ test.describe('timekeeping', () => {
     await openDrawerItem(page, 'Timekeeping', 'Attendance');
     const submit = page.getByRole('button', { name: 'Submit' });
     await expect(submit).toBeDisabled();
-    await expectNoSeriousAxeViolations(page, 'the registration screen');
+    await expectAccessible(page, 'the registration screen');
     for (const tile of ['Front Id', 'Back Id', 'Selfie']) {
       await page.getByRole('button', { name: `Take ${tile}` }).click();
       await expect(page.getByLabel(tile === 'Selfie' ? 'Front camera' : 'Back camera')).toBeVisible();
@@ -77,11 +87,11 @@ test.describe('timekeeping', () => {
     await page.getByRole('tab', { name: 'Registration' }).click();
     const row = page.getByRole('button', { name: /Theo Walsh/ });
     await expect(row).toBeVisible();
-    await expectNoSeriousAxeViolations(page, 'the registration approvals');
+    await expectAccessible(page, 'the registration approvals');
     await row.click();
     await expect(page.getByRole('heading', { name: 'Detail timekeeping registration' })).toBeVisible();
     await expect(page.getByText('Processing')).toBeVisible();
-    await expectNoSeriousAxeViolations(page, 'a registration detail');
+    await expectAccessible(page, 'a registration detail');
     await page.getByRole('button', { name: 'Approve', exact: true }).click();
     await expectSuccess(page, 'Approve successful!');
     await expect(page.getByRole('button', { name: /Theo Walsh/ })).toHaveCount(0);
@@ -91,13 +101,13 @@ test.describe('timekeeping', () => {
     await signIn(page, 'staff3');
     await page.getByRole('button', { name: 'Check in' }).first().click();
     await expect(page.getByRole('heading', { name: 'Take photo' })).toBeVisible();
-    await expectNoSeriousAxeViolations(page, 'the selfie screen');
+    await expectAccessible(page, 'the selfie screen');
     await shoot(page);
     await expectSuccess(page, 'Check in successful!');
     await openDrawerItem(page, 'Timekeeping', 'Attendance');
     const checkOut = page.getByRole('button', { name: 'Check Out' });
     await expect(checkOut).toBeVisible();
-    await expectNoSeriousAxeViolations(page, 'the attendance card');
+    await expectAccessible(page, 'the attendance card');
     await checkOut.click();
     await expect(alertBox(page)).toContainText('Do you want to check out now?');
     await pressAlertButton(page, 'OK');
@@ -111,7 +121,7 @@ test.describe('timekeeping', () => {
     const today = page.getByRole('button', { name: '15 December 2026, late' });
     await expect(today).toBeVisible();
     await expect(page.getByText('1 days').first()).toBeVisible();
-    await expectNoSeriousAxeViolations(page, 'the attendance history');
+    await expectAccessible(page, 'the attendance history');
     await today.click();
     await expect(page.getByRole('heading', { name: '15/12/2026' })).toBeVisible();
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
@@ -124,12 +134,12 @@ test.describe('timekeeping', () => {
     await expect(attendance).toBeVisible();
     await attendance.click();
     await expect(page.getByText('Theo Walsh').filter({ visible: true }).first()).toBeVisible();
-    await expectNoSeriousAxeViolations(page, 'an attendance detail');
+    await expectAccessible(page, 'an attendance detail');
     await page.getByRole('button', { name: 'Location' }).click();
     await expect(page.getByRole('heading', { name: 'Detail timekeeping' })).toBeVisible();
     await expect(page.getByLabel('Coordinates')).toHaveText('53.80080, -1.54910');
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(1);
-    await expectNoSeriousAxeViolations(page, 'the map');
+    await expectAccessible(page, 'the map');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Approve', exact: true }).last().click();
     await expectSuccess(page, 'Approve successful!');

@@ -221,3 +221,20 @@ describe('timekeeping', () => {
     assert.equal(record.status, 0);
   });
 });
+
+describe('map tiles', () => {
+  it('lets the page load pictures from the configured tile server, and from no other', async () => {
+    const withTiles = await testApp({ env: { QW_MAP_TILE_ORIGIN: 'https://tile.example.org' } });
+    const plain = await testApp();
+    try {
+      const csp = async (app: TestApp) =>
+        String((await call(app.app, 'checkTimeKeepRegister', {})).headers['content-security-policy']);
+      assert.match(await csp(withTiles), /img-src 'self' data: blob: https:\/\/tile\.example\.org;/);
+      assert.match(await csp(plain), /img-src 'self' data: blob:;/);
+      await assert.rejects(testApp({ env: { QW_MAP_TILE_ORIGIN: 'https://tile.example.org/{z}/{x}/{y}.png' } }));
+    } finally {
+      await withTiles.close();
+      await plain.close();
+    }
+  });
+});

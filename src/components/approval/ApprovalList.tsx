@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { call, type WireRoute } from '@/api/wire';
 import { CheckBox, SelectAllBox } from '@/components/CheckBox';
@@ -140,7 +140,10 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
 
   return (
     <View style={styles.screen}>
-      <ScrollView
+      <FlatList
+        data={entries}
+        keyExtractor={(entry, index) => `${markKey(entry.id)}-${index}`}
+        ListHeaderComponent={header}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -151,13 +154,8 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
             }}
           />
         }
-      >
-        {header}
-        {entries.map((item, index) => (
-          <View
-            key={`${markKey(item.id)}-${index}`}
-            style={[styles.row, index === entries.length - 1 && styles.lastRow]}
-          >
+        renderItem={({ item, index }) => (
+          <View style={[styles.row, index === entries.length - 1 && styles.lastRow]}>
             <Pressable
               style={styles.rowText}
               onPress={() => onOpen(item, reloadWithOverlay)}
@@ -173,8 +171,8 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
               label={entryLabel(item)}
             />
           </View>
-        ))}
-      </ScrollView>
+        )}
+      />
       <DecisionButtons onApprove={approve} onReject={reject} />
       <ReasonModal ref={reason} onReject={sendRejection} />
     </View>

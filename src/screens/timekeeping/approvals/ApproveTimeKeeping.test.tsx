@@ -58,6 +58,8 @@ describe('ApproveTimeKeeping', () => {
   });
 
   it('keeps the select-all box in step with the ticks', async () => {
+    // The list's own batched redraws are left pending when the test ends.
+    jest.useFakeTimers();
     open();
     await screen.findByText('Sam Carter');
     const all = () => box('Select all').props.accessibilityState.checked;
@@ -74,6 +76,8 @@ describe('ApproveTimeKeeping', () => {
   });
 
   it('refuses decisions without a ticked entry before any call', async () => {
+    // The list's own batched redraws are left pending when the test ends.
+    jest.useFakeTimers();
     open();
     await screen.findByText('Sam Carter');
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));

@@ -15,7 +15,8 @@ export function TakePhotoAttendance({ navigation, route }: ScreenProps<'TakePhot
         quality={ATTENDANCE_PHOTO_QUALITY}
         onCapture={(photo) => {
           navigation.goBack();
-          route.params.onUploadImage(photo);
+          // Opened from an address there is nobody to hand the photo to.
+          route.params?.onUploadImage?.(photo);
         }}
       />
     </View>

@@ -177,4 +177,11 @@ describe('TimeKeepingAttendance', () => {
     press('OK');
     expect(current()?.name).toBe('Below');
   });
+
+  it('asks for its record when opened from an address, without one handed over', async () => {
+    svc.ok('checkTimeKeepRegister', record(2));
+    renderInStack({ screen: TimeKeepingAttendance });
+    expect(await screen.findByRole('button', { name: 'Check Out' })).toBeTruthy();
+    expect(svc.callsTo('checkTimeKeepRegister')[0].body).toEqual({ reqUser: 'staff1' });
+  });
 });

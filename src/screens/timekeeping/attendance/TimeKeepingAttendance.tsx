@@ -27,7 +27,9 @@ type Props = ScreenProps<'TimeKeepingAttendance'> & DataProviderProps;
 
 function TimeKeepingAttendanceScreen({ navigation, route, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
-  const [record, setRecord] = useState<Fields>(route.params.userInfo);
+  // Opened from an address (a reload of the page) the screen has no record yet: it asks for it.
+  const handedOver = route.params?.userInfo;
+  const [record, setRecord] = useState<Fields>(handedOver ?? {});
   // Covers the screen from its opening until the position fix (or the refusal) ends.
   const [busy, setBusy] = useState(true);
   const [showCamera, setShowCamera] = useState(false);
@@ -35,11 +37,6 @@ function TimeKeepingAttendanceScreen({ navigation, route, postAPI, profile }: Pr
   const { getAccessToken } = useFileTransfer();
   const sendAttendance = useAttendanceCall(postAPI, navigation, reqUser);
 
-  useEffect(() => {
-    void position.request();
-    // Once, on open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   useHardwareBack(() => setShowCamera(false), showCamera);
 
   const reloadData = useStableCallback(() =>
@@ -51,6 +48,12 @@ function TimeKeepingAttendanceScreen({ navigation, route, postAPI, profile }: Pr
     }),
   );
 
+  useEffect(() => {
+    void position.request();
+    if (!handedOver) reloadData();
+    // Once, on open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const comfirmAttendance = useStableCallback((url: string | null) =>
     sendAttendance(url, record.type, position.held.current, reloadData),
   );

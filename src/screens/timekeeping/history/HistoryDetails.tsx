@@ -1,13 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { readDayRecord } from '@/api/wire/timekeeping';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
 import { DayTimes, NoteRow } from './DayTimes';
 import { dayTitle } from './historyRules';
 
+// Opened from an address the screen has no record: it shows the card with empty places.
+const EMPTY_DAY = readDayRecord({});
+
 /** One day's record on a screen of its own, reachable by its route name with `dateAttend`. */
 export function HistoryDetails({ navigation, route }: ScreenProps<'HistoryDetails'>) {
-  const record = route.params.dateAttend;
+  const record = route.params?.dateAttend ?? EMPTY_DAY;
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Timekeeping" navigation={navigation} onlyTitle />
