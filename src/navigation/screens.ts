@@ -9,10 +9,14 @@ import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
 import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
 import { DrawerNavigator } from './DrawerNavigator';
-import type { RouteName } from './types';
+import { lazyScreen } from './lazyScreen';
+import type { RouteName, ScreenProps } from './types';
+
+/** Each route's screen, typed by the route's params. */
+export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 
 /** The screens of the route table that exist; each is registered on the screen stack. */
-export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+export const screens: RouteTable = {
   Login,
   Drawer: DrawerNavigator,
   AddNewTask,
@@ -24,4 +28,8 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ListNoti,
   ListDetail,
   ListDetailPerson,
+  RegisterOnline: lazyScreen(() => import('@/screens/leave/requests/RegisterOnline').then((m) => m.RegisterOnline)),
+  RegisterSubmitForm: lazyScreen(() =>
+    import('@/screens/leave/form/RegisterSubmitForm').then((m) => m.RegisterSubmitForm),
+  ),
 };
