@@ -8,8 +8,9 @@ import { ListDetailPerson } from '@/screens/tasks/lists/ListDetailPerson';
 import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
 import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
+import { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
+import { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
 import { DrawerNavigator } from './DrawerNavigator';
-import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
 
 /** The screens of the route table that exist; each is registered on the screen stack. */
@@ -25,8 +26,6 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ListNoti,
   ListDetail,
   ListDetailPerson,
-  RegisterOnline: lazyScreen(() => import('@/screens/leave/requests/RegisterOnline').then((m) => m.RegisterOnline)),
-  RegisterSubmitForm: lazyScreen(() =>
-    import('@/screens/leave/form/RegisterSubmitForm').then((m) => m.RegisterSubmitForm),
-  ),
+  RegisterOnline,
+  RegisterSubmitForm,
 };
