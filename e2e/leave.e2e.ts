@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
 import { alertBox, expect, pressAlertButton, serveFreshCompany, signIn, test } from './harness';
 
 serveFreshCompany();
@@ -30,14 +31,14 @@ async function turnTo(wheelBox: Locator, text: string) {
 }
 
 async function pickTime(page: Page, field: 'From time' | 'To time', parts: Record<string, string>) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${field}, `) }).click();
   for (const [name, text] of Object.entries(parts)) await turnTo(wheel(page, name), text);
-  if (process.env.SHOTS) await page.screenshot({ path: `/tmp/leave-picker-${field}.png` });
+  if (field === 'To time') await expectNoSeriousAxeViolations(page, 'the date-time picker');
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
 }
 
 async function choose(page: Page, field: string, entry: string) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${field}(, |$)`) }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
@@ -60,7 +61,7 @@ async function askForLeave(
     await chooser.setFiles({ name: request.file, mimeType: 'application/pdf', buffer: PDF });
     await expect(page.getByText(request.file)).toBeVisible();
   }
-  if (process.env.SHOTS) await page.screenshot({ path: '/tmp/leave-form.png', fullPage: true });
+  await expectNoSeriousAxeViolations(page, 'RegisterSubmitForm');
   const sent = page.waitForRequest((req) => req.url().endsWith('/merchant/registerLeave'));
   await page.getByRole('button', { name: 'Submit' }).click();
   const body = (await sent).postDataJSON();
@@ -92,6 +93,6 @@ test.describe('leave and overtime', () => {
     });
     expect(first.fileUrl).not.toBe('');
     await expect(page.getByText('21/12 08:00 ->')).toBeVisible();
-    if (process.env.SHOTS) await page.screenshot({ path: '/tmp/leave-history.png', fullPage: true });
+    await expectNoSeriousAxeViolations(page, 'RegisterOnline');
   });
 });

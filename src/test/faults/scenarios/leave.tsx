@@ -75,7 +75,7 @@ async function fillAndSubmit(app: App) {
   await pressButton(app, 'Holiday');
   await type(app, 'Reason detail', 'Christmas');
   await type(app, 'Place', 'Leeds');
-  await pressButton(app, 'To time');
+  await pressButton(app, /^To time, /);
   await app.press(() =>
     fireEvent(screen.getByRole('adjustable', { name: 'Day' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'increment' },
