@@ -11,10 +11,13 @@ import { EditTask } from '@/screens/tasks/form/EditTask';
 import { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
 import { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
 import { DrawerNavigator } from './DrawerNavigator';
-import type { RouteName } from './types';
+import type { RouteName, ScreenProps } from './types';
+
+/** Each route's screen, typed by the route's params. */
+export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 
 /** The screens of the route table that exist; each is registered on the screen stack. */
-export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+export const screens: RouteTable = {
   Login,
   Drawer: DrawerNavigator,
   AddNewTask,
