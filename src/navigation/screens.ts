@@ -8,6 +8,8 @@ import { ListDetailPerson } from '@/screens/tasks/lists/ListDetailPerson';
 import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
 import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
+import { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
+import { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
 import { DrawerNavigator } from './DrawerNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
@@ -50,8 +52,6 @@ export const screens: RouteTable = {
   RegistrationDetails: lazyScreen(() =>
     import('@/screens/timekeeping/approvals/RegistrationDetails').then((m) => m.RegistrationDetails),
   ),
-  RegisterOnline: lazyScreen(() => import('@/screens/leave/requests/RegisterOnline').then((m) => m.RegisterOnline)),
-  RegisterSubmitForm: lazyScreen(() =>
-    import('@/screens/leave/form/RegisterSubmitForm').then((m) => m.RegisterSubmitForm),
-  ),
+  RegisterOnline,
+  RegisterSubmitForm,
 };

@@ -6,6 +6,7 @@ import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
 import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
+import { LEAVE_SCENARIOS } from './scenarios/leave';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -645,4 +646,5 @@ export const SCENARIOS: Scenario[] = [
     staysOn: 'EditTask',
   },
   ...TIMEKEEPING_SCENARIOS,
+  ...LEAVE_SCENARIOS,
 ];
