@@ -90,7 +90,7 @@ test.describe('timekeeping', () => {
     await expectAccessible(page, 'the registration approvals');
     await row.click();
     await expect(page.getByRole('heading', { name: 'Detail timekeeping registration' })).toBeVisible();
-    await expect(page.getByText('Processing')).toBeVisible();
+    await expect(page.getByText('Processing', { exact: true }).filter({ visible: true })).toBeVisible();
     await expectAccessible(page, 'a registration detail');
     await page.getByRole('button', { name: 'Approve', exact: true }).click();
     await expectSuccess(page, 'Approve successful!');
@@ -120,7 +120,7 @@ test.describe('timekeeping', () => {
     await page.getByRole('tab', { name: 'History' }).click();
     const today = page.getByRole('button', { name: '15 December 2026, late' });
     await expect(today).toBeVisible();
-    await expect(page.getByText('1 days').first()).toBeVisible();
+    await expect(page.getByText('1 days').filter({ visible: true }).first()).toBeVisible();
     await expectAccessible(page, 'the attendance history');
     await today.click();
     await expect(page.getByRole('heading', { name: '15/12/2026' })).toBeVisible();

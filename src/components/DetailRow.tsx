@@ -34,7 +34,7 @@ export const detailRowStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  label: { width: 110, fontFamily: fonts.medium, fontSize: 14, color: colors.gray },
+  label: { width: 110, fontFamily: fonts.medium, fontSize: 14, color: colors.text },
   value: { flex: 1 },
   valueText: detailRowStyles.valueText,
   bold: { fontFamily: fonts.bold },
