@@ -14,6 +14,7 @@ import type { Config } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { GENERIC_FAILURE, failure } from './errors';
+import { registerFeedRoutes } from './feed/routes';
 import { FileAccess } from './files';
 import { API_PREFIX } from './route';
 import { registerFileRoutes } from './routes/files';
@@ -122,6 +123,7 @@ export async function buildApp(deps: {
   registerNotificationRoutes(app, ctx);
   registerTimekeepingRoutes(app, ctx);
   registerTaskRoutes(app, ctx);
+  registerFeedRoutes(app, ctx);
 
   const webDir = config.webDir ? path.resolve(config.webDir) : null;
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));

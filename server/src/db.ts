@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { coreMigrations } from './schema';
+import { feedMigrations } from './feed/schema';
 import { taskMigrations } from './tasks/schema';
 
 export type Db = Database.Database;
@@ -12,7 +13,7 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [...coreMigrations, ...taskMigrations];
+export const migrations: Migration[] = [...coreMigrations, ...taskMigrations, ...feedMigrations];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

@@ -16,6 +16,19 @@ export interface FileRow {
 /** References handed out by "uploadFile"; anything else is refused before touching the disk. */
 export const FILE_REF = /^[A-Za-z0-9_-]{20,64}$/;
 
+/** A stored file's reference with its name behind a "/", so the app can name a saved copy after the last segment. */
+export function urlWithName(file: Pick<FileRow, 'id' | 'originalName'>): string {
+  return `${file.id}/${file.originalName.replace(/[\\/]/g, '_')}`;
+}
+
+/** The file a download's `url` names: its reference alone, or exactly the form urlWithName hands out. */
+export function fileOfUrl(db: Db, url: string): FileRow | null {
+  const slash = url.indexOf('/');
+  const file = getFile(db, slash < 0 ? url : url.slice(0, slash));
+  if (!file) return null;
+  return slash < 0 || url === urlWithName(file) ? file : null;
+}
+
 export function newFileId(): string {
   return crypto.randomBytes(24).toString('base64url');
 }

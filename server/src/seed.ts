@@ -5,6 +5,7 @@ import type { Config } from './config';
 import type { Db } from './db';
 import { insertFile, newFileId, storedPath } from './files';
 import { ACTION_TYPE, createNotification } from './notify';
+import { seedFeed } from './feed/seed';
 import { hashPassword } from './passwords';
 import { seedTasks } from './tasks/seed';
 import type { RoleCode } from './users';
@@ -265,6 +266,7 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
     ).run(idOf('manager1'), day, now - 3600_000);
 
     seedTasks(db, clock, { filesDir: config.filesDir });
+    seedFeed(db, clock, { filesDir: config.filesDir });
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.
     const notes: {

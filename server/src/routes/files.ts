@@ -5,11 +5,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { TOKEN_EXPIRED, fail, failure } from '../errors';
 import {
-  FILE_REF,
   IMAGE_MIMES,
   checkImageSignature,
   cleanFileName,
   contentDisposition,
+  fileOfUrl,
   getFile,
   insertFile,
   isAvatar,
@@ -148,7 +148,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
         request.body,
       );
       if (body.reqUser !== auth.user.userName) return reply.code(403).send(failure(403, NOT_YOUR_USER));
-      const file = FILE_REF.test(body.url) ? getFile(ctx.db, body.url) : null;
+      const file = fileOfUrl(ctx.db, body.url);
       if (!file || !ctx.fileAccess.canRead({ db: ctx.db, user: auth.user, file, taskId: body.taskId })) {
         return reply.code(404).send(failure(404, FILE_NOT_FOUND));
       }
