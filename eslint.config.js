@@ -2,6 +2,43 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const DEVICE_MODULES = {
+  group: [
+    'expo-camera',
+    'expo-location',
+    'expo-image-picker',
+    'expo-document-picker',
+    'expo-file-system*',
+    'expo-notifications',
+    'expo-secure-store',
+    'expo-sharing',
+    'expo-updates',
+    'expo-intent-launcher',
+  ],
+  message: 'Device features go through an adapter in src/platform.',
+};
+const ALERT = { name: 'react-native', importNames: ['Alert'], message: 'Use showAlert from @/platform/alerts.' };
+const PRIMITIVES = {
+  name: 'react-native',
+  importNames: ['TextInput', 'Modal'],
+  message: 'Use the wrappers in src/components (FormTextField, DialogFrame, ...).',
+};
+const SCREENS = {
+  group: ['@/screens', '@/screens/*', '**/screens/*'],
+  message: 'Only the route table (src/navigation/screens.ts) and the tab navigator import screens.',
+};
+
+/** One rule entry per file group: ESLint does not merge the options of a rule across config blocks. */
+const restrict = ({ device = false, primitives = false, screens = false }) => [
+  'error',
+  {
+    paths: [...(device ? [ALERT] : []), ...(primitives ? [PRIMITIVES] : [])],
+    patterns: [...(device ? [DEVICE_MODULES] : []), ...(screens ? [SCREENS] : [])],
+  },
+];
+
+const SCREEN_IMPORTERS = ['src/navigation/screens.ts', 'src/navigation/HomeTabs.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -23,34 +60,29 @@ module.exports = defineConfig([
       'coverage/*',
     ],
   },
+  // Dependencies point one way: screens use shared pieces, never the other way round.
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
-    rules: {
-      // Screens use the app's own wrappers: the alert adapter, and platform adapters for device features.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Use showAlert from @/platform/alerts.' }],
-          patterns: [
-            {
-              group: [
-                'expo-camera',
-                'expo-location',
-                'expo-image-picker',
-                'expo-document-picker',
-                'expo-file-system*',
-                'expo-notifications',
-                'expo-secure-store',
-                'expo-sharing',
-                'expo-updates',
-                'expo-intent-launcher',
-              ],
-              message: 'Device features go through an adapter in src/platform.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**', 'src/components/**', 'src/navigation/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': restrict({ screens: true }) },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict({ device: true, screens: true }) },
+  },
+  {
+    // Screens use the app's own wrappers: the alert adapter, the form controls, platform adapters for device features.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict({ device: true, primitives: true }) },
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    ignores: SCREEN_IMPORTERS,
+    rules: { 'no-restricted-imports': restrict({ device: true, primitives: true, screens: true }) },
+  },
+  {
+    files: SCREEN_IMPORTERS,
+    rules: { 'no-restricted-imports': restrict({ device: true, primitives: true }) },
   },
   {
     // Playwright fixtures call `use`, which is not React's.

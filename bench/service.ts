@@ -9,7 +9,7 @@ import { buildApp } from '../server/src/app';
 import { clockStartingAt } from '../server/src/clock';
 import { loadConfig } from '../server/src/config';
 import { openDb } from '../server/src/db';
-import { hashPassword } from '../server/src/passwords';
+import { hashPassword } from '../server/src/session/passwords';
 import { seedBulk } from '../server/src/tasks/seed';
 import { post, signInOverHttp, type Figure } from './lib';
 

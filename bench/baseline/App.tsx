@@ -2,12 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SearchBar } from '@/components/SearchBar';
-import { TaskRow } from '@/components/TaskRow';
-import { TaskSectionHeader } from '@/components/TaskSection';
-import type { ListPart } from '@/components/TaskSectionList';
-import { colors, fonts } from '@/navigation/theme';
+import { TaskRow } from '@/screens/tasks/lists/TaskRow';
+import { TaskSectionHeader } from '@/screens/tasks/lists/TaskSection';
+import type { ListPart } from '@/screens/tasks/lists/TaskSectionList';
+import { colors, fonts } from '@/theme';
 import { useAppFonts } from '@/platform/fonts';
-import { readDetailLists, readManagerList } from '@/screens/tasks/taskListData';
+import { readDetailLists, readManagerList } from '@/screens/tasks/lists/taskListData';
 import {
   EMPTY_DETAIL,
   EMPTY_OWN,
@@ -19,7 +19,7 @@ import {
   ownPageParts,
   type DetailLists,
   type OwnPageLists,
-} from '@/screens/tasks/taskListModels';
+} from '@/screens/tasks/lists/taskListModels';
 
 // The comparison for the app's list screens: the same rows, from the same service route, filtered by
 // the same pure rules on every keystroke, but drawn as a plain ScrollView that maps every row.

@@ -14,17 +14,12 @@ import type { Config } from './config';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { GENERIC_FAILURE, failure } from './errors';
-import { registerFeedRoutes } from './feed/routes';
-import { FileAccess } from './files';
+import { domainRoutes } from './domains';
+import { FileAccess } from './files/rules';
 import { API_PREFIX } from './route';
-import { registerFileRoutes } from './routes/files';
-import { registerNotificationRoutes } from './routes/notifications';
-import { registerSessionRoutes } from './routes/session';
-import { registerTimekeepingRoutes } from './routes/timekeeping';
 import { securityHeaders } from './security';
-import { registerTaskRoutes } from './tasks/routes';
-import { Throttle } from './throttle';
-import { pruneTokens } from './tokens';
+import { pruneTokens } from './session/store';
+import { Throttle } from './session/throttle';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
@@ -118,12 +113,7 @@ export async function buildApp(deps: {
   await app.register(formbody, { bodyLimit: 16 * 1024 });
   await app.register(multipart, { throwFileSizeLimit: false });
 
-  registerSessionRoutes(app, ctx);
-  registerFileRoutes(app, ctx);
-  registerNotificationRoutes(app, ctx);
-  registerTimekeepingRoutes(app, ctx);
-  registerTaskRoutes(app, ctx);
-  registerFeedRoutes(app, ctx);
+  for (const register of domainRoutes) register(app, ctx);
 
   const webDir = config.webDir ? path.resolve(config.webDir) : null;
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));

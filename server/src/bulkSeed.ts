@@ -1,8 +1,9 @@
 import type { Clock } from './clock';
 import type { Config } from './config';
 import type { Db } from './db';
-import { hashPassword } from './passwords';
+import { hashPassword } from './session/passwords';
 import { seedBulk, type BulkCompany } from './tasks/seed';
+import { userNameTaken } from './users/store';
 
 const PREFIX = 'bulk';
 
@@ -12,7 +13,7 @@ const PREFIX = 'bulk';
  */
 export async function seedBulkCompany(db: Db, config: Config, clock: Clock): Promise<BulkCompany | null> {
   if (!config.seedBulk) return null;
-  if (db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(`${PREFIX}-director`)) return null;
+  if (userNameTaken(db, `${PREFIX}-director`)) return null;
   if (!config.demoPassword) throw new Error('QW_DEMO_PASSWORD is needed to seed the bulk company');
   const passwordHash = await hashPassword(config.demoPassword);
   return seedBulk(db, clock, { ...config.seedBulk, passwordHash, prefix: PREFIX });

@@ -1,4 +1,4 @@
-import { passwordRuleMessage } from './passwordRule';
+import { passwordRuleMessage } from './session/passwordRule';
 
 export interface Config {
   port: number;

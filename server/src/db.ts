@@ -1,17 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import type { Migration } from './migration';
 import { coreMigrations } from './schema';
 import { feedMigrations } from './feed/schema';
 import { taskMigrations } from './tasks/schema';
 
 export type Db = Database.Database;
-
-/** One schema step. `id` is recorded once applied; never edit an applied step, append a new one. */
-export interface Migration {
-  id: string;
-  sql: string;
-}
 
 export const migrations: Migration[] = [...coreMigrations, ...taskMigrations, ...feedMigrations];
 

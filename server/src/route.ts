@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { DomainError, GENERIC_FAILURE, TOKEN_EXPIRED, failure, success } from './errors';
-import { bearerToken, findSession, type Session } from './tokens';
-import { getUserById, type User } from './users';
+import { bearerToken, findSession, type Session } from './session/store';
+import { getUserById, type User } from './users/store';
 import { ValidationError, parseBody, type Check, type InferShape } from './validate';
 
 export const API_PREFIX = '/merchant';

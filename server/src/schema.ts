@@ -1,4 +1,4 @@
-import type { Migration } from './db';
+import type { Migration } from './migration';
 
 // Times are stored as epoch milliseconds (INTEGER); calendar dates as "YYYY-MM-DD" text in company time.
 export const coreMigrations: Migration[] = [

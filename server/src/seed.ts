@@ -3,12 +3,13 @@ import zlib from 'node:zlib';
 import { addDays, today, type Clock } from './clock';
 import type { Config } from './config';
 import type { Db } from './db';
-import { insertFile, newFileId, storedPath } from './files';
-import { ACTION_TYPE, createNotification } from './notify';
+import { newFileId, storedPath } from './files/rules';
+import { insertFile } from './files/store';
+import { ACTION_TYPE, createNotification } from './notifications/notify';
+import { hashPassword } from './session/passwords';
 import { seedFeed } from './feed/seed';
-import { hashPassword } from './passwords';
 import { seedTasks } from './tasks/seed';
-import type { RoleCode } from './users';
+import type { RoleCode } from './users/store';
 
 export const DEMO_COMPANY = 'Quorvan Demo';
 

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { today } from './clock';
 import type { AppContext } from './context';
-import { signedImagePath } from './files';
+import { signedImagePath } from './files/rules';
 import { baseUrl } from './publicUrl';
-import type { User } from './users';
+import type { User } from './users/store';
 
 /** Attendance state code of a registered user for one day. */
 export const ATTENDANCE_STATE = {

@@ -3,9 +3,9 @@ import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { addDays, today } from '../src/clock';
-import { signedImagePath } from '../src/files';
+import { signedImagePath } from '../src/files/rules';
 import { declaredRoutes, type DeclaredRoute } from '../src/route';
-import { getUserByName } from '../src/users';
+import { getUserByName } from '../src/users/store';
 import {
   internalLeak,
   isTokenExpired,

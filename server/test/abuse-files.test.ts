@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { addDays, today } from '../src/clock';
-import { newFileId, signedImagePath } from '../src/files';
+import { newFileId, signedImagePath } from '../src/files/rules';
 import { directoryListing, internalLeak, notARefusal, randomMarker } from './abuseKit';
 import { call, signIn, testApp, upload, type TestApp } from './helpers';
 

@@ -5,8 +5,8 @@ import * as fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { addDays, today } from '../src/clock';
 import { declaredRoutes } from '../src/route';
-import { bindSession, findSession, issueToken } from '../src/tokens';
-import { getUserByName } from '../src/users';
+import { bindSession, findSession, issueToken } from '../src/session/store';
+import { getUserByName } from '../src/users/store';
 import {
   databaseDigest,
   directoryListing,
@@ -302,13 +302,11 @@ describe('fuzzing every route', () => {
         },
         {
           weight: 1,
-          arbitrary: fc
-            .constantFrom(HUGE, 'y'.repeat(1_200_000))
-            .map((big) => ({
-              kind: `huge ${big.length}`,
-              ct: 'application/json',
-              payload: objectText([[fieldsOf(route)[0] ?? 'reqUser', big]]),
-            })),
+          arbitrary: fc.constantFrom(HUGE, 'y'.repeat(1_200_000)).map((big) => ({
+            kind: `huge ${big.length}`,
+            ct: 'application/json',
+            payload: objectText([[fieldsOf(route)[0] ?? 'reqUser', big]]),
+          })),
         },
       );
 

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
-import { signedImagePath } from '../src/files';
+import { signedImagePath } from '../src/files/rules';
 import { securityHeaders } from '../src/security';
 import { servedRoutes } from './abuseKit';
 import {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { PASSWORD_RULE_MESSAGE, passwordRuleMessage } from '../src/passwordRule';
+import { PASSWORD_RULE_MESSAGE, passwordRuleMessage } from '../src/session/passwordRule';
 import { DEMO_PASSWORD, call, serviceToken, signIn, testApp, type TestApp } from './helpers';
 
 describe('password rule', () => {

@@ -5,7 +5,7 @@ import { addDays, localDate, localDateTime, manualClock } from '../src/clock';
 import { ConfigError, loadConfig, parseTzOffset } from '../src/config';
 import { openDb } from '../src/db';
 import { DEMO_USERS, seedDemo, solidPng } from '../src/seed';
-import { assignablePeople, concludePeople, coordinatorPeople, getUserByName } from '../src/users';
+import { assignablePeople, concludePeople, coordinatorPeople, getUserByName } from '../src/users/store';
 import {
   DEMO_PASSWORD,
   TEST_SERVICE_PASSWORD,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { notificationEvents, type PushEvent } from '../src/notify';
-import { getUserByName } from '../src/users';
+import { notificationEvents, type PushEvent } from '../src/notifications/notify';
+import { getUserByName } from '../src/users/store';
 import { call, signIn, testApp, upload, type TestApp } from './helpers';
 
 type Rec = Record<string, unknown>;

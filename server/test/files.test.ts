@@ -3,9 +3,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { contentDisposition } from '../src/files';
+import { contentDisposition } from '../src/files/rules';
 import { solidPng } from '../src/seed';
-import { CONTENT_MISMATCH, UNSUPPORTED_TYPE, sniffUpload } from '../src/sniff';
+import { CONTENT_MISMATCH, UNSUPPORTED_TYPE, sniffUpload } from '../src/files/sniff';
 import { call, multipartFile, signIn, testApp, upload, type TestApp } from './helpers';
 
 const PNG = solidPng(8, 8, [10, 200, 30]);

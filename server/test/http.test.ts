@@ -136,7 +136,11 @@ describe('HTTP behaviour', () => {
     const res = await call(t.app, 'noSuchRoute', { reqUser: 'staff1' }, token);
     assert.equal(res.statusCode, 404);
     assert.deepEqual(res.json(), { responseCode: '404', errorCode: '404', message: 'Unknown service route' });
-    for (const url of ['/merchant/checkLogin', '/merchant/avatar/AAAAAAAAAAAAAAAAAAAAAAAA', '/merchant/image/x?exp=1&sig=2']) {
+    for (const url of [
+      '/merchant/checkLogin',
+      '/merchant/avatar/AAAAAAAAAAAAAAAAAAAAAAAA',
+      '/merchant/image/x?exp=1&sig=2',
+    ]) {
       const get = await t.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
       assert.equal(get.statusCode, 404, url);
       assert.equal(get.json().responseCode, '404', url);

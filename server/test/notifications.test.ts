@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { createNotification } from '../src/notify';
+import { createNotification } from '../src/notifications/notify';
 import { call, signIn, testApp, type TestApp } from './helpers';
 
 describe('notifyDetail and countNotify', () => {

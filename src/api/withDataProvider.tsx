@@ -1,7 +1,7 @@
 import { useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { colors } from '@/navigation/theme';
+import { colors } from '@/theme';
 import type { Profile, TokenRecord } from '@/store/auth';
 import type { RootState } from '@/store';
 import { createServiceCalls, type GetToken, type PostAPI } from './serviceCalls';

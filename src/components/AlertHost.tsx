@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue, type AlertRequest } from '@/platform/alertQueue';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 
 /** Draws the in-app alerts raised through the alert adapter (used where the platform has no native alert). */
 export function AlertHost() {

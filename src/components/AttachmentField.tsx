@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Svg, { Circle, Path } from 'react-native-svg';
 import { downloadBody, type PickSource } from '@/api/fileTransfer';
 import { useFileTransfer } from '@/api/useFileTransfer';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { useAppSelector } from '@/store';
 import { ChooseFileTypeModal, type SheetHandle } from './ChooseFileTypeModal';
 import { ImageSourceModal } from './ImageSourceModal';

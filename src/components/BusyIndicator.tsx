@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '@/navigation/theme';
+import { colors } from '@/theme';
 
 /** A full-screen layer that takes every touch while a long step (an upload) runs. */
 export function BusyIndicator({ loading }: { loading: boolean }) {

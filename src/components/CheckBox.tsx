@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '@/navigation/theme';
+import { colors } from '@/theme';
 
 interface Props {
   checked: boolean;

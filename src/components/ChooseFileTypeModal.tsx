@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { useDeferredChoice, type SheetHandle } from './useDeferredChoice';
 
 export type { SheetHandle };

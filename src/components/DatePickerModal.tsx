@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import type { Dayjs } from 'dayjs';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { DialogFrame } from './DialogFrame';
 import { calendarBound, calendarDay, fromCalendarDay, type DateInput } from './dates';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { downloadBody } from '@/api/fileTransfer';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import { images } from '@/assets/images';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { useAppSelector } from '@/store';
 
 /** An attachment as the service lists it. */

@@ -10,7 +10,7 @@ import {
   type MixedStyleRecord,
   type RenderersProps,
 } from 'react-native-render-html';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { cleanAttributes, hasToggle, htmlToDraw, IGNORED_TAGS, isSafeLink } from './htmlContentRules';
 
 export interface HtmlContentProps {

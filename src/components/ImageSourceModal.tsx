@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { DialogFrame } from './DialogFrame';
 import { useDeferredChoice, type SheetHandle } from './useDeferredChoice';
 

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 
 export interface InnerTab {
   name: string;

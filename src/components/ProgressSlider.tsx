@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
-import { colors } from '@/navigation/theme';
+import { colors } from '@/theme';
 import { clampProgress, keyStep, thumbLeft, valueAt } from './progressSliderRules';
 
 export interface ProgressSliderProps {

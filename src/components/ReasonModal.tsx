@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import { DialogButton, DialogFrame } from './DialogFrame';
 import { reasonSendEnabled, reasonSendOutcome } from './reasonRules';
 

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
-import { colors } from '@/navigation/theme';
+import { colors } from '@/theme';
 import { fakeNavigation } from '@/test/render';
 import { checkInColour, badgeText } from './headerRules';
 import { CheckInIcon, DEFAULT_ICON_COLOR } from './icons';

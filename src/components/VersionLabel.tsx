@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { getPendingUpdateMetadata, getRunningUpdateMetadata } from '@/platform/updates';
-import { fonts } from '@/navigation/theme';
+import { fonts } from '@/theme';
 
 export function versionText(version: string, description: string): string {
   return `Version ${version}${description ? ` - ${description}` : ''}`;

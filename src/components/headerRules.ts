@@ -1,4 +1,4 @@
-import { colors } from '@/navigation/theme';
+import { colors } from '@/theme';
 import { DEFAULT_ICON_COLOR } from './icons';
 
 /** The colour of the check-in icon for an attendance state code. */

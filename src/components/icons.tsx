@@ -1,5 +1,5 @@
 import Svg, { Circle, Path } from 'react-native-svg';
-import { colors } from '@/navigation/theme';
+import { colors } from '@/theme';
 
 export interface IconProps {
   size?: number;

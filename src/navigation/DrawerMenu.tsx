@@ -7,13 +7,13 @@ import { sendLogoutNotice } from '@/api/http';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { images } from '@/assets/images';
 import { ChevronIcon } from '@/components/icons';
-import { useAvatarChange } from '@/screens/core/useAvatarChange';
-import { toUserInfo } from '@/screens/timekeeping/timekeepingUserInfo';
+import { useAvatarChange } from './useAvatarChange';
+import { toUserInfo } from '@/api/timekeepingUserInfo';
 import { authLogout, changeAvatar, useAppDispatch } from '@/store';
 import { drawerExpansion, initialExpansion, isExpanded } from './drawerExpansion';
 import { ATTENDANCE_SCREEN, listMenu, type MenuEntry, type MenuSubItem } from './listMenu';
 import { openRoute } from './openRoute';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '@/theme';
 import type { RootStackParamList, RouteName } from './types';
 
 type Props = DrawerContentComponentProps & DataProviderProps;

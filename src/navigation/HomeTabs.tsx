@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Overview } from '@/screens/tasks/Overview';
-import { TaskManager } from '@/screens/tasks/TaskManager';
+import { Overview } from '@/screens/tasks/overview/Overview';
+import { TaskManager } from '@/screens/tasks/lists/TaskManager';
 import { TabBar } from './TabBar';
 import type { HomeTabParamList } from './types';
 

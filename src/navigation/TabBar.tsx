@@ -3,7 +3,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { images, type ImageName } from '@/assets/images';
 import { PlusIcon } from '@/components/icons';
 import { openRoute } from './openRoute';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '@/theme';
 import type { HomeTabParamList } from './types';
 
 const TAB_LOOK: Record<keyof HomeTabParamList, { image: ImageName; label: string }> = {

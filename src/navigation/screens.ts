@@ -2,12 +2,12 @@ import type { ComponentType } from 'react';
 import { ChangePassword } from '@/screens/core/ChangePassword';
 import { ListNoti } from '@/screens/core/ListNoti';
 import { Login } from '@/screens/core/Login';
-import { DetailSubTask, DetailTask } from '@/screens/tasks/DetailTask';
-import { ListDetail } from '@/screens/tasks/ListDetail';
-import { ListDetailPerson } from '@/screens/tasks/ListDetailPerson';
-import { AddNewTask } from '@/screens/tasks/AddNewTask';
-import { AddSubTask } from '@/screens/tasks/AddSubTask';
-import { EditTask } from '@/screens/tasks/EditTask';
+import { DetailSubTask, DetailTask } from '@/screens/tasks/detail/DetailTask';
+import { ListDetail } from '@/screens/tasks/lists/ListDetail';
+import { ListDetailPerson } from '@/screens/tasks/lists/ListDetailPerson';
+import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
+import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
+import { EditTask } from '@/screens/tasks/form/EditTask';
 import { DrawerNavigator } from './DrawerNavigator';
 import type { RouteName } from './types';
 

@@ -3,7 +3,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ConfigItem } from '@/store/auth';
-import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from '@/screens/tasks/taskDetail';
+import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from '@/api/wire/tasks';
 
 /** An operation handed to an opened screen, run after it succeeds so the screen behind reloads. */
 export type Reload = () => void;

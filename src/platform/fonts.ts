@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Montserrat_400Regular, Montserrat_500Medium, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
-import { fonts } from '@/navigation/theme';
+import { fonts } from '@/theme';
 
 /** The three weights are bundled with the app; nothing is downloaded at run time. */
 export function useAppFonts(): boolean {

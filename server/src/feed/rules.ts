@@ -1,5 +1,5 @@
 import { fail } from '../errors';
-import { FILE_REF } from '../files';
+import { FILE_REF } from '../files/store';
 import { ValidationError, type Check } from '../validate';
 
 /** The channels of the feed by post type, in the order the app shows them. */

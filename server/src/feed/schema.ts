@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /** Feed-domain schema steps, applied after the task ones in this order. */
 export const feedMigrations: Migration[] = [

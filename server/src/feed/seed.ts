@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
-import { insertFile, newFileId, storedPath } from '../files';
-import { getUserByName } from '../users';
+import { newFileId, storedPath } from '../files/rules';
+import { insertFile } from '../files/store';
+import { getUserByName } from '../users/store';
 import type { PostType } from './rules';
 
 interface DemoComment {

@@ -1,12 +1,26 @@
-import { type Clock } from '../clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { fail } from '../errors';
-import { cleanFileName, getFile } from '../files';
-import { ACTION_TYPE, createNotification } from '../notify';
-import { getUserById, getUserByName, type User } from '../users';
+import { cleanFileName } from '../files/rules';
+import { getFile } from '../files/store';
+import { ACTION_TYPE, createNotification } from '../notifications/notify';
+import { getUserById, getUserByName, type User } from '../users/store';
 import { actionTypeFor, approverFor, type TaskState } from './rules';
-import { belowSet, canView, loadFiles, loadTask, pendingExtension, type TaskRow } from './store';
+import {
+  belowSet,
+  canView,
+  closeExtension,
+  insertExtension,
+  loadTask,
+  moveTaskTo,
+  pendingExtension,
+  priorityIdByValue,
+  setCoordinators,
+  setFirstFile,
+  taskTypeById,
+  taskTypeByCode,
+  type TaskRow,
+} from './store';
 
 export const TASK_NOT_FOUND = 'Task not found!';
 
@@ -37,16 +51,9 @@ export function visibleTask(db: Db, user: User, taskId: number): TaskRow {
 }
 
 export function taskType(db: Db, id: number | undefined, code: string | undefined): { id: number; code: string } {
-  const byCode = code
-    ? (db.prepare('SELECT id, code FROM task_types WHERE code = ?').get(code) as
-        { id: number; code: string } | undefined)
-    : undefined;
+  const byCode = code ? taskTypeByCode(db, code) : undefined;
   if (code && !byCode) return fail(`Unknown task type "${code}"`);
-  const byId =
-    id === undefined
-      ? undefined
-      : (db.prepare('SELECT id, code FROM task_types WHERE id = ?').get(id) as
-          { id: number; code: string } | undefined);
+  const byId = id === undefined ? undefined : taskTypeById(db, id);
   if (id !== undefined && !byId && !byCode) return fail('Unknown task type');
   const type = byCode ?? byId;
   if (!type) return fail('Please choose a task type');
@@ -55,9 +62,9 @@ export function taskType(db: Db, id: number | undefined, code: string | undefine
 
 /** Requests carry a priority entry's `priority`; the task keeps the entry's `id`. */
 export function priorityIdOf(db: Db, priority: number): number {
-  const row = db.prepare('SELECT id FROM priorities WHERE priority = ?').get(priority) as { id: number } | undefined;
-  if (!row) return fail('Unknown priority');
-  return row.id;
+  const id = priorityIdByValue(db, priority);
+  if (id === null) return fail('Unknown priority');
+  return id;
 }
 
 export function userNamed(db: Db, userName: string, role: string): User {
@@ -104,41 +111,6 @@ export function attachment(
   return { fileId: file.id, fileName: cleanFileName(fileName || file.originalName) };
 }
 
-export function setCoordinators(db: Db, taskId: number, people: readonly User[]): void {
-  db.prepare('DELETE FROM task_coordinators WHERE task_id = ?').run(taskId);
-  const insert = db.prepare('INSERT INTO task_coordinators (task_id, user_id, position) VALUES (?, ?, ?)');
-  people.forEach((person, index) => insert.run(taskId, person.id, index));
-}
-
-/** Replaces, removes or keeps the task's first file; further files stay as they are. */
-export function setFirstFile(db: Db, clock: Clock, taskId: number, file: { fileId: string; fileName: string } | null) {
-  const first = loadFiles(db, taskId)[0];
-  if (file === null) {
-    if (first) db.prepare('DELETE FROM task_files WHERE id = ?').run(first.id);
-    return;
-  }
-  if (first) {
-    db.prepare('UPDATE task_files SET file_id = ?, file_name = ? WHERE id = ?').run(
-      file.fileId,
-      file.fileName,
-      first.id,
-    );
-    return;
-  }
-  const position = (
-    db.prepare('SELECT COALESCE(MIN(position), 1) - 1 AS p FROM task_files WHERE task_id = ?').get(taskId) as {
-      p: number;
-    }
-  ).p;
-  db.prepare('INSERT INTO task_files (task_id, file_id, file_name, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    taskId,
-    file.fileId,
-    file.fileName,
-    position,
-    clock.now().getTime(),
-  );
-}
-
 export function approverOf(db: Db, assignee: User, reporterId: number | null, creatorId: number): number | null {
   return approverFor({ assigneeId: assignee.id, reporterId, creatorId, assigneeManagerId: assignee.managerId });
 }
@@ -174,22 +146,6 @@ export function followers(task: TaskRow): number[] {
   );
 }
 
-export function markUnreadFor(db: Db, taskId: number, people: readonly number[], except: number): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO task_unread (user_id, task_id) VALUES (?, ?)');
-  for (const id of new Set(people)) if (id !== except) insert.run(id, taskId);
-}
-
-function moveTo(db: Db, clock: Clock, taskId: number, state: TaskState, extra: Record<string, unknown> = {}): void {
-  const columns = Object.keys(extra);
-  const sets = ['state = @state', 'updated_at = @now', ...columns.map((column) => `${column} = @${column}`)];
-  db.prepare(`UPDATE tasks SET ${sets.join(', ')} WHERE id = @id`).run({
-    ...extra,
-    state,
-    now: clock.now().getTime(),
-    id: taskId,
-  });
-}
-
 const quoted = (task: TaskRow) => `"${task.taskName}"`;
 
 /** Refuses a decision unless the task is in `state` and the user is its approver. */
@@ -206,14 +162,14 @@ export function saveProgress(ctx: AppContext, user: User, task: TaskRow, progres
   if (task.state !== 'PROCESSING') fail('This task is not in progress, so its progress cannot be changed', 409);
   const now = clock.now().getTime();
   if (!finish) {
-    moveTo(db, clock, task.id, 'PROCESSING', { progress });
+    moveTaskTo(db, clock, task.id, 'PROCESSING', { progress });
     return;
   }
   if (task.approverId === null) {
-    moveTo(db, clock, task.id, 'COMPLETED', { progress, finished_at: now, decided_by: null });
+    moveTaskTo(db, clock, task.id, 'COMPLETED', { progress, finished_at: now, decided_by: null });
     return;
   }
-  moveTo(db, clock, task.id, 'WAIT_COMPLETE', { progress, finished_at: now });
+  moveTaskTo(db, clock, task.id, 'WAIT_COMPLETE', { progress, finished_at: now });
   notifyPeople(
     ctx,
     user,
@@ -230,25 +186,22 @@ export function requestExtension(ctx: AppContext, user: User, task: TaskRow, dat
   if (date <= task.endDate) fail(`The new deadline must be after the current deadline ${shownDate(task.endDate)}`);
   const now = clock.now().getTime();
   const direct = task.approverId === null;
-  db.prepare(
-    `INSERT INTO task_extensions (task_id, requested_by, requested_date, previous_end_date, reason, status, decided_date, created_at, decided_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    task.id,
-    user.id,
-    date,
-    task.endDate,
+  insertExtension(db, {
+    taskId: task.id,
+    requestedBy: user.id,
+    requestedDate: date,
+    previousEndDate: task.endDate,
     reason,
-    direct ? 'APPROVED' : 'PENDING',
-    direct ? date : null,
-    now,
-    direct ? now : null,
-  );
+    status: direct ? 'APPROVED' : 'PENDING',
+    decidedDate: direct ? date : null,
+    createdAt: now,
+    decidedAt: direct ? now : null,
+  });
   if (direct) {
-    moveTo(db, clock, task.id, 'PROCESSING', { end_date: date });
+    moveTaskTo(db, clock, task.id, 'PROCESSING', { end_date: date });
     return;
   }
-  moveTo(db, clock, task.id, 'WAIT_EXTENSION');
+  moveTaskTo(db, clock, task.id, 'WAIT_EXTENSION');
   notifyPeople(
     ctx,
     user,
@@ -281,13 +234,13 @@ export function decideNewTask(
   const told = [task.assigneeId, task.creatorId];
   if (!approve) {
     if (note === '') fail('Please give the reason for the rejection');
-    moveTo(db, clock, task.id, 'REJECTED', { result: note, decided_by: user.id });
+    moveTaskTo(db, clock, task.id, 'REJECTED', { result: note, decided_by: user.id });
     notifyPeople(ctx, user, told, task.id, `${user.fullName} rejected ${quoted(task)}: ${note}`);
     return;
   }
   if (!corrections) return fail('The task details are missing');
   if (corrections.endDate < corrections.startDate) fail('The end date cannot be before the start date');
-  moveTo(db, clock, task.id, 'PROCESSING', {
+  moveTaskTo(db, clock, task.id, 'PROCESSING', {
     task_name: corrections.taskName,
     task_type_id: corrections.typeId,
     priority_id: corrections.priorityId,
@@ -318,7 +271,7 @@ export function decideCompletion(
   const { db, clock } = ctx;
   mustDecide(task, user, 'WAIT_COMPLETE', 'completion approval');
   if (approve) {
-    moveTo(db, clock, task.id, 'COMPLETED', { point, decided_by: user.id, ...(note ? { result: note } : {}) });
+    moveTaskTo(db, clock, task.id, 'COMPLETED', { point, decided_by: user.id, ...(note ? { result: note } : {}) });
     notifyPeople(
       ctx,
       user,
@@ -328,7 +281,7 @@ export function decideCompletion(
     );
     return;
   }
-  moveTo(db, clock, task.id, 'PROCESSING', { finished_at: null, ...(note ? { result: note } : {}) });
+  moveTaskTo(db, clock, task.id, 'PROCESSING', { finished_at: null, ...(note ? { result: note } : {}) });
   notifyPeople(
     ctx,
     user,
@@ -351,24 +304,18 @@ export function decideExtension(
   const now = clock.now().getTime();
   if (!approve) {
     if (request) {
-      db.prepare("UPDATE task_extensions SET status = 'REJECTED', decided_by = ?, decided_at = ? WHERE id = ?").run(
-        user.id,
-        now,
-        request.id,
-      );
+      closeExtension(db, request.id, { status: 'REJECTED', decidedBy: user.id, decidedDate: null, decidedAt: now });
     }
-    moveTo(db, clock, task.id, 'PROCESSING');
+    moveTaskTo(db, clock, task.id, 'PROCESSING');
     notifyPeople(ctx, user, [task.assigneeId], task.id, `${user.fullName} rejected the extension of ${quoted(task)}`);
     return;
   }
   if (date === null) return fail('Please choose the new deadline');
   if (date < task.endDate) fail(`The new deadline cannot be before the current deadline ${shownDate(task.endDate)}`);
   if (request) {
-    db.prepare(
-      "UPDATE task_extensions SET status = 'APPROVED', decided_by = ?, decided_date = ?, decided_at = ? WHERE id = ?",
-    ).run(user.id, date, now, request.id);
+    closeExtension(db, request.id, { status: 'APPROVED', decidedBy: user.id, decidedDate: date, decidedAt: now });
   }
-  moveTo(db, clock, task.id, 'PROCESSING', { end_date: date });
+  moveTaskTo(db, clock, task.id, 'PROCESSING', { end_date: date });
   notifyPeople(
     ctx,
     user,
@@ -387,7 +334,7 @@ export function revertDecision(ctx: AppContext, user: User, task: TaskRow): void
     fail('This task has no decision to revert', 409);
   }
   if (task.state === 'COMPLETED') {
-    moveTo(db, clock, task.id, 'WAIT_COMPLETE', { point: null, decided_by: null });
+    moveTaskTo(db, clock, task.id, 'WAIT_COMPLETE', { point: null, decided_by: null });
     notifyPeople(
       ctx,
       user,
@@ -397,7 +344,7 @@ export function revertDecision(ctx: AppContext, user: User, task: TaskRow): void
     );
     return;
   }
-  moveTo(db, clock, task.id, 'WAIT_APPROVE', { result: null, decided_by: null });
+  moveTaskTo(db, clock, task.id, 'WAIT_APPROVE', { result: null, decided_by: null });
   notifyPeople(
     ctx,
     user,

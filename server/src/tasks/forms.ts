@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { assignablePeople, concludePeople, coordinatorPeople, type User } from '../users';
+import { assignablePeople, concludePeople, coordinatorPeople, type User } from '../users/store';
 import {
   approverOf,
   attachment,
@@ -8,15 +8,13 @@ import {
   coordinatorUsers,
   notifyPeople,
   priorityIdOf,
-  setCoordinators,
-  setFirstFile,
   shownDate,
   taskType,
   userNamed,
   visibleTask,
 } from './actions';
 import { actionTypeFor, mayEdit } from './rules';
-import { belowSet, type TaskRow } from './store';
+import { belowSet, insertTask, setCoordinators, setFirstFile, updateTaskFields, type TaskRow } from './store';
 
 /** The three forms that end in "addTask". */
 export const ADD_KIND = { DIRECT: 1, FOR_APPROVAL: 2, SUB_TASK: 3 } as const;
@@ -104,30 +102,22 @@ export function addTask(ctx: AppContext, user: User, input: AddTaskInput): numbe
   const approverId = approverOf(db, assignee, reporter.id, user.id);
   const state = kind === ADD_KIND.FOR_APPROVAL ? 'WAIT_APPROVE' : 'PROCESSING';
   const target = input.target === undefined || input.target.trim() === '' ? null : input.target;
-  const result = db
-    .prepare(
-      `INSERT INTO tasks (parent_id, task_name, task_type_id, priority_id, assignee_id, reporter_id, approver_id, created_by,
-                          state, start_date, end_date, progress, target, description, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-    )
-    .run(
-      parent?.id ?? null,
-      input.taskName,
-      type.id,
-      priorityId,
-      assignee.id,
-      reporter.id,
-      approverId,
-      user.id,
-      state,
-      startDate,
-      endDate,
-      target,
-      input.description,
-      now,
-      now,
-    );
-  const taskId = Number(result.lastInsertRowid);
+  const taskId = insertTask(db, {
+    parentId: parent?.id ?? null,
+    taskName: input.taskName,
+    typeId: type.id,
+    priorityId,
+    assigneeId: assignee.id,
+    reporterId: reporter.id,
+    approverId,
+    creatorId: user.id,
+    state,
+    startDate,
+    endDate,
+    target,
+    description: input.description,
+    createdAt: now,
+  });
   setCoordinators(db, taskId, coordinators);
   setFirstFile(db, clock, taskId, file);
 
@@ -186,22 +176,17 @@ export function editTask(ctx: AppContext, user: User, input: EditTaskInput): voi
   const coordinators = coordinatorUsers(db, input.supporterId, allowed);
   const file = attachment(ctx, user, input.filePath, input.fileName, task.id);
 
-  db.prepare(
-    `UPDATE tasks SET task_name = ?, task_type_id = ?, priority_id = ?, assignee_id = ?, approver_id = ?,
-                      start_date = ?, end_date = ?, description = ?, updated_at = ?
-     WHERE id = ?`,
-  ).run(
-    input.taskName,
-    type.id,
+  updateTaskFields(db, task.id, {
+    taskName: input.taskName,
+    typeId: type.id,
     priorityId,
     assigneeId,
     approverId,
     startDate,
     endDate,
-    input.description,
-    clock.now().getTime(),
-    task.id,
-  );
+    description: input.description,
+    updatedAt: clock.now().getTime(),
+  });
   setCoordinators(db, task.id, coordinators);
   setFirstFile(db, clock, task.id, file);
 

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { today } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { markItemRead } from '../notify';
+import { markItemRead } from '../notifications/store';
 import { avatarUrl } from '../publicUrl';
 import { defineRoute } from '../route';
-import { coordinatorPeople, toPerson } from '../users';
+import { assignablePeople, concludePeople, coordinatorPeople, toPerson } from '../users/store';
 import { v } from '../validate';
 import {
   calendarDate,
@@ -13,7 +13,6 @@ import {
   decideExtension,
   decideNewTask,
   followers,
-  markUnreadFor,
   notifyPeople,
   requestExtension,
   revertDecision,
@@ -23,7 +22,25 @@ import {
 import { addTask, approvalCorrections, editTask } from './forms';
 import { taskHistory, taskManagerList, taskOverview, tasksByIds } from './lists';
 import { MAX_PROGRESS, managerPage, overviewTypeFilter } from './rules';
-import { belowSet, canView, loadFiles, loadTask, loadTexts, pendingExtension, taskEntry, wireTime } from './store';
+import {
+  belowSet,
+  canView,
+  clearUnread,
+  commentAuthor,
+  insertComment,
+  loadComments,
+  loadFiles,
+  loadTask,
+  loadTexts,
+  markUnreadFor,
+  pendingExtension,
+  referenceLists,
+  subTaskIds,
+  taskEntry,
+  taskIdsHoldingFile,
+  updateCommentContent,
+  wireTime,
+} from './store';
 
 const USER = v.text({ max: 100 });
 const NAME = v.text({ max: 500 });
@@ -57,19 +74,10 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   // Whoever may see a task may download its attachments.
   ctx.fileAccess.register(({ db: fileDb, user, file, taskId }) => {
-    const holders =
-      taskId === undefined
-        ? (fileDb.prepare('SELECT DISTINCT task_id AS id FROM task_files WHERE file_id = ? LIMIT 50').all(file.id) as {
-            id: number;
-          }[])
-        : (fileDb
-            .prepare('SELECT task_id AS id FROM task_files WHERE file_id = ? AND task_id = ?')
-            .all(file.id, taskId) as {
-            id: number;
-          }[]);
+    const holders = taskIdsHoldingFile(fileDb, file.id, taskId);
     if (holders.length === 0) return false;
     const below = belowSet(fileDb, user.id);
-    return holders.some(({ id }) => {
+    return holders.some((id) => {
       const task = loadTask(fileDb, id, user.id);
       return task !== null && canView(fileDb, task, user.id, below);
     });
@@ -117,27 +125,11 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       const extension = pendingExtension(db, task.id);
       const entry = taskEntry(task, user.id, day, clock);
       const below = belowSet(db, user.id);
-      const subTask = (
-        db.prepare('SELECT id FROM tasks WHERE parent_id = ? ORDER BY id').all(task.id) as { id: number }[]
-      ).flatMap(({ id }) => {
+      const subTask = subTaskIds(db, task.id).flatMap((id) => {
         const sub = loadTask(db, id, user.id);
         return sub && canView(db, sub, user.id, below) ? [taskEntry(sub, user.id, day, clock)] : [];
       });
-      const comments = db
-        .prepare(
-          `SELECT c.id, u.user_name AS userId, u.full_name AS fullName, u.avatar_file_id AS avatarFileId, c.content,
-                  c.created_at AS createdAt, c.updated_at AS updatedAt
-           FROM task_comments c JOIN users u ON u.id = c.user_id WHERE c.task_id = ? ORDER BY c.id`,
-        )
-        .all(task.id) as {
-        id: number;
-        userId: string;
-        fullName: string;
-        avatarFileId: string | null;
-        content: string;
-        createdAt: number;
-        updatedAt: number;
-      }[];
+      const comments = loadComments(db, task.id);
       return {
         taskDetail: {
           ...entry,
@@ -176,7 +168,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     handler: ({ body, user }) =>
       inTransaction(() => {
         const task = visibleTask(db, user, body.taskId);
-        db.prepare('DELETE FROM task_unread WHERE user_id = ? AND task_id = ?').run(user.id, task.id);
+        clearUnread(db, user.id, task.id);
         markItemRead(db, user.id, 'tasks', task.id);
         return {};
       }),
@@ -189,16 +181,11 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       inTransaction(() => {
         const task = visibleTask(db, user, body.taskId);
         const content = commentText(body.content);
-        const now = clock.now().getTime();
-        const result = db
-          .prepare(
-            'INSERT INTO task_comments (task_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(task.id, user.id, content, now, now);
+        const commentId = insertComment(db, task.id, user.id, content, clock.now().getTime());
         const people = followers(task);
         markUnreadFor(db, task.id, people, user.id);
         notifyPeople(ctx, user, people, task.id, `${user.fullName} commented on "${task.taskName}"`);
-        return { commentId: Number(result.lastInsertRowid) };
+        return { commentId };
       }),
   });
 
@@ -213,17 +200,11 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     handler: ({ body, user }) =>
       inTransaction(() => {
         const task = visibleTask(db, user, body.taskId);
-        const comment = db
-          .prepare('SELECT user_id AS userId FROM task_comments WHERE id = ? AND task_id = ?')
-          .get(body.commentId, task.id) as { userId: number } | undefined;
-        if (!comment) return fail('This comment was not found on the task', 404);
-        if (comment.userId !== user.id) return fail('You can only edit your own comments', 403);
+        const author = commentAuthor(db, body.commentId, task.id);
+        if (author === null) return fail('This comment was not found on the task', 404);
+        if (author !== user.id) return fail('You can only edit your own comments', 403);
         const content = commentText(body.content);
-        db.prepare('UPDATE task_comments SET content = ?, updated_at = ? WHERE id = ?').run(
-          content,
-          clock.now().getTime(),
-          body.commentId,
-        );
+        updateCommentContent(db, body.commentId, content, clock.now().getTime());
         markUnreadFor(db, task.id, followers(task), user.id);
         return {};
       }),
@@ -386,5 +367,17 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
         editTask(ctx, user, body);
         return {};
       }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getListConfig',
+    body: { reqUser: v.text({ max: 100 }) },
+    handler: ({ user }) => ({
+      lstRoleAssignTo: assignablePeople(db, user).map(toPerson),
+      lstRoleConclude: concludePeople(db, user).map(toPerson),
+      lstRoleCondinate: coordinatorPeople(db, user).map(toPerson),
+      lstRoleCondinateApprove: coordinatorPeople(db, user).map(toPerson),
+      ...referenceLists(db),
+    }),
   });
 }

@@ -1,4 +1,4 @@
-import type { Migration } from '../db';
+import type { Migration } from '../migration';
 
 /** Task-domain schema steps, applied after the core ones in this order. */
 export const taskMigrations: Migration[] = [

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import { addDays, today, type Clock } from '../clock';
 import type { Db } from '../db';
-import { insertFile, newFileId, storedPath } from '../files';
-import { ACTION_TYPE, createNotification } from '../notify';
-import { getUserByName } from '../users';
+import { newFileId, storedPath } from '../files/rules';
+import { insertFile } from '../files/store';
+import { ACTION_TYPE, createNotification } from '../notifications/notify';
+import { getUserByName } from '../users/store';
 import { approverFor, type TaskState } from './rules';
 
 const TYPE = { OWNER: 1, CO: 2, OTHER: 3 } as const;

@@ -1,6 +1,6 @@
 import { localDateTime, type Clock } from '../clock';
 import type { Db } from '../db';
-import { subordinateIds } from '../users';
+import { subordinateIds } from '../users/store';
 import { actionTypeFor, mayView, statusDes, wireStatus, type TaskFacts, type TaskState } from './rules';
 
 /** A task as loaded for lists and decisions (no long texts). */
@@ -332,4 +332,267 @@ export function pendingExtension(db: Db, taskId: number): { id: number; requeste
       )
       .get(taskId) as { id: number; requestedDate: string; reason: string } | undefined) ?? null
   );
+}
+
+export function setCoordinators(db: Db, taskId: number, people: readonly { id: number }[]): void {
+  db.prepare('DELETE FROM task_coordinators WHERE task_id = ?').run(taskId);
+  const insert = db.prepare('INSERT INTO task_coordinators (task_id, user_id, position) VALUES (?, ?, ?)');
+  people.forEach((person, index) => insert.run(taskId, person.id, index));
+}
+
+/** Replaces, removes or keeps the task's first file; further files stay as they are. */
+export function setFirstFile(db: Db, clock: Clock, taskId: number, file: { fileId: string; fileName: string } | null) {
+  const first = loadFiles(db, taskId)[0];
+  if (file === null) {
+    if (first) db.prepare('DELETE FROM task_files WHERE id = ?').run(first.id);
+    return;
+  }
+  if (first) {
+    db.prepare('UPDATE task_files SET file_id = ?, file_name = ? WHERE id = ?').run(
+      file.fileId,
+      file.fileName,
+      first.id,
+    );
+    return;
+  }
+  const position = (
+    db.prepare('SELECT COALESCE(MIN(position), 1) - 1 AS p FROM task_files WHERE task_id = ?').get(taskId) as {
+      p: number;
+    }
+  ).p;
+  db.prepare('INSERT INTO task_files (task_id, file_id, file_name, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    taskId,
+    file.fileId,
+    file.fileName,
+    position,
+    clock.now().getTime(),
+  );
+}
+
+export function markUnreadFor(db: Db, taskId: number, people: readonly number[], except: number): void {
+  const insert = db.prepare('INSERT OR IGNORE INTO task_unread (user_id, task_id) VALUES (?, ?)');
+  for (const id of new Set(people)) if (id !== except) insert.run(id, taskId);
+}
+
+/** Moves a task to `state`, setting the given columns too (names from this module's callers only). */
+export function moveTaskTo(
+  db: Db,
+  clock: Clock,
+  taskId: number,
+  state: TaskState,
+  extra: Record<string, unknown> = {},
+): void {
+  const columns = Object.keys(extra);
+  const sets = ['state = @state', 'updated_at = @now', ...columns.map((column) => `${column} = @${column}`)];
+  db.prepare(`UPDATE tasks SET ${sets.join(', ')} WHERE id = @id`).run({
+    ...extra,
+    state,
+    now: clock.now().getTime(),
+    id: taskId,
+  });
+}
+
+export function taskTypeByCode(db: Db, code: string): { id: number; code: string } | undefined {
+  return db.prepare('SELECT id, code FROM task_types WHERE code = ?').get(code) as
+    { id: number; code: string } | undefined;
+}
+
+export function taskTypeById(db: Db, id: number): { id: number; code: string } | undefined {
+  return db.prepare('SELECT id, code FROM task_types WHERE id = ?').get(id) as { id: number; code: string } | undefined;
+}
+
+/** The entry id of the priority whose `priority` value is given, or null. */
+export function priorityIdByValue(db: Db, priority: number): number | null {
+  const row = db.prepare('SELECT id FROM priorities WHERE priority = ?').get(priority) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+/** The fixed lists of the task form ("getListConfig"). */
+export function referenceLists(db: Db) {
+  return {
+    lstTaskType: db.prepare('SELECT id, code, name FROM task_types ORDER BY sort, id').all(),
+    lstFrequency: db.prepare('SELECT id, code, name FROM frequencies ORDER BY id').all(),
+    lstPriority: db.prepare('SELECT id, name, priority FROM priorities ORDER BY id').all(),
+  };
+}
+
+export interface NewTaskRow {
+  parentId: number | null;
+  taskName: string;
+  typeId: number;
+  priorityId: number | null;
+  assigneeId: number;
+  reporterId: number | null;
+  approverId: number | null;
+  creatorId: number;
+  state: TaskState;
+  startDate: string;
+  endDate: string;
+  target: string | null;
+  description: string;
+  createdAt: number;
+}
+
+export function insertTask(db: Db, row: NewTaskRow): number {
+  const result = db
+    .prepare(
+      `INSERT INTO tasks (parent_id, task_name, task_type_id, priority_id, assignee_id, reporter_id, approver_id, created_by,
+                          state, start_date, end_date, progress, target, description, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
+    )
+    .run(
+      row.parentId,
+      row.taskName,
+      row.typeId,
+      row.priorityId,
+      row.assigneeId,
+      row.reporterId,
+      row.approverId,
+      row.creatorId,
+      row.state,
+      row.startDate,
+      row.endDate,
+      row.target,
+      row.description,
+      row.createdAt,
+      row.createdAt,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export interface TaskEdit {
+  taskName: string;
+  typeId: number;
+  priorityId: number | null;
+  assigneeId: number;
+  approverId: number | null;
+  startDate: string;
+  endDate: string;
+  description: string;
+  updatedAt: number;
+}
+
+export function updateTaskFields(db: Db, taskId: number, edit: TaskEdit): void {
+  db.prepare(
+    `UPDATE tasks SET task_name = ?, task_type_id = ?, priority_id = ?, assignee_id = ?, approver_id = ?,
+                      start_date = ?, end_date = ?, description = ?, updated_at = ?
+     WHERE id = ?`,
+  ).run(
+    edit.taskName,
+    edit.typeId,
+    edit.priorityId,
+    edit.assigneeId,
+    edit.approverId,
+    edit.startDate,
+    edit.endDate,
+    edit.description,
+    edit.updatedAt,
+    taskId,
+  );
+}
+
+export function insertExtension(
+  db: Db,
+  row: {
+    taskId: number;
+    requestedBy: number;
+    requestedDate: string;
+    previousEndDate: string;
+    reason: string;
+    status: 'PENDING' | 'APPROVED';
+    decidedDate: string | null;
+    createdAt: number;
+    decidedAt: number | null;
+  },
+): void {
+  db.prepare(
+    `INSERT INTO task_extensions (task_id, requested_by, requested_date, previous_end_date, reason, status, decided_date, created_at, decided_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    row.taskId,
+    row.requestedBy,
+    row.requestedDate,
+    row.previousEndDate,
+    row.reason,
+    row.status,
+    row.decidedDate,
+    row.createdAt,
+    row.decidedAt,
+  );
+}
+
+export function closeExtension(
+  db: Db,
+  id: number,
+  decision: { status: 'APPROVED' | 'REJECTED'; decidedBy: number; decidedDate: string | null; decidedAt: number },
+): void {
+  if (decision.status === 'REJECTED') {
+    db.prepare("UPDATE task_extensions SET status = 'REJECTED', decided_by = ?, decided_at = ? WHERE id = ?").run(
+      decision.decidedBy,
+      decision.decidedAt,
+      id,
+    );
+    return;
+  }
+  db.prepare(
+    "UPDATE task_extensions SET status = 'APPROVED', decided_by = ?, decided_date = ?, decided_at = ? WHERE id = ?",
+  ).run(decision.decidedBy, decision.decidedDate, decision.decidedAt, id);
+}
+
+/** The tasks a stored file is attached to (one named task, or up to 50). */
+export function taskIdsHoldingFile(db: Db, fileId: string, taskId: number | undefined): number[] {
+  const rows =
+    taskId === undefined
+      ? db.prepare('SELECT DISTINCT task_id AS id FROM task_files WHERE file_id = ? LIMIT 50').all(fileId)
+      : db.prepare('SELECT task_id AS id FROM task_files WHERE file_id = ? AND task_id = ?').all(fileId, taskId);
+  return (rows as { id: number }[]).map((row) => row.id);
+}
+
+export function subTaskIds(db: Db, taskId: number): number[] {
+  return (db.prepare('SELECT id FROM tasks WHERE parent_id = ? ORDER BY id').all(taskId) as { id: number }[]).map(
+    (row) => row.id,
+  );
+}
+
+export interface CommentRow {
+  id: number;
+  userId: string;
+  fullName: string;
+  avatarFileId: string | null;
+  content: string;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export function loadComments(db: Db, taskId: number): CommentRow[] {
+  return db
+    .prepare(
+      `SELECT c.id, u.user_name AS userId, u.full_name AS fullName, u.avatar_file_id AS avatarFileId, c.content,
+              c.created_at AS createdAt, c.updated_at AS updatedAt
+       FROM task_comments c JOIN users u ON u.id = c.user_id WHERE c.task_id = ? ORDER BY c.id`,
+    )
+    .all(taskId) as CommentRow[];
+}
+
+export function insertComment(db: Db, taskId: number, userId: number, content: string, now: number): number {
+  const result = db
+    .prepare('INSERT INTO task_comments (task_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+    .run(taskId, userId, content, now, now);
+  return Number(result.lastInsertRowid);
+}
+
+/** The author of a comment on the task, or null when the task has no such comment. */
+export function commentAuthor(db: Db, commentId: number, taskId: number): number | null {
+  const row = db
+    .prepare('SELECT user_id AS userId FROM task_comments WHERE id = ? AND task_id = ?')
+    .get(commentId, taskId) as { userId: number } | undefined;
+  return row?.userId ?? null;
+}
+
+export function updateCommentContent(db: Db, commentId: number, content: string, now: number): void {
+  db.prepare('UPDATE task_comments SET content = ?, updated_at = ? WHERE id = ?').run(content, now, commentId);
+}
+
+export function clearUnread(db: Db, userId: number, taskId: number): void {
+  db.prepare('DELETE FROM task_unread WHERE user_id = ? AND task_id = ?').run(userId, taskId);
 }

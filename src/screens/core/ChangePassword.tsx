@@ -5,7 +5,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { FormTextField } from '@/components/FormTextField';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useForm } from '@/components/useForm';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { t } from '@/texts';

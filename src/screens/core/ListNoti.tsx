@@ -6,7 +6,7 @@ import { failureText } from '@/api/envelope';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { openRoute } from '@/navigation/openRoute';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import {

@@ -7,7 +7,7 @@ import { images } from '@/assets/images';
 import { FormTextField } from '@/components/FormTextField';
 import { useForm } from '@/components/useForm';
 import { VersionLabel } from '@/components/VersionLabel';
-import { colors, fonts } from '@/navigation/theme';
+import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { authMarkLogin, saveConfig, useAppDispatch, useAppSelector } from '@/store';
 import { t } from '@/texts';

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
+import { ESLint } from 'eslint';
+
+// The import rules of eslint.config.js, run on small sources placed at the paths where they would live.
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) });
+
+async function restrictedImports(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+const IMPORT_SCREEN = "import { Login } from '@/screens/core/Login';\nexport const screen = Login;\n";
+const IMPORT_SCREEN_RELATIVE =
+  "import { Overview } from '../screens/tasks/overview/Overview';\nexport const screen = Overview;\n";
+const IMPORT_TEXT_INPUT = "import { TextInput } from 'react-native';\nexport const Box = TextInput;\n";
+const IMPORT_MODAL = "import { Modal, View } from 'react-native';\nexport const parts = [Modal, View];\n";
+const IMPORT_ALERT = "import { Alert } from 'react-native';\nexport const alert = Alert;\n";
+const IMPORT_CAMERA = "import { Camera } from 'expo-camera';\nexport const camera = Camera;\n";
+const IMPORT_COMPONENT =
+  "import { ScreenHeader } from '@/components/ScreenHeader';\nexport const header = ScreenHeader;\n";
+
+describe('layering rules', () => {
+  const rejected = [
+    ['a shared component importing a screen', 'src/components/Fixture.tsx', IMPORT_SCREEN, /route table/],
+    [
+      'a shared component importing a screen by a relative path',
+      'src/components/Fixture.tsx',
+      IMPORT_SCREEN_RELATIVE,
+      /route table/,
+    ],
+    [
+      'a navigation piece other than the route table importing a screen',
+      'src/navigation/Fixture.tsx',
+      IMPORT_SCREEN,
+      /route table/,
+    ],
+    ['the service client importing a screen', 'src/api/fixture.ts', IMPORT_SCREEN, /route table/],
+    ['a screen using the raw text input', 'src/screens/core/Fixture.tsx', IMPORT_TEXT_INPUT, /wrappers/],
+    ['a screen using the raw modal', 'src/screens/tasks/detail/Fixture.tsx', IMPORT_MODAL, /wrappers/],
+    ['a screen using the raw alert', 'src/screens/core/Fixture.tsx', IMPORT_ALERT, /showAlert/],
+    ['a component using a device module', 'src/components/Fixture.tsx', IMPORT_CAMERA, /adapter/],
+  ];
+  for (const [name, filePath, code, message] of rejected) {
+    it(`rejects ${name}`, async () => {
+      const messages = await restrictedImports(filePath, code);
+      assert.equal(messages.length, 1, messages.join('\n'));
+      assert.match(messages[0], message);
+    });
+  }
+
+  const allowed = [
+    ['the route table importing a screen', 'src/navigation/screens.ts', IMPORT_SCREEN],
+    ['the tab navigator importing a screen', 'src/navigation/HomeTabs.tsx', IMPORT_SCREEN],
+    ['a screen importing a shared component', 'src/screens/core/Fixture.tsx', IMPORT_COMPONENT],
+    ['a wrapper in src/components using the raw text input', 'src/components/Fixture.tsx', IMPORT_TEXT_INPUT],
+    ['a test importing a screen', 'src/components/Fixture.test.tsx', IMPORT_SCREEN],
+  ];
+  for (const [name, filePath, code] of allowed) {
+    it(`allows ${name}`, async () => {
+      assert.deepEqual(await restrictedImports(filePath, code), []);
+    });
+  }
+});

@@ -1,0 +1,92 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../db';
+import type { User } from '../users/store';
+import { FILE_REF, isAvatar, type FileRow } from './store';
+
+export function newFileId(): string {
+  return crypto.randomBytes(24).toString('base64url');
+}
+
+/** The file's bytes on disk; the name is always our own id, never anything from a request. */
+export function storedPath(filesDir: string, file: Pick<FileRow, 'id'>): string {
+  if (!FILE_REF.test(file.id)) throw new Error('Invalid file id');
+  return path.join(filesDir, file.id);
+}
+
+export interface FileReadRequest {
+  db: Db;
+  user: User;
+  file: FileRow;
+  /** The item the app says the file belongs to ("downloadFile" `taskId`), when given. */
+  taskId?: number;
+}
+
+/** True when the user may read the file through the item it is attached to. */
+export type FileAccessChecker = (request: FileReadRequest) => boolean;
+
+/**
+ * Who may download a stored file: its uploader, and whoever a registered checker admits
+ * (task attachments, leave request files, post attachments ...).
+ */
+export class FileAccess {
+  private readonly checkers: FileAccessChecker[] = [];
+
+  register(checker: FileAccessChecker): void {
+    this.checkers.push(checker);
+  }
+
+  canRead(request: FileReadRequest): boolean {
+    if (request.file.ownerUserId === request.user.id) return true;
+    if (isAvatar(request.db, request.file.id)) return true;
+    return this.checkers.some((check) => check(request));
+  }
+}
+
+/** Keeps only the last path segment of a client file name, without control characters. */
+export function cleanFileName(name: string | undefined): string {
+  const last = (name ?? '').split(/[\\/]/).pop() ?? '';
+  const cleaned = last
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, 200);
+  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
+}
+
+/** Content-Disposition with an ASCII fallback and the exact UTF-8 name (RFC 6266 / 5987). */
+export function contentDisposition(name: string, disposition: 'attachment' | 'inline' = 'attachment'): string {
+  const fallback = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${disposition}; filename="${fallback}"; filename*=UTF-8''${encoded}`;
+}
+
+export function removeQuietly(file: string): void {
+  try {
+    fs.rmSync(file, { force: true });
+  } catch {
+    // already gone or unreadable: nothing more to clean
+  }
+}
+
+export const IMAGE_MIMES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const;
+
+const signingKey = crypto.randomBytes(32);
+
+/**
+ * A short-lived address for showing a stored image in an <Image> (which cannot send the bearer
+ * header), e.g. a timekeeping face photo. The key lives only as long as the process.
+ */
+export function signedImagePath(fileId: string, expiresAtMs: number): string {
+  const exp = Math.floor(expiresAtMs / 1000);
+  const sig = crypto.createHmac('sha256', signingKey).update(`${fileId}.${exp}`).digest('base64url');
+  return `/merchant/image/${fileId}?exp=${exp}&sig=${sig}`;
+}
+
+export function checkImageSignature(fileId: string, exp: string, sig: string, nowMs: number): boolean {
+  if (!/^\d{1,12}$/.test(exp) || !/^[A-Za-z0-9_-]{43}$/.test(sig)) return false;
+  if (Number(exp) * 1000 <= nowMs) return false;
+  const expected = crypto.createHmac('sha256', signingKey).update(`${fileId}.${exp}`).digest();
+  const given = Buffer.from(sig, 'base64url');
+  return given.length === expected.length && crypto.timingSafeEqual(given, expected);
+}

@@ -1,0 +1,93 @@
+import type { Db } from '../db';
+
+export interface NotificationRow {
+  task_id: number | null;
+  action_type: number;
+  status: number;
+  message: string;
+  created_at: number;
+  from_name: string | null;
+}
+
+export function insertNotification(
+  db: Db,
+  row: {
+    toUserId: number;
+    fromUserId: number | null;
+    actionType: number;
+    taskId: number | null;
+    title: string;
+    message: string;
+    createdAt: number;
+  },
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO notifications (to_user_id, from_user_id, action_type, task_id, title, message, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(row.toUserId, row.fromUserId, row.actionType, row.taskId, row.title, row.message, row.createdAt);
+  return Number(result.lastInsertRowid);
+}
+
+/** A rolled-back row's id can be reused by a later insert, so the content is compared too. */
+export function notificationStillThere(
+  db: Db,
+  row: { id: number; toUserId: number; createdAt: number; message: string; title: string },
+): boolean {
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM notifications WHERE id = ? AND to_user_id = ? AND created_at = ? AND message = ? AND title = ?',
+      )
+      .get(row.id, row.toUserId, row.createdAt, row.message, row.title) !== undefined
+  );
+}
+
+/** The user's notifications, newest first. */
+export function notificationRows(db: Db, userId: number, limit: number): NotificationRow[] {
+  return db
+    .prepare(
+      `SELECT n.task_id, n.action_type, n.status, n.message, n.created_at, f.full_name AS from_name
+       FROM notifications n LEFT JOIN users f ON f.id = n.from_user_id
+       WHERE n.to_user_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
+    )
+    .all(userId, limit) as NotificationRow[];
+}
+
+export function countUnread(db: Db, userId: number): number {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE to_user_id = ? AND status = 0').get(userId) as {
+    n: number;
+  };
+  return row.n;
+}
+
+export function markAllRead(db: Db, userId: number): void {
+  db.prepare('UPDATE notifications SET status = 1 WHERE to_user_id = ? AND status = 0').run(userId);
+}
+
+/** Marks the user's notifications about one item as read (e.g. when they open that task). */
+export function markItemRead(db: Db, userId: number, actionTypes: readonly number[] | 'tasks', taskId: number): void {
+  if (actionTypes === 'tasks') {
+    db.prepare(
+      'UPDATE notifications SET status = 1 WHERE to_user_id = ? AND task_id = ? AND action_type NOT IN (7, 8, 9, 10)',
+    ).run(userId, taskId);
+    return;
+  }
+  const placeholders = actionTypes.map(() => '?').join(', ');
+  db.prepare(
+    `UPDATE notifications SET status = 1 WHERE to_user_id = ? AND task_id = ? AND action_type IN (${placeholders})`,
+  ).run(userId, taskId, ...actionTypes);
+}
+
+/** A device token belongs to the device's current user only. */
+export function saveDeviceToken(db: Db, token: string, userId: number, now: number): void {
+  db.prepare(
+    `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+  ).run(token, userId, now);
+}
+
+export function forgetDeviceToken(db: Db, token: string, userId: number): void {
+  db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(token, userId);
+}

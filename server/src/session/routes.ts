@@ -1,0 +1,162 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../context';
+import { fail } from '../errors';
+import { forgetDeviceToken } from '../notifications/store';
+import { avatarUrl } from '../publicUrl';
+import { API_PREFIX, defineRoute } from '../route';
+import { getPasswordHash, getUserByName, setPasswordHash, type User } from '../users/store';
+import { v } from '../validate';
+import { hashPassword, safeEqual, verifyPassword } from './passwords';
+import { passwordRuleMessage } from './passwordRule';
+import { bindSession, issueToken, revokeSession } from './store';
+import { SIGN_IN_LIMIT_PER_IP, SIGN_IN_LIMIT_PER_USER, TOKEN_LIMIT_PER_IP, TOO_MANY_ATTEMPTS } from './throttle';
+
+export const WRONG_CREDENTIALS = 'Incorrect username or password';
+
+function oauthError(reply: FastifyReply, status: number, error: string, description: string) {
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .header('Pragma', 'no-cache')
+    .send({ error, error_description: description });
+}
+
+function basicCredentials(header: string | undefined): { id: string; secret: string } | null {
+  const match = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
+  if (!match) return null;
+  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return null;
+  return { id: decoded.slice(0, colon), secret: decoded.slice(colon + 1) };
+}
+
+/**
+ * Checks a user's password with throttling per user name and per client address. Unknown users and
+ * wrong passwords get the same answer and the same work, so neither reveals which names exist.
+ */
+async function provePassword(ctx: AppContext, ip: string, userName: string, password: string): Promise<User> {
+  const userKey = `signin-user:${userName}`;
+  const ipKey = `signin-ip:${ip}`;
+  if (ctx.throttle.blocked(userKey, SIGN_IN_LIMIT_PER_USER) || ctx.throttle.blocked(ipKey, SIGN_IN_LIMIT_PER_IP)) {
+    fail(TOO_MANY_ATTEMPTS, 429);
+  }
+  const user = getUserByName(ctx.db, userName);
+  const ok = await verifyPassword(password, user ? getPasswordHash(ctx.db, user.id) : null);
+  if (!ok || !user) {
+    ctx.throttle.recordFailure(userKey);
+    ctx.throttle.recordFailure(ipKey);
+    fail(WRONG_CREDENTIALS, 400);
+  }
+  ctx.throttle.reset(userKey);
+  return user;
+}
+
+export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post(`${API_PREFIX}/oauth/token`, async (request, reply) => {
+    const ipKey = `token-ip:${request.ip}`;
+    if (ctx.throttle.blocked(ipKey, TOKEN_LIMIT_PER_IP)) {
+      return oauthError(reply, 429, 'temporarily_unavailable', 'Too many failed attempts, try again in a minute');
+    }
+    const client = basicCredentials(request.headers.authorization);
+    const clientOk =
+      client !== null && safeEqual(client.id, ctx.config.clientId) && safeEqual(client.secret, ctx.config.clientSecret);
+    if (!clientOk) {
+      ctx.throttle.recordFailure(ipKey);
+      return oauthError(
+        reply,
+        401,
+        'invalid_client',
+        'The app is not allowed to sign in to this service (client authentication failed)',
+      );
+    }
+    const form = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
+    const grantType = form.grant_type;
+    if (typeof grantType !== 'string' || grantType === '') {
+      return oauthError(reply, 400, 'invalid_request', 'The request lacks grant_type');
+    }
+    if (grantType !== 'password') {
+      return oauthError(reply, 400, 'unsupported_grant_type', 'Only the password grant is supported');
+    }
+    const { username, password } = form;
+    if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
+      return oauthError(reply, 400, 'invalid_request', 'The request lacks username or password');
+    }
+    const accountOk =
+      safeEqual(username, ctx.config.serviceUsername) && safeEqual(password, ctx.config.servicePassword);
+    if (!accountOk) {
+      ctx.throttle.recordFailure(ipKey);
+      return oauthError(reply, 400, 'invalid_grant', 'The service account user name or password is incorrect');
+    }
+    const { token, expiresIn } = issueToken(ctx);
+    return reply
+      .code(200)
+      .header('Cache-Control', 'no-store')
+      .header('Pragma', 'no-cache')
+      .send({ access_token: token, token_type: 'bearer', expires_in: expiresIn });
+  });
+
+  defineRoute(app, ctx, {
+    name: 'checkLogin',
+    auth: 'unbound-ok',
+    actingUser: false,
+    body: { userName: v.emptyable({ max: 100 }), passWord: v.emptyable({ max: 1024, raw: true }) },
+    handler: async ({ body, session, request }) => {
+      if (body.userName === '' || body.passWord === '') fail('Please enter your user name and password');
+      const user = await provePassword(ctx, request.ip, body.userName, body.passWord);
+      if (session.userId !== null && session.userId !== user.id) {
+        fail('This session belongs to another user; please sign in again', 403);
+      }
+      bindSession(ctx, session, user.id);
+      return {
+        userName: user.userName,
+        fullName: user.fullName,
+        roleCode: user.roleCode,
+        roleName: user.roleName,
+        department: user.department,
+        avatarUrl: avatarUrl(ctx, request, user.avatarFileId),
+      };
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'logOut',
+    auth: 'unbound-ok',
+    actingUser: false,
+    body: { userName: v.emptyable({ max: 100 }), notifyToken: v.emptyable({ max: 4096 }) },
+    handler: ({ body, session }) => {
+      ctx.db.transaction(() => {
+        if (body.notifyToken !== '' && session.userId !== null) {
+          forgetDeviceToken(ctx.db, body.notifyToken, session.userId);
+        }
+        revokeSession(ctx, session);
+      })();
+      return {};
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'changePass',
+    auth: 'unbound-ok',
+    // The call proves the named user's old password itself, so it may come before any sign-in.
+    actingUser: false,
+    body: {
+      reqUser: v.emptyable({ max: 100 }),
+      oldPass: v.emptyable({ max: 1024, raw: true }),
+      newPass: v.emptyable({ max: 1024, raw: true }),
+    },
+    handler: async ({ body, request }) => {
+      if (body.reqUser === '' || body.oldPass === '' || body.newPass === '') {
+        fail('Please enter the user name, the old password and the new password');
+      }
+      const ruleProblem = passwordRuleMessage(body.newPass);
+      if (ruleProblem) fail(ruleProblem);
+      const user = await provePassword(ctx, request.ip, body.reqUser, body.oldPass);
+      const hash = await hashPassword(body.newPass);
+      setPasswordHash(ctx.db, user.id, hash);
+      return { message: 'Change password successful!' };
+    },
+  });
+}

@@ -1,0 +1,67 @@
+import crypto from 'node:crypto';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
+
+export interface Session {
+  tokenId: number;
+  /** The user the token is bound to; null for a fresh service-account token. */
+  userId: number | null;
+  expiresAt: number;
+}
+
+const hash = (token: string) => crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+
+/** A new, unbound token; only its hash is stored. */
+export function issueToken(ctx: AppContext): { token: string; expiresIn: number } {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const now = ctx.clock.now().getTime();
+  const expiresIn = ctx.config.unboundTtlSeconds;
+  ctx.db
+    .prepare('INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, NULL, ?, ?)')
+    .run(hash(token), now, now + expiresIn * 1000);
+  return { token, expiresIn };
+}
+
+export function findSession(ctx: AppContext, token: string): Session | null {
+  if (!/^[A-Za-z0-9_-]{20,128}$/.test(token)) return null;
+  const row = ctx.db
+    .prepare('SELECT id, user_id, expires_at FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL')
+    .get(hash(token)) as { id: number; user_id: number | null; expires_at: number } | undefined;
+  if (!row || row.expires_at <= ctx.clock.now().getTime()) return null;
+  return { tokenId: row.id, userId: row.user_id, expiresAt: row.expires_at };
+}
+
+/** Binds a token to the user who proved their password; from then on it lives for the bound lifetime. */
+export function bindSession(ctx: AppContext, session: Session, userId: number): void {
+  const expiresAt = ctx.clock.now().getTime() + ctx.config.tokenTtlSeconds * 1000;
+  ctx.db
+    .prepare('UPDATE access_tokens SET user_id = ?, expires_at = ? WHERE id = ?')
+    .run(userId, expiresAt, session.tokenId);
+  session.userId = userId;
+  session.expiresAt = expiresAt;
+}
+
+export function revokeSession(ctx: AppContext, session: Session): void {
+  ctx.db
+    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ?')
+    .run(ctx.clock.now().getTime(), session.tokenId);
+}
+
+/** True while the token is neither revoked nor expired (open push streams check it as they go). */
+export function sessionAlive(db: Db, tokenId: number, now: number): boolean {
+  const row = db.prepare('SELECT expires_at FROM access_tokens WHERE id = ? AND revoked_at IS NULL').get(tokenId) as
+    { expires_at: number } | undefined;
+  return row !== undefined && row.expires_at > now;
+}
+
+/** The bearer credential of a request, or null. */
+export function bearerToken(authorization: string | undefined): string | null {
+  if (!authorization) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
+  return match ? match[1] : null;
+}
+
+/** Drops tokens that expired more than a day ago, so the table does not grow without end. */
+export function pruneTokens(ctx: AppContext): void {
+  ctx.db.prepare('DELETE FROM access_tokens WHERE expires_at < ?').run(ctx.clock.now().getTime() - 86_400_000);
+}

@@ -1,0 +1,109 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { AttachmentField } from '@/components/AttachmentField';
+import { FormTextField } from '@/components/FormTextField';
+import { HtmlContent } from '@/components/HtmlContent';
+import { MultiSelectField } from '@/components/MultiSelectField';
+import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SelectField } from '@/components/SelectField';
+import { useForm } from '@/components/useForm';
+import { colors, fonts } from '@/theme';
+import { useAppSelector } from '@/store';
+import { t } from '@/texts';
+import { EMPTY_APPROVAL_FORM, approvalPresets, validateApproval } from '@/screens/tasks/form/approvalForm';
+import { DetailButtons } from './DetailButtons';
+import type { DetailViewProps } from './detailViewTypes';
+import { APPROVE, approveTaskBody, decisionMessage, formatRecordDate, REJECT, type ApprovalForm } from './taskDetail';
+import { layoutStyles } from './TaskDetailLayout';
+import { TaskDateFields, useTaskExtras } from '@/screens/tasks/form/taskFormParts';
+import { usePresets } from '@/screens/tasks/form/usePresets';
+import { useSuccessAlert } from './useSuccessAlert';
+
+type Props = DetailViewProps & DataProviderProps;
+
+const WAIT_APPROVE = 'WAIT_APPROVE';
+
+/** A new task waiting for approval, shown as a form the approver may correct before deciding. */
+function ACType2View({ detail, file, navigation, onReload, lstForCondinate, postAPI }: Props) {
+  const { lstRoleAssignTo, lstTaskType, lstPriority } = useAppSelector((s) => s.auth);
+  const window = useWindowDimensions();
+  const form = useForm<ApprovalForm>({ ...EMPTY_APPROVAL_FORM, taskName: detail.taskName ?? '' }, validateApproval);
+  // The form is filled from the record it was first shown with.
+  const [presets] = useState(() => approvalPresets(detail));
+  usePresets(presets, form.setValue);
+  const extras = useTaskExtras(() => ({
+    startDate: formatRecordDate(detail.startDate),
+    endDate: formatRecordDate(detail.endDate),
+    fileName: file[0]?.fileName ?? '',
+    filePath: file[0]?.filePath ?? '',
+  }));
+  const reason = useRef<ReasonModalHandle>(null);
+  const succeed = useSuccessAlert(navigation, onReload);
+
+  const send = (actionTypeId: typeof APPROVE | typeof REJECT, note?: string) => {
+    if (detail.status !== WAIT_APPROVE) return;
+    const body = approveTaskBody({
+      actionTypeId,
+      detail,
+      values: form.getValues(),
+      ...extras.values,
+      note,
+    });
+    postAPI('approveTask', body, () => succeed(decisionMessage(actionTypeId)), navigation);
+  };
+
+  return (
+    <View style={layoutStyles.screen} testID="task-detail">
+      <ScreenHeader title="Detail Task" navigation={navigation} onlyTitle />
+      <ScrollView contentContainerStyle={layoutStyles.content} keyboardShouldPersistTaps="handled">
+        <FormTextField field={form.bind('taskName')} label="taskName" />
+        <SelectField
+          field={form.bind('assignTo')}
+          label="asignTo"
+          modalTitle="listPerson"
+          data={lstRoleAssignTo}
+          disabled
+        />
+        <SelectField field={form.bind('taskType')} label="taskType" modalTitle="lstTaskType" data={lstTaskType} />
+        <SelectField field={form.bind('priority')} label="priority" modalTitle="lstTaskType" data={lstPriority} />
+        <View style={styles.description}>
+          <Text style={styles.label}>{t('description')}</Text>
+          <HtmlContent content={detail.description} width={window.width - 32} />
+        </View>
+        <MultiSelectField
+          field={form.bind('peopleCoordinate')}
+          label="peopleCoordinate"
+          modalTitle="peopleCoordinate"
+          data={lstForCondinate}
+        />
+        <AttachmentField
+          taskId={detail.taskId}
+          initialFileName={extras.values.fileName}
+          initialFilePath={extras.values.filePath}
+          {...extras.attachment}
+        />
+        <TaskDateFields extras={extras} startMin={extras.values.startDate} />
+        <DetailButtons
+          buttons={[
+            { title: t('approve'), onPress: () => send(APPROVE) },
+            { title: t('reject'), tone: 'danger', onPress: () => reason.current?.onOpen(REJECT) },
+          ]}
+        />
+      </ScrollView>
+      <ReasonModal
+        ref={reason}
+        isDetail
+        onReject={(actionTypeId, text) => send(actionTypeId === APPROVE ? APPROVE : REJECT, text)}
+      />
+    </View>
+  );
+}
+
+export const ACType2 = withDataProvider<DetailViewProps>(ACType2View);
+
+const styles = StyleSheet.create({
+  description: { marginBottom: 14 },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
+});

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { images } from '@/assets/images';
+import { DateField } from '@/components/DateField';
+import { DetailRow } from '@/components/DetailRow';
+import { TextBox } from '@/components/TextBox';
+import { colors, fonts } from '@/theme';
+import { t } from '@/texts';
+import { DetailButtons } from './DetailButtons';
+import type { DetailViewProps } from './detailViewTypes';
+import {
+  APPROVE,
+  completionDecision,
+  decisionMessage,
+  formatRecordDate,
+  initialPointText,
+  initialProgress,
+  present,
+  REJECT,
+} from './taskDetail';
+import { TaskDetailLayout } from './TaskDetailLayout';
+import { useSuccessAlert } from './useSuccessAlert';
+import { useTaskComments } from './useTaskComments';
+
+type Props = DetailViewProps & DataProviderProps;
+
+/** Approval of a completion (with an offer point) or of an extension (with a new deadline). */
+function ACType3View(props: Props) {
+  const { detail, navigation, onImpact, onReload, postAPI, profile } = props;
+  const [point, setPoint] = useState(() => initialPointText(detail.point));
+  const [newDeadline, setNewDeadline] = useState(() => formatRecordDate(detail.extentionDate));
+  const comments = useTaskComments(postAPI, detail.taskId, profile, navigation, onImpact);
+  const succeed = useSuccessAlert(navigation, onReload);
+  const deadline = formatRecordDate(detail.endDate);
+
+  const decide = (actionTypeId: typeof APPROVE | typeof REJECT) => {
+    const call = completionDecision(detail.status, actionTypeId, {
+      reqUser: profile.userName,
+      taskId: detail.taskId,
+      point,
+      newDeadline,
+    });
+    if (!call) return;
+    postAPI(call.route, call.body, () => succeed(decisionMessage(actionTypeId)), navigation);
+  };
+
+  const extra = present(detail.extentionDate) ? (
+    <View style={styles.block}>
+      <View style={styles.heading}>
+        <Text style={styles.info}>i</Text>
+        <Text style={styles.headingText}>Info extend date</Text>
+      </View>
+      <DetailRow label={t('endDate')} value={deadline} />
+      <DetailRow label={t('extensionDate')} value={formatRecordDate(detail.extentionDate)} />
+      <DateField label="changeExpDate" value={newDeadline} minDate={deadline} onValue={setNewDeadline} />
+    </View>
+  ) : (
+    <View style={[styles.block, styles.pointRow]}>
+      <Image source={images.offer} style={styles.icon} resizeMode="contain" />
+      <Text style={styles.headingText}>{t('offerPoint')}</Text>
+      <TextBox
+        label={t('offerPoint')}
+        style={styles.pointInput}
+        value={point}
+        onChangeText={setPoint}
+        keyboardType="number-pad"
+        maxLength={10}
+      />
+    </View>
+  );
+
+  return (
+    <TaskDetailLayout
+      {...props}
+      progress={initialProgress(detail)}
+      extra={extra}
+      onAddComment={comments.onAddComment}
+      onEdit={comments.onEdit}
+      buttons={
+        <DetailButtons
+          buttons={[
+            { title: t('approve'), onPress: () => decide(APPROVE) },
+            { title: t('reject'), tone: 'danger', onPress: () => decide(REJECT) },
+          ]}
+        />
+      }
+    />
+  );
+}
+
+export const ACType3 = withDataProvider<DetailViewProps>(ACType3View);
+
+const styles = StyleSheet.create({
+  block: { marginTop: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  info: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    marginRight: 8,
+    backgroundColor: colors.blueText,
+    color: colors.white,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    lineHeight: 18,
+  },
+  headingText: { fontFamily: fonts.bold, fontSize: 14, color: colors.title, marginRight: 8 },
+  pointRow: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 18, height: 18, marginRight: 8 },
+  pointInput: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.title,
+  },
+});

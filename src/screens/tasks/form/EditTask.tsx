@@ -1,0 +1,132 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { AttachmentField } from '@/components/AttachmentField';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useForm } from '@/components/useForm';
+import { colors } from '@/theme';
+import type { ScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import type { ConfigItem } from '@/store/auth';
+import { t } from '@/texts';
+import {
+  buildEditTaskBody,
+  editTaskPresets,
+  emptyTaskForm,
+  endBeforeStart,
+  firstFilePair,
+  validateEditTask,
+} from './addTaskRules';
+import { formatRecordDate, getTaskDetailBody, readTaskDetail, type TaskRecord } from '@/screens/tasks/detail/taskDetail';
+import {
+  AssigneeField,
+  CHOOSE_END_DATE,
+  CoordinatorsField,
+  DescriptionField,
+  FormButton,
+  PriorityField,
+  TaskDateFields,
+  TaskFormScroll,
+  TaskNameField,
+  TaskTypeField,
+  useTaskExtras,
+} from './taskFormParts';
+import { usePresets } from './usePresets';
+
+export const UPDATE_SUCCESS = 'Update successful!';
+
+type Props = ScreenProps<'EditTask'> & DataProviderProps;
+
+interface Loaded {
+  record: TaskRecord;
+  lstForCondinate: ConfigItem[];
+}
+
+function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
+  const { taskId, onReload } = route.params ?? {};
+  const form = useForm(emptyTaskForm(), validateEditTask);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const extras = useTaskExtras();
+  const presets = useMemo(() => (loaded ? editTaskPresets(loaded.record) : []), [loaded]);
+  usePresets(presets, form.setValue);
+
+  useEffect(() => {
+    postAPI(
+      'getTaskDetail',
+      getTaskDetailBody(taskId, profile.userName),
+      (_e, answer) => {
+        const { detail, file, lstForCondinate } = readTaskDetail(answer);
+        if (!detail) return;
+        extras.set({
+          startDate: formatRecordDate(detail.startDate),
+          endDate: formatRecordDate(detail.endDate),
+          ...firstFilePair(file),
+        });
+        setLoaded({ record: detail, lstForCondinate });
+      },
+      navigation,
+      undefined,
+      () => navigation.goBack(),
+    );
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = () => {
+    if (!loaded) return;
+    if (endBeforeStart(extras.values)) {
+      showAlert(CHOOSE_END_DATE);
+      return;
+    }
+    const body = buildEditTaskBody({ record: loaded.record, values: form.getValues(), extras: extras.values });
+    postAPI(
+      'editTask',
+      body,
+      () =>
+        showAlert(t('notify'), UPDATE_SUCCESS, [
+          {
+            text: 'OK',
+            onPress: () => {
+              navigation.goBack();
+              onReload?.();
+            },
+          },
+        ]),
+      navigation,
+    );
+  };
+
+  return (
+    <View style={styles.container}>
+      <ScreenHeader title="Edit Task" navigation={navigation} onlyTitle />
+      <TaskFormScroll>
+        <TaskNameField form={form} />
+        <AssigneeField form={form} disabled />
+        <TaskTypeField form={form} />
+        <PriorityField form={form} modalTitle="lstTaskType" />
+        {loaded && loaded.lstForCondinate.length > 0 ? (
+          <CoordinatorsField form={form} data={loaded.lstForCondinate} />
+        ) : null}
+        {loaded ? (
+          <AttachmentField
+            taskId={loaded.record.taskId}
+            initialFileName={extras.values.fileName}
+            initialFilePath={extras.values.filePath}
+            {...extras.attachment}
+          />
+        ) : null}
+        {loaded && extras.values.startDate !== '' && extras.values.endDate !== '' ? (
+          <TaskDateFields extras={extras} startMin={extras.values.startDate} />
+        ) : null}
+        <DescriptionField form={form} />
+        <FormButton title={t('save')} disabled={!loaded} onPress={save} />
+      </TaskFormScroll>
+    </View>
+  );
+}
+
+export const EditTask = withDataProvider(EditTaskScreen);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,87 @@
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
+import { TaskSectionList } from './TaskSectionList';
+import { useStableCallback } from '@/components/useStableCallback';
+import { colors } from '@/theme';
+import { readDetailLists } from './taskListData';
+import { detailLists, detailParts, EMPTY_DETAIL, filterLists, type DetailLists } from './taskListModels';
+import { useRefreshableLoad } from './useRefreshableLoad';
+import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
+
+export interface TaskIdsListProps {
+  title: string;
+  ids: string[];
+  isTaskManager: boolean;
+  withSubTask: boolean;
+  navigation: ListNavigation;
+}
+
+/** The tasks of a set of ids, grouped by state: the body of `ListDetail` and `ListDetailPerson`. */
+function TaskIdsListView({
+  title,
+  ids,
+  isTaskManager,
+  withSubTask,
+  navigation,
+  postAPI,
+  profile,
+}: TaskIdsListProps & DataProviderProps) {
+  const [shown, setShown] = useState<DetailLists>(EMPTY_DETAIL);
+  const received = useRef<DetailLists>(EMPTY_DETAIL);
+  const searchBar = useRef<SearchBarHandle>(null);
+
+  const { refreshing, reload } = useRefreshableLoad({
+    postAPI,
+    navigation,
+    route: 'getListTaskDetail',
+    body: () => ({ listId: ids.join(','), reqUser: profile.userName }),
+    onAnswer: (data) => {
+      received.current = detailLists(readDetailLists(data));
+      setShown(received.current);
+    },
+    // Without its tasks the screen has nothing to show: the alert's OK leaves it.
+    onAlertOk: () => navigation.goBack(),
+  });
+
+  const refresh = useStableCallback(() => {
+    searchBar.current?.clear();
+    reload();
+  });
+
+  const onSearch = useStableCallback((text: string) => setShown((prev) => filterLists(received.current, text, prev)));
+
+  const openers = useTaskOpeners({
+    navigation,
+    postAPI,
+    profile,
+    mode: 'byStatus',
+    onReload: refresh,
+    backWhenNotFound: true,
+  });
+  const parts = useMemo(() => detailParts(shown, isTaskManager), [shown, isTaskManager]);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader onlyTitle title={title} navigation={navigation} />
+      <SearchBar ref={searchBar} onSearch={onSearch} />
+      <TaskSectionList
+        testID="task-ids-list"
+        parts={parts}
+        goDetail={openers.goDetail}
+        goEdit={openers.goEdit}
+        onGoSubTask={withSubTask ? openers.onGoSubTask : undefined}
+        refreshing={refreshing}
+        onRefresh={refresh}
+      />
+    </View>
+  );
+}
+
+export const TaskIdsList = withDataProvider<TaskIdsListProps>(TaskIdsListView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

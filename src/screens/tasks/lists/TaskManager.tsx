@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
+import { useStableCallback } from '@/components/useStableCallback';
+import { colors } from '@/theme';
+import type { TabScreenProps } from '@/navigation/types';
+import { t, type TextKey } from '@/texts';
+import { TaskManagerPage, type TaskManagerPageKind } from './TaskManagerPage';
+import { TaskSearchContext, type TaskSearch } from './taskManagerSearch';
+
+const PAGES: { key: TextKey; taskTypeId: string; kind: TaskManagerPageKind }[] = [
+  { key: 'important', taskTypeId: '1', kind: 'own' },
+  { key: 'approving', taskTypeId: '2', kind: 'approval' },
+  { key: 'regular', taskTypeId: '3', kind: 'own' },
+  { key: 'other', taskTypeId: '4', kind: 'ownWithCoordination' },
+];
+
+function TaskManagerScreen({ navigation, postAPI, profile }: TabScreenProps<'Task manager'> & DataProviderProps) {
+  const [countNoti, setCountNoti] = useState(0);
+  const [search, setSearch] = useState<TaskSearch>({ text: '', version: 0, activeTab: PAGES[0].key });
+  const searchBar = useRef<SearchBarHandle>(null);
+
+  const recount = useStableCallback(() =>
+    postAPI(
+      'countNotify',
+      { reqUser: profile.userName },
+      (_error, data) => {
+        const n = Number(data.count);
+        setCountNoti(Number.isFinite(n) ? n : 0);
+      },
+      navigation,
+      { requireAuth: true },
+    ),
+  );
+
+  useEffect(() => {
+    recount();
+  }, [recount]);
+
+  const onSearch = useStableCallback((text: string) => setSearch((s) => ({ ...s, text, version: s.version + 1 })));
+  // Clearing the bar reports the empty text, which resets the filters of every built page.
+  const clearSearch = useStableCallback(() => searchBar.current?.clear());
+  const onTabChange = useStableCallback((name: string) => {
+    setSearch((s) => ({ ...s, activeTab: name }));
+    clearSearch();
+  });
+  const onPageRefresh = useStableCallback(() => {
+    clearSearch();
+    recount();
+  });
+
+  const tabs: InnerTab[] = useMemo(
+    () =>
+      PAGES.map(({ key, taskTypeId, kind }) => ({
+        name: key,
+        title: t(key),
+        render: () => (
+          <TaskManagerPage
+            name={key}
+            taskTypeId={taskTypeId}
+            kind={kind}
+            navigation={navigation}
+            onPageRefresh={onPageRefresh}
+          />
+        ),
+      })),
+    [navigation, onPageRefresh],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Task Manage" navigation={navigation} countNoti={countNoti} back={recount} />
+      <SearchBar ref={searchBar} onSearch={onSearch} />
+      <TaskSearchContext.Provider value={search}>
+        <InnerTabs tabs={tabs} onTabChange={onTabChange} />
+      </TaskSearchContext.Provider>
+    </View>
+  );
+}
+
+export const TaskManager = withDataProvider<TabScreenProps<'Task manager'>>(TaskManagerScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,105 @@
+import { useMemo, useRef, useState } from 'react';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { TaskSectionList } from './TaskSectionList';
+import { useStableCallback } from '@/components/useStableCallback';
+import { readManagerList } from './taskListData';
+import {
+  approvalPageLists,
+  approvalPageParts,
+  EMPTY_APPROVAL,
+  EMPTY_OWN,
+  filterLists,
+  filterOwnPage,
+  ownPageLists,
+  ownPageParts,
+  type ApprovalPageLists,
+  type OwnPageLists,
+} from './taskListModels';
+import { usePageSearch } from './taskManagerSearch';
+import { useRefreshableLoad } from './useRefreshableLoad';
+import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
+
+export type TaskManagerPageKind = 'own' | 'ownWithCoordination' | 'approval';
+
+export interface TaskManagerPageProps {
+  name: string;
+  taskTypeId: string;
+  kind: TaskManagerPageKind;
+  navigation: ListNavigation;
+  /** The host clears the search bar (resetting all built pages) and recounts the badge. */
+  onPageRefresh: () => void;
+}
+
+const APPROVAL_SEARCH_DELAY_MS = 100;
+
+function TaskManagerPageView({
+  name,
+  taskTypeId,
+  kind,
+  navigation,
+  onPageRefresh,
+  postAPI,
+  profile,
+}: TaskManagerPageProps & DataProviderProps) {
+  const approval = kind === 'approval';
+  const [shown, setShown] = useState<OwnPageLists | ApprovalPageLists>(approval ? EMPTY_APPROVAL : EMPTY_OWN);
+  const received = useRef<OwnPageLists | ApprovalPageLists>(shown);
+
+  // A page loads when it is built; afterwards only on pull-to-refresh or a reload.
+  const { refreshing, reload } = useRefreshableLoad({
+    postAPI,
+    navigation,
+    route: 'getTaskManagerList',
+    body: () => ({ reqUser: profile.userName, roleCode: profile.roleCode, taskTypeId }),
+    onAnswer: (data) => {
+      const answer = readManagerList(data);
+      received.current = approval ? approvalPageLists(answer) : ownPageLists(answer);
+      setShown(received.current);
+    },
+  });
+
+  const refresh = useStableCallback(() => {
+    onPageRefresh();
+    reload();
+  });
+
+  usePageSearch(
+    name,
+    (text) =>
+      setShown((prev) =>
+        approval
+          ? filterLists(received.current as ApprovalPageLists, text, prev as ApprovalPageLists)
+          : filterOwnPage(received.current as OwnPageLists, text, prev as OwnPageLists),
+      ),
+    approval ? APPROVAL_SEARCH_DELAY_MS : 0,
+  );
+
+  const openers = useTaskOpeners({
+    navigation,
+    postAPI,
+    profile,
+    mode: approval ? 'byStatus' : 'detail',
+    onReload: refresh,
+    backWhenNotFound: false,
+  });
+
+  const parts = useMemo(
+    () =>
+      approval
+        ? approvalPageParts(shown as ApprovalPageLists)
+        : ownPageParts(shown as OwnPageLists, kind === 'ownWithCoordination'),
+    [approval, kind, shown],
+  );
+
+  return (
+    <TaskSectionList
+      testID={`task-page-${name}`}
+      parts={parts}
+      {...openers}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
+  );
+}
+
+export const TaskManagerPage = withDataProvider<TaskManagerPageProps>(TaskManagerPageView);

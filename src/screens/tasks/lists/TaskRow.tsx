@@ -1,0 +1,185 @@
+import { memo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { images } from '@/assets/images';
+import { colors, fonts } from '@/theme';
+import type { TaskEntry } from './taskListData';
+import {
+  ROW_ACTION_TITLES,
+  progressFill,
+  rowActions,
+  rowDateText,
+  showsProgress,
+  statusColor,
+  type RowAction,
+  type RowVariant,
+} from './taskStatus';
+
+export type TaskHandler = (task: TaskEntry) => void;
+
+export interface TaskRowProps {
+  task: TaskEntry;
+  /** The number shown at the front, counted from 1. */
+  position: number;
+  variant?: RowVariant;
+  isTaskManager?: boolean;
+  goDetail: TaskHandler;
+  goEdit: TaskHandler;
+  onGoSubTask?: TaskHandler;
+}
+
+const ACTION_LOOK: Record<RowAction, { color: string; image: ImageSourcePropType }> = {
+  addSubTask: { color: colors.approving, image: images.plus },
+  editTask: { color: colors.orange, image: images.pencil },
+  viewDetail: { color: colors.blueText, image: images.search },
+};
+
+function ProgressBar({ progress }: { progress: unknown }) {
+  const { value, percent } = progressFill(progress);
+  return (
+    <View style={styles.progressRow}>
+      <View style={styles.track} testID="progress-track">
+        <View style={[styles.filled, { width: `${percent}%` }]} testID="progress-filled" />
+        <View style={[styles.marker, { left: `${percent}%` }]}>
+          <Image source={images.tick} style={styles.tick} resizeMode="contain" />
+          <Text style={styles.markerText}>{value}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function TaskRowView({
+  task,
+  position,
+  variant = 'task',
+  isTaskManager = false,
+  goDetail,
+  goEdit,
+  onGoSubTask,
+}: TaskRowProps) {
+  const swipeable = useRef<Swipeable>(null);
+  // In a browser the mouse-up that ends a swipe also clicks the front; until the row has settled,
+  // that click is not a press.
+  const dragged = useRef(false);
+  const markDragged = () => {
+    dragged.current = true;
+  };
+  const settled = () => {
+    dragged.current = false;
+  };
+  // The actions are decided once, when the row is first drawn.
+  const [actions] = useState(() => rowActions(task, variant, isTaskManager));
+  const color = statusColor(task.status, variant);
+
+  const run = (action: RowAction) => {
+    if (action === 'addSubTask') onGoSubTask?.(task);
+    else if (action === 'editTask') {
+      goEdit(task);
+      swipeable.current?.close();
+    } else goDetail(task);
+  };
+
+  const renderActions = () => (
+    <View style={styles.actions}>
+      {actions.map((action) => (
+        <Pressable
+          key={action}
+          onPress={() => run(action)}
+          accessibilityRole="button"
+          style={[styles.action, { backgroundColor: ACTION_LOOK[action].color }]}
+        >
+          <Image source={ACTION_LOOK[action].image} style={styles.actionImage} resizeMode="contain" />
+          <Text style={styles.actionText}>{ROW_ACTION_TITLES[action]}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  return (
+    <View testID={`task-item-${task.taskId}`}>
+      <Swipeable
+        ref={swipeable}
+        renderRightActions={renderActions}
+        overshootRight={false}
+        overshootLeft={false}
+        friction={1.5}
+        onSwipeableOpenStartDrag={markDragged}
+        onSwipeableCloseStartDrag={markDragged}
+        onSwipeableOpen={settled}
+        onSwipeableClose={settled}
+      >
+        <Pressable
+          onPress={() => {
+            if (!dragged.current) goDetail(task);
+          }}
+          style={styles.front}
+          accessibilityRole="button"
+          testID={`task-row-${task.taskId}`}
+        >
+          <Text style={styles.position}>{position}</Text>
+          <View style={styles.body}>
+            <Text style={styles.name} numberOfLines={2}>
+              {task.taskName ?? ''}
+            </Text>
+            <View style={styles.statusLine}>
+              <Text style={styles.date} numberOfLines={1}>
+                {rowDateText(task, variant)}
+              </Text>
+              <View style={[styles.dot, { backgroundColor: color }]} testID="status-dot" />
+              <Text style={[styles.statusText, { color }]} numberOfLines={1}>
+                {task.statusDes ?? ''}
+              </Text>
+              <Image
+                source={images.comment}
+                style={[styles.comment, { tintColor: task.isNewMessage ? colors.greenText : colors.gray }]}
+                resizeMode="contain"
+                testID="comment-marker"
+                accessibilityLabel={task.isNewMessage ? 'New comments' : 'Comments'}
+              />
+            </View>
+            <Text style={styles.assignee} numberOfLines={1}>
+              {task.assigneeName || task.assigneeId || ''}
+            </Text>
+            {showsProgress(task.status, variant) ? <ProgressBar progress={task.progress} /> : null}
+          </View>
+        </Pressable>
+      </Swipeable>
+    </View>
+  );
+}
+
+/** A task of a task section (`task`) or of a managed person (`manager`); swiped left it shows its actions. */
+export const TaskRow = memo(TaskRowView);
+
+const ACTION_SIZE = 72;
+
+const styles = StyleSheet.create({
+  front: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  position: { width: 26, fontFamily: fonts.bold, fontSize: 14, color: colors.title },
+  body: { flex: 1 },
+  name: { fontFamily: fonts.medium, fontSize: 14, color: colors.title },
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  date: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, flexShrink: 1 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 6 },
+  statusText: { fontFamily: fonts.regular, fontSize: 12, flexShrink: 1, flexGrow: 1 },
+  comment: { width: 16, height: 16, marginLeft: 8 },
+  assignee: { fontFamily: fonts.regular, fontSize: 12, color: colors.blueText, marginTop: 4 },
+  progressRow: { marginTop: 10, marginBottom: 14, paddingRight: 24 },
+  track: { height: 3, borderRadius: 1.5, backgroundColor: colors.gray },
+  filled: { height: 3, borderRadius: 1.5, backgroundColor: colors.blue },
+  marker: { position: 'absolute', top: -7, marginLeft: -8, alignItems: 'center' },
+  tick: { width: 16, height: 16 },
+  markerText: { fontFamily: fonts.regular, fontSize: 10, color: colors.title },
+  actions: { flexDirection: 'row' },
+  action: { width: ACTION_SIZE, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  actionImage: { width: 20, height: 20, tintColor: colors.white, marginBottom: 4 },
+  actionText: { fontFamily: fonts.medium, fontSize: 11, color: colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,71 @@
+import { useMemo } from 'react';
+import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
+import type { HeaderNavigation } from '@/components/ScreenHeader';
+import { useStableCallback } from '@/components/useStableCallback';
+import { isRouteRegistered, openRoute } from '@/navigation/openRoute';
+import type { Reload } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import type { Profile } from '@/store/auth';
+import { t } from '@/texts';
+import { getTaskDetailBody, readTaskDetail } from '@/screens/tasks/detail/taskDetail';
+import type { TaskEntry } from './taskListData';
+import { taskOpening, type OpenMode } from './taskRouting';
+
+export type ListNavigation = HeaderNavigation & NavigationHandle;
+
+export const TASK_NOT_FOUND = 'Task not found!';
+
+interface Options {
+  navigation: ListNavigation;
+  postAPI: PostAPI;
+  profile: Profile;
+  mode: OpenMode;
+  onReload: Reload;
+  /** Whether the OK of "Task not found!" leaves the screen (list screens), or keeps it (tab pages). */
+  backWhenNotFound: boolean;
+}
+
+/** Opening, editing and adding a sub-task for the rows of a list; the operations keep their identity. */
+export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, backWhenNotFound }: Options) {
+  const goDetail = useStableCallback((task: TaskEntry) => {
+    const opening = taskOpening(task, mode, onReload);
+    // Plan and point screens that this build lacks fall back to the task's detail.
+    if (opening.name !== 'DetailTask' && !isRouteRegistered(navigation, opening.name)) {
+      openRoute(navigation, 'DetailTask', taskOpening(task, 'detail', onReload).params as never);
+      return;
+    }
+    openRoute(navigation, opening.name, opening.params as never);
+  });
+
+  const goEdit = useStableCallback((task: TaskEntry) => {
+    openRoute(navigation, 'EditTask', { taskId: task.taskId, onReload });
+  });
+
+  const onGoSubTask = useStableCallback((task: TaskEntry) => {
+    postAPI(
+      'getTaskDetail',
+      getTaskDetailBody(task.taskId, profile.userName),
+      (_error, data) => {
+        const found = readTaskDetail(data);
+        if (!found.detail) {
+          showAlert(t('notify'), TASK_NOT_FOUND, [
+            { text: 'OK', onPress: backWhenNotFound ? () => navigation.goBack() : undefined },
+          ]);
+          return;
+        }
+        openRoute(navigation, 'AddSubTask', {
+          file: found.file,
+          detail: found.detail,
+          actionType: String(found.detail.actionType ?? ''),
+          subTask: found.subTask,
+          commentTask: found.commentTask,
+          lstForCondinate: found.lstForCondinate,
+        });
+      },
+      navigation,
+      { requireAuth: true, showLoading: true },
+    );
+  });
+
+  return useMemo(() => ({ goDetail, goEdit, onGoSubTask }), [goDetail, goEdit, onGoSubTask]);
+}

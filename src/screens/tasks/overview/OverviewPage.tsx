@@ -1,0 +1,94 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { useStableCallback } from '@/components/useStableCallback';
+import { openRoute } from '@/navigation/openRoute';
+import { colors } from '@/theme';
+import { CountTiles, PeopleHeader, PersonRow, SegmentPager } from './overviewParts';
+import {
+  buildOverview,
+  chooseSegment,
+  choosePerson,
+  choosePersonCount,
+  type ListChoice,
+  type OverviewModel,
+  type PersonColumn,
+  type Segment,
+} from './overviewSegments';
+import { readOverview, type OverviewPerson } from '@/screens/tasks/lists/taskListData';
+import { useRefreshableLoad } from '@/screens/tasks/lists/useRefreshableLoad';
+
+export interface OverviewPageProps {
+  taskTypeId: string;
+  navigation: NavigationProp<ParamListBase>;
+  /** The home screen's recount of the notification badge and the attendance state. */
+  onRecount: () => void;
+}
+
+function OverviewPageView({
+  taskTypeId,
+  navigation,
+  onRecount,
+  postAPI,
+  profile,
+}: OverviewPageProps & DataProviderProps) {
+  const [model, setModel] = useState<OverviewModel | null>(null);
+  const [page, setPage] = useState(0);
+
+  // Built once per page; later loads come from pull-to-refresh only.
+  const { refreshing, reload } = useRefreshableLoad({
+    postAPI,
+    navigation,
+    route: 'getTaskOverView',
+    body: () => ({ roleCode: profile.roleCode, reqUser: profile.userName, taskTypeId }),
+    onAnswer: (data) => setModel(buildOverview(readOverview(data))),
+  });
+
+  const refresh = () => {
+    reload();
+    onRecount();
+  };
+
+  const open = useStableCallback((choice: { route: ListChoice['route'] | 'ListDetailPerson'; params: object }) =>
+    openRoute(navigation, choice.route, choice.params as never),
+  );
+  const onChoose = useCallback(
+    (segment: Segment, isTaskManager: boolean) => open(chooseSegment(segment, isTaskManager)),
+    [open],
+  );
+  const onCount = useCallback(
+    (person: OverviewPerson, column: PersonColumn) => open(choosePersonCount(person, column)),
+    [open],
+  );
+  const onPerson = useCallback((person: OverviewPerson) => open(choosePerson(person)), [open]);
+
+  const sets = model ? ([model.mine, model.managed] as const) : null;
+  const header = sets ? (
+    <View>
+      <CountTiles set={sets[page]} isTaskManager={page === 1} onChoose={onChoose} />
+      <SegmentPager sets={[sets[0], sets[1]]} page={page} onPageChange={setPage} onChoose={onChoose} />
+      {model!.people.length > 0 ? <PeopleHeader /> : null}
+    </View>
+  ) : null;
+
+  return (
+    <FlatList
+      data={model?.people ?? []}
+      keyExtractor={(_person, i) => String(i)}
+      renderItem={({ item }) => <PersonRow person={item} onPerson={onPerson} onCount={onCount} />}
+      ListHeaderComponent={header}
+      ListFooterComponent={<View style={styles.footer} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+      style={styles.page}
+    />
+  );
+}
+
+/** One overview page per task type, with its own overlay over the page only. */
+export const OverviewPage = withDataProvider<OverviewPageProps>(OverviewPageView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  footer: { height: 24 },
+});
