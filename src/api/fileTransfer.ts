@@ -3,12 +3,13 @@ import { DOWNLOAD_FAILED_TEXT, OPEN_DELAY_MS, UPLOAD_FAILED_TEXT, type UploadOut
 import { downloadFile, openFile, upload } from '@/platform/files';
 import type { PickedFile, UploadPart } from '@/platform/files.types';
 import { storagePermission, type StorageUse } from '@/platform/permissions';
-import { pickDocument, pickFromLibrary, takePhoto } from '@/platform/pickers';
+import { pickDocument, pickFromLibrary, pickMediaFromLibrary, takePhoto } from '@/platform/pickers';
 import { t } from '@/texts';
 
 export type { PickedFile, UploadOutcome, UploadPart };
 
-export type PickSource = 'document' | 'camera' | 'library';
+/** `media`: a picture or a video from the library. */
+export type PickSource = 'document' | 'camera' | 'library' | 'media';
 
 export type AccessTokenGetter = () => string | undefined;
 
@@ -23,6 +24,7 @@ const PICKERS: Record<PickSource, () => Promise<PickedFile | null>> = {
   document: pickDocument,
   camera: takePhoto,
   library: pickFromLibrary,
+  media: pickMediaFromLibrary,
 };
 
 async function allowed(use: StorageUse): Promise<boolean> {

@@ -9,6 +9,7 @@ import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
 import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
 import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
 
 /** The screens of the route table that exist; each is registered on the screen stack. */
@@ -24,4 +25,5 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ListNoti,
   ListDetail,
   ListDetailPerson,
+  Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
 };

@@ -57,6 +57,12 @@ function saveThroughLink(url: string, name: string) {
  */
 export async function openFile(path: string): Promise<boolean> {
   const blob = savedFiles.get(path);
+  // A file picked for upload has its own address while the page lives.
+  if (!blob && path.startsWith('blob:')) {
+    const tab = window.open(path, '_blank');
+    if (tab) tab.opener = null;
+    return tab !== null;
+  }
   if (!blob) return false;
   const url = URL.createObjectURL(blob);
   const tab = browserShows(blob.type || mimeTypeOf(path)) ? window.open(url, '_blank') : null;

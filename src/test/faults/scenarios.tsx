@@ -6,6 +6,7 @@ import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
 import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
+import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -642,4 +643,5 @@ export const SCENARIOS: Scenario[] = [
     trigger: (app) => pressLabel(app, 'View attachment'),
     staysOn: 'EditTask',
   },
+  ...COMMUNICATION_SCENARIOS,
 ];
