@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { SearchBar } from '@/components/SearchBar';
 import { TaskRow } from '@/screens/tasks/lists/TaskRow';
 import { TaskSectionHeader } from '@/screens/tasks/lists/TaskSection';

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { registerFeedRoutes } from './feed/routes';
 import { registerFileRoutes } from './files/routes';
+import { registerLeaveRoutes } from './leave/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerTimekeepingRoutes } from './routes/timekeeping';
 import { registerSessionRoutes } from './session/routes';
@@ -17,4 +18,5 @@ export const domainRoutes: readonly RegisterRoutes[] = [
   registerTimekeepingRoutes,
   registerTaskRoutes,
   registerFeedRoutes,
+  registerLeaveRoutes,
 ];

@@ -26,4 +26,8 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ListDetail,
   ListDetailPerson,
   Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
+  RegisterOnline: lazyScreen(() => import('@/screens/leave/requests/RegisterOnline').then((m) => m.RegisterOnline)),
+  RegisterSubmitForm: lazyScreen(() =>
+    import('@/screens/leave/form/RegisterSubmitForm').then((m) => m.RegisterSubmitForm),
+  ),
 };

@@ -53,10 +53,11 @@ export type RootStackParamList = {
   ApproveTimeKeeping: { [param: string]: unknown } | undefined;
   RegistrationDetails: { registerId?: unknown; onRefresh?: Reload } | undefined;
   TimeKeepingDetails: { attendId?: unknown; onRefresh?: Reload } | undefined;
-  RegisterOnline: { [param: string]: unknown } | undefined;
-  RegisterSubmitForm: { [param: string]: unknown } | undefined;
-  ApproveRegisterOnline: { [param: string]: unknown } | undefined;
-  RegisterOnlineDetails: { leaveId?: unknown; onRefresh?: Reload } | undefined;
+  RegisterOnline: undefined;
+  // `onRefresh` reloads the history list that opened the form.
+  RegisterSubmitForm: { typeRegister: 'Leave' | 'Overtime'; onRefresh?: Reload };
+  ApproveRegisterOnline: undefined;
+  RegisterOnlineDetails: { leaveId: number | string; onRefresh?: Reload };
   Communication: { onRefresh?: Reload } | undefined;
   MapScreen: { [param: string]: unknown } | undefined;
   TakePhotoAttendance: { [param: string]: unknown } | undefined;
@@ -82,7 +83,6 @@ export type TabScreenProps<T extends keyof HomeTabParamList> = CompositeScreenPr
 >;
 
 declare global {
-   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -113,10 +113,29 @@ export function mimeTypeOf(name: string): string {
   return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
 
-/** Whether a browser shows a file of this type itself; anything else it can only save. */
+// Shown inline in a tab of the app's own origin, beside the session: only types that cannot carry script.
+// SVG is an image type that can, and HTML obviously can; both are saved instead.
+const INLINE_TYPES =
+  /^(image\/(png|jpeg|gif|webp|bmp|avif)|video\/(mp4|webm|ogg|quicktime)|audio\/(mpeg|mp4|ogg|wav|webm|aac)|application\/pdf|text\/plain)$/;
+
+function baseType(type: string): string {
+  return type.split(';')[0].trim().toLowerCase();
+}
+
+/** Whether a browser may show a file of this type itself; anything else is saved. */
 export function browserShows(type: string): boolean {
-  const base = type.split(';')[0].trim().toLowerCase();
-  return /^(image|video|audio)\//.test(base) || base === 'application/pdf' || base === 'text/plain';
+  return INLINE_TYPES.test(baseType(type));
+}
+
+/**
+ * The type a downloaded file is shown under, or null when it is to be saved. The type the service sent and
+ * the type its name gives must both be safe to show: an SVG named ".png" is saved, not opened.
+ */
+export function inlineTypeOf(sentType: string, name: string): string | null {
+  const byName = mimeTypeOf(name);
+  if (!browserShows(byName)) return null;
+  if (sentType && !browserShows(sentType)) return null;
+  return byName;
 }
 
 /** Photo quality asked of the camera and the library. */

@@ -1,4 +1,4 @@
-import { browserShows, mimeTypeOf, safeFileName, type DownloadOutcome, type UploadOutcome } from './fileRules';
+import { inlineTypeOf, safeFileName, type DownloadOutcome, type UploadOutcome } from './fileRules';
 import type { UploadPart } from './files.types';
 import { requestDownload, sendUpload } from './transferClient';
 
@@ -64,8 +64,10 @@ export async function openFile(path: string): Promise<boolean> {
     return tab !== null;
   }
   if (!blob) return false;
-  const url = URL.createObjectURL(blob);
-  const tab = browserShows(blob.type || mimeTypeOf(path)) ? window.open(url, '_blank') : null;
+  const shownAs = inlineTypeOf(blob.type, path);
+  // The tab gets the blob under the checked type, so the browser never sniffs it into something that runs.
+  const url = URL.createObjectURL(shownAs ? new Blob([blob], { type: shownAs }) : blob);
+  const tab = shownAs ? window.open(url, '_blank') : null;
   if (tab) tab.opener = null;
   else saveThroughLink(url, path);
   setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);

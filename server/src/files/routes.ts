@@ -17,7 +17,7 @@ import {
   storedPath,
 } from './rules';
 import { sniffUpload } from './sniff';
-import { FILE_REF, fileOfUrl, getFile, insertFile, isAvatar, setAvatar, type FileRow } from './store';
+import { fileOfUrl, getFile, insertFile, isAvatar, setAvatar, type FileRow } from './store';
 
 const HEAD_BYTES = 64 * 1024;
 const TAIL_BYTES = 128 * 1024;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import { serviceAccountGrant } from '@/api/serviceCalls';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { FormTextField } from '@/components/FormTextField';
@@ -8,6 +9,7 @@ import { useForm } from '@/components/useForm';
 import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
+import type { RootState } from '@/store';
 import { t } from '@/texts';
 import { validateChangePassword, type ChangePasswordValues } from './passwordRule';
 
@@ -17,6 +19,7 @@ const EMPTY: ChangePasswordValues = { userName: '', oldPass: '', newPass: '', re
 
 function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }: Props) {
   const form = useForm(EMPTY, validateChangePassword);
+  const isLogged = useSelector((state: RootState) => state.auth.isLogged);
 
   useEffect(() => {
     if (profile.userName) form.setValue('userName', profile.userName);
@@ -38,12 +41,13 @@ function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }:
   };
 
   const change = () => {
-    if (token?.access_token) {
+    if (isLogged && token?.access_token) {
       sendChange();
       return;
     }
-    // Opened from the sign-in screen after a log-out there is no token: get the service account's
-    // first. It is stored right after this callback returns, so the change is sent a moment later.
+    // Opened from the sign-in screen there is no live session: a token kept from before the log-out may
+    // long have expired, so the service account's is taken first, as at sign-in. It is stored right after
+    // this callback returns, so the change is sent a moment later.
     getToken(serviceAccountGrant(), () => queueMicrotask(sendChange));
   };
 

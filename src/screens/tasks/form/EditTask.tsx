@@ -7,6 +7,7 @@ import { useForm } from '@/components/useForm';
 import { colors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
+import { useAppSelector } from '@/store';
 import type { ConfigItem } from '@/store/auth';
 import { t } from '@/texts';
 import {
@@ -17,7 +18,12 @@ import {
   firstFilePair,
   validateEditTask,
 } from './addTaskRules';
-import { formatRecordDate, getTaskDetailBody, readTaskDetail, type TaskRecord } from '@/screens/tasks/detail/taskDetail';
+import {
+  formatRecordDate,
+  getTaskDetailBody,
+  readTaskDetail,
+  type TaskRecord,
+} from '@/screens/tasks/detail/taskDetail';
 import {
   AssigneeField,
   CHOOSE_END_DATE,
@@ -47,6 +53,7 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
   const form = useForm(emptyTaskForm(), validateEditTask);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const extras = useTaskExtras();
+  const lstPriority = useAppSelector((state) => state.auth.lstPriority);
   const presets = useMemo(() => (loaded ? editTaskPresets(loaded.record) : []), [loaded]);
   usePresets(presets, form.setValue);
 
@@ -78,7 +85,12 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
       showAlert(CHOOSE_END_DATE);
       return;
     }
-    const body = buildEditTaskBody({ record: loaded.record, values: form.getValues(), extras: extras.values });
+    const body = buildEditTaskBody({
+      record: loaded.record,
+      values: form.getValues(),
+      extras: extras.values,
+      lstPriority,
+    });
     postAPI(
       'editTask',
       body,

@@ -176,6 +176,14 @@ export interface EditTaskContext {
   record: TaskRecord;
   values: TaskFormValues;
   extras: TaskFormExtras;
+  /** The session's priorities: the record names its priority by the entry's `id`, the body by its `priority`. */
+  lstPriority?: readonly ConfigItem[];
+}
+
+/** The `priority` of the record's own entry; none when the entry is not among the session's priorities. */
+function recordPriority(record: TaskRecord, lstPriority: readonly ConfigItem[]): unknown {
+  if (isEmptyValue(record.priority)) return undefined;
+  return lstPriority.find((entry) => entry?.id === record.priority)?.priority;
 }
 
 /**
@@ -183,9 +191,15 @@ export interface EditTaskContext {
  * A picker still empty (its entry missing from the session lists) keeps the record's own value, so a save never
  * drops the assignee, the type code or the priority.
  */
-export function buildEditTaskBody({ record, values, extras }: EditTaskContext): Record<string, unknown> {
+export function buildEditTaskBody({
+  record,
+  values,
+  extras,
+  lstPriority = [],
+}: EditTaskContext): Record<string, unknown> {
   const chosenPriority = isEntry(values.priority) ? values.priority.priority : undefined;
-  const priorityId = chosenPriority ?? (isEmptyValue(record.priority) ? undefined : record.priority);
+  // Without an entry the body carries no priorityId, and the service keeps the task's priority.
+  const priorityId = chosenPriority ?? recordPriority(record, lstPriority);
   const body: Record<string, unknown> = {
     taskId: record.taskId,
     taskTypeId: record.taskTypeId,

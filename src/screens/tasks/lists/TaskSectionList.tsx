@@ -114,7 +114,7 @@ export function TaskSectionList({
             style={[styles.cardHeader, styles.rowBetween]}
             accessibilityRole="button"
             accessibilityState={{ expanded: open }}
-      aria-expanded={open}
+            aria-expanded={open}
           >
             <Text style={styles.cardTitle}>{part.title}</Text>
             {part.hasPeople ? (
@@ -131,7 +131,7 @@ export function TaskSectionList({
           style={[styles.person, styles.rowBetween]}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
-      aria-expanded={open}
+          aria-expanded={open}
         >
           <Text style={styles.personName} numberOfLines={1}>
             {part.fullName}

@@ -18,6 +18,8 @@ export interface TaskEntry {
   progress?: number | string | null;
   isNewMessage?: boolean | number | null;
   actionType?: number | string | null;
+  /** Whether the service would accept "editTask" from this user. */
+  canEdit?: boolean | null;
   /** Set on the tasks of managed people taken into the overview's "Manage tasks" segments. */
   isManager?: boolean;
 }

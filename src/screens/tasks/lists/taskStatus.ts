@@ -1,18 +1,9 @@
 import dayjs from 'dayjs';
 import { colors } from '@/theme';
+import { listStatus } from '@/components/taskStatusColors';
 import type { TaskEntry } from './taskListData';
 
-export const listStatus: { name: string; bg: string }[] = [
-  { name: 'PROCESSING', bg: colors.blueText },
-  { name: 'WAIT_APPROVE', bg: colors.blueText },
-  { name: 'WAIT_APPROVETASK_MONTH', bg: colors.orange },
-  { name: 'WAIT_APPROVETASK_POINT', bg: colors.orange },
-  { name: 'TODAY', bg: colors.today },
-  { name: 'OVER_DUE', bg: colors.red },
-  { name: 'EXTENTION_DATE', bg: colors.blueText },
-  { name: 'SUCCESS', bg: colors.today },
-  { name: 'REJECT', bg: colors.red },
-];
+export { listStatus };
 
 /** `task`: a row of a task section; `manager`: a row of a person's task in the managed-people card. */
 export type RowVariant = 'task' | 'manager';
@@ -82,7 +73,8 @@ export const ROW_ACTION_TITLES: Record<RowAction, string> = {
 export function rowActions(task: TaskEntry, variant: RowVariant, isTaskManager: boolean): RowAction[] {
   const actions: RowAction[] = [];
   if (Number(task.actionType) === 1) actions.push('addSubTask');
-  if (variant === 'manager' || isTaskManager) actions.push('editTask');
+  // The service says per task whether it would accept the edit; a row never offers one it would refuse.
+  if ((variant === 'manager' || isTaskManager) && task.canEdit !== false) actions.push('editTask');
   actions.push('viewDetail');
   return actions;
 }

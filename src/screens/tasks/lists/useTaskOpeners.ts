@@ -42,15 +42,15 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
   });
 
   const onGoSubTask = useStableCallback((task: TaskEntry) => {
+    // A task that is gone ends the same way whether the service says so with a failure or an empty answer.
+    const leave = backWhenNotFound ? () => navigation.goBack() : undefined;
     postAPI(
       'getTaskDetail',
       getTaskDetailBody(task.taskId, profile.userName),
       (_error, data) => {
         const found = readTaskDetail(data);
         if (!found.detail) {
-          showAlert(t('notify'), TASK_NOT_FOUND, [
-            { text: 'OK', onPress: backWhenNotFound ? () => navigation.goBack() : undefined },
-          ]);
+          showAlert(t('notify'), TASK_NOT_FOUND, [{ text: 'OK', onPress: leave }]);
           return;
         }
         openRoute(navigation, 'AddSubTask', {
@@ -64,6 +64,7 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
       },
       navigation,
       { requireAuth: true, showLoading: true },
+      leave,
     );
   });
 

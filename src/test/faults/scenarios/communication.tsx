@@ -164,7 +164,8 @@ export const COMMUNICATION_SCENARIOS: Scenario[] = [
     trigger: async (app) => {
       await readMore(app);
       await pressRole(app, 'Delete comment');
-      const confirm = lastOf(jest.mocked(Alert.alert).mock.calls);
+      // The user answers the confirmation; it leaves the record, so only the outcome's alerts remain to answer.
+      const confirm = jest.mocked(Alert.alert).mock.calls.pop();
       const okButton = confirm?.[2]?.find((button) => button.text === 'OK');
       if (okButton?.onPress) await app.press(() => okButton.onPress!());
     },

@@ -1,0 +1,128 @@
+import { forwardRef, useImperativeHandle, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '@/theme';
+import { dateOf, MONTH_NAMES, yearMonthOf, type YearMonth } from './monthPickerRules';
+
+export interface MonthPickerModalHandle {
+  onOpen(): void;
+}
+
+export interface MonthPickerModalProps {
+  onDateChange: (date: Date) => void;
+}
+
+/**
+ * A sheet at the bottom edge with a year and its twelve months; it opens on the current month every time.
+ * Choosing a month hands it on and closes; Cancel, Escape, the back key or a tap beside the sheet close it
+ * without a choice.
+ */
+export const MonthPickerModal = forwardRef<MonthPickerModalHandle, MonthPickerModalProps>(function MonthPickerModal(
+  { onDateChange },
+  ref,
+) {
+  const [shown, setShown] = useState<YearMonth | null>(null);
+  const [year, setYear] = useState(0);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      onOpen: () => {
+        const now = yearMonthOf(new Date());
+        setShown(now);
+        setYear(now.year);
+      },
+    }),
+    [],
+  );
+
+  const close = () => setShown(null);
+  const choose = (month: number) => {
+    close();
+    onDateChange(dateOf({ year, month }));
+  };
+
+  return (
+    <Modal transparent visible={shown !== null} animationType="slide" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close" testID="month-backdrop" />
+        {shown ? (
+          <View style={styles.sheet} accessibilityViewIsModal aria-modal role="dialog" aria-label="Choose a month">
+            <View style={styles.yearRow}>
+              <Pressable
+                onPress={() => setYear((y) => y - 1)}
+                accessibilityRole="button"
+                accessibilityLabel="Previous year"
+                style={styles.step}
+              >
+                <Text style={styles.stepText}>‹</Text>
+              </Pressable>
+              <Text style={styles.year} accessibilityRole="header">
+                {year}
+              </Text>
+              <Pressable
+                onPress={() => setYear((y) => y + 1)}
+                accessibilityRole="button"
+                accessibilityLabel="Next year"
+                style={styles.step}
+              >
+                <Text style={styles.stepText}>›</Text>
+              </Pressable>
+            </View>
+            <View style={styles.grid}>
+              {MONTH_NAMES.map((name, i) => {
+                const month = i + 1;
+                const current = year === shown.year && month === shown.month;
+                return (
+                  <Pressable
+                    key={name}
+                    onPress={() => choose(month)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${name} ${year}`}
+                    accessibilityState={{ selected: current }}
+                    style={[styles.month, current && styles.current]}
+                  >
+                    <Text style={[styles.monthText, current && styles.currentText]}>{name.slice(0, 3)}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <Pressable onPress={close} accessibilityRole="button" style={styles.cancel}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
+  step: { paddingHorizontal: 18, paddingVertical: 6 },
+  stepText: { fontFamily: fonts.bold, fontSize: 24, color: colors.blue },
+  year: { fontFamily: fonts.bold, fontSize: 18, color: colors.title },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  month: {
+    width: '31%',
+    paddingVertical: 12,
+    marginBottom: 8,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: colors.background,
+  },
+  current: { backgroundColor: colors.blue },
+  monthText: { fontFamily: fonts.medium, fontSize: 15, color: colors.title },
+  currentText: { color: colors.white },
+  cancel: { alignItems: 'center', paddingVertical: 12 },
+  cancelText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+});
