@@ -66,7 +66,7 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
               key={channel.type}
               onPress={() => show(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === index }}
+              aria-selected={tab === index}
               style={[styles.tab, tab === index && styles.tabFocused]}
             >
               <Text style={[styles.tabText, tab === index && styles.tabTextFocused]} numberOfLines={2}>

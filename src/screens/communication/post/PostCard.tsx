@@ -128,7 +128,7 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
   };
 
   return (
-    <View style={styles.card} accessibilityLabel={`Post ${item.title}`}>
+    <View style={styles.card}>
       <View style={styles.head}>
         <Image
           source={item.avatarUrl ? { uri: item.avatarUrl } : images.avatar}
@@ -146,7 +146,7 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
       <Pressable
         onPress={isShowAll ? () => setShowAll(false) : readMore}
         accessibilityRole="button"
-        accessibilityState={{ expanded: isShowAll }}
+        aria-expanded={isShowAll}
         hitSlop={HIT_SLOP}
         style={styles.more}
       >
