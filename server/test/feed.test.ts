@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { removeUnattachedUploads } from '../src/files/routes';
 import { notificationEvents, type PushEvent } from '../src/notifications/notify';
 import { getUserByName } from '../src/users/store';
 import { call, signIn, testApp, upload, type TestApp } from './helpers';
@@ -129,9 +130,14 @@ describe('the feed', () => {
       attachFile.map((f) => String(f.urlFile).split('/').pop()),
       ['plan.txt', 'notes.txt'],
     );
+    // A post holds its files: the cleanup of unattached uploads leaves them, however old.
+    t.clock.advance(t.config.unattachedGraceSeconds * 1000 + 60_000);
+    removeUnattachedUploads(t.app.ctx);
     const download = await as('staff4', 'downloadFile', { url: attachFile[0].urlFile });
     assert.equal(download.statusCode, 200);
     assert.equal(download.body, 'the plan\n');
+    const renamed = await as('staff4', 'downloadFile', { url: `${first}/other-name.txt` });
+    assert.equal(renamed.statusCode, 404);
   });
 
   it('tells everybody else about a new post with a notification of kind 10 that reaches the push channel', async () => {

@@ -73,6 +73,7 @@ export function DatePickerModal({
   return (
     <DialogFrame
       visible={visible}
+      label={withDate ? 'Choose a date' : 'Choose a time'}
       onClose={onCancel}
       backdropTestID="date-picker-backdrop"
       viewIsModal

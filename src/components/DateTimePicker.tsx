@@ -161,13 +161,21 @@ export function DateTimePicker({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={mode === 'time' ? 'Choose a time' : mode === 'date' ? 'Choose a date' : 'Choose a date and time'}
+    >
       <View style={styles.backdrop}>
+        {/* Only for the pointer: the keyboard and screen readers close the sheet with Escape or Cancel. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          accessibilityLabel="Close"
           testID="date-time-picker-backdrop"
+          focusable={false}
+          accessible={false}
         />
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.actions}>

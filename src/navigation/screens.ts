@@ -8,12 +8,17 @@ import { ListDetailPerson } from '@/screens/tasks/lists/ListDetailPerson';
 import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
 import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
+import { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
+import { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
 import { DrawerNavigator } from './DrawerNavigator';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './types';
+import type { RouteName, ScreenProps } from './types';
+
+/** Each route's screen, typed by the route's params. */
+export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 
 /** The screens of the route table that exist; each is registered on the screen stack. */
-export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+export const screens: RouteTable = {
   Login,
   Drawer: DrawerNavigator,
   AddNewTask,
@@ -25,9 +30,7 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ListNoti,
   ListDetail,
   ListDetailPerson,
+  RegisterOnline,
+  RegisterSubmitForm,
   Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
-  RegisterOnline: lazyScreen(() => import('@/screens/leave/requests/RegisterOnline').then((m) => m.RegisterOnline)),
-  RegisterSubmitForm: lazyScreen(() =>
-    import('@/screens/leave/form/RegisterSubmitForm').then((m) => m.RegisterSubmitForm),
-  ),
 };

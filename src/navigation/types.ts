@@ -54,8 +54,8 @@ export type RootStackParamList = {
   RegistrationDetails: { registerId?: unknown; onRefresh?: Reload } | undefined;
   TimeKeepingDetails: { attendId?: unknown; onRefresh?: Reload } | undefined;
   RegisterOnline: undefined;
-  // `onRefresh` reloads the history list that opened the form.
-  RegisterSubmitForm: { typeRegister: 'Leave' | 'Overtime'; onRefresh?: Reload };
+  // `onRefresh` reloads the history list that opened the form; an address alone opens a leave form.
+  RegisterSubmitForm: { typeRegister?: 'Leave' | 'Overtime'; onRefresh?: Reload } | undefined;
   ApproveRegisterOnline: undefined;
   RegisterOnlineDetails: { leaveId: number | string; onRefresh?: Reload };
   Communication: { onRefresh?: Reload } | undefined;
@@ -64,6 +64,11 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** A route of the screen stack with the params it takes. */
+export type RouteTarget = {
+  [R in RouteName]: { route: R; params: RootStackParamList[R] };
+}[RouteName];
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 

@@ -22,6 +22,7 @@ import {
   EMPTY_FORM,
   REGISTER_SUCCESS,
   daysLeftText,
+  kindOf,
   optionsRouteOf,
   presetReason,
   reasonsOfType,
@@ -38,7 +39,8 @@ type TypeTime = 'FROM_TIME' | 'TO_TIME';
 const NO_OPTIONS: RequestOptions = { reasonGroup: [], reason: [], numHoliday: null };
 
 function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props) {
-  const { typeRegister, onRefresh } = route.params;
+  const typeRegister = kindOf(route.params?.typeRegister);
+  const onRefresh = route.params?.onRefresh;
   const isLeave = typeRegister === 'Leave';
   const reqUser = profile.userName ?? '';
   const form = useForm<RegisterFormValues>(EMPTY_FORM, validateRegister);
@@ -153,6 +155,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
           modalTitle="lstTaskType"
           data={options.reasonGroup}
           onHandle={chooseType}
+          valueInName
         />
         {isLeave ? (
           <SelectField
@@ -161,6 +164,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
             placeHolder="reason"
             modalTitle="listReason"
             data={listReasonFilterByType}
+            valueInName
             onHandle={(entry) => setReasonChoosed(entry as Reason)}
           />
         ) : null}
@@ -193,7 +197,16 @@ export const RegisterSubmitForm = withDataProvider(RegisterSubmitFormScreen);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
-  daysLeft: { color: readableOnWhite(colors.red), fontFamily: fonts.medium, fontSize: 14, marginBottom: 12 },
+  daysLeft: {
+    color: readableOnWhite(colors.red),
+    backgroundColor: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    marginBottom: 12,
+  },
   times: { flexDirection: 'row' },
   gap: { width: 12 },
   submit: { marginTop: 8 },
