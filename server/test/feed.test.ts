@@ -133,6 +133,7 @@ describe('the feed', () => {
     // A post holds its files: the cleanup of unattached uploads leaves them, however old.
     t.clock.advance(t.config.unattachedGraceSeconds * 1000 + 60_000);
     removeUnattachedUploads(t.app.ctx);
+    tokens.clear();
     const download = await as('staff4', 'downloadFile', { url: attachFile[0].urlFile });
     assert.equal(download.statusCode, 200);
     assert.equal(download.body, 'the plan\n');
