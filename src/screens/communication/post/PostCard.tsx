@@ -128,7 +128,7 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
   };
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`post-card-${item.id}`}>
       <View style={styles.head}>
         <Image
           source={item.avatarUrl ? { uri: item.avatarUrl } : images.avatar}

@@ -24,13 +24,22 @@ const sameId = (a: Id | null, b: Id | null) => a !== null && b !== null && Strin
  */
 export function buildCommentTree(comments: readonly CommentRecord[]): CommentTree {
   const ids = new Set(comments.map((comment) => String(comment.id)));
-  const isTop = (comment: CommentRecord) =>
-    comment.parentCommentId === null || !ids.has(String(comment.parentCommentId));
-  const blocks = comments.filter(isTop).map((comment) => ({
-    comment,
-    replies: comments.filter((reply) => sameId(reply.parentCommentId, comment.id)),
-  }));
-  return { blocks, totalComments: comments.length };
+  const repliesOf = new Map<string, CommentRecord[]>();
+  const top: CommentRecord[] = [];
+  for (const comment of comments) {
+    const parent = comment.parentCommentId === null ? null : String(comment.parentCommentId);
+    if (parent === null || !ids.has(parent)) {
+      top.push(comment);
+      continue;
+    }
+    const replies = repliesOf.get(parent);
+    if (replies) replies.push(comment);
+    else repliesOf.set(parent, [comment]);
+  }
+  return {
+    blocks: top.map((comment) => ({ comment, replies: repliesOf.get(String(comment.id)) ?? [] })),
+    totalComments: comments.length,
+  };
 }
 
 /** The reply target after "Reply" of a comment: that comment, or none when it was already the target. */

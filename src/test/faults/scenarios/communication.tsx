@@ -141,7 +141,6 @@ export const COMMUNICATION_SCENARIOS: Scenario[] = [
     id: 'PostCard/detailPostCommunication (read more)',
     route: 'detailPostCommunication',
     sample: postDetailAnswer,
-    growLists: true,
     trigger: readMore,
   },
   {
