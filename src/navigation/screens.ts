@@ -11,6 +11,7 @@ import { EditTask } from '@/screens/tasks/form/EditTask';
 import { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
 import { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
 import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
 
 /** Each route's screen, typed by the route's params. */
@@ -31,4 +32,5 @@ export const screens: RouteTable = {
   ListDetailPerson,
   RegisterOnline,
   RegisterSubmitForm,
+  Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
 };
