@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Migration } from './migration';
 import { coreMigrations } from './schema';
+import { feedMigrations } from './feed/schema';
 import { leaveMigrations } from './leave/schema';
 import { taskMigrations } from './tasks/schema';
 import { timekeepingMigrations } from './timekeeping/schema';
@@ -13,6 +14,7 @@ export const migrations: Migration[] = [
   ...coreMigrations,
   ...taskMigrations,
   ...leaveMigrations,
+  ...feedMigrations,
   ...timekeepingMigrations,
 ];
 

@@ -185,6 +185,21 @@ describe('timekeeping', () => {
     assert.notEqual(Number(detail.attendInfor.longtitue), 0);
   });
 
+  it("reads the opener's notifications about the item when its detail opens", async () => {
+    const unread = async () => (await as('manager1', 'countNotify')).count as number;
+    const before = await unread();
+    const row = t.db
+      .prepare(
+        "SELECT task_id FROM notifications WHERE action_type = 8 AND status = 0 AND to_user_id = (SELECT id FROM users WHERE user_name = 'manager1') LIMIT 1",
+      )
+      .get() as { task_id: number };
+    assert.equal(
+      (await as('manager1', 'getTimeKeepDetail', { taskId: row.task_id, actionType: 8 })).responseCode,
+      '200',
+    );
+    assert.equal(await unread(), before - 1);
+  });
+
   it('shows details only to the owner and their managers, and only of the kinds it knows', async () => {
     const id = (await as('manager1', 'getListAttendApprove')).attandance[0].id;
     assert.equal((await as('staff5', 'getTimeKeepDetail', { taskId: id, actionType: 8 })).responseCode, '404');

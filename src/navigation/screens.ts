@@ -54,4 +54,5 @@ export const screens: RouteTable = {
   ),
   RegisterOnline,
   RegisterSubmitForm,
+  Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
 };

@@ -3,8 +3,7 @@
 import { localDateTime } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { ACTION_TYPE, createNotification } from '../notifications/notify';
-import { markItemRead } from '../notifications/store';
+import { ACTION_TYPE, createNotification, markReadFor, type NotifiedItem } from '../notifications/notify';
 import { getUserById, isAbove, subordinateIds, type User } from '../users/store';
 import { DECISION, ITEM_STATUS, shownDate } from './rules';
 import {
@@ -35,6 +34,7 @@ interface Item {
 
 interface Kind {
   actionType: number;
+  item: NotifiedItem;
   /** "attendance record" / "registration", for an id that is not found. */
   noun: string;
   find(ctx: AppContext, id: number): Item | null;
@@ -51,6 +51,7 @@ function ownerName(ctx: AppContext, userId: number): string {
 
 export const ATTENDANCE_KIND: Kind = {
   actionType: ACTION_TYPE.ATTENDANCE,
+  item: 'attendance',
   noun: 'attendance record',
   find(ctx, id) {
     const row = attendanceById(ctx.db, id);
@@ -68,6 +69,7 @@ export const ATTENDANCE_KIND: Kind = {
 
 export const REGISTRATION_KIND: Kind = {
   actionType: ACTION_TYPE.REGISTRATION,
+  item: 'registration',
   noun: 'registration',
   find(ctx, id) {
     const row = registrationById(ctx.db, id);
@@ -127,7 +129,7 @@ export function decide(
           taskId: id,
           message: kind.message(item, actionTypeId, kept),
         });
-      markItemRead(ctx.db, approver.id, [kind.actionType], id);
+      markReadFor(ctx.db, approver, kind.item, id);
     }
   })();
 }

@@ -3,8 +3,7 @@ import { localDateTime, localTime, today } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
 import { getFile } from '../files/store';
-import { ACTION_TYPE, createNotification } from '../notifications/notify';
-import { markItemRead } from '../notifications/store';
+import { ACTION_TYPE, createNotification, markReadFor } from '../notifications/notify';
 import { defineRoute } from '../route';
 import { getUserById, isAbove, type User } from '../users/store';
 import { v } from '../validate';
@@ -84,7 +83,7 @@ const registrationDetail = {
     const row = registrationById(ctx.db, id);
     if (!row || (row.user_id !== user.id && !isAbove(ctx.db, user.id, row.user_id))) fail(NOT_FOUND, 404);
     const owner = getUserById(ctx.db, row.user_id);
-    markItemRead(ctx.db, user.id, [ACTION_TYPE.REGISTRATION], id);
+    markReadFor(ctx.db, user, 'registration', id);
     return {
       registerInfor: {
         id: row.id,
@@ -111,7 +110,7 @@ const attendanceDetail = {
       fail(NOT_FOUND, 404);
     const owner = getUserById(ctx.db, row.user_id);
     const registration = activeRegistration(ctx.db, row.user_id);
-    markItemRead(ctx.db, user.id, [ACTION_TYPE.ATTENDANCE], id);
+    markReadFor(ctx.db, user, 'attendance', id);
     return {
       attendInfor: {
         id: row.id,

@@ -6,6 +6,7 @@ import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
 import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
+import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
 import {
   checkLoginAnswer,
@@ -646,5 +647,6 @@ export const SCENARIOS: Scenario[] = [
     staysOn: 'EditTask',
   },
   ...TIMEKEEPING_SCENARIOS,
+  ...COMMUNICATION_SCENARIOS,
   ...LEAVE_SCENARIOS,
 ];
