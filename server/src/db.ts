@@ -3,11 +3,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Migration } from './migration';
 import { coreMigrations } from './schema';
+import { monthlyMigrations } from './monthly/schema';
 import { taskMigrations } from './tasks/schema';
 
 export type Db = Database.Database;
 
-export const migrations: Migration[] = [...coreMigrations, ...taskMigrations];
+export const migrations: Migration[] = [...coreMigrations, ...taskMigrations, ...monthlyMigrations];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

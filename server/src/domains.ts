@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
+import { registerMonthlyRoutes } from './monthly/routes';
 import { registerFileRoutes } from './files/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerTimekeepingRoutes } from './routes/timekeeping';
@@ -15,4 +16,5 @@ export const domainRoutes: readonly RegisterRoutes[] = [
   registerNotificationRoutes,
   registerTimekeepingRoutes,
   registerTaskRoutes,
+  registerMonthlyRoutes,
 ];

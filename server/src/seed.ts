@@ -7,6 +7,7 @@ import { newFileId, storedPath } from './files/rules';
 import { insertFile } from './files/store';
 import { ACTION_TYPE, createNotification } from './notifications/notify';
 import { hashPassword } from './session/passwords';
+import { seedMonthly } from './monthly/seed';
 import { seedTasks } from './tasks/seed';
 import type { RoleCode } from './users/store';
 
@@ -266,6 +267,7 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
     ).run(idOf('manager1'), day, now - 3600_000);
 
     seedTasks(db, clock, { filesDir: config.filesDir });
+    seedMonthly(db, clock);
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.
     const notes: {

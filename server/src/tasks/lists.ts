@@ -1,5 +1,6 @@
 import { today as todayOf, type Clock } from '../clock';
 import type { Db } from '../db';
+import { monthlyApprovalEntries } from '../monthly/taskLists';
 import {
   CLOSED_STATES,
   OPEN_STATES,
@@ -111,7 +112,15 @@ export function taskManagerList(
       const list = managerOwnList(task, viewerId, today, 'approval', false);
       if (list) myTask[list].push(taskEntry(task, viewerId, today, clock));
     }
-    return { myTask, taskManager: [] };
+    const monthly = monthlyApprovalEntries(db, clock, viewerId);
+    return {
+      myTask: {
+        ...myTask,
+        listWaitApprove: [...myTask.listWaitApprove, ...monthly.toDecide],
+        listApproving: [...myTask.listApproving, ...monthly.own],
+      },
+      taskManager: [],
+    };
   }
   const people = managedPeople(db, viewerId);
   const below = new Set(people.map((person) => person.id));
