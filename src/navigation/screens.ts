@@ -9,6 +9,7 @@ import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
 import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
 import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
 
 /** The screens of the route table that exist; each is registered on the screen stack. */
@@ -24,4 +25,17 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ListNoti,
   ListDetail,
   ListDetailPerson,
+  TaskMonthApprove: lazyScreen(() => import('@/screens/points/plans/TaskMonthApprove').then((m) => m.TaskMonthApprove)),
+  DetailTaskMonth: lazyScreen(() => import('@/screens/points/plans/DetailTaskMonth').then((m) => m.DetailTaskMonth)),
+  EditTaskMonth: lazyScreen(() => import('@/screens/points/plans/EditTaskMonth').then((m) => m.EditTaskMonth)),
+  Detail: lazyScreen(() => import('@/screens/points/plans/Detail').then((m) => m.Detail)),
+  TaskPointMonth: lazyScreen(() => import('@/screens/points/sheets/TaskPointMonth').then((m) => m.TaskPointMonth)),
+  AddNew: lazyScreen(() => import('@/screens/points/sheets/AddNew').then((m) => m.AddNew)),
+  ListWithEditApproveReject: lazyScreen(() =>
+    import('@/screens/points/review/ListWithEditApproveReject').then((m) => m.ListWithEditApproveReject),
+  ),
+  ListWithOnlyView: lazyScreen(() =>
+    import('@/screens/points/review/ListWithOnlyView').then((m) => m.ListWithOnlyView),
+  ),
+  EditMonth: lazyScreen(() => import('@/screens/points/review/EditMonth').then((m) => m.EditMonth)),
 };
