@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { SearchBar } from '@/components/SearchBar';
 import { TaskRow } from '@/screens/tasks/lists/TaskRow';
 import { TaskSectionHeader } from '@/screens/tasks/lists/TaskSection';
 import type { ListPart } from '@/screens/tasks/lists/TaskSectionList';
 import { colors, fonts } from '@/theme';
 import { useAppFonts } from '@/platform/fonts';
-import { readDetailLists, readManagerList } from '@/screens/tasks/lists/taskListData';
+import { readDetailLists, readManagerList } from '@/api/wire/tasks';
 import {
   EMPTY_DETAIL,
   EMPTY_OWN,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { registerMonthlyRoutes } from './monthly/routes';
 import { registerFileRoutes } from './files/routes';
+import { registerLeaveRoutes } from './leave/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerTimekeepingRoutes } from './routes/timekeeping';
 import { registerSessionRoutes } from './session/routes';
@@ -16,5 +17,6 @@ export const domainRoutes: readonly RegisterRoutes[] = [
   registerNotificationRoutes,
   registerTimekeepingRoutes,
   registerTaskRoutes,
+  registerLeaveRoutes,
   registerMonthlyRoutes,
 ];

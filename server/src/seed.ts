@@ -7,6 +7,7 @@ import { newFileId, storedPath } from './files/rules';
 import { insertFile } from './files/store';
 import { ACTION_TYPE, createNotification } from './notifications/notify';
 import { hashPassword } from './session/passwords';
+import { seedLeave } from './leave/seed';
 import { seedMonthly } from './monthly/seed';
 import { seedTasks } from './tasks/seed';
 import type { RoleCode } from './users/store';
@@ -267,6 +268,7 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
     ).run(idOf('manager1'), day, now - 3600_000);
 
     seedTasks(db, clock, { filesDir: config.filesDir });
+    seedLeave(db, clock, { filesDir: config.filesDir });
     seedMonthly(db, clock);
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.
@@ -308,15 +310,6 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
       },
       {
         to: 'manager1',
-        from: 'staff2',
-        type: ACTION_TYPE.LEAVE,
-        item: null,
-        message: 'Nora Blake asked for one day of leave',
-        read: false,
-        ago: 90,
-      },
-      {
-        to: 'manager1',
         from: 'director',
         type: ACTION_TYPE.COMMUNICATION,
         item: 1,
@@ -341,15 +334,6 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
         message: 'Your attendance was recorded and waits for approval',
         read: false,
         ago: 12 * 60,
-      },
-      {
-        to: 'staff1',
-        from: 'manager1',
-        type: ACTION_TYPE.LEAVE,
-        item: null,
-        message: 'Your leave request was approved',
-        read: true,
-        ago: 3 * 24 * 60,
       },
       {
         to: 'staff1',

@@ -311,6 +311,18 @@ describe('editTask', () => {
     assert.equal(record.taskName, 'New display stand');
   });
 
+  test('the lists say who may edit, exactly as the edit itself decides', async () => {
+    // The assignee, the coordinator and the creator meet the task in their lists; only the creator may edit it.
+    const flagOf = async (user: string) => {
+      const lists = ok(await as(user, 'getListTaskDetail', { listId: String(taskId) }));
+      const rows = Object.values(lists).flatMap((list) => (Array.isArray(list) ? list : []));
+      const row = rows.find((entry: { taskId: number }) => entry.taskId === taskId) as { canEdit: boolean };
+      return row.canEdit;
+    };
+    assert.deepEqual([await flagOf('staff1'), await flagOf('staff2'), await flagOf('manager1')], [false, false, true]);
+    refused(await asRaw('staff1', 'editTask', editBody()), 'You are not allowed to edit this task', '403');
+  });
+
   test('the chosen type code decides, although the form sends the old type id', async () => {
     ok(await asRaw('manager1', 'editTask', editBody({ taskTypeId: 3, taskTypeCode: 'CO' })));
     const record = ok(await as('staff1', 'getTaskDetail', { taskId })).taskDetail;

@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 import type { Dayjs } from 'dayjs';
 import { colors, fonts } from '@/theme';
 import { DialogFrame } from './DialogFrame';
-import { calendarBound, calendarDay, fromCalendarDay, type DateInput } from './dates';
+import { readFieldDate, type DateInput } from './dates';
+import { MonthGrid } from './MonthGrid';
 
 export type DateMode = 'date' | 'time' | 'datetime';
 
@@ -63,13 +63,17 @@ export function DatePickerModal({
   onCancel,
 }: DatePickerModalProps) {
   const [picked, setPicked] = useState(initial);
-  const day = calendarDay(picked);
+  const bounds = useMemo(
+    () => ({ min: readFieldDate(minDate, format), max: readFieldDate(maxDate, format) }),
+    [minDate, maxDate, format],
+  );
   const withDate = mode !== 'time';
   const withTime = mode !== 'date';
 
   return (
     <DialogFrame
       visible={visible}
+      label={withDate ? 'Choose a date' : 'Choose a time'}
       onClose={onCancel}
       backdropTestID="date-picker-backdrop"
       viewIsModal
@@ -77,14 +81,11 @@ export function DatePickerModal({
       cardStyle={styles.card}
     >
       {withDate ? (
-        <Calendar
+        <MonthGrid
           testID="date-picker-calendar"
-          initialDate={day}
-          minDate={calendarBound(minDate, format)}
-          maxDate={calendarBound(maxDate, format)}
-          markedDates={{ [day]: { selected: true, selectedColor: colors.blue } }}
-          onDayPress={(d: DateData) => setPicked(fromCalendarDay(d.dateString, picked))}
-          theme={{ todayTextColor: colors.today, arrowColor: colors.blue }}
+          selected={picked}
+          bounds={bounds}
+          onPick={(day) => setPicked((p) => day.hour(p.hour()).minute(p.minute()).second(0))}
         />
       ) : null}
       {withTime ? (

@@ -1,7 +1,14 @@
 import { Platform } from 'react-native';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/types';
+import { DetailTask } from '@/screens/tasks/detail/DetailTask';
+import { installFakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
+import { taskAnswer } from '@/test/taskDetailFixtures';
 import { PushController } from './PushController';
 
 jest.mock('expo-notifications', () => ({
@@ -54,12 +61,16 @@ const response = (n: Notifications.Notification, actionIdentifier = TAP) => ({ n
 function renderController() {
   const navigation = fakeNavigation();
   const onGetToken = jest.fn();
+  // Outside a navigation tree the controller opens through the handle it was given.
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
   const utils = renderWithSession(<PushController navigation={navigation} onGetToken={onGetToken} />, signedIn);
   return { navigation, onGetToken, ...utils };
 }
 
 const openedTasks = (navigation: ReturnType<typeof fakeNavigation>) =>
   navigation.dispatch.mock.calls.map(([action]: any) => [action.payload.name, action.payload.params]);
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('PushController', () => {
   it('hands over the device token once notifications are allowed', async () => {
@@ -135,6 +146,33 @@ describe('PushController', () => {
       enableVibrate: true,
     });
     os.restore();
+  });
+
+  it("a tap while another task's detail is showing opens the tapped task, on the real navigator", async () => {
+    const svc = installFakeService();
+    svc.reply('getTaskDetail', (call) => ({
+      body: {
+        responseCode: '200',
+        errorCode: '00000',
+        ...taskAnswer({ taskId: Number(call.body.taskId), taskName: `Task number ${call.body.taskId}` }),
+      },
+    }));
+    svc.ok('updateComment');
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    renderWithSession(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="DetailTask" component={DetailTask} initialParams={{ taskId: 3 }} />
+        </Stack.Navigator>
+        <PushController />
+      </NavigationContainer>,
+      signedIn,
+    );
+    expect(await screen.findByText('Task number 3')).toBeTruthy();
+    act(() => onResponse(response(notification({ body: 'New comment', data: { taskId: 7 } }, false))));
+    expect(await screen.findByText('Task number 7')).toBeTruthy();
+    expect(svc.callsTo('updateComment').map((c) => c.body.taskId)).toEqual([7]);
+    svc.restore();
   });
 
   it('stops listening when its host goes away', () => {

@@ -21,9 +21,10 @@ export function PushController({ navigation, onGetToken }: PushControllerProps) 
 
   useEffect(() => {
     const openTask = (taskId: TaskId) => {
-      // A tap may arrive while any screen is on top: the root of the stack opens the task.
+      // A tap may arrive while any screen is on top, another task's detail among them: the root of the
+      // stack opens the task as a new screen.
       const opener: RouteOpener | undefined = navigationRef.isReady() ? navigationRef : latest.current.navigation;
-      if (opener) openRoute(opener, 'DetailTask', { taskId, isNew: true });
+      if (opener) openRoute(opener, 'DetailTask', { taskId, isNew: true }, { push: true });
     };
     return startPush({
       onToken: (token) => latest.current.onGetToken?.(token),

@@ -45,15 +45,6 @@ export function initialPick(
   return start;
 }
 
-export function calendarDay(day: Dayjs): string {
-  return day.format(CALENDAR_FORMAT);
-}
-
-export function fromCalendarDay(dateString: string, keepTimeOf: Dayjs): Dayjs {
-  const day = dayjs(dateString, CALENDAR_FORMAT, true);
-  return day.hour(keepTimeOf.hour()).minute(keepTimeOf.minute()).second(0);
-}
-
 /** A service date shown in local time; an absent or unreadable date shows as the empty text. */
 export function formatRecordDate(value: unknown, format = FIELD_FORMAT): string {
   if (value === null || value === undefined || value === '') return '';

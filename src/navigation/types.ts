@@ -55,16 +55,22 @@ export type RootStackParamList = {
   ApproveTimeKeeping: { [param: string]: unknown } | undefined;
   RegistrationDetails: { registerId?: unknown; onRefresh?: Reload } | undefined;
   TimeKeepingDetails: { attendId?: unknown; onRefresh?: Reload } | undefined;
-  RegisterOnline: { [param: string]: unknown } | undefined;
-  RegisterSubmitForm: { [param: string]: unknown } | undefined;
-  ApproveRegisterOnline: { [param: string]: unknown } | undefined;
-  RegisterOnlineDetails: { leaveId?: unknown; onRefresh?: Reload } | undefined;
+  RegisterOnline: undefined;
+  // `onRefresh` reloads the history list that opened the form.
+  RegisterSubmitForm: { typeRegister: 'Leave' | 'Overtime'; onRefresh?: Reload };
+  ApproveRegisterOnline: undefined;
+  RegisterOnlineDetails: { leaveId: number | string; onRefresh?: Reload };
   Communication: { onRefresh?: Reload } | undefined;
   MapScreen: { [param: string]: unknown } | undefined;
   TakePhotoAttendance: { [param: string]: unknown } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** A route of the screen stack with the params it takes. */
+export type RouteTarget = {
+  [R in RouteName]: { route: R; params: RootStackParamList[R] };
+}[RouteName];
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 

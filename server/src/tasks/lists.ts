@@ -108,9 +108,10 @@ export function taskManagerList(
       involved: true,
       typeId: null,
     });
+    const below = belowSet(db, viewerId);
     for (const task of rows) {
       const list = managerOwnList(task, viewerId, today, 'approval', false);
-      if (list) myTask[list].push(taskEntry(task, viewerId, today, clock));
+      if (list) myTask[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
     }
     const monthly = monthlyApprovalEntries(db, clock, viewerId);
     return {
@@ -134,12 +135,13 @@ export function taskManagerList(
   });
   const byPerson = new Map<number, TaskEntry[]>(people.map((person) => [person.id, []]));
   for (const task of rows) {
-    const list = managerOwnList(task, viewerId, today, 'type', below.has(task.assigneeId));
+    const manages = below.has(task.assigneeId);
+    const list = managerOwnList(task, viewerId, today, 'type', manages);
     if (list === 'listCondinate' || (list && task.typeId === page.typeId)) {
-      myTask[list].push(taskEntry(task, viewerId, today, clock));
+      myTask[list].push(taskEntry(task, viewerId, today, clock, manages));
     }
     if (task.typeId !== page.typeId) continue;
-    byPerson.get(task.assigneeId)?.push(taskEntry(task, viewerId, today, clock));
+    byPerson.get(task.assigneeId)?.push(taskEntry(task, viewerId, today, clock, manages));
   }
   return {
     myTask,
@@ -162,7 +164,7 @@ export function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: readonly
     const task = found.get(id);
     if (!task || !canView(db, task, viewerId, below)) continue;
     const list = detailList(task, viewerId, today);
-    if (list) lists[list].push(taskEntry(task, viewerId, today, clock));
+    if (list) lists[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
   }
   return lists;
 }
@@ -182,7 +184,7 @@ export function taskHistory(db: Db, clock: Clock, viewerId: number) {
   const byPerson = new Map<number, TaskEntry[]>(people.map((person) => [person.id, []]));
   const listFinsih: TaskEntry[] = [];
   for (const task of rows) {
-    const entry = taskEntry(task, viewerId, today, clock);
+    const entry = taskEntry(task, viewerId, today, clock, task.assigneeId !== viewerId);
     if (task.assigneeId === viewerId) listFinsih.push(entry);
     else byPerson.get(task.assigneeId)?.push(entry);
   }

@@ -123,11 +123,13 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       const day = today(clock);
       const texts = loadTexts(db, task.id);
       const extension = pendingExtension(db, task.id);
-      const entry = taskEntry(task, user.id, day, clock);
       const below = belowSet(db, user.id);
+      const entry = taskEntry(task, user.id, day, clock, below.has(task.assigneeId));
       const subTask = subTaskIds(db, task.id).flatMap((id) => {
         const sub = loadTask(db, id, user.id);
-        return sub && canView(db, sub, user.id, below) ? [taskEntry(sub, user.id, day, clock)] : [];
+        return sub && canView(db, sub, user.id, below)
+          ? [taskEntry(sub, user.id, day, clock, below.has(sub.assigneeId))]
+          : [];
       });
       const comments = loadComments(db, task.id);
       return {

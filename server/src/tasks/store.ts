@@ -1,7 +1,7 @@
 import { localDateTime, type Clock } from '../clock';
 import type { Db } from '../db';
 import { subordinateIds } from '../users/store';
-import { actionTypeFor, mayView, statusDes, wireStatus, type TaskFacts, type TaskState } from './rules';
+import { actionTypeFor, mayEdit, mayView, statusDes, wireStatus, type TaskFacts, type TaskState } from './rules';
 
 /** A task as loaded for lists and decisions (no long texts). */
 export interface TaskRow extends TaskFacts {
@@ -259,7 +259,8 @@ export function wireTime(clock: Clock, at: number | null): string | null {
 }
 
 /** A task entry of the lists, as every list screen reads it. */
-export function taskEntry(task: TaskRow, viewerId: number, today: string, clock: Clock) {
+/** A list row; `canEdit` tells the app whether "editTask" would be accepted, so it never offers a refused edit. */
+export function taskEntry(task: TaskRow, viewerId: number, today: string, clock: Clock, managesAssignee: boolean) {
   const status = wireStatus(task, today);
   const created = wireTime(clock, task.createdAt);
   return {
@@ -283,6 +284,7 @@ export function taskEntry(task: TaskRow, viewerId: number, today: string, clock:
     priority: task.priorityId,
     reporterId: task.reporterUser,
     parentId: task.parentId,
+    canEdit: mayEdit(task, viewerId, managesAssignee),
   };
 }
 

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import { serviceAccountGrant } from '@/api/serviceCalls';
+import { call } from '@/api/wire';
+import { changePass } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { FormTextField } from '@/components/FormTextField';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -8,6 +11,7 @@ import { useForm } from '@/components/useForm';
 import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
+import type { RootState } from '@/store';
 import { t } from '@/texts';
 import { validateChangePassword, type ChangePasswordValues } from './passwordRule';
 
@@ -17,6 +21,7 @@ const EMPTY: ChangePasswordValues = { userName: '', oldPass: '', newPass: '', re
 
 function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }: Props) {
   const form = useForm(EMPTY, validateChangePassword);
+  const isLogged = useSelector((state: RootState) => state.auth.isLogged);
 
   useEffect(() => {
     if (profile.userName) form.setValue('userName', profile.userName);
@@ -26,24 +31,23 @@ function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }:
 
   const sendChange = () => {
     const { userName, oldPass, newPass } = form.getValues();
-    postAPI(
-      'changePass',
+    call(
+      postAPI,
+      changePass,
       { reqUser: userName, oldPass, newPass },
-      (_error, data) => {
-        const message = typeof data.message === 'string' ? data.message : undefined;
-        showAlert(t('notify'), message, [{ text: 'OK', onPress: () => navigation.goBack() }]);
-      },
-      navigation,
+      (message) => showAlert(t('notify'), message, [{ text: 'OK', onPress: () => navigation.goBack() }]),
+      { navigation },
     );
   };
 
   const change = () => {
-    if (token?.access_token) {
+    if (isLogged && token?.access_token) {
       sendChange();
       return;
     }
-    // Opened from the sign-in screen after a log-out there is no token: get the service account's
-    // first. It is stored right after this callback returns, so the change is sent a moment later.
+    // Opened from the sign-in screen there is no live session: a token kept from before the log-out may
+    // long have expired, so the service account's is taken first, as at sign-in. It is stored right after
+    // this callback returns, so the change is sent a moment later.
     getToken(serviceAccountGrant(), () => queueMicrotask(sendChange));
   };
 

@@ -378,7 +378,8 @@ export const SCENARIOS: Scenario[] = [
     open: (app) => app.navigate('ListDetail', { data: taskIds, title: 'listProcessing', isTaskManager: true }),
     trigger: (app) =>
       app.press(() => fireEvent.press(within(screen.getByTestId('task-item-3')).getByText('Add sub-task'))),
-    staysOn: 'ListDetail',
+    // A failure ends as "Task not found!" does: OK leaves the list.
+    backTo: 'Below',
   },
 
   // ---- task detail ----

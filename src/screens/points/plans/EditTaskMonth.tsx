@@ -14,11 +14,11 @@ import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { ActionButton, pointStyles as s, success } from '../pointsParts';
 import {
+  chosenTaskType,
   editTaskMonthBody,
   initialTaskType,
   validateEditTaskMonth,
   type EditTaskMonthValues,
-  type TaskTypeChoice,
 } from './planRules';
 
 type Props = ScreenProps<'EditTaskMonth'> & DataProviderProps;
@@ -81,7 +81,7 @@ function EditTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
           placeHolder="taskType"
           modalTitle="lstTaskType"
           data={types}
-          onHandle={(entry) => form.setValue('taskType', entry as TaskTypeChoice)}
+          onHandle={(entry) => form.setValue('taskType', chosenTaskType(entry))}
         />
         <View style={styles.dates}>
           <View style={styles.date}>

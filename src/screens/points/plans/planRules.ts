@@ -60,6 +60,16 @@ export function initialTaskType(
   return { id: item.taskTypeId ?? 1, name: item.taskTypeName, code: item.taskTypeCode };
 }
 
+/** A type chosen in the picker, read from its entry. */
+export function chosenTaskType(entry: Record<string, unknown>): TaskTypeChoice {
+  const id = typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : 1;
+  return {
+    id,
+    name: typeof entry.name === 'string' ? entry.name : null,
+    code: typeof entry.code === 'string' ? entry.code : null,
+  };
+}
+
 export const taskTypeName = (code: string | null, types: readonly ConfigItem[]): string | null => {
   if (!code) return null;
   const found = types.find((type) => type.code === code);

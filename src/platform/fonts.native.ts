@@ -1,5 +1,7 @@
 import { useFonts } from 'expo-font';
-import { Montserrat_400Regular, Montserrat_500Medium, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { fonts } from '@/theme';
 
 /** The three weights are bundled with the app; nothing is downloaded at run time. */
