@@ -6,6 +6,7 @@ import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
 import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
+import { POINT_SCENARIOS } from './scenarios/points';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -643,4 +644,5 @@ export const SCENARIOS: Scenario[] = [
     trigger: (app) => pressLabel(app, 'View attachment'),
     staysOn: 'EditTask',
   },
+  ...POINT_SCENARIOS,
 ];
