@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
 import { BinIcon, PencilIcon, PlaneIcon, ResendIcon, RevertIcon } from '@/components/markIcons';
 import { showAlert } from '@/platform/alerts';
 import { t } from '@/texts';
@@ -82,6 +83,16 @@ export function ProgressLine({ process }: { process: number | null }) {
       <View style={[styles.marker, { left: `${percent}%` }]}>
         <Text style={styles.markerText}>{process ?? 0}</Text>
       </View>
+    </View>
+  );
+}
+
+/** A screen that shows one item handed over by a list, opened from an address without it. */
+export function ItemMissing({ title, navigation }: { title: string; navigation: HeaderNavigation }) {
+  return (
+    <View style={pointStyles.screen}>
+      <ScreenHeader title={title} navigation={navigation} onlyTitle />
+      <Text style={pointStyles.empty}>Open this task from its plan or point sheet.</Text>
     </View>
   );
 }

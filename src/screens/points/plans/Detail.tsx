@@ -1,4 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { PlanTask } from '@/api/wire/points';
 import { images } from '@/assets/images';
 import { formatRecordDate } from '@/components/dates';
 import { DetailRow } from '@/components/DetailRow';
@@ -8,12 +9,17 @@ import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { t } from '@/texts';
 import { colors, fonts } from '@/theme';
-import { pointStyles as s } from '../pointsParts';
+import { ItemMissing, pointStyles as s } from '../pointsParts';
 import { taskTypeName } from './planRules';
 
 /** A read-only card of one plan task, as handed over; it asks the service nothing. */
 export function Detail({ navigation, route }: ScreenProps<'Detail'>) {
-  const { item } = route.params;
+  const item = route.params?.item;
+  if (!item) return <ItemMissing title="Detail Task" navigation={navigation} />;
+  return <DetailCard navigation={navigation} item={item} />;
+}
+
+function DetailCard({ navigation, item }: { navigation: ScreenProps<'Detail'>['navigation']; item: PlanTask }) {
   const types = useAppSelector((state) => state.auth.lstTaskType);
   const width = useWindowDimensions().width - 32;
   const type = taskTypeName(item.taskTypeCode, types);

@@ -25,7 +25,7 @@ const fromTo = (task: PlanTask) =>
   `From ${formatRecordDate(task.actualStartTime)} to ${formatRecordDate(task.actualEndTime)}`;
 
 function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
-  const { taskId, type, onReload } = route.params;
+  const { taskId, type, onReload } = route.params ?? ({} as Partial<Props['route']['params']>);
   const [tasks, setTasks] = useState<PlanTask[]>([]);
   const [marks, setMarks] = useState<Marks>({});
   const reason = useRef<ReasonModalHandle>(null);
@@ -76,7 +76,6 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
       style={s.row}
       onPress={() => openRoute(navigation, 'DetailTask', { taskId: task.id, onReload: refresh, isNew: false })}
       accessibilityRole="button"
-      accessibilityLabel={task.taskName ?? 'Task'}
     >
       <RowPosition position={position} />
       <View style={s.rowText}>
@@ -97,7 +96,6 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
         style={s.rowText}
         onPress={() => openRoute(navigation, 'EditTaskMonth', { item: task, onReload: () => load(true) })}
         accessibilityRole="button"
-        accessibilityLabel={task.taskName ?? 'Task'}
       >
         <Text style={s.name} numberOfLines={2}>
           {task.taskName ?? ''}

@@ -12,7 +12,7 @@ import { SelectField } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
-import { ActionButton, pointStyles as s, success } from '../pointsParts';
+import { ActionButton, ItemMissing, pointStyles as s, success } from '../pointsParts';
 import {
   chosenTaskType,
   editTaskMonthBody,
@@ -28,8 +28,9 @@ export const TYPE_PRESET_MS = 300;
 
 const shownDate = (value: string | null) => formatRecordDate(value) || dayjs().format(FIELD_FORMAT);
 
-function EditTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
-  const { item, onReload } = route.params;
+type FormProps = Omit<Props, 'route'> & { item: Props['route']['params']['item']; onReload?: () => void };
+
+function EditTaskMonthForm({ navigation, item, onReload, postAPI, profile }: FormProps) {
   const types = useAppSelector((state) => state.auth.lstTaskType);
   const taget = 'taget' in item ? item.taget : null;
   const form = useForm<EditTaskMonthValues>(
@@ -118,6 +119,12 @@ function EditTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
       </ScrollView>
     </View>
   );
+}
+
+function EditTaskMonthScreen({ route, ...props }: Props) {
+  const item = route.params?.item;
+  if (!item) return <ItemMissing title="Detail" navigation={props.navigation} />;
+  return <EditTaskMonthForm {...props} item={item} onReload={route.params.onReload} />;
 }
 
 export const EditTaskMonth = withDataProvider(EditTaskMonthScreen);

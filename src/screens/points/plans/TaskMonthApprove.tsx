@@ -33,7 +33,7 @@ function PlanRow(props: {
   return (
     <View style={s.row} testID={`plan-${plan.id}`}>
       <RowPosition position={position} />
-      <Pressable style={s.rowText} onPress={onOpen} accessibilityRole="button" accessibilityLabel={plan.name ?? 'Plan'}>
+      <Pressable style={s.rowText} onPress={onOpen} accessibilityRole="button">
         <Text style={s.name} numberOfLines={2}>
           {plan.name ?? ''}
         </Text>

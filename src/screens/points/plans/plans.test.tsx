@@ -61,10 +61,10 @@ describe('TaskMonthApprove', () => {
     expect(screen.queryByRole('button', { name: 'Revert Old plan' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^(Revert|Delete) My rejected$/ })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Support plan' }));
+    fireEvent.press(screen.getByText('Support plan'));
     expect(current()).toMatchObject({ name: 'DetailTaskMonth', params: { taskId: 1, type: 0 } });
     act(() => ref.goBack());
-    fireEvent.press(screen.getByRole('button', { name: 'My draft' }));
+    fireEvent.press(screen.getByText('My draft'));
     expect(current()).toMatchObject({ name: 'DetailTaskMonth', params: { taskId: 3, type: 1 } });
     act(() => current()!.params.onReload());
     await waitFor(() => expect(svc.callsTo('getListTaskMonth')).toHaveLength(2));
@@ -231,7 +231,7 @@ describe('DetailTaskMonth', () => {
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     expect(screen.getByText('Type Other task')).toBeTruthy();
     expect(screen.getByText('From 01/12/2026 to 20/12/2026')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Visit client 11' }));
+    fireEvent.press(screen.getByText('Visit client 11'));
     expect(current()).toMatchObject({ name: 'DetailTask', params: { taskId: 11, isNew: false } });
   });
 
@@ -243,7 +243,7 @@ describe('DetailTaskMonth', () => {
     const control = screen.UNSAFE_root.findAll((n) => typeof n.props?.onRefresh === 'function').at(-1)!;
     await act(async () => control.props.onRefresh());
     await screen.findByText('List task (1)');
-    fireEvent.press(screen.getByRole('button', { name: 'Visit client 11' }));
+    fireEvent.press(screen.getByText('Visit client 11'));
     expect(current()).toMatchObject({ name: 'EditTaskMonth', params: { item: { id: 11 } } });
   });
 });

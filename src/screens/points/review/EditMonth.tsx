@@ -24,7 +24,7 @@ import { editorKey, editorMarks, shownPoint, updateTaskPointBody } from './revie
 type Props = ScreenProps<'EditMonth'> & DataProviderProps;
 
 function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
-  const { taskId, onReload } = route.params;
+  const { taskId, onReload } = route.params ?? ({} as Partial<Props['route']['params']>);
   const [lines, setLines] = useState<SheetLine[]>([]);
   const [marks, setMarks] = useState<Marks>({});
   const [points, setPoints] = useState<Points>({});
@@ -69,7 +69,6 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
           style={s.rowText}
           onPress={() => openRoute(navigation, 'EditTaskMonth', { item: line })}
           accessibilityRole="button"
-          accessibilityLabel={line.taskName ?? 'Task'}
         >
           <Text style={s.name} numberOfLines={2}>
             {line.taskName ?? ''}

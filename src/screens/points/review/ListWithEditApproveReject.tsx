@@ -35,7 +35,7 @@ interface Loaded {
 const dayMonth = (value: string | null) => formatRecordDate(value, 'DD/MM');
 
 function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }: Props) {
-  const { taskId, type, onReload } = route.params;
+  const { taskId, type, onReload } = route.params ?? ({} as Partial<Props['route']['params']>);
   const [sheet, setSheet] = useState<Loaded>({ lines: [], rate: null, total: null });
   const [marks, setMarks] = useState<Marks>({});
   const [points, setPoints] = useState<Points>({});
@@ -81,7 +81,6 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
           style={s.rowText}
           onPress={() => openRoute(navigation, 'DetailTask', { taskId: line.taskId, isNew: line.isNewMessage })}
           accessibilityRole="button"
-          accessibilityLabel={line.taskName ?? 'Task'}
         >
           <Text style={s.name} numberOfLines={2}>
             {line.taskName ?? ''}

@@ -35,7 +35,7 @@ function ShownMark({ checked, label }: { checked: boolean; label: string }) {
 }
 
 function ListWithOnlyViewScreen({ navigation, route, postAPI, profile }: Props) {
-  const { taskId } = route.params;
+  const { taskId } = route.params ?? ({} as Partial<Props['route']['params']>);
   const [loaded, setLoaded] = useState<{ lines: SheetLine[]; rate: Rate | null; total: string | null }>({
     lines: [],
     rate: null,
@@ -63,7 +63,6 @@ function ListWithOnlyViewScreen({ navigation, route, postAPI, profile }: Props) 
         style={s.rowText}
         onPress={() => openRoute(navigation, 'DetailTask', { taskId: line.taskId, onReload: refresh, isNew: false })}
         accessibilityRole="button"
-        accessibilityLabel={line.taskName ?? 'Task'}
       >
         <Text style={s.name} numberOfLines={2}>
           {line.taskName ?? ''}

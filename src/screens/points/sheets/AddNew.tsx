@@ -73,7 +73,6 @@ function AddNewScreen({ navigation, route, postAPI, profile }: Props) {
           style={s.rowText}
           onPress={() => openRoute(navigation, 'DetailTask', { taskId: task.id, isNew: false })}
           accessibilityRole="button"
-          accessibilityLabel={task.taskName ?? 'Task'}
         >
           <Text style={s.name} numberOfLines={2}>
             {task.taskName ?? ''}

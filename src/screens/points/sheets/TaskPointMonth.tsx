@@ -79,12 +79,7 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
         renderRow={(sheet, position) => (
           <View style={s.row} testID={`sheet-${sheet.id}`}>
             <RowPosition position={position} />
-            <Pressable
-              style={s.rowText}
-              onPress={() => open(sheet, key)}
-              accessibilityRole="button"
-              accessibilityLabel={sheet.name ?? 'Point sheet'}
-            >
+            <Pressable style={s.rowText} onPress={() => open(sheet, key)} accessibilityRole="button">
               <Text style={s.name} numberOfLines={2}>
                 {sheet.name ?? ''}
               </Text>

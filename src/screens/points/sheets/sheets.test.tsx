@@ -52,7 +52,7 @@ describe('TaskPointMonth', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open Sheet of Nora' }));
     expect(current()).toMatchObject({ name: 'ListWithEditApproveReject', params: { taskId: 1, type: 0 } });
     act(() => ref.goBack());
-    fireEvent.press(screen.getByRole('button', { name: 'My approved' }));
+    fireEvent.press(screen.getByText('My approved'));
     expect(current()).toMatchObject({ name: 'ListWithOnlyView', params: { taskId: 5, type: 1 } });
     act(() => ref.goBack());
     fireEvent.press(screen.getByRole('button', { name: 'Edit My rejected' }));
