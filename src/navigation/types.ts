@@ -56,8 +56,8 @@ export type RootStackParamList = {
   RegistrationDetails: { registerId?: unknown; onRefresh?: Reload } | undefined;
   TimeKeepingDetails: { attendId?: unknown; onRefresh?: Reload } | undefined;
   RegisterOnline: undefined;
-  // `onRefresh` reloads the history list that opened the form.
-  RegisterSubmitForm: { typeRegister: 'Leave' | 'Overtime'; onRefresh?: Reload };
+  // `onRefresh` reloads the history list that opened the form; an address alone opens a leave form.
+  RegisterSubmitForm: { typeRegister?: 'Leave' | 'Overtime'; onRefresh?: Reload } | undefined;
   ApproveRegisterOnline: undefined;
   RegisterOnlineDetails: { leaveId: number | string; onRefresh?: Reload };
   Communication: { onRefresh?: Reload } | undefined;
