@@ -20,6 +20,7 @@ import { ListWithOnlyView } from '@/screens/points/review/ListWithOnlyView';
 import { AddNew } from '@/screens/points/sheets/AddNew';
 import { TaskPointMonth } from '@/screens/points/sheets/TaskPointMonth';
 import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
 
 /** Each route's screen, typed by the route's params. */
@@ -49,4 +50,5 @@ export const screens: RouteTable = {
   ListWithEditApproveReject,
   ListWithOnlyView,
   EditMonth,
+  Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
 };
