@@ -9,6 +9,7 @@ import { ACTION_TYPE, createNotification } from './notifications/notify';
 import { hashPassword } from './session/passwords';
 import { seedFeed } from './feed/seed';
 import { seedLeave } from './leave/seed';
+import { seedMonthly } from './monthly/seed';
 import { seedTasks } from './tasks/seed';
 import type { RoleCode } from './users/store';
 
@@ -273,6 +274,7 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
     seedTasks(db, clock, { filesDir: config.filesDir });
     seedFeed(db, clock, { filesDir: config.filesDir });
     seedLeave(db, clock, { filesDir: config.filesDir });
+    seedMonthly(db, clock);
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.
     const notes: {
