@@ -8,6 +8,7 @@ import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
 import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
+import { POINT_SCENARIOS } from './scenarios/points';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -649,4 +650,5 @@ export const SCENARIOS: Scenario[] = [
   ...TIMEKEEPING_SCENARIOS,
   ...COMMUNICATION_SCENARIOS,
   ...LEAVE_SCENARIOS,
+  ...POINT_SCENARIOS,
 ];
