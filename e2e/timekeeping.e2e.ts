@@ -62,6 +62,10 @@ test.describe('timekeeping', () => {
     page,
   }) => {
     test.setTimeout(240_000);
+    // The map's code and styles come only with the map screen.
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    const mapFiles = () => requested.filter((path) => /MapScreen|leaflet/i.test(path));
 
     // A new member of staff registers with the two sides of the ID and a selfie.
     await signIn(page, 'staff3');
@@ -135,10 +139,15 @@ test.describe('timekeeping', () => {
     await attendance.click();
     await expect(page.getByText('Theo Walsh').filter({ visible: true }).first()).toBeVisible();
     await expectAccessible(page, 'an attendance detail');
+    expect(mapFiles()).toEqual([]);
     await page.getByRole('button', { name: 'Location' }).click();
     await expect(page.getByRole('heading', { name: 'Detail timekeeping' })).toBeVisible();
     await expect(page.getByLabel('Coordinates')).toHaveText('53.80080, -1.54910');
+    // No tile server is configured here: the marker and the coordinates carry the position.
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(1);
+    await expect(page.locator('.leaflet-marker-icon')).toBeVisible();
+    await expect(page.getByText('The map tiles cannot be shown here; the marker shows the position.')).toBeVisible();
+    expect(mapFiles().length).toBeGreaterThan(0);
     await expectAccessible(page, 'the map');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.getByRole('button', { name: 'Approve', exact: true }).last().click();

@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { images } from '@/assets/images';
 import type { MapViewProps } from './map.types';
+import { ensureMapStyles } from './mapStyles.web';
 
 export type { MapViewProps };
 
@@ -30,6 +30,7 @@ export function MapView({ region, marker, tileUrl, tileAttribution, onTilesFaile
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
+    ensureMapStyles();
     const map = L.map(element, { zoomControl: true, attributionControl: Boolean(tileAttribution) });
     if (region) {
       const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
