@@ -45,13 +45,15 @@ function answerSignIn() {
 }
 
 describe('Login', () => {
-  it('shows the sign-in form texts', () => {
+  it('shows the sign-in form texts', async () => {
     renderLogin();
     for (const text of ['Your time is limited', 'Account', 'Password', 'Save Password', 'Change password', 'Login', 'Version ']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByPlaceholderText('Your account')).toBeTruthy();
     expect(screen.getByPlaceholderText('Your password')).toBeTruthy();
+    // The version label reads the running update as the screen opens.
+    await flush();
   });
 
   it('prefills the user name at once and the password 200 ms later', async () => {
@@ -139,9 +141,10 @@ describe('Login', () => {
     expect(svc.callsTo('checkLogin')).toHaveLength(0);
   });
 
-  it('opens ChangePassword from the link', () => {
+  it('opens ChangePassword from the link', async () => {
     const { navigation } = renderLogin();
     fireEvent.press(screen.getByText('Change password'));
     expect(navigation.navigate).toHaveBeenCalledWith('ChangePassword');
+    await flush();
   });
 });
