@@ -16,7 +16,10 @@ jest.setTimeout(120000);
 const only = process.env.ONLY ? LEAVE_SCENARIOS.filter((s) => s.id.includes(process.env.ONLY!)) : LEAVE_SCENARIOS;
 describe.each(only.map((s) => [s.id, s] as const))('%s', (_id, scenario) => {
   it.each(TRANSPORT_FAULTS)('%s', async (fault) => {
-    const verdict = await runCase(scenario, transportAnswer(fault, { answer: scenario.sample, growLists: !!scenario.growLists }));
+    const verdict = await runCase(
+      scenario,
+      transportAnswer(fault, { answer: scenario.sample, growLists: !!scenario.growLists }),
+    );
     expect([...verdict.crashed, ...verdict.stuck]).toEqual([]);
   });
   it('envelopes', async () => {

@@ -247,7 +247,12 @@ describe('Overview', () => {
     open();
     await screen.findByTestId('notification-badge');
     fireEvent.press(screen.getByLabelText('Check in'));
-    expect(alert).toHaveBeenCalledWith('This screen is not available yet.', undefined, expect.any(Array), expect.anything());
+    expect(alert).toHaveBeenCalledWith(
+      'This screen is not available yet.',
+      undefined,
+      expect.any(Array),
+      expect.anything(),
+    );
   });
 
   it('registers the push token once and stores it', async () => {
