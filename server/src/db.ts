@@ -4,11 +4,12 @@ import Database from 'better-sqlite3';
 import type { Migration } from './migration';
 import { coreMigrations } from './schema';
 import { leaveMigrations } from './leave/schema';
+import { pointsMigrations } from './points/schema';
 import { taskMigrations } from './tasks/schema';
 
 export type Db = Database.Database;
 
-export const migrations: Migration[] = [...coreMigrations, ...taskMigrations, ...leaveMigrations];
+export const migrations: Migration[] = [...coreMigrations, ...taskMigrations, ...leaveMigrations, ...pointsMigrations];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

@@ -3,6 +3,7 @@ import type { AppContext } from './context';
 import { registerFileRoutes } from './files/routes';
 import { registerLeaveRoutes } from './leave/routes';
 import { registerNotificationRoutes } from './notifications/routes';
+import { registerPointsRoutes } from './points/routes';
 import { registerTimekeepingRoutes } from './routes/timekeeping';
 import { registerSessionRoutes } from './session/routes';
 import { registerTaskRoutes } from './tasks/routes';
@@ -17,4 +18,5 @@ export const domainRoutes: readonly RegisterRoutes[] = [
   registerTimekeepingRoutes,
   registerTaskRoutes,
   registerLeaveRoutes,
+  registerPointsRoutes,
 ];

@@ -8,6 +8,7 @@ import { insertFile } from './files/store';
 import { ACTION_TYPE, createNotification } from './notifications/notify';
 import { hashPassword } from './session/passwords';
 import { seedLeave } from './leave/seed';
+import { seedPoints } from './points/seed';
 import { seedTasks } from './tasks/seed';
 import type { RoleCode } from './users/store';
 
@@ -268,6 +269,7 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
 
     seedTasks(db, clock, { filesDir: config.filesDir });
     seedLeave(db, clock, { filesDir: config.filesDir });
+    seedPoints(db, clock);
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.
     const notes: {

@@ -11,6 +11,7 @@ import { EditTask } from '@/screens/tasks/form/EditTask';
 import { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
 import { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
 import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
 
 /** Each route's screen, typed by the route's params. */
@@ -31,4 +32,10 @@ export const screens: RouteTable = {
   ListDetailPerson,
   RegisterOnline,
   RegisterSubmitForm,
+  MinusPoint2: lazyScreen(() => import('@/screens/points/minus/MinusList').then((m) => m.MinusPoint2)),
+  MinusPoint: lazyScreen(() => import('@/screens/points/minus/MinusList').then((m) => m.MinusPoint)),
+  AddMinusPoint: lazyScreen(() => import('@/screens/points/minus/AddMinusPoint').then((m) => m.AddMinusPoint)),
+  AddPoint: lazyScreen(() => import('@/screens/points/minus/AddPoint').then((m) => m.AddPoint)),
+  RateUser: lazyScreen(() => import('@/screens/points/rating/RateUser').then((m) => m.RateUser)),
+  NewRate: lazyScreen(() => import('@/screens/points/rating/NewRate').then((m) => m.NewRate)),
 };

@@ -25,11 +25,11 @@ export type RootStackParamList = {
   ChangePassword: undefined;
   TaskPointMonth: { [param: string]: unknown } | undefined;
   TaskMonthApprove: { [param: string]: unknown } | undefined;
-  MinusPoint: { [param: string]: unknown } | undefined;
+  MinusPoint: undefined;
   DetailTaskMonth: { [param: string]: unknown } | undefined;
   Detail: { [param: string]: unknown } | undefined;
   EditTaskMonth: { [param: string]: unknown } | undefined;
-  AddPoint: { [param: string]: unknown } | undefined;
+  AddPoint: { onReload?: Reload } | undefined;
   AddNew: { [param: string]: unknown } | undefined;
   ListWithEditApproveReject: { [param: string]: unknown } | undefined;
   ListWithOnlyView: { [param: string]: unknown } | undefined;
@@ -43,10 +43,10 @@ export type RootStackParamList = {
     commentTask?: TaskComment[];
     lstForCondinate?: ConfigItem[];
   };
-  AddMinusPoint: { [param: string]: unknown } | undefined;
-  MinusPoint2: { [param: string]: unknown } | undefined;
-  RateUser: { [param: string]: unknown } | undefined;
-  NewRate: { [param: string]: unknown } | undefined;
+  AddMinusPoint: { onReload?: Reload } | undefined;
+  MinusPoint2: undefined;
+  RateUser: undefined;
+  NewRate: { onReload?: Reload } | undefined;
   TimeKeepingAttendance: { userInfo?: Record<string, string | number>; [param: string]: unknown } | undefined;
   TimeKeepingRegister: { [param: string]: unknown } | undefined;
   HistoryDetails: { [param: string]: unknown } | undefined;
