@@ -7,6 +7,7 @@ import type { AuthState } from '@/store/auth';
 import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
+import { RATING_SCENARIOS } from './scenarios/ratings';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -645,4 +646,5 @@ export const SCENARIOS: Scenario[] = [
     staysOn: 'EditTask',
   },
   ...LEAVE_SCENARIOS,
+  ...RATING_SCENARIOS,
 ];

@@ -95,11 +95,16 @@ function AddMinusPointScreen({ navigation, route, postAPI, profile }: Props) {
   const reasonRow = rows?.find((row) => row.id === reasonOf) ?? null;
 
   const save = () =>
-    call(postAPI, ratingRoutes.saveMinusList, { reqUser, date: month, minus: minusLinesOf(rows ?? []) }, () =>
-      succeeded('Save minus successful!', () => {
-        route.params?.onReload?.();
-        navigation.goBack();
-      }),
+    call(
+      postAPI,
+      ratingRoutes.saveMinusList,
+      { reqUser, date: month, minus: minusLinesOf(rows ?? []) },
+      () =>
+        succeeded('Save minus successful!', () => {
+          route.params?.onReload?.();
+          navigation.goBack();
+        }),
+      { navigation },
     );
 
   return (

@@ -28,11 +28,16 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
   }, [postAPI, reqUser, navigation]);
 
   const save = () =>
-    call(postAPI, ratingRoutes.saveMinus, saveMinusBody(form.getValues(), month, reqUser), () =>
-      succeeded('Save task successful!', () => {
-        route.params?.onReload?.();
-        navigation.goBack();
-      }),
+    call(
+      postAPI,
+      ratingRoutes.saveMinus,
+      saveMinusBody(form.getValues(), month, reqUser),
+      () =>
+        succeeded('Save task successful!', () => {
+          route.params?.onReload?.();
+          navigation.goBack();
+        }),
+      { navigation },
     );
 
   return (

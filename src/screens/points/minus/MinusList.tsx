@@ -70,8 +70,12 @@ function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
 
   const remove = (record: MinusRecord) =>
     confirm('Are you sure you want to delete this item?', () =>
-      call(postAPI, ratingRoutes.deleteMinus, { reqUser, minusId: record.id }, () =>
-        succeeded('Delete successful!', load),
+      call(
+        postAPI,
+        ratingRoutes.deleteMinus,
+        { reqUser, minusId: record.id },
+        () => succeeded('Delete successful!', load),
+        { navigation },
       ),
     );
 

@@ -20,7 +20,7 @@ export function MinusReasonModal({ reason, onSave }: Props) {
   return (
     <DialogFrame
       visible={reason !== null}
-      label="Reason"
+      label="Reason of the minus point"
       onClose={stay}
       backdropTestID="minus-reason-backdrop"
       viewIsModal

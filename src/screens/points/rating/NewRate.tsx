@@ -91,11 +91,16 @@ function NewRateScreen({ navigation, route, postAPI, profile }: Props) {
     if (!config) return [];
     const submit = (type: RateType, values: RateFormValues, month: string) => {
       Keyboard.dismiss();
-      call(postAPI, ratingRoutes.saveRate, saveRateBody(type, values, month, reqUser), () =>
-        succeeded('Add task successful!', () => {
-          navigation.goBack();
-          route.params?.onReload?.();
-        }),
+      call(
+        postAPI,
+        ratingRoutes.saveRate,
+        saveRateBody(type, values, month, reqUser),
+        () =>
+          succeeded('Add task successful!', () => {
+            navigation.goBack();
+            route.params?.onReload?.();
+          }),
+        { navigation },
       );
     };
     return [

@@ -31,7 +31,9 @@ beforeEach(() => {
 });
 afterEach(() => endFormTest(svc));
 
-function renderList(answer: object = { body: { responseCode: '200', errorCode: '00000', ...LISTS } }) {
+function renderList(
+  answer: Parameters<FakeService['reply']>[1] = { body: { responseCode: '200', errorCode: '00000', ...LISTS } },
+) {
   svc.reply('getListRate', answer);
   const navigation = fakeNavigation();
   renderWithSession(<RateUser navigation={navigation} route={{ key: 'r', name: 'RateUser' }} />, signedIn);

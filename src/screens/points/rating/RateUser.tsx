@@ -70,14 +70,22 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
 
   const act = (action: OwnAction, record: RatingRecord) =>
     confirm(CONFIRM_TEXT[action], () =>
-      call(postAPI, ratingRoutes[`${action}Rate`], { reqUser, rateId: record.id }, () =>
-        succeeded(SUCCESS_TEXT[action], load),
+      call(
+        postAPI,
+        ratingRoutes[`${action}Rate`],
+        { reqUser, rateId: record.id },
+        () => succeeded(SUCCESS_TEXT[action], load),
+        { navigation },
       ),
     );
   const decide = (type: 0 | 1, note: string, record: RatingRecord | undefined) => {
     if (!record) return;
-    call(postAPI, ratingRoutes.approveRate, { reqUser, rateId: record.id, type, note }, () =>
-      succeeded(decisionText(type), load),
+    call(
+      postAPI,
+      ratingRoutes.approveRate,
+      { reqUser, rateId: record.id, type, note },
+      () => succeeded(decisionText(type), load),
+      { navigation },
     );
   };
 
