@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
+import { registerFeedRoutes } from './feed/routes';
 import { registerFileRoutes } from './files/routes';
 import { registerLeaveRoutes } from './leave/routes';
 import { registerNotificationRoutes } from './notifications/routes';
@@ -17,6 +18,7 @@ export const domainRoutes: readonly RegisterRoutes[] = [
   registerNotificationRoutes,
   registerTimekeepingRoutes,
   registerTaskRoutes,
+  registerFeedRoutes,
   registerLeaveRoutes,
   registerPointsRoutes,
 ];

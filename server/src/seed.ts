@@ -7,6 +7,7 @@ import { newFileId, storedPath } from './files/rules';
 import { insertFile } from './files/store';
 import { ACTION_TYPE, createNotification } from './notifications/notify';
 import { hashPassword } from './session/passwords';
+import { seedFeed } from './feed/seed';
 import { seedLeave } from './leave/seed';
 import { seedPoints } from './points/seed';
 import { seedTasks } from './tasks/seed';
@@ -268,6 +269,7 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
     ).run(idOf('manager1'), day, now - 3600_000);
 
     seedTasks(db, clock, { filesDir: config.filesDir });
+    seedFeed(db, clock, { filesDir: config.filesDir });
     seedLeave(db, clock, { filesDir: config.filesDir });
     seedPoints(db, clock);
 

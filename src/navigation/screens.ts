@@ -38,4 +38,5 @@ export const screens: RouteTable = {
   AddPoint: lazyScreen(() => import('@/screens/points/minus/AddPoint').then((m) => m.AddPoint)),
   RateUser: lazyScreen(() => import('@/screens/points/rating/RateUser').then((m) => m.RateUser)),
   NewRate: lazyScreen(() => import('@/screens/points/rating/NewRate').then((m) => m.NewRate)),
+  Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
 };
