@@ -104,7 +104,7 @@ describe('MinusPoint2', () => {
     );
     await screen.findByText('staff2');
     expect(screen.getByText('My Minus')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Delete minus point of staff2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete minus point of staff2 for 12/2026' }));
     expect(alertCalls().at(-1)?.slice(0, 2)).toEqual(['Notification', 'Are you sure you want to delete this item?']);
     pressAlertButton('OK');
     await waitFor(() => expect(alertCalls().at(-1)?.[1]).toBe('Delete successful!'));

@@ -29,7 +29,12 @@ function MinusRow({
   onDelete?: () => void;
 }) {
   const marks = onDelete ? (
-    <Mark label={`Delete minus point of ${record.userId}`} glyph="bin" colour={colors.orange} onPress={onDelete} />
+    <Mark
+      label={`Delete minus point of ${record.userId} for ${record.month}`}
+      glyph="bin"
+      colour={colors.orange}
+      onPress={onDelete}
+    />
   ) : undefined;
   return (
     <PointsRow position={position} title={record.userId} note={record.note} marks={marks}>

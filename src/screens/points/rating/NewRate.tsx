@@ -42,6 +42,7 @@ function RatePage({ type, config, onSubmit }: PageProps) {
             placeHolder="userApprove"
             modalTitle="userApprove"
             data={asEntries(config.userApprove)}
+            valueInName
           />
         ) : null}
         <SelectField
@@ -50,6 +51,7 @@ function RatePage({ type, config, onSubmit }: PageProps) {
           placeHolder="userRate"
           modalTitle="coporation"
           data={asEntries(sameLevel ? config.userRate : config.userRateChild)}
+          valueInName
         />
         <FormTextField
           field={form.bind('point')}

@@ -101,7 +101,7 @@ export const RATING_SCENARIOS: Scenario[] = [
     sample: OK_ENVELOPE,
     open: open('MinusPoint2'),
     trigger: async (app) => {
-      await press(app, 'Delete minus point of staff2');
+      await press(app, 'Delete minus point of staff2 for 12/2026');
       await confirmIt(app);
     },
     staysOn: 'MinusPoint2',
