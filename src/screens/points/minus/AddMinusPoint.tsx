@@ -10,7 +10,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { TextBox } from '@/components/TextBox';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
-import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../pointsParts';
+import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
 import { MinusReasonModal } from './MinusReasonModal';
 import { filterEntryPoint, minusLinesOf, pencilState, updateRow } from './minusRules';
 

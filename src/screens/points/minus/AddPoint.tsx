@@ -10,7 +10,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField, type SelectEntry } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
-import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../pointsParts';
+import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
 import { EMPTY_ADD_POINT, saveMinusBody, validateAddPoint, type AddPointValues } from './minusRules';
 
 type Props = ScreenProps<'AddPoint'> & DataProviderProps;

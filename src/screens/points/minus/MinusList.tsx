@@ -9,7 +9,7 @@ import { SearchBar } from '@/components/SearchBar';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors } from '@/theme';
-import { AddNewButton, Line, Mark, PointsRow, confirm, pointsStyles, succeeded } from '../pointsParts';
+import { AddNewButton, Line, Mark, PointsRow, confirm, pointsStyles, succeeded } from '../minusRatingParts';
 import { filterMinus } from './minusRules';
 
 type Variant = 'MinusPoint2' | 'MinusPoint';

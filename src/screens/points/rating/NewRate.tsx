@@ -11,7 +11,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField, type SelectEntry } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
-import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../pointsParts';
+import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
 import { EMPTY_RATE_FORM, saveRateBody, validateRate, type RateFormValues } from './ratingRules';
 
 type Props = ScreenProps<'NewRate'> & DataProviderProps;

@@ -12,7 +12,7 @@ import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors } from '@/theme';
-import { AddNewButton, Line, Mark, PointsRow, confirm, pointsStyles, succeeded } from '../pointsParts';
+import { AddNewButton, Line, Mark, PointsRow, confirm, pointsStyles, succeeded } from '../minusRatingParts';
 import { CONFIRM_TEXT, SUCCESS_TEXT, decisionText, filterRatings, ownActions, type OwnAction } from './ratingRules';
 
 type Props = ScreenProps<'RateUser'> & DataProviderProps;
