@@ -5,6 +5,7 @@ import type { Migration } from './migration';
 import { coreMigrations } from './schema';
 import { feedMigrations } from './feed/schema';
 import { leaveMigrations } from './leave/schema';
+import { monthlyMigrations } from './monthly/schema';
 import { pointsMigrations } from './points/schema';
 import { taskMigrations } from './tasks/schema';
 
@@ -15,6 +16,7 @@ export const migrations: Migration[] = [
   ...taskMigrations,
   ...leaveMigrations,
   ...feedMigrations,
+  ...monthlyMigrations,
   ...pointsMigrations,
 ];
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { registerFeedRoutes } from './feed/routes';
+import { registerMonthlyRoutes } from './monthly/routes';
 import { registerFileRoutes } from './files/routes';
 import { registerLeaveRoutes } from './leave/routes';
 import { registerNotificationRoutes } from './notifications/routes';
@@ -20,5 +21,6 @@ export const domainRoutes: readonly RegisterRoutes[] = [
   registerTaskRoutes,
   registerFeedRoutes,
   registerLeaveRoutes,
+  registerMonthlyRoutes,
   registerPointsRoutes,
 ];

@@ -9,6 +9,7 @@ import { ACTION_TYPE, createNotification } from './notifications/notify';
 import { hashPassword } from './session/passwords';
 import { seedFeed } from './feed/seed';
 import { seedLeave } from './leave/seed';
+import { seedMonthly } from './monthly/seed';
 import { seedPoints } from './points/seed';
 import { seedTasks } from './tasks/seed';
 import type { RoleCode } from './users/store';
@@ -268,9 +269,13 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
        VALUES (?, ?, ?, '53.7960', '-1.5479', 0)`,
     ).run(idOf('manager1'), day, now - 3600_000);
 
+    // The demo's priority entries carry priorities unlike their ids (Normal is entry 1 with priority
+    // 10), so a client that sends the one for the other is refused at once.
+    db.prepare('UPDATE priorities SET priority = id * 10 WHERE priority = id').run();
     seedTasks(db, clock, { filesDir: config.filesDir });
     seedFeed(db, clock, { filesDir: config.filesDir });
     seedLeave(db, clock, { filesDir: config.filesDir });
+    seedMonthly(db, clock);
     seedPoints(db, clock);
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.

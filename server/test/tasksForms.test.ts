@@ -35,7 +35,7 @@ function addBody(overrides: Record<string, unknown> = {}) {
     supporterId: 'staff2, staff5',
     startDate: '2026-12-15',
     endDate: '2026-12-22',
-    priorityId: 2,
+    priorityId: 20,
     description: '<p>For the <b>showroom</b></p>',
     filePath: '',
     fileName: '',
@@ -190,7 +190,7 @@ describe('addTask', () => {
     assert.equal(record.reporterId, 'manager1');
     assert.equal(record.supportId, 'staff2, staff5');
     assert.equal(record.taget, '2 stands');
-    assert.equal(record.priority, 2);
+    assert.equal(record.priority, 2); // the entry whose priority is 20
     assert.deepEqual(answer.taskFile, [{ fileName: 'stand.txt', filePath }]);
     // Coordinators and the assignee can now download the attachment.
     const download = await t.app.inject({
@@ -295,7 +295,7 @@ describe('editTask', () => {
     assigneeId: 'staff1',
     startDate: '2026-12-16',
     endDate: '2026-12-28',
-    priorityId: 3,
+    priorityId: 30,
     description: '<p>Revised</p>',
     supporterId: 'staff2',
     fileName: 'first.txt',
@@ -395,9 +395,16 @@ describe('editTask', () => {
 describe('comments', () => {
   const taskId = () => seeded['Call back Harbour Foods'];
 
-  test('an empty comment is refused', async () => {
+  test('an empty comment is refused, however it comes, and so is emptying a comment', async () => {
+    for (const content of ['  ', '', '\n\t', null, undefined]) {
+      refused(
+        await as('staff1', 'newCommentTask', { taskId: taskId(), content }),
+        'Please write a comment before sending it',
+      );
+    }
+    const { commentId } = ok(await as('staff1', 'newCommentTask', { taskId: taskId(), content: 'First words' }));
     refused(
-      await as('staff1', 'newCommentTask', { taskId: taskId(), content: '  ' }),
+      await as('staff1', 'updateCommentTask', { taskId: taskId(), commentId, content: ' ' }),
       'Please write a comment before sending it',
     );
   });
