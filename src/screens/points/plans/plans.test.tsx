@@ -128,6 +128,13 @@ describe('TaskMonthApprove', () => {
     expect(screen.getByText('Support plan')).toBeTruthy();
   });
 
+  it('says so when there are no plans at all', async () => {
+    svc.ok('getListTaskMonth', { approver: [], myTask: [] });
+    open();
+    await screen.findByText('No plans yet.');
+    expect(screen.queryByText(/^Approver/)).toBeNull();
+  });
+
   it('a failed load goes back on OK', async () => {
     svc.reply('getListTaskMonth', { body: { ...FAILED, message: 'Service down' } });
     const { current } = open();
