@@ -220,6 +220,12 @@ export async function feedFigures(options: FeedBenchOptions): Promise<Figure[]> 
       ratio: appRun.scroll.took / plainRun.scroll.took,
     },
     {
+      figure: `Communication: scroll through ${SCROLLED} posts (script time)`,
+      app: ms(appRun.scroll.script),
+      baseline: ms(plainRun.scroll.script),
+      ratio: appRun.scroll.script / plainRun.scroll.script,
+    },
+    {
       figure: `Communication: scroll through ${SCROLLED} posts (worst frame)`,
       app: ms(worst(appRun.scroll.frames)),
       baseline: ms(worst(plainRun.scroll.frames)),
