@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import { registerFeedRoutes } from './feed/routes';
+import { registerMonthlyRoutes } from './monthly/routes';
 import { registerFileRoutes } from './files/routes';
 import { registerLeaveRoutes } from './leave/routes';
 import { registerNotificationRoutes } from './notifications/routes';
@@ -19,4 +20,5 @@ export const domainRoutes: readonly RegisterRoutes[] = [
   registerTaskRoutes,
   registerFeedRoutes,
   registerLeaveRoutes,
+  registerMonthlyRoutes,
 ];

@@ -8,6 +8,7 @@ import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
 import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
+import { POINT_SCENARIOS } from './scenarios/points';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -647,4 +648,5 @@ export const SCENARIOS: Scenario[] = [
   },
   ...COMMUNICATION_SCENARIOS,
   ...LEAVE_SCENARIOS,
+  ...POINT_SCENARIOS,
 ];
