@@ -44,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: process.env.PUSH_IOS_CONFIG_FILE,
     },
     plugins: [
-      'expo-secure-store',
+      // Secrets are kept without biometrics, so no Face ID use is declared.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
       'expo-system-ui',
       [
