@@ -6,6 +6,7 @@ import { coreMigrations } from './schema';
 import { feedMigrations } from './feed/schema';
 import { leaveMigrations } from './leave/schema';
 import { monthlyMigrations } from './monthly/schema';
+import { pointsMigrations } from './points/schema';
 import { taskMigrations } from './tasks/schema';
 import { timekeepingMigrations } from './timekeeping/schema';
 
@@ -17,6 +18,7 @@ export const migrations: Migration[] = [
   ...leaveMigrations,
   ...feedMigrations,
   ...monthlyMigrations,
+  ...pointsMigrations,
   ...timekeepingMigrations,
 ];
 

@@ -164,6 +164,15 @@ describe('postAPI', () => {
     expect(store.getState().auth.userName).toBe('staff1');
     expect(p.navigation.dispatch).toHaveBeenCalledWith(StackActions.replace('Login'));
   });
+
+  // The two tests run in this order: the first ends with its alert open, the second still gets its own.
+  it.each(['left open', 'seen by the next test'])('tells of an expired session in every test (%s)', async () => {
+    svc.reply('getTaskDetail', { body: { responseCode: 401, message: 'expired' } });
+    renderProbe(probe());
+    fireEvent.press(screen.getByText('Call'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(lastAlert()[1]).toBe('Token expired');
+  });
 });
 
 describe('getToken', () => {
