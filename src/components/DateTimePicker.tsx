@@ -11,6 +11,7 @@ import {
 import dayjs, { type Dayjs } from 'dayjs';
 import { subscribeWheel } from '@/platform/pointerWheel';
 import { colors, fonts } from '@/theme';
+import { CONFIRM_TEXT } from './DialogFrame';
 import { readableOnWhite } from './taskStatusColors';
 import { useStableCallback } from './useStableCallback';
 import {
@@ -183,7 +184,7 @@ export function DateTimePicker({
               <Text style={styles.cancel}>Cancel</Text>
             </Pressable>
             <Pressable onPress={confirm} accessibilityRole="button" style={styles.action}>
-              <Text style={styles.confirm}>Confirm</Text>
+              <Text style={styles.confirm}>{CONFIRM_TEXT}</Text>
             </Pressable>
           </View>
           <View style={styles.rule} />

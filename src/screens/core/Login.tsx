@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { serviceAccountGrant } from '@/api/serviceCalls';
@@ -9,10 +9,11 @@ import { images } from '@/assets/images';
 import { FormTextField } from '@/components/FormTextField';
 import { useForm } from '@/components/useForm';
 import { VersionLabel } from '@/components/VersionLabel';
+import { useOnOpen } from '@/components/useOnOpen';
 import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { authMarkLogin, saveConfig, useAppDispatch, useAppSelector } from '@/store';
-import { t } from '@/texts';
+import { APP_NAME, t } from '@/texts';
 
 export const PASSWORD_PREFILL_DELAY_MS = 200;
 export const CHECK_LOGIN_DELAY_MS = 300;
@@ -26,14 +27,13 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
   const form = useForm({ username: '', password: '' });
   const [isRemember, setRemember] = useState(true);
 
-  useEffect(() => {
+  // Prefilled once, when the screen opens.
+  useOnOpen(() => {
     if (savedUserName) form.setValue('username', savedUserName);
     if (!savedPassWord) return;
     const timer = setTimeout(() => form.setValue('password', savedPassWord), PASSWORD_PREFILL_DELAY_MS);
     return () => clearTimeout(timer);
-    // Prefilled once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const signIn = () => {
     getToken(serviceAccountGrant(), () => {
@@ -68,7 +68,7 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
   return (
     <ImageBackground source={images.bgLogin} style={styles.background} resizeMode="stretch">
       <View style={styles.content}>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvan Work" />
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel={APP_NAME} />
         <Text style={styles.slogan}>{t('timeLimited')}</Text>
         <View style={styles.card}>
           <FormTextField field={form.bind('username')} label="account" placeHolder="yourAcc" />

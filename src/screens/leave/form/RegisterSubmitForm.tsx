@@ -7,6 +7,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { AttachmentField } from '@/components/AttachmentField';
 import { DateTimeField } from '@/components/DateTimeField';
 import { DateTimePicker, type DateTimePickerHandle } from '@/components/DateTimePicker';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { DialogButton } from '@/components/DialogFrame';
 import { FormTextField } from '@/components/FormTextField';
 import { SelectField, type SelectEntry } from '@/components/SelectField';
@@ -15,7 +16,6 @@ import { readableOnWhite } from '@/components/taskStatusColors';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
-import { t } from '@/texts';
 import { colors, fonts } from '@/theme';
 import { formatFormTime } from '../leaveTimes';
 import {
@@ -44,6 +44,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
   const isLeave = typeRegister === 'Leave';
   const reqUser = profile.userName ?? '';
   const form = useForm<RegisterFormValues>(EMPTY_FORM, validateRegister);
+  const succeed = useSuccessAlert(navigation, onRefresh);
   const [options, setOptions] = useState<RequestOptions>(NO_OPTIONS);
   const [startDate, setStartDate] = useState(() => formatFormTime(new Date()));
   const [endDate, setEndDate] = useState(() => formatFormTime(new Date()));
@@ -109,22 +110,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
     });
     if (outcome.kind === 'alert') showAlert(outcome.text);
     if (outcome.kind !== 'send') return;
-    call(
-      postAPI,
-      leaveRoutes.register,
-      outcome.body,
-      () =>
-        showAlert(t('notify'), REGISTER_SUCCESS, [
-          {
-            text: 'OK',
-            onPress: () => {
-              navigation.goBack();
-              onRefresh?.();
-            },
-          },
-        ]),
-      { navigation },
-    );
+    call(postAPI, leaveRoutes.register, outcome.body, () => succeed(REGISTER_SUCCESS), { navigation });
   };
 
   const daysLeft = daysLeftText(options.numHoliday, typeChoosed);
