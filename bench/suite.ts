@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { startService } from '../e2e/harness';
 import { E2E, e2eBuildEnv, e2eOrigin } from '../e2e/settings.mjs';
 import { bundleHas, exportWeb, launchChromium, outDir, printSummary, root, type Figure } from './lib';
+import { feedFigures } from './feed';
 import { keystrokeFigures, listDetailFigures, type ListBenchOptions } from './lists';
 import { mixedFigures } from './mixed';
 import { serviceFigures } from './service';
@@ -65,6 +66,7 @@ export async function runBench(): Promise<boolean> {
     };
     figures.push(...(await keystrokeFigures(lists)));
     figures.push(...(await listDetailFigures(lists)));
+    figures.push(...(await feedFigures({ ...lists, user: 'staff1' })));
   } finally {
     await browser.close();
     await baselineBrowser.close();

@@ -3,12 +3,20 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Migration } from './migration';
 import { coreMigrations } from './schema';
+import { feedMigrations } from './feed/schema';
 import { leaveMigrations } from './leave/schema';
+import { monthlyMigrations } from './monthly/schema';
 import { taskMigrations } from './tasks/schema';
 
 export type Db = Database.Database;
 
-export const migrations: Migration[] = [...coreMigrations, ...taskMigrations, ...leaveMigrations];
+export const migrations: Migration[] = [
+  ...coreMigrations,
+  ...taskMigrations,
+  ...leaveMigrations,
+  ...feedMigrations,
+  ...monthlyMigrations,
+];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

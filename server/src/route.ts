@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { DomainError, GENERIC_FAILURE, TOKEN_EXPIRED, failure, success } from './errors';
-import { bearerToken, findSession, type Session } from './session/store';
+import { bearerToken, extendSession, findSession, type Session } from './session/store';
 import { getUserById, type User } from './users/store';
 import { jsonPieces } from './json';
 import { ValidationError, parseBody, type Check, type InferShape } from './validate';
@@ -105,7 +105,9 @@ export function authenticate(
   if (!session) return null;
   if (session.userId === null) return mode === 'unbound-ok' ? { session, user: null } : null;
   const user = getUserById(ctx.db, session.userId);
-  return user ? { session, user } : null;
+  if (!user) return null;
+  extendSession(ctx, session);
+  return { session, user };
 }
 
 /** Turns anything thrown by a handler into the failure envelope and sends it. */

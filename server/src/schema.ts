@@ -160,4 +160,11 @@ CREATE INDEX notifications_to_user_time ON notifications(to_user_id, created_at,
 CREATE INDEX notifications_to_user_item ON notifications(to_user_id, task_id);
 `,
   },
+  {
+    id: 'core-004-session-start',
+    sql: `
+ALTER TABLE access_tokens ADD COLUMN bound_at INTEGER;
+UPDATE access_tokens SET bound_at = created_at WHERE user_id IS NOT NULL;
+`,
+  },
 ];

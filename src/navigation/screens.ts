@@ -10,7 +10,17 @@ import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
 import { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
 import { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
+import { Detail } from '@/screens/points/plans/Detail';
+import { DetailTaskMonth } from '@/screens/points/plans/DetailTaskMonth';
+import { EditTaskMonth } from '@/screens/points/plans/EditTaskMonth';
+import { TaskMonthApprove } from '@/screens/points/plans/TaskMonthApprove';
+import { EditMonth } from '@/screens/points/review/EditMonth';
+import { ListWithEditApproveReject } from '@/screens/points/review/ListWithEditApproveReject';
+import { ListWithOnlyView } from '@/screens/points/review/ListWithOnlyView';
+import { AddNew } from '@/screens/points/sheets/AddNew';
+import { TaskPointMonth } from '@/screens/points/sheets/TaskPointMonth';
 import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
 
 /** Each route's screen, typed by the route's params. */
@@ -31,4 +41,14 @@ export const screens: RouteTable = {
   ListDetailPerson,
   RegisterOnline,
   RegisterSubmitForm,
+  TaskMonthApprove,
+  DetailTaskMonth,
+  EditTaskMonth,
+  Detail,
+  TaskPointMonth,
+  AddNew,
+  ListWithEditApproveReject,
+  ListWithOnlyView,
+  EditMonth,
+  Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
 };

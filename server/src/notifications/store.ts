@@ -61,10 +61,6 @@ export function countUnread(db: Db, userId: number): number {
   return row.n;
 }
 
-export function markAllRead(db: Db, userId: number): void {
-  prepared(db, 'UPDATE notifications SET status = 1 WHERE to_user_id = ? AND status = 0').run(userId);
-}
-
 /** Marks the user's notifications about one item as read (e.g. when they open that task). */
 export function markItemRead(db: Db, userId: number, actionTypes: readonly number[] | 'tasks', taskId: number): void {
   if (actionTypes === 'tasks') {

@@ -7,6 +7,8 @@ export interface Session {
   /** The user the token is bound to; null for a fresh service-account token. */
   userId: number | null;
   expiresAt: number;
+  /** When the user signed in with this token (null while unbound). */
+  boundAt: number | null;
 }
 
 const hash = (token: string) => crypto.createHash('sha256').update(token, 'utf8').digest('hex');
@@ -52,22 +54,47 @@ export function findSession(ctx: AppContext, token: string): Session | null {
   if (!/^[A-Za-z0-9_-]{20,128}$/.test(token)) return null;
   const row = prepared(
     ctx.db,
-    'SELECT id, user_id, expires_at FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL',
-  ).get(hash(token)) as { id: number; user_id: number | null; expires_at: number } | undefined;
+    'SELECT id, user_id, expires_at, bound_at FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL',
+  ).get(hash(token)) as { id: number; user_id: number | null; expires_at: number; bound_at: number | null } | undefined;
   if (!row || row.expires_at <= ctx.clock.now().getTime()) return null;
-  return { tokenId: row.id, userId: row.user_id, expiresAt: row.expires_at };
+  return { tokenId: row.id, userId: row.user_id, expiresAt: row.expires_at, boundAt: row.bound_at };
+}
+
+/** The end of a signed-in session used at `now`: the idle lifetime from now, within the absolute cap. */
+function sessionEnd(ctx: AppContext, boundAt: number, now: number): number {
+  return Math.min(now + ctx.config.tokenTtlSeconds * 1000, boundAt + ctx.config.tokenMaxSeconds * 1000);
 }
 
 /** Binds a token to the user who proved their password; from then on it lives for the bound lifetime. */
 export function bindSession(ctx: AppContext, session: Session, userId: number): void {
-  const expiresAt = ctx.clock.now().getTime() + ctx.config.tokenTtlSeconds * 1000;
-  prepared(ctx.db, 'UPDATE access_tokens SET user_id = ?, expires_at = ? WHERE id = ?').run(
+  const now = ctx.clock.now().getTime();
+  const expiresAt = sessionEnd(ctx, now, now);
+  prepared(ctx.db, 'UPDATE access_tokens SET user_id = ?, expires_at = ?, bound_at = ? WHERE id = ?').run(
     userId,
     expiresAt,
+    now,
     session.tokenId,
   );
   session.userId = userId;
   session.expiresAt = expiresAt;
+  session.boundAt = now;
+}
+
+/**
+ * Each authorised call of a signed-in session extends it by the idle lifetime, up to the absolute cap.
+ * The row is written only when the end moves by more than a minute (or a tenth of a short lifetime),
+ * so a busy session does not write on every call.
+ */
+export function extendSession(ctx: AppContext, session: Session): void {
+  if (session.userId === null || session.boundAt === null) return;
+  const end = sessionEnd(ctx, session.boundAt, ctx.clock.now().getTime());
+  const step = Math.min(60_000, ctx.config.tokenTtlSeconds * 100);
+  if (end - session.expiresAt < step) return;
+  prepared(ctx.db, 'UPDATE access_tokens SET expires_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+    end,
+    session.tokenId,
+  );
+  session.expiresAt = end;
 }
 
 export function revokeSession(ctx: AppContext, session: Session): void {

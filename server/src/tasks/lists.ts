@@ -1,5 +1,6 @@
 import { today as todayOf, type Clock } from '../clock';
 import type { Db } from '../db';
+import { monthlyApprovalEntries } from '../monthly/taskLists';
 import {
   CLOSED_STATES,
   OPEN_STATES,
@@ -142,7 +143,18 @@ export async function taskManagerList(
         if (list) myTask[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
       }
     }
-    return sized({ myTask, taskManager: [] as unknown[] }, count);
+    const monthly = monthlyApprovalEntries(db, clock, viewerId);
+    return sized(
+      {
+        myTask: {
+          ...myTask,
+          listWaitApprove: [...myTask.listWaitApprove, ...monthly.toDecide],
+          listApproving: [...myTask.listApproving, ...monthly.own],
+        },
+        taskManager: [] as unknown[],
+      },
+      count,
+    );
   }
   const people = managedPeople(db, viewerId);
   const below = new Set(people.map((person) => person.id));
