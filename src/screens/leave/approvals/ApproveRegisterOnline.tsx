@@ -47,7 +47,9 @@ function ApproveRegisterOnlineScreen({ navigation, postAPI, profile }: Props) {
         title="Register list"
         renderEntry={(entry) => <WaitingRow entry={entry} />}
         entryLabel={(entry) => `${entry.userName}, ${listTime(entry.fromTime)} to ${listTime(entry.toTime)}`}
-        onOpen={(entry, reload) => openRoute(navigation, 'RegisterOnlineDetails', { leaveId: entry.id, onRefresh: reload })}
+        onOpen={(entry, reload) =>
+          openRoute(navigation, 'RegisterOnlineDetails', { leaveId: entry.id, onRefresh: reload })
+        }
         onListFailureOk={() => navigation.goBack()}
       />
     </View>

@@ -71,7 +71,12 @@ describe('RegisterOnlineDetails', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await waitFor(() => expect(svc.callsTo('approveLeave')).toHaveLength(1));
-    expect(svc.callsTo('approveLeave')[0]?.body).toEqual({ reqUser: 'manager1', leaveId: 31, actionTypeId: 1, note: '' });
+    expect(svc.callsTo('approveLeave')[0]?.body).toEqual({
+      reqUser: 'manager1',
+      leaveId: 31,
+      actionTypeId: 1,
+      note: '',
+    });
     await waitFor(() => expect(lastAlert()[1]).toBe('Approve successful!'));
     expect(onRefresh).not.toHaveBeenCalled();
     pressAlertButton('OK');

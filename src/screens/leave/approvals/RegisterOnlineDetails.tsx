@@ -18,7 +18,15 @@ function Caption({ children }: { children: string }) {
   return <Text style={styles.caption}>{`${children}: `}</Text>;
 }
 
-function DetailRow({ row, onOpenFile, opening }: { row: DetailRowModel; onOpenFile: (url: string, name: string) => void; opening: boolean }) {
+function DetailRow({
+  row,
+  onOpenFile,
+  opening,
+}: {
+  row: DetailRowModel;
+  onOpenFile: (url: string, name: string) => void;
+  opening: boolean;
+}) {
   if (row.kind === 'span') {
     return (
       <Text style={styles.row}>
