@@ -70,7 +70,9 @@ async function askForLeave(
   return body as Record<string, string>;
 }
 
+/** From a screen opened out of the drawer: back home, then out. */
 async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByLabel('Account', { exact: true })).toBeVisible();

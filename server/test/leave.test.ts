@@ -206,7 +206,7 @@ describe('leave and overtime routes', () => {
 
     const manager = getUserByName(t.db, 'manager1');
     assert.ok(manager);
-    const detail = leaveDetail(t.app.ctx, manager, id);
+    const detail = ok(await as('manager1', 'getTimeKeepDetail', { taskId: id, actionType: 9 }));
     assert.equal(detail.showApprove, 1);
     assert.equal(detail.leaveInfor.createdBy, 'staff1');
     assert.equal(detail.leaveInfor.description, 'Christmas with family');
