@@ -171,5 +171,16 @@ test.describe('leave and overtime', () => {
     await expect(page.getByText('Reject', { exact: true })).toHaveCount(2);
     await expect(page.getByText('Approved', { exact: true })).toHaveCount(2);
     expect(await daysLeftShown(page)).toBe('You have 8 days left');
+
+    // The rejection's notification opens the request, which its owner sees without decision buttons.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Notifications' }).first().click();
+    await page
+      .getByRole('button', { name: /Your leave request from 23\/12\/2026 08:00 .* was rejected: Stock-take/ })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Approve for register leave' })).toBeVisible();
+    await expect(page.getByText('Moving house').first()).toBeVisible();
+    await expect(page.getByText('Reject', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
   });
 });
