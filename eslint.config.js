@@ -25,7 +25,8 @@ const PRIMITIVES = {
 };
 const SCREENS = {
   group: ['@/screens', '@/screens/*', '**/screens/*'],
-  message: 'Only the route table (src/navigation/screens.ts) and the tab navigator import screens.',
+  message:
+    'Only the route table (src/navigation/screens.ts with its signedInScreens.ts) and the tab navigator import screens.',
 };
 
 /** One rule entry per file group: ESLint does not merge the options of a rule across config blocks. */
@@ -37,7 +38,11 @@ const restrict = ({ device = false, primitives = false, screens = false }) => [
   },
 ];
 
-const SCREEN_IMPORTERS = ['src/navigation/screens.ts', 'src/navigation/HomeTabs.tsx'];
+const SCREEN_IMPORTERS = [
+  'src/navigation/screens.ts',
+  'src/navigation/signedInScreens.ts',
+  'src/navigation/HomeTabs.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,

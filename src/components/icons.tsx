@@ -69,3 +69,20 @@ export function PlusIcon({ size = 22, color = colors.white }: IconProps) {
     </Svg>
   );
 }
+
+export function EyeIcon({ size = 22, color = colors.blue }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" stroke={color} strokeWidth={1.8} />
+      <Circle cx={12} cy={12} r={3} stroke={color} strokeWidth={1.8} />
+    </Svg>
+  );
+}
+
+export function CloseIcon({ size = 20, color = colors.gray, dim = false }: IconProps & { dim?: boolean }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" opacity={dim ? 0.4 : 1}>
+      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}

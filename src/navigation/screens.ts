@@ -1,27 +1,24 @@
 import type { ComponentType } from 'react';
-import { ChangePassword } from '@/screens/core/ChangePassword';
-import { ListNoti } from '@/screens/core/ListNoti';
 import { Login } from '@/screens/core/Login';
-import { DetailSubTask, DetailTask } from '@/screens/tasks/detail/DetailTask';
-import { ListDetail } from '@/screens/tasks/lists/ListDetail';
-import { ListDetailPerson } from '@/screens/tasks/lists/ListDetailPerson';
-import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
-import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
-import { EditTask } from '@/screens/tasks/form/EditTask';
-import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './types';
 
-/** The screens of the route table that exist; each is registered on the screen stack. */
+const signedIn = () => import('./signedInScreens');
+
+/**
+ * The screens of the route table that exist; each is registered on the screen stack. Only Login is in
+ * the first bundle: every other screen's code is fetched the first time one of them opens.
+ */
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Login,
-  Drawer: DrawerNavigator,
-  AddNewTask,
-  AddSubTask,
-  EditTask,
-  DetailTask,
-  DetailSubTask,
-  ChangePassword,
-  ListNoti,
-  ListDetail,
-  ListDetailPerson,
+  Drawer: lazyScreen(() => signedIn().then((m) => m.DrawerNavigator)),
+  AddNewTask: lazyScreen(() => signedIn().then((m) => m.AddNewTask)),
+  AddSubTask: lazyScreen(() => signedIn().then((m) => m.AddSubTask)),
+  EditTask: lazyScreen(() => signedIn().then((m) => m.EditTask)),
+  DetailTask: lazyScreen(() => signedIn().then((m) => m.DetailTask)),
+  DetailSubTask: lazyScreen(() => signedIn().then((m) => m.DetailSubTask)),
+  ChangePassword: lazyScreen(() => signedIn().then((m) => m.ChangePassword)),
+  ListNoti: lazyScreen(() => signedIn().then((m) => m.ListNoti)),
+  ListDetail: lazyScreen(() => signedIn().then((m) => m.ListDetail)),
+  ListDetailPerson: lazyScreen(() => signedIn().then((m) => m.ListDetailPerson)),
 };
