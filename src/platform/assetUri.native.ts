@@ -1,6 +1,6 @@
-import { Image } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 /** The address a bundled picture is served from. */
-export function assetUri(module: number): string {
-  return Image.resolveAssetSource(module)?.uri ?? '';
+export function assetUri(source: ImageSourcePropType): string {
+  return Image.resolveAssetSource(source)?.uri ?? '';
 }

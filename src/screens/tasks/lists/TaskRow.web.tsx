@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 import { images } from '@/assets/images';
 import { assetUri } from '@/platform/assetUri';
 import { colors, fonts } from '@/theme';
@@ -31,10 +32,10 @@ export interface TaskRowProps {
 
 // A browser row is plain markup under one shared style sheet: a long list mounts thousands of them, and
 // nothing in a row measures itself. Its height is fixed, so the list places rows without measuring.
-const ACTION_LOOK: Record<RowAction, { background: string; color: string; image: number }> = {
-  addSubTask: { background: colors.approving, color: colors.title, image: images.plus as number },
-  editTask: { background: '#D63B31', color: colors.white, image: images.pencil as number },
-  viewDetail: { background: '#0066DD', color: colors.white, image: images.search as number },
+const ACTION_LOOK: Record<RowAction, { background: string; color: string; image: ImageSourcePropType }> = {
+  addSubTask: { background: colors.approving, color: colors.title, image: images.plus },
+  editTask: { background: '#D63B31', color: colors.white, image: images.pencil },
+  viewDetail: { background: '#0066DD', color: colors.white, image: images.search },
 };
 const ACTION_WIDTH = 72;
 const SWIPE_PX = 30;
@@ -45,7 +46,7 @@ function addSheet() {
   sheetAdded = true;
   const style = document.createElement('style');
   style.id = 'task-row-styles';
-  const mask = (module: number) => `url("${assetUri(module)}")`;
+  const mask = (module: ImageSourcePropType) => `url("${assetUri(module)}")`;
   style.textContent = `
 .qw-item{position:relative;overflow:hidden;background:${colors.white}}
 .qw-front{display:flex;box-sizing:border-box;height:${WEB_ROW.plain}px;padding:${WEB_ROW.padding}px 12px;
@@ -61,14 +62,14 @@ function addSheet() {
 .qw-status{display:flex;align-items:center;flex:1 1 120px;min-width:0}
 .qw-dot{flex:0 0 5px;height:5px;border-radius:3px;margin:0 6px}
 .qw-status-text{overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2}
-.qw-comment{flex:0 0 16px;height:16px;margin-left:8px;-webkit-mask:${mask(images.comment as number)} center/contain no-repeat;
-  mask:${mask(images.comment as number)} center/contain no-repeat}
+.qw-comment{flex:0 0 16px;height:16px;margin-left:8px;-webkit-mask:${mask(images.comment)} center/contain no-repeat;
+  mask:${mask(images.comment)} center/contain no-repeat}
 .qw-assignee{margin-top:3px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;color:${colors.blueText}}
 .qw-bar{position:relative;margin:8px 0 0;height:3px;border-radius:2px;background:${colors.gray}}
 .qw-filled{height:3px;border-radius:2px;background:${colors.blue}}
 .qw-marker{position:absolute;top:-7px;width:28px;margin-left:-14px;display:flex;flex-direction:column;align-items:center;
   font-size:10px;line-height:12px;color:${colors.title}}
-.qw-tick{display:block;width:16px;height:16px;background:url("${assetUri(images.tick as number)}") center/contain no-repeat}
+.qw-tick{display:block;width:16px;height:16px;background:url("${assetUri(images.tick)}") center/contain no-repeat}
 .qw-more{position:absolute;top:0;right:0;width:36px;height:44px;border:0;background:transparent;cursor:pointer;
   opacity:0;font:700 18px/1 ${fonts.bold};color:${colors.title};letter-spacing:1px}
 .qw-item:hover .qw-more,.qw-more:focus-visible,.qw-more[aria-expanded="true"]{opacity:1}
@@ -120,11 +121,13 @@ function TaskRowView({
     if (refocus) more.current?.focus();
   };
 
+  // As with a swiped row on a phone, only editing closes the actions.
   const run = (action: RowAction) => {
-    close(false);
     if (action === 'addSubTask') onGoSubTask?.(task);
-    else if (action === 'editTask') goEdit(task);
-    else goDetail(task);
+    else if (action === 'editTask') {
+      goEdit(task);
+      close(false);
+    } else goDetail(task);
   };
 
   const onFrontKey = (event: KeyboardEvent) => {
@@ -161,9 +164,6 @@ function TaskRowView({
           event.stopPropagation();
           close(true);
         }
-      }}
-      onBlur={(event) => {
-        if (open && !event.currentTarget.contains(event.relatedTarget as Node | null)) setOpen(false);
       }}
     >
       <div
