@@ -14,14 +14,19 @@ async function openTaskManagerPage(page: Page, title: string) {
 async function openTask(page: Page, taskName: string) {
   // The name can also stand on a page of the tabs that is not showing (drawn beside the shown one).
   const names = page.getByText(taskName, { exact: true });
-  await expect(names.first()).toBeAttached();
-  const shown = await names.evaluateAll((all) =>
-    all.findIndex((e) => {
-      const box = e.getBoundingClientRect();
-      return box.width > 0 && box.right > 0 && box.left < window.innerWidth;
-    }),
-  );
-  await names.nth(Math.max(0, shown)).click();
+  const onScreen = () =>
+    names.evaluateAll((all) =>
+      all.findIndex((e) => {
+        const box = e.getBoundingClientRect();
+        return box.width > 0 && box.right > 0 && box.left < window.innerWidth;
+      }),
+    );
+  // A page still sliding away may hold it on screen for a moment: the press is tried again.
+  await expect(async () => {
+    const shown = await onScreen();
+    expect(shown).toBeGreaterThanOrEqual(0);
+    await names.nth(shown).click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   const detail = page.getByTestId('task-detail');
   await expect(detail.getByRole('heading', { name: 'Detail Task' })).toBeVisible();
   // The approval form holds the name in its input; the other views show it as the title.
