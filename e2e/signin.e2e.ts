@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeViolations } from './axe';
 import { alertBox, expect, openApp, pressAlertButton, signIn, test, serveFreshCompany } from './harness';
 
 serveFreshCompany();
@@ -28,6 +29,7 @@ test.describe('sign-in', () => {
   test('a wrong password shows the service message and stays on Login', async ({ page }) => {
     await signIn(page, 'staff3', { password: 'Wrong@1234' });
     await expect(alertBox(page)).toContainText(/incorrect/i);
+    await expectNoSeriousAxeViolations(page, 'the sign-in failure alert');
     await pressAlertButton(page, 'OK');
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('Wrong@1234');
   });
@@ -35,5 +37,6 @@ test.describe('sign-in', () => {
   test('the version label reads "Version " on web', async ({ page }) => {
     await openApp(page);
     await expect(page.getByText(/^Version\s*$/)).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'Login');
   });
 });

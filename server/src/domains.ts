@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
+import { registerFeedRoutes } from './feed/routes';
+import { registerMonthlyRoutes } from './monthly/routes';
 import { registerFileRoutes } from './files/routes';
+import { registerLeaveRoutes } from './leave/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerTimekeepingRoutes } from './routes/timekeeping';
 import { registerSessionRoutes } from './session/routes';
@@ -15,4 +18,7 @@ export const domainRoutes: readonly RegisterRoutes[] = [
   registerNotificationRoutes,
   registerTimekeepingRoutes,
   registerTaskRoutes,
+  registerFeedRoutes,
+  registerLeaveRoutes,
+  registerMonthlyRoutes,
 ];

@@ -7,6 +7,9 @@ import { newFileId, storedPath } from './files/rules';
 import { insertFile } from './files/store';
 import { ACTION_TYPE, createNotification } from './notifications/notify';
 import { hashPassword } from './session/passwords';
+import { seedFeed } from './feed/seed';
+import { seedLeave } from './leave/seed';
+import { seedMonthly } from './monthly/seed';
 import { seedTasks } from './tasks/seed';
 import type { RoleCode } from './users/store';
 
@@ -265,7 +268,14 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
        VALUES (?, ?, ?, '53.7960', '-1.5479', 0)`,
     ).run(idOf('manager1'), day, now - 3600_000);
 
+    // The demo's priority entries have ids unlike their priorities, so a client that sends one for
+    // the other is caught at once.
+    const tasksWithPriority = db.prepare('SELECT COUNT(*) FROM tasks WHERE priority_id IS NOT NULL').pluck().get();
+    if (tasksWithPriority === 0) db.prepare('UPDATE priorities SET id = id + 10').run();
     seedTasks(db, clock, { filesDir: config.filesDir });
+    seedFeed(db, clock, { filesDir: config.filesDir });
+    seedLeave(db, clock, { filesDir: config.filesDir });
+    seedMonthly(db, clock);
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.
     const notes: {
@@ -306,15 +316,6 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
       },
       {
         to: 'manager1',
-        from: 'staff2',
-        type: ACTION_TYPE.LEAVE,
-        item: null,
-        message: 'Nora Blake asked for one day of leave',
-        read: false,
-        ago: 90,
-      },
-      {
-        to: 'manager1',
         from: 'director',
         type: ACTION_TYPE.COMMUNICATION,
         item: 1,
@@ -339,15 +340,6 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
         message: 'Your attendance was recorded and waits for approval',
         read: false,
         ago: 12 * 60,
-      },
-      {
-        to: 'staff1',
-        from: 'manager1',
-        type: ACTION_TYPE.LEAVE,
-        item: null,
-        message: 'Your leave request was approved',
-        read: true,
-        ago: 3 * 24 * 60,
       },
       {
         to: 'staff1',

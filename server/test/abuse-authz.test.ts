@@ -153,8 +153,15 @@ describe('authorisation matrix', () => {
     });
     assert.equal(goodImage.statusCode, 200);
 
+    const leaveOfB = (
+      t.db.prepare('SELECT id FROM leave_requests WHERE user_id = ? AND status = 0 LIMIT 1').get(userB.id) as {
+        id: number;
+      }
+    ).id;
+
     const stateOfB = () =>
       JSON.stringify([
+        t.db.prepare('SELECT * FROM leave_requests WHERE user_id = ? ORDER BY id').raw().all(userB.id),
         t.db.prepare('SELECT * FROM tasks WHERE id = ?').raw().all(taskB),
         ...['task_comments', 'task_files', 'task_coordinators', 'task_extensions'].map((table) =>
           t.db.prepare(`SELECT * FROM ${table} WHERE task_id = ?`).raw().all(taskB),
@@ -200,6 +207,16 @@ describe('authorisation matrix', () => {
       newPass: 'Probe@2026new',
       roleCode: 'DIRECTOR',
       assigneeId: B,
+      leaveId: leaveOfB,
+      leave: [{ leaveId: leaveOfB, actionTypeId: 1 }],
+      hisType: 1,
+      fromTime: '04/01/2027 08:00',
+      toTime: '05/01/2027 17:30',
+      type: 'ANNUAL',
+      reasonCode: 'Holiday',
+      reasonDetail: 'probe',
+      place: 'probe',
+      fileUrl: refB,
     };
     const namingB = { ...objectsOfB, reqUser: B, userName: B, createBy: B };
     const asAOnB = { ...objectsOfB, reqUser: A, userName: A, createBy: A };

@@ -9,6 +9,7 @@ import {
   serviceToken,
   signIn,
   testApp,
+  testConfig,
   type TestApp,
 } from './helpers';
 
@@ -170,14 +171,27 @@ describe('tokens, binding and expiry', () => {
     assert.equal(res.json().responseCode, '401');
   });
 
-  it('a bound token lives for the bound lifetime from sign-in, then expires', async () => {
+  it('a bound token lives on while it is used, and expires after the idle lifetime without a call', async () => {
     const token = await signIn(t.app, 'staff2');
-    t.clock.advance(590_000);
-    assert.equal((await call(t.app, 'countNotify', { reqUser: 'staff2' }, token)).json().responseCode, '200');
-    t.clock.advance(20_000);
-    const res = await call(t.app, 'countNotify', { reqUser: 'staff2' }, token);
+    const count = () => call(t.app, 'countNotify', { reqUser: 'staff2' }, token);
+    // Used every 590 s, it outlives many idle lifetimes.
+    for (let i = 0; i < 6; i++) {
+      t.clock.advance(590_000);
+      assert.equal((await count()).json().responseCode, '200', `call ${i}`);
+    }
+    t.clock.advance(600_000);
+    const res = await count();
     assert.equal(res.statusCode, 401);
-    assert.equal(res.json().message, 'Token expired');
+    assert.deepEqual(res.json(), { responseCode: '401', errorCode: '401', message: 'Token expired' });
+  });
+
+  it('an unbound token does not live longer for being used', async () => {
+    const token = await serviceToken(t.app);
+    t.clock.advance(50_000);
+    const empty = await call(t.app, 'checkLogin', { userName: '', passWord: '' }, token);
+    assert.equal(empty.json().message, 'Please enter your user name and password');
+    t.clock.advance(11_000);
+    assert.equal((await call(t.app, 'checkLogin', { userName: '', passWord: '' }, token)).statusCode, 401);
   });
 
   it('refuses a call that names another user than the signed-in one', async () => {
@@ -242,43 +256,57 @@ describe('checkLogin', () => {
     assert.equal(res.json().message, 'Please enter your user name and password');
   });
 
-  it('throttles failed attempts per user name, even from other addresses, for a minute', async () => {
+  it('throttles failed attempts per user name from one address for a minute, not from other addresses', async () => {
     const token = await serviceToken(t.app);
     for (let i = 0; i < 5; i++) {
-      const res = await call(t.app, 'checkLogin', { userName: 'staff5', passWord: 'Bad@pass1' }, token, `10.2.0.${i}`);
+      const res = await call(t.app, 'checkLogin', { userName: 'staff5', passWord: 'Bad@pass1' }, token, '10.2.0.1');
       assert.equal(res.json().message, 'Incorrect username or password');
     }
-    const blocked = await call(
-      t.app,
-      'checkLogin',
-      { userName: 'staff5', passWord: DEMO_PASSWORD },
-      token,
-      '10.2.0.99',
-    );
+    const blocked = await call(t.app, 'checkLogin', { userName: 'staff5', passWord: DEMO_PASSWORD }, token, '10.2.0.1');
     assert.equal(blocked.statusCode, 429);
     assert.equal(blocked.json().message, 'Too many failed sign-in attempts, try again in a minute');
-    // another user is not affected
-    assert.equal(
-      (
-        await call(
-          t.app,
-          'checkLogin',
-          { userName: 'staff6', passWord: DEMO_PASSWORD },
-          await serviceToken(t.app),
-          '10.2.0.99',
-        )
-      ).json().responseCode,
-      '200',
-    );
+    // another user from that address is not affected, nor the same user from another address
+    for (const [userName, address] of [
+      ['staff6', '10.2.0.1'],
+      ['staff5', '10.2.0.99'],
+    ]) {
+      const res = await call(
+        t.app,
+        'checkLogin',
+        { userName, passWord: DEMO_PASSWORD },
+        await serviceToken(t.app, address),
+        address,
+      );
+      assert.equal(res.json().responseCode, '200', `${userName} from ${address}`);
+    }
     t.clock.advance(60_000);
     const later = await call(
       t.app,
       'checkLogin',
       { userName: 'staff5', passWord: DEMO_PASSWORD },
       await serviceToken(t.app),
-      '10.2.0.99',
+      '10.2.0.1',
     );
     assert.equal(later.json().responseCode, '200');
+  });
+
+  it('throttles a user name guessed from many addresses together', async () => {
+    const guesses = [];
+    for (let i = 0; i < 60; i++) {
+      guesses.push(
+        await call(
+          t.app,
+          'checkLogin',
+          { userName: 'staff4', passWord: 'Bad@pass1' },
+          await serviceToken(t.app),
+          `10.4.${i}.1`,
+        ),
+      );
+    }
+    const wrong = guesses.filter((res) => res.json().message === 'Incorrect username or password').length;
+    assert.equal(wrong, 50);
+    assert.equal(guesses.at(-1)?.statusCode, 429);
+    t.clock.advance(60_000);
   });
 
   it('throttles failed attempts per client address across user names', async () => {
@@ -296,5 +324,36 @@ describe('checkLogin', () => {
     assert.equal(res.json().roleCode, 'MANAGER');
     assert.doesNotMatch(res.body, /scrypt|password_hash/);
     assert.ok(!res.body.includes(token));
+  });
+});
+
+describe('the absolute cap of a session', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await testApp({ env: { QW_TOKEN_TTL_SECONDS: '600', QW_TOKEN_MAX_SECONDS: '1800' } });
+  });
+  after(() => t.close());
+
+  it('ends a session at the cap after sign-in, however busy it is', async () => {
+    const token = await signIn(t.app, 'staff3');
+    const count = () => call(t.app, 'countNotify', { reqUser: 'staff3' }, token);
+    for (let at = 300; at < 1800; at += 300) {
+      t.clock.advance(300_000);
+      assert.equal((await count()).json().responseCode, '200', `at ${at} s`);
+    }
+    t.clock.advance(300_000);
+    const res = await count();
+    assert.equal(res.statusCode, 401);
+    assert.deepEqual(res.json(), { responseCode: '401', errorCode: '401', message: 'Token expired' });
+    // Signing in again starts a new session.
+    const again = await signIn(t.app, 'staff3');
+    assert.equal((await call(t.app, 'countNotify', { reqUser: 'staff3' }, again)).statusCode, 200);
+  });
+
+  it('the settings are checked: the cap cannot be shorter than the idle lifetime', () => {
+    assert.throws(
+      () => testConfig({ QW_TOKEN_TTL_SECONDS: '3600', QW_TOKEN_MAX_SECONDS: '600' }),
+      /QW_TOKEN_MAX_SECONDS must not be shorter than QW_TOKEN_TTL_SECONDS/,
+    );
   });
 });

@@ -190,7 +190,7 @@ describe('addTask', () => {
     assert.equal(record.reporterId, 'manager1');
     assert.equal(record.supportId, 'staff2, staff5');
     assert.equal(record.taget, '2 stands');
-    assert.equal(record.priority, 2);
+    assert.equal(record.priority, 12); // the entry whose priority is 2
     assert.deepEqual(answer.taskFile, [{ fileName: 'stand.txt', filePath }]);
     // Coordinators and the assignee can now download the attachment.
     const download = await t.app.inject({
@@ -311,6 +311,18 @@ describe('editTask', () => {
     assert.equal(record.taskName, 'New display stand');
   });
 
+  test('the lists say who may edit, exactly as the edit itself decides', async () => {
+    // The assignee, the coordinator and the creator meet the task in their lists; only the creator may edit it.
+    const flagOf = async (user: string) => {
+      const lists = ok(await as(user, 'getListTaskDetail', { listId: String(taskId) }));
+      const rows = Object.values(lists).flatMap((list) => (Array.isArray(list) ? list : []));
+      const row = rows.find((entry: { taskId: number }) => entry.taskId === taskId) as { canEdit: boolean };
+      return row.canEdit;
+    };
+    assert.deepEqual([await flagOf('staff1'), await flagOf('staff2'), await flagOf('manager1')], [false, false, true]);
+    refused(await asRaw('staff1', 'editTask', editBody()), 'You are not allowed to edit this task', '403');
+  });
+
   test('the chosen type code decides, although the form sends the old type id', async () => {
     ok(await asRaw('manager1', 'editTask', editBody({ taskTypeId: 3, taskTypeCode: 'CO' })));
     const record = ok(await as('staff1', 'getTaskDetail', { taskId })).taskDetail;
@@ -318,7 +330,7 @@ describe('editTask', () => {
     assert.equal(record.taskTypeId, 2);
     assert.equal(record.taskName, 'Display stand, revised');
     assert.equal(record.endDate, '2026-12-28');
-    assert.equal(record.priority, 3);
+    assert.equal(record.priority, 13);
     assert.ok(
       (
         t.db
@@ -334,7 +346,7 @@ describe('editTask', () => {
     const { priorityId: _omit, ...withoutPriority } = editBody({ fileName: '', filePath: '' });
     ok(await asRaw('director', 'editTask', withoutPriority));
     const answer = ok(await as('staff1', 'getTaskDetail', { taskId }));
-    assert.equal(answer.taskDetail.priority, 3);
+    assert.equal(answer.taskDetail.priority, 13);
     assert.deepEqual(
       answer.taskFile.map((file: { fileName: string }) => file.fileName),
       ['second.txt'],
@@ -383,9 +395,16 @@ describe('editTask', () => {
 describe('comments', () => {
   const taskId = () => seeded['Call back Harbour Foods'];
 
-  test('an empty comment is refused', async () => {
+  test('an empty comment is refused, however it comes, and so is emptying a comment', async () => {
+    for (const content of ['  ', '', '\n\t', null, undefined]) {
+      refused(
+        await as('staff1', 'newCommentTask', { taskId: taskId(), content }),
+        'Please write a comment before sending it',
+      );
+    }
+    const { commentId } = ok(await as('staff1', 'newCommentTask', { taskId: taskId(), content: 'First words' }));
     refused(
-      await as('staff1', 'newCommentTask', { taskId: taskId(), content: '  ' }),
+      await as('staff1', 'updateCommentTask', { taskId: taskId(), commentId, content: ' ' }),
       'Please write a comment before sending it',
     );
   });
@@ -426,5 +445,46 @@ describe('comments', () => {
 
   test('nobody comments on a task they may not see', async () => {
     refused(await as('staff5', 'newCommentTask', { taskId: taskId(), content: 'hello' }), 'Task not found!', '404');
+  });
+});
+
+describe('the deadline of a task with an approver', () => {
+  test('its assignee, even as its creator, moves it only through an extension', async () => {
+    const body = addBody({ createBy: 'staff1', assigneeId: 'staff1', supporterId: '', taskName: 'Own stand' });
+    const { taskId } = ok(await asRaw('staff1', 'addTask', body));
+    const own = ok(await as('staff1', 'getTaskDetail', { taskId })).taskDetail;
+    assert.equal(own.approverId, 'manager1');
+    const edit = {
+      taskId,
+      taskTypeId: 3,
+      taskTypeCode: 'OTHER',
+      taskName: 'Own stand, renamed',
+      assigneeId: 'staff1',
+      startDate: '2026-12-15',
+      endDate: '2026-12-22',
+      description: '<p>Own</p>',
+      supporterId: '',
+      fileName: '',
+      filePath: '',
+    };
+    refused(
+      await asRaw('staff1', 'editTask', { ...edit, endDate: '2027-12-31' }),
+      'Only the approver of this task can move its deadline: please ask for an extension instead',
+      '403',
+    );
+    ok(await as('staff1', 'extensionDate', { taskId, dateExtension: '2027-01-05', reason: 'Supplier late' }));
+    refused(
+      await asRaw('staff1', 'editTask', { ...edit, endDate: '2027-12-31' }),
+      'Only the approver of this task can move its deadline: please ask for an extension instead',
+      '403',
+    );
+    // Other changes stay the creator's to make; the deadline waits for the approver.
+    ok(await asRaw('staff1', 'editTask', edit));
+    let record = ok(await as('staff1', 'getTaskDetail', { taskId })).taskDetail;
+    assert.equal(record.taskName, 'Own stand, renamed');
+    assert.equal(record.endDate, '2026-12-22');
+    ok(await as('manager1', 'approveExTask', { taskId, actionTypeId: 1, noteApprove: '', extendDate: '2027-01-05' }));
+    record = ok(await as('staff1', 'getTaskDetail', { taskId })).taskDetail;
+    assert.equal(record.endDate, '2027-01-05');
   });
 });

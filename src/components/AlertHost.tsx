@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { alertQueue, type AlertRequest } from '@/platform/alertQueue';
+import { alertQueue, type AlertButton, type AlertRequest } from '@/platform/alertQueue';
 import { colors, fonts } from '@/theme';
 
 /** Draws the in-app alerts raised through the alert adapter (used where the platform has no native alert). */
@@ -9,8 +9,20 @@ export function AlertHost() {
   useEffect(() => alertQueue.subscribe(setAlerts), []);
   const alert = alerts[0];
   if (!alert) return null;
+  const press = (button: AlertButton) => {
+    alertQueue.dismiss(alert.id);
+    button.onPress?.();
+  };
+  // Escape (and the hardware back key) answers an alert only where it offers a way out.
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => (cancel ? press(cancel) : undefined)}
+      aria-label={alert.title || alert.message}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityLabel={alert.title} testID="alert">
           <Text style={styles.title}>{alert.title}</Text>
@@ -22,10 +34,7 @@ export function AlertHost() {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 style={styles.button}
-                onPress={() => {
-                  alertQueue.dismiss(alert.id);
-                  button.onPress?.();
-                }}
+                onPress={() => press(button)}
               >
                 <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
               </Pressable>

@@ -7,6 +7,7 @@ import { useAppSelector } from '@/store';
 import { ChooseFileTypeModal, type SheetHandle } from './ChooseFileTypeModal';
 import { CloseIcon, EyeIcon } from './icons';
 import { ImageSourceModal } from './ImageSourceModal';
+import { ATTACHMENT_TEXT } from './FileList';
 
 export interface AttachmentFieldProps {
   /** The task concerned; sent only in the download body. */
@@ -65,7 +66,7 @@ export function AttachmentField({
 
   return (
     <View style={styles.container}>
-      <Text style={styles.label}>Attachment</Text>
+      <Text style={styles.label}>{ATTACHMENT_TEXT}</Text>
       <View style={styles.box}>
         {fileName !== '' ? (
           <>
@@ -98,9 +99,9 @@ export function AttachmentField({
               accessibilityState={{ disabled: loadingDownload }}
               aria-disabled={loadingDownload}
               hitSlop={HIT_SLOP}
-              style={styles.control}
+              style={[styles.control, loadingDownload && styles.dim]}
             >
-              <CloseIcon dim={loadingDownload} />
+              <CloseIcon size={20} />
             </Pressable>
           </>
         ) : loading ? (
@@ -132,6 +133,7 @@ export function AttachmentField({
 }
 
 const styles = StyleSheet.create({
+  dim: { opacity: 0.4 },
   container: { marginBottom: 14 },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
   box: {

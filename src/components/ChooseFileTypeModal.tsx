@@ -15,9 +15,15 @@ export interface ChooseFileTypeModalProps {
 export function ChooseFileTypeModal({ ref, onChooseImage, onChooseDoc }: ChooseFileTypeModalProps) {
   const { visible, close, choose } = useDeferredChoice(ref);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} aria-label="Choose File type">
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close" testID="sheet-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          testID="sheet-backdrop"
+          focusable={false}
+          accessible={false}
+        />
         <View style={styles.sheet}>
           <Text style={styles.title}>Choose File type</Text>
           <Pressable accessibilityRole="button" style={styles.row} onPress={() => choose(onChooseImage)}>

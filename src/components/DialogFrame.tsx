@@ -2,9 +2,13 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors, fonts } from '@/theme';
 
+export const CONFIRM_TEXT = 'Confirm';
+
 export interface DialogFrameProps {
   visible: boolean;
-  /** Called on a tap beside the card and on the hardware back button. */
+  /** The dialog's name for assistive technology: its title, or what it asks for. */
+  label: string;
+  /** Called on a tap beside the card, on Escape and on the hardware back button. */
   onClose: () => void;
   backdropTestID: string;
   /** Keeps screen readers inside the card while it is open. */
@@ -17,6 +21,7 @@ export interface DialogFrameProps {
 /** A card in the middle of a dimmed screen. */
 export function DialogFrame({
   visible,
+  label,
   onClose,
   backdropTestID,
   viewIsModal,
@@ -25,14 +30,16 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={[styles.backdrop, backdropStyle]}>
-        {/* A sibling behind the card, so taps on the card never reach it. */}
+        {/* A sibling behind the card, so taps on the card never reach it. Only for the pointer: the keyboard
+            and screen readers close the dialog with Escape or their own dismiss gesture. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Close"
           testID={backdropTestID}
+          focusable={false}
+          accessible={false}
         />
         <View style={[styles.card, cardStyle]} accessibilityViewIsModal={viewIsModal}>
           {children}
@@ -74,6 +81,15 @@ export function DialogButton({ title, onPress, disabled, style }: DialogButtonPr
   );
 }
 
+/** The quiet button that leaves a dialog without doing anything (Cancel). */
+export function DialogTextButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.textButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Text style={styles.textButtonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -87,4 +103,6 @@ const styles = StyleSheet.create({
   button: { backgroundColor: colors.blue, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   buttonDisabled: { opacity: 0.4 },
   buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
+  textButton: { marginTop: 4, paddingVertical: 12, alignItems: 'center' },
+  textButtonText: { color: colors.title, fontFamily: fonts.medium, fontSize: 15 },
 });

@@ -35,7 +35,13 @@ export const ExtensionDateModal = forwardRef<ExtensionDateModalHandle, Extension
     };
 
     return (
-      <DialogFrame visible={visible} onClose={() => setVisible(false)} backdropTestID="extension-backdrop" viewIsModal>
+      <DialogFrame
+        visible={visible}
+        label="Deadline Extension"
+        onClose={() => setVisible(false)}
+        backdropTestID="extension-backdrop"
+        viewIsModal
+      >
         <DialogTitle>Deadline Extension</DialogTitle>
         {/* The field is only moved later: its earliest date is the date it shows. */}
         <DateField label="extensionDate" value={shown} minDate={shown} onValue={setShown} />

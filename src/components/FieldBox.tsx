@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/theme';
+import { readableOnWhite } from './taskStatusColors';
 
 export interface FieldBoxProps {
   /** The shown label; it also names the box for screen readers. */
@@ -17,6 +18,8 @@ export interface FieldBoxProps {
   icon?: ReactNode;
   /** The dialog the box opens. */
   children?: ReactNode;
+  /** The shown value is also part of the box's name, so a voice command naming what is seen finds it. */
+  valueInName?: boolean;
 }
 
 /** The labelled box of the fields that open a dialog to pick their value. */
@@ -30,6 +33,7 @@ export function FieldBox({
   onPress,
   icon,
   children,
+  valueInName = false,
 }: FieldBoxProps) {
   return (
     <View style={styles.container}>
@@ -42,7 +46,7 @@ export function FieldBox({
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={valueInName && value !== undefined && value !== label ? `${label}, ${value}` : label}
         accessibilityState={disabled === undefined ? undefined : { disabled }}
         aria-disabled={disabled}
       >
@@ -72,6 +76,7 @@ const styles = StyleSheet.create({
   },
   boxDisabled: { backgroundColor: colors.lightGray },
   value: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.title },
-  placeholder: { color: colors.gray },
+  // The theme's grey is too light for text on white; the same grey, darkened until it reads.
+  placeholder: { color: readableOnWhite(colors.gray) },
   chevron: { color: colors.gray, fontSize: 14, marginLeft: 8 },
 });

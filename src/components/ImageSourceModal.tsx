@@ -18,6 +18,7 @@ export function ImageSourceModal({ ref, onTakePhoto, onChooseFromLibrary }: Imag
   return (
     <DialogFrame
       visible={visible}
+      label="Choose a picture"
       onClose={close}
       backdropTestID="sheet-backdrop"
       backdropStyle={styles.backdrop}

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { colors, fonts } from '@/theme';
+import { readableOnWhite } from './taskStatusColors';
 
 export interface InnerTab {
   name: string;
@@ -24,7 +25,8 @@ export function InnerTabs({ tabs, onTabChange }: { tabs: InnerTab[]; onTabChange
       screenOptions={{
         swipeEnabled: false,
         lazy: true,
-        tabBarActiveTintColor: colors.blueText,
+        // The theme's blue text colour, darkened until the small tab title reads on white.
+        tabBarActiveTintColor: readableOnWhite(colors.blueText),
         tabBarInactiveTintColor: colors.title,
         tabBarIndicatorStyle: { backgroundColor: colors.blue },
         tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 13, textTransform: 'none' },

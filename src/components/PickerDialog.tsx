@@ -14,7 +14,13 @@ interface PickerDialogProps {
 /** The centred list dialog of the pickers; a tap beside the card closes it. */
 export function PickerDialog({ visible, title, onClose, children, footer }: PickerDialogProps) {
   return (
-    <DialogFrame visible={visible} onClose={onClose} backdropTestID="picker-backdrop" cardStyle={styles.card}>
+    <DialogFrame
+      visible={visible}
+      label={title}
+      onClose={onClose}
+      backdropTestID="picker-backdrop"
+      cardStyle={styles.card}
+    >
       <DialogTitle style={styles.title}>{title}</DialogTitle>
       <ScrollView style={styles.list}>{children}</ScrollView>
       {footer}

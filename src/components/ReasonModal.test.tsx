@@ -35,6 +35,16 @@ describe('ReasonModal in detail mode', () => {
     act(() => ref.current!.onOpen(2));
     expect(screen.getByPlaceholderText(placeholder).props.value).toBe('');
   });
+
+  it('is titled by the decision and Cancel closes it without sending', () => {
+    const { ref, onReject } = setup(true);
+    act(() => ref.current!.onOpen(2));
+    expect(screen.getByRole('header', { name: 'Reason for rejection' })).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), 'Draft');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onReject).not.toHaveBeenCalled();
+    expect(screen.queryByPlaceholderText(placeholder)).toBeNull();
+  });
 });
 
 describe('ReasonModal in list mode', () => {

@@ -1,8 +1,8 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { colors, fonts } from '@/theme';
-import { DialogButton, DialogFrame } from './DialogFrame';
-import { reasonSendEnabled, reasonSendOutcome } from './reasonRules';
+import { DialogButton, DialogFrame, DialogTextButton, DialogTitle } from './DialogFrame';
+import { reasonSendEnabled, reasonSendOutcome, reasonTitle } from './reasonRules';
 
 export interface ReasonModalProps<Item = unknown> {
   isDetail?: boolean;
@@ -21,8 +21,8 @@ interface Opened<Item> {
 
 const CLOSED: Opened<never> = { actionTypeId: null, item: undefined };
 
-/** The reason dialog of decisions; a tap beside it closes it and drops what was typed. */
-export const ReasonModal = forwardRef<ReasonModalHandle<any>, ReasonModalProps<any>>(function ReasonModal(
+/** The reason dialog of decisions; a tap beside it, Escape or Cancel closes it and drops what was typed. */
+export const ReasonModal = forwardRef<ReasonModalHandle, ReasonModalProps>(function ReasonModal(
   { isDetail = false, onApprove, onReject },
   ref,
 ) {
@@ -49,6 +49,7 @@ export const ReasonModal = forwardRef<ReasonModalHandle<any>, ReasonModalProps<a
   };
 
   const enabled = reasonSendEnabled(isDetail, opened.actionTypeId, value);
+  const title = reasonTitle(isDetail, opened.actionTypeId);
 
   const send = () => {
     if (!enabled) return;
@@ -61,7 +62,8 @@ export const ReasonModal = forwardRef<ReasonModalHandle<any>, ReasonModalProps<a
   };
 
   return (
-    <DialogFrame visible={visible} onClose={close} backdropTestID="reason-backdrop" viewIsModal>
+    <DialogFrame visible={visible} label={title} onClose={close} backdropTestID="reason-backdrop" viewIsModal>
+      <DialogTitle>{title}</DialogTitle>
       <TextInput
         style={styles.input}
         value={value}
@@ -73,6 +75,7 @@ export const ReasonModal = forwardRef<ReasonModalHandle<any>, ReasonModalProps<a
         accessibilityLabel="Reason"
       />
       <DialogButton title="Send" onPress={send} disabled={!enabled} style={styles.send} />
+      <DialogTextButton title="Cancel" onPress={close} />
     </DialogFrame>
   );
 });

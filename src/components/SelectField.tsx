@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { t } from '@/texts';
+import { t, type TextKey } from '@/texts';
 import { FieldBox } from './FieldBox';
 import { PickerDialog, PickerRow } from './PickerDialog';
 import { selectRowText, selectValueText, type SelectEntry, type SelectValue } from './selectText';
@@ -9,16 +9,27 @@ export type { SelectEntry, SelectValue };
 
 export interface SelectFieldProps {
   field: FieldBinding<SelectValue>;
-  label: string;
-  placeHolder?: string;
-  modalTitle?: string;
+  label: TextKey;
+  placeHolder?: TextKey;
+  modalTitle?: TextKey;
   data: readonly SelectEntry[] | null | undefined;
   disabled?: boolean;
   onHandle?: (entry: SelectEntry) => void;
+  /** Names the box with its label and the chosen entry. */
+  valueInName?: boolean;
 }
 
 /** Picks one entry of `data`; the field holds the entry itself (or a text set by the form). */
-export function SelectField({ field, label, placeHolder, modalTitle, data, disabled, onHandle }: SelectFieldProps) {
+export function SelectField({
+  field,
+  label,
+  placeHolder,
+  modalTitle,
+  data,
+  disabled,
+  onHandle,
+  valueInName,
+}: SelectFieldProps) {
   const [open, setOpen] = useState(false);
   const labelText = t(label);
   const shown = selectValueText(field.name, field.value);
@@ -33,6 +44,7 @@ export function SelectField({ field, label, placeHolder, modalTitle, data, disab
   return (
     <FieldBox
       label={labelText}
+      valueInName={valueInName}
       marked={!!field.error}
       value={shown}
       placeholder={placeHolder ? t(placeHolder) : ''}

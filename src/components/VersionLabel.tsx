@@ -13,8 +13,9 @@ export function VersionLabel() {
     let live = true;
     (async () => {
       const running = await getRunningUpdateMetadata();
-      await getPendingUpdateMetadata().catch(() => null);
+      // Shown at once: the pending update's check goes to the network and never changes the label.
       if (live && running) setLabel({ version: running.appVersion ?? '', description: running.description ?? '' });
+      await getPendingUpdateMetadata().catch(() => null);
     })().catch(() => undefined);
     return () => {
       live = false;

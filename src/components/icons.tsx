@@ -79,10 +79,19 @@ export function EyeIcon({ size = 22, color = colors.blue }: IconProps) {
   );
 }
 
-export function CloseIcon({ size = 20, color = colors.gray, dim = false }: IconProps & { dim?: boolean }) {
+export function CloseIcon({ size = 16, color = colors.gray }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" opacity={dim ? 0.4 : 1}>
-      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function RefreshIcon({ size = 20, color = DEFAULT_ICON_COLOR }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M20 11a8 8 0 1 0-2.3 5.7" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M20 4v7h-7" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }

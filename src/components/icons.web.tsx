@@ -10,7 +10,7 @@ export interface IconProps {
 
 export const DEFAULT_ICON_COLOR = colors.title;
 
-function Icon({ size, opacity = 1, children }: { size: number; opacity?: number; children: ReactNode }) {
+function Icon({ size, children }: { size: number; children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -19,7 +19,7 @@ function Icon({ size, opacity = 1, children }: { size: number; opacity?: number;
       fill="none"
       aria-hidden
       focusable={false}
-      style={{ display: 'block', opacity }}
+      style={{ display: 'block' }}
     >
       {children}
     </svg>
@@ -97,10 +97,19 @@ export function EyeIcon({ size = 22, color = colors.blue }: IconProps) {
   );
 }
 
-export function CloseIcon({ size = 20, color = colors.gray, dim = false }: IconProps & { dim?: boolean }) {
+export function CloseIcon({ size = 16, color = colors.gray }: IconProps) {
   return (
-    <Icon size={size} opacity={dim ? 0.4 : 1}>
-      <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    <Icon size={size}>
+      <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
+    </Icon>
+  );
+}
+
+export function RefreshIcon({ size = 20, color = DEFAULT_ICON_COLOR }: IconProps) {
+  return (
+    <Icon size={size}>
+      <path d="M20 11a8 8 0 1 0-2.3 5.7" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <path d="M20 4v7h-7" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </Icon>
   );
 }

@@ -12,6 +12,11 @@ export function reasonSendEnabled(isDetail: boolean, actionTypeId: number | null
   return !rejecting || typed(reason);
 }
 
+/** The dialog's title says which decision the reason goes with. */
+export function reasonTitle(isDetail: boolean, actionTypeId: number | null): string {
+  return reasonSendOutcome(isDetail, actionTypeId) === 'approve' ? 'Reason for approval' : 'Reason for rejection';
+}
+
 export type ReasonOutcome = 'reject' | 'approve' | 'none';
 
 /** Which output "Send" calls. */

@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import { showAlert } from '@/platform/alerts';
 import type { RootStackParamList, RouteName } from './types';
 
@@ -26,16 +26,22 @@ export function isRouteRegistered(navigation: RouteOpener, name: RouteName): boo
   return routeNames ? routeNames.includes(name) : true;
 }
 
-/** Opens a route of the screen stack, or says so plainly when that screen is not part of this build. */
+/**
+ * Opens a route of the screen stack, or says so plainly when that screen is not part of this build.
+ * `push` opens a new screen even when one of that route is showing: navigating to the showing route would
+ * only change its parameters, and a screen that loads on open would keep showing what it loaded before.
+ */
 export function openRoute<R extends RouteName>(
   navigation: RouteOpener,
   name: R,
   params?: RootStackParamList[R],
+  { push = false }: { push?: boolean } = {},
 ): boolean {
   if (!isRouteRegistered(navigation, name)) {
     showAlert(NOT_AVAILABLE_TEXT);
     return false;
   }
-  navigation.dispatch(CommonActions.navigate(name, params as object | undefined));
+  const target = params as object | undefined;
+  navigation.dispatch(push ? StackActions.push(name, target) : CommonActions.navigate(name, target));
   return true;
 }

@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
 import { Login } from '@/screens/core/Login';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './types';
+import type { RouteName, ScreenProps } from './types';
 
+/** Each route's screen, typed by the route's params. */
+export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
+
+// Every screen but Login comes from one chunk fetched when the first of them opens (see signedInScreens).
 const signedIn = () => import('./signedInScreens');
 
-/**
- * The screens of the route table that exist; each is registered on the screen stack. Only Login is in
- * the first bundle: every other screen's code is fetched the first time one of them opens.
- */
-export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+/** The screens of the route table that exist; each is registered on the screen stack. */
+export const screens: RouteTable = {
   Login,
   Drawer: lazyScreen(() => signedIn().then((m) => m.DrawerNavigator)),
   AddNewTask: lazyScreen(() => signedIn().then((m) => m.AddNewTask)),
@@ -21,4 +22,16 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   ListNoti: lazyScreen(() => signedIn().then((m) => m.ListNoti)),
   ListDetail: lazyScreen(() => signedIn().then((m) => m.ListDetail)),
   ListDetailPerson: lazyScreen(() => signedIn().then((m) => m.ListDetailPerson)),
+  RegisterOnline: lazyScreen(() => signedIn().then((m) => m.RegisterOnline)),
+  RegisterSubmitForm: lazyScreen(() => signedIn().then((m) => m.RegisterSubmitForm)),
+  TaskMonthApprove: lazyScreen(() => signedIn().then((m) => m.TaskMonthApprove)),
+  DetailTaskMonth: lazyScreen(() => signedIn().then((m) => m.DetailTaskMonth)),
+  EditTaskMonth: lazyScreen(() => signedIn().then((m) => m.EditTaskMonth)),
+  Detail: lazyScreen(() => signedIn().then((m) => m.Detail)),
+  TaskPointMonth: lazyScreen(() => signedIn().then((m) => m.TaskPointMonth)),
+  AddNew: lazyScreen(() => signedIn().then((m) => m.AddNew)),
+  ListWithEditApproveReject: lazyScreen(() => signedIn().then((m) => m.ListWithEditApproveReject)),
+  ListWithOnlyView: lazyScreen(() => signedIn().then((m) => m.ListWithOnlyView)),
+  EditMonth: lazyScreen(() => signedIn().then((m) => m.EditMonth)),
+  Communication: lazyScreen(() => signedIn().then((m) => m.Communication)),
 };

@@ -1,14 +1,14 @@
 import {
   browserShows,
-  evaluateUpload,
+  inlineTypeOf,
   lastSegment,
   localPathOf,
   mimeTypeOf,
   photoFileName,
   photoQuality,
   safeFileName,
-  UPLOAD_FAILED_TEXT,
 } from './fileRules';
+import { evaluateUpload, UPLOAD_FAILED_TEXT } from '@/api/wire/files';
 
 describe('evaluateUpload', () => {
   it.each([
@@ -94,9 +94,23 @@ describe('file names', () => {
     { type: 'image/jpeg', shown: true },
     { type: 'text/plain; charset=utf-8', shown: true },
     { type: 'text/csv', shown: false },
+    { type: 'image/svg+xml', shown: false },
+    { type: 'text/html', shown: false },
+    { type: 'application/xhtml+xml', shown: false },
     { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', shown: false },
   ])('a browser shows $type itself: $shown', ({ type, shown }) => {
     expect(browserShows(type)).toBe(shown);
+  });
+
+  it.each([
+    { sent: 'image/png', name: 'photo.png', shownAs: 'image/png' },
+    { sent: '', name: 'report.pdf', shownAs: 'application/pdf' },
+    { sent: 'image/svg+xml', name: 'logo.svg', shownAs: null },
+    { sent: 'image/svg+xml', name: 'disguised.png', shownAs: null },
+    { sent: 'image/png', name: 'page.html', shownAs: null },
+    { sent: '', name: 'no-extension', shownAs: null },
+  ])('a download sent as "$sent" named $name is shown as $shownAs', ({ sent, name, shownAs }) => {
+    expect(inlineTypeOf(sent, name)).toBe(shownAs);
   });
 
   it('asks for quality 0.7 on iOS and 0.9 elsewhere', () => {

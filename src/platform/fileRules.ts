@@ -3,47 +3,10 @@
 export const UPLOAD_TIMEOUT_MS = 20000;
 /** The saved file is handed to the viewer only after this pause, so the download has settled. */
 export const OPEN_DELAY_MS = 200;
-export const UPLOAD_FAILED_TEXT = 'Something wrong !';
 export const DOWNLOAD_FAILED_TEXT = 'Download failed !';
-
-export type UploadOutcome =
-  { kind: 'stored'; url: string } | { kind: 'refused'; message: string } | { kind: 'failed' } | { kind: 'empty' };
 
 export type DownloadOutcome =
   { kind: 'saved'; path: string } | { kind: 'rejected'; status: number } | { kind: 'failed' };
-
-function isAccepted(code: unknown): boolean {
-  return code === 200 || code === '200';
-}
-
-/**
- * Decides what the body of an upload answer means: "200" (text or number) stores the file,
- * another code is a refusal with the service's message, an empty body means nothing, and a
- * body that is not an upload result counts as a failed transfer.
- */
-export function evaluateUpload(body: unknown): UploadOutcome {
-  if (body === undefined || body === null) return { kind: 'empty' };
-  let parsed: unknown = body;
-  if (typeof body === 'string') {
-    if (body.trim() === '') return { kind: 'empty' };
-    try {
-      parsed = JSON.parse(body);
-    } catch {
-      return { kind: 'failed' };
-    }
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { kind: 'failed' };
-  const result = parsed as { responseCode?: unknown; url?: unknown; message?: unknown };
-  if (isAccepted(result.responseCode)) {
-    // A stored file without a reference cannot be attached anywhere.
-    return typeof result.url === 'string' && result.url !== ''
-      ? { kind: 'stored', url: result.url }
-      : { kind: 'failed' };
-  }
-  const message =
-    typeof result.message === 'string' && result.message.trim() !== '' ? result.message : UPLOAD_FAILED_TEXT;
-  return { kind: 'refused', message };
-}
 
 /** The text after the last "/" of a location. */
 export function lastSegment(uri: string): string {
@@ -113,10 +76,29 @@ export function mimeTypeOf(name: string): string {
   return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
 
-/** Whether a browser shows a file of this type itself; anything else it can only save. */
+// Shown inline in a tab of the app's own origin, beside the session: only types that cannot carry script.
+// SVG is an image type that can, and HTML obviously can; both are saved instead.
+const INLINE_TYPES =
+  /^(image\/(png|jpeg|gif|webp|bmp|avif)|video\/(mp4|webm|ogg|quicktime)|audio\/(mpeg|mp4|ogg|wav|webm|aac)|application\/pdf|text\/plain)$/;
+
+function baseType(type: string): string {
+  return type.split(';')[0].trim().toLowerCase();
+}
+
+/** Whether a browser may show a file of this type itself; anything else is saved. */
 export function browserShows(type: string): boolean {
-  const base = type.split(';')[0].trim().toLowerCase();
-  return /^(image|video|audio)\//.test(base) || base === 'application/pdf' || base === 'text/plain';
+  return INLINE_TYPES.test(baseType(type));
+}
+
+/**
+ * The type a downloaded file is shown under, or null when it is to be saved. The type the service sent and
+ * the type its name gives must both be safe to show: an SVG named ".png" is saved, not opened.
+ */
+export function inlineTypeOf(sentType: string, name: string): string | null {
+  const byName = mimeTypeOf(name);
+  if (!browserShows(byName)) return null;
+  if (sentType && !browserShows(sentType)) return null;
+  return byName;
 }
 
 /** Photo quality asked of the camera and the library. */

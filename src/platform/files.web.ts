@@ -1,4 +1,5 @@
-import { browserShows, mimeTypeOf, safeFileName, type DownloadOutcome, type UploadOutcome } from './fileRules';
+import { inlineTypeOf, safeFileName, type DownloadOutcome } from './fileRules';
+import type { DownloadBody, UploadOutcome } from '@/api/wire/files';
 import type { UploadPart } from './files.types';
 import { requestDownload, sendUpload } from './transferClient';
 
@@ -30,7 +31,7 @@ export async function upload(part: UploadPart, accessToken: string | undefined):
 
 export async function downloadFile(
   name: string,
-  body: object,
+  body: DownloadBody,
   accessToken: string | undefined,
 ): Promise<DownloadOutcome> {
   const answer = await requestDownload(body, accessToken, 'blob');
@@ -57,9 +58,17 @@ function saveThroughLink(url: string, name: string) {
  */
 export async function openFile(path: string): Promise<boolean> {
   const blob = savedFiles.get(path);
+  // A file picked for upload has its own address while the page lives.
+  if (!blob && path.startsWith('blob:')) {
+    const tab = window.open(path, '_blank');
+    if (tab) tab.opener = null;
+    return tab !== null;
+  }
   if (!blob) return false;
-  const url = URL.createObjectURL(blob);
-  const tab = browserShows(blob.type || mimeTypeOf(path)) ? window.open(url, '_blank') : null;
+  const shownAs = inlineTypeOf(blob.type, path);
+  // The tab gets the blob under the checked type, so the browser never sniffs it into something that runs.
+  const url = URL.createObjectURL(shownAs ? new Blob([blob], { type: shownAs }) : blob);
+  const tab = shownAs ? window.open(url, '_blank') : null;
   if (tab) tab.opener = null;
   else saveThroughLink(url, path);
   setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);

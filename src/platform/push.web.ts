@@ -106,3 +106,5 @@ export function startPush({ onOpenTask, userName, getAccessToken }: PushOptions)
     source = null;
   };
 }
+
+export function resetPushReports(): void {}

@@ -2,7 +2,8 @@ import type { AxiosResponse, ResponseType } from 'axios';
 import { withClients } from '@/api/clients';
 import { bearer } from '@/api/httpBasics';
 import { config } from '@/config';
-import { UPLOAD_TIMEOUT_MS, evaluateUpload, type DownloadOutcome, type UploadOutcome } from './fileRules';
+import { evaluateUpload, type DownloadBody, type UploadOutcome } from '@/api/wire/files';
+import { UPLOAD_TIMEOUT_MS, type DownloadOutcome } from './fileRules';
 
 // Bodies are handed over untouched: the upload result is evaluated from its text, downloads are bytes.
 const keepBody = (data: unknown) => data;
@@ -21,7 +22,7 @@ function postUpload(form: FormData, accessToken: string | undefined): Promise<Ax
 }
 
 function postDownload(
-  body: object,
+  body: DownloadBody,
   accessToken: string | undefined,
   responseType: ResponseType,
 ): Promise<AxiosResponse<unknown>> {
@@ -48,7 +49,7 @@ export type DownloadAnswer = { kind: 'answered'; data: unknown } | Exclude<Downl
 
 /** The body of a download as `responseType`, or why there is none. */
 export async function requestDownload(
-  body: object,
+  body: DownloadBody,
   accessToken: string | undefined,
   responseType: ResponseType,
 ): Promise<DownloadAnswer> {

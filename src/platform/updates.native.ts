@@ -24,18 +24,37 @@ export async function getPendingUpdateMetadata(): Promise<UpdateMetadata | null>
   return result.isAvailable ? metadataOf(result.manifest) : null;
 }
 
+function updateIdOf(manifest: unknown): string | null {
+  const id = manifest && typeof manifest === 'object' ? (manifest as { id?: unknown }).id : undefined;
+  return typeof id === 'string' ? id : null;
+}
+
+// The runtime never installs on its own (checks are off in the app config): this dialog is the only way in.
 let downloaded = false;
+let asking = false;
+// The update the user put off with "Later": not offered again while the app runs.
+let declinedId: string | null = null;
 
 async function synchronise() {
-  if (!Updates.isEnabled) return;
+  if (!Updates.isEnabled || asking || downloaded) return;
   const check = await Updates.checkForUpdateAsync();
   if (!check.isAvailable) return;
-  // The user is asked before anything is installed.
+  const id = updateIdOf(check.manifest);
+  if (id !== null && id === declinedId) return;
+  asking = true;
   showAlert('Update available', 'A new version of Quorvan Work is available. Install it?', [
-    { text: 'Later', style: 'cancel' },
+    {
+      text: 'Later',
+      style: 'cancel',
+      onPress: () => {
+        asking = false;
+        declinedId = id;
+      },
+    },
     {
       text: 'Install',
       onPress: () => {
+        asking = false;
         Updates.fetchUpdateAsync()
           .then(() => {
             downloaded = true;
@@ -58,4 +77,11 @@ export function startUpdateChecker(): () => void {
     synchronise().catch(() => undefined);
   });
   return () => subscription.remove();
+}
+
+/** Forgets this run's answers; for tests, which start many runs in one process. */
+export function resetUpdateChecker(): void {
+  downloaded = false;
+  asking = false;
+  declinedId = null;
 }

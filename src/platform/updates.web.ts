@@ -14,3 +14,5 @@ export async function getPendingUpdateMetadata(): Promise<UpdateMetadata | null>
 export function startUpdateChecker(): () => void {
   return () => undefined;
 }
+
+export function resetUpdateChecker(): void {}

@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { today } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { markItemRead } from '../notifications/store';
+import { markReadFor } from '../notifications/notify';
 import { avatarUrl } from '../publicUrl';
 import { defineRoute } from '../route';
 import { assignablePeople, concludePeople, coordinatorPeople, toPerson } from '../users/store';
 import { v } from '../validate';
 import {
+  CHOOSE_NEW_DEADLINE,
   calendarDate,
   decideCompletion,
   decideExtension,
@@ -49,6 +50,8 @@ const HTML_MAX = 20_000;
 export const COMMENT_MAX = 5_000;
 const MAX_IDS = 50_000;
 const DECISION = v.oneOf([1, 2] as const);
+export const OFFER_POINT_MIN = -100;
+export const OFFER_POINT_MAX = 100;
 
 /** "1,2,3" → the distinct ids in order. */
 function idList(text: string): number[] {
@@ -119,15 +122,17 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     body: { reqUser: USER, taskId: v.id() },
     handler: ({ body, user, request }) => {
       const task = visibleTask(db, user, body.taskId);
-      markItemRead(db, user.id, 'tasks', task.id);
+      markReadFor(db, user, 'task', task.id);
       const day = today(clock);
       const texts = loadTexts(db, task.id);
       const extension = pendingExtension(db, task.id);
-      const entry = taskEntry(task, user.id, day, clock);
       const below = belowSet(db, user.id);
+      const entry = taskEntry(task, user.id, day, clock, below.has(task.assigneeId));
       const subTask = subTaskIds(db, task.id).flatMap((id) => {
         const sub = loadTask(db, id, user.id);
-        return sub && canView(db, sub, user.id, below) ? [taskEntry(sub, user.id, day, clock)] : [];
+        return sub && canView(db, sub, user.id, below)
+          ? [taskEntry(sub, user.id, day, clock, below.has(sub.assigneeId))]
+          : [];
       });
       const comments = loadComments(db, task.id);
       return {
@@ -169,14 +174,14 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       inTransaction(() => {
         const task = visibleTask(db, user, body.taskId);
         clearUnread(db, user.id, task.id);
-        markItemRead(db, user.id, 'tasks', task.id);
+        markReadFor(db, user, 'task', task.id);
         return {};
       }),
   });
 
   defineRoute(app, ctx, {
     name: 'newCommentTask',
-    body: { reqUser: USER, taskId: v.id(), content: v.text({ min: 0, max: COMMENT_MAX * 2, raw: true }) },
+    body: { reqUser: USER, taskId: v.id(), content: v.emptyable({ max: COMMENT_MAX * 2, raw: true }) },
     handler: ({ body, user }) =>
       inTransaction(() => {
         const task = visibleTask(db, user, body.taskId);
@@ -195,7 +200,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       reqUser: USER,
       taskId: v.id(),
       commentId: v.id(),
-      content: v.text({ min: 0, max: COMMENT_MAX * 2, raw: true }),
+      content: v.emptyable({ max: COMMENT_MAX * 2, raw: true }),
     },
     handler: ({ body, user }) =>
       inTransaction(() => {
@@ -230,11 +235,12 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     body: {
       reqUser: USER,
       taskId: v.id(),
-      dateExtension: DATE,
+      dateExtension: v.emptyable({ max: 10 }),
       reason: v.emptyable({ max: 2000 }),
     },
     handler: ({ body, user }) =>
       inTransaction(() => {
+        if (body.dateExtension === '') fail(CHOOSE_NEW_DEADLINE);
         const date = calendarDate(body.dateExtension, 'dateExtension');
         const task = visibleTask(db, user, body.taskId);
         requestExtension(ctx, user, task, date, body.reason);
@@ -281,7 +287,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       actionTypeId: DECISION,
       taskId: v.id(),
       noteApprove: v.emptyable({ max: 2000 }),
-      offerPoint: v.optional(v.number()),
+      offerPoint: v.optional(v.number({ min: OFFER_POINT_MIN, max: OFFER_POINT_MAX, whole: true })),
     },
     handler: ({ body, user }) =>
       inTransaction(() => {

@@ -126,4 +126,17 @@ describe('ChangePassword', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
     expect(alertSpy.mock.calls[0][1]).toBe('Change password successful!');
   });
+
+  it('signed out with an expired token still stored, takes the service token first and never sends the dead one', async () => {
+    svc.reply('oauth/token', { status: 200, body: { access_token: 'service-token', token_type: 'bearer' } });
+    svc.ok('changePass', { message: 'Change password successful!' });
+    renderScreen({ isLogged: false, userName: 'staff1', passWord: '', token: { access_token: 'expired-token' } });
+    fill({ userName: 'staff1', ...valid });
+    fireEvent.press(changeButton());
+    await waitFor(() => expect(svc.callsTo('changePass')).toHaveLength(1));
+    expect(svc.callsTo('oauth/token')).toHaveLength(1);
+    expect(svc.callsTo('changePass')[0].headers.Authorization).toBe('Bearer service-token');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(alertSpy.mock.calls[0][1]).toBe('Change password successful!');
+  });
 });

@@ -1,13 +1,17 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 import { serviceAccountGrant } from '@/api/serviceCalls';
+import { call } from '@/api/wire';
+import { changePass } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { FormTextField } from '@/components/FormTextField';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { useForm } from '@/components/useForm';
+import { useOnOpen } from '@/components/useOnOpen';
 import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
-import { showAlert } from '@/platform/alerts';
+import type { RootState } from '@/store';
 import { t } from '@/texts';
 import { validateChangePassword, type ChangePasswordValues } from './passwordRule';
 
@@ -17,33 +21,27 @@ const EMPTY: ChangePasswordValues = { userName: '', oldPass: '', newPass: '', re
 
 function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }: Props) {
   const form = useForm(EMPTY, validateChangePassword);
+  const succeed = useSuccessAlert(navigation);
+  const isLogged = useSelector((state: RootState) => state.auth.isLogged);
 
-  useEffect(() => {
+  // Filled once, when the screen opens; the user may still change it.
+  useOnOpen(() => {
     if (profile.userName) form.setValue('userName', profile.userName);
-    // Filled once, when the screen opens; the user may still change it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const sendChange = () => {
     const { userName, oldPass, newPass } = form.getValues();
-    postAPI(
-      'changePass',
-      { reqUser: userName, oldPass, newPass },
-      (_error, data) => {
-        const message = typeof data.message === 'string' ? data.message : undefined;
-        showAlert(t('notify'), message, [{ text: 'OK', onPress: () => navigation.goBack() }]);
-      },
-      navigation,
-    );
+    call(postAPI, changePass, { reqUser: userName, oldPass, newPass }, succeed, { navigation });
   };
 
   const change = () => {
-    if (token?.access_token) {
+    if (isLogged && token?.access_token) {
       sendChange();
       return;
     }
-    // Opened from the sign-in screen after a log-out there is no token: get the service account's
-    // first. It is stored right after this callback returns, so the change is sent a moment later.
+    // Opened from the sign-in screen there is no live session: a token kept from before the log-out may
+    // long have expired, so the service account's is taken first, as at sign-in. It is stored right after
+    // this callback returns, so the change is sent a moment later.
     getToken(serviceAccountGrant(), () => queueMicrotask(sendChange));
   };
 

@@ -1,24 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { serviceAccountGrant } from '@/api/serviceCalls';
+import { call } from '@/api/wire';
+import { checkLogin, getListConfig } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { images } from '@/assets/images';
 import { FormTextField } from '@/components/FormTextField';
 import { useForm } from '@/components/useForm';
 import { VersionLabel } from '@/components/VersionLabel';
+import { useOnOpen } from '@/components/useOnOpen';
 import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { authMarkLogin, saveConfig, useAppDispatch, useAppSelector } from '@/store';
-import { t } from '@/texts';
+import { APP_NAME, t } from '@/texts';
 
 export const PASSWORD_PREFILL_DELAY_MS = 200;
 export const CHECK_LOGIN_DELAY_MS = 300;
 
 type Props = ScreenProps<'Login'> & DataProviderProps;
-
-// The profile is drawn as text everywhere (the drawer shows the name): anything else is kept as empty.
-const profileText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function LoginScreen({ navigation, postAPI, getToken }: Props) {
   const dispatch = useAppDispatch();
@@ -27,32 +27,31 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
   const form = useForm({ username: '', password: '' });
   const [isRemember, setRemember] = useState(true);
 
-  useEffect(() => {
+  // Prefilled once, when the screen opens.
+  useOnOpen(() => {
     if (savedUserName) form.setValue('username', savedUserName);
     if (!savedPassWord) return;
     const timer = setTimeout(() => form.setValue('password', savedPassWord), PASSWORD_PREFILL_DELAY_MS);
     return () => clearTimeout(timer);
-    // Prefilled once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const signIn = () => {
     getToken(serviceAccountGrant(), () => {
       // The token is stored right after this callback returns; checkLogin must carry it.
       setTimeout(() => {
         const { username, password } = form.getValues();
-        postAPI(
-          'checkLogin',
+        call(
+          postAPI,
+          checkLogin,
           { userName: username, passWord: password },
-          (_error, data) => {
-            postAPI('getListConfig', { reqUser: username }, (_e, lists) => dispatch(saveConfig(lists)), navigation, {
-              requireAuth: true,
+          (signedIn) => {
+            call(postAPI, getListConfig, { reqUser: username }, (lists) => dispatch(saveConfig(lists)), {
+              navigation,
+              options: { requireAuth: true },
             });
             dispatch(
               authMarkLogin({
-                roleCode: profileText(data.roleCode),
-                avatarUrl: profileText(data.avatarUrl),
-                fullName: profileText(data.fullName),
+                ...signedIn,
                 userName: username,
                 passWord: isRemember ? password : '',
                 isLogged: isRemember,
@@ -60,8 +59,7 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
             );
             navigation.dispatch(StackActions.replace('Drawer'));
           },
-          navigation,
-          { requireAuth: true },
+          { navigation, options: { requireAuth: true } },
         );
       }, CHECK_LOGIN_DELAY_MS);
     });
@@ -70,7 +68,7 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
   return (
     <ImageBackground source={images.bgLogin} style={styles.background} resizeMode="stretch">
       <View style={styles.content}>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorvan Work" />
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel={APP_NAME} />
         <Text style={styles.slogan}>{t('timeLimited')}</Text>
         <View style={styles.card}>
           <FormTextField field={form.bind('username')} label="account" placeHolder="yourAcc" />

@@ -6,6 +6,9 @@ import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
 import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
+import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
+import { LEAVE_SCENARIOS } from './scenarios/leave';
+import { POINT_SCENARIOS } from './scenarios/points';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -378,7 +381,8 @@ export const SCENARIOS: Scenario[] = [
     open: (app) => app.navigate('ListDetail', { data: taskIds, title: 'listProcessing', isTaskManager: true }),
     trigger: (app) =>
       app.press(() => fireEvent.press(within(screen.getByTestId('task-item-3')).getByText('Add sub-task'))),
-    staysOn: 'ListDetail',
+    // A failure ends as "Task not found!" does: OK leaves the list.
+    backTo: 'Below',
   },
 
   // ---- task detail ----
@@ -642,4 +646,7 @@ export const SCENARIOS: Scenario[] = [
     trigger: (app) => pressLabel(app, 'View attachment'),
     staysOn: 'EditTask',
   },
+  ...COMMUNICATION_SCENARIOS,
+  ...LEAVE_SCENARIOS,
+  ...POINT_SCENARIOS,
 ];

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { call } from '@/api/wire';
+import { approveTask } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { AttachmentField } from '@/components/AttachmentField';
 import { FormTextField } from '@/components/FormTextField';
@@ -19,7 +21,8 @@ import { APPROVE, approveTaskBody, decisionMessage, formatRecordDate, REJECT, ty
 import { layoutStyles } from './TaskDetailLayout';
 import { TaskDateFields, useTaskExtras } from '@/screens/tasks/form/taskFormParts';
 import { usePresets } from '@/screens/tasks/form/usePresets';
-import { useSuccessAlert } from './useSuccessAlert';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
+import { DETAIL_TASK_TITLE } from '@/screens/tasks/taskTexts';
 
 type Props = DetailViewProps & DataProviderProps;
 
@@ -51,12 +54,12 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
       ...extras.values,
       note,
     });
-    postAPI('approveTask', body, () => succeed(decisionMessage(actionTypeId)), navigation);
+    call(postAPI, approveTask, body, () => succeed(decisionMessage(actionTypeId)), { navigation });
   };
 
   return (
     <View style={layoutStyles.screen} testID="task-detail">
-      <ScreenHeader title="Detail Task" navigation={navigation} onlyTitle />
+      <ScreenHeader title={DETAIL_TASK_TITLE} navigation={navigation} onlyTitle />
       <ScrollView contentContainerStyle={layoutStyles.content} keyboardShouldPersistTaps="handled">
         <FormTextField field={form.bind('taskName')} label="taskName" />
         <SelectField

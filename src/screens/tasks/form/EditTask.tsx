@@ -1,12 +1,17 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { call } from '@/api/wire';
+import { editTask, getTaskDetail } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { AttachmentField } from '@/components/AttachmentField';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useForm } from '@/components/useForm';
+import { useOnOpen } from '@/components/useOnOpen';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { colors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
+import { useAppSelector } from '@/store';
 import type { ConfigItem } from '@/store/auth';
 import { t } from '@/texts';
 import {
@@ -17,7 +22,8 @@ import {
   firstFilePair,
   validateEditTask,
 } from './addTaskRules';
-import { formatRecordDate, getTaskDetailBody, readTaskDetail, type TaskRecord } from '@/screens/tasks/detail/taskDetail';
+import { formatRecordDate, getTaskDetailBody } from '@/screens/tasks/detail/taskDetail';
+import { type TaskRecord } from '@/api/wire/tasks';
 import {
   AssigneeField,
   CHOOSE_END_DATE,
@@ -47,15 +53,18 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
   const form = useForm(emptyTaskForm(), validateEditTask);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const extras = useTaskExtras();
+  const succeed = useSuccessAlert(navigation, onReload);
+  const lstPriority = useAppSelector((state) => state.auth.lstPriority);
   const presets = useMemo(() => (loaded ? editTaskPresets(loaded.record) : []), [loaded]);
   usePresets(presets, form.setValue);
 
-  useEffect(() => {
-    postAPI(
-      'getTaskDetail',
+  // Loaded once, when the screen opens.
+  useOnOpen(() => {
+    call(
+      postAPI,
+      getTaskDetail,
       getTaskDetailBody(taskId, profile.userName),
-      (_e, answer) => {
-        const { detail, file, lstForCondinate } = readTaskDetail(answer);
+      ({ detail, file, lstForCondinate }) => {
         if (!detail) return;
         extras.set({
           startDate: formatRecordDate(detail.startDate),
@@ -64,13 +73,9 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
         });
         setLoaded({ record: detail, lstForCondinate });
       },
-      navigation,
-      undefined,
-      () => navigation.goBack(),
+      { navigation, onAlertOk: () => navigation.goBack() },
     );
-    // Loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const save = () => {
     if (!loaded) return;
@@ -78,22 +83,13 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
       showAlert(CHOOSE_END_DATE);
       return;
     }
-    const body = buildEditTaskBody({ record: loaded.record, values: form.getValues(), extras: extras.values });
-    postAPI(
-      'editTask',
-      body,
-      () =>
-        showAlert(t('notify'), UPDATE_SUCCESS, [
-          {
-            text: 'OK',
-            onPress: () => {
-              navigation.goBack();
-              onReload?.();
-            },
-          },
-        ]),
-      navigation,
-    );
+    const body = buildEditTaskBody({
+      record: loaded.record,
+      values: form.getValues(),
+      extras: extras.values,
+      lstPriority,
+    });
+    call(postAPI, editTask, body, () => succeed(UPDATE_SUCCESS), { navigation });
   };
 
   return (

@@ -1,12 +1,14 @@
 import { useMemo, useState } from 'react';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
+import { call } from '@/api/wire';
+import { addTask } from '@/api/wire/tasks';
 import { AttachmentField } from '@/components/AttachmentField';
 import { FormTextField } from '@/components/FormTextField';
 import { SelectField, type SelectEntry } from '@/components/SelectField';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { useForm } from '@/components/useForm';
 import { showAlert } from '@/platform/alerts';
 import { useAppSelector } from '@/store';
-import { t } from '@/texts';
 import {
   OWNER,
   buildAddTaskBody,
@@ -20,7 +22,7 @@ import {
   type TaskFormKind,
   type TaskFormValues,
 } from './addTaskRules';
-import type { Id } from '@/screens/tasks/detail/taskDetail';
+import type { Id } from '@/api/wire/tasks';
 import {
   AssigneeField,
   CHOOSE_END_DATE,
@@ -65,6 +67,7 @@ export function TaskForm({
   const form = useForm<TaskFormValues>(emptyTaskForm(initialValues), validate);
   const [assigneeLocked, setAssigneeLocked] = useState(false);
   const extras = useTaskExtras(initialExtras);
+  const succeed = useSuccessAlert(navigation);
   const [today] = useState(todayShown);
   usePresets(presets ?? [], form.setValue);
 
@@ -84,12 +87,7 @@ export function TaskForm({
       return;
     }
     const body = buildAddTaskBody({ kind, values: form.getValues(), extras: extras.values, userName, parentId });
-    postAPI(
-      'addTask',
-      body,
-      () => showAlert(t('notify'), ADD_TASK_SUCCESS, [{ text: 'OK', onPress: () => navigation.goBack() }]),
-      navigation,
-    );
+    call(postAPI, addTask, body, () => succeed(ADD_TASK_SUCCESS), { navigation });
   };
 
   return (

@@ -12,7 +12,7 @@ import {
   type TaskFormExtras,
   type TaskFormKind,
 } from './addTaskRules';
-import type { TaskRecord } from '@/screens/tasks/detail/taskDetail';
+import type { TaskRecord } from '@/api/wire/tasks';
 
 const OWNER_TYPE = { id: 1, code: 'OWNER', name: 'Own task' };
 const CO_TYPE = { id: 2, code: 'CO', name: 'Coordination task' };
@@ -273,13 +273,20 @@ describe('buildEditTaskBody', () => {
       body: { ...base, taskTypeId: 1, taskTypeCode: 'OWNER', priorityId: 20 },
     },
     {
-      name: 'pickers left empty keep the record values',
-      record: { ...record, assigneeId: 'zed', priority: 9 },
+      name: "pickers left empty keep the record values, the priority as its entry's priority",
+      record: { ...record, assigneeId: 'zed', priority: 2 },
       values: { assignTo: '', taskType: '', priority: '' },
-      body: { ...base, assigneeId: 'zed', taskTypeId: 1, taskTypeCode: 'OWNER', priorityId: 9 },
+      body: { ...base, assigneeId: 'zed', taskTypeId: 1, taskTypeCode: 'OWNER', priorityId: 20 },
+    },
+    {
+      name: 'a record priority not among the session priorities sends none (the service keeps it)',
+      record: { ...record, priority: 9 },
+      values: { taskType: OWNER_TYPE, priority: '' },
+      body: { ...base, taskTypeId: 1, taskTypeCode: 'OWNER' },
     },
   ])('$name', ({ record: r, values, body }) => {
-    expect(buildEditTaskBody({ record: r, values: { ...filled, ...values }, extras })).toEqual(body);
+    const lstPriority = [{ id: 1, priority: 10, name: 'Normal' }, HIGH];
+    expect(buildEditTaskBody({ record: r, values: { ...filled, ...values }, extras, lstPriority })).toEqual(body);
   });
 
   it('carries no reqUser', () => {

@@ -4,7 +4,8 @@ import type { SelectEntry, SelectValue } from '@/components/selectText';
 import { REQUIRED } from '@/components/FormTextField';
 import type { FormErrors, FormValues } from '@/components/useForm';
 import type { ConfigItem } from '@/store/auth';
-import { toServiceDate, type Id, type TaskFile, type TaskRecord } from '@/screens/tasks/detail/taskDetail';
+import { toServiceDate } from '@/screens/tasks/detail/taskDetail';
+import type { AddTaskBody, EditTaskBody, Id, TaskFile, TaskRecord } from '@/api/wire/tasks';
 
 /** Wire contract and rules of the task forms: "addTask" (new task, approval request, sub-task) and "editTask". */
 
@@ -128,17 +129,11 @@ function actionTypeIdFor(kind: TaskFormKind, code: string | undefined): number {
   return 1;
 }
 
-export function buildAddTaskBody({
-  kind,
-  values,
-  extras,
-  userName,
-  parentId,
-}: AddTaskContext): Record<string, unknown> {
+export function buildAddTaskBody({ kind, values, extras, userName, parentId }: AddTaskContext): AddTaskBody {
   const type = isEntry(values.taskType) ? values.taskType : {};
   const code = typeCodeOf(values.taskType);
   const priority = isEntry(values.priority) ? values.priority : {};
-  const body: Record<string, unknown> = {
+  const body: AddTaskBody = {
     actionTypeId: actionTypeIdFor(kind, code),
     taskTypeId: type.id,
     taskName: values.taskName,
@@ -176,6 +171,14 @@ export interface EditTaskContext {
   record: TaskRecord;
   values: TaskFormValues;
   extras: TaskFormExtras;
+  /** The session's priorities: the record names its priority by the entry's `id`, the body by its `priority`. */
+  lstPriority?: readonly ConfigItem[];
+}
+
+/** The `priority` of the record's own entry; none when the entry is not among the session's priorities. */
+function recordPriority(record: TaskRecord, lstPriority: readonly ConfigItem[]): unknown {
+  if (isEmptyValue(record.priority)) return undefined;
+  return lstPriority.find((entry) => entry?.id === record.priority)?.priority;
 }
 
 /**
@@ -183,10 +186,16 @@ export interface EditTaskContext {
  * A picker still empty (its entry missing from the session lists) keeps the record's own value, so a save never
  * drops the assignee, the type code or the priority.
  */
-export function buildEditTaskBody({ record, values, extras }: EditTaskContext): Record<string, unknown> {
+export function buildEditTaskBody({
+  record,
+  values,
+  extras,
+  lstPriority = [],
+}: EditTaskContext): EditTaskBody {
   const chosenPriority = isEntry(values.priority) ? values.priority.priority : undefined;
-  const priorityId = chosenPriority ?? (isEmptyValue(record.priority) ? undefined : record.priority);
-  const body: Record<string, unknown> = {
+  // Without an entry the body carries no priorityId, and the service keeps the task's priority.
+  const priorityId = chosenPriority ?? recordPriority(record, lstPriority);
+  const body: EditTaskBody = {
     taskId: record.taskId,
     taskTypeId: record.taskTypeId,
     taskName: values.taskName,

@@ -148,6 +148,22 @@ describe('ListDetail', () => {
     expect(current()?.name).toBe('Below');
   });
 
+  it('"Add sub-task" on a task the service no longer finds goes back on OK, as "Task not found!" does', async () => {
+    svc.ok('getListTaskDetail', lists);
+    svc.reply('getTaskDetail', {
+      status: 404,
+      body: { responseCode: '404', errorCode: 'E404', message: 'Task not found!' },
+    });
+    const { current } = openList();
+    await screen.findByText('Quarterly report');
+    fireEvent.press(within(screen.getByTestId('task-item-2')).getByText('Add sub-task'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Notification', 'Task not found!', expect.any(Array), expect.anything()),
+    );
+    act(() => alert.mock.calls[0][2][0].onPress());
+    expect(current()?.name).toBe('Below');
+  });
+
   it('says plainly that editing is not available when the edit screen is not in the build', async () => {
     svc.ok('getListTaskDetail', lists);
     const { current } = openList(undefined, ['DetailTask']);

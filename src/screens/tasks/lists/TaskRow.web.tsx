@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { images } from '@/assets/images';
 import { assetUri } from '@/platform/assetUri';
 import { colors, fonts } from '@/theme';
-import type { TaskEntry } from './taskListData';
+import type { TaskEntry } from '@/api/wire/tasks';
 import { WEB_ROW } from './listLayout';
 import {
   ROW_ACTION_TITLES,

@@ -101,4 +101,15 @@ describe('rowActions', () => {
       expect(rowActions({ taskId: 1, actionType }, variant, isTaskManager)).toEqual(actions);
     },
   );
+
+  // Own, coordination and approval rows of someone else's task: the service refuses the edit and says so.
+  it.each([
+    { canEdit: false, variant: 'task', isTaskManager: true, actions: ['addSubTask', 'viewDetail'] },
+    { canEdit: false, variant: 'manager', isTaskManager: false, actions: ['addSubTask', 'viewDetail'] },
+    { canEdit: true, variant: 'task', isTaskManager: true, actions: ['addSubTask', 'editTask', 'viewDetail'] },
+    { canEdit: true, variant: 'task', isTaskManager: false, actions: ['addSubTask', 'viewDetail'] },
+    { canEdit: null, variant: 'task', isTaskManager: true, actions: ['addSubTask', 'editTask', 'viewDetail'] },
+  ] as const)('canEdit $canEdit, $variant, manager $isTaskManager', ({ canEdit, variant, isTaskManager, actions }) => {
+    expect(rowActions({ taskId: 1, actionType: 1, canEdit }, variant, isTaskManager)).toEqual(actions);
+  });
 });

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { colors } from '@/theme';
+import type { TaskEntry } from '@/api/wire/tasks';
 import { listStatus } from '@/components/taskStatusColors';
-import type { TaskEntry } from './taskListData';
 
 export { listStatus };
 
@@ -78,7 +78,8 @@ export const ROW_ACTION_TITLES: Record<RowAction, string> = {
 export function rowActions(task: TaskEntry, variant: RowVariant, isTaskManager: boolean): RowAction[] {
   const actions: RowAction[] = [];
   if (Number(task.actionType) === 1) actions.push('addSubTask');
-  if (variant === 'manager' || isTaskManager) actions.push('editTask');
+  // The service says per task whether it would accept the edit; a row never offers one it would refuse.
+  if ((variant === 'manager' || isTaskManager) && task.canEdit !== false) actions.push('editTask');
   actions.push('viewDetail');
   return actions;
 }

@@ -7,13 +7,13 @@ import type { Reload } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import type { Profile } from '@/store/auth';
 import { t } from '@/texts';
-import { getTaskDetailBody, readTaskDetail } from '@/screens/tasks/detail/taskDetail';
-import type { TaskEntry } from './taskListData';
+import { call } from '@/api/wire';
+import { getTaskDetail, type TaskEntry } from '@/api/wire/tasks';
+import { getTaskDetailBody } from '@/screens/tasks/detail/taskDetail';
+import { TASK_NOT_FOUND } from '@/screens/tasks/taskTexts';
 import { taskOpening, type OpenMode } from './taskRouting';
 
 export type ListNavigation = HeaderNavigation & NavigationHandle;
-
-export const TASK_NOT_FOUND = 'Task not found!';
 
 interface Options {
   navigation: ListNavigation;
@@ -31,10 +31,10 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
     const opening = taskOpening(task, mode, onReload);
     // Plan and point screens that this build lacks fall back to the task's detail.
     if (opening.name !== 'DetailTask' && !isRouteRegistered(navigation, opening.name)) {
-      openRoute(navigation, 'DetailTask', taskOpening(task, 'detail', onReload).params as never);
+      openRoute(navigation, 'DetailTask', taskOpening(task, 'detail', onReload).params);
       return;
     }
-    openRoute(navigation, opening.name, opening.params as never);
+    openRoute(navigation, opening.name, opening.params);
   });
 
   const goEdit = useStableCallback((task: TaskEntry) => {
@@ -42,15 +42,15 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
   });
 
   const onGoSubTask = useStableCallback((task: TaskEntry) => {
-    postAPI(
-      'getTaskDetail',
+    // A task that is gone ends the same way whether the service says so with a failure or an empty answer.
+    const leave = backWhenNotFound ? () => navigation.goBack() : undefined;
+    call(
+      postAPI,
+      getTaskDetail,
       getTaskDetailBody(task.taskId, profile.userName),
-      (_error, data) => {
-        const found = readTaskDetail(data);
+      (found) => {
         if (!found.detail) {
-          showAlert(t('notify'), TASK_NOT_FOUND, [
-            { text: 'OK', onPress: backWhenNotFound ? () => navigation.goBack() : undefined },
-          ]);
+          showAlert(t('notify'), TASK_NOT_FOUND, [{ text: 'OK', onPress: leave }]);
           return;
         }
         openRoute(navigation, 'AddSubTask', {
@@ -62,8 +62,7 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
           lstForCondinate: found.lstForCondinate,
         });
       },
-      navigation,
-      { requireAuth: true, showLoading: true },
+      { navigation, options: { requireAuth: true, showLoading: true }, onAlertOk: leave },
     );
   });
 

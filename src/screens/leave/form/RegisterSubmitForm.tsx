@@ -1,0 +1,199 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { call } from '@/api/wire';
+import type { Reason, ReasonGroup, RequestOptions } from '@/api/wire/leave';
+import { leaveRoutes } from '@/api/wire/leave';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { AttachmentField } from '@/components/AttachmentField';
+import { DateTimeField } from '@/components/DateTimeField';
+import { DateTimePicker, type DateTimePickerHandle } from '@/components/DateTimePicker';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
+import { DialogButton } from '@/components/DialogFrame';
+import { FormTextField } from '@/components/FormTextField';
+import { SelectField, type SelectEntry } from '@/components/SelectField';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { readableOnWhite } from '@/components/taskStatusColors';
+import { useForm } from '@/components/useForm';
+import type { ScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import { colors, fonts } from '@/theme';
+import { formatFormTime } from '../leaveTimes';
+import {
+  EMPTY_FORM,
+  REGISTER_SUCCESS,
+  daysLeftText,
+  kindOf,
+  optionsRouteOf,
+  presetReason,
+  reasonsOfType,
+  submitDisabled,
+  submitOutcome,
+  validateRegister,
+  type RegisterFormValues,
+} from './registerFormRules';
+
+type Props = ScreenProps<'RegisterSubmitForm'> & DataProviderProps;
+
+type TypeTime = 'FROM_TIME' | 'TO_TIME';
+
+const NO_OPTIONS: RequestOptions = { reasonGroup: [], reason: [], numHoliday: null };
+
+function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props) {
+  const typeRegister = kindOf(route.params?.typeRegister);
+  const onRefresh = route.params?.onRefresh;
+  const isLeave = typeRegister === 'Leave';
+  const reqUser = profile.userName ?? '';
+  const form = useForm<RegisterFormValues>(EMPTY_FORM, validateRegister);
+  const succeed = useSuccessAlert(navigation, onRefresh);
+  const [options, setOptions] = useState<RequestOptions>(NO_OPTIONS);
+  const [startDate, setStartDate] = useState(() => formatFormTime(new Date()));
+  const [endDate, setEndDate] = useState(() => formatFormTime(new Date()));
+  const [typeChoosed, setTypeChoosed] = useState<ReasonGroup | null>(null);
+  const [reasonChoosed, setReasonChoosed] = useState<Reason | null>(null);
+  const [listReasonFilterByType, setListReasonFilterByType] = useState<Reason[]>([]);
+  const [file, setFile] = useState({ filePath: '', fileName: '' });
+  const typeTime = useRef<TypeTime>('FROM_TIME');
+  const picker = useRef<DateTimePickerHandle>(null);
+  const { setValue } = form;
+
+  useEffect(() => {
+    call(
+      postAPI,
+      optionsRouteOf(typeRegister),
+      { reqUser },
+      (answer) => {
+        setOptions(answer);
+        const preset = presetReason(typeRegister, answer);
+        if (preset) {
+          setValue('reason', preset);
+          setReasonChoosed(preset);
+        }
+        setValue('type', '');
+      },
+      { navigation, options: { requireAuth: true } },
+    );
+  }, [postAPI, navigation, reqUser, typeRegister, setValue]);
+
+  const openPicker = (which: TypeTime) => {
+    typeTime.current = which;
+    picker.current?._onOpen();
+  };
+  const onPicked = (date: Date) => {
+    const text = formatFormTime(date);
+    if (typeTime.current === 'FROM_TIME') setStartDate(text);
+    else setEndDate(text);
+  };
+
+  const chooseType = (entry: SelectEntry) => {
+    const group = entry as ReasonGroup;
+    setTypeChoosed(group);
+    if (isLeave) {
+      setListReasonFilterByType(reasonsOfType(options.reason, group));
+      setValue('reason', '');
+      setReasonChoosed(null);
+    } else {
+      setReasonChoosed(options.reason[0] ?? null);
+    }
+  };
+
+  const submit = () => {
+    const values = form.getValues();
+    const outcome = submitOutcome({
+      reqUser,
+      startDate,
+      endDate,
+      typeChoosed,
+      reasonChoosed,
+      reasonDetail: values.reasonDetail,
+      place: values.place,
+      filePath: file.filePath,
+    });
+    if (outcome.kind === 'alert') showAlert(outcome.text);
+    if (outcome.kind !== 'send') return;
+    call(postAPI, leaveRoutes.register, outcome.body, () => succeed(REGISTER_SUCCESS), { navigation });
+  };
+
+  const daysLeft = daysLeftText(options.numHoliday, typeChoosed);
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Register for leave" navigation={navigation} onlyTitle />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {daysLeft ? <Text style={styles.daysLeft}>{daysLeft}</Text> : null}
+        <View style={styles.times}>
+          <DateTimeField
+            label="fromTime"
+            placeholder="selectDate"
+            value={startDate}
+            onPress={() => openPicker('FROM_TIME')}
+          />
+          <View style={styles.gap} />
+          <DateTimeField
+            label="toTime"
+            placeholder="selectDate"
+            value={endDate}
+            onPress={() => openPicker('TO_TIME')}
+          />
+        </View>
+        <SelectField
+          field={form.bind('type')}
+          label="taskType"
+          placeHolder="taskType"
+          modalTitle="lstTaskType"
+          data={options.reasonGroup}
+          onHandle={chooseType}
+          valueInName
+        />
+        {isLeave ? (
+          <SelectField
+            field={form.bind('reason')}
+            label="reason"
+            placeHolder="reason"
+            modalTitle="listReason"
+            data={listReasonFilterByType}
+            valueInName
+            onHandle={(entry) => setReasonChoosed(entry as Reason)}
+          />
+        ) : null}
+        <FormTextField
+          field={form.bind('reasonDetail')}
+          label="reasonDetail"
+          placeHolder="reasonDetail"
+          multiline
+          numberOfLines={3}
+        />
+        <FormTextField field={form.bind('place')} label="place" placeHolder="place" multiline numberOfLines={2} />
+        <AttachmentField
+          onSuccess={(filePath, fileName) => setFile({ filePath, fileName })}
+          onDelete={() => setFile({ filePath: '', fileName: '' })}
+        />
+        <DialogButton
+          title="Submit"
+          onPress={submit}
+          disabled={submitDisabled(form.isValid, startDate, endDate)}
+          style={styles.submit}
+        />
+      </ScrollView>
+      <DateTimePicker ref={picker} mode="datetime" locale="en" onConfirm={onPicked} />
+    </View>
+  );
+}
+
+export const RegisterSubmitForm = withDataProvider(RegisterSubmitFormScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 40 },
+  daysLeft: {
+    color: readableOnWhite(colors.red),
+    backgroundColor: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    marginBottom: 12,
+  },
+  times: { flexDirection: 'row' },
+  gap: { width: 12 },
+  submit: { marginTop: 8 },
+});
