@@ -1,5 +1,6 @@
 // The whole bench: builds, the browser figures against one service, then the service on its own.
 import { cpSync, rmSync } from 'node:fs';
+import type { Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { startService } from '../e2e/harness';
 import { E2E, e2eBuildEnv, e2eOrigin } from '../e2e/settings.mjs';
@@ -40,9 +41,12 @@ export async function runBench(): Promise<boolean> {
     QW_WEB_DIR: site,
     QW_SEED_BULK: `people:${BULK.people},tasks:${BULK.tasks}`,
   });
-  const browser = await launchChromium();
-  const baselineBrowser = await launchChromium({ heapMb: 6144 });
+  // Launched inside the try, so that a browser that cannot start still stops the service.
+  let browser: Browser | undefined;
+  let baselineBrowser: Browser | undefined;
   try {
+    browser = await launchChromium();
+    baselineBrowser = await launchChromium({ heapMb: 6144 });
     figures.push(
       ...(await startupFigures({
         browser,
@@ -68,8 +72,8 @@ export async function runBench(): Promise<boolean> {
     figures.push(...(await listDetailFigures(lists)));
     figures.push(...(await feedFigures({ ...lists, user: 'staff1' })));
   } finally {
-    await browser.close();
-    await baselineBrowser.close();
+    await browser?.close();
+    await baselineBrowser?.close();
     await service.stop();
   }
 
