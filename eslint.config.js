@@ -90,6 +90,21 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrict({ device: true, primitives: true }) },
   },
   {
+    // Screens past sign-in share one on-demand chunk: a screen given its own import() would pull the code
+    // it shares with the others into the first bundle.
+    files: ['src/navigation/screens.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression[source.value!='./signedInScreens']",
+          message:
+            'Export the screen from src/navigation/signedInScreens.ts and register it as lazyScreen(() => signedIn().then((m) => m.Name)).',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's.
     files: ['e2e/**', 'bench/**', 'playwright.config.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

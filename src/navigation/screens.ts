@@ -7,6 +7,7 @@ import type { RouteName, ScreenProps } from './types';
 export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 
 // Every screen but Login comes from one chunk fetched when the first of them opens (see signedInScreens).
+// A new screen: export it from signedInScreens.ts and add `Name: lazyScreen(() => signedIn().then((m) => m.Name))`.
 const signedIn = () => import('./signedInScreens');
 
 /** The screens of the route table that exist; each is registered on the screen stack. */

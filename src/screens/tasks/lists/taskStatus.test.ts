@@ -1,5 +1,13 @@
 import { colors } from '@/theme';
-import { formatDate, progressFill, progressText, rowActions, rowDateText, showsProgress, statusColor } from './taskStatus';
+import {
+  formatDate,
+  progressFill,
+  progressText,
+  rowActions,
+  rowDateText,
+  showsProgress,
+  statusColor,
+} from './taskStatus';
 
 const dates = {
   startDate: '2026-03-02',
