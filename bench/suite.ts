@@ -18,6 +18,20 @@ const BASELINE_ROUNDS = Number(process.env.BENCH_BASELINE_ROUNDS ?? 2);
 // Enough tasks for the director's "Important" page to hold more than 10,000 of them.
 const BULK = { people: 200, tasks: 36_000 };
 
+/**
+ * The figures of one part of the bench; a part that fails is a row of the summary saying so, and the
+ * other parts still run, so one fault never costs the whole table.
+ */
+async function part(name: string, measure: () => Promise<Figure[]>): Promise<Figure[]> {
+  try {
+    return await measure();
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    console.error(`  ${name} failed:`, error);
+    return [{ figure: name, app: `failed: ${message}`, met: false }];
+  }
+}
+
 /** Runs every figure and prints the summary; answers whether every goal was met. */
 export async function runBench(): Promise<boolean> {
   const app = join(outDir, 'app');
@@ -47,16 +61,8 @@ export async function runBench(): Promise<boolean> {
   try {
     browser = await launchChromium();
     baselineBrowser = await launchChromium({ heapMb: 6144 });
-    figures.push(
-      ...(await startupFigures({
-        browser,
-        appDir: app,
-        blankDir: blank,
-        appUrl: `${e2eOrigin}/`,
-        blankPort: E2E.port + 1,
-        runs: RUNS,
-      })),
-    );
+    const startup = { browser, appDir: app, blankDir: blank, appUrl: `${e2eOrigin}/`, blankPort: E2E.port + 1 };
+    figures.push(...(await part('bundle and start-up', () => startupFigures({ ...startup, runs: RUNS }))));
     const lists: ListBenchOptions = {
       browser,
       baselineBrowser,
@@ -68,17 +74,17 @@ export async function runBench(): Promise<boolean> {
       rounds: ROUNDS,
       baselineRounds: BASELINE_ROUNDS,
     };
-    figures.push(...(await keystrokeFigures(lists)));
-    figures.push(...(await listDetailFigures(lists)));
-    figures.push(...(await feedFigures({ ...lists, user: 'staff1' })));
+    figures.push(...(await part('search keystrokes', () => keystrokeFigures(lists))));
+    figures.push(...(await part('ListDetail open and leave', () => listDetailFigures(lists))));
+    figures.push(...(await part('feed', () => feedFigures({ ...lists, user: 'staff1' }))));
   } finally {
     await browser?.close();
     await baselineBrowser?.close();
     await service.stop();
   }
 
-  figures.push(...(await serviceFigures()));
-  figures.push(...(await mixedFigures()));
+  figures.push(...(await part('service', serviceFigures)));
+  figures.push(...(await part('mixed load', mixedFigures)));
 
   printSummary(
     `Benchmarks (${new Date().toISOString().slice(0, 16)}Z, ${process.env.BENCH_LABEL ?? 'this machine'})`,
