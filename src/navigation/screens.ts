@@ -34,5 +34,11 @@ export const screens: RouteTable = {
   ListWithEditApproveReject: lazyScreen(() => signedIn().then((m) => m.ListWithEditApproveReject)),
   ListWithOnlyView: lazyScreen(() => signedIn().then((m) => m.ListWithOnlyView)),
   EditMonth: lazyScreen(() => signedIn().then((m) => m.EditMonth)),
+  MinusPoint2: lazyScreen(() => signedIn().then((m) => m.MinusPoint2)),
+  MinusPoint: lazyScreen(() => signedIn().then((m) => m.MinusPoint)),
+  AddMinusPoint: lazyScreen(() => signedIn().then((m) => m.AddMinusPoint)),
+  AddPoint: lazyScreen(() => signedIn().then((m) => m.AddPoint)),
+  RateUser: lazyScreen(() => signedIn().then((m) => m.RateUser)),
+  NewRate: lazyScreen(() => signedIn().then((m) => m.NewRate)),
   Communication: lazyScreen(() => signedIn().then((m) => m.Communication)),
 };

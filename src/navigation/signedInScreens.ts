@@ -20,5 +20,10 @@ export { ListWithEditApproveReject } from '@/screens/points/review/ListWithEditA
 export { ListWithOnlyView } from '@/screens/points/review/ListWithOnlyView';
 export { AddNew } from '@/screens/points/sheets/AddNew';
 export { TaskPointMonth } from '@/screens/points/sheets/TaskPointMonth';
+export { AddMinusPoint } from '@/screens/points/minus/AddMinusPoint';
+export { AddPoint } from '@/screens/points/minus/AddPoint';
+export { MinusPoint, MinusPoint2 } from '@/screens/points/minus/MinusList';
+export { NewRate } from '@/screens/points/rating/NewRate';
+export { RateUser } from '@/screens/points/rating/RateUser';
 export { Communication } from '@/screens/communication/feed/Communication';
 export { DrawerNavigator } from './DrawerNavigator';
