@@ -25,6 +25,8 @@ export const screens: RouteTable = {
   ListDetailPerson: lazyScreen(() => signedIn().then((m) => m.ListDetailPerson)),
   RegisterOnline: lazyScreen(() => signedIn().then((m) => m.RegisterOnline)),
   RegisterSubmitForm: lazyScreen(() => signedIn().then((m) => m.RegisterSubmitForm)),
+  ApproveRegisterOnline: lazyScreen(() => signedIn().then((m) => m.ApproveRegisterOnline)),
+  RegisterOnlineDetails: lazyScreen(() => signedIn().then((m) => m.RegisterOnlineDetails)),
   TaskMonthApprove: lazyScreen(() => signedIn().then((m) => m.TaskMonthApprove)),
   DetailTaskMonth: lazyScreen(() => signedIn().then((m) => m.DetailTaskMonth)),
   EditTaskMonth: lazyScreen(() => signedIn().then((m) => m.EditTaskMonth)),

@@ -9,6 +9,8 @@ export { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 export { EditTask } from '@/screens/tasks/form/EditTask';
 export { ListDetail } from '@/screens/tasks/lists/ListDetail';
 export { ListDetailPerson } from '@/screens/tasks/lists/ListDetailPerson';
+export { ApproveRegisterOnline } from '@/screens/leave/approvals/ApproveRegisterOnline';
+export { RegisterOnlineDetails } from '@/screens/leave/approvals/RegisterOnlineDetails';
 export { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
 export { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
 export { Detail } from '@/screens/points/plans/Detail';
