@@ -10,15 +10,6 @@ import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
 import { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
 import { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
-import { Detail } from '@/screens/points/plans/Detail';
-import { DetailTaskMonth } from '@/screens/points/plans/DetailTaskMonth';
-import { EditTaskMonth } from '@/screens/points/plans/EditTaskMonth';
-import { TaskMonthApprove } from '@/screens/points/plans/TaskMonthApprove';
-import { EditMonth } from '@/screens/points/review/EditMonth';
-import { ListWithEditApproveReject } from '@/screens/points/review/ListWithEditApproveReject';
-import { ListWithOnlyView } from '@/screens/points/review/ListWithOnlyView';
-import { AddNew } from '@/screens/points/sheets/AddNew';
-import { TaskPointMonth } from '@/screens/points/sheets/TaskPointMonth';
 import { DrawerNavigator } from './DrawerNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
@@ -41,15 +32,19 @@ export const screens: RouteTable = {
   ListDetailPerson,
   RegisterOnline,
   RegisterSubmitForm,
-  TaskMonthApprove,
-  DetailTaskMonth,
-  EditTaskMonth,
-  Detail,
-  TaskPointMonth,
-  AddNew,
-  ListWithEditApproveReject,
-  ListWithOnlyView,
-  EditMonth,
+  TaskMonthApprove: lazyScreen(() => import('@/screens/points/plans/TaskMonthApprove').then((m) => m.TaskMonthApprove)),
+  DetailTaskMonth: lazyScreen(() => import('@/screens/points/plans/DetailTaskMonth').then((m) => m.DetailTaskMonth)),
+  EditTaskMonth: lazyScreen(() => import('@/screens/points/plans/EditTaskMonth').then((m) => m.EditTaskMonth)),
+  Detail: lazyScreen(() => import('@/screens/points/plans/Detail').then((m) => m.Detail)),
+  TaskPointMonth: lazyScreen(() => import('@/screens/points/sheets/TaskPointMonth').then((m) => m.TaskPointMonth)),
+  AddNew: lazyScreen(() => import('@/screens/points/sheets/AddNew').then((m) => m.AddNew)),
+  ListWithEditApproveReject: lazyScreen(() =>
+    import('@/screens/points/review/ListWithEditApproveReject').then((m) => m.ListWithEditApproveReject),
+  ),
+  ListWithOnlyView: lazyScreen(() =>
+    import('@/screens/points/review/ListWithOnlyView').then((m) => m.ListWithOnlyView),
+  ),
+  EditMonth: lazyScreen(() => import('@/screens/points/review/EditMonth').then((m) => m.EditMonth)),
   MinusPoint2: lazyScreen(() => import('@/screens/points/minus/MinusList').then((m) => m.MinusPoint2)),
   MinusPoint: lazyScreen(() => import('@/screens/points/minus/MinusList').then((m) => m.MinusPoint)),
   AddMinusPoint: lazyScreen(() => import('@/screens/points/minus/AddMinusPoint').then((m) => m.AddMinusPoint)),
