@@ -67,9 +67,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'expo-camera',
-        { cameraPermission: PHOTO_USE, microphonePermission: false, recordAudioAndroid: false, barcodeScannerEnabled: false },
+        {
+          cameraPermission: PHOTO_USE,
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          barcodeScannerEnabled: false,
+        },
       ],
-      ['expo-image-picker', { photosPermission: LIBRARY_USE, cameraPermission: PHOTO_USE, microphonePermission: false }],
+      [
+        'expo-image-picker',
+        { photosPermission: LIBRARY_USE, cameraPermission: PHOTO_USE, microphonePermission: false },
+      ],
       'expo-document-picker',
       ...(updatesUrl ? ['expo-updates'] : []),
     ],
