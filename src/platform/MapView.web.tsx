@@ -1,59 +1,83 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Asset } from 'expo-asset';
-import L from 'leaflet';
+import type * as Leaflet from 'leaflet';
 import { images } from '@/assets/images';
 import type { MapViewProps } from './map.types';
 import { ensureMapStyles } from './mapStyles.web';
 
 export type { MapViewProps };
 
-const WORLD: L.LatLngTuple = [20, 0];
-const MARKER_SIZE: L.PointTuple = [32, 32];
+const WORLD: Leaflet.LatLngTuple = [20, 0];
+const MARKER_SIZE: Leaflet.PointTuple = [32, 32];
 
-function markerIcon(): L.Icon {
-  return L.icon({
-    iconUrl: Asset.fromModule(images.ic_marker as number).uri,
-    iconSize: MARKER_SIZE,
-    iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
+// The map library is fetched when a map first shows, not with the screens around it.
+let library: Promise<typeof Leaflet> | null = null;
+function loadLeaflet(): Promise<typeof Leaflet> {
+  library ??= import('leaflet').then((m) => (m as { default?: typeof Leaflet }).default ?? m);
+  // A failed fetch may be tried again when the map opens next.
+  library.catch(() => {
+    library = null;
   });
+  return library;
 }
 
-/** A Leaflet map with at most one marker; its code is part of the map screen's chunk only. */
-export function MapView({ region, marker, tileUrl, tileAttribution, onTilesFailed }: MapViewProps) {
+/** A Leaflet map with at most one marker. */
+export function MapView({ region, marker, tileUrl, tileAttribution, onTilesFailed, onMapFailed }: MapViewProps) {
   const host = useRef<View | null>(null);
   const failed = useRef(onTilesFailed);
+  const mapFailed = useRef(onMapFailed);
   useLayoutEffect(() => {
     failed.current = onTilesFailed;
+    mapFailed.current = onMapFailed;
   });
 
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
-    ensureMapStyles();
-    const map = L.map(element, { zoomControl: true, attributionControl: Boolean(tileAttribution) });
-    if (region) {
-      const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
-      map.fitBounds([
-        [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
-        [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
-      ]);
-    } else {
-      map.setView(WORLD, 2);
-    }
-    if (tileUrl) {
-      let told = false;
-      L.tileLayer(tileUrl, { maxZoom: 19, attribution: tileAttribution })
-        .on('tileerror', () => {
-          if (told) return;
-          told = true;
-          failed.current?.();
-        })
-        .addTo(map);
-    }
-    if (marker) L.marker([marker.latitude, marker.longitude], { icon: markerIcon(), keyboard: false }).addTo(map);
+    let map: Leaflet.Map | null = null;
+    let gone = false;
+    loadLeaflet().then(
+      (L) => {
+        if (gone) return;
+        ensureMapStyles();
+        map = L.map(element, { zoomControl: true, attributionControl: Boolean(tileAttribution) });
+        if (region) {
+          const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+          map.fitBounds([
+            [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+            [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+          ]);
+        } else {
+          map.setView(WORLD, 2);
+        }
+        if (tileUrl) {
+          let told = false;
+          L.tileLayer(tileUrl, { maxZoom: 19, attribution: tileAttribution })
+            .on('tileerror', () => {
+              if (told) return;
+              told = true;
+              failed.current?.();
+            })
+            .addTo(map);
+        }
+        if (marker) {
+          const icon = L.icon({
+            iconUrl: Asset.fromModule(images.ic_marker as number).uri,
+            iconSize: MARKER_SIZE,
+            iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
+          });
+          L.marker([marker.latitude, marker.longitude], { icon, keyboard: false }).addTo(map);
+        }
+      },
+      // Without the library the screen still shows the coordinates and says the map cannot be drawn.
+      () => {
+        if (!gone) mapFailed.current?.();
+      },
+    );
     return () => {
-      map.remove();
+      gone = true;
+      map?.remove();
     };
   }, [region, marker, tileUrl, tileAttribution]);
 

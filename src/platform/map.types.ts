@@ -17,4 +17,6 @@ export interface MapViewProps {
   tileAttribution?: string;
   /** Told when tiles could not be loaded, so the screen can say so. */
   onTilesFailed?: () => void;
+  /** Told when the map itself could not be drawn (its code could not be fetched). */
+  onMapFailed?: () => void;
 }

@@ -11,6 +11,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'MapScreen'>) {
   const passProps = route.params?.passProps;
   const place = useMemo(() => mapPlace(passProps), [passProps]);
   const [tilesFailed, setTilesFailed] = useState(false);
+  const [mapFailed, setMapFailed] = useState(false);
   const noTiles = tilesFailed || MAP_TILE_URL === '';
 
   return (
@@ -23,13 +24,16 @@ export function MapScreen({ navigation, route }: ScreenProps<'MapScreen'>) {
           tileUrl={MAP_TILE_URL}
           tileAttribution={MAP_TILE_ATTRIBUTION}
           onTilesFailed={() => setTilesFailed(true)}
+          onMapFailed={() => setMapFailed(true)}
         />
       </View>
       <View style={styles.caption}>
         <Text style={styles.coordinates} accessibilityLabel="Coordinates">
           {place ? coordinatesText(place.marker) : 'No position was recorded'}
         </Text>
-        {noTiles ? (
+        {mapFailed ? (
+          <Text style={styles.note}>The map could not be loaded; the coordinates show the position.</Text>
+        ) : noTiles ? (
           <Text style={styles.note}>The map tiles cannot be shown here; the marker shows the position.</Text>
         ) : null}
       </View>
