@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Asset } from 'expo-asset';
 import type * as Leaflet from 'leaflet';
-import { images } from '@/assets/images';
+import { colors } from '@/theme';
 import type { MapViewProps } from './map.types';
 import { ensureMapStyles } from './mapStyles.web';
 
@@ -10,6 +9,11 @@ export type { MapViewProps };
 
 const WORLD: Leaflet.LatLngTuple = [20, 0];
 const MARKER_SIZE: Leaflet.PointTuple = [32, 32];
+// The pin drawn inline: the marker picture would bring the asset loader into code the first page loads.
+const MARKER_SVG =
+  `<svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">` +
+  `<path d="M16 1C9.9 1 5 5.9 5 12c0 8.2 11 19 11 19s11-10.8 11-19C27 5.9 22.1 1 16 1z" fill="${colors.orange}" stroke="${colors.white}" stroke-width="2"/>` +
+  `<circle cx="16" cy="12" r="4.5" fill="${colors.white}"/></svg>`;
 
 // The map library is fetched when a map first shows, not with the screens around it.
 let library: Promise<typeof Leaflet> | null = null;
@@ -62,8 +66,9 @@ export function MapView({ region, marker, tileUrl, tileAttribution, onTilesFaile
             .addTo(map);
         }
         if (marker) {
-          const icon = L.icon({
-            iconUrl: Asset.fromModule(images.ic_marker as number).uri,
+          const icon = L.divIcon({
+            html: MARKER_SVG,
+            className: 'map-marker',
             iconSize: MARKER_SIZE,
             iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
           });

@@ -8,6 +8,7 @@ const RULES = `
 .leaflet-pane, .leaflet-tile, .leaflet-marker-icon, .leaflet-marker-shadow, .leaflet-tile-container, .leaflet-pane > svg, .leaflet-pane > canvas, .leaflet-zoom-box, .leaflet-layer { position: absolute; left: 0; top: 0; }
 .leaflet-tile, .leaflet-marker-icon, .leaflet-marker-shadow { user-select: none; -webkit-user-drag: none; }
 .leaflet-container img.leaflet-tile, .leaflet-container img.leaflet-marker-icon { max-width: none; max-height: none; width: auto; padding: 0; }
+.map-marker svg { display: block; }
 .leaflet-tile { visibility: hidden; }
 .leaflet-tile-loaded { visibility: inherit; }
 .leaflet-pane { z-index: 400; }
