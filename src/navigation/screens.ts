@@ -50,5 +50,7 @@ export const screens: RouteTable = {
   ListWithEditApproveReject,
   ListWithOnlyView,
   EditMonth,
+  ListApprove: lazyScreen(() => import('@/screens/tasks/approvals/ListApprove').then((m) => m.ListApprove)),
+  History: lazyScreen(() => import('@/screens/tasks/approvals/History').then((m) => m.History)),
   Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
 };

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { colors } from '@/theme';
+import { readableOnWhite } from '@/components/taskStatusColors';
 import type { TaskEntry } from '@/api/wire/tasks';
 import * as taskStatus from './taskStatus';
 import { TaskRow } from './TaskRow';
@@ -38,8 +39,9 @@ describe('TaskRow', () => {
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('Prepare the Q3 report')).toBeTruthy();
     expect(screen.getByText('02/03/2026->20/03/2026')).toBeTruthy();
-    expect(screen.getByText('In progress')).toHaveStyle({ color: colors.blueText });
-    expect(screen.getByText('Sam Carter')).toHaveStyle({ color: colors.blueText });
+    // The status text is the status colour, darkened where it would not read on white.
+    expect(screen.getByText('In progress')).toHaveStyle({ color: readableOnWhite(colors.blueText) });
+    expect(screen.getByText('Sam Carter')).toHaveStyle({ color: readableOnWhite(colors.blueText) });
     expect(flat(screen.getByTestId('comment-marker')).tintColor).toBe(colors.greenText);
     expect(flat(screen.getByTestId('progress-filled')).width).toBe('60%');
     expect(screen.getByText('90')).toBeTruthy();

@@ -18,6 +18,7 @@ import {
 } from './overviewSegments';
 import { getTaskOverView, type OverviewPerson } from '@/api/wire/tasks';
 import { useRefreshableLoad } from '@/screens/tasks/lists/useRefreshableLoad';
+import { RefreshButton } from '@/components/RefreshButton';
 
 export interface OverviewPageProps {
   taskTypeId: string;
@@ -62,8 +63,14 @@ function OverviewPageView({
   const onPerson = useCallback((person: OverviewPerson) => open(choosePerson(person)), [open]);
 
   const sets = model ? ([model.mine, model.managed] as const) : null;
+  const refreshRow = (
+    <View style={styles.refreshRow}>
+      <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+    </View>
+  );
   const header = sets ? (
     <View>
+      {refreshRow}
       <CountTiles set={sets[page]} isTaskManager={page === 1} onChoose={onChoose} />
       <SegmentPager sets={[sets[0], sets[1]]} page={page} onPageChange={setPage} onChoose={onChoose} />
       {model!.people.length > 0 ? <PeopleHeader /> : null}
@@ -75,7 +82,7 @@ function OverviewPageView({
       data={model?.people ?? []}
       keyExtractor={(_person, i) => String(i)}
       renderItem={({ item }) => <PersonRow person={item} onPerson={onPerson} onCount={onCount} />}
-      ListHeaderComponent={header}
+      ListHeaderComponent={header ?? refreshRow}
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
       style={styles.page}
@@ -89,4 +96,5 @@ export const OverviewPage = withDataProvider<OverviewPageProps>(OverviewPageView
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   footer: { height: 24 },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
