@@ -10,6 +10,7 @@ import { APPROVAL_SCENARIOS } from './scenarios/approvals';
 import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
 import { POINT_SCENARIOS } from './scenarios/points';
+import { RATING_SCENARIOS } from './scenarios/ratings';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -651,4 +652,5 @@ export const SCENARIOS: Scenario[] = [
   ...COMMUNICATION_SCENARIOS,
   ...LEAVE_SCENARIOS,
   ...POINT_SCENARIOS,
+  ...RATING_SCENARIOS,
 ];
