@@ -20,7 +20,14 @@ export function DetailRow({ label, value, element, color, bold }: DetailRowProps
       <View style={styles.value}>
         {element ??
           (text !== '' ? (
-            <Text style={[styles.valueText, color ? { color: typeof color === 'string' ? readableOnWhite(color) : color } : null, bold && styles.bold]} numberOfLines={4}>
+            <Text
+              style={[
+                styles.valueText,
+                color ? { color: typeof color === 'string' ? readableOnWhite(color) : color } : null,
+                bold && styles.bold,
+              ]}
+              numberOfLines={4}
+            >
               {text}
             </Text>
           ) : null)}
