@@ -41,6 +41,12 @@ export const screens: RouteTable = {
   ListDetailPerson,
   RegisterOnline,
   RegisterSubmitForm,
+  ApproveRegisterOnline: lazyScreen(() =>
+    import('@/screens/leave/approvals/ApproveRegisterOnline').then((m) => m.ApproveRegisterOnline),
+  ),
+  RegisterOnlineDetails: lazyScreen(() =>
+    import('@/screens/leave/approvals/RegisterOnlineDetails').then((m) => m.RegisterOnlineDetails),
+  ),
   TaskMonthApprove,
   DetailTaskMonth,
   EditTaskMonth,
