@@ -79,13 +79,26 @@ test.describe('approval queue and history', () => {
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await decideAndReturn(page, 'The point sheet was approved');
     await expect(queueRow(page, 'Point sheet 12/2026 - Nora Blake')).toHaveCount(0);
-    await expect(heading(page, `Approving (${before - 3})`)).toBeVisible();
+    // A leave request, rejected with a reason.
+    const leave = queue(page)
+      .getByText(/^Leave request .* - Sam Carter$/)
+      .first();
+    const leaveName = (await leave.textContent()) ?? '';
+    await leave.click();
+    await expect(heading(page, 'Approve for register leave')).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'a leave request opened from the queue');
+    await page.getByRole('button', { name: 'Reject', exact: true }).click();
+    await page.getByLabel('Reason', { exact: true }).fill('The team is short that week');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await decideAndReturn(page, 'Reject successful!');
+    await expect(queueRow(page, leaveName)).toHaveCount(0);
+    await expect(heading(page, `Approving (${before - 4})`)).toBeVisible();
 
     // The overview keeps its numbers until it is refreshed.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(tile(page, before)).toBeVisible();
     await page.getByRole('button', { name: 'Refresh' }).first().click();
-    await expect(tile(page, before - 3)).toBeVisible();
+    await expect(tile(page, before - 4)).toBeVisible();
   });
 
   test('History lists the finished tasks of the team and opens one', async ({ page }) => {
