@@ -42,14 +42,14 @@ test.describe('approval queue and history', () => {
     await expect(heading(page, `Approving (${before})`)).toBeVisible();
     await expect(queue(page).getByText(/^Wait for your approval \(\d+\)$/)).toBeVisible();
     // Every kind waits at once: tasks, plans, point sheets and leave requests.
-    for (const name of [
-      'Price list review',
-      'Sales plan for this month',
-      'Point sheet 12/2026 - Nora Blake',
-      'Team lead plan',
-    ]) {
+    for (const name of ['Price list review', 'Sales plan for this month', 'Point sheet 12/2026 - Nora Blake']) {
       await expect(queueRow(page, name)).toBeVisible();
     }
+    // The manager's own plan waits for the director; the list draws only the rows near the screen, so search.
+    await page.getByPlaceholder('Search').fill('team lead');
+    await expect(queue(page).getByText('Wait to get approval (1)')).toBeVisible();
+    await expect(queueRow(page, 'Team lead plan')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(
       queue(page)
         .getByText(/^Leave request .* - Sam Carter$/)
