@@ -77,7 +77,7 @@ test.describe('adding and editing tasks', () => {
     await page.getByLabel('Name', { exact: true }).fill('Collect trade fair leads');
     await choose(page, 'Assign to', 'Sam Carter');
     await choose(page, 'Type', 'Other task');
-    await expect(page.getByRole('button', { name: 'Priority', exact: true })).toContainText('Normal');
+    await expect(page.getByTestId('field-Priority')).toContainText('Normal');
     await page.getByLabel('Target', { exact: true }).fill('Fifty new contacts');
     await page.getByLabel('Description', { exact: true }).fill('Type the business cards into the CRM.');
     await pickEndDate(page);
@@ -93,12 +93,12 @@ test.describe('adding and editing tasks', () => {
     await signIn(page, 'staff1', { remember: false });
     await page.getByRole('button', { name: 'Add task', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Add Task', exact: true })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Assign to', exact: true })).toContainText('staff1');
+    await expect(page.getByTestId('field-Assign to')).toContainText('staff1');
 
     await page.getByLabel('Name', { exact: true }).fill('Visit the Lakeside warehouse');
     await choose(page, 'Type', 'Other task');
     await choose(page, 'Report To', 'Marcus Hale');
-    await expect(page.getByRole('button', { name: 'Priority', exact: true })).toContainText('Normal');
+    await expect(page.getByTestId('field-Priority')).toContainText('Normal');
     await page.getByLabel('Description', { exact: true }).fill('Check the stock count with the warehouse team.');
     await pickEndDate(page);
     await submitAndConfirm(page, 'Add task successful!');
@@ -120,7 +120,7 @@ test.describe('adding and editing tasks', () => {
 
     await expect(page.getByRole('heading', { name: 'Add Sub Task' })).toBeVisible();
     await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Update CRM contacts');
-    await expect(page.getByRole('button', { name: 'Type', exact: true })).toContainText('Own task');
+    await expect(page.getByTestId('field-Type')).toContainText('Own task');
     await page.getByLabel('Name', { exact: true }).fill('Merge duplicate contacts');
     await choose(page, 'Assign to', 'Sam Carter');
     await submitAndConfirm(page, 'Add task successful!');
@@ -141,7 +141,7 @@ test.describe('adding and editing tasks', () => {
     await expect(page.getByRole('heading', { name: 'Edit Task' })).toBeVisible();
     const name = page.getByLabel('Name', { exact: true });
     await expect(name).toHaveValue('Call back Harbour Foods');
-    await expect(page.getByRole('button', { name: 'Type', exact: true })).toContainText('Other task');
+    await expect(page.getByTestId('field-Type')).toContainText('Other task');
     await name.fill('Call back Harbour Foods about delivery terms');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(alertBox(page)).toContainText('Update successful!');

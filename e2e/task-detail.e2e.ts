@@ -79,9 +79,9 @@ test.describe('task detail', () => {
     let detail = await openTask(page, 'Trade fair booth proposal');
     await expect(detail.getByLabel('Name', { exact: true })).toHaveValue('Trade fair booth proposal');
     // The form fills itself in timed steps once the task is shown.
-    await expect(detail.getByRole('button', { name: 'Assign to', exact: true })).toContainText('Sam Carter');
-    await expect(detail.getByRole('button', { name: 'Type', exact: true })).toContainText('Other task');
-    await expect(detail.getByRole('button', { name: 'Priority', exact: true })).toContainText('High');
+    await expect(detail.getByTestId('field-Assign to')).toContainText('Sam Carter');
+    await expect(detail.getByTestId('field-Type')).toContainText('Other task');
+    await expect(detail.getByTestId('field-Priority')).toContainText('High');
     await expect(detail.getByText('booth-budget.csv')).toBeVisible();
 
     await detail.getByRole('button', { name: 'Priority', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 
 export interface FieldBoxProps {
   /** The shown label; it also names the box for screen readers. */
@@ -37,20 +37,23 @@ export function FieldBox({
         {label}
         {marked ? <Text style={styles.required}> (*)</Text> : null}
       </Text>
-      <Pressable
-        style={[styles.box, disabled && styles.boxDisabled]}
-        onPress={onPress}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={disabled === undefined ? undefined : { disabled }}
-        aria-disabled={disabled}
-      >
+      <View style={[styles.box, disabled && styles.boxDisabled]} testID={`field-${label}`}>
         <Text style={[styles.value, value === undefined && styles.placeholder]} numberOfLines={numberOfLines}>
           {value ?? placeholder}
         </Text>
         {icon ?? <Text style={styles.chevron}>▾</Text>}
-      </Pressable>
+        {/* Laid over the box rather than around its text: the control is named by its label, and the
+            value it shows is read next to it, not as part of its name. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onPress}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={disabled === undefined ? undefined : { disabled }}
+          aria-disabled={disabled}
+        />
+      </View>
       {children}
     </View>
   );
@@ -59,7 +62,7 @@ export function FieldBox({
 const styles = StyleSheet.create({
   container: { marginBottom: 14 },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
-  required: { color: colors.red },
+  required: { color: textColors.red },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,6 +75,6 @@ const styles = StyleSheet.create({
   },
   boxDisabled: { backgroundColor: colors.lightGray },
   value: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.title },
-  placeholder: { color: colors.gray },
-  chevron: { color: colors.gray, fontSize: 14, marginLeft: 8 },
+  placeholder: { color: textColors.gray },
+  chevron: { color: textColors.gray, fontSize: 14, marginLeft: 8 },
 });

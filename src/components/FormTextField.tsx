@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { t } from '@/texts';
 import type { FieldBinding } from './useForm';
 import { filterPoint } from './pointFilter';
@@ -59,7 +59,7 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
 const styles = StyleSheet.create({
   container: { marginBottom: 14 },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
-  required: { color: colors.red },
+  required: { color: textColors.red },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   multiline: { minHeight: 90, textAlignVertical: 'top' },
-  error: { color: colors.red, fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
+  error: { color: textColors.red, fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
 });

@@ -6,7 +6,7 @@ import { failureText } from '@/api/envelope';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { openRoute } from '@/navigation/openRoute';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import {
@@ -133,9 +133,9 @@ const styles = StyleSheet.create({
   rowMain: { flex: 1 },
   message: { fontSize: 14, marginBottom: 6 },
   unreadText: { fontFamily: fonts.medium, color: colors.title },
-  readText: { fontFamily: fonts.regular, color: colors.gray },
+  readText: { fontFamily: fonts.regular, color: textColors.gray },
   meta: { flexDirection: 'row', justifyContent: 'space-between' },
-  metaText: { fontFamily: fonts.regular, fontSize: 12, color: colors.gray, flexShrink: 1, marginRight: 8 },
+  metaText: { fontFamily: fonts.regular, fontSize: 12, color: textColors.gray, flexShrink: 1, marginRight: 8 },
   info: {
     width: 20,
     height: 20,
@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
     marginLeft: 12,
   },
   infoText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
-  empty: { textAlign: 'center', marginTop: 32, fontFamily: fonts.regular, color: colors.gray },
+  empty: { textAlign: 'center', marginTop: 32, fontFamily: fonts.regular, color: textColors.gray },
 });
