@@ -1,16 +1,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import settings from './settings.cjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
-export const SETTING_NAMES = [
-  'EXPO_PUBLIC_API_URL',
-  'EXPO_PUBLIC_CLIENT_ID',
-  'EXPO_PUBLIC_SECRET_ID',
-  'EXPO_PUBLIC_SERVICE_USERNAME',
-  'EXPO_PUBLIC_SERVICE_PASSWORD',
-];
+export const { SETTING_NAMES } = settings;
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });

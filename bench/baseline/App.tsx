@@ -7,7 +7,7 @@ import { TaskSectionHeader } from '@/screens/tasks/lists/TaskSection';
 import type { ListPart } from '@/screens/tasks/lists/TaskSectionList';
 import { colors, fonts } from '@/theme';
 import { useAppFonts } from '@/platform/fonts';
-import { readDetailLists, readManagerList } from '@/screens/tasks/lists/taskListData';
+import { readDetailLists, readManagerList } from '@/api/wire/tasks';
 import {
   EMPTY_DETAIL,
   EMPTY_OWN,

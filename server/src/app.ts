@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 import type { Clock } from './clock';
 import type { Config } from './config';
+import { limitConnections, serverTimeouts } from './connections';
 import type { AppContext } from './context';
 import type { Db } from './db';
 import { GENERIC_FAILURE, failure } from './errors';
@@ -22,6 +23,7 @@ import { pruneTokens } from './session/store';
 import { Throttle } from './session/throttle';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
+const TOKEN_PRUNE_INTERVAL_MS = 60_000;
 
 export interface BuiltApp extends FastifyInstance {
   ctx: AppContext;
@@ -58,6 +60,7 @@ export async function buildApp(deps: {
 }): Promise<BuiltApp> {
   const { config, db, clock } = deps;
   const app = Fastify({
+    ...serverTimeouts(config.connections),
     logger: loggerOptions(config, deps.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
@@ -70,6 +73,8 @@ export async function buildApp(deps: {
       return (reply as FastifyReply).headers(securityHeaders()).code(status).send(failure(status, message));
     },
   });
+
+  limitConnections(app.server, config.connections);
 
   const ctx: AppContext = {
     config,
@@ -142,7 +147,7 @@ export async function buildApp(deps: {
   });
 
   pruneTokens(ctx);
-  const pruning = setInterval(() => pruneTokens(ctx), 3600_000);
+  const pruning = setInterval(() => pruneTokens(ctx), TOKEN_PRUNE_INTERVAL_MS);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 

@@ -16,14 +16,40 @@ export interface Config {
   seed: boolean;
   /** A large generated company added at start-up (QW_SEED_BULK), for measuring; null when off. */
   seedBulk: { people: number; tasks: number } | null;
+  /** A signed-in session ends after this long without an authorised call… */
   tokenTtlSeconds: number;
+  /** …and at the latest this long after sign-in. */
+  tokenMaxSeconds: number;
   unboundTtlSeconds: number;
+  /** Unbound service tokens outstanding per client address, and in all; the oldest make way. */
+  unboundTokensPerAddress: number;
+  unboundTokensTotal: number;
   /** ISO instant at which the service clock starts; it then advances in real time. */
   clockStart: string | null;
   /** Offset of the company's local time from UTC, in minutes ("+07:00" → 420). */
   tzOffsetMinutes: number;
   maxUploadBytes: number;
+  /** Uploads one user may start per minute. */
+  uploadsPerMinute: number;
+  /** Bytes one user's uploads may occupy in all. */
+  uploadQuotaBytes: number;
+  /** Uploads attached to nothing are removed once this old. */
+  unattachedGraceSeconds: number;
+  /** Open web push streams per user; the oldest is closed to make way. */
+  streamsPerUser: number;
+  connections: ConnectionLimits;
   log: boolean;
+}
+
+export interface ConnectionLimits {
+  /** Time a client has to send a request's headers, and the whole request. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** Time an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections in all and per client address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 export class ConfigError extends Error {}
@@ -130,6 +156,17 @@ export function loadConfig(env: Env): Config {
     );
   }
 
+  const tokenTtlSeconds = positiveInt(env, 'QW_TOKEN_TTL_SECONDS', 3600);
+  const tokenMaxSeconds = positiveInt(env, 'QW_TOKEN_MAX_SECONDS', 10 * 3600);
+  if (tokenMaxSeconds < tokenTtlSeconds) {
+    throw new ConfigError('QW_TOKEN_MAX_SECONDS must not be shorter than QW_TOKEN_TTL_SECONDS.');
+  }
+  const maxUploadBytes = positiveInt(env, 'QW_MAX_UPLOAD_BYTES', 10 * 1024 * 1024);
+  const uploadQuotaBytes = positiveInt(env, 'QW_UPLOAD_QUOTA_BYTES', 500 * 1024 * 1024);
+  if (uploadQuotaBytes < maxUploadBytes) {
+    throw new ConfigError('QW_UPLOAD_QUOTA_BYTES must not be smaller than QW_MAX_UPLOAD_BYTES.');
+  }
+
   return {
     port,
     host: text(env, 'QW_HOST') ?? '127.0.0.1',
@@ -144,11 +181,25 @@ export function loadConfig(env: Env): Config {
     demoPassword,
     seed,
     seedBulk,
-    tokenTtlSeconds: positiveInt(env, 'QW_TOKEN_TTL_SECONDS', 3600),
+    tokenTtlSeconds,
+    tokenMaxSeconds,
     unboundTtlSeconds: positiveInt(env, 'QW_UNBOUND_TTL_SECONDS', 300),
+    unboundTokensPerAddress: positiveInt(env, 'QW_UNBOUND_TOKENS_PER_ADDRESS', 100),
+    unboundTokensTotal: positiveInt(env, 'QW_UNBOUND_TOKENS_TOTAL', 10_000),
     clockStart,
     tzOffsetMinutes,
-    maxUploadBytes: positiveInt(env, 'QW_MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
+    maxUploadBytes,
+    uploadsPerMinute: positiveInt(env, 'QW_UPLOADS_PER_MINUTE', 30),
+    uploadQuotaBytes,
+    unattachedGraceSeconds: positiveInt(env, 'QW_UNATTACHED_GRACE_SECONDS', 24 * 3600),
+    streamsPerUser: positiveInt(env, 'QW_STREAMS_PER_USER', 10, 1000),
+    connections: {
+      headersTimeoutMs: positiveInt(env, 'QW_HEADERS_TIMEOUT_MS', 10_000),
+      requestTimeoutMs: positiveInt(env, 'QW_REQUEST_TIMEOUT_MS', 120_000),
+      keepAliveTimeoutMs: positiveInt(env, 'QW_KEEP_ALIVE_TIMEOUT_MS', 5_000),
+      maxConnections: positiveInt(env, 'QW_MAX_CONNECTIONS', 2_000),
+      maxConnectionsPerAddress: positiveInt(env, 'QW_MAX_CONNECTIONS_PER_ADDRESS', 200),
+    },
     log: flag(env, 'QW_LOG', false),
   };
 }

@@ -143,4 +143,14 @@ CREATE TABLE attendance_records (
 );
 `,
   },
+  {
+    id: 'core-002-bounded-tokens',
+    sql: `
+ALTER TABLE access_tokens ADD COLUMN issued_to TEXT;
+CREATE INDEX access_tokens_unbound ON access_tokens(issued_to, id) WHERE user_id IS NULL;
+CREATE INDEX access_tokens_unbound_all ON access_tokens(id) WHERE user_id IS NULL;
+CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
+CREATE INDEX files_owner ON files(owner_user_id, created_at);
+`,
+  },
 ];

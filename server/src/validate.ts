@@ -67,11 +67,22 @@ function id(): Check<number> {
   };
 }
 
-function number(): Check<number> {
+/** Plain decimal notation only: "12", "-3", "2.5"; no "0x10", "1e2", "Infinity" or blanks inside. */
+const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/;
+
+/** A number the app may send as a JSON number or as its decimal text, optionally whole and in a range. */
+function number(options: { min?: number; max?: number; whole?: boolean } = {}): Check<number> {
+  const { min, max, whole = false } = options;
+  const kind = whole ? 'a whole number' : 'a number';
+  const range = min !== undefined && max !== undefined ? ` between ${min} and ${max}` : '';
   return {
     parse(value, field) {
-      const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-      if (typeof n !== 'number' || !Number.isFinite(n)) return bad(field, 'must be a number');
+      const n = typeof value === 'string' && DECIMAL.test(value.trim()) ? Number(value.trim()) : value;
+      if (typeof n !== 'number' || !Number.isFinite(n) || (whole && !Number.isInteger(n))) {
+        return bad(field, `must be ${kind}${range}`);
+      }
+      if ((min !== undefined && n < min) || (max !== undefined && n > max))
+        return bad(field, `must be ${kind}${range}`);
       return n;
     },
   };

@@ -33,7 +33,10 @@ describe('file store under abuse', () => {
     canary = randomMarker('CANARY');
     fs.writeFileSync(path.join(root, 'canary.txt'), `${canary}\n`);
     fs.writeFileSync(path.join(root, 'store-secret.txt'), `${canary} beside the store\n`);
-    t = await testApp({ env: { QW_FILES_DIR: store, QW_WEB_DIR: web, QW_MAX_UPLOAD_BYTES: String(LIMIT) } });
+    // This suite sends many refused uploads in a row; the upload rate has its own test.
+    t = await testApp({
+      env: { QW_FILES_DIR: store, QW_WEB_DIR: web, QW_MAX_UPLOAD_BYTES: String(LIMIT), QW_UPLOADS_PER_MINUTE: '1000' },
+    });
     // Bytes in the store that no database row names must stay unreachable too.
     orphan = newFileId();
     fs.writeFileSync(path.join(store, orphan), `${canary} orphan\n`);

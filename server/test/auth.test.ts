@@ -242,43 +242,57 @@ describe('checkLogin', () => {
     assert.equal(res.json().message, 'Please enter your user name and password');
   });
 
-  it('throttles failed attempts per user name, even from other addresses, for a minute', async () => {
+  it('throttles failed attempts per user name from one address for a minute, not from other addresses', async () => {
     const token = await serviceToken(t.app);
     for (let i = 0; i < 5; i++) {
-      const res = await call(t.app, 'checkLogin', { userName: 'staff5', passWord: 'Bad@pass1' }, token, `10.2.0.${i}`);
+      const res = await call(t.app, 'checkLogin', { userName: 'staff5', passWord: 'Bad@pass1' }, token, '10.2.0.1');
       assert.equal(res.json().message, 'Incorrect username or password');
     }
-    const blocked = await call(
-      t.app,
-      'checkLogin',
-      { userName: 'staff5', passWord: DEMO_PASSWORD },
-      token,
-      '10.2.0.99',
-    );
+    const blocked = await call(t.app, 'checkLogin', { userName: 'staff5', passWord: DEMO_PASSWORD }, token, '10.2.0.1');
     assert.equal(blocked.statusCode, 429);
     assert.equal(blocked.json().message, 'Too many failed sign-in attempts, try again in a minute');
-    // another user is not affected
-    assert.equal(
-      (
-        await call(
-          t.app,
-          'checkLogin',
-          { userName: 'staff6', passWord: DEMO_PASSWORD },
-          await serviceToken(t.app),
-          '10.2.0.99',
-        )
-      ).json().responseCode,
-      '200',
-    );
+    // another user from that address is not affected, nor the same user from another address
+    for (const [userName, address] of [
+      ['staff6', '10.2.0.1'],
+      ['staff5', '10.2.0.99'],
+    ]) {
+      const res = await call(
+        t.app,
+        'checkLogin',
+        { userName, passWord: DEMO_PASSWORD },
+        await serviceToken(t.app, address),
+        address,
+      );
+      assert.equal(res.json().responseCode, '200', `${userName} from ${address}`);
+    }
     t.clock.advance(60_000);
     const later = await call(
       t.app,
       'checkLogin',
       { userName: 'staff5', passWord: DEMO_PASSWORD },
       await serviceToken(t.app),
-      '10.2.0.99',
+      '10.2.0.1',
     );
     assert.equal(later.json().responseCode, '200');
+  });
+
+  it('throttles a user name guessed from many addresses together', async () => {
+    const guesses = [];
+    for (let i = 0; i < 60; i++) {
+      guesses.push(
+        await call(
+          t.app,
+          'checkLogin',
+          { userName: 'staff4', passWord: 'Bad@pass1' },
+          await serviceToken(t.app),
+          `10.4.${i}.1`,
+        ),
+      );
+    }
+    const wrong = guesses.filter((res) => res.json().message === 'Incorrect username or password').length;
+    assert.equal(wrong, 50);
+    assert.equal(guesses.at(-1)?.statusCode, 429);
+    t.clock.advance(60_000);
   });
 
   it('throttles failed attempts per client address across user names', async () => {

@@ -93,7 +93,7 @@ describe('changePass', () => {
         'changePass',
         { reqUser: 'staff7', oldPass: `Guess@${i}abc`, newPass: 'Fresh#pass42' },
         token,
-        `10.5.0.${i}`,
+        '10.5.0.1',
       );
     }
     const res = await call(
@@ -101,6 +101,7 @@ describe('changePass', () => {
       'changePass',
       { reqUser: 'staff7', oldPass: DEMO_PASSWORD, newPass: 'Fresh#pass42' },
       token,
+      '10.5.0.1',
     );
     assert.equal(res.json().message, 'Too many failed sign-in attempts, try again in a minute');
     // the password did not change

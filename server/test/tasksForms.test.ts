@@ -440,3 +440,44 @@ describe('comments', () => {
     refused(await as('staff5', 'newCommentTask', { taskId: taskId(), content: 'hello' }), 'Task not found!', '404');
   });
 });
+
+describe('the deadline of a task with an approver', () => {
+  test('its assignee, even as its creator, moves it only through an extension', async () => {
+    const body = addBody({ createBy: 'staff1', assigneeId: 'staff1', supporterId: '', taskName: 'Own stand' });
+    const { taskId } = ok(await asRaw('staff1', 'addTask', body));
+    const own = ok(await as('staff1', 'getTaskDetail', { taskId })).taskDetail;
+    assert.equal(own.approverId, 'manager1');
+    const edit = {
+      taskId,
+      taskTypeId: 3,
+      taskTypeCode: 'OTHER',
+      taskName: 'Own stand, renamed',
+      assigneeId: 'staff1',
+      startDate: '2026-12-15',
+      endDate: '2026-12-22',
+      description: '<p>Own</p>',
+      supporterId: '',
+      fileName: '',
+      filePath: '',
+    };
+    refused(
+      await asRaw('staff1', 'editTask', { ...edit, endDate: '2027-12-31' }),
+      'Only the approver of this task can move its deadline: please ask for an extension instead',
+      '403',
+    );
+    ok(await as('staff1', 'extensionDate', { taskId, dateExtension: '2027-01-05', reason: 'Supplier late' }));
+    refused(
+      await asRaw('staff1', 'editTask', { ...edit, endDate: '2027-12-31' }),
+      'Only the approver of this task can move its deadline: please ask for an extension instead',
+      '403',
+    );
+    // Other changes stay the creator's to make; the deadline waits for the approver.
+    ok(await asRaw('staff1', 'editTask', edit));
+    let record = ok(await as('staff1', 'getTaskDetail', { taskId })).taskDetail;
+    assert.equal(record.taskName, 'Own stand, renamed');
+    assert.equal(record.endDate, '2026-12-22');
+    ok(await as('manager1', 'approveExTask', { taskId, actionTypeId: 1, noteApprove: '', extendDate: '2027-01-05' }));
+    record = ok(await as('staff1', 'getTaskDetail', { taskId })).taskDetail;
+    assert.equal(record.endDate, '2027-01-05');
+  });
+});

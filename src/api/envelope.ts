@@ -2,7 +2,7 @@ export interface Envelope {
   responseCode?: string | number;
   errorCode?: string | number;
   message?: string | null;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export const DEFAULT_FAILURE_TEXT = 'Something wrong, please check your internet connection.';
@@ -32,7 +32,8 @@ export function failureText(message: unknown): string {
 export function evaluateAnswer(body: unknown): Outcome {
   if (body === undefined || body === null || body === '') return { kind: 'noAnswer', message: DEFAULT_FAILURE_TEXT };
   if (!isEnvelope(body)) return { kind: 'failure', envelope: {}, message: DEFAULT_FAILURE_TEXT };
-  if (codeEquals(body.responseCode, '200') && codeEquals(body.errorCode, '00000')) return { kind: 'success', envelope: body };
+  if (codeEquals(body.responseCode, '200') && codeEquals(body.errorCode, '00000'))
+    return { kind: 'success', envelope: body };
   if (codeEquals(body.responseCode, '401')) return { kind: 'expired' };
   return { kind: 'failure', envelope: body, message: failureText(body.message) };
 }

@@ -5,12 +5,13 @@ import {
   DOCUMENTS,
   fakeDocumentPicker,
   fakeImagePicker,
-  fakeSharing,
+  openedFiles,
   partsOf,
   picked,
   resetDevice,
   savedFiles,
   usePhoneFormData,
+  viewerCannotShow,
 } from '@/test/fakeDevice';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { downloadAndOpen, pickAndUpload } from './fileTransfer';
@@ -20,7 +21,7 @@ jest.mock('expo-file-system', () => require('@/test/fakeDevice').fakeFileSystem)
 jest.mock('expo-sharing', () => require('@/test/fakeDevice').fakeSharing);
 jest.mock('expo-image-picker', () => require('@/test/fakeDevice').fakeImagePicker);
 jest.mock('expo-document-picker', () => require('@/test/fakeDevice').fakeDocumentPicker);
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-intent-launcher', () => require('@/test/fakeDevice').fakeIntentLauncher);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ERR_DES = 'AnAn\u00a0error\u00a0occurred';
@@ -74,11 +75,11 @@ describe('upload', () => {
     const [call] = svc.callsTo('uploadFile');
     expect(call.headers.Authorization).toBe('Bearer test-access-token');
     expect(call.headers['Content-Type']).toMatch(/^multipart\/form-data/);
-    // iOS reads the decoded path without its scheme.
+    // iOS reads the decoded path without its scheme; Android the location as picked.
     expect(partsOf(call.body)).toEqual([
       expect.objectContaining({
         fieldName: 'file',
-        uri: '/var/mobile/Inbox/Q3 report.pdf',
+        uri: Platform.OS === 'ios' ? '/var/mobile/Inbox/Q3 report.pdf' : 'file:///var/mobile/Inbox/Q3%20report.pdf',
         name: 'Q3 report.pdf',
         type: 'application/pdf',
       }),
@@ -138,7 +139,9 @@ describe('upload', () => {
     svc.reply('uploadFile', { body: '{"responseCode":200,"url":"ref-photo"}' });
     const onUploaded = jest.fn();
     await pickAndUpload({ source: 'library', setBusy: () => undefined, getAccessToken, onUploaded });
-    expect(fakeImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.7 }));
+    expect(fakeImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: Platform.OS === 'ios' ? 0.7 : 0.9 }),
+    );
     expect(partsOf(svc.callsTo('uploadFile')[0].body)[0]).toEqual(expect.objectContaining({ name: '8F2A.jpeg' }));
     expect(onUploaded).toHaveBeenCalledWith('ref-photo', '8F2A.jpeg', expect.anything());
   });
@@ -187,10 +190,10 @@ describe('download and open', () => {
     await act(() => jest.advanceTimersByTimeAsync(199));
     expect(busy).toEqual([true, false]);
     expect(new TextDecoder().decode(savedFiles.get(`${DOCUMENTS}/Q3 report.pdf`))).toBe('%PDF-1.7');
-    expect(fakeSharing.shareAsync).not.toHaveBeenCalled();
+    expect(openedFiles()).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(1));
     await done;
-    expect(fakeSharing.shareAsync).toHaveBeenCalledWith(`${DOCUMENTS}/Q3 report.pdf`, { mimeType: 'application/pdf' });
+    expect(openedFiles()).toEqual([{ path: `${DOCUMENTS}/Q3 report.pdf`, type: 'application/pdf' }]);
     const [call] = svc.callsTo('downloadFile');
     expect(call.body).toEqual(body);
     expect(call.headers).toEqual(
@@ -234,13 +237,13 @@ describe('download and open', () => {
     await done;
     expect(busy).toEqual([true, false]);
     expect(alerts()).toEqual(shown);
-    expect(fakeSharing.shareAsync).not.toHaveBeenCalled();
+    expect(openedFiles()).toEqual([]);
     expect(savedFiles.size).toBe(0);
   });
 
   it('says so when the viewer cannot show the file, which stays saved', async () => {
     svc.reply('downloadFile', { body: new TextEncoder().encode('x').buffer });
-    fakeSharing.shareAsync.mockRejectedValue(new Error('No app'));
+    viewerCannotShow();
     await download('drawing.dwg').done;
     expect(alerts()).toEqual([[NOT_SUPPORTED]]);
     expect(savedFiles.has(`${DOCUMENTS}/drawing.dwg`)).toBe(true);

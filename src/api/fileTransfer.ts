@@ -1,23 +1,17 @@
 import { showAlert } from '@/platform/alerts';
-import { DOWNLOAD_FAILED_TEXT, OPEN_DELAY_MS, UPLOAD_FAILED_TEXT, type UploadOutcome } from '@/platform/fileRules';
+import { UPLOAD_FAILED_TEXT, type DownloadBody, type UploadOutcome } from '@/api/wire/files';
+import { DOWNLOAD_FAILED_TEXT, OPEN_DELAY_MS } from '@/platform/fileRules';
 import { downloadFile, openFile, upload } from '@/platform/files';
 import type { PickedFile, UploadPart } from '@/platform/files.types';
 import { storagePermission, type StorageUse } from '@/platform/permissions';
 import { pickDocument, pickFromLibrary, takePhoto } from '@/platform/pickers';
 import { t } from '@/texts';
 
-export type { PickedFile, UploadOutcome, UploadPart };
+export type { DownloadBody, PickedFile, UploadOutcome, UploadPart };
 
 export type PickSource = 'document' | 'camera' | 'library';
 
 export type AccessTokenGetter = () => string | undefined;
-
-/** Download request body: the acting user, the task for task attachments, and the stored reference. */
-export interface DownloadBody {
-  reqUser: string | undefined;
-  taskId?: number | string;
-  url: string;
-}
 
 const PICKERS: Record<PickSource, () => Promise<PickedFile | null>> = {
   document: pickDocument,

@@ -1,13 +1,13 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { images } from '@/assets/images';
-import { t } from '@/texts';
+import { t, type TextKey } from '@/texts';
 import { DatePickerModal, type DateMode } from './DatePickerModal';
 import { FieldBox } from './FieldBox';
 import { FIELD_FORMAT, initialPick, type DateInput } from './dates';
 
 export interface DateFieldProps {
-  label: string;
+  label: TextKey;
   value?: string | null;
   minDate?: DateInput;
   maxDate?: DateInput;

@@ -1,13 +1,13 @@
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
-import { t } from '@/texts';
+import { t, type TextKey } from '@/texts';
 import { colors, fonts } from '@/theme';
 
 export interface DateTimeFieldProps {
   /** Text key of the caption. */
-  label: string;
+  label: TextKey;
   /** Text key shown in grey while there is no value. */
-  placeholder: string;
+  placeholder: TextKey;
   value: string;
   disabled?: boolean;
   onPress: () => void;

@@ -2,13 +2,14 @@ import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { jsonClient } from '@/api/http';
-import { DOCUMENTS, fakeSharing, resetDevice, savedFiles } from '@/test/fakeDevice';
+import { DOCUMENTS, openedFiles, resetDevice, savedFiles } from '@/test/fakeDevice';
 import { renderWithSession, signedIn } from '@/test/render';
 import { FileList } from './FileList';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('expo-file-system', () => require('@/test/fakeDevice').fakeFileSystem);
 jest.mock('expo-sharing', () => require('@/test/fakeDevice').fakeSharing);
+jest.mock('expo-intent-launcher', () => require('@/test/fakeDevice').fakeIntentLauncher);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 interface PendingDownload {
@@ -86,11 +87,11 @@ describe('FileList', () => {
     await pending[1].answer(200, 'sheet');
     expect(screen.getByRole('link', { name: 'budget.xlsx' })).not.toBeDisabled();
     expect(screen.getByRole('link', { name: 'Q3 plan.pdf' })).toBeDisabled();
-    expect(fakeSharing.shareAsync).toHaveBeenCalledWith(`${DOCUMENTS}/budget.xlsx`, expect.anything());
+    expect(openedFiles().map((file) => file.path)).toEqual([`${DOCUMENTS}/budget.xlsx`]);
 
     await pending[0].answer(200, 'plan');
     expect(screen.queryAllByLabelText('Downloading')).toHaveLength(0);
-    expect(fakeSharing.shareAsync).toHaveBeenCalledWith(`${DOCUMENTS}/Q3 plan.pdf`, expect.anything());
+    expect(openedFiles().map((file) => file.path)).toEqual([`${DOCUMENTS}/budget.xlsx`, `${DOCUMENTS}/Q3 plan.pdf`]);
     expect(new TextDecoder().decode(savedFiles.get(`${DOCUMENTS}/Q3 plan.pdf`))).toBe('plan');
   });
 
@@ -105,7 +106,7 @@ describe('FileList', () => {
       expect.anything(),
       expect.anything(),
     );
-    expect(fakeSharing.shareAsync).not.toHaveBeenCalled();
+    expect(openedFiles()).toEqual([]);
   });
 
   it('shows an empty list when the service sends no files', () => {

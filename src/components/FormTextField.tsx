@@ -1,7 +1,15 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { colors, fonts, textColors } from '@/theme';
-import { t } from '@/texts';
+import { t, type TextKey } from '@/texts';
 import type { FieldBinding } from './useForm';
 import { filterPoint } from './pointFilter';
 
@@ -9,8 +17,8 @@ export const REQUIRED = 'Required';
 
 export interface FormTextFieldProps {
   field: FieldBinding;
-  label: string;
-  placeHolder?: string;
+  label: TextKey;
+  placeHolder?: TextKey;
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
@@ -20,12 +28,21 @@ export interface FormTextFieldProps {
 }
 
 export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function FormTextField(
-  { field, label, placeHolder, secureTextEntry, keyboardType = 'default', multiline, numberOfLines = 1, inputStyle, editable },
+  {
+    field,
+    label,
+    placeHolder,
+    secureTextEntry,
+    keyboardType = 'default',
+    multiline,
+    numberOfLines = 1,
+    inputStyle,
+    editable,
+  },
   ref,
 ) {
   const labelText = t(label);
-  const onChangeText = (text: string) =>
-    field.setValue(field.name === 'point' ? filterPoint(field.value, text) : text);
+  const onChangeText = (text: string) => field.setValue(field.name === 'point' ? filterPoint(field.value, text) : text);
   return (
     <View style={styles.container}>
       <Text style={styles.label}>

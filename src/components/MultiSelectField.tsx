@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { t } from '@/texts';
+import { t, type TextKey } from '@/texts';
 import { DialogButton } from './DialogFrame';
 import { FieldBox } from './FieldBox';
 import { PickerDialog, PickerRow } from './PickerDialog';
@@ -9,9 +9,9 @@ import type { FieldBinding } from './useForm';
 
 export interface MultiSelectFieldProps {
   field: FieldBinding<string>;
-  label: string;
-  placeHolder?: string;
-  modalTitle?: string;
+  label: TextKey;
+  placeHolder?: TextKey;
+  modalTitle?: TextKey;
   data: readonly SelectEntry[] | null | undefined;
 }
 

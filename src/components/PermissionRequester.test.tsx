@@ -3,13 +3,18 @@ import { act, render } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { PermissionRequester, type PermissionRequesterHandle } from './PermissionRequester';
 
-jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn() }));
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+}));
 
 const askLocation = Location.requestForegroundPermissionsAsync as jest.Mock;
+const locationSoFar = Location.getForegroundPermissionsAsync as jest.Mock;
 let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
   askLocation.mockReset();
+  locationSoFar.mockReset().mockResolvedValue({ status: 'undetermined', canAskAgain: true });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => alertSpy.mockRestore());
@@ -80,19 +85,56 @@ describe('PermissionRequester', () => {
     expect(alertSpy.mock.calls[0][0]).toBe('Quorvan Work want to open setting');
   });
 
-  it('asks Android for fine location with the rationale', async () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'android');
-    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
-    const { request, onSuccess } = renderRequester();
-    await request();
-    expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
-      title: 'Quorvan Work need accept permission',
-      message: 'Quorvan Work want to accept location',
-      buttonPositive: 'Accept',
-      buttonNegative: 'Deny',
+  describe('on Android', () => {
+    let os: { restore(): void };
+    let single: jest.SpyInstance;
+    beforeEach(() => {
+      os = jest.replaceProperty(Platform, 'OS', 'android');
+      single = jest.spyOn(PermissionsAndroid, 'request');
     });
-    expect(onSuccess).toHaveBeenCalledWith(true);
-    ask.mockRestore();
-    os.restore();
+    afterEach(() => {
+      single.mockRestore();
+      os.restore();
+    });
+
+    // One request for fine and coarse together (the location module's), never a fine-only one.
+    it.each([
+      { answer: { status: 'granted', android: { accuracy: 'fine' } }, granted: true },
+      { answer: { status: 'granted', android: { accuracy: 'coarse' } }, granted: true },
+      { answer: { status: 'denied', android: { accuracy: 'coarse' } }, granted: true },
+      { answer: { status: 'denied', android: { accuracy: 'none' } }, granted: false },
+    ])(
+      'answered $answer.status with accuracy $answer.android.accuracy: granted $granted',
+      async ({ answer, granted }) => {
+        askLocation.mockResolvedValue(answer);
+        const { request, onSuccess } = renderRequester();
+        await request();
+        expect(askLocation).toHaveBeenCalledTimes(1);
+        expect(single).not.toHaveBeenCalled();
+        expect(onSuccess).toHaveBeenCalledTimes(granted ? 1 : 0);
+        expect(alertSpy).toHaveBeenCalledTimes(granted ? 0 : 1);
+      },
+    );
+
+    it.each([
+      { press: 'Accept', asked: 1 },
+      { press: 'Deny', asked: 0 },
+    ])('after an earlier refusal shows the rationale first; $press asks $asked times', async ({ press, asked }) => {
+      locationSoFar.mockResolvedValue({ status: 'denied', canAskAgain: true });
+      askLocation.mockResolvedValue({ status: 'granted', android: { accuracy: 'fine' } });
+      const { request, onSuccess } = renderRequester();
+      const pending = request();
+      await act(async () => undefined);
+      const [title, message, buttons] = alertSpy.mock.calls[0];
+      expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
+        'Quorvan Work need accept permission',
+        'Quorvan Work want to accept location',
+        ['Deny', 'Accept'],
+      ]);
+      act(() => buttons.find((b: { text: string }) => b.text === press).onPress());
+      await pending;
+      expect(askLocation).toHaveBeenCalledTimes(asked);
+      expect(onSuccess).toHaveBeenCalledTimes(asked);
+    });
   });
 });

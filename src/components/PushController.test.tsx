@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -9,7 +9,8 @@ import { DetailTask } from '@/screens/tasks/detail/DetailTask';
 import { installFakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
 import { taskAnswer } from '@/test/taskDetailFixtures';
-import { PushController } from './PushController';
+import { resetPushReports } from '@/platform/push';
+import { PUSH_UNAVAILABLE_TEXT, PushController } from './PushController';
 
 jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
@@ -86,24 +87,28 @@ describe('PushController', () => {
     expect(onGetToken).not.toHaveBeenCalled();
   });
 
-  it('shows a message arriving in the foreground on iOS with the default texts', async () => {
-    renderController();
-    const { handleNotification } = N.setNotificationHandler.mock.calls[0][0]!;
-    const behaviour = await handleNotification(notification({ data: { taskId: '31' } }, true));
-    expect(behaviour).toEqual(expect.objectContaining({ shouldShowBanner: false, shouldShowList: false }));
-    expect(N.scheduleNotificationAsync).toHaveBeenCalledWith({
-      content: { title: 'Notifications', body: 'You have new notify', data: { taskId: '31' }, sound: true },
-      trigger: null,
-    });
-    // The local notification presented in its place is shown with alert, sound and badge.
-    const local = await handleNotification(notification({ title: 'Notifications', body: 'x' }, false));
-    expect(local).toEqual({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    });
-  });
+  // iOS only: the Android side of a foreground message is the channel's.
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'shows a message arriving in the foreground on iOS with the default texts',
+    async () => {
+      renderController();
+      const { handleNotification } = N.setNotificationHandler.mock.calls[0][0]!;
+      const behaviour = await handleNotification(notification({ data: { taskId: '31' } }, true));
+      expect(behaviour).toEqual(expect.objectContaining({ shouldShowBanner: false, shouldShowList: false }));
+      expect(N.scheduleNotificationAsync).toHaveBeenCalledWith({
+        content: { title: 'Notifications', body: 'You have new notify', data: { taskId: '31' }, sound: true },
+        trigger: null,
+      });
+      // The local notification presented in its place is shown with alert, sound and badge.
+      const local = await handleNotification(notification({ title: 'Notifications', body: 'x' }, false));
+      expect(local).toEqual({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      });
+    },
+  );
 
   it('opens the task of a tapped notification', () => {
     const { navigation } = renderController();
@@ -173,6 +178,20 @@ describe('PushController', () => {
     expect(await screen.findByText('Task number 7')).toBeTruthy();
     expect(svc.callsTo('updateComment').map((c) => c.body.taskId)).toEqual([7]);
     svc.restore();
+  });
+
+  it('a registration that fails (no push configuration in the build) is told once, without blocking', async () => {
+    resetPushReports();
+    N.getDevicePushTokenAsync.mockRejectedValue(new Error('Default FirebaseApp is not initialized'));
+    const first = renderController();
+    expect(await screen.findByText(PUSH_UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(first.onGetToken).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Close notice' }));
+    expect(screen.queryByText(PUSH_UNAVAILABLE_TEXT)).toBeNull();
+    first.unmount();
+    renderController();
+    await act(async () => undefined);
+    expect(screen.queryByText(PUSH_UNAVAILABLE_TEXT)).toBeNull();
   });
 
   it('stops listening when its host goes away', () => {

@@ -1,19 +1,25 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { navigationRef } from '@/navigation/navigationRef';
 import { openRoute, type RouteOpener } from '@/navigation/openRoute';
 import { startPush } from '@/platform/push';
 import type { TaskId } from '@/platform/pushRules';
 import type { RootState } from '@/store';
+import { colors, fonts } from '@/theme';
+
+export const PUSH_UNAVAILABLE_TEXT =
+  'Notifications cannot reach this phone. New items still show in the notification list.';
 
 export interface PushControllerProps {
   navigation?: RouteOpener;
   onGetToken?: (token: string) => void;
 }
 
-/** Push messaging for as long as its host lives; draws nothing. */
+/** Push messaging for as long as its host lives; draws only a notice when this phone cannot receive it. */
 export function PushController({ navigation, onGetToken }: PushControllerProps) {
   const store = useStore<RootState>();
+  const [unavailable, setUnavailable] = useState(false);
   const latest = useRef({ navigation, onGetToken });
   useLayoutEffect(() => {
     latest.current = { navigation, onGetToken };
@@ -29,10 +35,42 @@ export function PushController({ navigation, onGetToken }: PushControllerProps) 
     return startPush({
       onToken: (token) => latest.current.onGetToken?.(token),
       onOpenTask: openTask,
+      onUnavailable: () => setUnavailable(true),
       userName: store.getState().auth.profile?.userName,
       getAccessToken: () => store.getState().auth.token?.access_token,
     });
   }, [store]);
 
-  return null;
+  if (!unavailable) return null;
+  // Non-blocking: the screen stays usable, and the notice goes when closed.
+  return (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{PUSH_UNAVAILABLE_TEXT}</Text>
+      <Pressable
+        onPress={() => setUnavailable(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Close notice"
+        hitSlop={8}
+      >
+        <Text style={styles.close}>✕</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.title,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  text: { flex: 1, color: colors.white, fontFamily: fonts.regular, fontSize: 13 },
+  close: { color: colors.white, fontSize: 16, marginLeft: 12 },
+});

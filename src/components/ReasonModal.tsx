@@ -22,7 +22,7 @@ interface Opened<Item> {
 const CLOSED: Opened<never> = { actionTypeId: null, item: undefined };
 
 /** The reason dialog of decisions; a tap beside it, Escape or Cancel closes it and drops what was typed. */
-export const ReasonModal = forwardRef<ReasonModalHandle<any>, ReasonModalProps<any>>(function ReasonModal(
+export const ReasonModal = forwardRef<ReasonModalHandle, ReasonModalProps>(function ReasonModal(
   { isDetail = false, onApprove, onReject },
   ref,
 ) {

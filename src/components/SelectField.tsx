@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { t } from '@/texts';
+import { t, type TextKey } from '@/texts';
 import { FieldBox } from './FieldBox';
 import { PickerDialog, PickerRow } from './PickerDialog';
 import { selectRowText, selectValueText, type SelectEntry, type SelectValue } from './selectText';
@@ -9,9 +9,9 @@ export type { SelectEntry, SelectValue };
 
 export interface SelectFieldProps {
   field: FieldBinding<SelectValue>;
-  label: string;
-  placeHolder?: string;
-  modalTitle?: string;
+  label: TextKey;
+  placeHolder?: TextKey;
+  modalTitle?: TextKey;
   data: readonly SelectEntry[] | null | undefined;
   disabled?: boolean;
   onHandle?: (entry: SelectEntry) => void;

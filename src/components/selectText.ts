@@ -1,4 +1,4 @@
-export type SelectEntry = Record<string, any>;
+export type SelectEntry = Record<string, unknown>;
 /** A picker's value: the chosen entry, or a text (a user name set directly, or the empty text). */
 export type SelectValue = SelectEntry | string;
 

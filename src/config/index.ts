@@ -1,3 +1,5 @@
+import { DOWNLOAD_ROUTE, UPLOAD_ROUTE } from '@/api/wire/files';
+
 export interface Config {
   API_URL: string;
   DOWNLOAD_URL: string;
@@ -50,8 +52,8 @@ export function buildConfig(settings: DeploymentSettings, production: boolean): 
   }
   return Object.freeze({
     API_URL: apiUrl,
-    DOWNLOAD_URL: `${apiUrl}downloadFile`,
-    UPLOAD_URL: `${apiUrl}uploadFile`,
+    DOWNLOAD_URL: `${apiUrl}${DOWNLOAD_ROUTE}`,
+    UPLOAD_URL: `${apiUrl}${UPLOAD_ROUTE}`,
     clientId: settings.EXPO_PUBLIC_CLIENT_ID as string,
     secretId: settings.EXPO_PUBLIC_SECRET_ID as string,
     username: settings.EXPO_PUBLIC_SERVICE_USERNAME as string,

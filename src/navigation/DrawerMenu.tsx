@@ -4,11 +4,12 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions, StackActions } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { sendLogoutNotice } from '@/api/http';
+import { call } from '@/api/wire';
+import { checkTimeKeepRegister } from '@/api/wire/timekeeping';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { images } from '@/assets/images';
 import { ChevronIcon } from '@/components/icons';
 import { useAvatarChange } from './useAvatarChange';
-import { toUserInfo } from '@/api/timekeepingUserInfo';
 import { authLogout, changeAvatar, useAppDispatch } from '@/store';
 import { drawerExpansion, initialExpansion, isExpanded } from './drawerExpansion';
 import { ATTENDANCE_SCREEN, listMenu, type MenuEntry, type MenuSubItem } from './listMenu';
@@ -32,15 +33,17 @@ function DrawerMenuContent({ navigation, postAPI, profile, token, tokenNotify }:
   };
 
   const checkAttendance = () =>
-    postAPI(
-      'checkTimeKeepRegister',
+    call(
+      postAPI,
+      checkTimeKeepRegister,
       { reqUser: profile.userName },
-      (_error, record) => open('TimeKeepingAttendance', { userInfo: toUserInfo(record) }),
-      navigation,
-      { requireAuth: true, showLoading: true },
-      undefined,
-      // Not registered for timekeeping yet: the registration is where the user goes, without an alert.
-      () => open('TimeKeepingRegister'),
+      ({ userInfo }) => open('TimeKeepingAttendance', { userInfo }),
+      {
+        navigation,
+        options: { requireAuth: true, showLoading: true },
+        // Not registered for timekeeping yet: the registration is where the user goes, without an alert.
+        onFailure: () => open('TimeKeepingRegister'),
+      },
     );
 
   const pressEntry = (entry: MenuEntry) => {

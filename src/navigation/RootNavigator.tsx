@@ -13,6 +13,12 @@ import type { RootStackParamList, RouteName } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Called for one route at a time, so the screen's props are checked against that route's params.
+function stackScreen<R extends RouteName>(name: R) {
+  const component = screens[name];
+  return component ? <Stack.Screen key={name} name={name} component={component} /> : null;
+}
+
 export function RootNavigator({ initialRouteName }: { initialRouteName: 'Drawer' | 'Login' }) {
   const store = useStore<RootState>();
   const [start] = useState<SessionStart>(() => {
@@ -44,9 +50,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: 'Drawer'
           </ScreenFrame>
         )}
       >
-        {(Object.keys(screens) as RouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]!} />
-        ))}
+        {(Object.keys(screens) as RouteName[]).map(stackScreen)}
       </Stack.Navigator>
     </NavigationContainer>
   );

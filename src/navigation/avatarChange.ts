@@ -1,6 +1,8 @@
 import { failureText } from '@/api/envelope';
 import { partOf, pickForUpload, reportUpload, type AccessTokenGetter } from '@/api/fileTransfer';
 import { showFailureAlert, type NavigationHandle, type PostAPI } from '@/api/serviceCalls';
+import { call } from '@/api/wire';
+import { uploadAvatar } from '@/api/wire/session';
 import { upload } from '@/platform/files';
 
 export type AvatarSource = 'camera' | 'library';
@@ -33,19 +35,22 @@ export async function startAvatarChange(
     return;
   }
   const idle = () => setBusy(false);
-  postAPI(
-    'uploadAvatar',
+  call(
+    postAPI,
+    uploadAvatar,
     { userName, filePath: outcome.url },
-    (_error, data) => {
+    (avatarUrl) => {
       idle();
-      if (typeof data.avatarUrl === 'string' && data.avatarUrl !== '') onChanged(data.avatarUrl);
+      if (avatarUrl) onChanged(avatarUrl);
     },
-    navigation,
-    { requireAuth: true },
-    idle,
-    (envelope) => {
-      idle();
-      showFailureAlert(failureText(envelope.message));
+    {
+      navigation,
+      options: { requireAuth: true },
+      onAlertOk: idle,
+      onFailure: (envelope) => {
+        idle();
+        showFailureAlert(failureText(envelope.message));
+      },
     },
   );
 }

@@ -10,10 +10,13 @@ import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
 import { DrawerNavigator } from './DrawerNavigator';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './types';
+import type { RouteName, ScreenProps } from './types';
+
+/** Each route's screen, typed by the route's params. */
+export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 
 /** The screens of the route table that exist; each is registered on the screen stack. */
-export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+export const screens: RouteTable = {
   Login,
   Drawer: DrawerNavigator,
   AddNewTask,

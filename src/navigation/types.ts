@@ -65,6 +65,11 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** A route of the screen stack with the params it takes. */
+export type RouteTarget = {
+  [R in RouteName]: { route: R; params: RootStackParamList[R] };
+}[RouteName];
+
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 /** The bottom tabs of the signed-in area, the one screen of its drawer. */

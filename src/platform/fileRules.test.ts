@@ -1,15 +1,14 @@
 import {
   browserShows,
   inlineTypeOf,
-  evaluateUpload,
   lastSegment,
   localPathOf,
   mimeTypeOf,
   photoFileName,
   photoQuality,
   safeFileName,
-  UPLOAD_FAILED_TEXT,
 } from './fileRules';
+import { evaluateUpload, UPLOAD_FAILED_TEXT } from '@/api/wire/files';
 
 describe('evaluateUpload', () => {
   it.each([

@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
-import { localPathOf, mimeTypeOf, safeFileName, type DownloadOutcome, type UploadOutcome } from './fileRules';
+import { localPathOf, mimeTypeOf, safeFileName, type DownloadOutcome } from './fileRules';
+import type { DownloadBody, UploadOutcome } from '@/api/wire/files';
 import type { UploadPart } from './files.types';
 import { requestDownload, sendUpload } from './transferClient';
 
@@ -51,7 +52,7 @@ function bytesOf(data: unknown): Uint8Array {
  */
 export async function downloadFile(
   name: string,
-  body: object,
+  body: DownloadBody,
   accessToken: string | undefined,
 ): Promise<DownloadOutcome> {
   const answer = await requestDownload(body, accessToken, 'arraybuffer');

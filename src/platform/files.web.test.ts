@@ -32,7 +32,7 @@ describe('opening a downloaded file in the browser', () => {
     { name: 'untyped.png', sent: '', opens: true },
   ])('$name sent as "$sent": opened $opens, else saved under its name', async ({ name, sent, opens }) => {
     jest.mocked(requestDownload).mockResolvedValue({ kind: 'answered', data: new Blob(['x'], { type: sent }) });
-    const outcome = await downloadFile(name, { fileName: name }, 'token');
+    const outcome = await downloadFile(name, { reqUser: 'staff1', url: name }, 'token');
     expect(outcome).toEqual({ kind: 'saved', path: name });
     await expect(openFile(name)).resolves.toBe(true);
     if (opens) {

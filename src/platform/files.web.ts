@@ -1,4 +1,5 @@
-import { inlineTypeOf, safeFileName, type DownloadOutcome, type UploadOutcome } from './fileRules';
+import { inlineTypeOf, safeFileName, type DownloadOutcome } from './fileRules';
+import type { DownloadBody, UploadOutcome } from '@/api/wire/files';
 import type { UploadPart } from './files.types';
 import { requestDownload, sendUpload } from './transferClient';
 
@@ -30,7 +31,7 @@ export async function upload(part: UploadPart, accessToken: string | undefined):
 
 export async function downloadFile(
   name: string,
-  body: object,
+  body: DownloadBody,
   accessToken: string | undefined,
 ): Promise<DownloadOutcome> {
   const answer = await requestDownload(body, accessToken, 'blob');

@@ -1,43 +1,65 @@
 import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
-import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
+import { showAlert } from './alerts';
 import { isPermissionKind, rationaleOf, type PermissionKind, type StorageUse } from './permissionKinds';
 
 export type { PermissionKind, StorageUse };
 
-const ANDROID_PERMISSIONS: Record<PermissionKind, Permission> = {
-  contact: PermissionsAndroid.PERMISSIONS.READ_CONTACTS,
-  location: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+const GRANTED = PermissionsAndroid.RESULTS.GRANTED;
+
+// The build declares neither contacts nor the microphone (nothing uses them): those kinds are never granted,
+// and asking for them would be refused by Android or stop the app on iOS, which has no usage text for them.
+const UNAVAILABLE: ReadonlySet<PermissionKind> = new Set(['contact', 'micro']);
+
+const ANDROID_PERMISSIONS: Record<'camera' | 'photo', Permission> = {
   camera: PermissionsAndroid.PERMISSIONS.CAMERA,
   photo: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
-  micro: PermissionsAndroid.PERMISSIONS.RECORD_AUDIO,
 };
 
-async function requestOnIos(kind: PermissionKind): Promise<boolean> {
+async function requestOnIos(kind: 'location' | 'camera' | 'photo'): Promise<boolean> {
   switch (kind) {
     case 'location':
       return (await Location.requestForegroundPermissionsAsync()).status === 'granted';
     case 'camera':
-      return (await Camera.requestCameraPermissionsAsync()).status === 'granted';
-    case 'micro':
-      return (await Camera.requestMicrophonePermissionsAsync()).status === 'granted';
+      return (await ImagePicker.requestCameraPermissionsAsync()).status === 'granted';
     case 'photo':
       return (await ImagePicker.requestMediaLibraryPermissionsAsync()).status === 'granted';
-    case 'contact':
-      // The app carries no contacts module: the permission is unavailable.
-      return false;
   }
+}
+
+/** The platform's rationale after an earlier refusal; resolves whether the user accepted to be asked. */
+function acceptedRationale(kind: PermissionKind): Promise<boolean> {
+  const { title, message, buttonPositive, buttonNegative } = rationaleOf(kind);
+  return new Promise((resolve) =>
+    showAlert(title, message, [
+      { text: buttonNegative, style: 'cancel', onPress: () => resolve(false) },
+      { text: buttonPositive, onPress: () => resolve(true) },
+    ]),
+  );
+}
+
+/**
+ * Android 12 and later expect fine and coarse location in one request (a fine-only one may be ignored); the
+ * location module asks for both. The user may grant the approximate position only: enough for attendance.
+ */
+async function requestLocationOnAndroid(): Promise<boolean> {
+  const before = await Location.getForegroundPermissionsAsync();
+  // Refused before but still askable: the rationale comes first, as Android's own request would show it.
+  if (before.status === 'denied' && before.canAskAgain && !(await acceptedRationale('location'))) return false;
+  const answer = await Location.requestForegroundPermissionsAsync();
+  const accuracy = answer.android?.accuracy;
+  return answer.status === 'granted' || accuracy === 'coarse' || accuracy === 'fine';
 }
 
 /** Asks the platform for one kind of permission; true exactly when it answers granted. */
 export async function requestPermission(kind: string): Promise<boolean> {
-  if (!isPermissionKind(kind)) return false;
-  if (Platform.OS === 'android') {
-    const answer = await PermissionsAndroid.request(ANDROID_PERMISSIONS[kind], rationaleOf(kind));
-    return answer === PermissionsAndroid.RESULTS.GRANTED;
-  }
-  return requestOnIos(kind);
+  if (!isPermissionKind(kind) || UNAVAILABLE.has(kind)) return false;
+  const available = kind as 'location' | 'camera' | 'photo';
+  if (Platform.OS !== 'android') return requestOnIos(available);
+  if (available === 'location') return requestLocationOnAndroid();
+  const answer = await PermissionsAndroid.request(ANDROID_PERMISSIONS[available], rationaleOf(available));
+  return answer === GRANTED;
 }
 
 export function openAppSettings(): void {

@@ -20,6 +20,8 @@ const SILENT: Notifications.NotificationBehavior = {
 
 // A response is acted on once per run, even when it is both the launch response and a listener event.
 const handledResponses = new Set<string>();
+// A build without the push configuration files cannot register; the user is told once per run.
+let unavailableReported = false;
 
 function isRemote(notification: Notifications.Notification): boolean {
   const trigger = notification.request.trigger as { type?: string } | null;
@@ -75,7 +77,7 @@ async function subscribeTopic() {
  * foreground messages shown as local notifications, and taps opening the task concerned.
  * Returns the operation that stops listening.
  */
-export function startPush({ onToken, onOpenTask }: PushOptions): () => void {
+export function startPush({ onToken, onOpenTask, onUnavailable }: PushOptions): () => void {
   let active = true;
 
   Notifications.setNotificationHandler({
@@ -100,9 +102,14 @@ export function startPush({ onToken, onOpenTask }: PushOptions): () => void {
     if (taskId !== null) onOpenTask(taskId);
   };
 
-  registerDevice(onToken, () => active).catch(() => undefined);
+  const unavailable = () => {
+    if (unavailableReported || !active) return;
+    unavailableReported = true;
+    onUnavailable?.();
+  };
+  registerDevice(onToken, () => active).catch(unavailable);
   createChannel().catch(() => undefined);
-  subscribeTopic().catch(() => undefined);
+  subscribeTopic().catch(unavailable);
 
   const responses = Notifications.addNotificationResponseReceivedListener(handleResponse);
   const launch = Notifications.getLastNotificationResponse();
@@ -113,4 +120,9 @@ export function startPush({ onToken, onOpenTask }: PushOptions): () => void {
     responses.remove();
     Notifications.setNotificationHandler(null);
   };
+}
+
+/** Forgets this run's reports; for tests, which start many runs in one process. */
+export function resetPushReports(): void {
+  unavailableReported = false;
 }

@@ -5,6 +5,8 @@ export interface PushOptions {
   onToken(token: string): void;
   /** Opens the task a tapped notification names. */
   onOpenTask(taskId: TaskId): void;
+  /** Told once per run that this device cannot receive push messages (registration failed). */
+  onUnavailable?(): void;
   /** The signed-in user and the current access token (the browser's push channel needs both). */
   userName: string | undefined;
   getAccessToken(): string | undefined;

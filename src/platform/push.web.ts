@@ -107,3 +107,5 @@ export function startPush({ onOpenTask, userName, getAccessToken }: PushOptions)
     source = null;
   };
 }
+
+export function resetPushReports(): void {}

@@ -1,7 +1,8 @@
 import type { AxiosResponse, ResponseType } from 'axios';
 import { bearer, jsonClient } from '@/api/http';
 import { config } from '@/config';
-import { UPLOAD_TIMEOUT_MS, evaluateUpload, type DownloadOutcome, type UploadOutcome } from './fileRules';
+import { evaluateUpload, type DownloadBody, type UploadOutcome } from '@/api/wire/files';
+import { UPLOAD_TIMEOUT_MS, type DownloadOutcome } from './fileRules';
 
 // Bodies are handed over untouched: the upload result is evaluated from its text, downloads are bytes.
 const keepBody = (data: unknown) => data;
@@ -18,7 +19,7 @@ function postUpload(form: FormData, accessToken: string | undefined): Promise<Ax
 }
 
 function postDownload(
-  body: object,
+  body: DownloadBody,
   accessToken: string | undefined,
   responseType: ResponseType,
 ): Promise<AxiosResponse<unknown>> {
@@ -43,7 +44,7 @@ export type DownloadAnswer = { kind: 'answered'; data: unknown } | Exclude<Downl
 
 /** The body of a download as `responseType`, or why there is none. */
 export async function requestDownload(
-  body: object,
+  body: DownloadBody,
   accessToken: string | undefined,
   responseType: ResponseType,
 ): Promise<DownloadAnswer> {

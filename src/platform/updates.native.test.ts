@@ -1,6 +1,8 @@
 import { AppState } from 'react-native';
 import * as Updates from 'expo-updates';
 import { showAlert } from './alerts';
+import appJson from '../../app.json';
+import buildAppConfig from '../../app.config';
 import { resetUpdateChecker, startUpdateChecker } from './updates.native';
 
 jest.mock('./alerts', () => ({ showAlert: jest.fn() }));
@@ -13,7 +15,6 @@ jest.mock('expo-updates', () => ({
 }));
 
 type Button = { text: string; onPress?: () => void };
-const appConfig = require('../../app.json') as { expo: { updates?: { checkAutomatically?: string } } };
 
 describe('over-the-air updates', () => {
   let toForeground: () => void = () => undefined;
@@ -37,8 +38,19 @@ describe('over-the-air updates', () => {
     });
   });
 
-  it('the update runtime itself never checks or installs at launch', () => {
-    expect(appConfig.expo.updates?.checkAutomatically).toBe('NEVER');
+  it('the update runtime itself never checks or installs at launch; without an update server updates are off', () => {
+    expect(appJson.expo.updates?.checkAutomatically).toBe('NEVER');
+    const server = 'https://updates.example.com/manifest';
+    const withServer = jest.replaceProperty(process, 'env', { ...process.env, UPDATES_URL: server });
+    expect(buildAppConfig({ config: appJson.expo } as never).updates).toEqual(
+      expect.objectContaining({ enabled: true, url: server, checkAutomatically: 'NEVER' }),
+    );
+    withServer.restore();
+    const withoutServer = jest.replaceProperty(process, 'env', { ...process.env, UPDATES_URL: '' });
+    const config = buildAppConfig({ config: appJson.expo } as never);
+    expect(config.updates).toEqual({ enabled: false });
+    expect(config.plugins).not.toContain('expo-updates');
+    withoutServer.restore();
   });
 
   it('nothing is downloaded or installed before the user presses Install', async () => {

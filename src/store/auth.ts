@@ -21,7 +21,7 @@ export interface SignInRecord {
 }
 
 // Elements of the configuration lists are kept exactly as the service sends them.
-export type ConfigItem = Record<string, any>;
+export type ConfigItem = Record<string, unknown>;
 
 export interface AuthState {
   isLogged: boolean;

@@ -19,7 +19,8 @@ export function createAppStore(storage = createSessionStorage(keyValueStore, sec
       serialize: false,
       deserialize: false,
       // The restored value replaces the initial session as a whole.
-      stateReconciler: (inbound: any, original: any) => (inbound?.auth ? { ...original, auth: inbound.auth } : original),
+      stateReconciler: (inbound: { auth?: unknown } | undefined, original: Record<string, unknown>) =>
+        inbound?.auth ? { ...original, auth: inbound.auth } : original,
     } as never,
     rootReducer,
   );

@@ -5,7 +5,10 @@
  *   jest.mock('expo-sharing', () => require('@/test/fakeDevice').fakeSharing);
  *   jest.mock('expo-image-picker', () => require('@/test/fakeDevice').fakeImagePicker);
  *   jest.mock('expo-document-picker', () => require('@/test/fakeDevice').fakeDocumentPicker);
+ *   jest.mock('expo-intent-launcher', () => require('@/test/fakeDevice').fakeIntentLauncher);
  */
+
+import { Platform } from 'react-native';
 
 export const DOCUMENTS = 'file:///documents';
 
@@ -51,6 +54,34 @@ export const fakeImagePicker = {
 
 export const fakeDocumentPicker = { getDocumentAsync: jest.fn() };
 
+export const fakeIntentLauncher = {
+  startActivityAsync: jest.fn(async (_action: string, _extras?: { data?: string; type?: string }) => ({
+    resultCode: -1,
+  })),
+};
+
+const CONTENT_ROOT = 'content://zentrope.files/';
+
+/** The files handed to the platform's viewer, with their types: the share sheet on iOS, a view intent on Android. */
+export function openedFiles(): { path: string; type: string | undefined }[] {
+  if (Platform.OS === 'android') {
+    return fakeIntentLauncher.startActivityAsync.mock.calls.map(([, extras]) => ({
+      path: `${DOCUMENTS}/${(extras?.data ?? '').slice(CONTENT_ROOT.length)}`,
+      type: extras?.type,
+    }));
+  }
+  return fakeSharing.shareAsync.mock.calls.map(([path, options]) => ({
+    path,
+    type: (options as { mimeType?: string } | undefined)?.mimeType,
+  }));
+}
+
+/** No app on the phone can show the files handed to the viewer. */
+export function viewerCannotShow() {
+  fakeSharing.shareAsync.mockRejectedValue(new Error('No app'));
+  fakeIntentLauncher.startActivityAsync.mockRejectedValue(new Error('No Activity found'));
+}
+
 /** A picker answer with one asset. */
 export const picked = (asset: Record<string, unknown>) => ({ canceled: false, assets: [asset] });
 export const cancelled = { canceled: true, assets: null };
@@ -63,6 +94,7 @@ export function resetDevice() {
   fakeImagePicker.launchImageLibraryAsync.mockReset().mockResolvedValue(cancelled);
   fakeImagePicker.requestCameraPermissionsAsync.mockReset().mockResolvedValue({ granted: true, status: 'granted' });
   fakeDocumentPicker.getDocumentAsync.mockReset().mockResolvedValue(cancelled);
+  fakeIntentLauncher.startActivityAsync.mockReset().mockResolvedValue({ resultCode: -1 });
 }
 
 /** The phone's FormData, whose file parts are {uri, name, type} records (jest's own is the browser's). */

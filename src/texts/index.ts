@@ -29,4 +29,13 @@ export function createCatalogue(locale: string = DEFAULT_LOCALE): (key: string) 
   };
 }
 
-export const t = createCatalogue();
+const lookUp = createCatalogue();
+
+/** The text of a catalogue key; a key that is not in the catalogue does not compile. */
+export const t = (key: TextKey): string => lookUp(key);
+
+/**
+ * The text of a key that arrives as data (a title handed over in route params): the catalogue's text,
+ * or the placeholder of a missing text.
+ */
+export const textOf = (key: string): string => lookUp(key);

@@ -1,11 +1,11 @@
-import { createCatalogue, t } from '@/texts';
+import { createCatalogue, t, textOf, type TextKey } from '@/texts';
 import { en } from '@/texts/en';
 import { pt } from '@/texts/pt';
 
 const NBSP = '\u00a0';
 
 // Every key the screens look up, in table order, with the English text the screens show.
-const englishTexts: [string, string][] = [
+const englishTexts: [TextKey, string][] = [
   ['timeLimited', 'Your time is limited'],
   ['rememberMe', 'Save Password'],
   ['changePass', 'Change password'],
@@ -62,10 +62,7 @@ const englishTexts: [string, string][] = [
   ['extensionDate', 'Extension date'],
   ['changeExpDate', 'Change exp date'],
   ['errDes', `AnAn${NBSP}error${NBSP}occurred`],
-  [
-    'perReadFile',
-    'The application does not have permission to write files. Please authorize Write file',
-  ],
+  ['perReadFile', 'The application does not have permission to write files. Please authorize Write file'],
   ['errDownload', 'Error viewing file'],
   ['notSupportFile', `Your${NBSP}file${NBSP}is${NBSP}not${NBSP}supported`],
   ['status', 'Status'],
@@ -108,7 +105,7 @@ describe('English table', () => {
 });
 
 describe('non-breaking spaces', () => {
-  it.each([
+  it.each<[TextKey, string, number]>([
     ['lstTaskType', 'List type', 1],
     ['errDes', 'AnAn error occurred', 2],
     ['notSupportFile', 'Your file is not supported', 4],
@@ -156,27 +153,20 @@ describe('"pt" table', () => {
 });
 
 describe('missing keys', () => {
-  it.each([
-    'location',
-    'camera',
-    'notifications',
-    'home',
-    'history',
-    'a.b',
-    'constructor',
-    '__proto__',
-    'toString',
-  ])('%s yields a placeholder naming the key', (key) => {
-    const text = t(key);
-    expect(typeof text).toBe('string');
-    expect(text).toContain(key);
-    expect(text).not.toBe(key);
-    expect(text).toBe(`[missing "${key}" translation]`);
-  });
+  it.each(['location', 'camera', 'notifications', 'home', 'history', 'a.b', 'constructor', '__proto__', 'toString'])(
+    '%s yields a placeholder naming the key',
+    (key) => {
+      const text = textOf(key);
+      expect(typeof text).toBe('string');
+      expect(text).toContain(key);
+      expect(text).not.toBe(key);
+      expect(text).toBe(`[missing "${key}" translation]`);
+    },
+  );
 
   it('never fails or comes back empty, even for an empty key', () => {
-    expect(() => t('')).not.toThrow();
-    expect(t('').length).toBeGreaterThan(0);
+    expect(() => textOf('')).not.toThrow();
+    expect(textOf('').length).toBeGreaterThan(0);
   });
 
   it('names the key also when the current language is not English', () => {

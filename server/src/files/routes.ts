@@ -13,16 +13,30 @@ import {
   cleanFileName,
   contentDisposition,
   newFileId,
+  removePartialUploads,
   removeQuietly,
   storedPath,
 } from './rules';
 import { sniffUpload } from './sniff';
-import { FILE_REF, getFile, insertFile, isAvatar, setAvatar, type FileRow } from './store';
+import {
+  FILE_REF,
+  deleteUnattached,
+  getFile,
+  insertFile,
+  isAvatar,
+  setAvatar,
+  storedBytes,
+  type FileRow,
+} from './store';
 
 const HEAD_BYTES = 64 * 1024;
 const TAIL_BYTES = 128 * 1024;
 
 export const FILE_TOO_LARGE = 'File is too large';
+export const TOO_MANY_UPLOADS = 'Too many uploads in a short time; please wait a minute and try again';
+export const QUOTA_USED_UP = 'Your storage space for files is used up; please ask your administrator for more';
+const CLEANUP_INTERVAL_MS = 3600_000;
+const CLEANUP_BATCH = 500;
 export const FILE_NOT_FOUND = 'File not found';
 
 /** Upload answers use a numeric responseCode, as the app's upload result expects. */
@@ -57,8 +71,26 @@ function sendStored(ctx: AppContext, reply: FastifyReply, file: FileRow, disposi
     .send(fs.createReadStream(location));
 }
 
+export function removeUnattachedUploads(ctx: AppContext): void {
+  const before = ctx.clock.now().getTime() - ctx.config.unattachedGraceSeconds * 1000;
+  let removed: string[];
+  do {
+    removed = deleteUnattached(ctx.db, before, CLEANUP_BATCH);
+    for (const id of removed) removeQuietly(storedPath(ctx.config.filesDir, { id }));
+  } while (removed.length === CLEANUP_BATCH);
+}
+
 export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
   fs.mkdirSync(ctx.config.filesDir, { recursive: true });
+  // Nothing is uploading yet, so any partial file is a crash's leftover.
+  removePartialUploads(ctx.config.filesDir);
+  removeUnattachedUploads(ctx);
+  const cleaning = setInterval(() => removeUnattachedUploads(ctx), CLEANUP_INTERVAL_MS);
+  cleaning.unref();
+  app.addHook('onClose', async () => clearInterval(cleaning));
+
+  // Bytes reserved by uploads still arriving, per user, so parallel uploads cannot pass the quota together.
+  const arriving = new Map<number, number>();
 
   app.post(`${API_PREFIX}/uploadFile`, async (request, reply) => {
     const auth = authenticate(ctx, request, 'bound');
@@ -66,12 +98,22 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!request.isMultipart()) {
       return uploadFailure(reply, 400, 'Send the file as multipart/form-data with a part named "file"');
     }
+    const userId = auth.user.id;
+    if (!ctx.throttle.take([{ key: `upload:${userId}`, limit: ctx.config.uploadsPerMinute }])) {
+      return uploadFailure(reply, 429, TOO_MANY_UPLOADS);
+    }
+    const reserved = arriving.get(userId) ?? 0;
+    const allowance = ctx.config.uploadQuotaBytes - storedBytes(ctx.db, userId) - reserved;
+    if (allowance <= 0) return uploadFailure(reply, 413, QUOTA_USED_UP);
+    const limit = Math.min(ctx.config.maxUploadBytes, allowance);
+    arriving.set(userId, reserved + limit);
     const id = newFileId();
     const target = storedPath(ctx.config.filesDir, { id });
     const partial = `${target}.part`;
+    const tooLarge = limit < ctx.config.maxUploadBytes ? QUOTA_USED_UP : FILE_TOO_LARGE;
     try {
       const part = await request.file({
-        limits: { fileSize: ctx.config.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024 },
+        limits: { fileSize: limit, files: 1, fields: 20, fieldSize: 64 * 1024 },
       });
       if (!part || part.fieldname !== 'file') {
         if (part) part.file.resume();
@@ -93,7 +135,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
       await pipeline(part.file, capture, fs.createWriteStream(partial, { flags: 'wx', mode: 0o600 }));
       if (part.file.truncated) {
         removeQuietly(partial);
-        return uploadFailure(reply, 413, FILE_TOO_LARGE);
+        return uploadFailure(reply, 413, tooLarge);
       }
       if (size === 0) {
         removeQuietly(partial);
@@ -122,7 +164,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
         return uploadFailure(reply, 400, 'Send one file per upload');
       }
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return uploadFailure(reply, 413, FILE_TOO_LARGE);
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return uploadFailure(reply, 413, tooLarge);
       const noBoundary = error instanceof Error && /Boundary not found/i.test(error.message);
       if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === 'FST_PROTO_VIOLATION' || noBoundary) {
         return uploadFailure(reply, 400, 'Send the file as multipart/form-data with a part named "file"');
@@ -132,6 +174,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
       }
       ctx.log.error({ err: error }, 'upload failed');
       return uploadFailure(reply, 500, 'The file could not be stored; please try again');
+    } finally {
+      const left = (arriving.get(userId) ?? limit) - limit;
+      if (left > 0) arriving.set(userId, left);
+      else arriving.delete(userId);
     }
   });
 

@@ -44,18 +44,37 @@ export class FileAccess {
   }
 }
 
-/** Keeps only the last path segment of a client file name, without control characters. */
+export const MAX_FILE_NAME = 200;
+const MAX_EXTENSION = 16;
+// Controls, and the marks that reorder text on screen (a right-to-left override can make
+// "invoice\u202Efdp.exe" show as "invoiceexe.pdf").
+const UNSAFE_IN_NAMES = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * Keeps only the last path segment of a client file name, without control or direction characters;
+ * a name longer than 200 characters is shortened before its extension, so its type still shows.
+ */
 export function cleanFileName(name: string | undefined): string {
   const last = (name ?? '').split(/[\\/]/).pop() ?? '';
-  const cleaned = last
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .trim()
-    .slice(0, 200);
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
+  const cleaned = last.replace(UNSAFE_IN_NAMES, '').trim();
+  const chars = Array.from(cleaned);
+  let result = cleaned;
+  if (chars.length > MAX_FILE_NAME) {
+    const dot = cleaned.lastIndexOf('.');
+    const extension = dot > 0 ? Array.from(cleaned.slice(dot)) : [];
+    const kept = extension.length > 1 && extension.length <= MAX_EXTENSION ? extension : [];
+    result =
+      chars
+        .slice(0, MAX_FILE_NAME - kept.length)
+        .join('')
+        .trimEnd() + kept.join('');
+  }
+  return result === '' || result === '.' || result === '..' ? 'file' : result;
 }
 
 /** Content-Disposition with an ASCII fallback and the exact UTF-8 name (RFC 6266 / 5987). */
-export function contentDisposition(name: string, disposition: 'attachment' | 'inline' = 'attachment'): string {
+export function contentDisposition(stored: string, disposition: 'attachment' | 'inline' = 'attachment'): string {
+  const name = stored.replace(UNSAFE_IN_NAMES, '');
   const fallback = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
   const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   return `${disposition}; filename="${fallback}"; filename*=UTF-8''${encoded}`;
@@ -89,4 +108,16 @@ export function checkImageSignature(fileId: string, exp: string, sig: string, no
   const expected = crypto.createHmac('sha256', signingKey).update(`${fileId}.${exp}`).digest();
   const given = Buffer.from(sig, 'base64url');
   return given.length === expected.length && crypto.timingSafeEqual(given, expected);
+}
+
+/** Removes the partial uploads a crash left behind; run before the service takes uploads. */
+export function removePartialUploads(filesDir: string): number {
+  let removed = 0;
+  for (const entry of fs.readdirSync(filesDir, { withFileTypes: true })) {
+    if (entry.isFile() && entry.name.endsWith('.part')) {
+      removeQuietly(path.join(filesDir, entry.name));
+      removed += 1;
+    }
+  }
+  return removed;
 }

@@ -41,3 +41,45 @@ export function insertFile(
 export function setAvatar(db: Db, userId: number, fileId: string): void {
   db.prepare('UPDATE users SET avatar_file_id = ? WHERE id = ?').run(fileId, userId);
 }
+
+/** Bytes stored for the user's uploads. */
+export function storedBytes(db: Db, userId: number): number {
+  return db.prepare('SELECT COALESCE(SUM(size), 0) FROM files WHERE owner_user_id = ?').pluck().get(userId) as number;
+}
+
+/**
+ * Every column that holds a file reference, found from the schema's foreign keys, so a domain's
+ * table that declares `REFERENCES files(id)` keeps its files without registering anywhere.
+ */
+function fileReferences(db: Db): { table: string; column: string }[] {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  return tables.flatMap((table) =>
+    (db.pragma(`foreign_key_list("${table.replace(/"/g, '""')}")`) as { table: string; from: string }[])
+      .filter((key) => key.table === 'files')
+      .map((key) => ({ table, column: key.from })),
+  );
+}
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * Deletes the rows of up to `limit` files uploaded before `before` that nothing refers to, and
+ * answers their ids (their bytes on disk are the caller's to remove).
+ */
+export function deleteUnattached(db: Db, before: number, limit: number): string[] {
+  const unreferenced = fileReferences(db)
+    .map(({ table, column }) => `AND NOT EXISTS (SELECT 1 FROM ${quoted(table)} r WHERE r.${quoted(column)} = f.id)`)
+    .join(' ');
+  return db.transaction(() => {
+    const ids = db
+      .prepare(`SELECT f.id FROM files f WHERE f.created_at < ? ${unreferenced} ORDER BY f.created_at LIMIT ?`)
+      .pluck()
+      .all(before, limit) as string[];
+    const remove = db.prepare('DELETE FROM files WHERE id = ?');
+    for (const id of ids) remove.run(id);
+    return ids;
+  })();
+}

@@ -8,15 +8,11 @@ import { sessionAlive } from '../session/store';
 import { v } from '../validate';
 import { listNotifications, notificationEvents, type PushEvent } from './notify';
 import { countUnread, markAllRead, saveDeviceToken } from './store';
+import { TicketBook } from './tickets';
 
 const TICKET_TTL_MS = 60_000;
 const HEARTBEAT_MS = 25_000;
-
-interface Ticket {
-  tokenId: number;
-  userId: number;
-  expiresAt: number;
-}
+export const TICKETS_PER_USER = 20;
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   defineRoute(app, ctx, {
@@ -50,34 +46,37 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
 
   // The web push channel: EventSource cannot send the bearer header, and a long-lived token must not
   // travel in a URL, so the app first trades its token for a one-time ticket valid for a minute.
-  const tickets = new Map<string, Ticket>();
+  const tickets = new TicketBook(TICKETS_PER_USER);
+  const sweeping = setInterval(() => tickets.sweep(ctx.clock.now().getTime()), TICKET_TTL_MS);
+  sweeping.unref();
 
   defineRoute(app, ctx, {
     name: 'notifyTicket',
     body: { reqUser: v.text({ max: 100 }) },
     handler: ({ user, session }) => {
       const now = ctx.clock.now().getTime();
-      for (const [key, ticket] of tickets) if (ticket.expiresAt <= now) tickets.delete(key);
       const ticket = crypto.randomBytes(24).toString('base64url');
-      tickets.set(ticket, { tokenId: session.tokenId, userId: user.id, expiresAt: now + TICKET_TTL_MS });
+      tickets.add(ticket, { tokenId: session.tokenId, userId: user.id, expiresAt: now + TICKET_TTL_MS }, now);
       return { ticket, expiresIn: TICKET_TTL_MS / 1000 };
     },
   });
 
-  const openStreams = new Set<() => void>();
+  // Per user, the close functions of the user's open streams, oldest first.
+  const openStreams = new Map<number, Set<() => void>>();
   app.addHook('onClose', async () => {
-    for (const close of [...openStreams]) close();
+    clearInterval(sweeping);
+    for (const streams of [...openStreams.values()]) for (const close of [...streams]) close();
   });
 
   const sessionStillValid = (tokenId: number) => sessionAlive(ctx.db, tokenId, ctx.clock.now().getTime());
 
   app.get<{ Querystring: { ticket?: string } }>(`${API_PREFIX}/notifyStream`, (request, reply) => {
     const key = typeof request.query.ticket === 'string' ? request.query.ticket : '';
-    const ticket = tickets.get(key);
-    tickets.delete(key);
-    if (!ticket || ticket.expiresAt <= ctx.clock.now().getTime() || !sessionStillValid(ticket.tokenId)) {
+    const ticket = tickets.take(key, ctx.clock.now().getTime());
+    if (!ticket || !sessionStillValid(ticket.tokenId)) {
       return reply.code(401).send(failure(401, 'Token expired'));
     }
+    const { tokenId, userId } = ticket;
     reply.hijack();
     const raw = reply.raw;
     raw.writeHead(200, {
@@ -88,14 +87,14 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
       'X-Accel-Buffering': 'no',
     });
     raw.write('retry: 5000\n\n');
-    const channel = `user:${ticket.userId}`;
+    const channel = `user:${userId}`;
     const events = notificationEvents(ctx.db);
     const send = (event: PushEvent) => {
-      if (!sessionStillValid(ticket.tokenId)) return close();
+      if (!sessionStillValid(tokenId)) return close();
       raw.write(`event: notification\ndata: ${JSON.stringify(event)}\n\n`);
     };
     const heartbeat = setInterval(() => {
-      if (!sessionStillValid(ticket.tokenId)) return close();
+      if (!sessionStillValid(tokenId)) return close();
       raw.write(': ping\n\n');
     }, HEARTBEAT_MS);
     heartbeat.unref();
@@ -105,11 +104,20 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
       closed = true;
       clearInterval(heartbeat);
       events.off(channel, send);
-      openStreams.delete(close);
+      const mine = openStreams.get(userId);
+      mine?.delete(close);
+      if (mine?.size === 0) openStreams.delete(userId);
       raw.end();
     }
     events.on(channel, send);
-    openStreams.add(close);
+    const mine = openStreams.get(userId) ?? new Set<() => void>();
+    // A user opening one more stream than allowed (another tab, a reconnect) keeps the newest ones.
+    for (const oldest of mine) {
+      if (mine.size < ctx.config.streamsPerUser) break;
+      oldest();
+    }
+    mine.add(close);
+    openStreams.set(userId, mine);
     request.raw.on('close', close);
   });
 }

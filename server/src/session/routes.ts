@@ -8,8 +8,8 @@ import { getPasswordHash, getUserByName, setPasswordHash, type User } from '../u
 import { v } from '../validate';
 import { hashPassword, safeEqual, verifyPassword } from './passwords';
 import { passwordRuleMessage } from './passwordRule';
-import { bindSession, issueToken, revokeSession } from './store';
-import { SIGN_IN_LIMIT_PER_IP, SIGN_IN_LIMIT_PER_USER, TOKEN_LIMIT_PER_IP, TOO_MANY_ATTEMPTS } from './throttle';
+import { bindSession, issueToken, revokeOtherSessions, revokeSession } from './store';
+import { TOKEN_LIMIT_PER_IP, TOO_MANY_ATTEMPTS, signInLimits } from './throttle';
 
 export const WRONG_CREDENTIALS = 'Incorrect username or password';
 
@@ -35,33 +35,27 @@ function basicCredentials(header: string | undefined): { id: string; secret: str
  * wrong passwords get the same answer and the same work, so neither reveals which names exist.
  */
 async function provePassword(ctx: AppContext, ip: string, userName: string, password: string): Promise<User> {
-  const userKey = `signin-user:${userName}`;
-  const ipKey = `signin-ip:${ip}`;
-  if (ctx.throttle.blocked(userKey, SIGN_IN_LIMIT_PER_USER) || ctx.throttle.blocked(ipKey, SIGN_IN_LIMIT_PER_IP)) {
-    fail(TOO_MANY_ATTEMPTS, 429);
-  }
+  const limits = signInLimits(userName, ip);
+  if (!ctx.throttle.take([limits.pair, limits.user, limits.ip])) fail(TOO_MANY_ATTEMPTS, 429);
   const user = getUserByName(ctx.db, userName);
   const ok = await verifyPassword(password, user ? getPasswordHash(ctx.db, user.id) : null);
-  if (!ok || !user) {
-    ctx.throttle.recordFailure(userKey);
-    ctx.throttle.recordFailure(ipKey);
-    fail(WRONG_CREDENTIALS, 400);
-  }
-  ctx.throttle.reset(userKey);
+  if (!ok || !user) fail(WRONG_CREDENTIALS, 400);
+  ctx.throttle.reset(limits.pair.key);
+  ctx.throttle.refund(limits.user.key);
+  ctx.throttle.refund(limits.ip.key);
   return user;
 }
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(`${API_PREFIX}/oauth/token`, async (request, reply) => {
-    const ipKey = `token-ip:${request.ip}`;
-    if (ctx.throttle.blocked(ipKey, TOKEN_LIMIT_PER_IP)) {
+    const attempt = { key: `token-ip:${request.ip}`, limit: TOKEN_LIMIT_PER_IP };
+    if (!ctx.throttle.take([attempt])) {
       return oauthError(reply, 429, 'temporarily_unavailable', 'Too many failed attempts, try again in a minute');
     }
     const client = basicCredentials(request.headers.authorization);
     const clientOk =
       client !== null && safeEqual(client.id, ctx.config.clientId) && safeEqual(client.secret, ctx.config.clientSecret);
     if (!clientOk) {
-      ctx.throttle.recordFailure(ipKey);
       return oauthError(
         reply,
         401,
@@ -73,24 +67,28 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       string,
       unknown
     >;
+    // A malformed form guesses nothing: its attempt is given back.
     const grantType = form.grant_type;
     if (typeof grantType !== 'string' || grantType === '') {
+      ctx.throttle.refund(attempt.key);
       return oauthError(reply, 400, 'invalid_request', 'The request lacks grant_type');
     }
     if (grantType !== 'password') {
+      ctx.throttle.refund(attempt.key);
       return oauthError(reply, 400, 'unsupported_grant_type', 'Only the password grant is supported');
     }
     const { username, password } = form;
     if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
+      ctx.throttle.refund(attempt.key);
       return oauthError(reply, 400, 'invalid_request', 'The request lacks username or password');
     }
     const accountOk =
       safeEqual(username, ctx.config.serviceUsername) && safeEqual(password, ctx.config.servicePassword);
     if (!accountOk) {
-      ctx.throttle.recordFailure(ipKey);
       return oauthError(reply, 400, 'invalid_grant', 'The service account user name or password is incorrect');
     }
-    const { token, expiresIn } = issueToken(ctx);
+    ctx.throttle.refund(attempt.key);
+    const { token, expiresIn } = issueToken(ctx, request.ip);
     return reply
       .code(200)
       .header('Cache-Control', 'no-store')
@@ -147,7 +145,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       oldPass: v.emptyable({ max: 1024, raw: true }),
       newPass: v.emptyable({ max: 1024, raw: true }),
     },
-    handler: async ({ body, request }) => {
+    handler: async ({ body, session, request }) => {
       if (body.reqUser === '' || body.oldPass === '' || body.newPass === '') {
         fail('Please enter the user name, the old password and the new password');
       }
@@ -155,7 +153,11 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (ruleProblem) fail(ruleProblem);
       const user = await provePassword(ctx, request.ip, body.reqUser, body.oldPass);
       const hash = await hashPassword(body.newPass);
-      setPasswordHash(ctx.db, user.id, hash);
+      ctx.db.transaction(() => {
+        setPasswordHash(ctx.db, user.id, hash);
+        // Whoever knew the old password may hold a session: only the one that changed it continues.
+        revokeOtherSessions(ctx, user.id, session.tokenId);
+      })();
       return { message: 'Change password successful!' };
     },
   });

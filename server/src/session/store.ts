@@ -11,14 +11,41 @@ export interface Session {
 
 const hash = (token: string) => crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 
-/** A new, unbound token; only its hash is stored. */
-export function issueToken(ctx: AppContext): { token: string; expiresIn: number } {
+/**
+ * A new, unbound token for the client at `address`; only its hash is stored. Unbound tokens are
+ * capped per address and in all: beyond a cap the oldest unbound ones are dropped.
+ */
+export function issueToken(ctx: AppContext, address = ''): { token: string; expiresIn: number } {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.clock.now().getTime();
-  const expiresIn = ctx.config.unboundTtlSeconds;
-  ctx.db
-    .prepare('INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, NULL, ?, ?)')
-    .run(hash(token), now, now + expiresIn * 1000);
+  const { unboundTtlSeconds: expiresIn, unboundTokensPerAddress, unboundTokensTotal } = ctx.config;
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at, issued_to) VALUES (?, NULL, ?, ?, ?)',
+      )
+      .run(hash(token), now, now + expiresIn * 1000, address);
+    const oldestKept = (sql: string, ...args: unknown[]) =>
+      (ctx.db
+        .prepare(sql)
+        .pluck()
+        .get(...args) as number | undefined) ?? null;
+    const byAddress = oldestKept(
+      'SELECT id FROM access_tokens WHERE user_id IS NULL AND issued_to = ? ORDER BY id DESC LIMIT 1 OFFSET ?',
+      address,
+      unboundTokensPerAddress,
+    );
+    if (byAddress !== null) {
+      ctx.db
+        .prepare('DELETE FROM access_tokens WHERE user_id IS NULL AND issued_to = ? AND id <= ?')
+        .run(address, byAddress);
+    }
+    const overall = oldestKept(
+      'SELECT id FROM access_tokens WHERE user_id IS NULL ORDER BY id DESC LIMIT 1 OFFSET ?',
+      unboundTokensTotal,
+    );
+    if (overall !== null) ctx.db.prepare('DELETE FROM access_tokens WHERE user_id IS NULL AND id <= ?').run(overall);
+  })();
   return { token, expiresIn };
 }
 
@@ -47,6 +74,13 @@ export function revokeSession(ctx: AppContext, session: Session): void {
     .run(ctx.clock.now().getTime(), session.tokenId);
 }
 
+/** Revokes every live token of the user but `keepTokenId`. */
+export function revokeOtherSessions(ctx: AppContext, userId: number, keepTokenId: number): void {
+  ctx.db
+    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND id != ? AND revoked_at IS NULL')
+    .run(ctx.clock.now().getTime(), userId, keepTokenId);
+}
+
 /** True while the token is neither revoked nor expired (open push streams check it as they go). */
 export function sessionAlive(db: Db, tokenId: number, now: number): boolean {
   const row = db.prepare('SELECT expires_at FROM access_tokens WHERE id = ? AND revoked_at IS NULL').get(tokenId) as
@@ -61,7 +95,9 @@ export function bearerToken(authorization: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-/** Drops tokens that expired more than a day ago, so the table does not grow without end. */
+/** Drops expired and revoked tokens: they answer 401 whether their row is kept or not. */
 export function pruneTokens(ctx: AppContext): void {
-  ctx.db.prepare('DELETE FROM access_tokens WHERE expires_at < ?').run(ctx.clock.now().getTime() - 86_400_000);
+  ctx.db
+    .prepare('DELETE FROM access_tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL')
+    .run(ctx.clock.now().getTime());
 }

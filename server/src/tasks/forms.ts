@@ -137,6 +137,9 @@ export function addTask(ctx: AppContext, user: User, input: AddTaskInput): numbe
   return taskId;
 }
 
+export const DEADLINE_BY_EXTENSION =
+  'Only the approver of this task can move its deadline: please ask for an extension instead';
+
 export interface EditTaskInput {
   taskId: number;
   taskTypeId?: number;
@@ -162,6 +165,10 @@ export function editTask(ctx: AppContext, user: User, input: EditTaskInput): voi
   const type = taskType(db, input.taskTypeCode ? undefined : input.taskTypeId, input.taskTypeCode);
   const priorityId = input.priorityId === undefined ? task.priorityId : priorityIdOf(db, input.priorityId);
   const { startDate, endDate } = dates(input.startDate, input.endDate);
+  // With an approver, the assignee's deadline moves only through an extension the approver decides.
+  if (endDate !== task.endDate && task.approverId !== null && task.assigneeId === user.id) {
+    fail(DEADLINE_BY_EXTENSION, 403);
+  }
 
   let assigneeId = task.assigneeId;
   let approverId = task.approverId;

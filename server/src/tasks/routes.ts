@@ -49,6 +49,8 @@ const HTML_MAX = 20_000;
 export const COMMENT_MAX = 5_000;
 const MAX_IDS = 50_000;
 const DECISION = v.oneOf([1, 2] as const);
+export const OFFER_POINT_MIN = -100;
+export const OFFER_POINT_MAX = 100;
 
 /** "1,2,3" → the distinct ids in order. */
 function idList(text: string): number[] {
@@ -283,7 +285,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       actionTypeId: DECISION,
       taskId: v.id(),
       noteApprove: v.emptyable({ max: 2000 }),
-      offerPoint: v.optional(v.number()),
+      offerPoint: v.optional(v.number({ min: OFFER_POINT_MIN, max: OFFER_POINT_MAX, whole: true })),
     },
     handler: ({ body, user }) =>
       inTransaction(() => {

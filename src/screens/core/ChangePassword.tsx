@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { serviceAccountGrant } from '@/api/serviceCalls';
+import { call } from '@/api/wire';
+import { changePass } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { FormTextField } from '@/components/FormTextField';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -29,14 +31,12 @@ function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }:
 
   const sendChange = () => {
     const { userName, oldPass, newPass } = form.getValues();
-    postAPI(
-      'changePass',
+    call(
+      postAPI,
+      changePass,
       { reqUser: userName, oldPass, newPass },
-      (_error, data) => {
-        const message = typeof data.message === 'string' ? data.message : undefined;
-        showAlert(t('notify'), message, [{ text: 'OK', onPress: () => navigation.goBack() }]);
-      },
-      navigation,
+      (message) => showAlert(t('notify'), message, [{ text: 'OK', onPress: () => navigation.goBack() }]),
+      { navigation },
     );
   };
 

@@ -3,19 +3,15 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { showFailureAlert } from '@/api/serviceCalls';
 import { failureText } from '@/api/envelope';
+import { call } from '@/api/wire';
+import { notifyDetail, type NotificationRecord } from '@/api/wire/notifications';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { openRoute } from '@/navigation/openRoute';
 import { colors, fonts, textColors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
-import {
-  formatSendTime,
-  isUnread,
-  notificationsOf,
-  notificationTarget,
-  type NotificationRecord,
-} from './notificationRouting';
+import { formatSendTime, isUnread, notificationTarget } from './notificationRouting';
 
 type Props = ScreenProps<'ListNoti'> & DataProviderProps;
 
@@ -70,7 +66,7 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
   useHardwareBack(backStep, true);
 
   const load = useCallback(() => {
-    postAPI('notifyDetail', { reqUser: userName }, (_error, data) => setNotify(notificationsOf(data)), navigation);
+    call(postAPI, notifyDetail, { reqUser: userName }, setNotify, { navigation });
   }, [postAPI, navigation, userName]);
 
   useFocusEffect(load);
@@ -78,19 +74,22 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
   const refresh = () => {
     setRefreshing(true);
     const end = () => setRefreshing(false);
-    postAPI(
-      'notifyDetail',
+    call(
+      postAPI,
+      notifyDetail,
       { reqUser: userName },
-      (_error, data) => {
+      (notifications) => {
         end();
-        setNotify(notificationsOf(data));
+        setNotify(notifications);
       },
-      navigation,
-      { requireAuth: true },
-      end,
-      (envelope) => {
-        end();
-        showFailureAlert(failureText(envelope.message));
+      {
+        navigation,
+        options: { requireAuth: true },
+        onAlertOk: end,
+        onFailure: (envelope) => {
+          end();
+          showFailureAlert(failureText(envelope.message));
+        },
       },
     );
   };

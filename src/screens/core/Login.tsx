@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { serviceAccountGrant } from '@/api/serviceCalls';
+import { call } from '@/api/wire';
+import { checkLogin, getListConfig } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { images } from '@/assets/images';
 import { FormTextField } from '@/components/FormTextField';
@@ -16,9 +18,6 @@ export const PASSWORD_PREFILL_DELAY_MS = 200;
 export const CHECK_LOGIN_DELAY_MS = 300;
 
 type Props = ScreenProps<'Login'> & DataProviderProps;
-
-// The profile is drawn as text everywhere (the drawer shows the name): anything else is kept as empty.
-const profileText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function LoginScreen({ navigation, postAPI, getToken }: Props) {
   const dispatch = useAppDispatch();
@@ -41,18 +40,18 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
       // The token is stored right after this callback returns; checkLogin must carry it.
       setTimeout(() => {
         const { username, password } = form.getValues();
-        postAPI(
-          'checkLogin',
+        call(
+          postAPI,
+          checkLogin,
           { userName: username, passWord: password },
-          (_error, data) => {
-            postAPI('getListConfig', { reqUser: username }, (_e, lists) => dispatch(saveConfig(lists)), navigation, {
-              requireAuth: true,
+          (signedIn) => {
+            call(postAPI, getListConfig, { reqUser: username }, (lists) => dispatch(saveConfig(lists)), {
+              navigation,
+              options: { requireAuth: true },
             });
             dispatch(
               authMarkLogin({
-                roleCode: profileText(data.roleCode),
-                avatarUrl: profileText(data.avatarUrl),
-                fullName: profileText(data.fullName),
+                ...signedIn,
                 userName: username,
                 passWord: isRemember ? password : '',
                 isLogged: isRemember,
@@ -60,8 +59,7 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
             );
             navigation.dispatch(StackActions.replace('Drawer'));
           },
-          navigation,
-          { requireAuth: true },
+          { navigation, options: { requireAuth: true } },
         );
       }, CHECK_LOGIN_DELAY_MS);
     });

@@ -1,4 +1,5 @@
-import { formatSendTime, isUnread, notificationsOf, notificationTarget } from './notificationRouting';
+import { notificationsOf } from '@/api/wire/notifications';
+import { formatSendTime, isUnread, notificationTarget } from './notificationRouting';
 
 const onRefresh = () => undefined;
 

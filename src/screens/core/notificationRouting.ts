@@ -1,22 +1,11 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { Reload, RootStackParamList, RouteName } from '@/navigation/types';
+import type { NotificationRecord } from '@/api/wire/notifications';
+import type { Reload, RouteTarget } from '@/navigation/types';
 
 dayjs.extend(customParseFormat);
 
-/** One element of "notifyDetail"'s `notify`. */
-export interface NotificationRecord {
-  taskId?: number | string | null;
-  actionType?: number | string | null;
-  status?: number | string | null;
-  message?: string | null;
-  fromName?: string | null;
-  sendTime?: string | null;
-}
-
-export type NotificationTarget = {
-  [R in RouteName]: { route: R; params: RootStackParamList[R] };
-}[RouteName];
+export type NotificationTarget = RouteTarget;
 
 export const ACTION_REGISTRATION = 7;
 export const ACTION_ATTENDANCE = 8;
@@ -60,13 +49,4 @@ export function formatSendTime(sendTime: unknown): string {
   if (strict.isValid()) return strict.format('DD/MM/YYYY HH:mm');
   const loose = dayjs(sendTime);
   return loose.isValid() ? loose.format('DD/MM/YYYY HH:mm') : sendTime;
-}
-
-/** The list of an answer; anything that is not a list of records shows as an empty list. */
-export function notificationsOf(answer: Record<string, unknown>): NotificationRecord[] {
-  const list = answer.notify;
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is NotificationRecord => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
 }

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Alert, Text } from 'react-native';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
@@ -11,6 +11,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { NOT_AVAILABLE_TEXT } from '@/navigation/openRoute';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { screens } from '@/navigation/screens';
+import type { RouteName } from '@/navigation/types';
 import type { AuthState } from '@/store/auth';
 import { fakeSharing, resetDevice, usePhoneFormData as phoneFormData } from '@/test/fakeDevice';
 import { installFakeService } from '@/test/fakeService';
@@ -130,15 +131,19 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top:
 const Stack = createNativeStackNavigator();
 const Below = () => <Text>screen below</Text>;
 
+// The stack here holds a route the app's param list lacks, so the screens' own props are not checked against it.
+function stackScreen(name: RouteName) {
+  const component = screens[name] as ComponentType<object> | undefined;
+  return component ? <Stack.Screen key={name} name={name} component={component} /> : null;
+}
+
 /** The real screens of the route table on one stack, above a plain screen to go back to. */
 function ScreenStack() {
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Below" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Below" component={Below} />
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component!} />
-        ))}
+        {(Object.keys(screens) as RouteName[]).map(stackScreen)}
       </Stack.Navigator>
     </NavigationContainer>
   );

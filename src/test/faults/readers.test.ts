@@ -1,5 +1,4 @@
-import { readTaskDetail } from '@/screens/tasks/detail/taskDetail';
-import { readDetailLists, readManagerList, readOverview } from '@/screens/tasks/lists/taskListData';
+import { readDetailLists, readManagerList, readOverview, readTaskDetail } from '@/api/wire/tasks';
 import { authReducer, initialAuth, saveConfig } from '@/store/auth';
 
 // The readers of the answers the fault suite found malformed: what a screen draws as text stays text.

@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react';
+import { call } from '@/api/wire';
+import { extensionDate, updateTask } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ExtensionDateModal, type ExtensionDateModalHandle } from '@/components/ExtensionDateModal';
 import { t } from '@/texts';
@@ -11,8 +13,8 @@ import {
   UPDATE_FINISH,
   UPDATE_SAVE,
   updateTaskBody,
-  type SubTaskRow,
 } from './taskDetail';
+import { type SubTaskRow } from '@/api/wire/tasks';
 import { TaskDetailLayout } from './TaskDetailLayout';
 import { useSuccessAlert } from './useSuccessAlert';
 import { useTaskComments } from './useTaskComments';
@@ -28,19 +30,23 @@ function ACType1View(props: Props) {
   const succeed = useSuccessAlert(navigation, onReload);
 
   const update = (actionTypeId: typeof UPDATE_SAVE | typeof UPDATE_FINISH) =>
-    postAPI(
-      'updateTask',
+    call(
+      postAPI,
+      updateTask,
       updateTaskBody(actionTypeId, detail.taskId, progress),
       () => succeed('Update task successful!'),
-      navigation,
+      {
+        navigation,
+      },
     );
 
   const requestExtension = (shownDate: string) =>
-    postAPI(
-      'extensionDate',
+    call(
+      postAPI,
+      extensionDate,
       extensionDateBody(detail.taskId, profile.userName, shownDate),
       () => succeed('Extension date successful!'),
-      navigation,
+      { navigation },
     );
 
   const openSub = (row: SubTaskRow) =>

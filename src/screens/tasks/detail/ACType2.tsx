@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { call } from '@/api/wire';
+import { approveTask } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { AttachmentField } from '@/components/AttachmentField';
 import { FormTextField } from '@/components/FormTextField';
@@ -51,7 +53,7 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
       ...extras.values,
       note,
     });
-    postAPI('approveTask', body, () => succeed(decisionMessage(actionTypeId)), navigation);
+    call(postAPI, approveTask, body, () => succeed(decisionMessage(actionTypeId)), { navigation });
   };
 
   return (

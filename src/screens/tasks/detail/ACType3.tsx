@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { call } from '@/api/wire';
+import { DECISION_ROUTES } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { images } from '@/assets/images';
 import { DateField } from '@/components/DateField';
@@ -35,14 +37,16 @@ function ACType3View(props: Props) {
   const deadline = formatRecordDate(detail.endDate);
 
   const decide = (actionTypeId: typeof APPROVE | typeof REJECT) => {
-    const call = completionDecision(detail.status, actionTypeId, {
+    const decision = completionDecision(detail.status, actionTypeId, {
       reqUser: profile.userName,
       taskId: detail.taskId,
       point,
       newDeadline,
     });
-    if (!call) return;
-    postAPI(call.route, call.body, () => succeed(decisionMessage(actionTypeId)), navigation);
+    if (!decision) return;
+    call(postAPI, DECISION_ROUTES[decision.route], decision.body, () => succeed(decisionMessage(actionTypeId)), {
+      navigation,
+    });
   };
 
   const extra = present(detail.extentionDate) ? (

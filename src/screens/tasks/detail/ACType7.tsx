@@ -1,3 +1,5 @@
+import { call } from '@/api/wire';
+import { revertTask } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { DetailButtons } from './DetailButtons';
 import type { DetailViewProps } from './detailViewTypes';
@@ -14,11 +16,14 @@ function ACType7View(props: Props) {
   const comments = useTaskComments(postAPI, detail.taskId, profile, navigation, onImpact);
   const succeed = useSuccessAlert(navigation, onReload);
   const revert = () =>
-    postAPI(
-      'revertTask',
+    call(
+      postAPI,
+      revertTask,
       revertTaskBody(profile.userName, detail.taskId),
       () => succeed('Revert task successful!'),
-      navigation,
+      {
+        navigation,
+      },
     );
   return (
     <TaskDetailLayout

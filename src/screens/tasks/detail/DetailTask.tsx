@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { call, noAnswer } from '@/api/wire';
+import { getTaskDetail, updateComment } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
@@ -10,14 +12,8 @@ import { ACType3 } from './ACType3';
 import { ACType4 } from './ACType4';
 import { ACType7 } from './ACType7';
 import type { DetailNavigation, DetailViewProps } from './detailViewTypes';
-import {
-  detailViewCode,
-  getTaskDetailBody,
-  readTaskDetail,
-  updateCommentBody,
-  type DetailViewCode,
-  type TaskDetail,
-} from './taskDetail';
+import { detailViewCode, getTaskDetailBody, updateCommentBody, type DetailViewCode } from './taskDetail';
+import { type TaskDetail } from '@/api/wire/tasks';
 
 const VIEWS: Record<DetailViewCode, ComponentType<DetailViewProps>> = {
   '1': ACType1,
@@ -38,25 +34,24 @@ function DetailTaskScreen({ navigation, route, postAPI, profile }: Props) {
   const nav = navigation as unknown as DetailNavigation;
 
   const fetchDetail = useCallback(() => {
-    postAPI(
-      'getTaskDetail',
+    call(
+      postAPI,
+      getTaskDetail,
       getTaskDetailBody(taskId, profile.userName),
-      (_error, data) => {
-        const answer = readTaskDetail(data);
+      (answer) => {
         if (!answer.detail) {
           showAlert(t('notify'), 'Task not found!', [{ text: 'OK', onPress: () => nav.goBack() }]);
           return;
         }
         setLoaded(answer);
       },
-      nav,
-      { requireAuth: true, showLoading: true },
-      () => nav.goBack(),
+      { navigation: nav, options: { requireAuth: true, showLoading: true }, onAlertOk: () => nav.goBack() },
     );
   }, [postAPI, taskId, profile.userName, nav]);
 
   useEffect(() => {
-    if (isNew === true) postAPI('updateComment', updateCommentBody(taskId, profile.userName), () => undefined, nav);
+    if (isNew === true)
+      call(postAPI, updateComment, updateCommentBody(taskId, profile.userName), noAnswer, { navigation: nav });
     fetchDetail();
     // Sent once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -14,7 +14,7 @@ import type { Profile } from '@/store/auth';
 import { t } from '@/texts';
 import { detailRows, type DetailRowSpec, type PriorityRow } from './detailRows';
 import type { DetailViewProps } from './detailViewTypes';
-import type { SubTaskRow, TaskComment } from './taskDetail';
+import type { SubTaskRow, TaskComment } from '@/api/wire/tasks';
 
 const PADDING = 16;
 

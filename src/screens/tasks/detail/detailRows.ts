@@ -1,6 +1,7 @@
 import type { TextKey } from '@/texts';
 import type { ConfigItem } from '@/store/auth';
-import { formatRecordDate, present, priorityName, type TaskRecord } from './taskDetail';
+import { formatRecordDate, present, priorityName } from './taskDetail';
+import { type TaskRecord } from '@/api/wire/tasks';
 import { listStatus } from '@/screens/tasks/lists/taskStatus';
 
 export type DetailRowSpec =

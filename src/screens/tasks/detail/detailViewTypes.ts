@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/types';
 import type { ConfigItem } from '@/store/auth';
-import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from './taskDetail';
+import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from '@/api/wire/tasks';
 
 export type DetailNavigation = NativeStackNavigationProp<RootStackParamList>;
 

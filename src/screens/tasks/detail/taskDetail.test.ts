@@ -9,12 +9,11 @@ import {
   initialProgress,
   offerPoint,
   priorityName,
-  readTaskDetail,
   toServiceDate,
   updateTaskBody,
   type ApproveTaskInput,
-  type TaskRecord,
 } from './taskDetail';
+import { readTaskDetail, type TaskRecord } from '@/api/wire/tasks';
 
 const record: TaskRecord = {
   taskId: 41,
@@ -101,7 +100,9 @@ describe('approveTask body', () => {
       value: '2026-03-21',
     },
   ])('$name', ({ change, field, value }) => {
-    expect(approveTaskBody({ ...base, ...change } as ApproveTaskInput)[field]).toEqual(value);
+    expect(
+      approveTaskBody({ ...base, ...change } as ApproveTaskInput)[field as keyof ReturnType<typeof approveTaskBody>],
+    ).toEqual(value);
   });
 });
 

@@ -1,19 +1,21 @@
 import { toServiceDate } from '@/components/dates';
 import type { ConfigItem } from '@/store/auth';
-import type { Id, TaskComment, TaskRecord } from '@/api/wire/tasks';
-
-export {
-  readTaskDetail,
-  type Id,
-  type SubTaskRow,
-  type TaskComment,
-  type TaskDetail,
-  type TaskFile,
-  type TaskRecord,
+import type {
+  ApproveTaskBody,
+  DecisionBody,
+  ExtensionDateBody,
+  Id,
+  NewCommentBody,
+  TaskBody,
+  TaskComment,
+  TaskRecord,
+  UpdateCommentBody,
+  UpdateTaskBody,
 } from '@/api/wire/tasks';
+
 export { formatRecordDate, toServiceDate } from '@/components/dates';
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type DetailViewCode = '1' | '2' | '3' | '4' | '7';
 const VIEW_CODES: readonly string[] = ['1', '2', '3', '4', '7'];
@@ -35,10 +37,10 @@ export function priorityName(priority: unknown, lstPriority: readonly ConfigItem
 
 // ---- request bodies ----
 
-export const updateCommentBody = (taskId: Id, reqUser: string | undefined) => ({ taskId, reqUser });
-export const getTaskDetailBody = (taskId: Id, reqUser: string | undefined) => ({ taskId, reqUser });
+export const updateCommentBody = (taskId: Id, reqUser: string | undefined): TaskBody => ({ taskId, reqUser });
+export const getTaskDetailBody = (taskId: Id, reqUser: string | undefined): TaskBody => ({ taskId, reqUser });
 
-export const newCommentBody = (taskId: Id, reqUser: string | undefined, content: string) => ({
+export const newCommentBody = (taskId: Id, reqUser: string | undefined, content: string): NewCommentBody => ({
   taskId,
   reqUser,
   content,
@@ -49,7 +51,7 @@ export const updateCommentTaskBody = (
   taskId: Id,
   reqUser: string | undefined,
   content: string,
-) => ({ commentId: comment.id, taskId, reqUser, content });
+): UpdateCommentBody => ({ commentId: comment.id, taskId, reqUser, content });
 
 export const UPDATE_SAVE = 1;
 export const UPDATE_FINISH = 2;
@@ -59,19 +61,19 @@ export const updateTaskBody = (
   actionTypeId: typeof UPDATE_SAVE | typeof UPDATE_FINISH,
   taskId: Id,
   progress: number,
-) => ({
+): UpdateTaskBody => ({
   actionTypeId,
   taskId,
   progress,
 });
 
-export const extensionDateBody = (taskId: Id, reqUser: string | undefined, shownDate: string) => ({
+export const extensionDateBody = (taskId: Id, reqUser: string | undefined, shownDate: string): ExtensionDateBody => ({
   taskId,
   reqUser,
   dateExtension: toServiceDate(shownDate),
 });
 
-export const revertTaskBody = (reqUser: string | undefined, taskId: Id) => ({ reqUser, taskId });
+export const revertTaskBody = (reqUser: string | undefined, taskId: Id): TaskBody => ({ reqUser, taskId });
 
 export const APPROVE = 1;
 export const REJECT = 2;
@@ -113,14 +115,14 @@ const entryField = (value: ConfigItem | string | null | undefined, field: string
  * Body of "approveTask". The assignee picker cannot be changed; when the record's assignee is not
  * among the session's people the field stays empty and the record's own assignee is sent.
  */
-export function approveTaskBody(input: ApproveTaskInput): Record<string, unknown> {
+export function approveTaskBody(input: ApproveTaskInput): ApproveTaskBody {
   const { actionTypeId, detail, values, note } = input;
   const chosenAssignee = isRecord(values.assignTo)
     ? values.assignTo.userName
     : present(values.assignTo)
       ? values.assignTo
       : undefined;
-  const body: Record<string, unknown> = {
+  const body: ApproveTaskBody = {
     actionTypeId,
     taskId: detail.taskId,
     taskTypeId: entryField(values.taskType, 'id'),
@@ -155,7 +157,7 @@ export const initialPointText = (point: unknown): string =>
 
 export interface DecisionCall {
   route: 'completeTask' | 'approveExTask';
-  body: Record<string, unknown>;
+  body: DecisionBody;
 }
 
 /** What a decision of ACType3 sends, by the record's status; null sends nothing. */
@@ -164,7 +166,7 @@ export function completionDecision(
   actionTypeId: typeof APPROVE | typeof REJECT,
   input: { reqUser: string | undefined; taskId: Id; point: string; newDeadline: string },
 ): DecisionCall | null {
-  const base = { reqUser: input.reqUser, actionTypeId, taskId: input.taskId, noteApprove: '' };
+  const base: DecisionBody = { reqUser: input.reqUser, actionTypeId, taskId: input.taskId, noteApprove: '' };
   switch (status) {
     case 'SUCCESS':
     case 'FINISH_CO':

@@ -1,8 +1,11 @@
 import { useCallback } from 'react';
 import type { PostAPI } from '@/api/serviceCalls';
+import { call } from '@/api/wire';
+import { newCommentTask, updateCommentTask } from '@/api/wire/tasks';
 import type { Profile } from '@/store/auth';
 import type { DetailNavigation } from './detailViewTypes';
-import { newCommentBody, updateCommentTaskBody, type Id, type TaskComment } from './taskDetail';
+import { newCommentBody, updateCommentTaskBody } from './taskDetail';
+import { type Id, type TaskComment } from '@/api/wire/tasks';
 
 /** Adding and editing comments: on success the task is fetched again, nothing else is shown. */
 export function useTaskComments(
@@ -14,16 +17,19 @@ export function useTaskComments(
 ) {
   const onAddComment = useCallback(
     (text: string) =>
-      postAPI('newCommentTask', newCommentBody(taskId, profile.userName, text), () => onImpact(), navigation),
+      call(postAPI, newCommentTask, newCommentBody(taskId, profile.userName, text), () => onImpact(), { navigation }),
     [postAPI, taskId, profile.userName, navigation, onImpact],
   );
   const onEdit = useCallback(
     (comment: TaskComment, text: string) =>
-      postAPI(
-        'updateCommentTask',
+      call(
+        postAPI,
+        updateCommentTask,
         updateCommentTaskBody(comment, taskId, profile.userName, text),
         () => onImpact(),
-        navigation,
+        {
+          navigation,
+        },
       ),
     [postAPI, taskId, profile.userName, navigation, onImpact],
   );

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { call } from '@/api/wire';
+import { getListConfig } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fonts, textColors } from '@/theme';
@@ -27,7 +29,9 @@ function AddNewTaskScreen({ navigation, postAPI, profile }: Props) {
 
   useEffect(() => {
     if (noAssignees) {
-      postAPI('getListConfig', { reqUser: profile.userName }, (_e, lists) => dispatch(saveConfig(lists)), navigation);
+      call(postAPI, getListConfig, { reqUser: profile.userName }, (lists) => dispatch(saveConfig(lists)), {
+        navigation,
+      });
     }
     // Asked once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { call } from '@/api/wire';
+import { editTask, getTaskDetail } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { AttachmentField } from '@/components/AttachmentField';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -18,12 +20,8 @@ import {
   firstFilePair,
   validateEditTask,
 } from './addTaskRules';
-import {
-  formatRecordDate,
-  getTaskDetailBody,
-  readTaskDetail,
-  type TaskRecord,
-} from '@/screens/tasks/detail/taskDetail';
+import { formatRecordDate, getTaskDetailBody } from '@/screens/tasks/detail/taskDetail';
+import { type TaskRecord } from '@/api/wire/tasks';
 import {
   AssigneeField,
   CHOOSE_END_DATE,
@@ -58,11 +56,11 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
   usePresets(presets, form.setValue);
 
   useEffect(() => {
-    postAPI(
-      'getTaskDetail',
+    call(
+      postAPI,
+      getTaskDetail,
       getTaskDetailBody(taskId, profile.userName),
-      (_e, answer) => {
-        const { detail, file, lstForCondinate } = readTaskDetail(answer);
+      ({ detail, file, lstForCondinate }) => {
         if (!detail) return;
         extras.set({
           startDate: formatRecordDate(detail.startDate),
@@ -71,9 +69,7 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
         });
         setLoaded({ record: detail, lstForCondinate });
       },
-      navigation,
-      undefined,
-      () => navigation.goBack(),
+      { navigation, onAlertOk: () => navigation.goBack() },
     );
     // Loaded once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -91,8 +87,9 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
       extras: extras.values,
       lstPriority,
     });
-    postAPI(
-      'editTask',
+    call(
+      postAPI,
+      editTask,
       body,
       () =>
         showAlert(t('notify'), UPDATE_SUCCESS, [
@@ -104,7 +101,7 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
             },
           },
         ]),
-      navigation,
+      { navigation },
     );
   };
 

@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
+import { call } from '@/api/wire';
+import { addTask } from '@/api/wire/tasks';
 import { AttachmentField } from '@/components/AttachmentField';
 import { FormTextField } from '@/components/FormTextField';
 import { SelectField, type SelectEntry } from '@/components/SelectField';
@@ -20,7 +22,7 @@ import {
   type TaskFormKind,
   type TaskFormValues,
 } from './addTaskRules';
-import type { Id } from '@/screens/tasks/detail/taskDetail';
+import type { Id } from '@/api/wire/tasks';
 import {
   AssigneeField,
   CHOOSE_END_DATE,
@@ -84,11 +86,12 @@ export function TaskForm({
       return;
     }
     const body = buildAddTaskBody({ kind, values: form.getValues(), extras: extras.values, userName, parentId });
-    postAPI(
-      'addTask',
+    call(
+      postAPI,
+      addTask,
       body,
       () => showAlert(t('notify'), ADD_TASK_SUCCESS, [{ text: 'OK', onPress: () => navigation.goBack() }]),
-      navigation,
+      { navigation },
     );
   };
 

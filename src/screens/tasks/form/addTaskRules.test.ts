@@ -12,7 +12,7 @@ import {
   type TaskFormExtras,
   type TaskFormKind,
 } from './addTaskRules';
-import type { TaskRecord } from '@/screens/tasks/detail/taskDetail';
+import type { TaskRecord } from '@/api/wire/tasks';
 
 const OWNER_TYPE = { id: 1, code: 'OWNER', name: 'Own task' };
 const CO_TYPE = { id: 2, code: 'CO', name: 'Coordination task' };

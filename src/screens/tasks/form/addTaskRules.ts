@@ -4,7 +4,8 @@ import type { SelectEntry, SelectValue } from '@/components/selectText';
 import { REQUIRED } from '@/components/FormTextField';
 import type { FormErrors, FormValues } from '@/components/useForm';
 import type { ConfigItem } from '@/store/auth';
-import { toServiceDate, type Id, type TaskFile, type TaskRecord } from '@/screens/tasks/detail/taskDetail';
+import { toServiceDate } from '@/screens/tasks/detail/taskDetail';
+import type { AddTaskBody, EditTaskBody, Id, TaskFile, TaskRecord } from '@/api/wire/tasks';
 
 /** Wire contract and rules of the task forms: "addTask" (new task, approval request, sub-task) and "editTask". */
 
@@ -128,17 +129,11 @@ function actionTypeIdFor(kind: TaskFormKind, code: string | undefined): number {
   return 1;
 }
 
-export function buildAddTaskBody({
-  kind,
-  values,
-  extras,
-  userName,
-  parentId,
-}: AddTaskContext): Record<string, unknown> {
+export function buildAddTaskBody({ kind, values, extras, userName, parentId }: AddTaskContext): AddTaskBody {
   const type = isEntry(values.taskType) ? values.taskType : {};
   const code = typeCodeOf(values.taskType);
   const priority = isEntry(values.priority) ? values.priority : {};
-  const body: Record<string, unknown> = {
+  const body: AddTaskBody = {
     actionTypeId: actionTypeIdFor(kind, code),
     taskTypeId: type.id,
     taskName: values.taskName,
@@ -196,11 +191,11 @@ export function buildEditTaskBody({
   values,
   extras,
   lstPriority = [],
-}: EditTaskContext): Record<string, unknown> {
+}: EditTaskContext): EditTaskBody {
   const chosenPriority = isEntry(values.priority) ? values.priority.priority : undefined;
   // Without an entry the body carries no priorityId, and the service keeps the task's priority.
   const priorityId = chosenPriority ?? recordPriority(record, lstPriority);
-  const body: Record<string, unknown> = {
+  const body: EditTaskBody = {
     taskId: record.taskId,
     taskTypeId: record.taskTypeId,
     taskName: values.taskName,

@@ -2,7 +2,8 @@ import type { FormErrors } from '@/components/useForm';
 import { REQUIRED } from '@/components/FormTextField';
 import type { ConfigItem } from '@/store/auth';
 import type { Preset, SessionLists } from './addTaskRules';
-import type { ApprovalForm, TaskRecord } from '@/screens/tasks/detail/taskDetail';
+import type { ApprovalForm } from '@/screens/tasks/detail/taskDetail';
+import type { TaskRecord } from '@/api/wire/tasks';
 
 /** The presets of the approval form, applied this long after the form is first shown. */
 export const PRESET_DELAYS_MS = { assignTo: 200, taskType: 300, priority: 400, peopleCoordinate: 550 } as const;

@@ -1,5 +1,5 @@
 import type { ScreenProps } from '@/navigation/types';
-import { t } from '@/texts';
+import { textOf } from '@/texts';
 import { TaskIdsList } from './TaskIdsList';
 
 /** The tasks behind a number of the overview: `data` holds their ids, `title` the list key. */
@@ -7,7 +7,7 @@ export function ListDetail({ navigation, route }: ScreenProps<'ListDetail'>) {
   const { data, title, isTaskManager } = route.params ?? {};
   return (
     <TaskIdsList
-      title={typeof title === 'string' ? t(title) : ''}
+      title={typeof title === 'string' ? textOf(title) : ''}
       ids={Array.isArray(data) ? data.map(String) : []}
       isTaskManager={Boolean(isTaskManager)}
       withSubTask

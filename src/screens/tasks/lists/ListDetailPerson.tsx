@@ -1,5 +1,5 @@
 import type { ScreenProps } from '@/navigation/types';
-import { personTaskIds } from './taskListData';
+import { personTaskIds } from './taskRouting';
 import { TaskIdsList } from './TaskIdsList';
 
 /** The tasks of one managed person: every id of every list of the person's record. */

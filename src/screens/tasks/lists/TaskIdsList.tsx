@@ -6,7 +6,7 @@ import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
 import { TaskSectionList } from './TaskSectionList';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors } from '@/theme';
-import { readDetailLists } from './taskListData';
+import { getListTaskDetail } from '@/api/wire/tasks';
 import { detailLists, detailParts, EMPTY_DETAIL, filterLists, type DetailLists } from './taskListModels';
 import { useRefreshableLoad } from './useRefreshableLoad';
 import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
@@ -36,10 +36,10 @@ function TaskIdsListView({
   const { refreshing, reload } = useRefreshableLoad({
     postAPI,
     navigation,
-    route: 'getListTaskDetail',
+    route: getListTaskDetail,
     body: () => ({ listId: ids.join(','), reqUser: profile.userName }),
-    onAnswer: (data) => {
-      received.current = detailLists(readDetailLists(data));
+    onAnswer: (answer) => {
+      received.current = detailLists(answer);
       setShown(received.current);
     },
     // Without its tasks the screen has nothing to show: the alert's OK leaves it.

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { call } from '@/api/wire';
+import { countNotify } from '@/api/wire/notifications';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -24,16 +26,10 @@ function TaskManagerScreen({ navigation, postAPI, profile }: TabScreenProps<'Tas
   const searchBar = useRef<SearchBarHandle>(null);
 
   const recount = useStableCallback(() =>
-    postAPI(
-      'countNotify',
-      { reqUser: profile.userName },
-      (_error, data) => {
-        const n = Number(data.count);
-        setCountNoti(Number.isFinite(n) ? n : 0);
-      },
+    call(postAPI, countNotify, { reqUser: profile.userName }, setCountNoti, {
       navigation,
-      { requireAuth: true },
-    ),
+      options: { requireAuth: true },
+    }),
   );
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { TaskSectionList } from './TaskSectionList';
 import { useStableCallback } from '@/components/useStableCallback';
-import { readManagerList } from './taskListData';
+import { getTaskManagerList } from '@/api/wire/tasks';
 import {
   approvalPageLists,
   approvalPageParts,
@@ -49,10 +49,9 @@ function TaskManagerPageView({
   const { refreshing, reload } = useRefreshableLoad({
     postAPI,
     navigation,
-    route: 'getTaskManagerList',
+    route: getTaskManagerList,
     body: () => ({ reqUser: profile.userName, roleCode: profile.roleCode, taskTypeId }),
-    onAnswer: (data) => {
-      const answer = readManagerList(data);
+    onAnswer: (answer) => {
       received.current = approval ? approvalPageLists(answer) : ownPageLists(answer);
       setShown(received.current);
     },

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { colors } from '@/theme';
-import type { TaskEntry } from './taskListData';
+import type { TaskEntry } from '@/api/wire/tasks';
 import * as taskStatus from './taskStatus';
 import { TaskRow } from './TaskRow';
 import { TaskSection } from './TaskSection';

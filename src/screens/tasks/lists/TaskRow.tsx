@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { images } from '@/assets/images';
 import { colors, fonts } from '@/theme';
-import type { TaskEntry } from './taskListData';
+import type { TaskEntry } from '@/api/wire/tasks';
 import {
   ROW_ACTION_TITLES,
   progressFill,

@@ -1,6 +1,6 @@
 import type { ListPart } from './TaskSectionList';
 import { t } from '@/texts';
-import { DETAIL_LISTS, type DetailListName, type DetailListsAnswer, type ManagerListAnswer } from './taskListData';
+import { DETAIL_LISTS, type DetailListName, type DetailListsAnswer, type ManagerListAnswer } from '@/api/wire/tasks';
 import { filterPeople, filterTasks, indexTasks, sameItems, type IndexedPerson, type IndexedTask } from './taskSearch';
 
 /** What the list screens hold twice: as received, and as shown after the search. */

@@ -1,5 +1,4 @@
-import { personTaskIds } from './taskListData';
-import { taskOpening } from './taskRouting';
+import { personTaskIds, taskOpening } from './taskRouting';
 
 const onReload = () => undefined;
 

@@ -1,5 +1,6 @@
 import type { Reload } from '@/navigation/types';
-import type { TaskEntry } from './taskListData';
+import { recordOf } from '@/api/read';
+import { taskList, type TaskEntry } from '@/api/wire/tasks';
 
 /**
  * `byStatus`: the approval page, `ListDetail`, `ListDetailPerson`, where tasks that wait for a plan or
@@ -28,4 +29,11 @@ export function taskOpening(task: TaskEntry, mode: OpenMode, onReload: Reload): 
     }
   }
   return { name: 'DetailTask', params: { taskId: task.taskId, onReload, isNew: Boolean(task.isNewMessage) } };
+}
+
+/** The ids of every task of every list of a person's record, in the record's order, repeats kept. */
+export function personTaskIds(lists: Record<string, unknown> | null | undefined): string[] {
+  const ids: string[] = [];
+  for (const list of Object.values(recordOf(lists))) for (const task of taskList(list)) ids.push(String(task.taskId));
+  return ids;
 }

@@ -1,4 +1,4 @@
-import type { TaskEntry } from './taskListData';
+import type { TaskEntry } from '@/api/wire/tasks';
 
 /** A task with its search fields lowered once, and a key that stays the same however the list is filtered. */
 export interface IndexedTask {

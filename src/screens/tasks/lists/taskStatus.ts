@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { colors } from '@/theme';
+import type { TaskEntry } from '@/api/wire/tasks';
 import { listStatus } from '@/components/taskStatusColors';
-import type { TaskEntry } from './taskListData';
 
 export { listStatus };
 

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import type { Envelope } from '@/api/envelope';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
+import { call, type WireRoute } from '@/api/wire';
 import { useStableCallback } from '@/components/useStableCallback';
 
-export interface RefreshableLoad {
+export interface RefreshableLoad<Body extends object, Answer> {
   postAPI: PostAPI;
   navigation: NavigationHandle;
-  route: string;
+  route: WireRoute<Body, Answer>;
   /** Read at each load, so a reload asks with the props of that moment. */
-  body: () => object;
-  onAnswer: (data: Envelope) => void;
+  body: () => Body;
+  onAnswer: (answer: Answer) => void;
   /** After the failure alert's OK. */
   onAlertOk?: () => void;
 }
@@ -18,22 +18,32 @@ export interface RefreshableLoad {
  * Loads a list once when it is built, under the busy overlay, and again on pull-to-refresh,
  * where the list's own spinner shows instead of the overlay.
  */
-export function useRefreshableLoad({ postAPI, navigation, route, body, onAnswer, onAlertOk }: RefreshableLoad) {
+export function useRefreshableLoad<Body extends object, Answer>({
+  postAPI,
+  navigation,
+  route,
+  body,
+  onAnswer,
+  onAlertOk,
+}: RefreshableLoad<Body, Answer>) {
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useStableCallback((overlay: boolean) =>
-    postAPI(
+    call(
+      postAPI,
       route,
       body(),
-      (_error, data) => {
-        onAnswer(data);
+      (answer) => {
+        onAnswer(answer);
         setRefreshing(false);
       },
-      navigation,
-      overlay ? undefined : { requireAuth: true },
-      () => {
-        setRefreshing(false);
-        onAlertOk?.();
+      {
+        navigation,
+        options: overlay ? undefined : { requireAuth: true },
+        onAlertOk: () => {
+          setRefreshing(false);
+          onAlertOk?.();
+        },
       },
     ),
   );

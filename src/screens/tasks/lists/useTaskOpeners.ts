@@ -7,8 +7,9 @@ import type { Reload } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import type { Profile } from '@/store/auth';
 import { t } from '@/texts';
-import { getTaskDetailBody, readTaskDetail } from '@/screens/tasks/detail/taskDetail';
-import type { TaskEntry } from './taskListData';
+import { call } from '@/api/wire';
+import { getTaskDetail, type TaskEntry } from '@/api/wire/tasks';
+import { getTaskDetailBody } from '@/screens/tasks/detail/taskDetail';
 import { taskOpening, type OpenMode } from './taskRouting';
 
 export type ListNavigation = HeaderNavigation & NavigationHandle;
@@ -31,10 +32,10 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
     const opening = taskOpening(task, mode, onReload);
     // Plan and point screens that this build lacks fall back to the task's detail.
     if (opening.name !== 'DetailTask' && !isRouteRegistered(navigation, opening.name)) {
-      openRoute(navigation, 'DetailTask', taskOpening(task, 'detail', onReload).params as never);
+      openRoute(navigation, 'DetailTask', taskOpening(task, 'detail', onReload).params);
       return;
     }
-    openRoute(navigation, opening.name, opening.params as never);
+    openRoute(navigation, opening.name, opening.params);
   });
 
   const goEdit = useStableCallback((task: TaskEntry) => {
@@ -44,11 +45,11 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
   const onGoSubTask = useStableCallback((task: TaskEntry) => {
     // A task that is gone ends the same way whether the service says so with a failure or an empty answer.
     const leave = backWhenNotFound ? () => navigation.goBack() : undefined;
-    postAPI(
-      'getTaskDetail',
+    call(
+      postAPI,
+      getTaskDetail,
       getTaskDetailBody(task.taskId, profile.userName),
-      (_error, data) => {
-        const found = readTaskDetail(data);
+      (found) => {
         if (!found.detail) {
           showAlert(t('notify'), TASK_NOT_FOUND, [{ text: 'OK', onPress: leave }]);
           return;
@@ -62,9 +63,7 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
           lstForCondinate: found.lstForCondinate,
         });
       },
-      navigation,
-      { requireAuth: true, showLoading: true },
-      leave,
+      { navigation, options: { requireAuth: true, showLoading: true }, onAlertOk: leave },
     );
   });
 

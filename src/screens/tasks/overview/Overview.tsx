@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
+import { call } from '@/api/wire';
+import { countNotify, refreshTokenNotify } from '@/api/wire/notifications';
+import { checkTimeKeepRegister } from '@/api/wire/timekeeping';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
@@ -25,11 +28,6 @@ const PAGES: { key: TextKey; taskTypeId: string }[] = [
 ];
 
 export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 };
-
-function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreenProps<'Overview'> & DataProviderProps) {
   const dispatch = useAppDispatch();
@@ -58,31 +56,33 @@ function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreen
   });
 
   const queryAttendance = useStableCallback((overlay: boolean) =>
-    postAPI(
-      'checkTimeKeepRegister',
+    call(
+      postAPI,
+      checkTimeKeepRegister,
       { reqUser: profile.userName },
-      (_error, data) => {
-        setTypeAttendance(data.type);
+      ({ attendanceType }) => {
+        setTypeAttendance(attendanceType);
         void requester.current?.requestPermision();
       },
-      navigation,
-      overlay ? { requireAuth: true, showLoading: true } : { requireAuth: true },
-      undefined,
-      // Not registered for timekeeping: no alert, no position.
-      () => setTypeAttendance(0),
+      {
+        navigation,
+        options: overlay ? { requireAuth: true, showLoading: true } : { requireAuth: true },
+        // Not registered for timekeeping: no alert, no position.
+        onFailure: () => setTypeAttendance(0),
+      },
     ),
   );
 
   const recount = useStableCallback(() =>
-    postAPI(
-      'countNotify',
+    call(
+      postAPI,
+      countNotify,
       { reqUser: profile.userName },
-      (_error, data) => {
-        setCountNoti(countOf(data.count));
+      (count) => {
+        setCountNoti(count);
         queryAttendance(false);
       },
-      navigation,
-      { requireAuth: true },
+      { navigation, options: { requireAuth: true } },
     ),
   );
 
@@ -97,12 +97,12 @@ function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreen
 
   const onGetToken = useStableCallback((token: string) => {
     if (tokenNotify) return;
-    postAPI(
-      'refreshTokenNotify',
+    call(
+      postAPI,
+      refreshTokenNotify,
       { userName: profile.userName, notifyToken: token },
       () => dispatch(saveTokenNotify(token)),
-      navigation,
-      { requireAuth: true },
+      { navigation, options: { requireAuth: true } },
     );
   });
 

@@ -4,6 +4,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { useStableCallback } from '@/components/useStableCallback';
 import { openRoute } from '@/navigation/openRoute';
+import type { RouteTarget } from '@/navigation/types';
 import { colors } from '@/theme';
 import { CountTiles, PeopleHeader, PersonRow, SegmentPager } from './overviewParts';
 import {
@@ -11,12 +12,11 @@ import {
   chooseSegment,
   choosePerson,
   choosePersonCount,
-  type ListChoice,
   type OverviewModel,
   type PersonColumn,
   type Segment,
 } from './overviewSegments';
-import { readOverview, type OverviewPerson } from '@/screens/tasks/lists/taskListData';
+import { getTaskOverView, type OverviewPerson } from '@/api/wire/tasks';
 import { useRefreshableLoad } from '@/screens/tasks/lists/useRefreshableLoad';
 
 export interface OverviewPageProps {
@@ -40,9 +40,9 @@ function OverviewPageView({
   const { refreshing, reload } = useRefreshableLoad({
     postAPI,
     navigation,
-    route: 'getTaskOverView',
+    route: getTaskOverView,
     body: () => ({ roleCode: profile.roleCode, reqUser: profile.userName, taskTypeId }),
-    onAnswer: (data) => setModel(buildOverview(readOverview(data))),
+    onAnswer: (answer) => setModel(buildOverview(answer)),
   });
 
   const refresh = () => {
@@ -50,9 +50,7 @@ function OverviewPageView({
     onRecount();
   };
 
-  const open = useStableCallback((choice: { route: ListChoice['route'] | 'ListDetailPerson'; params: object }) =>
-    openRoute(navigation, choice.route, choice.params as never),
-  );
+  const open = useStableCallback((choice: RouteTarget) => openRoute(navigation, choice.route, choice.params));
   const onChoose = useCallback(
     (segment: Segment, isTaskManager: boolean) => open(chooseSegment(segment, isTaskManager)),
     [open],

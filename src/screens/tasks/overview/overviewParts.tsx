@@ -12,7 +12,7 @@ import { DonutChart } from '@/components/DonutChart';
 import { colors, fonts, textColors, readableText } from '@/theme';
 import { t } from '@/texts';
 import { PERSON_COLUMNS, personCount, type PersonColumn, type Segment, type SegmentSet } from './overviewSegments';
-import type { OverviewPerson } from '@/screens/tasks/lists/taskListData';
+import type { OverviewPerson } from '@/api/wire/tasks';
 
 export type ChooseSegment = (segment: Segment, isTaskManager: boolean) => void;
 
@@ -86,7 +86,7 @@ function PagerPage({
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityState={{ disabled: segment.amount === 0 }}
-            aria-disabled={segment.amount === 0}
+              aria-disabled={segment.amount === 0}
               style={styles.legendRow}
             >
               <View style={[styles.legendDot, { backgroundColor: segment.color }]} />

@@ -1,6 +1,6 @@
 import { colors } from '@/theme';
 import { buildOverview, chooseSegment, choosePerson, choosePersonCount, personCount } from './overviewSegments';
-import { readOverview } from '@/screens/tasks/lists/taskListData';
+import { readOverview } from '@/api/wire/tasks';
 
 const tasks = (...ids: number[]) => ids.map((taskId) => ({ taskId }));
 

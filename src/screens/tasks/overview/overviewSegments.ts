@@ -1,6 +1,6 @@
 import { colors } from '@/theme';
 import type { TextKey } from '@/texts';
-import type { OverviewAnswer, OverviewPerson, TaskEntry } from '@/screens/tasks/lists/taskListData';
+import type { OverviewAnswer, OverviewPerson, TaskEntry } from '@/api/wire/tasks';
 
 export type SegmentListKey = 'listProcessing' | 'listOverdue' | 'listToday' | 'listApproving';
 

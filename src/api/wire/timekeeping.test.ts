@@ -1,4 +1,4 @@
-import { TIMEKEEPING_FIELDS, toUserInfo } from './timekeepingUserInfo';
+import { TIMEKEEPING_FIELDS, toUserInfo } from './timekeeping';
 
 const allEmpty = Object.fromEntries(TIMEKEEPING_FIELDS.map((field) => [field, '']));
 

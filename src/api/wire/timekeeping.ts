@@ -1,3 +1,6 @@
+import type { Envelope } from '@/api/envelope';
+import { wireRoute } from '@/api/wire';
+
 export const TIMEKEEPING_FIELDS = [
   'name',
   'age',
@@ -38,3 +41,26 @@ export function toUserInfo(record: unknown): TimekeepingUserInfo {
   }
   return info;
 }
+
+export interface RegistrationBody {
+  reqUser: string | undefined;
+}
+
+export interface Registration {
+  userInfo: TimekeepingUserInfo;
+  /** The attendance state code as sent; the check-in icon's colour decides what it means. */
+  attendanceType: unknown;
+}
+
+export const readRegistration = (envelope: Envelope): Registration => ({
+  userInfo: toUserInfo(envelope),
+  attendanceType: envelope.type,
+});
+
+/**
+ * Answers with the user's timekeeping record, or fails when the user is not registered for timekeeping yet.
+ */
+export const checkTimeKeepRegister = wireRoute<RegistrationBody, Registration>(
+  'checkTimeKeepRegister',
+  readRegistration,
+);

@@ -1,0 +1,80 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Native settings that depend on the deployment: the push configuration files and the update server come from
+// the environment of the build, never from the repository.
+//   PUSH_ANDROID_CONFIG_FILE   path of google-services.json (Firebase Cloud Messaging)
+//   PUSH_IOS_CONFIG_FILE       path of GoogleService-Info.plist
+//   UPDATES_URL                the over-the-air update server; without it updates are off in the build
+
+const PHOTO_USE = 'Quorvan Work uses the camera for your attendance selfie, identity photos and task attachments.';
+const LIBRARY_USE = 'Quorvan Work attaches the photos you choose to tasks, requests and posts, and to your profile.';
+const POSITION_USE =
+  'Quorvan Work records your position when you check in or out, so your manager can see where attendance was recorded.';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const updatesUrl = process.env.UPDATES_URL;
+  return {
+    ...config,
+    name: config.name ?? 'Quorvan Work',
+    slug: config.slug ?? 'zentrope',
+    android: {
+      ...config.android,
+      package: 'com.quorvan.zentrope',
+      googleServicesFile: process.env.PUSH_ANDROID_CONFIG_FILE,
+      // Only what the app uses; these arrive through modules' defaults otherwise.
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_CONTACTS',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.ACTIVITY_RECOGNITION',
+      ],
+    },
+    ios: {
+      ...config.ios,
+      bundleIdentifier: 'com.quorvan.zentrope',
+      googleServicesFile: process.env.PUSH_IOS_CONFIG_FILE,
+    },
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      'expo-system-ui',
+      [
+        'expo-notifications',
+        { icon: './src/assets/images/check.png', color: '#425DF1', defaultChannel: 'Quorvanwork' },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: POSITION_USE,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: false,
+          isAndroidMotionActivityEnabled: false,
+        },
+      ],
+      [
+        'expo-camera',
+        { cameraPermission: PHOTO_USE, microphonePermission: false, recordAudioAndroid: false, barcodeScannerEnabled: false },
+      ],
+      ['expo-image-picker', { photosPermission: LIBRARY_USE, cameraPermission: PHOTO_USE, microphonePermission: false }],
+      'expo-document-picker',
+      ...(updatesUrl ? ['expo-updates'] : []),
+    ],
+    updates: updatesUrl
+      ? // The runtime never checks or installs by itself: the app's own dialog is the only way in.
+        { ...config.updates, enabled: true, url: updatesUrl, checkAutomatically: 'NEVER' }
+      : { enabled: false },
+  };
+};

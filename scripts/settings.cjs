@@ -1,0 +1,44 @@
+// The deployment settings the app is built from: which there are, when they are sound, and the key a bundle
+// built from them is cached under. CommonJS, so the bundler's config and the build scripts share it.
+const { createHash } = require('node:crypto');
+
+const SETTING_NAMES = [
+  'EXPO_PUBLIC_API_URL',
+  'EXPO_PUBLIC_CLIENT_ID',
+  'EXPO_PUBLIC_SECRET_ID',
+  'EXPO_PUBLIC_SERVICE_USERNAME',
+  'EXPO_PUBLIC_SERVICE_PASSWORD',
+];
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Why the build must not go ahead with these settings, or null when they are sound. */
+function settingsProblem(env, { requireTls = true } = {}) {
+  const missing = SETTING_NAMES.filter((name) => !env[name]);
+  if (missing.length) return `deployment setting ${missing.join(', ')} is not set.`;
+  const apiUrl = env.EXPO_PUBLIC_API_URL;
+  let url;
+  try {
+    url = new URL(apiUrl);
+  } catch {
+    return 'EXPO_PUBLIC_API_URL is not a valid URL.';
+  }
+  if (!apiUrl.endsWith('merchant/')) return 'EXPO_PUBLIC_API_URL must end with "merchant/".';
+  // The app sends its credentials with every call: outside this machine only TLS will do.
+  if (requireTls && url.protocol !== 'https:' && !LOCAL_HOSTS.has(url.hostname)) {
+    return 'EXPO_PUBLIC_API_URL must use https unless it points at this machine.';
+  }
+  return null;
+}
+
+/**
+ * A digest of the settings, never the settings themselves: the bundler's cache is keyed on it, so a bundle
+ * made with other settings is never reused.
+ */
+function settingsKey(env) {
+  const hash = createHash('sha256');
+  for (const name of SETTING_NAMES) hash.update(`${name}=${env[name] ?? ''}\n`);
+  return hash.digest('hex');
+}
+
+module.exports = { SETTING_NAMES, settingsProblem, settingsKey };
