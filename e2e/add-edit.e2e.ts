@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
 import { alertBox, expect, pressAlertButton, serveFreshCompany, signIn, test } from './harness';
 
 serveFreshCompany();
@@ -14,6 +15,7 @@ async function choose(page: Page, field: string, row: string) {
 /** Confirms the end date picker, which opens on the earliest allowed day (the start date). */
 async function pickEndDate(page: Page) {
   await page.getByRole('button', { name: 'End date', exact: true }).click();
+  await expectNoSeriousAxeViolations(page, 'the date picker');
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
 }
 
@@ -22,6 +24,7 @@ async function submitAndConfirm(page: Page, success: string) {
   await expect(submit).toBeEnabled();
   await submit.click();
   await expect(alertBox(page)).toContainText(success);
+  await expectNoSeriousAxeViolations(page, 'a success alert');
   await pressAlertButton(page, 'OK');
 }
 
@@ -78,6 +81,7 @@ test.describe('adding and editing tasks', () => {
     await choose(page, 'Assign to', 'Sam Carter');
     await choose(page, 'Type', 'Other task');
     await expect(page.getByTestId('field-Priority')).toContainText('Normal');
+    await expectNoSeriousAxeViolations(page, 'Add New Task');
     await page.getByLabel('Target', { exact: true }).fill('Fifty new contacts');
     await page.getByLabel('Description', { exact: true }).fill('Type the business cards into the CRM.');
     await pickEndDate(page);
@@ -119,6 +123,7 @@ test.describe('adding and editing tasks', () => {
     await (await rowAction(page, row, 'Add sub-task')).click();
 
     await expect(page.getByRole('heading', { name: 'Add Sub Task' })).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'Add Sub Task');
     await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Update CRM contacts');
     await expect(page.getByTestId('field-Type')).toContainText('Own task');
     await page.getByLabel('Name', { exact: true }).fill('Merge duplicate contacts');
@@ -139,6 +144,7 @@ test.describe('adding and editing tasks', () => {
     await (await rowAction(page, row, 'Edit task')).click();
 
     await expect(page.getByRole('heading', { name: 'Edit Task' })).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'Edit Task');
     const name = page.getByLabel('Name', { exact: true });
     await expect(name).toHaveValue('Call back Harbour Foods');
     await expect(page.getByTestId('field-Type')).toContainText('Other task');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, pressAlertButton, serveFreshCompany, signIn, test } from './harness';
+import { expectNoSeriousAxeViolations } from './axe';
+import { alertBox, expect, pressAlertButton, reachable, serveFreshCompany, signIn, test } from './harness';
 
 serveFreshCompany();
 // The home screen asks for the position on open; granting it keeps its permission prompt away.
@@ -12,17 +13,19 @@ async function openTaskManagerPage(page: Page, title: string) {
 
 /** Opens a task from the list shown and returns the detail screen (the list stays mounted behind it). */
 async function openTask(page: Page, taskName: string) {
-  await page.getByText(taskName, { exact: true }).first().click();
+  await reachable(page, page.getByText(taskName, { exact: true })).first().click();
   const detail = page.getByTestId('task-detail');
   await expect(detail.getByRole('heading', { name: 'Detail Task' })).toBeVisible();
   // The approval form holds the name in its input; the other views show it as the title.
   const title = detail.getByText(taskName, { exact: true }).or(detail.getByLabel('Name', { exact: true }));
   await expect(title).toBeVisible();
+  await expectNoSeriousAxeViolations(page, 'Detail Task');
   return detail;
 }
 
 async function confirmSuccess(page: Page, message: string) {
   await expect(alertBox(page)).toContainText(message);
+  await expectNoSeriousAxeViolations(page, 'a success alert');
   await pressAlertButton(page, 'OK');
   await expect(page.getByTestId('task-detail')).toHaveCount(0);
 }
@@ -105,6 +108,7 @@ test.describe('task detail', () => {
     await detail.getByRole('button', { name: 'Reject', exact: true }).click();
     const send = page.getByRole('button', { name: 'Send', exact: true });
     await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await expectNoSeriousAxeViolations(page, 'the reason dialog');
     await page.getByPlaceholder('Enter the reason you approve/reject this task').fill('Run it after the spring fair.');
     await expect(send).not.toHaveAttribute('aria-disabled', 'true');
     const reject = page.waitForRequest((r) => r.url().endsWith('/merchant/approveTask'));

@@ -5,6 +5,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -14,6 +15,9 @@ import type { FieldBinding } from './useForm';
 import { filterPoint } from './pointFilter';
 
 export const REQUIRED = 'Required';
+
+/** What a host can do with the field's input (focus it). */
+export type FormTextFieldHandle = TextInput;
 
 export interface FormTextFieldProps {
   field: FieldBinding;
@@ -25,6 +29,9 @@ export interface FormTextFieldProps {
   numberOfLines?: number;
   inputStyle?: StyleProp<TextStyle>;
   editable?: boolean;
+  /** Enter (the keyboard's return key): what the form does next. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
 }
 
 export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function FormTextField(
@@ -38,6 +45,8 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
     numberOfLines = 1,
     inputStyle,
     editable,
+    onSubmitEditing,
+    returnKeyType,
   },
   ref,
 ) {
@@ -67,6 +76,9 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
         numberOfLines={numberOfLines}
         scrollEnabled={!!multiline}
         editable={editable}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        submitBehavior={onSubmitEditing && !multiline ? 'submit' : undefined}
       />
       {field.error && field.error !== REQUIRED ? <Text style={styles.error}>{field.error}</Text> : null}
     </View>

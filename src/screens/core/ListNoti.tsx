@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { showFailureAlert } from '@/api/serviceCalls';
 import { failureText } from '@/api/envelope';
@@ -12,6 +12,7 @@ import { colors, fonts, textColors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { formatSendTime, isUnread, notificationTarget } from './notificationRouting';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 
 type Props = ScreenProps<'ListNoti'> & DataProviderProps;
 
@@ -106,7 +107,7 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
         data={notify ?? []}
         keyExtractor={(item, index) => `${index}-${item.taskId ?? ''}-${item.sendTime ?? ''}`}
         renderItem={({ item }) => <NotificationRow item={item} onPress={() => openItem(item)} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={notify ? <Text style={styles.empty}>No notifications yet.</Text> : null}
         contentContainerStyle={styles.content}
       />

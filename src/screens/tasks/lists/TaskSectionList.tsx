@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   Pressable,
-  RefreshControl,
   SectionList,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import type { IndexedTask } from './taskSearch';
 import { ChevronIcon } from '@/components/icons';
 import { TaskRow, type TaskHandler } from './TaskRow';
 import { TaskSectionHeader } from './TaskSection';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 
 /**
  * The parts of a long task list: collapsible task sections, and the managed-people card with one
@@ -157,9 +157,7 @@ export function TaskSectionList({
       maxToRenderPerBatch={20}
       windowSize={11}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} /> : undefined
-      }
+      refreshControl={onRefresh ? <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
       style={styles.list}
     />
   );
