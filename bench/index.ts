@@ -4,6 +4,12 @@
 process.env.E2E_PORT = process.env.BENCH_PORT ?? '4800';
 
 async function main() {
+  // `npm run bench -- service`: only the service's own figures (no builds, no browser).
+  if (process.argv.includes('service')) {
+    const { runServiceBench } = await import('./suite');
+    process.exitCode = (await runServiceBench()) ? 0 : 1;
+    return;
+  }
   const { runBench } = await import('./suite');
   process.exitCode = (await runBench()) ? 0 : 1;
 }

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { startService } from '../e2e/harness';
 import { E2E, e2eBuildEnv, e2eOrigin } from '../e2e/settings.mjs';
 import { bundleHas, exportWeb, launchChromium, outDir, printSummary, root, type Figure } from './lib';
+import { feedFigures } from './feed';
 import { keystrokeFigures, listDetailFigures, type ListBenchOptions } from './lists';
+import { mixedFigures } from './mixed';
 import { serviceFigures } from './service';
 import { startupFigures } from './startup';
 
@@ -64,6 +66,7 @@ export async function runBench(): Promise<boolean> {
     };
     figures.push(...(await keystrokeFigures(lists)));
     figures.push(...(await listDetailFigures(lists)));
+    figures.push(...(await feedFigures({ ...lists, user: 'staff1' })));
   } finally {
     await browser.close();
     await baselineBrowser.close();
@@ -71,11 +74,21 @@ export async function runBench(): Promise<boolean> {
   }
 
   figures.push(...(await serviceFigures()));
+  figures.push(...(await mixedFigures()));
 
   printSummary(
     `Benchmarks (${new Date().toISOString().slice(0, 16)}Z, ${process.env.BENCH_LABEL ?? 'this machine'})`,
     figures,
   );
+  const missed = figures.filter((f) => f.met === false);
+  if (missed.length) console.log(`\nGoals not met: ${missed.map((f) => f.figure).join('; ')}`);
+  return missed.length === 0;
+}
+
+/** The service's figures alone: the service on its own, then the mixed load. */
+export async function runServiceBench(): Promise<boolean> {
+  const figures = [...(await serviceFigures()), ...(await mixedFigures())];
+  printSummary(`Service benchmarks (${new Date().toISOString().slice(0, 16)}Z)`, figures);
   const missed = figures.filter((f) => f.met === false);
   if (missed.length) console.log(`\nGoals not met: ${missed.map((f) => f.figure).join('; ')}`);
   return missed.length === 0;

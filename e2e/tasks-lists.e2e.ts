@@ -94,7 +94,8 @@ test.describe('overview and task lists', () => {
 
     await page.getByRole('tab', { name: 'Approving', exact: true }).click();
     await expect(page.getByPlaceholder('Search')).toHaveValue('');
-    await expect(page.getByText('Wait for your approval (4)')).toBeVisible();
+    // Four tasks, and the two plans and the point sheet of the team that wait for the manager.
+    await expect(page.getByText('Wait for your approval (7)')).toBeVisible();
     await page.getByPlaceholder('Search').fill('price');
     await expect(page.getByText('Wait for your approval (1)')).toBeVisible();
     await expect(page.getByText('Price list review', { exact: true })).toBeVisible();

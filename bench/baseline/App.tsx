@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { SearchBar } from '@/components/SearchBar';
+import { FeedBaseline } from './FeedBaseline';
 import { TaskRow } from '@/screens/tasks/lists/TaskRow';
 import { TaskSectionHeader } from '@/screens/tasks/lists/TaskSection';
 import type { ListPart } from '@/screens/tasks/lists/TaskSectionList';
@@ -25,7 +26,7 @@ import {
 // the same pure rules on every keystroke, but drawn as a plain ScrollView that maps every row.
 // The bench sets what to load before the page starts; it never appears in the page.
 interface BaselineSettings {
-  mode: 'page' | 'detail';
+  mode: 'page' | 'detail' | 'feed';
   token: string;
   reqUser: string;
   taskTypeId?: string;
@@ -146,6 +147,8 @@ export function App() {
     <GestureHandlerRootView style={styles.screen}>
       {!settings ? (
         <Text accessibilityRole="alert">No list settings were given to this page.</Text>
+      ) : settings.mode === 'feed' ? (
+        <FeedBaseline settings={settings} />
       ) : settings.mode === 'page' ? (
         <PageBaseline settings={settings} />
       ) : (

@@ -3,12 +3,20 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Migration } from './migration';
 import { coreMigrations } from './schema';
+import { feedMigrations } from './feed/schema';
 import { leaveMigrations } from './leave/schema';
+import { monthlyMigrations } from './monthly/schema';
 import { taskMigrations } from './tasks/schema';
 
 export type Db = Database.Database;
 
-export const migrations: Migration[] = [...coreMigrations, ...taskMigrations, ...leaveMigrations];
+export const migrations: Migration[] = [
+  ...coreMigrations,
+  ...taskMigrations,
+  ...leaveMigrations,
+  ...feedMigrations,
+  ...monthlyMigrations,
+];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -38,4 +46,21 @@ export function migrate(db: Db, steps: Migration[] = migrations): void {
       record.run(step.id, Date.now());
     })();
   }
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The database's prepared statement for `sql`, prepared once and kept (for the hot paths). */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }

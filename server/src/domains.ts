@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
+import { registerFeedRoutes } from './feed/routes';
+import { registerMonthlyRoutes } from './monthly/routes';
 import { registerFileRoutes } from './files/routes';
 import { registerLeaveRoutes } from './leave/routes';
 import { registerNotificationRoutes } from './notifications/routes';
@@ -16,5 +18,7 @@ export const domainRoutes: readonly RegisterRoutes[] = [
   registerNotificationRoutes,
   registerTimekeepingRoutes,
   registerTaskRoutes,
+  registerFeedRoutes,
   registerLeaveRoutes,
+  registerMonthlyRoutes,
 ];

@@ -1,8 +1,10 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { DomainError, GENERIC_FAILURE, TOKEN_EXPIRED, failure, success } from './errors';
-import { bearerToken, findSession, type Session } from './session/store';
+import { bearerToken, extendSession, findSession, type Session } from './session/store';
 import { getUserById, type User } from './users/store';
+import { jsonPieces } from './json';
 import { ValidationError, parseBody, type Check, type InferShape } from './validate';
 
 export const API_PREFIX = '/merchant';
@@ -26,6 +28,41 @@ export interface RouteCall<B, M extends AuthMode> {
 }
 
 export type RouteFields = Record<string, unknown>;
+
+const large = new WeakSet<object>();
+
+/** Marks an answer as large: it is written out in pieces instead of as one JSON text. */
+export function largeAnswer<T extends RouteFields>(fields: T): T {
+  large.add(fields);
+  return fields;
+}
+
+// Requests that build a long answer wait here between chunks of work. One waiting chunk resumes per
+// turn of the event loop, so however many long answers are being built at once, the service reads
+// and answers everything else between any two of their chunks.
+const waiting: (() => void)[] = [];
+let turnScheduled = false;
+
+function resumeOne(): void {
+  turnScheduled = false;
+  const next = waiting.shift();
+  if (waiting.length > 0) {
+    turnScheduled = true;
+    setImmediate(resumeOne);
+  }
+  next?.();
+}
+
+/** Lets other requests run; long answers are built a chunk at a time with this before each chunk. */
+export function yieldToOthers(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    if (!turnScheduled) {
+      turnScheduled = true;
+      setImmediate(resumeOne);
+    }
+  });
+}
 
 export interface RouteDefinition<S extends Shape, M extends AuthMode> {
   /** Route name; served at POST /merchant/<name>. */
@@ -68,7 +105,9 @@ export function authenticate(
   if (!session) return null;
   if (session.userId === null) return mode === 'unbound-ok' ? { session, user: null } : null;
   const user = getUserById(ctx.db, session.userId);
-  return user ? { session, user } : null;
+  if (!user) return null;
+  extendSession(ctx, session);
+  return { session, user };
 }
 
 /** Turns anything thrown by a handler into the failure envelope and sends it. */
@@ -116,6 +155,10 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
         reply,
       });
       if (reply.sent) return reply;
+      if (fields && large.has(fields)) {
+        const pieces = Readable.from(jsonPieces(success(fields)), { objectMode: false });
+        return reply.code(200).type('application/json; charset=utf-8').send(pieces);
+      }
       return reply.code(200).send(success(fields ?? {}));
     } catch (error) {
       return sendError(ctx, reply, error);

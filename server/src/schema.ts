@@ -153,4 +153,18 @@ CREATE INDEX access_tokens_expiry ON access_tokens(expires_at);
 CREATE INDEX files_owner ON files(owner_user_id, created_at);
 `,
   },
+  {
+    id: 'core-003-notification-order',
+    sql: `
+CREATE INDEX notifications_to_user_time ON notifications(to_user_id, created_at, id);
+CREATE INDEX notifications_to_user_item ON notifications(to_user_id, task_id);
+`,
+  },
+  {
+    id: 'core-004-session-start',
+    sql: `
+ALTER TABLE access_tokens ADD COLUMN bound_at INTEGER;
+UPDATE access_tokens SET bound_at = created_at WHERE user_id IS NOT NULL;
+`,
+  },
 ];

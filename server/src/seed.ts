@@ -7,7 +7,9 @@ import { newFileId, storedPath } from './files/rules';
 import { insertFile } from './files/store';
 import { ACTION_TYPE, createNotification } from './notifications/notify';
 import { hashPassword } from './session/passwords';
+import { seedFeed } from './feed/seed';
 import { seedLeave } from './leave/seed';
+import { seedMonthly } from './monthly/seed';
 import { seedTasks } from './tasks/seed';
 import type { RoleCode } from './users/store';
 
@@ -266,8 +268,14 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
        VALUES (?, ?, ?, '53.7960', '-1.5479', 0)`,
     ).run(idOf('manager1'), day, now - 3600_000);
 
+    // The demo's priority entries have ids unlike their priorities, so a client that sends one for
+    // the other is caught at once.
+    const tasksWithPriority = db.prepare('SELECT COUNT(*) FROM tasks WHERE priority_id IS NOT NULL').pluck().get();
+    if (tasksWithPriority === 0) db.prepare('UPDATE priorities SET id = id + 10').run();
     seedTasks(db, clock, { filesDir: config.filesDir });
+    seedFeed(db, clock, { filesDir: config.filesDir });
     seedLeave(db, clock, { filesDir: config.filesDir });
+    seedMonthly(db, clock);
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.
     const notes: {

@@ -9,6 +9,7 @@ import {
   serviceToken,
   signIn,
   testApp,
+  testConfig,
   type TestApp,
 } from './helpers';
 
@@ -170,14 +171,27 @@ describe('tokens, binding and expiry', () => {
     assert.equal(res.json().responseCode, '401');
   });
 
-  it('a bound token lives for the bound lifetime from sign-in, then expires', async () => {
+  it('a bound token lives on while it is used, and expires after the idle lifetime without a call', async () => {
     const token = await signIn(t.app, 'staff2');
-    t.clock.advance(590_000);
-    assert.equal((await call(t.app, 'countNotify', { reqUser: 'staff2' }, token)).json().responseCode, '200');
-    t.clock.advance(20_000);
-    const res = await call(t.app, 'countNotify', { reqUser: 'staff2' }, token);
+    const count = () => call(t.app, 'countNotify', { reqUser: 'staff2' }, token);
+    // Used every 590 s, it outlives many idle lifetimes.
+    for (let i = 0; i < 6; i++) {
+      t.clock.advance(590_000);
+      assert.equal((await count()).json().responseCode, '200', `call ${i}`);
+    }
+    t.clock.advance(600_000);
+    const res = await count();
     assert.equal(res.statusCode, 401);
-    assert.equal(res.json().message, 'Token expired');
+    assert.deepEqual(res.json(), { responseCode: '401', errorCode: '401', message: 'Token expired' });
+  });
+
+  it('an unbound token does not live longer for being used', async () => {
+    const token = await serviceToken(t.app);
+    t.clock.advance(50_000);
+    const empty = await call(t.app, 'checkLogin', { userName: '', passWord: '' }, token);
+    assert.equal(empty.json().message, 'Please enter your user name and password');
+    t.clock.advance(11_000);
+    assert.equal((await call(t.app, 'checkLogin', { userName: '', passWord: '' }, token)).statusCode, 401);
   });
 
   it('refuses a call that names another user than the signed-in one', async () => {
@@ -310,5 +324,36 @@ describe('checkLogin', () => {
     assert.equal(res.json().roleCode, 'MANAGER');
     assert.doesNotMatch(res.body, /scrypt|password_hash/);
     assert.ok(!res.body.includes(token));
+  });
+});
+
+describe('the absolute cap of a session', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await testApp({ env: { QW_TOKEN_TTL_SECONDS: '600', QW_TOKEN_MAX_SECONDS: '1800' } });
+  });
+  after(() => t.close());
+
+  it('ends a session at the cap after sign-in, however busy it is', async () => {
+    const token = await signIn(t.app, 'staff3');
+    const count = () => call(t.app, 'countNotify', { reqUser: 'staff3' }, token);
+    for (let at = 300; at < 1800; at += 300) {
+      t.clock.advance(300_000);
+      assert.equal((await count()).json().responseCode, '200', `at ${at} s`);
+    }
+    t.clock.advance(300_000);
+    const res = await count();
+    assert.equal(res.statusCode, 401);
+    assert.deepEqual(res.json(), { responseCode: '401', errorCode: '401', message: 'Token expired' });
+    // Signing in again starts a new session.
+    const again = await signIn(t.app, 'staff3');
+    assert.equal((await call(t.app, 'countNotify', { reqUser: 'staff3' }, again)).statusCode, 200);
+  });
+
+  it('the settings are checked: the cap cannot be shorter than the idle lifetime', () => {
+    assert.throws(
+      () => testConfig({ QW_TOKEN_TTL_SECONDS: '3600', QW_TOKEN_MAX_SECONDS: '600' }),
+      /QW_TOKEN_MAX_SECONDS must not be shorter than QW_TOKEN_TTL_SECONDS/,
+    );
   });
 });

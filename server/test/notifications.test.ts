@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { createNotification } from '../src/notifications/notify';
+import { createNotification, markReadFor } from '../src/notifications/notify';
 import { call, signIn, testApp, type TestApp } from './helpers';
 
 describe('notifyDetail and countNotify', () => {
@@ -12,7 +12,7 @@ describe('notifyDetail and countNotify', () => {
   });
   after(() => t.close());
 
-  it("lists the user's notifications newest first; visiting the list reads them", async () => {
+  it("lists the user's notifications newest first; reading the list marks nothing read", async () => {
     const token = await signIn(t.app, 'manager1');
     const unreadBefore = (await call(t.app, 'countNotify', { reqUser: 'manager1' }, token)).json().count as number;
     assert.ok(unreadBefore >= 3);
@@ -49,11 +49,60 @@ describe('notifyDetail and countNotify', () => {
     assert.equal(notify.filter((n) => n.status === 0).length, unreadBefore + 1);
     assert.ok(notify.some((n) => n.status === 1));
 
-    assert.equal((await call(t.app, 'countNotify', { reqUser: 'manager1' }, token)).json().count, 0);
+    assert.equal((await call(t.app, 'countNotify', { reqUser: 'manager1' }, token)).json().count, unreadBefore + 1);
     const again = (await call(t.app, 'notifyDetail', { reqUser: 'manager1' }, token)).json().notify as {
       status: number;
     }[];
-    assert.ok(again.every((n) => n.status === 1));
+    assert.deepEqual(
+      again.map((n) => n.status),
+      notify.map((n) => n.status),
+    );
+  });
+
+  it('marks a notification read when its user opens the item it concerns; the badge follows', async () => {
+    const token = await signIn(t.app, 'manager1');
+    const list = async () =>
+      (await call(t.app, 'notifyDetail', { reqUser: 'manager1' }, token)).json().notify as {
+        taskId: number | null;
+        actionType: number;
+        status: number;
+      }[];
+    const count = async () => (await call(t.app, 'countNotify', { reqUser: 'manager1' }, token)).json().count as number;
+    const before = await list();
+    const opened = before.find((n) => n.status === 0 && n.actionType === 3 && n.taskId !== null && n.taskId !== 41);
+    assert.ok(opened, 'an unread task notification');
+    const aboutIt = before.filter((n) => n.status === 0 && n.actionType === 3 && n.taskId === opened.taskId).length;
+    const unread = await count();
+    const detail = await call(t.app, 'getTaskDetail', { reqUser: 'manager1', taskId: opened.taskId }, token);
+    assert.equal(detail.json().responseCode, '200');
+    const after = await list();
+    assert.ok(after.filter((n) => n.taskId === opened.taskId && n.actionType === 3).every((n) => n.status === 1));
+    assert.equal(await count(), unread - aboutIt);
+    // Notifications about other items stay unread.
+    assert.equal(after.filter((n) => n.status === 0).length, unread - aboutIt);
+  });
+
+  it('other domains mark their items read with markReadFor, one kind and item at a time', async () => {
+    const userId = t.db.prepare("SELECT id FROM users WHERE user_name = 'staff3'").pluck().get() as number;
+    for (const [actionType, taskId] of [
+      [9, 500],
+      [9, 501],
+      [3, 500],
+    ]) {
+      createNotification(t.db, t.clock, { toUser: 'staff3', fromUser: null, actionType, taskId, message: 'About it' });
+    }
+    markReadFor(t.db, { id: userId }, 'leave', 500);
+    const states = t.db
+      .prepare(
+        'SELECT action_type, task_id, status FROM notifications WHERE to_user_id = ? AND task_id >= 500 ORDER BY id',
+      )
+      .raw()
+      .all(userId);
+    assert.deepEqual(states, [
+      [9, 500, 1],
+      [9, 501, 0],
+      [3, 500, 0],
+    ]);
   });
 
   it("shows only the caller's own notifications, and the system as sender when there is none", async () => {

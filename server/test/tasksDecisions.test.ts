@@ -165,7 +165,7 @@ describe('a new task waiting for approval', () => {
     assert.equal(record.status, 'PROCESSING');
     assert.equal(record.actionType, 1);
     assert.equal(record.taskName, 'Booth proposal, corrected');
-    assert.equal(record.priority, 3);
+    assert.equal(record.priority, 13); // the entry whose priority is 3
     assert.equal(record.startDate, '2026-12-16');
     assert.equal(record.endDate, '2026-12-30');
     assert.equal(record.supportId, 'staff2');
@@ -354,8 +354,20 @@ describe('deadline extension', () => {
     await refusedWithoutChange(
       taskId,
       () => as('staff4', 'extensionDate', { taskId, dateExtension: '2026-12-20' }),
+      'The task is already due on 20/12/2026; please choose a later date for the new deadline',
+    );
+    await refusedWithoutChange(
+      taskId,
+      () => as('staff4', 'extensionDate', { taskId, dateExtension: '2026-12-19' }),
       'The new deadline must be after the current deadline 20/12/2026',
     );
+    for (const dateExtension of ['', undefined]) {
+      await refusedWithoutChange(
+        taskId,
+        () => as('staff4', 'extensionDate', { taskId, dateExtension }),
+        'Please choose the new deadline',
+      );
+    }
     await refusedWithoutChange(
       taskId,
       () => as('staff4', 'extensionDate', { taskId, dateExtension: '20/12/2026' }),

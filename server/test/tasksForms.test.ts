@@ -190,7 +190,7 @@ describe('addTask', () => {
     assert.equal(record.reporterId, 'manager1');
     assert.equal(record.supportId, 'staff2, staff5');
     assert.equal(record.taget, '2 stands');
-    assert.equal(record.priority, 2);
+    assert.equal(record.priority, 12); // the entry whose priority is 2
     assert.deepEqual(answer.taskFile, [{ fileName: 'stand.txt', filePath }]);
     // Coordinators and the assignee can now download the attachment.
     const download = await t.app.inject({
@@ -330,7 +330,7 @@ describe('editTask', () => {
     assert.equal(record.taskTypeId, 2);
     assert.equal(record.taskName, 'Display stand, revised');
     assert.equal(record.endDate, '2026-12-28');
-    assert.equal(record.priority, 3);
+    assert.equal(record.priority, 13);
     assert.ok(
       (
         t.db
@@ -346,7 +346,7 @@ describe('editTask', () => {
     const { priorityId: _omit, ...withoutPriority } = editBody({ fileName: '', filePath: '' });
     ok(await asRaw('director', 'editTask', withoutPriority));
     const answer = ok(await as('staff1', 'getTaskDetail', { taskId }));
-    assert.equal(answer.taskDetail.priority, 3);
+    assert.equal(answer.taskDetail.priority, 13);
     assert.deepEqual(
       answer.taskFile.map((file: { fileName: string }) => file.fileName),
       ['second.txt'],
@@ -395,9 +395,16 @@ describe('editTask', () => {
 describe('comments', () => {
   const taskId = () => seeded['Call back Harbour Foods'];
 
-  test('an empty comment is refused', async () => {
+  test('an empty comment is refused, however it comes, and so is emptying a comment', async () => {
+    for (const content of ['  ', '', '\n\t', null, undefined]) {
+      refused(
+        await as('staff1', 'newCommentTask', { taskId: taskId(), content }),
+        'Please write a comment before sending it',
+      );
+    }
+    const { commentId } = ok(await as('staff1', 'newCommentTask', { taskId: taskId(), content: 'First words' }));
     refused(
-      await as('staff1', 'newCommentTask', { taskId: taskId(), content: '  ' }),
+      await as('staff1', 'updateCommentTask', { taskId: taskId(), commentId, content: ' ' }),
       'Please write a comment before sending it',
     );
   });

@@ -145,7 +145,13 @@ describe('getTaskManagerList', () => {
   });
 
   test('the approval page groups waiting tasks by who acts', async () => {
-    const my = ok(await as('manager1', 'getTaskManagerList', { taskTypeId: '2' })).myTask;
+    const answer = ok(await as('manager1', 'getTaskManagerList', { taskTypeId: '2' })).myTask;
+    // Plans and point sheets waiting for a decision are listed beside the tasks (see monthly.test.ts).
+    const tasksOnly = (list: Record<string, any>[]) =>
+      list.filter((row) => !String(row.status).startsWith('WAIT_APPROVETASK_'));
+    const my: Record<string, any> = Object.fromEntries(
+      Object.entries(answer).map(([key, list]) => [key, tasksOnly(list as Record<string, any>[])]),
+    );
     assert.deepEqual(
       ids(my.listWaitApprove),
       named('Price list review', 'Contract renewal – Nordwind', 'Client feedback survey', 'Trade fair booth proposal'),

@@ -4,12 +4,13 @@ import { DOWNLOAD_FAILED_TEXT, OPEN_DELAY_MS } from '@/platform/fileRules';
 import { downloadFile, openFile, upload } from '@/platform/files';
 import type { PickedFile, UploadPart } from '@/platform/files.types';
 import { storagePermission, type StorageUse } from '@/platform/permissions';
-import { pickDocument, pickFromLibrary, takePhoto } from '@/platform/pickers';
+import { pickDocument, pickFromLibrary, pickMediaFromLibrary, takePhoto } from '@/platform/pickers';
 import { t } from '@/texts';
 
 export type { DownloadBody, PickedFile, UploadOutcome, UploadPart };
 
-export type PickSource = 'document' | 'camera' | 'library';
+/** `media`: a picture or a video from the library. */
+export type PickSource = 'document' | 'camera' | 'library' | 'media';
 
 export type AccessTokenGetter = () => string | undefined;
 
@@ -17,6 +18,7 @@ const PICKERS: Record<PickSource, () => Promise<PickedFile | null>> = {
   document: pickDocument,
   camera: takePhoto,
   library: pickFromLibrary,
+  media: pickMediaFromLibrary,
 };
 
 async function allowed(use: StorageUse): Promise<boolean> {

@@ -27,7 +27,11 @@ export function LoadingOverlay() {
 }
 
 /** Gives a screen its service calls and its own loading overlay, which covers only that screen. */
-export function withDataProvider<P extends object>(Screen: ComponentType<P & DataProviderProps>) {
+export function withDataProvider<P extends object>(
+  Screen: ComponentType<P & DataProviderProps>,
+  /** `fill: false` for a part of a screen (a card in a list) that takes the height of its content. */
+  { fill = true }: { fill?: boolean } = {},
+) {
   function DataProvider(props: P) {
     const [loading, setLoading] = useState(false);
     const store = useStore<RootState>();
@@ -40,7 +44,7 @@ export function withDataProvider<P extends object>(Screen: ComponentType<P & Dat
       [store, dispatch],
     );
     return (
-      <View style={styles.container}>
+      <View style={fill ? styles.container : styles.part}>
         <Screen {...props} {...calls} profile={profile} token={token} tokenNotify={tokenNotify} />
         {loading ? <LoadingOverlay /> : null}
       </View>
@@ -52,6 +56,7 @@ export function withDataProvider<P extends object>(Screen: ComponentType<P & Dat
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  part: { position: 'relative' },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',

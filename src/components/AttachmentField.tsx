@@ -7,6 +7,7 @@ import { colors, fonts } from '@/theme';
 import { useAppSelector } from '@/store';
 import { ChooseFileTypeModal, type SheetHandle } from './ChooseFileTypeModal';
 import { ImageSourceModal } from './ImageSourceModal';
+import { ATTACHMENT_TEXT } from './FileList';
 
 export interface AttachmentFieldProps {
   /** The task concerned; sent only in the download body. */
@@ -82,7 +83,7 @@ export function AttachmentField({
 
   return (
     <View style={styles.container}>
-      <Text style={styles.label}>Attachment</Text>
+      <Text style={styles.label}>{ATTACHMENT_TEXT}</Text>
       <View style={styles.box}>
         {fileName !== '' ? (
           <>

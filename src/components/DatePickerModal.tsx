@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Dayjs } from 'dayjs';
 import { colors, fonts, textColors } from '@/theme';
-import { DialogFrame } from './DialogFrame';
+import { CONFIRM_TEXT, DialogFrame } from './DialogFrame';
 import { readFieldDate, type DateInput } from './dates';
 import { MonthGrid } from './MonthGrid';
 
@@ -100,7 +100,7 @@ export function DatePickerModal({
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
         <Pressable onPress={() => onConfirm(picked)} accessibilityRole="button" style={styles.button}>
-          <Text style={styles.confirm}>Confirm</Text>
+          <Text style={styles.confirm}>{CONFIRM_TEXT}</Text>
         </Pressable>
       </View>
     </DialogFrame>

@@ -2,6 +2,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 import { images } from '@/assets/images';
 import { t, type TextKey } from '@/texts';
 import { colors, fonts } from '@/theme';
+import { readableOnWhite } from './taskStatusColors';
 
 export interface DateTimeFieldProps {
   /** Text key of the caption. */
@@ -16,6 +17,7 @@ export interface DateTimeFieldProps {
 /** A caption over a box with a calendar icon and the chosen date and time; a press opens the picker. */
 export function DateTimeField({ label, placeholder, value, disabled = false, onPress }: DateTimeFieldProps) {
   const caption = t(label);
+  const shown = value === '' ? t(placeholder) : value;
   const press = () => {
     Keyboard.dismiss();
     onPress();
@@ -27,15 +29,15 @@ export function DateTimeField({ label, placeholder, value, disabled = false, onP
         onPress={press}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={caption}
-        accessibilityHint={value === '' ? t(placeholder) : undefined}
+        // The shown value is part of the name, so a voice command naming what is seen finds the box.
+        accessibilityLabel={`${caption}, ${shown}`}
         accessibilityState={{ disabled }}
         aria-disabled={disabled}
         style={[styles.box, disabled && styles.disabled]}
       >
         <Image source={images.calendar} style={styles.icon} resizeMode="contain" />
         <Text style={[styles.value, value === '' && styles.placeholder]} numberOfLines={1}>
-          {value === '' ? t(placeholder) : value}
+          {shown}
         </Text>
       </Pressable>
     </View>
@@ -58,5 +60,5 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: colors.lightGray },
   icon: { width: 18, height: 18 },
   value: { flex: 1, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.title },
-  placeholder: { color: colors.text },
+  placeholder: { color: readableOnWhite(colors.gray) },
 });

@@ -11,6 +11,7 @@ import {
 import dayjs, { type Dayjs } from 'dayjs';
 import { subscribeWheel } from '@/platform/pointerWheel';
 import { colors, fonts } from '@/theme';
+import { CONFIRM_TEXT } from './DialogFrame';
 import { readableOnWhite } from './taskStatusColors';
 import { useStableCallback } from './useStableCallback';
 import {
@@ -161,13 +162,21 @@ export function DateTimePicker({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={mode === 'time' ? 'Choose a time' : mode === 'date' ? 'Choose a date' : 'Choose a date and time'}
+    >
       <View style={styles.backdrop}>
+        {/* Only for the pointer: the keyboard and screen readers close the sheet with Escape or Cancel. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          accessibilityLabel="Close"
           testID="date-time-picker-backdrop"
+          focusable={false}
+          accessible={false}
         />
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.actions}>
@@ -175,7 +184,7 @@ export function DateTimePicker({
               <Text style={styles.cancel}>Cancel</Text>
             </Pressable>
             <Pressable onPress={confirm} accessibilityRole="button" style={styles.action}>
-              <Text style={styles.confirm}>Confirm</Text>
+              <Text style={styles.confirm}>{CONFIRM_TEXT}</Text>
             </Pressable>
           </View>
           <View style={styles.rule} />

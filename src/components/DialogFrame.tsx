@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors, fonts } from '@/theme';
 
+export const CONFIRM_TEXT = 'Confirm';
+
 export interface DialogFrameProps {
   visible: boolean;
   /** The dialog's name for assistive technology: its title, or what it asks for. */

@@ -17,6 +17,8 @@ export interface FieldBoxProps {
   icon?: ReactNode;
   /** The dialog the box opens. */
   children?: ReactNode;
+  /** The shown value is also part of the box's name, so a voice command naming what is seen finds it. */
+  valueInName?: boolean;
 }
 
 /** The labelled box of the fields that open a dialog to pick their value. */
@@ -30,6 +32,7 @@ export function FieldBox({
   onPress,
   icon,
   children,
+  valueInName = false,
 }: FieldBoxProps) {
   return (
     <View style={styles.container}>
@@ -42,14 +45,14 @@ export function FieldBox({
           {value ?? placeholder}
         </Text>
         {icon ?? <Text style={styles.chevron}>▾</Text>}
-        {/* Laid over the box rather than around its text: the control is named by its label, and the
-            value it shows is read next to it, not as part of its name. */}
+        {/* Laid over the box rather than around its text: the control is named by its label (and its
+            value where `valueInName` asks), and the value it shows is read next to it. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onPress}
           disabled={disabled}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={valueInName && value !== undefined && value !== label ? `${label}, ${value}` : label}
           accessibilityState={disabled === undefined ? undefined : { disabled }}
           aria-disabled={disabled}
         />

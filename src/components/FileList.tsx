@@ -7,6 +7,8 @@ import { colors, fonts, textColors } from '@/theme';
 import { useAppSelector } from '@/store';
 
 /** An attachment as the service lists it. */
+export const ATTACHMENT_TEXT = 'Attachment';
+
 export interface AttachmentRef {
   fileName: string;
   filePath: string;
@@ -43,7 +45,7 @@ export function FileList({ listFile, taskId }: FileListProps) {
     <View style={styles.container}>
       <View style={styles.heading}>
         <Image source={images.file_attach} style={styles.icon} resizeMode="contain" />
-        <Text style={styles.headingText}>Attachment</Text>
+        <Text style={styles.headingText}>{ATTACHMENT_TEXT}</Text>
       </View>
       {files.map((file, index) => {
         const busy = downloading.has(index);

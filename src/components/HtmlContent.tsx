@@ -11,7 +11,15 @@ import {
   type RenderersProps,
 } from 'react-native-render-html';
 import { colors, fonts, textColors } from '@/theme';
-import { cleanAttributes, hasToggle, htmlToDraw, IGNORED_TAGS, isSafeLink } from './htmlContentRules';
+import {
+  cleanAttributes,
+  hasToggle,
+  HIDE_DETAIL,
+  htmlToDraw,
+  IGNORED_TAGS,
+  isSafeLink,
+  VIEW_DETAIL,
+} from './htmlContentRules';
 
 export interface HtmlContentProps {
   content: string | null | undefined;
@@ -77,7 +85,7 @@ export function HtmlContent({ content, width, isAllowTable = false }: HtmlConten
       <Html html={drawn} width={width ?? window.width} />
       {hasToggle(content, drawn) ? (
         <Pressable onPress={() => setExpanded((on) => !on)} accessibilityRole="link" hitSlop={6}>
-          <Text style={styles.toggle}>{expanded ? 'Hide detail' : 'View detail'}</Text>
+          <Text style={styles.toggle}>{expanded ? HIDE_DETAIL : VIEW_DETAIL}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { colors, fonts, textColors } from '@/theme';
-import { hasToggle, htmlToDraw, isSafeLink } from './htmlContentRules';
+import { hasToggle, HIDE_DETAIL, htmlToDraw, isSafeLink, VIEW_DETAIL } from './htmlContentRules';
 import { htmlBlocks, type HtmlBlock, type HtmlSpan } from './htmlTree';
 
 export interface HtmlContentProps {
@@ -98,7 +98,7 @@ export function HtmlContent({ content, isAllowTable = false }: HtmlContentProps)
       <Html html={drawn} />
       {hasToggle(content, drawn) ? (
         <Pressable onPress={() => setExpanded((on) => !on)} accessibilityRole="link" hitSlop={6}>
-          <Text style={styles.toggle}>{expanded ? 'Hide detail' : 'View detail'}</Text>
+          <Text style={styles.toggle}>{expanded ? HIDE_DETAIL : VIEW_DETAIL}</Text>
         </Pressable>
       ) : null}
     </View>

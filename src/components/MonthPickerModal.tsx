@@ -42,11 +42,24 @@ export const MonthPickerModal = forwardRef<MonthPickerModalHandle, MonthPickerMo
   };
 
   return (
-    <Modal transparent visible={shown !== null} animationType="slide" onRequestClose={close}>
+    <Modal
+      transparent
+      visible={shown !== null}
+      animationType="slide"
+      onRequestClose={close}
+      aria-label="Choose a month"
+    >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close" testID="month-backdrop" />
+        {/* Pointer only: the keyboard closes the sheet with Escape or Cancel. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          testID="month-backdrop"
+          focusable={false}
+          accessible={false}
+        />
         {shown ? (
-          <View style={styles.sheet} accessibilityViewIsModal aria-modal role="dialog" aria-label="Choose a month">
+          <View style={styles.sheet} accessibilityViewIsModal>
             <View style={styles.yearRow}>
               <Pressable
                 onPress={() => setYear((y) => y - 1)}
@@ -81,7 +94,7 @@ export const MonthPickerModal = forwardRef<MonthPickerModalHandle, MonthPickerMo
                     accessibilityState={{ selected: current }}
                     style={[styles.month, current && styles.current]}
                   >
-                    <Text style={[styles.monthText, current && styles.currentText]}>{name.slice(0, 3)}</Text>
+                    <Text style={[styles.monthText, current && styles.currentText]}>{name}</Text>
                   </Pressable>
                 );
               })}
@@ -121,7 +134,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   current: { backgroundColor: colors.blue },
-  monthText: { fontFamily: fonts.medium, fontSize: 15, color: colors.title },
+  monthText: { fontFamily: fonts.medium, fontSize: 14, color: colors.title },
   currentText: { color: colors.white },
   cancel: { alignItems: 'center', paddingVertical: 12 },
   cancelText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { t, type TextKey } from '@/texts';
-import { DialogButton } from './DialogFrame';
+import { CONFIRM_TEXT, DialogButton } from './DialogFrame';
 import { FieldBox } from './FieldBox';
 import { PickerDialog, PickerRow } from './PickerDialog';
 import { joinSelectedUserNames, markAllUnselected, multiRowText, toggleById, type SelectEntry } from './selectText';
@@ -43,7 +43,7 @@ export function MultiSelectField({ field, label, placeHolder, modalTitle, data }
         visible={open}
         title={modalTitle ? t(modalTitle) : labelText}
         onClose={() => setOpen(false)}
-        footer={<DialogButton title="Confirm" onPress={confirm} style={own.confirm} />}
+        footer={<DialogButton title={CONFIRM_TEXT} onPress={confirm} style={own.confirm} />}
       >
         {list.map((item, index) => (
           <PickerRow

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { useOnOpen } from './useOnOpen';
 import { showAlert } from '@/platform/alerts';
 import { refusalText } from '@/platform/permissionKinds';
 import { openAppSettings, requestPermission } from '@/platform/permissions';
@@ -63,11 +64,10 @@ export function PermissionRequester({ permission, onSuccess, hasRef }: Permissio
     },
   });
 
-  useEffect(() => {
+  // Handed over once, when the requester is created.
+  useOnOpen(() => {
     hasRef?.(handle.current);
-    // Handed over once, when the requester is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return null;
 }

@@ -1,5 +1,7 @@
 export const HTML_CUT_LENGTH = 80;
 export const HTML_CUT_SUFFIX = ' ...';
+export const VIEW_DETAIL = 'View detail';
+export const HIDE_DETAIL = 'Hide detail';
 
 /** The text to draw; the cut counts characters of the raw HTML, so it may fall inside a tag. */
 export function htmlToDraw(content: string | null | undefined, isAllowTable: boolean, expanded: boolean): string {

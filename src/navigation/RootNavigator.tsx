@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
 import { keepsAddresses } from '@/platform/addresses';
 import { useAppSelector, type RootState } from '@/store';
+import { APP_NAME } from '@/texts';
 import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { ScreenFrame } from './ScreenFrame';
@@ -33,7 +34,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: 'Drawer'
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
-      documentTitle={{ enabled: true, formatter: () => 'Quorvan Work' }}
+      documentTitle={{ enabled: true, formatter: () => APP_NAME }}
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}

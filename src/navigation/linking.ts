@@ -62,14 +62,14 @@ export const ROUTE_PATHS: Record<Exclude<RouteName, 'Drawer'>, RoutePath> = {
   TaskPointMonth: 'point-sheets',
   TaskMonthApprove: 'monthly-plans',
   MinusPoint: 'minus-points',
-  DetailTaskMonth: 'monthly-plans/detail',
+  DetailTaskMonth: { path: 'monthly-plans/detail/:taskId', parse: { taskId: id, type: Number } },
   Detail: 'monthly-plans/item',
   EditTaskMonth: 'monthly-plans/edit',
   AddPoint: 'minus-points/add',
   AddNew: 'point-sheets/new',
-  ListWithEditApproveReject: 'point-sheets/review',
-  ListWithOnlyView: 'point-sheets/view',
-  EditMonth: 'point-sheets/edit',
+  ListWithEditApproveReject: { path: 'point-sheets/review/:taskId', parse: { taskId: id, type: Number } },
+  ListWithOnlyView: { path: 'point-sheets/view/:taskId', parse: { taskId: id, type: Number } },
+  EditMonth: { path: 'point-sheets/edit/:taskId', parse: { taskId: id } },
   // The parent travels as its id; the screen loads the rest of it.
   AddSubTask: {
     path: 'task/:detail/new-sub-task',

@@ -8,6 +8,17 @@ import { ListDetailPerson } from '@/screens/tasks/lists/ListDetailPerson';
 import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
 import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 import { EditTask } from '@/screens/tasks/form/EditTask';
+import { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
+import { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
+import { Detail } from '@/screens/points/plans/Detail';
+import { DetailTaskMonth } from '@/screens/points/plans/DetailTaskMonth';
+import { EditTaskMonth } from '@/screens/points/plans/EditTaskMonth';
+import { TaskMonthApprove } from '@/screens/points/plans/TaskMonthApprove';
+import { EditMonth } from '@/screens/points/review/EditMonth';
+import { ListWithEditApproveReject } from '@/screens/points/review/ListWithEditApproveReject';
+import { ListWithOnlyView } from '@/screens/points/review/ListWithOnlyView';
+import { AddNew } from '@/screens/points/sheets/AddNew';
+import { TaskPointMonth } from '@/screens/points/sheets/TaskPointMonth';
 import { DrawerNavigator } from './DrawerNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
@@ -28,8 +39,16 @@ export const screens: RouteTable = {
   ListNoti,
   ListDetail,
   ListDetailPerson,
-  RegisterOnline: lazyScreen(() => import('@/screens/leave/requests/RegisterOnline').then((m) => m.RegisterOnline)),
-  RegisterSubmitForm: lazyScreen(() =>
-    import('@/screens/leave/form/RegisterSubmitForm').then((m) => m.RegisterSubmitForm),
-  ),
+  RegisterOnline,
+  RegisterSubmitForm,
+  TaskMonthApprove,
+  DetailTaskMonth,
+  EditTaskMonth,
+  Detail,
+  TaskPointMonth,
+  AddNew,
+  ListWithEditApproveReject,
+  ListWithOnlyView,
+  EditMonth,
+  Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
 };

@@ -2,6 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Id as PointsId, PlanTask, SheetLine } from '@/api/wire/points';
 import type { ConfigItem } from '@/store/auth';
 import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from '@/api/wire/tasks';
 
@@ -23,17 +24,18 @@ export type RootStackParamList = {
   EditTask: { taskId: number | string; onReload?: Reload };
   History: { [param: string]: unknown } | undefined;
   ChangePassword: undefined;
-  TaskPointMonth: { [param: string]: unknown } | undefined;
-  TaskMonthApprove: { [param: string]: unknown } | undefined;
+  TaskPointMonth: undefined;
+  TaskMonthApprove: undefined;
   MinusPoint: { [param: string]: unknown } | undefined;
-  DetailTaskMonth: { [param: string]: unknown } | undefined;
-  Detail: { [param: string]: unknown } | undefined;
-  EditTaskMonth: { [param: string]: unknown } | undefined;
+  // `type`: 0 when the user decides on the plan, anything else views it.
+  DetailTaskMonth: { taskId: PointsId; type?: number; onReload?: Reload };
+  Detail: { item: PlanTask };
+  EditTaskMonth: { item: PlanTask | SheetLine; onReload?: Reload };
   AddPoint: { [param: string]: unknown } | undefined;
-  AddNew: { [param: string]: unknown } | undefined;
-  ListWithEditApproveReject: { [param: string]: unknown } | undefined;
-  ListWithOnlyView: { [param: string]: unknown } | undefined;
-  EditMonth: { [param: string]: unknown } | undefined;
+  AddNew: { onReload?: Reload } | undefined;
+  ListWithEditApproveReject: { taskId: PointsId; type?: number; onReload?: Reload };
+  ListWithOnlyView: { taskId: PointsId; type?: number; onReload?: Reload };
+  EditMonth: { taskId: PointsId; onReload?: Reload };
   // The parent's detail as the lists load it; only `detail` and `file` are read.
   AddSubTask: {
     detail: TaskRecord;
@@ -54,8 +56,8 @@ export type RootStackParamList = {
   RegistrationDetails: { registerId?: unknown; onRefresh?: Reload } | undefined;
   TimeKeepingDetails: { attendId?: unknown; onRefresh?: Reload } | undefined;
   RegisterOnline: undefined;
-  // `onRefresh` reloads the history list that opened the form.
-  RegisterSubmitForm: { typeRegister: 'Leave' | 'Overtime'; onRefresh?: Reload };
+  // `onRefresh` reloads the history list that opened the form; an address alone opens a leave form.
+  RegisterSubmitForm: { typeRegister?: 'Leave' | 'Overtime'; onRefresh?: Reload } | undefined;
   ApproveRegisterOnline: undefined;
   RegisterOnlineDetails: { leaveId: number | string; onRefresh?: Reload };
   Communication: { onRefresh?: Reload } | undefined;

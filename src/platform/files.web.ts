@@ -58,6 +58,12 @@ function saveThroughLink(url: string, name: string) {
  */
 export async function openFile(path: string): Promise<boolean> {
   const blob = savedFiles.get(path);
+  // A file picked for upload has its own address while the page lives.
+  if (!blob && path.startsWith('blob:')) {
+    const tab = window.open(path, '_blank');
+    if (tab) tab.opener = null;
+    return tab !== null;
+  }
   if (!blob) return false;
   const shownAs = inlineTypeOf(blob.type, path);
   // The tab gets the blob under the checked type, so the browser never sniffs it into something that runs.

@@ -43,6 +43,15 @@ export async function takePhoto(): Promise<PickedFile | null> {
   }
 }
 
+/** A picture or a video from the library (new post attachments). */
+export async function pickMediaFromLibrary(): Promise<PickedFile | null> {
+  try {
+    return firstPhoto(await ImagePicker.launchImageLibraryAsync({ ...photoOptions(), mediaTypes: ['images', 'videos'] }));
+  } catch {
+    return null;
+  }
+}
+
 export async function pickFromLibrary(): Promise<PickedFile | null> {
   try {
     return firstPhoto(await ImagePicker.launchImageLibraryAsync(photoOptions()));

@@ -43,6 +43,11 @@ export async function takePhoto(): Promise<PickedFile | null> {
   return photo ? toPicked(photo) : null;
 }
 
+/** A picture or a video from the library (new post attachments). */
+export function pickMediaFromLibrary(): Promise<PickedFile | null> {
+  return chooseFile('image/*,video/*');
+}
+
 export function pickFromLibrary(): Promise<PickedFile | null> {
   return chooseFile('image/*');
 }

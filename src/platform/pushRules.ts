@@ -1,8 +1,10 @@
+const CHANNEL_NAME = 'Quorvanwork';
+
 /** The local notification channel on Android. */
 export const PUSH_CHANNEL = {
-  id: 'Quorvanwork',
-  name: 'Quorvanwork',
-  description: 'Quorvanwork',
+  id: CHANNEL_NAME,
+  name: CHANNEL_NAME,
+  description: CHANNEL_NAME,
   sound: 'default',
   importance: 4,
   vibration: true,

@@ -5,6 +5,8 @@ import { pt } from './pt';
 
 export type TextKey = keyof typeof en;
 
+export const APP_NAME = 'Quorvan Work';
+
 const DEFAULT_LOCALE = 'en';
 const MISSING_BEHAVIOUR = 'placeholder';
 

@@ -19,8 +19,8 @@ import {
 } from './rules';
 import { sniffUpload } from './sniff';
 import {
-  FILE_REF,
   deleteUnattached,
+  fileOfUrl,
   getFile,
   insertFile,
   isAvatar,
@@ -190,11 +190,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
         request.body,
       );
       if (body.reqUser !== auth.user.userName) return reply.code(403).send(failure(403, NOT_YOUR_USER));
-      // Leave requests show their file as "<reference>/<file name>": the name must be the stored one.
-      const slash = body.url.indexOf('/');
-      const ref = slash === -1 ? body.url : body.url.slice(0, slash);
-      const found = FILE_REF.test(ref) ? getFile(ctx.db, ref) : null;
-      const file = found && (slash === -1 || body.url.slice(slash + 1) === found.originalName) ? found : null;
+      const file = fileOfUrl(ctx.db, body.url);
       if (!file || !ctx.fileAccess.canRead({ db: ctx.db, user: auth.user, file, taskId: body.taskId })) {
         return reply.code(404).send(failure(404, FILE_NOT_FOUND));
       }

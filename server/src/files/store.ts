@@ -24,6 +24,19 @@ export function getFile(db: Db, ref: unknown): FileRow | null {
   );
 }
 
+/** A stored file's reference with its name behind a "/", so the app can name a saved copy after the last segment. */
+export function urlWithName(file: Pick<FileRow, 'id' | 'originalName'>): string {
+  return `${file.id}/${file.originalName.replace(/[\\/]/g, '_')}`;
+}
+
+/** The file a download's `url` names: its reference alone, or exactly the form urlWithName hands out. */
+export function fileOfUrl(db: Db, url: string): FileRow | null {
+  const slash = url.indexOf('/');
+  const file = getFile(db, slash < 0 ? url : url.slice(0, slash));
+  if (!file) return null;
+  return slash < 0 || url === urlWithName(file) ? file : null;
+}
+
 export function isAvatar(db: Db, fileId: string): boolean {
   return db.prepare('SELECT 1 FROM users WHERE avatar_file_id = ?').get(fileId) !== undefined;
 }

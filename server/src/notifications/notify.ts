@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import { localDateTime, type Clock } from '../clock';
 import type { Db } from '../db';
 import { getUserByName } from '../users/store';
-import { insertNotification, notificationRows, notificationStillThere } from './store';
+import { insertNotification, markItemRead, notificationRows, notificationStillThere } from './store';
 
 /** The kinds of item a notification leads to; any other value opens the task detail. */
 export const ACTION_TYPE = {
@@ -113,4 +113,22 @@ export function listNotifications(db: Db, clock: Clock, userId: number, limit = 
     fromName: row.from_name ?? SYSTEM_SENDER,
     sendTime: localDateTime(clock, row.created_at),
   }));
+}
+
+/** The items a notification can lead to, as the domains name them. */
+export type NotifiedItem = 'task' | 'registration' | 'attendance' | 'leave' | 'communication';
+
+const ITEM_ACTION_TYPE = {
+  registration: ACTION_TYPE.REGISTRATION,
+  attendance: ACTION_TYPE.ATTENDANCE,
+  leave: ACTION_TYPE.LEAVE,
+  communication: ACTION_TYPE.COMMUNICATION,
+} as const;
+
+/**
+ * A notification is read once its user opens the item it concerns: each domain calls this from the
+ * detail route of its items (e.g. "getTaskDetail" with 'task'). The badge count follows.
+ */
+export function markReadFor(db: Db, user: { id: number }, item: NotifiedItem, itemId: number): void {
+  markItemRead(db, user.id, item === 'task' ? 'tasks' : [ITEM_ACTION_TYPE[item]], itemId);
 }

@@ -7,7 +7,7 @@ import { securityHeaders } from '../security';
 import { sessionAlive } from '../session/store';
 import { v } from '../validate';
 import { listNotifications, notificationEvents, type PushEvent } from './notify';
-import { countUnread, markAllRead, saveDeviceToken } from './store';
+import { countUnread, saveDeviceToken } from './store';
 import { TicketBook } from './tickets';
 
 const TICKET_TTL_MS = 60_000;
@@ -18,14 +18,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
   defineRoute(app, ctx, {
     name: 'notifyDetail',
     body: { reqUser: v.text({ max: 100 }) },
-    // Visiting the list reads it: the answer shows each notification's state before this visit,
-    // and afterwards all are read, so the bell badge drops once the user has seen them.
-    handler: ({ user }) =>
-      ctx.db.transaction(() => {
-        const notify = listNotifications(ctx.db, ctx.clock, user.id);
-        markAllRead(ctx.db, user.id);
-        return { notify };
-      })(),
+    // The list itself reads nothing: a notification is read once its item is opened (markReadFor).
+    handler: ({ user }) => ({ notify: listNotifications(ctx.db, ctx.clock, user.id) }),
   });
 
   defineRoute(app, ctx, {

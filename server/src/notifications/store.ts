@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 
 export interface NotificationRow {
   task_id: number | null;
@@ -21,12 +21,11 @@ export function insertNotification(
     createdAt: number;
   },
 ): number {
-  const result = db
-    .prepare(
-      `INSERT INTO notifications (to_user_id, from_user_id, action_type, task_id, title, message, status, created_at)
+  const result = prepared(
+    db,
+    `INSERT INTO notifications (to_user_id, from_user_id, action_type, task_id, title, message, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(row.toUserId, row.fromUserId, row.actionType, row.taskId, row.title, row.message, row.createdAt);
+  ).run(row.toUserId, row.fromUserId, row.actionType, row.taskId, row.title, row.message, row.createdAt);
   return Number(result.lastInsertRowid);
 }
 
@@ -36,58 +35,57 @@ export function notificationStillThere(
   row: { id: number; toUserId: number; createdAt: number; message: string; title: string },
 ): boolean {
   return (
-    db
-      .prepare(
-        'SELECT 1 FROM notifications WHERE id = ? AND to_user_id = ? AND created_at = ? AND message = ? AND title = ?',
-      )
-      .get(row.id, row.toUserId, row.createdAt, row.message, row.title) !== undefined
+    prepared(
+      db,
+      'SELECT 1 FROM notifications WHERE id = ? AND to_user_id = ? AND created_at = ? AND message = ? AND title = ?',
+    ).get(row.id, row.toUserId, row.createdAt, row.message, row.title) !== undefined
   );
 }
 
 /** The user's notifications, newest first. */
 export function notificationRows(db: Db, userId: number, limit: number): NotificationRow[] {
-  return db
-    .prepare(
-      `SELECT n.task_id, n.action_type, n.status, n.message, n.created_at, f.full_name AS from_name
+  return prepared(
+    db,
+    `SELECT n.task_id, n.action_type, n.status, n.message, n.created_at, f.full_name AS from_name
        FROM notifications n LEFT JOIN users f ON f.id = n.from_user_id
        WHERE n.to_user_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
-    )
-    .all(userId, limit) as NotificationRow[];
+  ).all(userId, limit) as NotificationRow[];
 }
 
 export function countUnread(db: Db, userId: number): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE to_user_id = ? AND status = 0').get(userId) as {
+  const row = prepared(db, 'SELECT COUNT(*) AS n FROM notifications WHERE to_user_id = ? AND status = 0').get(
+    userId,
+  ) as {
     n: number;
   };
   return row.n;
 }
 
-export function markAllRead(db: Db, userId: number): void {
-  db.prepare('UPDATE notifications SET status = 1 WHERE to_user_id = ? AND status = 0').run(userId);
-}
-
 /** Marks the user's notifications about one item as read (e.g. when they open that task). */
 export function markItemRead(db: Db, userId: number, actionTypes: readonly number[] | 'tasks', taskId: number): void {
   if (actionTypes === 'tasks') {
-    db.prepare(
+    prepared(
+      db,
       'UPDATE notifications SET status = 1 WHERE to_user_id = ? AND task_id = ? AND action_type NOT IN (7, 8, 9, 10)',
     ).run(userId, taskId);
     return;
   }
   const placeholders = actionTypes.map(() => '?').join(', ');
-  db.prepare(
+  prepared(
+    db,
     `UPDATE notifications SET status = 1 WHERE to_user_id = ? AND task_id = ? AND action_type IN (${placeholders})`,
   ).run(userId, taskId, ...actionTypes);
 }
 
 /** A device token belongs to the device's current user only. */
 export function saveDeviceToken(db: Db, token: string, userId: number, now: number): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
      ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
   ).run(token, userId, now);
 }
 
 export function forgetDeviceToken(db: Db, token: string, userId: number): void {
-  db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(token, userId);
+  prepared(db, 'DELETE FROM device_tokens WHERE token = ? AND user_id = ?').run(token, userId);
 }

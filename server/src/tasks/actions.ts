@@ -23,6 +23,7 @@ import {
 } from './store';
 
 export const TASK_NOT_FOUND = 'Task not found!';
+export const CHOOSE_NEW_DEADLINE = 'Please choose the new deadline';
 
 /** "DD/MM/YYYY" of a "YYYY-MM-DD" date, for messages. */
 export function shownDate(date: string): string {
@@ -183,7 +184,10 @@ export function requestExtension(ctx: AppContext, user: User, task: TaskRow, dat
   const { db, clock } = ctx;
   if (task.assigneeId !== user.id) fail('Only the assignee can ask for a deadline extension', 403);
   if (task.state !== 'PROCESSING') fail('An extension can only be asked for a task in progress', 409);
-  if (date <= task.endDate) fail(`The new deadline must be after the current deadline ${shownDate(task.endDate)}`);
+  if (date === task.endDate) {
+    fail(`The task is already due on ${shownDate(task.endDate)}; please choose a later date for the new deadline`);
+  }
+  if (date < task.endDate) fail(`The new deadline must be after the current deadline ${shownDate(task.endDate)}`);
   const now = clock.now().getTime();
   const direct = task.approverId === null;
   insertExtension(db, {
@@ -310,7 +314,7 @@ export function decideExtension(
     notifyPeople(ctx, user, [task.assigneeId], task.id, `${user.fullName} rejected the extension of ${quoted(task)}`);
     return;
   }
-  if (date === null) return fail('Please choose the new deadline');
+  if (date === null) return fail(CHOOSE_NEW_DEADLINE);
   if (date < task.endDate) fail(`The new deadline cannot be before the current deadline ${shownDate(task.endDate)}`);
   if (request) {
     closeExtension(db, request.id, { status: 'APPROVED', decidedBy: user.id, decidedDate: date, decidedAt: now });

@@ -1,5 +1,6 @@
 import { today as todayOf, type Clock } from '../clock';
 import type { Db } from '../db';
+import { monthlyApprovalEntries } from '../monthly/taskLists';
 import {
   CLOSED_STATES,
   OPEN_STATES,
@@ -13,14 +14,16 @@ import {
   type OverviewOwnList,
   type PersonList,
 } from './rules';
+import { largeAnswer, yieldToOthers } from '../route';
 import {
   belowSet,
+  candidateIds,
   canView,
-  loadCandidates,
   loadTasksByIds,
   managedPeople,
   overviewEntry,
   taskEntry,
+  type Candidates,
   type TaskEntry,
   type TaskRow,
 } from './store';
@@ -62,11 +65,32 @@ const DETAIL: readonly DetailList[] = [
 
 type OverviewEntry = ReturnType<typeof overviewEntry>;
 
+/** Rows loaded and turned into entries per turn of the event loop; other requests run in between. */
+const CHUNK = 500;
+
+/** The rows of `ids` (those that still exist) in that order, a chunk at a time. */
+async function* inChunks(db: Db, ids: readonly number[], viewerId: number): AsyncGenerator<TaskRow[]> {
+  for (let start = 0; start < ids.length; start += CHUNK) {
+    await yieldToOthers();
+    yield loadTasksByIds(db, ids.slice(start, start + CHUNK), viewerId);
+  }
+}
+
+async function candidates(db: Db, viewerId: number, want: Candidates, order: 'deadline' | 'latest' = 'deadline') {
+  await yieldToOthers();
+  const ids = candidateIds(db, viewerId, want, order);
+  return { rows: inChunks(db, ids, viewerId), count: ids.length };
+}
+
+/** A list answer over many tasks is written out in pieces. */
+const sized = <T extends Record<string, unknown>>(answer: T, tasks: number): T =>
+  tasks > CHUNK ? largeAnswer(answer) : answer;
+
 /** "getTaskOverView": the viewer's own lists and, per managed person, that person's five lists. */
-export function taskOverview(db: Db, clock: Clock, viewerId: number, typeId: number | null) {
+export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeId: number | null) {
   const today = todayOf(clock);
   const people = managedPeople(db, viewerId);
-  const rows = loadCandidates(db, viewerId, {
+  const { rows, count } = await candidates(db, viewerId, {
     states: OPEN_STATES,
     assignees: [viewerId, ...people.map((person) => person.id)],
     involved: true,
@@ -74,25 +98,30 @@ export function taskOverview(db: Db, clock: Clock, viewerId: number, typeId: num
   });
   const myTask = emptyLists<OverviewOwnList, OverviewEntry>(OVERVIEW_OWN);
   const byPerson = new Map(people.map((person) => [person.id, emptyLists<PersonList, OverviewEntry>(PERSON)]));
-  for (const task of rows) {
-    const own = overviewOwnList(task, viewerId, today);
-    if (own) myTask[own].push(overviewEntry(task, today));
-    const personal = byPerson.get(task.assigneeId);
-    if (personal) for (const list of personLists(task, today)) personal[list].push(overviewEntry(task, today));
+  for await (const chunk of rows) {
+    for (const task of chunk) {
+      const own = overviewOwnList(task, viewerId, today);
+      if (own) myTask[own].push(overviewEntry(task, today));
+      const personal = byPerson.get(task.assigneeId);
+      if (personal) for (const list of personLists(task, today)) personal[list].push(overviewEntry(task, today));
+    }
   }
-  return {
-    myTask,
-    taskManager: people.map((person) => ({
-      userName: person.userName,
-      fullName: person.fullName,
-      department: person.department,
-      listTaskDetail: byPerson.get(person.id),
-    })),
-  };
+  return sized(
+    {
+      myTask,
+      taskManager: people.map((person) => ({
+        userName: person.userName,
+        fullName: person.fullName,
+        department: person.department,
+        listTaskDetail: byPerson.get(person.id),
+      })),
+    },
+    count,
+  );
 }
 
 /** "getTaskManagerList": a type page (own, coordination, managed people) or the approval page. */
-export function taskManagerList(
+export async function taskManagerList(
   db: Db,
   clock: Clock,
   viewerId: number,
@@ -101,23 +130,36 @@ export function taskManagerList(
   const today = todayOf(clock);
   const myTask = emptyLists<ManagerOwnList, TaskEntry>(MANAGER_OWN);
   if (page.page === 'approval') {
-    const rows = loadCandidates(db, viewerId, {
+    const { rows, count } = await candidates(db, viewerId, {
       states: PENDING_STATES,
       assignees: [viewerId],
       involved: true,
       typeId: null,
     });
     const below = belowSet(db, viewerId);
-    for (const task of rows) {
-      const list = managerOwnList(task, viewerId, today, 'approval', false);
-      if (list) myTask[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
+    for await (const chunk of rows) {
+      for (const task of chunk) {
+        const list = managerOwnList(task, viewerId, today, 'approval', false);
+        if (list) myTask[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
+      }
     }
-    return { myTask, taskManager: [] };
+    const monthly = monthlyApprovalEntries(db, clock, viewerId);
+    return sized(
+      {
+        myTask: {
+          ...myTask,
+          listWaitApprove: [...myTask.listWaitApprove, ...monthly.toDecide],
+          listApproving: [...myTask.listApproving, ...monthly.own],
+        },
+        taskManager: [] as unknown[],
+      },
+      count,
+    );
   }
   const people = managedPeople(db, viewerId);
   const below = new Set(people.map((person) => person.id));
   // Coordination tasks are listed whatever their type; everything else only for the page's type.
-  const rows = loadCandidates(db, viewerId, {
+  const { rows, count } = await candidates(db, viewerId, {
     states: OPEN_STATES,
     assignees: [viewerId, ...below],
     involved: true,
@@ -125,67 +167,80 @@ export function taskManagerList(
     anyTypeCoordinated: true,
   });
   const byPerson = new Map<number, TaskEntry[]>(people.map((person) => [person.id, []]));
-  for (const task of rows) {
-    const manages = below.has(task.assigneeId);
-    const list = managerOwnList(task, viewerId, today, 'type', manages);
-    if (list === 'listCondinate' || (list && task.typeId === page.typeId)) {
-      myTask[list].push(taskEntry(task, viewerId, today, clock, manages));
+  for await (const chunk of rows) {
+    for (const task of chunk) {
+      const manages = below.has(task.assigneeId);
+      const list = managerOwnList(task, viewerId, today, 'type', manages);
+      if (list === 'listCondinate' || (list && task.typeId === page.typeId)) {
+        myTask[list].push(taskEntry(task, viewerId, today, clock, manages));
+      }
+      if (task.typeId !== page.typeId) continue;
+      byPerson.get(task.assigneeId)?.push(taskEntry(task, viewerId, today, clock, manages));
     }
-    if (task.typeId !== page.typeId) continue;
-    byPerson.get(task.assigneeId)?.push(taskEntry(task, viewerId, today, clock, manages));
   }
-  return {
-    myTask,
-    taskManager: people.map((person) => ({
-      userName: person.userName,
-      fullName: person.fullName,
-      department: person.department,
-      listTaskDetail: { listTask: byPerson.get(person.id) ?? [] },
-    })),
-  };
+  return sized(
+    {
+      myTask,
+      taskManager: people.map((person) => ({
+        userName: person.userName,
+        fullName: person.fullName,
+        department: person.department,
+        listTaskDetail: { listTask: byPerson.get(person.id) ?? [] },
+      })) as unknown[],
+    },
+    count,
+  );
 }
 
 /** "getListTaskDetail": the given tasks that the viewer may see, grouped into the six lists. */
-export function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: readonly number[]) {
+export async function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: readonly number[]) {
   const today = todayOf(clock);
   const lists = emptyLists<DetailList, TaskEntry>(DETAIL);
-  const found = new Map(loadTasksByIds(db, ids, viewerId).map((task) => [task.id, task]));
   const below = belowSet(db, viewerId);
-  for (const id of ids) {
-    const task = found.get(id);
-    if (!task || !canView(db, task, viewerId, below)) continue;
-    const list = detailList(task, viewerId, today);
-    if (list) lists[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
+  for await (const chunk of inChunks(db, ids, viewerId)) {
+    for (const task of chunk) {
+      if (!canView(db, task, viewerId, below)) continue;
+      const list = detailList(task, viewerId, today);
+      if (list) lists[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
+    }
   }
-  return lists;
+  return sized(lists, ids.length);
 }
 
 /** "getTaskHistoryList": the viewer's finished tasks and those of each managed person, latest first. */
-export function taskHistory(db: Db, clock: Clock, viewerId: number) {
+export async function taskHistory(db: Db, clock: Clock, viewerId: number) {
   const today = todayOf(clock);
   const people = managedPeople(db, viewerId);
-  const rows = loadCandidates(db, viewerId, {
-    states: CLOSED_STATES,
-    assignees: [viewerId, ...people.map((person) => person.id)],
-    involved: false,
-    typeId: null,
-  });
-  const latestFirst = (a: TaskRow, b: TaskRow) => b.updatedAt - a.updatedAt || b.id - a.id;
-  rows.sort(latestFirst);
+  const { rows, count } = await candidates(
+    db,
+    viewerId,
+    {
+      states: CLOSED_STATES,
+      assignees: [viewerId, ...people.map((person) => person.id)],
+      involved: false,
+      typeId: null,
+    },
+    'latest',
+  );
   const byPerson = new Map<number, TaskEntry[]>(people.map((person) => [person.id, []]));
   const listFinsih: TaskEntry[] = [];
-  for (const task of rows) {
-    const entry = taskEntry(task, viewerId, today, clock, task.assigneeId !== viewerId);
-    if (task.assigneeId === viewerId) listFinsih.push(entry);
-    else byPerson.get(task.assigneeId)?.push(entry);
+  for await (const chunk of rows) {
+    for (const task of chunk) {
+      const entry = taskEntry(task, viewerId, today, clock, task.assigneeId !== viewerId);
+      if (task.assigneeId === viewerId) listFinsih.push(entry);
+      else byPerson.get(task.assigneeId)?.push(entry);
+    }
   }
-  return {
-    myTask: { listFinsih },
-    taskManager: people.map((person) => ({
-      userName: person.userName,
-      fullName: person.fullName,
-      department: person.department,
-      listTaskDetail: { listTask: byPerson.get(person.id) ?? [] },
-    })),
-  };
+  return sized(
+    {
+      myTask: { listFinsih },
+      taskManager: people.map((person) => ({
+        userName: person.userName,
+        fullName: person.fullName,
+        department: person.department,
+        listTaskDetail: { listTask: byPerson.get(person.id) ?? [] },
+      })),
+    },
+    count,
+  );
 }

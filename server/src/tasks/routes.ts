@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { today } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { markItemRead } from '../notifications/store';
+import { markReadFor } from '../notifications/notify';
 import { avatarUrl } from '../publicUrl';
 import { defineRoute } from '../route';
 import { assignablePeople, concludePeople, coordinatorPeople, toPerson } from '../users/store';
 import { v } from '../validate';
 import {
+  CHOOSE_NEW_DEADLINE,
   calendarDate,
   decideCompletion,
   decideExtension,
@@ -121,7 +122,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     body: { reqUser: USER, taskId: v.id() },
     handler: ({ body, user, request }) => {
       const task = visibleTask(db, user, body.taskId);
-      markItemRead(db, user.id, 'tasks', task.id);
+      markReadFor(db, user, 'task', task.id);
       const day = today(clock);
       const texts = loadTexts(db, task.id);
       const extension = pendingExtension(db, task.id);
@@ -173,14 +174,14 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       inTransaction(() => {
         const task = visibleTask(db, user, body.taskId);
         clearUnread(db, user.id, task.id);
-        markItemRead(db, user.id, 'tasks', task.id);
+        markReadFor(db, user, 'task', task.id);
         return {};
       }),
   });
 
   defineRoute(app, ctx, {
     name: 'newCommentTask',
-    body: { reqUser: USER, taskId: v.id(), content: v.text({ min: 0, max: COMMENT_MAX * 2, raw: true }) },
+    body: { reqUser: USER, taskId: v.id(), content: v.emptyable({ max: COMMENT_MAX * 2, raw: true }) },
     handler: ({ body, user }) =>
       inTransaction(() => {
         const task = visibleTask(db, user, body.taskId);
@@ -199,7 +200,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       reqUser: USER,
       taskId: v.id(),
       commentId: v.id(),
-      content: v.text({ min: 0, max: COMMENT_MAX * 2, raw: true }),
+      content: v.emptyable({ max: COMMENT_MAX * 2, raw: true }),
     },
     handler: ({ body, user }) =>
       inTransaction(() => {
@@ -234,11 +235,12 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     body: {
       reqUser: USER,
       taskId: v.id(),
-      dateExtension: DATE,
+      dateExtension: v.emptyable({ max: 10 }),
       reason: v.emptyable({ max: 2000 }),
     },
     handler: ({ body, user }) =>
       inTransaction(() => {
+        if (body.dateExtension === '') fail(CHOOSE_NEW_DEADLINE);
         const date = calendarDate(body.dateExtension, 'dateExtension');
         const task = visibleTask(db, user, body.taskId);
         requestExtension(ctx, user, task, date, body.reason);

@@ -1,5 +1,5 @@
 import { localDateTime, type Clock } from '../clock';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { subordinateIds } from '../users/store';
 import { actionTypeFor, mayEdit, mayView, statusDes, wireStatus, type TaskFacts, type TaskState } from './rules';
 
@@ -69,12 +69,11 @@ function hydrate(db: Db, raws: readonly RawRow[], viewerId: number): TaskRow[] {
   if (raws.length === 0) return [];
   const taskIds = JSON.stringify(raws.map((raw) => raw.id));
   const coordinators = new Map<number, number[]>();
-  for (const row of db
-    .prepare(
-      `SELECT task_id AS taskId, user_id AS userId FROM task_coordinators
+  for (const row of prepared(
+    db,
+    `SELECT task_id AS taskId, user_id AS userId FROM task_coordinators
        WHERE task_id IN (SELECT value FROM json_each(?)) ORDER BY task_id, position`,
-    )
-    .all(taskIds) as { taskId: number; userId: number }[]) {
+  ).all(taskIds) as { taskId: number; userId: number }[]) {
     const list = coordinators.get(row.taskId);
     if (list) list.push(row.userId);
     else coordinators.set(row.taskId, [row.userId]);
@@ -86,37 +85,23 @@ function hydrate(db: Db, raws: readonly RawRow[], viewerId: number): TaskRow[] {
   for (const list of coordinators.values()) for (const id of list) userIds.add(id);
   const people = new Map(
     (
-      db
-        .prepare(
-          `SELECT u.id, u.user_name AS userName, u.full_name AS fullName, COALESCE(d.name, '') AS department
+      prepared(
+        db,
+        `SELECT u.id, u.user_name AS userName, u.full_name AS fullName, COALESCE(d.name, '') AS department
            FROM users u LEFT JOIN departments d ON d.id = u.department_id WHERE u.id IN (SELECT value FROM json_each(?))`,
-        )
-        .all(JSON.stringify([...userIds])) as PersonName[]
+      ).all(JSON.stringify([...userIds])) as PersonName[]
     ).map((person) => [person.id, person]),
   );
   const types = new Map(
-    (db.prepare('SELECT id, code, name FROM task_types').all() as { id: number; code: string; name: string }[]).map(
+    (prepared(db, 'SELECT id, code, name FROM task_types').all() as { id: number; code: string; name: string }[]).map(
       (type) => [type.id, type],
     ),
   );
-  const unread =
-    raws.length === 1
-      ? new Set(
-          (
-            db
-              .prepare('SELECT task_id AS taskId FROM task_unread WHERE user_id = ? AND task_id = ?')
-              .all(viewerId, raws[0].id) as {
-              taskId: number;
-            }[]
-          ).map((row) => row.taskId),
-        )
-      : new Set(
-          (
-            db.prepare('SELECT task_id AS taskId FROM task_unread WHERE user_id = ?').all(viewerId) as {
-              taskId: number;
-            }[]
-          ).map((row) => row.taskId),
-        );
+  const unread = new Set(
+    prepared(db, 'SELECT task_id FROM task_unread WHERE user_id = ? AND task_id IN (SELECT value FROM json_each(?))')
+      .pluck()
+      .all(viewerId, taskIds) as number[],
+  );
   const name = (id: number | null) => (id === null ? null : (people.get(id)?.userName ?? null));
   // Completed in place: copying tens of thousands of fresh row objects is far slower.
   for (const raw of raws) {
@@ -140,16 +125,22 @@ function hydrate(db: Db, raws: readonly RawRow[], viewerId: number): TaskRow[] {
 }
 
 export function loadTask(db: Db, taskId: number, viewerId: number): TaskRow | null {
-  const raw = db.prepare(`SELECT ${ROW_COLUMNS} FROM tasks t WHERE t.id = ?`).get(taskId) as RawRow | undefined;
+  const raw = prepared(db, `SELECT ${ROW_COLUMNS} FROM tasks t WHERE t.id = ?`).get(taskId) as RawRow | undefined;
   return raw ? hydrate(db, [raw], viewerId)[0] : null;
 }
 
+/** The tasks of `ids` that exist, in the order of `ids`. */
 export function loadTasksByIds(db: Db, ids: readonly number[], viewerId: number): TaskRow[] {
   if (ids.length === 0) return [];
-  const raws = db
-    .prepare(`SELECT ${ROW_COLUMNS} FROM tasks t WHERE t.id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(ids)) as RawRow[];
-  return hydrate(db, raws, viewerId);
+  const raws = prepared(db, `SELECT ${ROW_COLUMNS} FROM tasks t WHERE t.id IN (SELECT value FROM json_each(?))`).all(
+    JSON.stringify(ids),
+  ) as RawRow[];
+  const byId = new Map(raws.map((raw) => [raw.id, raw]));
+  return hydrate(
+    db,
+    ids.flatMap((id) => byId.get(id) ?? []),
+    viewerId,
+  );
 }
 
 export interface Candidates {
@@ -165,8 +156,11 @@ export interface Candidates {
   anyTypeCoordinated?: boolean;
 }
 
-/** The tasks a list screen may show, loaded in one query; the rules then sort them into lists. */
-export function loadCandidates(db: Db, viewerId: number, want: Candidates): TaskRow[] {
+/**
+ * The ids of the tasks a list screen may show, in one query, by deadline (or latest change first);
+ * their rows are then loaded a chunk at a time.
+ */
+export function candidateIds(db: Db, viewerId: number, want: Candidates, order: 'deadline' | 'latest'): number[] {
   const involvement = want.involved
     ? `OR t.created_by = @viewer OR t.reporter_id = @viewer OR t.approver_id = @viewer OR t.decided_by = @viewer
        OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer)`
@@ -177,20 +171,21 @@ export function loadCandidates(db: Db, viewerId: number, want: Candidates): Task
       : want.anyTypeCoordinated
         ? 'AND (t.task_type_id = @typeId OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer))'
         : 'AND t.task_type_id = @typeId';
-  const raws = db
-    .prepare(
-      `SELECT ${ROW_COLUMNS} FROM tasks t
-       WHERE t.state IN (SELECT value FROM json_each(@states)) ${typeFilter}
-         AND (t.assignee_id IN (SELECT value FROM json_each(@assignees)) ${involvement})
-       ORDER BY t.end_date, t.id`,
-    )
+  const ordering = order === 'deadline' ? 't.end_date, t.id' : 't.updated_at DESC, t.id DESC';
+  return prepared(
+    db,
+    `SELECT t.id FROM tasks t
+     WHERE t.state IN (SELECT value FROM json_each(@states)) ${typeFilter}
+       AND (t.assignee_id IN (SELECT value FROM json_each(@assignees)) ${involvement})
+     ORDER BY ${ordering}`,
+  )
+    .pluck()
     .all({
       viewer: viewerId,
       states: JSON.stringify(want.states),
       assignees: JSON.stringify(want.assignees),
       typeId: want.typeId,
-    }) as RawRow[];
-  return hydrate(db, raws, viewerId);
+    }) as number[];
 }
 
 export interface Person {
@@ -207,15 +202,14 @@ export interface Person {
 export function managedPeople(db: Db, viewerId: number): Person[] {
   const ids = subordinateIds(db, viewerId);
   if (ids.length === 0) return [];
-  const rows = db
-    .prepare(
-      `SELECT u.id, u.user_name AS userName, u.full_name AS fullName, COALESCE(d.name, '') AS department,
+  const rows = prepared(
+    db,
+    `SELECT u.id, u.user_name AS userName, u.full_name AS fullName, COALESCE(d.name, '') AS department,
               u.manager_id AS managerId
        FROM users u LEFT JOIN departments d ON d.id = u.department_id
        WHERE u.id IN (SELECT value FROM json_each(?))
        ORDER BY u.full_name, u.id`,
-    )
-    .all(JSON.stringify(ids)) as (Person & { managerId: number | null })[];
+  ).all(JSON.stringify(ids)) as (Person & { managerId: number | null })[];
   const reports = new Map<number, (Person & { managerId: number | null })[]>();
   for (const row of rows) {
     const key = row.managerId ?? -1;
@@ -308,7 +302,7 @@ export interface TaskTexts {
 }
 
 export function loadTexts(db: Db, taskId: number): TaskTexts {
-  return db.prepare('SELECT description, target, result FROM tasks WHERE id = ?').get(taskId) as TaskTexts;
+  return prepared(db, 'SELECT description, target, result FROM tasks WHERE id = ?').get(taskId) as TaskTexts;
 }
 
 export interface TaskFileRef {
@@ -318,27 +312,25 @@ export interface TaskFileRef {
 }
 
 export function loadFiles(db: Db, taskId: number): TaskFileRef[] {
-  return db
-    .prepare(
-      'SELECT id, file_name AS fileName, file_id AS filePath FROM task_files WHERE task_id = ? ORDER BY position, id',
-    )
-    .all(taskId) as TaskFileRef[];
+  return prepared(
+    db,
+    'SELECT id, file_name AS fileName, file_id AS filePath FROM task_files WHERE task_id = ? ORDER BY position, id',
+  ).all(taskId) as TaskFileRef[];
 }
 
 export function pendingExtension(db: Db, taskId: number): { id: number; requestedDate: string; reason: string } | null {
   return (
-    (db
-      .prepare(
-        `SELECT id, requested_date AS requestedDate, reason FROM task_extensions
+    (prepared(
+      db,
+      `SELECT id, requested_date AS requestedDate, reason FROM task_extensions
          WHERE task_id = ? AND status = 'PENDING'`,
-      )
-      .get(taskId) as { id: number; requestedDate: string; reason: string } | undefined) ?? null
+    ).get(taskId) as { id: number; requestedDate: string; reason: string } | undefined) ?? null
   );
 }
 
 export function setCoordinators(db: Db, taskId: number, people: readonly { id: number }[]): void {
-  db.prepare('DELETE FROM task_coordinators WHERE task_id = ?').run(taskId);
-  const insert = db.prepare('INSERT INTO task_coordinators (task_id, user_id, position) VALUES (?, ?, ?)');
+  prepared(db, 'DELETE FROM task_coordinators WHERE task_id = ?').run(taskId);
+  const insert = prepared(db, 'INSERT INTO task_coordinators (task_id, user_id, position) VALUES (?, ?, ?)');
   people.forEach((person, index) => insert.run(taskId, person.id, index));
 }
 
@@ -346,11 +338,11 @@ export function setCoordinators(db: Db, taskId: number, people: readonly { id: n
 export function setFirstFile(db: Db, clock: Clock, taskId: number, file: { fileId: string; fileName: string } | null) {
   const first = loadFiles(db, taskId)[0];
   if (file === null) {
-    if (first) db.prepare('DELETE FROM task_files WHERE id = ?').run(first.id);
+    if (first) prepared(db, 'DELETE FROM task_files WHERE id = ?').run(first.id);
     return;
   }
   if (first) {
-    db.prepare('UPDATE task_files SET file_id = ?, file_name = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE task_files SET file_id = ?, file_name = ? WHERE id = ?').run(
       file.fileId,
       file.fileName,
       first.id,
@@ -358,11 +350,11 @@ export function setFirstFile(db: Db, clock: Clock, taskId: number, file: { fileI
     return;
   }
   const position = (
-    db.prepare('SELECT COALESCE(MIN(position), 1) - 1 AS p FROM task_files WHERE task_id = ?').get(taskId) as {
+    prepared(db, 'SELECT COALESCE(MIN(position), 1) - 1 AS p FROM task_files WHERE task_id = ?').get(taskId) as {
       p: number;
     }
   ).p;
-  db.prepare('INSERT INTO task_files (task_id, file_id, file_name, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO task_files (task_id, file_id, file_name, position, created_at) VALUES (?, ?, ?, ?, ?)').run(
     taskId,
     file.fileId,
     file.fileName,
@@ -372,7 +364,7 @@ export function setFirstFile(db: Db, clock: Clock, taskId: number, file: { fileI
 }
 
 export function markUnreadFor(db: Db, taskId: number, people: readonly number[], except: number): void {
-  const insert = db.prepare('INSERT OR IGNORE INTO task_unread (user_id, task_id) VALUES (?, ?)');
+  const insert = prepared(db, 'INSERT OR IGNORE INTO task_unread (user_id, task_id) VALUES (?, ?)');
   for (const id of new Set(people)) if (id !== except) insert.run(id, taskId);
 }
 
@@ -386,7 +378,7 @@ export function moveTaskTo(
 ): void {
   const columns = Object.keys(extra);
   const sets = ['state = @state', 'updated_at = @now', ...columns.map((column) => `${column} = @${column}`)];
-  db.prepare(`UPDATE tasks SET ${sets.join(', ')} WHERE id = @id`).run({
+  prepared(db, `UPDATE tasks SET ${sets.join(', ')} WHERE id = @id`).run({
     ...extra,
     state,
     now: clock.now().getTime(),
@@ -395,26 +387,27 @@ export function moveTaskTo(
 }
 
 export function taskTypeByCode(db: Db, code: string): { id: number; code: string } | undefined {
-  return db.prepare('SELECT id, code FROM task_types WHERE code = ?').get(code) as
+  return prepared(db, 'SELECT id, code FROM task_types WHERE code = ?').get(code) as
     { id: number; code: string } | undefined;
 }
 
 export function taskTypeById(db: Db, id: number): { id: number; code: string } | undefined {
-  return db.prepare('SELECT id, code FROM task_types WHERE id = ?').get(id) as { id: number; code: string } | undefined;
+  return prepared(db, 'SELECT id, code FROM task_types WHERE id = ?').get(id) as
+    { id: number; code: string } | undefined;
 }
 
 /** The entry id of the priority whose `priority` value is given, or null. */
 export function priorityIdByValue(db: Db, priority: number): number | null {
-  const row = db.prepare('SELECT id FROM priorities WHERE priority = ?').get(priority) as { id: number } | undefined;
+  const row = prepared(db, 'SELECT id FROM priorities WHERE priority = ?').get(priority) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
 /** The fixed lists of the task form ("getListConfig"). */
 export function referenceLists(db: Db) {
   return {
-    lstTaskType: db.prepare('SELECT id, code, name FROM task_types ORDER BY sort, id').all(),
-    lstFrequency: db.prepare('SELECT id, code, name FROM frequencies ORDER BY id').all(),
-    lstPriority: db.prepare('SELECT id, name, priority FROM priorities ORDER BY id').all(),
+    lstTaskType: prepared(db, 'SELECT id, code, name FROM task_types ORDER BY sort, id').all(),
+    lstFrequency: prepared(db, 'SELECT id, code, name FROM frequencies ORDER BY id').all(),
+    lstPriority: prepared(db, 'SELECT id, name, priority FROM priorities ORDER BY id').all(),
   };
 }
 
@@ -436,29 +429,28 @@ export interface NewTaskRow {
 }
 
 export function insertTask(db: Db, row: NewTaskRow): number {
-  const result = db
-    .prepare(
-      `INSERT INTO tasks (parent_id, task_name, task_type_id, priority_id, assignee_id, reporter_id, approver_id, created_by,
+  const result = prepared(
+    db,
+    `INSERT INTO tasks (parent_id, task_name, task_type_id, priority_id, assignee_id, reporter_id, approver_id, created_by,
                           state, start_date, end_date, progress, target, description, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?)`,
-    )
-    .run(
-      row.parentId,
-      row.taskName,
-      row.typeId,
-      row.priorityId,
-      row.assigneeId,
-      row.reporterId,
-      row.approverId,
-      row.creatorId,
-      row.state,
-      row.startDate,
-      row.endDate,
-      row.target,
-      row.description,
-      row.createdAt,
-      row.createdAt,
-    );
+  ).run(
+    row.parentId,
+    row.taskName,
+    row.typeId,
+    row.priorityId,
+    row.assigneeId,
+    row.reporterId,
+    row.approverId,
+    row.creatorId,
+    row.state,
+    row.startDate,
+    row.endDate,
+    row.target,
+    row.description,
+    row.createdAt,
+    row.createdAt,
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -475,7 +467,8 @@ export interface TaskEdit {
 }
 
 export function updateTaskFields(db: Db, taskId: number, edit: TaskEdit): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE tasks SET task_name = ?, task_type_id = ?, priority_id = ?, assignee_id = ?, approver_id = ?,
                       start_date = ?, end_date = ?, description = ?, updated_at = ?
      WHERE id = ?`,
@@ -507,7 +500,8 @@ export function insertExtension(
     decidedAt: number | null;
   },
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO task_extensions (task_id, requested_by, requested_date, previous_end_date, reason, status, decided_date, created_at, decided_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -529,14 +523,15 @@ export function closeExtension(
   decision: { status: 'APPROVED' | 'REJECTED'; decidedBy: number; decidedDate: string | null; decidedAt: number },
 ): void {
   if (decision.status === 'REJECTED') {
-    db.prepare("UPDATE task_extensions SET status = 'REJECTED', decided_by = ?, decided_at = ? WHERE id = ?").run(
+    prepared(db, "UPDATE task_extensions SET status = 'REJECTED', decided_by = ?, decided_at = ? WHERE id = ?").run(
       decision.decidedBy,
       decision.decidedAt,
       id,
     );
     return;
   }
-  db.prepare(
+  prepared(
+    db,
     "UPDATE task_extensions SET status = 'APPROVED', decided_by = ?, decided_date = ?, decided_at = ? WHERE id = ?",
   ).run(decision.decidedBy, decision.decidedDate, decision.decidedAt, id);
 }
@@ -545,13 +540,13 @@ export function closeExtension(
 export function taskIdsHoldingFile(db: Db, fileId: string, taskId: number | undefined): number[] {
   const rows =
     taskId === undefined
-      ? db.prepare('SELECT DISTINCT task_id AS id FROM task_files WHERE file_id = ? LIMIT 50').all(fileId)
-      : db.prepare('SELECT task_id AS id FROM task_files WHERE file_id = ? AND task_id = ?').all(fileId, taskId);
+      ? prepared(db, 'SELECT DISTINCT task_id AS id FROM task_files WHERE file_id = ? LIMIT 50').all(fileId)
+      : prepared(db, 'SELECT task_id AS id FROM task_files WHERE file_id = ? AND task_id = ?').all(fileId, taskId);
   return (rows as { id: number }[]).map((row) => row.id);
 }
 
 export function subTaskIds(db: Db, taskId: number): number[] {
-  return (db.prepare('SELECT id FROM tasks WHERE parent_id = ? ORDER BY id').all(taskId) as { id: number }[]).map(
+  return (prepared(db, 'SELECT id FROM tasks WHERE parent_id = ? ORDER BY id').all(taskId) as { id: number }[]).map(
     (row) => row.id,
   );
 }
@@ -567,34 +562,35 @@ export interface CommentRow {
 }
 
 export function loadComments(db: Db, taskId: number): CommentRow[] {
-  return db
-    .prepare(
-      `SELECT c.id, u.user_name AS userId, u.full_name AS fullName, u.avatar_file_id AS avatarFileId, c.content,
+  return prepared(
+    db,
+    `SELECT c.id, u.user_name AS userId, u.full_name AS fullName, u.avatar_file_id AS avatarFileId, c.content,
               c.created_at AS createdAt, c.updated_at AS updatedAt
        FROM task_comments c JOIN users u ON u.id = c.user_id WHERE c.task_id = ? ORDER BY c.id`,
-    )
-    .all(taskId) as CommentRow[];
+  ).all(taskId) as CommentRow[];
 }
 
 export function insertComment(db: Db, taskId: number, userId: number, content: string, now: number): number {
-  const result = db
-    .prepare('INSERT INTO task_comments (task_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-    .run(taskId, userId, content, now, now);
+  const result = prepared(
+    db,
+    'INSERT INTO task_comments (task_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(taskId, userId, content, now, now);
   return Number(result.lastInsertRowid);
 }
 
 /** The author of a comment on the task, or null when the task has no such comment. */
 export function commentAuthor(db: Db, commentId: number, taskId: number): number | null {
-  const row = db
-    .prepare('SELECT user_id AS userId FROM task_comments WHERE id = ? AND task_id = ?')
-    .get(commentId, taskId) as { userId: number } | undefined;
+  const row = prepared(db, 'SELECT user_id AS userId FROM task_comments WHERE id = ? AND task_id = ?').get(
+    commentId,
+    taskId,
+  ) as { userId: number } | undefined;
   return row?.userId ?? null;
 }
 
 export function updateCommentContent(db: Db, commentId: number, content: string, now: number): void {
-  db.prepare('UPDATE task_comments SET content = ?, updated_at = ? WHERE id = ?').run(content, now, commentId);
+  prepared(db, 'UPDATE task_comments SET content = ?, updated_at = ? WHERE id = ?').run(content, now, commentId);
 }
 
 export function clearUnread(db: Db, userId: number, taskId: number): void {
-  db.prepare('DELETE FROM task_unread WHERE user_id = ? AND task_id = ?').run(userId, taskId);
+  prepared(db, 'DELETE FROM task_unread WHERE user_id = ? AND task_id = ?').run(userId, taskId);
 }

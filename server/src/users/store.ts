@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 
 export type RoleCode = 'DIRECTOR' | 'MANAGER' | 'STAFF';
 
@@ -34,28 +34,28 @@ SELECT u.id, u.user_name AS userName, u.full_name AS fullName, u.role_code AS ro
 FROM users u LEFT JOIN departments d ON d.id = u.department_id`;
 
 export function getUserById(db: Db, id: number): User | null {
-  return (db.prepare(`${SELECT_USER} WHERE u.id = ? AND u.active = 1`).get(id) as User | undefined) ?? null;
+  return (prepared(db, `${SELECT_USER} WHERE u.id = ? AND u.active = 1`).get(id) as User | undefined) ?? null;
 }
 
 export function getUserByName(db: Db, userName: string): User | null {
   return (
-    (db.prepare(`${SELECT_USER} WHERE u.user_name = ? AND u.active = 1`).get(userName) as User | undefined) ?? null
+    (prepared(db, `${SELECT_USER} WHERE u.user_name = ? AND u.active = 1`).get(userName) as User | undefined) ?? null
   );
 }
 
 /** True when the name belongs to any user, active or not. */
 export function userNameTaken(db: Db, userName: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE user_name = ?').get(userName) !== undefined;
+  return prepared(db, 'SELECT 1 FROM users WHERE user_name = ?').get(userName) !== undefined;
 }
 
 export function getPasswordHash(db: Db, userId: number): string | null {
-  const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as
+  const row = prepared(db, 'SELECT password_hash FROM users WHERE id = ?').get(userId) as
     { password_hash: string } | undefined;
   return row?.password_hash ?? null;
 }
 
 export function setPasswordHash(db: Db, userId: number, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+  prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
 }
 
 export function toPerson(user: User): PersonEntry {
@@ -64,19 +64,18 @@ export function toPerson(user: User): PersonEntry {
 }
 
 function allActive(db: Db): User[] {
-  return db.prepare(`${SELECT_USER} WHERE u.active = 1 ORDER BY u.id`).all() as User[];
+  return prepared(db, `${SELECT_USER} WHERE u.active = 1 ORDER BY u.id`).all() as User[];
 }
 
 /** Everyone below `userId` in the reporting line (direct and indirect), not the user themself. */
 export function subordinateIds(db: Db, userId: number): number[] {
-  const rows = db
-    .prepare(
-      `WITH RECURSIVE below(id) AS (
+  const rows = prepared(
+    db,
+    `WITH RECURSIVE below(id) AS (
          SELECT id FROM users WHERE manager_id = ? AND active = 1
          UNION SELECT u.id FROM users u JOIN below b ON u.manager_id = b.id WHERE u.active = 1
        ) SELECT id FROM below`,
-    )
-    .all(userId) as { id: number }[];
+  ).all(userId) as { id: number }[];
   return rows.map((row) => row.id);
 }
 

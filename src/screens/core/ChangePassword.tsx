@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { serviceAccountGrant } from '@/api/serviceCalls';
@@ -7,10 +6,11 @@ import { changePass } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { FormTextField } from '@/components/FormTextField';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { useForm } from '@/components/useForm';
+import { useOnOpen } from '@/components/useOnOpen';
 import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
-import { showAlert } from '@/platform/alerts';
 import type { RootState } from '@/store';
 import { t } from '@/texts';
 import { validateChangePassword, type ChangePasswordValues } from './passwordRule';
@@ -21,23 +21,17 @@ const EMPTY: ChangePasswordValues = { userName: '', oldPass: '', newPass: '', re
 
 function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }: Props) {
   const form = useForm(EMPTY, validateChangePassword);
+  const succeed = useSuccessAlert(navigation);
   const isLogged = useSelector((state: RootState) => state.auth.isLogged);
 
-  useEffect(() => {
+  // Filled once, when the screen opens; the user may still change it.
+  useOnOpen(() => {
     if (profile.userName) form.setValue('userName', profile.userName);
-    // Filled once, when the screen opens; the user may still change it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const sendChange = () => {
     const { userName, oldPass, newPass } = form.getValues();
-    call(
-      postAPI,
-      changePass,
-      { reqUser: userName, oldPass, newPass },
-      (message) => showAlert(t('notify'), message, [{ text: 'OK', onPress: () => navigation.goBack() }]),
-      { navigation },
-    );
+    call(postAPI, changePass, { reqUser: userName, oldPass, newPass }, succeed, { navigation });
   };
 
   const change = () => {

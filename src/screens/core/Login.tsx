@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { serviceAccountGrant } from '@/api/serviceCalls';
@@ -9,10 +9,11 @@ import { images } from '@/assets/images';
 import { FormTextField, type FormTextFieldHandle } from '@/components/FormTextField';
 import { useForm } from '@/components/useForm';
 import { VersionLabel } from '@/components/VersionLabel';
+import { useOnOpen } from '@/components/useOnOpen';
 import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { authMarkLogin, saveConfig, useAppDispatch, useAppSelector } from '@/store';
-import { t } from '@/texts';
+import { APP_NAME, t } from '@/texts';
 
 export const PASSWORD_PREFILL_DELAY_MS = 200;
 export const CHECK_LOGIN_DELAY_MS = 300;
@@ -27,14 +28,13 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
   const [isRemember, setRemember] = useState(true);
   const passwordInput = useRef<FormTextFieldHandle>(null);
 
-  useEffect(() => {
+  // Prefilled once, when the screen opens.
+  useOnOpen(() => {
     if (savedUserName) form.setValue('username', savedUserName);
     if (!savedPassWord) return;
     const timer = setTimeout(() => form.setValue('password', savedPassWord), PASSWORD_PREFILL_DELAY_MS);
     return () => clearTimeout(timer);
-    // Prefilled once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const signIn = () => {
     getToken(serviceAccountGrant(), () => {
@@ -76,7 +76,7 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
           style={styles.logo}
           resizeMode="contain"
           accessibilityRole="header"
-          accessibilityLabel="Quorvan Work"
+          accessibilityLabel={APP_NAME}
         />
         <Text style={styles.slogan}>{t('timeLimited')}</Text>
         <View style={styles.card}>

@@ -6,6 +6,9 @@ import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
 import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
+import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
+import { LEAVE_SCENARIOS } from './scenarios/leave';
+import { POINT_SCENARIOS } from './scenarios/points';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -643,4 +646,7 @@ export const SCENARIOS: Scenario[] = [
     trigger: (app) => pressLabel(app, 'View attachment'),
     staysOn: 'EditTask',
   },
+  ...COMMUNICATION_SCENARIOS,
+  ...LEAVE_SCENARIOS,
+  ...POINT_SCENARIOS,
 ];

@@ -3,7 +3,7 @@ import { upload } from '@/platform/files';
 import { pickDocument } from '@/platform/pickers';
 import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
-import { advance, alertCalls, choose, endFormTest, pressAlertButton, startFormTest } from '@/test/taskForms';
+import { advance, alertCalls, endFormTest, pressAlertButton, startFormTest } from '@/test/taskForms';
 import { RegisterSubmitForm } from './RegisterSubmitForm';
 
 jest.mock('@/platform/files', () => ({ upload: jest.fn(), downloadFile: jest.fn(), openFile: jest.fn() }));
@@ -53,6 +53,12 @@ function renderForm(typeRegister: 'Leave' | 'Overtime') {
   return { navigation, onRefresh };
 }
 
+/** Opens a picker by its label (its name also holds the chosen entry) and picks a row. */
+function choose(label: string, row: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) }));
+  fireEvent.press(screen.getByRole('button', { name: row }));
+}
+
 const wheel = (name: string) => screen.getByRole('adjustable', { name });
 const turn = (name: string, steps: number) => {
   for (let i = 0; i < Math.abs(steps); i++) {
@@ -63,7 +69,7 @@ const turn = (name: string, steps: number) => {
 };
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 const submit = () => screen.getByRole('button', { name: 'Submit' });
-const timeShown = (label: string) => screen.getByRole('button', { name: label });
+const timeShown = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}, `) });
 
 function fillTexts() {
   fireEvent.changeText(screen.getByLabelText('Reason detail'), 'Christmas with family');
@@ -95,8 +101,8 @@ describe('RegisterSubmitForm', () => {
     fireEvent(wheel('Hour'), 'keyDown', { key: 'PageDown' });
     fireEvent(wheel('Minute'), 'keyDown', { key: 'ArrowDown' });
     confirm();
-    expect(screen.getByText('09/03/2026 08:00')).toBeTruthy();
-    expect(screen.getByText('10/03/2026 13:01')).toBeTruthy();
+    expect(timeShown('From time')).toHaveProp('accessibilityLabel', 'From time, 09/03/2026 08:00');
+    expect(timeShown('To time')).toHaveProp('accessibilityLabel', 'To time, 10/03/2026 13:01');
 
     choose('Type', 'Sick leave');
     expect(screen.queryByText(/days left/)).toBeNull();
@@ -104,6 +110,7 @@ describe('RegisterSubmitForm', () => {
     expect(screen.getByText('You have 10 days left')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Reason' }));
     expect(screen.queryByRole('button', { name: 'Illness' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Type, Annual leave' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Family event' }));
     fillTexts();
     expect(submit()).toBeEnabled();

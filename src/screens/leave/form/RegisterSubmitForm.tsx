@@ -7,6 +7,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { AttachmentField } from '@/components/AttachmentField';
 import { DateTimeField } from '@/components/DateTimeField';
 import { DateTimePicker, type DateTimePickerHandle } from '@/components/DateTimePicker';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { DialogButton } from '@/components/DialogFrame';
 import { FormTextField } from '@/components/FormTextField';
 import { SelectField, type SelectEntry } from '@/components/SelectField';
@@ -15,13 +16,13 @@ import { readableOnWhite } from '@/components/taskStatusColors';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
-import { t } from '@/texts';
 import { colors, fonts } from '@/theme';
 import { formatFormTime } from '../leaveTimes';
 import {
   EMPTY_FORM,
   REGISTER_SUCCESS,
   daysLeftText,
+  kindOf,
   optionsRouteOf,
   presetReason,
   reasonsOfType,
@@ -38,10 +39,12 @@ type TypeTime = 'FROM_TIME' | 'TO_TIME';
 const NO_OPTIONS: RequestOptions = { reasonGroup: [], reason: [], numHoliday: null };
 
 function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props) {
-  const { typeRegister, onRefresh } = route.params;
+  const typeRegister = kindOf(route.params?.typeRegister);
+  const onRefresh = route.params?.onRefresh;
   const isLeave = typeRegister === 'Leave';
   const reqUser = profile.userName ?? '';
   const form = useForm<RegisterFormValues>(EMPTY_FORM, validateRegister);
+  const succeed = useSuccessAlert(navigation, onRefresh);
   const [options, setOptions] = useState<RequestOptions>(NO_OPTIONS);
   const [startDate, setStartDate] = useState(() => formatFormTime(new Date()));
   const [endDate, setEndDate] = useState(() => formatFormTime(new Date()));
@@ -107,22 +110,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
     });
     if (outcome.kind === 'alert') showAlert(outcome.text);
     if (outcome.kind !== 'send') return;
-    call(
-      postAPI,
-      leaveRoutes.register,
-      outcome.body,
-      () =>
-        showAlert(t('notify'), REGISTER_SUCCESS, [
-          {
-            text: 'OK',
-            onPress: () => {
-              navigation.goBack();
-              onRefresh?.();
-            },
-          },
-        ]),
-      { navigation },
-    );
+    call(postAPI, leaveRoutes.register, outcome.body, () => succeed(REGISTER_SUCCESS), { navigation });
   };
 
   const daysLeft = daysLeftText(options.numHoliday, typeChoosed);
@@ -153,6 +141,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
           modalTitle="lstTaskType"
           data={options.reasonGroup}
           onHandle={chooseType}
+          valueInName
         />
         {isLeave ? (
           <SelectField
@@ -161,6 +150,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
             placeHolder="reason"
             modalTitle="listReason"
             data={listReasonFilterByType}
+            valueInName
             onHandle={(entry) => setReasonChoosed(entry as Reason)}
           />
         ) : null}
@@ -193,7 +183,16 @@ export const RegisterSubmitForm = withDataProvider(RegisterSubmitFormScreen);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
-  daysLeft: { color: readableOnWhite(colors.red), fontFamily: fonts.medium, fontSize: 14, marginBottom: 12 },
+  daysLeft: {
+    color: readableOnWhite(colors.red),
+    backgroundColor: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    marginBottom: 12,
+  },
   times: { flexDirection: 'row' },
   gap: { width: 12 },
   submit: { marginTop: 8 },

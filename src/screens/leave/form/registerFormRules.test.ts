@@ -1,6 +1,7 @@
 import type { Reason, ReasonGroup } from '@/api/wire/leave';
 import {
   daysLeftText,
+  kindOf,
   presetReason,
   reasonsOfType,
   submitDisabled,
@@ -106,6 +107,13 @@ describe('choices and balance', () => {
     expect(reasonsOfType([holiday, illness], sick)).toEqual([illness]);
     expect(reasonsOfType([holiday, illness], { id: 9, type: 'OTHER', name: 'Other' })).toEqual([]);
   });
+
+  it.each([
+    { given: 'Overtime', kind: 'Overtime' },
+    { given: 'Leave', kind: 'Leave' },
+    { given: undefined, kind: 'Leave' },
+    { given: 'overtime', kind: 'Leave' },
+  ])('a form opened for $given asks for $kind', ({ given, kind }) => expect(kindOf(given)).toBe(kind));
 
   it('presets the first reason for overtime only', () => {
     const options = { reasonGroup: [annual], reason: [illness, holiday], numHoliday: 3 };

@@ -5,7 +5,10 @@ import type { RootStackParamList } from '@/navigation/types';
 import { toTimeIsLater } from '../leaveTimes';
 
 /** The kind of a request, as the history tabs hand it to the form. */
-export type TypeRegister = RootStackParamList['RegisterSubmitForm']['typeRegister'];
+export type TypeRegister = NonNullable<NonNullable<RootStackParamList['RegisterSubmitForm']>['typeRegister']>;
+
+/** The kind a form opened with; a form opened by its address alone asks for leave. */
+export const kindOf = (typeRegister: unknown): TypeRegister => (typeRegister === 'Overtime' ? 'Overtime' : 'Leave');
 
 export const TO_BEFORE_FROM = 'To time must be greater than From time';
 export const REGISTER_SUCCESS = 'Register successful!';

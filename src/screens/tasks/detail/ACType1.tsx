@@ -16,7 +16,7 @@ import {
 } from './taskDetail';
 import { type SubTaskRow } from '@/api/wire/tasks';
 import { TaskDetailLayout } from './TaskDetailLayout';
-import { useSuccessAlert } from './useSuccessAlert';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { useTaskComments } from './useTaskComments';
 
 type Props = DetailViewProps & DataProviderProps;

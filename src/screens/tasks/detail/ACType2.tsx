@@ -21,7 +21,8 @@ import { APPROVE, approveTaskBody, decisionMessage, formatRecordDate, REJECT, ty
 import { layoutStyles } from './TaskDetailLayout';
 import { TaskDateFields, useTaskExtras } from '@/screens/tasks/form/taskFormParts';
 import { usePresets } from '@/screens/tasks/form/usePresets';
-import { useSuccessAlert } from './useSuccessAlert';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
+import { DETAIL_TASK_TITLE } from '@/screens/tasks/taskTexts';
 
 type Props = DetailViewProps & DataProviderProps;
 
@@ -58,7 +59,7 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
 
   return (
     <View style={layoutStyles.screen} testID="task-detail">
-      <ScreenHeader title="Detail Task" navigation={navigation} onlyTitle />
+      <ScreenHeader title={DETAIL_TASK_TITLE} navigation={navigation} onlyTitle />
       <ScrollView contentContainerStyle={layoutStyles.content} keyboardShouldPersistTaps="handled">
         <FormTextField field={form.bind('taskName')} label="taskName" />
         <SelectField

@@ -22,7 +22,7 @@ import {
   REJECT,
 } from './taskDetail';
 import { TaskDetailLayout } from './TaskDetailLayout';
-import { useSuccessAlert } from './useSuccessAlert';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { useTaskComments } from './useTaskComments';
 
 type Props = DetailViewProps & DataProviderProps;

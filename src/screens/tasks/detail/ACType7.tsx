@@ -5,7 +5,7 @@ import { DetailButtons } from './DetailButtons';
 import type { DetailViewProps } from './detailViewTypes';
 import { initialProgress, revertTaskBody } from './taskDetail';
 import { TaskDetailLayout } from './TaskDetailLayout';
-import { useSuccessAlert } from './useSuccessAlert';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { useTaskComments } from './useTaskComments';
 
 type Props = DetailViewProps & DataProviderProps;

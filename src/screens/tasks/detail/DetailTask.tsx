@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useState, type ComponentType } from 'react';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useOnOpen } from '@/components/useOnOpen';
 import { call, noAnswer } from '@/api/wire';
 import { getTaskDetail, updateComment } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -14,6 +15,7 @@ import { ACType7 } from './ACType7';
 import type { DetailNavigation, DetailViewProps } from './detailViewTypes';
 import { detailViewCode, getTaskDetailBody, updateCommentBody, type DetailViewCode } from './taskDetail';
 import { type TaskDetail } from '@/api/wire/tasks';
+import { DETAIL_TASK_TITLE, TASK_NOT_FOUND } from '@/screens/tasks/taskTexts';
 
 const VIEWS: Record<DetailViewCode, ComponentType<DetailViewProps>> = {
   '1': ACType1,
@@ -40,7 +42,7 @@ function DetailTaskScreen({ navigation, route, postAPI, profile }: Props) {
       getTaskDetailBody(taskId, profile.userName),
       (answer) => {
         if (!answer.detail) {
-          showAlert(t('notify'), 'Task not found!', [{ text: 'OK', onPress: () => nav.goBack() }]);
+          showAlert(t('notify'), TASK_NOT_FOUND, [{ text: 'OK', onPress: () => nav.goBack() }]);
           return;
         }
         setLoaded(answer);
@@ -49,20 +51,19 @@ function DetailTaskScreen({ navigation, route, postAPI, profile }: Props) {
     );
   }, [postAPI, taskId, profile.userName, nav]);
 
-  useEffect(() => {
+  // Sent once, when the screen opens.
+  useOnOpen(() => {
     if (isNew === true)
       call(postAPI, updateComment, updateCommentBody(taskId, profile.userName), noAnswer, { navigation: nav });
     fetchDetail();
-    // Sent once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onReload = useCallback(() => routeReload?.(), [routeReload]);
 
   const code = loaded?.detail ? detailViewCode(loaded.detail.actionType) : null;
   if (!loaded?.detail) return null;
   // A task this user may do nothing with in any known way: no view, but never a screen without a way back.
-  if (!code) return <ScreenHeader title="Detail Task" navigation={nav} onlyTitle />;
+  if (!code) return <ScreenHeader title={DETAIL_TASK_TITLE} navigation={nav} onlyTitle />;
   const DetailView = VIEWS[code];
   return (
     <DetailView

@@ -15,6 +15,7 @@ import { t } from '@/texts';
 import { detailRows, type DetailRowSpec, type PriorityRow } from './detailRows';
 import type { DetailViewProps } from './detailViewTypes';
 import type { SubTaskRow, TaskComment } from '@/api/wire/tasks';
+import { DETAIL_TASK_TITLE } from '@/screens/tasks/taskTexts';
 
 const PADDING = 16;
 
@@ -79,7 +80,7 @@ export function TaskDetailLayout(props: TaskDetailLayoutProps) {
   return (
     <HtmlProvider>
       <View style={styles.screen} testID="task-detail">
-        <ScreenHeader title="Detail Task" navigation={navigation} onlyTitle />
+        <ScreenHeader title={DETAIL_TASK_TITLE} navigation={navigation} onlyTitle />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.titleRow}>
             <Image source={images.file} style={styles.icon} resizeMode="contain" />

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { call } from '@/api/wire';
 import { getListConfig } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useOnOpen } from '@/components/useOnOpen';
 import { colors, fonts, textColors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { saveConfig, useAppDispatch, useAppSelector } from '@/store';
@@ -27,15 +28,14 @@ function AddNewTaskScreen({ navigation, postAPI, profile }: Props) {
   const [built, setBuilt] = useState<Record<TabName, boolean>>({ addTask: !isStaff, approveTask: isStaff });
   const presets = useMemo(() => [defaultPriorityPreset], []);
 
-  useEffect(() => {
+  // Asked once, when the screen opens.
+  useOnOpen(() => {
     if (noAssignees) {
       call(postAPI, getListConfig, { reqUser: profile.userName }, (lists) => dispatch(saveConfig(lists)), {
         navigation,
       });
     }
-    // Asked once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const show = (name: TabName) => {
     setTab(name);

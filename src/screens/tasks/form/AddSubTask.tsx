@@ -6,6 +6,7 @@ import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { firstFilePair, subTaskPresets, isEntry } from './addTaskRules';
 import { formatRecordDate } from '@/screens/tasks/detail/taskDetail';
+import { TASK_NOT_FOUND } from '@/screens/tasks/taskTexts';
 import { TaskForm } from './TaskForm';
 
 type Props = ScreenProps<'AddSubTask'> & DataProviderProps;
@@ -39,7 +40,7 @@ function AddSubTaskScreen({ navigation, route, postAPI, profile }: Props) {
           parentId={parent.taskId}
         />
       ) : (
-        <Text style={styles.missing}>Task not found!</Text>
+        <Text style={styles.missing}>{TASK_NOT_FOUND}</Text>
       )}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { call } from '@/api/wire';
 import { editTask, getTaskDetail } from '@/api/wire/tasks';
@@ -6,6 +6,8 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { AttachmentField } from '@/components/AttachmentField';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useForm } from '@/components/useForm';
+import { useOnOpen } from '@/components/useOnOpen';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { colors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
@@ -51,11 +53,13 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
   const form = useForm(emptyTaskForm(), validateEditTask);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const extras = useTaskExtras();
+  const succeed = useSuccessAlert(navigation, onReload);
   const lstPriority = useAppSelector((state) => state.auth.lstPriority);
   const presets = useMemo(() => (loaded ? editTaskPresets(loaded.record) : []), [loaded]);
   usePresets(presets, form.setValue);
 
-  useEffect(() => {
+  // Loaded once, when the screen opens.
+  useOnOpen(() => {
     call(
       postAPI,
       getTaskDetail,
@@ -71,9 +75,7 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
       },
       { navigation, onAlertOk: () => navigation.goBack() },
     );
-    // Loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const save = () => {
     if (!loaded) return;
@@ -87,22 +89,7 @@ function EditTaskScreen({ navigation, route, postAPI, profile }: Props) {
       extras: extras.values,
       lstPriority,
     });
-    call(
-      postAPI,
-      editTask,
-      body,
-      () =>
-        showAlert(t('notify'), UPDATE_SUCCESS, [
-          {
-            text: 'OK',
-            onPress: () => {
-              navigation.goBack();
-              onReload?.();
-            },
-          },
-        ]),
-      { navigation },
-    );
+    call(postAPI, editTask, body, () => succeed(UPDATE_SUCCESS), { navigation });
   };
 
   return (

@@ -5,10 +5,10 @@ import { addTask } from '@/api/wire/tasks';
 import { AttachmentField } from '@/components/AttachmentField';
 import { FormTextField } from '@/components/FormTextField';
 import { SelectField, type SelectEntry } from '@/components/SelectField';
+import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { useForm } from '@/components/useForm';
 import { showAlert } from '@/platform/alerts';
 import { useAppSelector } from '@/store';
-import { t } from '@/texts';
 import {
   OWNER,
   buildAddTaskBody,
@@ -67,6 +67,7 @@ export function TaskForm({
   const form = useForm<TaskFormValues>(emptyTaskForm(initialValues), validate);
   const [assigneeLocked, setAssigneeLocked] = useState(false);
   const extras = useTaskExtras(initialExtras);
+  const succeed = useSuccessAlert(navigation);
   const [today] = useState(todayShown);
   usePresets(presets ?? [], form.setValue);
 
@@ -86,13 +87,7 @@ export function TaskForm({
       return;
     }
     const body = buildAddTaskBody({ kind, values: form.getValues(), extras: extras.values, userName, parentId });
-    call(
-      postAPI,
-      addTask,
-      body,
-      () => showAlert(t('notify'), ADD_TASK_SUCCESS, [{ text: 'OK', onPress: () => navigation.goBack() }]),
-      { navigation },
-    );
+    call(postAPI, addTask, body, () => succeed(ADD_TASK_SUCCESS), { navigation });
   };
 
   return (

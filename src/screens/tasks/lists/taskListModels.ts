@@ -86,26 +86,6 @@ export function ownPageParts(lists: OwnPageLists, withCoordination: boolean): Li
   return parts;
 }
 
-export function approvalPageParts(lists: ApprovalPageLists): ListPart[] {
-  return [
-    {
-      kind: 'tasks',
-      key: 'waitApprove',
-      title: 'Wait for your approval',
-      tasks: lists.listWaitApprove,
-      isTaskManager: true,
-    },
-    { kind: 'tasks', key: 'approving', title: 'Wait to get approval', tasks: lists.listApproving, isTaskManager: true },
-    {
-      kind: 'tasks',
-      key: 'approveComplete',
-      title: 'Wait to get complete approval',
-      tasks: lists.listApproveComplete,
-      isTaskManager: true,
-    },
-  ];
-}
-
 const DETAIL_TITLES: Record<DetailListName, string> = {
   listOverdue: 'Overdue',
   listToday: 'Today',
@@ -114,6 +94,32 @@ const DETAIL_TITLES: Record<DetailListName, string> = {
   listApproveComplete: 'Wait to get complete approval',
   listWaitApprove: 'Wait for your approval',
 };
+
+export function approvalPageParts(lists: ApprovalPageLists): ListPart[] {
+  return [
+    {
+      kind: 'tasks',
+      key: 'waitApprove',
+      title: DETAIL_TITLES.listWaitApprove,
+      tasks: lists.listWaitApprove,
+      isTaskManager: true,
+    },
+    {
+      kind: 'tasks',
+      key: 'approving',
+      title: DETAIL_TITLES.listApproving,
+      tasks: lists.listApproving,
+      isTaskManager: true,
+    },
+    {
+      kind: 'tasks',
+      key: 'approveComplete',
+      title: DETAIL_TITLES.listApproveComplete,
+      tasks: lists.listApproveComplete,
+      isTaskManager: true,
+    },
+  ];
+}
 
 /** The sections of a list screen, in a fixed order, each only while its shown list has tasks. */
 export function detailParts(lists: DetailLists, isTaskManager: boolean): ListPart[] {

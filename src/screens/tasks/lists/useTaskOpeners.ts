@@ -10,11 +10,10 @@ import { t } from '@/texts';
 import { call } from '@/api/wire';
 import { getTaskDetail, type TaskEntry } from '@/api/wire/tasks';
 import { getTaskDetailBody } from '@/screens/tasks/detail/taskDetail';
+import { TASK_NOT_FOUND } from '@/screens/tasks/taskTexts';
 import { taskOpening, type OpenMode } from './taskRouting';
 
 export type ListNavigation = HeaderNavigation & NavigationHandle;
-
-export const TASK_NOT_FOUND = 'Task not found!';
 
 interface Options {
   navigation: ListNavigation;

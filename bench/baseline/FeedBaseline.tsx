@@ -1,0 +1,82 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { Provider } from 'react-redux';
+import { readFeed, type FeedPost } from '@/api/wire/communication';
+import { PostCard } from '@/screens/communication/post/PostCard';
+import { authReducer, initialAuth } from '@/store/auth';
+import { colors, fonts } from '@/theme';
+
+// The comparison for the news feed: the same post cards, from the same service route, drawn as a plain
+// ScrollView that maps every post.
+export interface FeedBaselineSettings {
+  token: string;
+  reqUser: string;
+}
+
+const navigation = { dispatch: () => undefined };
+
+export function FeedBaseline({ settings }: { settings: FeedBaselineSettings }) {
+  const store = useMemo(
+    () =>
+      configureStore({
+        reducer: combineReducers({ auth: authReducer }),
+        preloadedState: {
+          auth: {
+            ...initialAuth,
+            isLogged: true,
+            userName: settings.reqUser,
+            profile: { userName: settings.reqUser, isLogged: true },
+            token: { access_token: settings.token },
+          },
+        },
+      }),
+    [settings],
+  );
+  const [open, setOpen] = useState(false);
+  const [posts, setPosts] = useState<FeedPost[]>([]);
+  const [failed, setFailed] = useState('');
+  useEffect(() => {
+    if (!open) return;
+    fetch('/merchant/listPostCommunication', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${settings.token}` },
+      body: JSON.stringify({ reqUser: settings.reqUser }),
+    })
+      .then((res) => res.json())
+      .then(
+        (answer: Record<string, unknown>) => setPosts(readFeed(answer).post),
+        (error: Error) => setFailed(error.message),
+      );
+  }, [open, settings]);
+  return (
+    <Provider store={store}>
+      <View style={styles.screen}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            setOpen((current) => !current);
+            setPosts([]);
+          }}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{open ? 'Close feed' : 'Open feed'}</Text>
+        </Pressable>
+        {failed ? <Text accessibilityRole="alert">{failed}</Text> : null}
+        {open ? (
+          <ScrollView testID="plain-feed" style={styles.screen}>
+            {posts.map((post, index) => (
+              <PostCard key={String(post.id)} item={post} index={index} navigation={navigation} />
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  button: { margin: 12, padding: 12, alignItems: 'center', backgroundColor: colors.blue, borderRadius: 6 },
+  buttonText: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+});

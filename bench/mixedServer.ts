@@ -1,0 +1,66 @@
+// The service for the mixed load, in a process of its own so its event loop carries only the
+// service's work. Seeds the bulk company, listens, and answers "report" messages with its figures.
+import { PerformanceObserver, monitorEventLoopDelay } from 'node:perf_hooks';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from '../server/src/app';
+import { clockStartingAt } from '../server/src/clock';
+import { loadConfig } from '../server/src/config';
+import { openDb } from '../server/src/db';
+import { hashPassword } from '../server/src/session/passwords';
+import { seedBulk } from '../server/src/tasks/seed';
+
+async function main() {
+  const env = JSON.parse(process.env.MIXED_ENV ?? '{}') as Record<string, string>;
+  const config = loadConfig(env);
+  const clock = clockStartingAt('2026-03-16T09:00:00Z', config.tzOffsetMinutes);
+  const db = openDb(':memory:');
+  const company = seedBulk(db, clock, {
+    people: Number(process.env.MIXED_PEOPLE ?? 200),
+    tasks: Number(process.env.MIXED_TASKS ?? 20_000),
+    passwordHash: await hashPassword(env.QW_DEMO_PASSWORD),
+  });
+  const app = await buildApp({ config, db, clock });
+  await app.listen({ port: Number(process.env.MIXED_PORT ?? 0), host: '127.0.0.1' });
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  const rss: number[] = [];
+  let longestGcMs = 0;
+  const gc = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestGcMs = Math.max(longestGcMs, entry.duration);
+  });
+  gc.observe({ entryTypes: ['gc'] });
+  const sampling = setInterval(() => rss.push(process.memoryUsage().rss), 1000);
+  process.on('message', (message: unknown) => {
+    if (message === 'start') {
+      delay.reset();
+      delay.enable();
+      rss.length = 0;
+      longestGcMs = 0;
+    }
+    if (message === 'report') {
+      delay.disable();
+      const tasks = db.prepare('SELECT COUNT(*) FROM tasks').pluck().get() as number;
+      process.send?.({
+        kind: 'report',
+        maxDelayMs: delay.max / 1e6,
+        p99DelayMs: delay.percentile(99) / 1e6,
+        longestGcMs,
+        rssStartMb: (rss[0] ?? 0) / 1024 / 1024,
+        rssEndMb: (rss.at(-1) ?? 0) / 1024 / 1024,
+        tasks,
+      });
+    }
+    if (message === 'stop') {
+      clearInterval(sampling);
+      void app.close().then(() => {
+        db.close();
+        process.exit(0);
+      });
+    }
+  });
+  process.send?.({ kind: 'ready', port: (app.server.address() as AddressInfo).port, company });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

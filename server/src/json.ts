@@ -1,0 +1,35 @@
+/** Arrays longer than this are written a slice of elements at a time. */
+const SLICE = 250;
+const MAX_DEPTH = 4;
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/**
+ * The JSON text of plain data in pieces, so a large answer can be written out while other requests
+ * run; the pieces joined are exactly JSON.stringify(value).
+ */
+export function* jsonPieces(value: unknown, depth = 0): Generator<string> {
+  if (depth < MAX_DEPTH && Array.isArray(value) && value.length > SLICE) {
+    yield '[';
+    for (let start = 0; start < value.length; start += SLICE) {
+      const slice = value.slice(start, start + SLICE).map((item: unknown) => JSON.stringify(item) ?? 'null');
+      yield (start === 0 ? '' : ',') + slice.join(',');
+    }
+    yield ']';
+    return;
+  }
+  if (depth < MAX_DEPTH && isPlainObject(value) && typeof value.toJSON !== 'function') {
+    yield '{';
+    let first = true;
+    for (const [key, item] of Object.entries(value)) {
+      if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+      yield `${first ? '' : ','}${JSON.stringify(key)}:`;
+      first = false;
+      yield* jsonPieces(item, depth + 1);
+    }
+    yield '}';
+    return;
+  }
+  yield JSON.stringify(value) ?? 'null';
+}

@@ -1,0 +1,569 @@
+import type { FastifyInstance } from 'fastify';
+import { localDateTime, today } from '../clock';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
+import { fail } from '../errors';
+import { createNotification } from '../notifications/notify';
+import { defineRoute } from '../route';
+import { statusDes, wireStatus } from '../tasks/rules';
+import { loadTasksByIds, loadTexts, taskTypeByCode, taskTypeById, type TaskRow } from '../tasks/store';
+import { getUserById, isAbove, type User } from '../users/store';
+import { v, ValidationError, type Check } from '../validate';
+import {
+  editedPointRefusal,
+  groupOfPriority,
+  monthKey,
+  monthLabel,
+  monthRange,
+  offeredPointRefusal,
+  planRefusal,
+  planStatus,
+  roleOf,
+  sheetRefusal,
+  sheetStatus,
+  weightedTotal,
+  type PlanAction,
+  type SheetAction,
+} from './rules';
+import {
+  deletePlan,
+  deleteSheet,
+  insertSheet,
+  linesOfSheets,
+  loadPlan,
+  loadRate,
+  loadSheet,
+  planTasks,
+  plansHoldingTask,
+  plansOf,
+  setApprovals,
+  setOffers,
+  setPlanMarks,
+  setPlanState,
+  setSheetState,
+  sheetLines,
+  sheetOfMonth,
+  sheetsHoldingTask,
+  sheetsOf,
+  tasksOfMonth,
+  updatePlannedTask,
+  type LineRow,
+  type PlanRow,
+  type SheetRow,
+} from './store';
+
+const USER = v.text({ max: 100 });
+const NOTE_MAX = 1700;
+const HTML_MAX = 20_000;
+const MAX_LINES = 500;
+const POINT_MAX_LENGTH = 10;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A point as typed (a text) or as the service once sent it (a number). */
+const pointText: Check<string> = {
+  parse(value, field) {
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    if (typeof value !== 'string') throw new ValidationError(`Invalid request: "${field}" must be a text`);
+    if (value.length > POINT_MAX_LENGTH)
+      throw new ValidationError(`Invalid request: "${field}" must have at most ${POINT_MAX_LENGTH} characters`);
+    return value;
+  },
+};
+
+const lowerMarks = v.list(
+  v.object({ taskId: v.id(), checkApprove: v.oneOf(['check', 'uncheck'] as const), point: v.optional(pointText) }),
+  { max: MAX_LINES },
+);
+const decisionMarks = v.list(
+  v.object({ taskId: v.id(), checkApprove: v.oneOf(['CHECK', 'NOT_CHECK'] as const), point: v.optional(pointText) }),
+  { max: MAX_LINES },
+);
+
+type Marked = { taskId: number; point?: string };
+
+/** Each task once, and only tasks of the item. */
+function checkListed(listed: readonly Marked[], known: ReadonlySet<number>, what: string): void {
+  const seen = new Set<number>();
+  for (const { taskId } of listed) {
+    if (!known.has(taskId)) fail(`Task ${taskId} is not on this ${what}`);
+    if (seen.has(taskId)) fail(`Task ${taskId} is listed twice`);
+    seen.add(taskId);
+  }
+}
+
+function checkPoints(listed: readonly Marked[], refusal: (point: string) => string | null): void {
+  for (const line of listed) {
+    const problem = line.point === undefined ? null : refusal(line.point);
+    if (problem) fail(`${problem} (task ${line.taskId})`);
+  }
+}
+
+function reasonOf(note: string | undefined, type: 0 | 1): string | null {
+  const reason = (note ?? '').trim();
+  if (type === 0 && reason === '') fail('Please give a reason for the rejection');
+  return reason === '' ? null : reason;
+}
+
+const mayLook = (db: Db, item: { ownerId: number; approverId: number | null }, user: User) =>
+  roleOf(item, user.id) !== 'other' || isAbove(db, user.id, item.ownerId);
+
+function plan(db: Db, id: number, user: User): PlanRow {
+  const found = loadPlan(db, id);
+  if (!found || !mayLook(db, found, user)) return fail('This plan does not exist or is not yours to see', 404);
+  return found;
+}
+
+function sheet(db: Db, id: number, user: User): SheetRow {
+  const found = loadSheet(db, id);
+  if (!found || !mayLook(db, found, user)) return fail('This point sheet does not exist or is not yours to see', 404);
+  return found;
+}
+
+function allowPlan(item: PlanRow, user: User, action: PlanAction): void {
+  const refusal = planRefusal(item.state, roleOf(item, user.id), action);
+  if (refusal) fail(refusal, 403);
+}
+
+function allowSheet(item: SheetRow, user: User, action: SheetAction): void {
+  const refusal = sheetRefusal(item.state, roleOf(item, user.id), action);
+  if (refusal) fail(refusal, 403);
+}
+
+const approverText = (name: string | null) => (name ? `Approver: ${name}` : undefined);
+
+const sheetName = (month: string, ownerName: string) => `Point sheet ${monthLabel(month)} - ${ownerName}`;
+
+/** The total of a sheet's lines: the approved points once decided, else the offered ones. */
+function sheetTotal(db: Db, state: SheetRow['state'], lines: readonly LineRow[]): number {
+  return weightedTotal(
+    lines.map((line) => ({
+      typeName: line.groupName,
+      checked: line.mark === 'CHECK',
+      point: state === 'APPROVED' ? (line.pointApproved ?? line.pointOffered) : line.pointOffered,
+    })),
+    loadRate(db),
+  );
+}
+
+function tasksById(db: Db, ids: readonly number[], viewerId: number): Map<number, TaskRow> {
+  return new Map(loadTasksByIds(db, ids, viewerId).map((task) => [task.id, task]));
+}
+
+export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, clock } = ctx;
+  const inTransaction = <T>(work: () => T): T => db.transaction(work)();
+  const notify = (to: number | null, from: User, message: string) => {
+    const receiver = to === null ? null : getUserById(db, to);
+    // The notification names no item: it tells the news, the lists lead to the plan or sheet.
+    if (receiver)
+      createNotification(db, clock, {
+        toUser: receiver.userName,
+        fromUser: from.userName,
+        actionType: 3,
+        taskId: null,
+        message,
+        title: 'Monthly tasks',
+      });
+  };
+
+  // ---- plans ----
+
+  defineRoute(app, ctx, {
+    name: 'getListTaskMonth',
+    body: { reqUser: USER },
+    handler: ({ user }) => {
+      const { approver, own } = plansOf(db, user.id);
+      const entry = (row: (typeof own)[number]) => ({
+        id: row.id,
+        name: row.name,
+        createDate: localDateTime(clock, row.createdAt),
+        ...planStatus(row.state, row.note),
+        approver: approverText(row.approverName),
+        assigneeId: row.ownerUser,
+        numberSubs: row.taskCount,
+      });
+      return { approver: approver.map(entry), myTask: own.map(entry) };
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'deleteTaskMonth',
+    body: { reqUser: USER, taskId: v.id() },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const item = plan(db, body.taskId, user);
+        allowPlan(item, user, 'delete');
+        deletePlan(db, item.id);
+        return { message: 'Delete task successfully!' };
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'revertTaskMonth',
+    body: { reqUser: USER, taskId: v.id() },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const item = plan(db, body.taskId, user);
+        allowPlan(item, user, 'revert');
+        setPlanState(db, item.id, { state: 'DRAFT_MONTH', note: null, decidedBy: null, at: clock.now().getTime() });
+        const other = roleOf(item, user.id) === 'owner' ? item.approverId : item.ownerId;
+        notify(other, user, `The plan "${item.name}" was taken back to draft by ${user.fullName}`);
+        return { message: 'Revert task successfully!' };
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getTaskMonthDetail',
+    body: { reqUser: USER, taskMonthId: v.id() },
+    handler: ({ body, user }) => {
+      const item = plan(db, body.taskMonthId, user);
+      const listed = planTasks(db, item.id);
+      const tasks = tasksById(
+        db,
+        listed.map((t) => t.taskId),
+        user.id,
+      );
+      const day = today(clock);
+      const detail = listed.flatMap(({ taskId, mark }) => {
+        const task = tasks.get(taskId);
+        if (!task) return [];
+        const texts = loadTexts(db, task.id);
+        return [
+          {
+            id: task.id,
+            taskName: task.taskName,
+            actualStartTime: task.startDate,
+            actualEndTime: task.endDate,
+            taskTypeCode: task.typeCode,
+            taskTypeId: task.typeId,
+            taskTypeName: task.typeName,
+            result: texts.result,
+            taget: texts.target,
+            description: texts.description,
+            assigneeName: task.assigneeName,
+            assigneeId: task.assigneeUser,
+            department: task.department,
+            status: wireStatus(task, day),
+            reporterId: task.reporterUser,
+            supportId: task.coordinatorUsers,
+            checkApprove: mark,
+          },
+        ];
+      });
+      return { detail, ...planStatus(item.state, item.note), name: item.name, note: item.note };
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'approveTaskMonth',
+    body: {
+      reqUser: USER,
+      type: v.oneOf([0, 1] as const),
+      taskMonthId: v.id(),
+      reqApprove: lowerMarks,
+      note: v.optional(v.text({ min: 0, max: NOTE_MAX })),
+    },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const item = plan(db, body.taskMonthId, user);
+        allowPlan(item, user, 'decide');
+        const known = planTasks(db, item.id).map((t) => t.taskId);
+        checkListed(body.reqApprove, new Set(known), 'plan');
+        if (body.reqApprove.length !== known.length) fail('The decision must mark every task of the plan');
+        const note = reasonOf(body.note, body.type);
+        setPlanMarks(
+          db,
+          item.id,
+          body.reqApprove.map(({ taskId, checkApprove }) => ({ taskId, mark: checkApprove })),
+        );
+        const approved = body.type === 1;
+        setPlanState(db, item.id, {
+          state: approved ? 'APPROVED_MONTH' : 'REJECTED_MONTH',
+          note,
+          decidedBy: user.id,
+          at: clock.now().getTime(),
+        });
+        notify(
+          item.ownerId,
+          user,
+          approved ? `Your plan "${item.name}" was approved` : `Your plan "${item.name}" was rejected: ${note ?? ''}`,
+        );
+        return { message: approved ? 'The plan was approved' : 'The plan was rejected' };
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'editTaskMonth',
+    body: {
+      reqUser: USER,
+      taskId: v.id(),
+      taskName: v.text({ max: 500 }),
+      taskTypeId: v.optional(v.id()),
+      taskTypeCode: v.optional(v.text({ min: 0, max: 50 })),
+      target: v.text({ max: HTML_MAX }),
+      startDate: v.text({ max: 10 }),
+      endDate: v.text({ max: 10 }),
+      result: v.text({ max: HTML_MAX }),
+      description: v.emptyable({ max: HTML_MAX }),
+    },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const plans = plansHoldingTask(db, body.taskId);
+        const sheets = sheetsHoldingTask(db, body.taskId);
+        const refusals = [
+          ...plans.map((p) => planRefusal(p.state, roleOf(p, user.id), 'editTask')),
+          ...sheets.map((s) => sheetRefusal(s.state, roleOf(s, user.id), 'editTask')),
+        ];
+        if (refusals.length === 0) fail('This task is not on a plan or point sheet', 404);
+        if (!refusals.includes(null))
+          fail(refusals.find((r) => r !== null && !r.startsWith('You may not')) ?? refusals[0]!, 403);
+        const type =
+          (body.taskTypeCode ? taskTypeByCode(db, body.taskTypeCode) : undefined) ??
+          (body.taskTypeId === undefined ? undefined : taskTypeById(db, body.taskTypeId));
+        if (!type) fail('Please choose a task type from the list');
+        if (!DATE.test(body.startDate) || !DATE.test(body.endDate)) fail('Please choose the start and end dates');
+        if (body.endDate < body.startDate) fail('The end date cannot be before the start date');
+        updatePlannedTask(db, body.taskId, {
+          taskName: body.taskName,
+          typeId: type.id,
+          target: body.target,
+          result: body.result,
+          startDate: body.startDate,
+          endDate: body.endDate,
+          description: body.description,
+          updatedAt: clock.now().getTime(),
+        });
+        return { message: 'Edit task successful!' };
+      }),
+  });
+
+  // ---- point sheets ----
+
+  defineRoute(app, ctx, {
+    name: 'getListTaskTitlePoint',
+    body: { reqUser: USER },
+    handler: ({ user }) => {
+      const { approver, own } = sheetsOf(db, user.id);
+      const lines = linesOfSheets(db, [...new Set([...approver, ...own].map((s) => s.id))]);
+      const entry = (row: (typeof own)[number]) => ({
+        id: row.id,
+        name: sheetName(row.month, row.ownerName),
+        approver: approverText(row.approverName),
+        totalPoint: sheetTotal(db, row.state, lines.get(row.id) ?? []),
+        ...sheetStatus(row.state, row.note),
+      });
+      return { approver: approver.map(entry), myTask: own.map(entry) };
+    },
+  });
+
+  const sheetStep = (name: string, action: SheetAction, message: string) =>
+    defineRoute(app, ctx, {
+      name,
+      body: { reqUser: USER, taskPointId: v.id() },
+      handler: ({ body, user }) =>
+        inTransaction(() => {
+          const item = sheet(db, body.taskPointId, user);
+          allowSheet(item, user, action);
+          const at = clock.now().getTime();
+          const label = monthLabel(item.month);
+          if (action === 'delete') deleteSheet(db, item.id);
+          else if (action === 'revert') {
+            setSheetState(db, item.id, { state: 'DRAFT', note: null, decidedBy: null, at });
+            const other = roleOf(item, user.id) === 'owner' ? item.approverId : item.ownerId;
+            notify(other, user, `The point sheet of ${label} was taken back to draft by ${user.fullName}`);
+          } else {
+            setSheetState(db, item.id, { state: 'WAIT_APPROVE', note: null, decidedBy: null, at });
+            notify(item.approverId, user, `${user.fullName} sent the point sheet of ${label} for approval`);
+          }
+          return { message };
+        }),
+    });
+  sheetStep('revertTaskPoint', 'revert', 'Revert task successfully!');
+  sheetStep('deleteTaskPoint', 'delete', 'Delete task successfully!');
+  sheetStep('resendTaskPoint', 'resend', 'Resend task successfully!');
+
+  const proposals = (owner: User, month: string) => tasksOfMonth(db, owner.id, monthRange(month));
+
+  defineRoute(app, ctx, {
+    name: 'getListTaskPoint',
+    body: { reqUser: USER, date: v.text({ max: 7 }) },
+    handler: ({ body, user }) => {
+      const month = monthKey(body.date);
+      if (!month) return fail('Please choose a month as MM/YYYY');
+      const found = proposals(user, month);
+      const tasks = tasksById(
+        db,
+        found.map((t) => t.id),
+        user.id,
+      );
+      const processTask: object[] = [];
+      const completeTask: object[] = [];
+      for (const { id } of found) {
+        const task = tasks.get(id);
+        if (!task) continue;
+        const texts = loadTexts(db, id);
+        const entry = {
+          id,
+          taskName: task.taskName,
+          actualStartTime: task.startDate,
+          actualEndTime: task.endDate,
+          target: texts.target,
+          result: texts.result,
+          process: task.progress,
+          point: task.point,
+          // A task not yet started is offered unmarked.
+          status: task.state === 'PROCESSING' && task.progress === 0 ? 'UNCHECK' : 'CHECK',
+        };
+        (task.state === 'COMPLETED' ? completeTask : processTask).push(entry);
+      }
+      return { processTask, completeTask };
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'createTaskPoint',
+    body: { reqUser: USER, reqApprove: lowerMarks, date: v.text({ max: 7 }) },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const month = monthKey(body.date);
+        if (!month) return fail('Please choose a month as MM/YYYY');
+        const label = monthLabel(month);
+        if (sheetOfMonth(db, user.id, month)) fail(`You already have a point sheet for ${label}`, 409);
+        if (body.reqApprove.length === 0) fail('Press "Check Task" to load the tasks of the month first');
+        if (user.managerId === null) fail('You have no manager to approve a point sheet');
+        const found = new Map(proposals(user, month).map((t) => [t.id, t]));
+        for (const { taskId } of body.reqApprove)
+          if (!found.has(taskId)) fail(`Task ${taskId} is not one of your tasks of ${label}`);
+        checkListed(body.reqApprove, new Set(found.keys()), 'month');
+        checkPoints(body.reqApprove, offeredPointRefusal);
+        insertSheet(db, {
+          ownerId: user.id,
+          approverId: user.managerId,
+          month,
+          state: 'WAIT_APPROVE',
+          note: null,
+          createdAt: clock.now().getTime(),
+          lines: body.reqApprove.map((line) => ({
+            taskId: line.taskId,
+            groupName: groupOfPriority(found.get(line.taskId)?.priority ?? null),
+            pointOffered: line.point ?? null,
+            mark: line.checkApprove === 'check' ? 'CHECK' : 'UNCHECK',
+            pointApproved: null,
+          })),
+        });
+        notify(user.managerId, user, `${user.fullName} sent the point sheet of ${label} for approval`);
+        return { message: `The point sheet of ${label} was sent for approval` };
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getTaskPointDetail',
+    body: { reqUser: USER, taskMonthId: v.id() },
+    handler: ({ body, user }) => {
+      const item = sheet(db, body.taskMonthId, user);
+      const lines = sheetLines(db, item.id);
+      const tasks = tasksById(
+        db,
+        lines.map((l) => l.taskId),
+        user.id,
+      );
+      const day = today(clock);
+      const detail = lines.flatMap((line) => {
+        const task = tasks.get(line.taskId);
+        if (!task) return [];
+        const texts = loadTexts(db, task.id);
+        return [
+          {
+            // A line is known by its task: the owner's editor changes the task through it.
+            id: task.id,
+            taskId: task.id,
+            taskName: task.taskName,
+            actualStartTime: task.startDate,
+            actualEndTime: task.endDate,
+            status: line.mark,
+            statusTask: wireStatus(task, day),
+            statusTaskDes: statusDes(task, day),
+            typeName: line.groupName,
+            target: texts.target,
+            taget: texts.target,
+            result: texts.result,
+            description: texts.description,
+            pointO: line.pointOffered,
+            pointApprove2: line.pointApproved,
+            process: task.progress,
+            taskTypeCode: task.typeCode,
+            taskTypeId: task.typeId,
+            taskTypeName: task.typeName,
+            assigneeId: task.assigneeUser,
+            assigneeName: task.assigneeName,
+            isNewMessage: task.isNewMessage,
+          },
+        ];
+      });
+      const rate = loadRate(db);
+      return { detail, rate, total: sheetTotal(db, item.state, lines), ...sheetStatus(item.state, item.note) };
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'approveTaskPoint',
+    body: {
+      reqUser: USER,
+      type: v.oneOf([0, 1] as const),
+      taskPointId: v.id(),
+      reqApprove: decisionMarks,
+      note: v.optional(v.text({ min: 0, max: NOTE_MAX })),
+    },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const item = sheet(db, body.taskPointId, user);
+        allowSheet(item, user, 'decide');
+        checkListed(body.reqApprove, new Set(sheetLines(db, item.id).map((l) => l.taskId)), 'point sheet');
+        const note = reasonOf(body.note, body.type);
+        const label = monthLabel(item.month);
+        const at = clock.now().getTime();
+        if (body.type === 1) {
+          checkPoints(body.reqApprove, editedPointRefusal);
+          setApprovals(
+            db,
+            item.id,
+            body.reqApprove.map((line) => ({
+              taskId: line.taskId,
+              mark: line.checkApprove === 'CHECK' ? 'CHECK' : 'UNCHECK',
+              point: line.point,
+            })),
+          );
+          setSheetState(db, item.id, { state: 'APPROVED', note, decidedBy: user.id, at });
+          notify(item.ownerId, user, `Your point sheet of ${label} was approved`);
+          return { message: 'The point sheet was approved' };
+        }
+        setSheetState(db, item.id, { state: 'REJECT', note, decidedBy: user.id, at });
+        notify(item.ownerId, user, `Your point sheet of ${label} was rejected: ${note ?? ''}`);
+        return { message: 'The point sheet was rejected' };
+      }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'updateTaskPoint',
+    body: { reqUser: USER, taskPointId: v.id(), reqApprove: lowerMarks },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const item = sheet(db, body.taskPointId, user);
+        allowSheet(item, user, 'update');
+        if (body.reqApprove.length === 0) fail('There is nothing to save on this point sheet');
+        checkListed(body.reqApprove, new Set(sheetLines(db, item.id).map((l) => l.taskId)), 'point sheet');
+        checkPoints(body.reqApprove, editedPointRefusal);
+        setOffers(
+          db,
+          item.id,
+          body.reqApprove.map((line) => ({
+            taskId: line.taskId,
+            mark: line.checkApprove === 'check' ? 'CHECK' : 'UNCHECK',
+            point: line.point,
+          })),
+        );
+        setSheetState(db, item.id, { state: item.state, note: item.note, decidedBy: null, at: clock.now().getTime() });
+        return { message: 'The point sheet was saved' };
+      }),
+  });
+}

@@ -1,0 +1,56 @@
+import Svg, { Path } from 'react-native-svg';
+import { colors } from '@/theme';
+import type { IconProps } from './icons';
+
+// The row marks of the monthly lists: revert, delete, send, resend and edit.
+
+const stroke = { strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
+
+export function RevertIcon({ size = 20, color = colors.blue }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M9 14L4 9l5-5" stroke={color} {...stroke} />
+      <Path d="M4 9h10a6 6 0 0 1 0 12h-3" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function BinIcon({ size = 20, color = colors.redText }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function PlaneIcon({ size = 20, color = colors.blue }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M22 2L11 13M22 2l-7 20-4-9-9-4 20-7z" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function ResendIcon({ size = 20, color = colors.blue }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function PencilIcon({ size = 20, color = colors.blue }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 20h4L19 9l-4-4L4 16v4zM13 7l4 4" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function CalendarIcon({ size = 18, color = colors.blue }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 6h16v14H4zM4 10h16M8 3v4M16 3v4" stroke={color} {...stroke} />
+    </Svg>
+  );
+}

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { failureText } from '@/api/envelope';
+import { showFailureAlert } from '@/api/serviceCalls';
+import { call } from '@/api/wire';
+import { listPostCommunication, type Feed } from '@/api/wire/communication';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { RefreshIcon } from '@/components/icons';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import type { ScreenProps } from '@/navigation/types';
+import { colors, fonts } from '@/theme';
+import { ChannelTab } from './ChannelTab';
+import { CHANNELS, canWrite, postsOfChannel } from './feedRules';
+
+type Props = ScreenProps<'Communication'> & DataProviderProps;
+
+/** The news feed: three channels as tabs, each built the first time it is shown and kept while the screen is open. */
+function CommunicationScreen({ navigation, postAPI, profile }: Props) {
+  const userName = profile.userName;
+  const [feed, setFeed] = useState<Feed | null>(null);
+  const [tab, setTab] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [pulling, setPulling] = useState<number | null>(null);
+
+  const load = useCallback(
+    () => call(postAPI, listPostCommunication, { reqUser: userName }, setFeed, { navigation }),
+    [postAPI, userName, navigation],
+  );
+  useEffect(load, [load]);
+
+  const refresh = (index: number) => {
+    setPulling(index);
+    const end = () => setPulling(null);
+    call(
+      postAPI,
+      listPostCommunication,
+      { reqUser: userName },
+      (answer) => {
+        end();
+        setFeed(answer);
+      },
+      {
+        navigation,
+        options: { requireAuth: true },
+        onAlertOk: end,
+        onFailure: (envelope) => {
+          end();
+          showFailureAlert(failureText(envelope.message));
+        },
+      },
+    );
+  };
+
+  const show = (index: number) => {
+    setTab(index);
+    setBuilt((current) => (current.has(index) ? current : new Set(current).add(index)));
+  };
+
+  return (
+    <View style={styles.container}>
+      <ScreenHeader title="Communication" navigation={navigation} onlyTitle />
+      <View style={styles.strip}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {CHANNELS.map((channel, index) => (
+            <Pressable
+              key={channel.type}
+              onPress={() => show(index)}
+              accessibilityRole="tab"
+              aria-selected={tab === index}
+              style={[styles.tab, tab === index && styles.tabFocused]}
+            >
+              <Text style={[styles.tabText, tab === index && styles.tabTextFocused]} numberOfLines={2}>
+                {channel.title}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          onPress={() => refresh(tab)}
+          disabled={pulling !== null}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityState={{ disabled: pulling !== null, busy: pulling !== null }}
+          style={styles.refresh}
+        >
+          {pulling !== null ? <ActivityIndicator size="small" color={colors.blue} /> : <RefreshIcon />}
+        </Pressable>
+      </View>
+      {CHANNELS.map((channel, index) =>
+        built.has(index) ? (
+          <View key={channel.type} style={[styles.page, tab !== index && styles.hidden]}>
+            <ChannelTab
+              channel={channel}
+              posts={postsOfChannel(feed?.post ?? [], channel.type)}
+              writable={canWrite(feed, channel.type)}
+              loaded={feed !== null}
+              refreshing={pulling === index}
+              onRefresh={() => refresh(index)}
+              onPosted={load}
+              postAPI={postAPI}
+              navigation={navigation}
+              userName={userName}
+            />
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+export const Communication = withDataProvider(CommunicationScreen);
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  tabs: { flex: 1, flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderBottomWidth: 2,
+    borderColor: 'transparent',
+  },
+  tabFocused: { borderColor: colors.blue },
+  tabText: { fontFamily: fonts.medium, fontSize: 13, color: colors.title, textAlign: 'center' },
+  tabTextFocused: { color: colors.blue },
+  refresh: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,153 @@
+import { useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { call } from '@/api/wire';
+import { pointsWire, type PlanTask } from '@/api/wire/points';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { CheckBox, SelectAllBox } from '@/components/CheckBox';
+import { CollapsibleSection, RowPosition, listCardStyles } from '@/components/CollapsibleSection';
+import { formatRecordDate } from '@/components/dates';
+import { HtmlExcerpt, HtmlExcerptProvider } from '@/components/HtmlExcerpt';
+import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { allMarked, haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/selection';
+import { openRoute } from '@/navigation/openRoute';
+import type { ScreenProps } from '@/navigation/types';
+import { useAppSelector } from '@/store';
+import { t } from '@/texts';
+import { colors } from '@/theme';
+import { ActionButton, pointStyles as s, success } from '../pointsParts';
+import { useWireLoad } from '../useWireLoad';
+import { approveTaskMonthBody, taskTypeName } from './planRules';
+
+type Props = ScreenProps<'DetailTaskMonth'> & DataProviderProps;
+
+const fromTo = (task: PlanTask) =>
+  `From ${formatRecordDate(task.actualStartTime)} to ${formatRecordDate(task.actualEndTime)}`;
+
+function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
+  const { taskId, type, onReload } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const [tasks, setTasks] = useState<PlanTask[]>([]);
+  const [marks, setMarks] = useState<Marks>({});
+  const reason = useRef<ReasonModalHandle>(null);
+  const types = useAppSelector((state) => state.auth.lstTaskType);
+  const reqUser = profile.userName ?? '';
+  const ids = tasks.map((task) => task.id);
+
+  const { refreshing, refresh, load } = useWireLoad({
+    postAPI,
+    navigation,
+    route: pointsWire.getTaskMonthDetail,
+    body: () => ({ taskMonthId: taskId, reqUser }),
+    onData: ({ detail }) => {
+      if (!detail) return;
+      setTasks(detail);
+      setMarks(allMarked(detail.map((task) => task.id)));
+    },
+    overlayAtOpen: true,
+  });
+
+  const decide = (action: number, text: string) =>
+    call(
+      postAPI,
+      pointsWire.approveTaskMonth,
+      approveTaskMonthBody(reqUser, action === 1 ? 1 : 0, taskId, tasks, marks, text),
+      (message) =>
+        success(message, () => {
+          navigation.goBack();
+          onReload?.();
+        }),
+      { navigation, onAlertOk: () => navigation.goBack() },
+    );
+
+  const typeLine = (task: PlanTask, prefix: string) => {
+    const name = taskTypeName(task.taskTypeCode, types);
+    return name ? <Text style={s.meta}>{`${prefix}${name}`}</Text> : null;
+  };
+  const target = (task: PlanTask) =>
+    task.result ? (
+      <View>
+        <Text style={s.label}>Target: </Text>
+        <HtmlExcerpt content={task.result} width={260} />
+      </View>
+    ) : null;
+
+  const viewRow = (task: PlanTask, position: number) => (
+    <Pressable
+      style={s.row}
+      onPress={() => openRoute(navigation, 'DetailTask', { taskId: task.id, onReload: refresh, isNew: false })}
+      accessibilityRole="button"
+    >
+      <RowPosition position={position} />
+      <View style={s.rowText}>
+        <Text style={s.name} numberOfLines={2}>
+          {task.taskName ?? ''}
+        </Text>
+        <Text style={s.meta}>{fromTo(task)}</Text>
+        {target(task)}
+        {typeLine(task, 'Type ')}
+      </View>
+    </Pressable>
+  );
+
+  const decideRow = (task: PlanTask, position: number) => (
+    <View style={s.row} key={String(task.id)} testID={`plan-task-${task.id}`}>
+      <RowPosition position={position} />
+      <Pressable
+        style={s.rowText}
+        onPress={() => openRoute(navigation, 'EditTaskMonth', { item: task, onReload: () => load(true) })}
+        accessibilityRole="button"
+      >
+        <Text style={s.name} numberOfLines={2}>
+          {task.taskName ?? ''}
+        </Text>
+        <Text style={s.meta}>{fromTo(task)}</Text>
+        {typeLine(task, 'Type: ')}
+        {target(task)}
+      </Pressable>
+      <CheckBox
+        checked={marks[markKey(task.id)] === true}
+        onPress={() => setMarks((m) => toggleMark(m, task.id))}
+        label={task.taskName ?? 'Task'}
+      />
+    </View>
+  );
+
+  const list =
+    tasks.length === 0 ? null : type === 1 ? (
+      <CollapsibleSection title="List task" items={tasks} keyOf={(task) => String(task.id)} renderRow={viewRow} />
+    ) : (
+      <View style={listCardStyles.card}>
+        <View style={listCardStyles.header}>
+          <Text style={[listCardStyles.title, { flex: 1 }]}>{`List task (${tasks.length})`}</Text>
+          <SelectAllBox
+            haveAtLeastOneUnSelect={haveAtLeastOneUnSelect(ids, marks)}
+            onPress={() => setMarks((m) => toggleAll(ids, m))}
+          />
+        </View>
+        {tasks.map((task, i) => decideRow(task, i + 1))}
+      </View>
+    );
+
+  return (
+    <View style={s.screen}>
+      <ScreenHeader title="Detail task" navigation={navigation} onlyTitle />
+      <HtmlExcerptProvider>
+        <ScrollView
+          contentContainerStyle={s.content}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+        >
+          {list}
+          {type === 0 && tasks.length > 0 ? (
+            <View style={s.buttons}>
+              <ActionButton title={t('approve')} onPress={() => reason.current?.onOpen(1)} />
+              <ActionButton title={t('reject')} tone="danger" onPress={() => reason.current?.onOpen(0)} />
+            </View>
+          ) : null}
+        </ScrollView>
+      </HtmlExcerptProvider>
+      <ReasonModal ref={reason} onApprove={decide} onReject={decide} />
+    </View>
+  );
+}
+
+export const DetailTaskMonth = withDataProvider(DetailTaskMonthScreen);

@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { call } from '@/api/wire';
+import { pointsWire, type PlanLists, type PlanSummary } from '@/api/wire/points';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { CollapsibleSection, RowPosition } from '@/components/CollapsibleSection';
+import { formatRecordDate } from '@/components/dates';
+import { HtmlExcerptProvider } from '@/components/HtmlExcerpt';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
+import { StatusDot } from '@/components/StatusDot';
+import { openRoute } from '@/navigation/openRoute';
+import type { ScreenProps } from '@/navigation/types';
+import { colors } from '@/theme';
+import { CountBadge, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
+import { useWireLoad } from '../useWireLoad';
+import { CONFIRM_TEXT, filterPlans, planRowMark } from './planRules';
+
+type Props = ScreenProps<'TaskMonthApprove'> & DataProviderProps;
+type Section = 'approver' | 'myTask';
+
+const EMPTY: PlanLists = { approver: [], myTask: [] };
+
+function PlanRow(props: {
+  plan: PlanSummary;
+  position: number;
+  section: Section;
+  onOpen: () => void;
+  onMark: (mark: 'revert' | 'delete') => void;
+}) {
+  const { plan, position, section, onOpen, onMark } = props;
+  const mark = planRowMark(plan.status);
+  return (
+    <View style={s.row} testID={`plan-${plan.id}`}>
+      <RowPosition position={position} />
+      <Pressable style={s.rowText} onPress={onOpen} accessibilityRole="button">
+        <Text style={s.name} numberOfLines={2}>
+          {plan.name ?? ''}
+        </Text>
+        <Text style={s.meta}>{`Uploaded on ${formatRecordDate(plan.createDate)}`}</Text>
+        <StatusDot status={plan.status} text={plan.statusDes} />
+        {plan.approver ? (
+          <Text style={s.meta} numberOfLines={3}>
+            {plan.approver}
+          </Text>
+        ) : null}
+        {section === 'approver' && plan.assigneeId ? <Text style={s.meta}>{plan.assigneeId}</Text> : null}
+      </Pressable>
+      <View style={s.rowRight}>
+        <CountBadge value={plan.numberSubs} />
+        {mark ? <MarkButton mark={mark} label={plan.name ?? ''} onPress={() => onMark(mark)} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
+  const [loaded, setLoaded] = useState<PlanLists>(EMPTY);
+  const [shown, setShown] = useState<PlanLists>(EMPTY);
+  const search = useRef<SearchBarHandle>(null);
+  const reqUser = profile.userName ?? '';
+
+  const { refreshing, refresh, load } = useWireLoad({
+    postAPI,
+    navigation,
+    route: pointsWire.getListTaskMonth,
+    body: () => ({ reqUser }),
+    onData: (lists) => {
+      setLoaded(lists);
+      setShown(lists);
+    },
+    overlayAtOpen: true,
+  });
+
+  const onSearch = (text: string) =>
+    setShown({ approver: filterPlans(loaded.approver, text), myTask: filterPlans(loaded.myTask, text) });
+
+  const pullToRefresh = () => {
+    search.current?.clear();
+    refresh();
+  };
+
+  const act = (plan: PlanSummary, mark: 'revert' | 'delete') =>
+    confirm(CONFIRM_TEXT[mark], () =>
+      call(
+        postAPI,
+        mark === 'revert' ? pointsWire.revertTaskMonth : pointsWire.deleteTaskMonth,
+        { reqUser, taskId: plan.id },
+        () => success(mark === 'revert' ? 'Revert task successfully!' : 'Delete task successfully!', () => load(true)),
+        { navigation },
+      ),
+    );
+
+  const section = (key: Section, title: string) =>
+    shown[key].length > 0 ? (
+      <CollapsibleSection
+        title={title}
+        items={shown[key]}
+        keyOf={(plan) => String(plan.id)}
+        renderRow={(plan, position) => (
+          <PlanRow
+            plan={plan}
+            position={position}
+            section={key}
+            onOpen={() =>
+              openRoute(navigation, 'DetailTaskMonth', {
+                taskId: plan.id,
+                type: key === 'approver' ? 0 : 1,
+                onReload: pullToRefresh,
+              })
+            }
+            onMark={(mark) => act(plan, mark)}
+          />
+        )}
+      />
+    ) : null;
+
+  return (
+    <View style={s.screen}>
+      <ScreenHeader title="Task approve" navigation={navigation} onlyTitle />
+      <SearchBar ref={search} onSearch={onSearch} />
+      <HtmlExcerptProvider>
+        <ScrollView
+          contentContainerStyle={s.content}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} colors={[colors.blue]} />}
+        >
+          {section('approver', 'Approver')}
+          {section('myTask', 'My Task')}
+        </ScrollView>
+      </HtmlExcerptProvider>
+    </View>
+  );
+}
+
+export const TaskMonthApprove = withDataProvider(TaskMonthApproveScreen);

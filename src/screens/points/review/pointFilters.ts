@@ -1,0 +1,45 @@
+import { leadingNumber } from './pointTotal';
+
+export const MAX_POINT = 6;
+
+/**
+ * The point inputs of the approver and of the owner's editor: the next text (it is also the line's point),
+ * or `previous` when the change is refused. Nothing is removed and there is no lower bound: '-99' and
+ * '5,5' are taken, '07' is refused, '05' becomes '5', '0.' stays.
+ */
+export function approverFilter(previous: string, typed: string): string {
+  if (typed === '') return '0';
+  const n = leadingNumber(typed);
+  const leadsWithZero = typed[0] === '0' || typed[0] === ' ';
+  if (!leadsWithZero || typed[1] === ',' || typed[1] === '.') {
+    return n !== null && n <= MAX_POINT ? typed : previous;
+  }
+  if (n === null || n > MAX_POINT) return previous;
+  // A lone "0" has no second character to keep.
+  return typed.length > 1 ? typed[1]! : '0';
+}
+
+export interface OfferInput {
+  /** What the input shows. */
+  input: string;
+  /** The task's point. */
+  point: string;
+}
+
+const OFFER_MIN = -6;
+
+/**
+ * The point inputs of a new sheet: the characters of the point filter are removed and its partial inputs
+ * ('-5.', '5.', '-') pass; an emptied input counts 0, and a number outside -6..6 (or none) becomes 0.
+ */
+export function offerFilter(typed: string): OfferInput {
+  const kept = typed.replace(/[^0-9.-]/g, '');
+  if (kept === '') return { input: '', point: '0' };
+  const partial =
+    (kept.length === 3 && kept[0] === '-' && kept[2] === '.') || (kept.length === 2 && kept[1] === '.') || kept === '-';
+  if (partial) return { input: kept, point: kept };
+  const n = /^-?(\d+\.?\d*|\.\d+)/.exec(kept);
+  const value = n ? Number(n[0]) : NaN;
+  if (!Number.isFinite(value) || value < OFFER_MIN || value > MAX_POINT) return { input: '0', point: '0' };
+  return { input: kept, point: kept };
+}

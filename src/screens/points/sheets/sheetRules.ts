@@ -1,0 +1,56 @@
+import type { CreateTaskPointBody, ProposedTask, SheetSummary } from '@/api/wire/points';
+import { markKey, type Marks } from '@/components/selection';
+
+export type SheetSection = 'approver' | 'myTask';
+export type SheetRowMark = 'send' | 'resend' | 'edit' | 'delete' | 'revert';
+
+/**
+ * The marks at the right of a sheet's row, by its status and section. The approver's rows of a draft or
+ * rejected sheet carry no edit mark: only the owner may change a sheet, so it would lead nowhere.
+ */
+export function sheetRowMarks(status: string | null, section: SheetSection): SheetRowMark[] {
+  const editable = status === 'DRAFT' || status === 'REJECT';
+  if (section === 'approver') return editable ? ['send', 'resend', 'delete'] : ['send'];
+  if (status === 'WAIT_APPROVE') return ['revert'];
+  return editable ? ['resend', 'edit', 'delete'] : [];
+}
+
+/** Search of the sheet list, by name as for plans. */
+export function filterSheets(list: readonly SheetSummary[], text: string): SheetSummary[] {
+  const wanted = text.toLowerCase();
+  return list.filter((sheet) => sheet.name !== null && sheet.name.toLowerCase().includes(wanted));
+}
+
+/** Marks after a load of proposals: checked unless the service says "UNCHECK". */
+export function proposalMarks(tasks: readonly ProposedTask[]): Marks {
+  return Object.fromEntries(tasks.map((task) => [markKey(task.id), task.status !== 'UNCHECK']));
+}
+
+export type Points = Record<string, string>;
+
+/** The point a line carries: as edited, else as the service sent it; absent when neither. */
+export function pointOf(key: string, sent: string | null, edited: Points): string | undefined {
+  return edited[key] ?? sent ?? undefined;
+}
+
+export function createTaskPointBody(
+  reqUser: string,
+  month: string,
+  lists: { processTask: readonly ProposedTask[]; completeTask: readonly ProposedTask[] },
+  marks: Marks,
+  points: Points,
+): CreateTaskPointBody {
+  return {
+    reqUser,
+    reqApprove: [...lists.processTask, ...lists.completeTask].map((task) => {
+      const key = markKey(task.id);
+      const point = pointOf(key, task.point, points);
+      return {
+        taskId: task.id,
+        ...(point !== undefined ? { point } : {}),
+        checkApprove: marks[key] === true ? 'check' : 'uncheck',
+      };
+    }),
+    date: month,
+  };
+}

@@ -1,0 +1,4 @@
+// Texts the task screens show in more than one place.
+
+export const TASK_NOT_FOUND = 'Task not found!';
+export const DETAIL_TASK_TITLE = 'Detail Task';
