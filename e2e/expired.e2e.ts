@@ -2,7 +2,7 @@ import { expectNoSeriousAxeViolations } from './axe';
 import { alertBox, expect, pressAlertButton, signIn, test, serveFreshCompany } from './harness';
 
 // Tokens live two seconds here, so the service really refuses the session.
-serveFreshCompany({ QW_TOKEN_TTL_SECONDS: '2' });
+serveFreshCompany({ QW_TOKEN_TTL_SECONDS: '2', QW_TOKEN_MAX_SECONDS: '2' });
 
 test('an expired token shows "Token expired" and leads back to Login', async ({ page }) => {
   await signIn(page, 'manager1');

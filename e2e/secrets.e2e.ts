@@ -164,8 +164,8 @@ test.describe('secrets stay out of storage and the console', () => {
 });
 
 test.describe('secrets stay out of storage and the console when the session expires', () => {
-  // Tokens live two seconds here, so the service really refuses the session.
-  serveFreshCompany({ QW_TOKEN_TTL_SECONDS: '2' });
+  // Sessions live two seconds here however they are used, so the service really refuses the session.
+  serveFreshCompany({ QW_TOKEN_TTL_SECONDS: '2', QW_TOKEN_MAX_SECONDS: '2' });
 
   test('the 401 path back to Login', async ({ page }) => {
     await signIn(page, 'manager1', { remember: true });

@@ -98,7 +98,7 @@ test.describe('task detail', () => {
       taskTypeCode: 'OTHER',
       taskName: 'Trade fair booth proposal',
       assigneeId: 'staff1',
-      priorityId: 3,
+      priorityId: 30,
       fileName: 'booth-budget.csv',
     });
     expect(body).not.toHaveProperty('note');

@@ -268,10 +268,9 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
        VALUES (?, ?, ?, '53.7960', '-1.5479', 0)`,
     ).run(idOf('manager1'), day, now - 3600_000);
 
-    // The demo's priority entries have ids unlike their priorities, so a client that sends one for
-    // the other is caught at once.
-    const tasksWithPriority = db.prepare('SELECT COUNT(*) FROM tasks WHERE priority_id IS NOT NULL').pluck().get();
-    if (tasksWithPriority === 0) db.prepare('UPDATE priorities SET id = id + 10').run();
+    // The demo's priority entries carry priorities unlike their ids (Normal is entry 1 with priority
+    // 10), so a client that sends the one for the other is refused at once.
+    db.prepare('UPDATE priorities SET priority = id * 10 WHERE priority = id').run();
     seedTasks(db, clock, { filesDir: config.filesDir });
     seedFeed(db, clock, { filesDir: config.filesDir });
     seedLeave(db, clock, { filesDir: config.filesDir });

@@ -71,7 +71,7 @@ describe('file store under abuse', () => {
         supporterId: '',
         startDate: day,
         endDate: addDays(day, 2),
-        priorityId: 1,
+        priorityId: 10,
         description: '<p>private</p>',
         filePath: refBAttached,
         fileName: 'attached.txt',

@@ -147,7 +147,7 @@ describe('demo seed and people lists', () => {
       { id: 2, code: 'CO', name: 'Coordination task' },
       { id: 3, code: 'OTHER', name: 'Other task' },
     ]);
-    assert.deepEqual(body.lstPriority[0], { id: 11, name: 'Normal', priority: 1 });
+    assert.deepEqual(body.lstPriority[0], { id: 1, name: 'Normal', priority: 10 });
     assert.equal(body.lstFrequency.length, 4);
     for (const list of ['lstRoleConclude', 'lstRoleCondinate', 'lstRoleCondinateApprove']) {
       assert.ok(body[list].length > 0, list);

@@ -40,7 +40,7 @@ async function create(task: NewTask): Promise<number> {
       supporterId: task.supporterId ?? '',
       startDate: task.startDate ?? '2026-12-15',
       endDate: task.endDate ?? '2026-12-20',
-      priorityId: 1,
+      priorityId: 10,
       description: '<p>Test</p>',
       filePath: '',
       fileName: '',
@@ -102,7 +102,7 @@ const approveBody = (taskId: number, overrides: Record<string, unknown> = {}) =>
   supporterId: 'staff2',
   startDate: '2026-12-16',
   endDate: '2026-12-30',
-  priorityId: 3,
+  priorityId: 30,
   description: '<p>Test</p>',
   fileName: '',
   filePath: '',
@@ -165,7 +165,7 @@ describe('a new task waiting for approval', () => {
     assert.equal(record.status, 'PROCESSING');
     assert.equal(record.actionType, 1);
     assert.equal(record.taskName, 'Booth proposal, corrected');
-    assert.equal(record.priority, 13); // the entry whose priority is 3
+    assert.equal(record.priority, 3); // the entry whose priority is 30
     assert.equal(record.startDate, '2026-12-16');
     assert.equal(record.endDate, '2026-12-30');
     assert.equal(record.supportId, 'staff2');

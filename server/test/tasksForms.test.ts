@@ -35,7 +35,7 @@ function addBody(overrides: Record<string, unknown> = {}) {
     supporterId: 'staff2, staff5',
     startDate: '2026-12-15',
     endDate: '2026-12-22',
-    priorityId: 2,
+    priorityId: 20,
     description: '<p>For the <b>showroom</b></p>',
     filePath: '',
     fileName: '',
@@ -190,7 +190,7 @@ describe('addTask', () => {
     assert.equal(record.reporterId, 'manager1');
     assert.equal(record.supportId, 'staff2, staff5');
     assert.equal(record.taget, '2 stands');
-    assert.equal(record.priority, 12); // the entry whose priority is 2
+    assert.equal(record.priority, 2); // the entry whose priority is 20
     assert.deepEqual(answer.taskFile, [{ fileName: 'stand.txt', filePath }]);
     // Coordinators and the assignee can now download the attachment.
     const download = await t.app.inject({
@@ -295,7 +295,7 @@ describe('editTask', () => {
     assigneeId: 'staff1',
     startDate: '2026-12-16',
     endDate: '2026-12-28',
-    priorityId: 3,
+    priorityId: 30,
     description: '<p>Revised</p>',
     supporterId: 'staff2',
     fileName: 'first.txt',
@@ -330,7 +330,7 @@ describe('editTask', () => {
     assert.equal(record.taskTypeId, 2);
     assert.equal(record.taskName, 'Display stand, revised');
     assert.equal(record.endDate, '2026-12-28');
-    assert.equal(record.priority, 13);
+    assert.equal(record.priority, 3);
     assert.ok(
       (
         t.db
@@ -346,7 +346,7 @@ describe('editTask', () => {
     const { priorityId: _omit, ...withoutPriority } = editBody({ fileName: '', filePath: '' });
     ok(await asRaw('director', 'editTask', withoutPriority));
     const answer = ok(await as('staff1', 'getTaskDetail', { taskId }));
-    assert.equal(answer.taskDetail.priority, 13);
+    assert.equal(answer.taskDetail.priority, 3);
     assert.deepEqual(
       answer.taskFile.map((file: { fileName: string }) => file.fileName),
       ['second.txt'],

@@ -669,14 +669,6 @@ function writeFile(db: Db, filesDir: string, ownerId: number, name: string, text
  * Seeds the demo tasks for the demo company, with dates relative to the service clock's today.
  * Runs inside the caller's transaction. Attachments are written to `filesDir` when given.
  */
-/** The id of the priority entry with this `priority` (ids and priorities are not the same numbers). */
-function priorityEntry(db: Db, priority: number | null): number | null {
-  if (priority === null) return null;
-  const id = db.prepare('SELECT id FROM priorities WHERE priority = ?').pluck().get(priority) as number | undefined;
-  if (id === undefined) throw new Error(`seed: no priority ${priority}`);
-  return id;
-}
-
 export function seedTasks(db: Db, clock: Clock, options: { filesDir?: string } = {}): void {
   const now = clock.now().getTime();
   const day = today(clock);
@@ -711,7 +703,7 @@ export function seedTasks(db: Db, clock: Clock, options: { filesDir?: string } =
         parent: task.parent ? (ids.get(task.parent) ?? null) : null,
         name: task.name,
         type: TYPE[task.type],
-        priority: priorityEntry(db, task.priority === undefined ? 1 : task.priority),
+        priority: task.priority === undefined ? 1 : task.priority,
         assignee: assignee.id,
         reporter: reporter.id,
         approver,
@@ -998,7 +990,6 @@ export function seedBulk(
        VALUES (?, ?, ?, ?, 'More time needed', 'PENDING', ?)`,
     );
     const heavy = staff[0] ?? { id: managers[0].id, name: managers[0].name, managerId: directorId };
-    const priorityEntries = [1, 2, 3].map((priority) => priorityEntry(db, priority));
     for (let n = 1; n <= taskCount; n++) {
       const assignee = n % 2 === 0 ? heavy : (staff[Math.floor(next() * staff.length)] ?? heavy);
       const state = pickState();
@@ -1021,7 +1012,7 @@ export function seedBulk(
         insertTask.run(
           `Bulk task ${n}`,
           1 + (n % 3),
-          priorityEntries[n % 3],
+          1 + (n % 3),
           assignee.id,
           reporterId,
           approverId,
