@@ -12,7 +12,7 @@ test.describe('refreshing a list without pulling it', () => {
   test('the notification list and the home screen reload from their Refresh button', async ({ page }) => {
     await signIn(page, 'staff1');
     await expect(page.getByRole('heading', { name: 'Overview', exact: true })).toBeVisible();
-    const overview = page.waitForRequest((r) => r.url().includes('/merchant/') && r.url().includes('verview'));
+    const overview = page.waitForRequest((r) => r.url().endsWith('/merchant/getTaskOverView'));
     await refreshButton(page).first().click();
     await overview;
     await expect(refreshButton(page).first()).not.toHaveAttribute('aria-busy', 'true');
