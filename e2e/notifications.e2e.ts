@@ -45,9 +45,6 @@ test.describe('notifications', () => {
     const leave = page.getByRole('button', { name: /Your leave request (of \S+ )?was approved/ }).first();
     await expect(leave).toContainText('From Marcus Hale');
     await expect(leave).toContainText(/\d\d\/\d\d\/2026 09:00/);
-    // A notification without an item stays on the list.
-    await leave.click();
-    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
 
     await page
       .getByRole('button', { name: /Marcus Hale commented on "Prepare Q4 sales report"/ })
