@@ -44,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: process.env.PUSH_IOS_CONFIG_FILE,
     },
     plugins: [
-      'expo-secure-store',
+      // Secrets are kept without biometrics, so no Face ID use is declared.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
       'expo-system-ui',
       [
@@ -66,9 +67,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       [
         'expo-camera',
-        { cameraPermission: PHOTO_USE, microphonePermission: false, recordAudioAndroid: false, barcodeScannerEnabled: false },
+        {
+          cameraPermission: PHOTO_USE,
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          barcodeScannerEnabled: false,
+        },
       ],
-      ['expo-image-picker', { photosPermission: LIBRARY_USE, cameraPermission: PHOTO_USE, microphonePermission: false }],
+      [
+        'expo-image-picker',
+        { photosPermission: LIBRARY_USE, cameraPermission: PHOTO_USE, microphonePermission: false },
+      ],
       'expo-document-picker',
       ...(updatesUrl ? ['expo-updates'] : []),
     ],

@@ -1,5 +1,7 @@
-// The news feed with 1,000 posts in the browser: opening it and scrolling through 100 posts, beside the
-// same post cards drawn by a plain, non-virtualised list (bench/baseline in its "feed" mode).
+// The news feed with 1,000 posts in the browser: showing a channel's posts and scrolling through 100 of
+// them, beside the same post cards drawn by a plain, non-virtualised list (bench/baseline, "feed" mode).
+// Both sides have the answer already: the app's channel tab is built when first shown, the plain list
+// when "Open feed" is pressed, so the figure is the drawing of the posts itself.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { median, ms, signInOverHttp, type Figure, type ServiceCredentials } from './lib';
 
@@ -10,12 +12,12 @@ const PLAIN_OPENINGS = 4;
 const SCROLL_STEP_PX = 300;
 const CARD = '[data-testid^="post-card-"]';
 
-/** The feed both sides draw: posts of the first channel, newest first, texts of a few lengths. */
+/** The feed both sides draw: posts of the "HR policy" channel, newest first, texts of a few lengths. */
 function feedAnswer() {
   const words = 'team lunch policy release meeting office plan update welcome thanks'.split(' ');
   const post = Array.from({ length: POSTS }, (_, i) => ({
     id: i + 1,
-    type: 1,
+    type: 2,
     title: `Post ${i + 1}: ${words[i % words.length]} ${words[(i * 7) % words.length]}`,
     content: Array.from({ length: 12 + (i % 5) * 10 }, (_, w) => words[(i + w) % words.length]).join(' '),
     createdDate: `2026-12-${String(1 + (i % 14)).padStart(2, '0')} 09:${String(i % 60).padStart(2, '0')}:00`,
@@ -117,10 +119,13 @@ async function measure(
   openings: number,
   open: () => Promise<void>,
   leave: () => Promise<void>,
+  prepare: () => Promise<void>,
 ) {
   const draws: number[] = [];
   let scroll = { took: NaN, frames: [] as number[], script: NaN };
   for (let i = 0; i < openings; i++) {
+    await prepare();
+    await page.waitForTimeout(1000);
     await page.evaluate('window.__feedProbe.armFirstCard()');
     await open();
     const { start, drawn } = (await page.evaluate('window.__feedFirstCard')) as { start: number | null; drawn: number };
@@ -157,11 +162,14 @@ export async function feedFigures(options: FeedBenchOptions): Promise<Figure[]> 
     app.page,
     app.cdp,
     OPENINGS,
+    () => app.page.getByRole('tab', { name: 'HR policy' }).click(),
+    () => app.page.getByRole('button', { name: 'Back', exact: true }).click(),
     async () => {
       await app.page.getByRole('button', { name: 'Open menu' }).first().click();
       await app.page.getByRole('button', { name: 'Communication', exact: true }).click();
+      // The first channel has no posts here; the feed has been answered once this shows.
+      await app.page.getByText('No posts in this channel yet.').first().waitFor();
     },
-    () => app.page.getByRole('button', { name: 'Back', exact: true }).click(),
   );
   await app.context.close();
 
@@ -179,6 +187,7 @@ export async function feedFigures(options: FeedBenchOptions): Promise<Figure[]> 
     PLAIN_OPENINGS,
     () => toggle('Open feed'),
     () => toggle('Close feed'),
+    () => plain.page.getByRole('button', { name: 'Open feed', exact: true }).waitFor(),
   );
   await plain.context.close();
 
@@ -197,7 +206,7 @@ export async function feedFigures(options: FeedBenchOptions): Promise<Figure[]> 
   const [drawApp, drawPlain] = [median(appRun.draws), median(plainRun.draws)];
   return [
     {
-      figure: `Communication, ${POSTS} posts: tap → first card drawn (median of ${appRun.draws.length})`,
+      figure: `Communication, ${POSTS} posts: tap on the channel → first card drawn (median of ${appRun.draws.length})`,
       app: ms(drawApp),
       baseline: ms(drawPlain),
       ratio: drawApp / drawPlain,
@@ -209,6 +218,12 @@ export async function feedFigures(options: FeedBenchOptions): Promise<Figure[]> 
       app: ms(appRun.scroll.took),
       baseline: ms(plainRun.scroll.took),
       ratio: appRun.scroll.took / plainRun.scroll.took,
+    },
+    {
+      figure: `Communication: scroll through ${SCROLLED} posts (script time)`,
+      app: ms(appRun.scroll.script),
+      baseline: ms(plainRun.scroll.script),
+      ratio: appRun.scroll.script / plainRun.scroll.script,
     },
     {
       figure: `Communication: scroll through ${SCROLLED} posts (worst frame)`,

@@ -28,7 +28,8 @@ export async function runBench(): Promise<boolean> {
   if (!bundleHas(app, e2eBuildEnv.EXPO_PUBLIC_API_URL))
     throw new Error(`the app build does not call ${e2eBuildEnv.EXPO_PUBLIC_API_URL}`);
   exportWeb(join(root, 'bench', 'blank'), blank);
-  exportWeb(join(root, 'bench', 'baseline'), baseline);
+  // The post cards of the feed baseline read the deployment settings as the app does.
+  exportWeb(join(root, 'bench', 'baseline'), baseline, { env: e2eBuildEnv, clear: true });
   // The service serves both, so the baseline calls the same routes from the same origin as the app.
   rmSync(site, { recursive: true, force: true });
   cpSync(app, site, { recursive: true });

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
 import { alertBox, expect, pressAlertButton, serveFreshCompany, signIn, test } from './harness';
 
 serveFreshCompany();
@@ -9,22 +9,6 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 10.7769, longi
 
 const TITLE = 'Team lunch on Thursday';
 const FILE = { name: 'lunch-menu.csv', mimeType: 'text/csv', buffer: Buffer.from('dish,price\nsoup,4\nsalad,5\n') };
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** Serious and critical accessibility findings on the page as it is now (axe-core injected by the test). */
-async function axeFindings(page: Page): Promise<string[]> {
-  await page.evaluate(AXE);
-  const violations = await page.evaluate(async () => {
-    const result = await (
-      window as unknown as {
-        axe: { run: () => Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }> };
-      }
-    ).axe.run();
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length }));
-  });
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id} (${v.nodes})`);
-}
-
 async function openFeed(page: Page, user: string) {
   await signIn(page, user);
   await page.getByRole('button', { name: 'Open menu' }).first().click();
@@ -52,7 +36,7 @@ test.describe('communication', () => {
     await page.getByRole('button', { name: 'Attach a document' }).filter({ visible: true }).click();
     await (await chooser).setFiles(FILE);
     await expect(page.getByRole('button', { name: `Remove ${FILE.name}` })).toBeVisible();
-    expect(await axeFindings(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page, 'the feed with an unsent post');
 
     const posted = page.waitForRequest((req) => req.url().endsWith('/merchant/postCommunication'));
     await page.getByRole('button', { name: 'Send post' }).filter({ visible: true }).click();
@@ -77,7 +61,13 @@ test.describe('communication', () => {
   test('staff open the post, download its file, comment and reply, and delete only their own words', async ({
     page,
   }) => {
-    await openFeed(page, 'staff2');
+    // The new post reached staff2 as a notification that opens the feed.
+    await signIn(page, 'staff2');
+    await page.getByRole('button', { name: 'Notifications' }).first().click();
+    await page.getByRole('button', { name: `Marcus Hale posted "${TITLE}"` }).click();
+    await expect(page.getByRole('heading', { name: 'Communication' })).toBeVisible();
+    await expect(page).toHaveURL(/\/feed$/);
+    await page.getByRole('tab', { name: 'Internal activity' }).click();
     await expect(page.getByLabel('Title', { exact: true })).toHaveCount(0);
     const post = card(page, TITLE);
     await post.getByRole('button', { name: 'Read more' }).click();
@@ -110,7 +100,7 @@ test.describe('communication', () => {
     // Only staff2's own comment and reply can be deleted; the manager's comment has no close icon.
     const closes = post.getByRole('button', { name: 'Delete comment' });
     await expect(closes).toHaveCount(2);
-    expect(await axeFindings(page)).toEqual([]);
+    await expectNoSeriousAxeViolations(page, 'an unfolded post with comments and a reply');
 
     // In screen order: the reply under the manager's comment comes before staff2's own comment.
     await closes.first().click();

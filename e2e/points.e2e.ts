@@ -125,9 +125,7 @@ test.describe('monthly point sheets and plans', () => {
     await expect(alertBox(page)).toContainText('The plan was rejected');
     await pressAlertButton(page, 'OK');
     await expect(heading(page, 'Task approve')).toBeVisible();
-    await expect(row(page, 'Support plan for this month')).toContainText(
-      'Rejected: Add the ticket review',
-    );
+    await expect(row(page, 'Support plan for this month')).toContainText('Rejected: Add the ticket review');
 
     // A plan waiting for the manager is on the approval page of the task lists too, and opens for a decision.
     await page.getByRole('button', { name: 'Back' }).click();

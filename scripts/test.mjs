@@ -1,4 +1,4 @@
-// Everything, in order: types, lint, app tests, service tests, browser tests. Prints one summary.
+// Everything, in order: types, lint, formatting, app tests, service tests, browser tests. Prints one summary.
 import { ensureInstalled, run } from './lib.mjs';
 
 ensureInstalled();
@@ -8,6 +8,7 @@ const steps = [
   ['types (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json', '--noEmit']],
   ['types (service)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unit and component', 'npx', ['jest', '--ci']],
   ['service', 'npm', ['run', '--silent', 'test:server']],
   ['build scripts', 'npm', ['run', '--silent', 'test:scripts']],

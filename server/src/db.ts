@@ -6,6 +6,7 @@ import { coreMigrations } from './schema';
 import { feedMigrations } from './feed/schema';
 import { leaveMigrations } from './leave/schema';
 import { monthlyMigrations } from './monthly/schema';
+import { pointsMigrations } from './points/schema';
 import { taskMigrations } from './tasks/schema';
 
 export type Db = Database.Database;
@@ -16,6 +17,7 @@ export const migrations: Migration[] = [
   ...leaveMigrations,
   ...feedMigrations,
   ...monthlyMigrations,
+  ...pointsMigrations,
 ];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {

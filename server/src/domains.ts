@@ -5,6 +5,7 @@ import { registerMonthlyRoutes } from './monthly/routes';
 import { registerFileRoutes } from './files/routes';
 import { registerLeaveRoutes } from './leave/routes';
 import { registerNotificationRoutes } from './notifications/routes';
+import { registerPointsRoutes } from './points/routes';
 import { registerTimekeepingRoutes } from './routes/timekeeping';
 import { registerSessionRoutes } from './session/routes';
 import { registerTaskRoutes } from './tasks/routes';
@@ -21,4 +22,5 @@ export const domainRoutes: readonly RegisterRoutes[] = [
   registerFeedRoutes,
   registerLeaveRoutes,
   registerMonthlyRoutes,
+  registerPointsRoutes,
 ];

@@ -10,6 +10,7 @@ import { hashPassword } from './session/passwords';
 import { seedFeed } from './feed/seed';
 import { seedLeave } from './leave/seed';
 import { seedMonthly } from './monthly/seed';
+import { seedPoints } from './points/seed';
 import { seedTasks } from './tasks/seed';
 import type { RoleCode } from './users/store';
 
@@ -275,6 +276,7 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
     seedFeed(db, clock, { filesDir: config.filesDir });
     seedLeave(db, clock, { filesDir: config.filesDir });
     seedMonthly(db, clock);
+    seedPoints(db, clock);
 
     // Notifications of the non-task kinds; the task domain seeds its own task notifications.
     const notes: {

@@ -107,6 +107,15 @@ describe('authorisation matrix', () => {
     const comment = await call(t.app, 'newCommentTask', { reqUser: B, taskId: taskB, content: `c ${marker}` }, tokenB);
     assert.equal(comment.json().responseCode, '200', comment.body);
     const commentB = comment.json().commentId as number;
+    // Feed comments are read by everybody: this one carries no marker, only its author may delete it.
+    const feedComment = await call(
+      t.app,
+      'commentCommunication',
+      { reqUser: B, communicationId: 1, parentCommentId: null, content: 'A word of B on the feed' },
+      tokenB,
+    );
+    assert.equal(feedComment.json().responseCode, '200', feedComment.body);
+    const feedCommentB = feedComment.json().commentId as number;
     const deviceB = randomMarker('device-of-b');
     assert.equal(
       (await call(t.app, 'refreshTokenNotify', { userName: B, notifyToken: deviceB }, tokenB)).json().responseCode,
@@ -162,6 +171,7 @@ describe('authorisation matrix', () => {
     const stateOfB = () =>
       JSON.stringify([
         t.db.prepare('SELECT * FROM leave_requests WHERE user_id = ? ORDER BY id').raw().all(userB.id),
+        t.db.prepare('SELECT * FROM feed_comments WHERE author_id = ? ORDER BY id').raw().all(userB.id),
         t.db.prepare('SELECT * FROM tasks WHERE id = ?').raw().all(taskB),
         ...['task_comments', 'task_files', 'task_coordinators', 'task_extensions'].map((table) =>
           t.db.prepare(`SELECT * FROM ${table} WHERE task_id = ?`).raw().all(taskB),
@@ -217,6 +227,7 @@ describe('authorisation matrix', () => {
       reasonDetail: 'probe',
       place: 'probe',
       fileUrl: refB,
+      communicationId: 1,
     };
     const namingB = { ...objectsOfB, reqUser: B, userName: B, createBy: B };
     const asAOnB = { ...objectsOfB, reqUser: A, userName: A, createBy: A };
@@ -333,6 +344,10 @@ describe('authorisation matrix', () => {
       check(`downloadFile / ${cell}`, res, 'refused');
       if (res.statusCode !== 404) wrong.push(`downloadFile / ${cell}: HTTP ${res.statusCode}, not 404`);
     }
+    const feedDelete = await call(t.app, 'deleteCommentCommunication', { reqUser: A, commentId: feedCommentB }, tokenA);
+    check("deleteCommentCommunication / B's feed comment", feedDelete, 'refused');
+    if (feedDelete.statusCode !== 403)
+      wrong.push(`deleteCommentCommunication / B's feed comment: HTTP ${feedDelete.statusCode}`);
     check(
       "uploadAvatar / B's picture as A's avatar",
       await call(t.app, 'uploadAvatar', { userName: A, filePath: refImage }, tokenA),

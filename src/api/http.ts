@@ -33,7 +33,11 @@ export function bearer(accessToken: string | undefined): Record<string, string> 
 }
 
 /** The log-out notice: sent once, never retried, its answer and any failure ignored. */
-export function sendLogoutNotice(userName: string | undefined, notifyToken: string | null, accessToken: string | undefined) {
+export function sendLogoutNotice(
+  userName: string | undefined,
+  notifyToken: string | null,
+  accessToken: string | undefined,
+) {
   try {
     fetch(`${config.API_URL}logOut`, {
       method: 'POST',

@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { showAlert } from '@/platform/alerts';
 import { authLogout, authSaveToken, type AuthState, type TokenRecord } from '@/store/auth';
 import { t } from '@/texts';
+import { claimExpiryNotice, releaseExpiryNotice } from './expiryNotice';
 import { DEFAULT_FAILURE_TEXT, evaluateAnswer, failureText, type Envelope } from './envelope';
 import { basicClientAuth, bearer, jsonClient, sendLogoutNotice, tokenClient } from './http';
 
@@ -48,17 +49,15 @@ interface Deps {
   setLoading: (on: boolean) => void;
 }
 
-// Several calls may meet the same expired session at once; the user is told once.
-let expiryAlertShowing = false;
+export const TOKEN_EXPIRED_TEXT = 'Token expired';
 
 function expireSession({ getSession, dispatch }: Deps, navigation?: NavigationHandle) {
-  if (expiryAlertShowing) return;
-  expiryAlertShowing = true;
-  showAlert(t('notify'), 'Token expired', [
+  if (!claimExpiryNotice()) return;
+  showAlert(t('notify'), TOKEN_EXPIRED_TEXT, [
     {
       text: 'OK',
       onPress: () => {
-        expiryAlertShowing = false;
+        releaseExpiryNotice();
         const session = getSession();
         sendLogoutNotice(session.profile?.userName, session.tokenNotify, session.token?.access_token);
         dispatch(authLogout());

@@ -39,7 +39,15 @@ function renderProbe(probe: Probe, session = signedIn) {
     <Pressable
       accessibilityRole="button"
       onPress={() =>
-        postAPI('getTaskDetail', { reqUser: 'staff1', taskId: 5 }, probe.callback, probe.navigation, probe.options, probe.onAlertOk, probe.onFailure)
+        postAPI(
+          'getTaskDetail',
+          { reqUser: 'staff1', taskId: 5 },
+          probe.callback,
+          probe.navigation,
+          probe.options,
+          probe.onAlertOk,
+          probe.onFailure,
+        )
       }
     >
       <Text>Call</Text>
@@ -87,7 +95,10 @@ describe('postAPI', () => {
 
   it('shows the service message for a 200 answer whose errorCode is not 00000, even with HTTP 500', async () => {
     const p = probe({ onAlertOk: jest.fn() });
-    svc.reply('getTaskDetail', { status: 500, body: { responseCode: '200', errorCode: '12', message: 'Task is locked' } });
+    svc.reply('getTaskDetail', {
+      status: 500,
+      body: { responseCode: '200', errorCode: '12', message: 'Task is locked' },
+    });
     renderProbe(p);
     fireEvent.press(screen.getByText('Call'));
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
@@ -104,7 +115,9 @@ describe('postAPI', () => {
     svc.reply('getTaskDetail', { body: { responseCode: '404', message: 'Not registered' } });
     renderProbe(p);
     fireEvent.press(screen.getByText('Call'));
-    await waitFor(() => expect(p.onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: 'Not registered' })));
+    await waitFor(() =>
+      expect(p.onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: 'Not registered' })),
+    );
     expect(alertSpy).not.toHaveBeenCalled();
     expect(p.callback).not.toHaveBeenCalled();
   });
@@ -151,6 +164,15 @@ describe('postAPI', () => {
     expect(store.getState().auth.userName).toBe('staff1');
     expect(p.navigation.dispatch).toHaveBeenCalledWith(StackActions.replace('Login'));
   });
+
+  // The two tests run in this order: the first ends with its alert open, the second still gets its own.
+  it.each(['left open', 'seen by the next test'])('tells of an expired session in every test (%s)', async () => {
+    svc.reply('getTaskDetail', { body: { responseCode: 401, message: 'expired' } });
+    renderProbe(probe());
+    fireEvent.press(screen.getByText('Call'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled());
+    expect(lastAlert()[1]).toBe('Token expired');
+  });
 });
 
 describe('getToken', () => {
@@ -174,7 +196,9 @@ describe('getToken', () => {
     });
     fireEvent.press(screen.getByText('Token'));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    await waitFor(() => expect(callback).toHaveBeenCalledWith(null, { access_token: 'new-token', token_type: 'bearer' }));
+    await waitFor(() =>
+      expect(callback).toHaveBeenCalledWith(null, { access_token: 'new-token', token_type: 'bearer' }),
+    );
     expect(tokenSeenByCallback).toBeNull();
     expect(store.getState().auth.token).toEqual({ access_token: 'new-token', token_type: 'bearer' });
     const [call] = svc.callsTo('oauth/token');
@@ -187,8 +211,16 @@ describe('getToken', () => {
   });
 
   it.each([
-    ['its error_description', { error: 'invalid_client', error_description: 'Bad client credentials' }, 'Bad client credentials'],
-    ['the default text without one', { error: 'invalid_client' }, 'Something wrong, please check your internet connection.'],
+    [
+      'its error_description',
+      { error: 'invalid_client', error_description: 'Bad client credentials' },
+      'Bad client credentials',
+    ],
+    [
+      'the default text without one',
+      { error: 'invalid_client' },
+      'Something wrong, please check your internet connection.',
+    ],
   ])('shows %s when refused', async (_name, body, text) => {
     svc.reply('oauth/token', { status: 401, body });
     const callback = jest.fn();

@@ -26,7 +26,13 @@ function renderRequester(permission = 'location') {
     requester = handle;
   });
   render(<PermissionRequester permission={permission} onSuccess={onSuccess} hasRef={hasRef} />);
-  return { onSuccess, hasRef, handle: () => requester!, request: () => act(() => requester!.requestPermision()) };
+  return {
+    onSuccess,
+    hasRef,
+    handle: () => requester!,
+    request: () => act(() => requester!.requestPermision()),
+    requestOutsideAct: () => requester!.requestPermision(),
+  };
 }
 
 describe('PermissionRequester', () => {
@@ -143,8 +149,9 @@ describe('PermissionRequester', () => {
     ])('after an earlier refusal shows the rationale first; $press asks $asked times', async ({ press, asked }) => {
       locationSoFar.mockResolvedValue({ status: 'denied', canAskAgain: true });
       askLocation.mockResolvedValue({ status: 'granted', android: { accuracy: 'fine' } });
-      const { request, onSuccess } = renderRequester();
-      const pending = request();
+      const { requestOutsideAct, onSuccess } = renderRequester();
+      // Asked outside act: the rationale alert stays open while the test answers it.
+      const pending = requestOutsideAct();
       await act(async () => undefined);
       const [title, message, buttons] = alertSpy.mock.calls[0];
       expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([

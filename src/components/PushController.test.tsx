@@ -116,6 +116,16 @@ describe('PushController', () => {
     expect(openedTasks(navigation)).toEqual([['DetailTask', { taskId: 12, isNew: true }]]);
   });
 
+  it('opens the feed for a tapped notification about a post, whose id is no task id', () => {
+    const { navigation } = renderController();
+    act(() =>
+      onResponse(
+        response(notification({ body: 'Olivia Grant posted "Canteen"', data: { taskId: 4, actionType: 10 } }, false)),
+      ),
+    );
+    expect(openedTasks(navigation)).toEqual([['Communication', {}]]);
+  });
+
   it.each([
     { name: 'a tapped notification without taskId', tap: response(notification({ body: 'Hello', data: {} }, false)) },
     {

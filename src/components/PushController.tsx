@@ -8,6 +8,9 @@ import type { TaskId } from '@/platform/pushRules';
 import type { RootState } from '@/store';
 import { colors, fonts } from '@/theme';
 
+/** The notification kind of a new post or a comment on one. */
+const POST_NOTIFICATION = 10;
+
 export const PUSH_UNAVAILABLE_TEXT =
   'Notifications cannot reach this phone. New items still show in the notification list.';
 
@@ -26,11 +29,14 @@ export function PushController({ navigation, onGetToken }: PushControllerProps) 
   });
 
   useEffect(() => {
-    const openTask = (taskId: TaskId) => {
+    const openTask = (taskId: TaskId, actionType: number | null) => {
       // A tap may arrive while any screen is on top, another task's detail among them: the root of the
       // stack opens the task as a new screen.
       const opener: RouteOpener | undefined = navigationRef.isReady() ? navigationRef : latest.current.navigation;
-      if (opener) openRoute(opener, 'DetailTask', { taskId, isNew: true }, { push: true });
+      if (!opener) return;
+      // A post's id is no task id: a message about a post opens the feed.
+      if (actionType === POST_NOTIFICATION) openRoute(opener, 'Communication', {}, { push: true });
+      else openRoute(opener, 'DetailTask', { taskId, isNew: true }, { push: true });
     };
     return startPush({
       onToken: (token) => latest.current.onGetToken?.(token),

@@ -8,7 +8,7 @@ export function StatusDot({ status, text }: { status: unknown; text: unknown }) 
   return (
     <View style={styles.line}>
       <View style={[styles.dot, { backgroundColor: colour }]} testID="status-dot" />
-      <Text style={[styles.text, { color: readableOnWhite(colour) }]} numberOfLines={1}>
+      <Text style={[styles.text, { color: readableOnWhite(colour) }]} numberOfLines={2}>
         {typeof text === 'string' || typeof text === 'number' ? String(text) : ''}
       </Text>
     </View>

@@ -50,5 +50,11 @@ export const screens: RouteTable = {
   ListWithEditApproveReject,
   ListWithOnlyView,
   EditMonth,
+  MinusPoint2: lazyScreen(() => import('@/screens/points/minus/MinusList').then((m) => m.MinusPoint2)),
+  MinusPoint: lazyScreen(() => import('@/screens/points/minus/MinusList').then((m) => m.MinusPoint)),
+  AddMinusPoint: lazyScreen(() => import('@/screens/points/minus/AddMinusPoint').then((m) => m.AddMinusPoint)),
+  AddPoint: lazyScreen(() => import('@/screens/points/minus/AddPoint').then((m) => m.AddPoint)),
+  RateUser: lazyScreen(() => import('@/screens/points/rating/RateUser').then((m) => m.RateUser)),
+  NewRate: lazyScreen(() => import('@/screens/points/rating/NewRate').then((m) => m.NewRate)),
   Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
 };

@@ -26,12 +26,12 @@ export type RootStackParamList = {
   ChangePassword: undefined;
   TaskPointMonth: undefined;
   TaskMonthApprove: undefined;
-  MinusPoint: { [param: string]: unknown } | undefined;
+  MinusPoint: undefined;
   // `type`: 0 when the user decides on the plan, anything else views it.
   DetailTaskMonth: { taskId: PointsId; type?: number; onReload?: Reload };
   Detail: { item: PlanTask };
   EditTaskMonth: { item: PlanTask | SheetLine; onReload?: Reload };
-  AddPoint: { [param: string]: unknown } | undefined;
+  AddPoint: { onReload?: Reload } | undefined;
   AddNew: { onReload?: Reload } | undefined;
   ListWithEditApproveReject: { taskId: PointsId; type?: number; onReload?: Reload };
   ListWithOnlyView: { taskId: PointsId; type?: number; onReload?: Reload };
@@ -45,10 +45,10 @@ export type RootStackParamList = {
     commentTask?: TaskComment[];
     lstForCondinate?: ConfigItem[];
   };
-  AddMinusPoint: { [param: string]: unknown } | undefined;
-  MinusPoint2: { [param: string]: unknown } | undefined;
-  RateUser: { [param: string]: unknown } | undefined;
-  NewRate: { [param: string]: unknown } | undefined;
+  AddMinusPoint: { onReload?: Reload } | undefined;
+  MinusPoint2: undefined;
+  RateUser: undefined;
+  NewRate: { onReload?: Reload } | undefined;
   TimeKeepingAttendance: { userInfo?: Record<string, string | number>; [param: string]: unknown } | undefined;
   TimeKeepingRegister: { [param: string]: unknown } | undefined;
   HistoryDetails: { [param: string]: unknown } | undefined;

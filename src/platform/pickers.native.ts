@@ -46,7 +46,9 @@ export async function takePhoto(): Promise<PickedFile | null> {
 /** A picture or a video from the library (new post attachments). */
 export async function pickMediaFromLibrary(): Promise<PickedFile | null> {
   try {
-    return firstPhoto(await ImagePicker.launchImageLibraryAsync({ ...photoOptions(), mediaTypes: ['images', 'videos'] }));
+    return firstPhoto(
+      await ImagePicker.launchImageLibraryAsync({ ...photoOptions(), mediaTypes: ['images', 'videos'] }),
+    );
   } catch {
     return null;
   }

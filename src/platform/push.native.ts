@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import type { PushOptions } from './push.types';
-import { foregroundContent, PUSH_CHANNEL, PUSH_TOPIC, taskToOpen, type PushMessage } from './pushRules';
+import { actionTypeOf, foregroundContent, PUSH_CHANNEL, PUSH_TOPIC, taskToOpen, type PushMessage } from './pushRules';
 
 export type { PushOptions };
 
@@ -93,13 +93,14 @@ export function startPush({ onToken, onOpenTask, onUnavailable }: PushOptions): 
     const key = `${notification.request.identifier}:${actionIdentifier}`;
     if (handledResponses.has(key)) return;
     handledResponses.add(key);
+    const { data } = messageOf(notification);
     const taskId = taskToOpen({
       tapped: actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
       remote: isRemote(notification),
       body: notification.request.content.body,
-      data: messageOf(notification).data,
+      data,
     });
-    if (taskId !== null) onOpenTask(taskId);
+    if (taskId !== null) onOpenTask(taskId, actionTypeOf(data));
   };
 
   const unavailable = () => {

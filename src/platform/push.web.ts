@@ -3,12 +3,12 @@ import { evaluateAnswer } from '@/api/envelope';
 import { config } from '@/config';
 import type { PushOptions } from './push.types';
 import {
+  actionTypeOf,
   DEFAULT_PUSH_BODY,
   DEFAULT_PUSH_TITLE,
   readStreamMessage,
   taskIdOf,
   type PushMessage,
-  type TaskId,
 } from './pushRules';
 
 export type { PushOptions };
@@ -25,7 +25,7 @@ function askPermission() {
   Notification.requestPermission().catch(() => undefined);
 }
 
-function present(message: PushMessage, onOpenTask: (taskId: TaskId) => void) {
+function present(message: PushMessage, onOpenTask: PushOptions['onOpenTask']) {
   if (!notificationsSupported() || Notification.permission !== 'granted') return;
   const taskId = taskIdOf(message.data);
   const notification = new Notification(message.title || DEFAULT_PUSH_TITLE, {
@@ -35,7 +35,7 @@ function present(message: PushMessage, onOpenTask: (taskId: TaskId) => void) {
   notification.onclick = () => {
     window.focus();
     notification.close();
-    if (taskId !== null) onOpenTask(taskId);
+    if (taskId !== null) onOpenTask(taskId, actionTypeOf(message.data));
   };
 }
 

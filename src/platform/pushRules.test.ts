@@ -1,4 +1,4 @@
-import { foregroundContent, readStreamMessage, taskToOpen } from './pushRules';
+import { actionTypeOf, foregroundContent, readStreamMessage, taskToOpen } from './pushRules';
 
 describe('a message that arrives while the app is open', () => {
   it.each([
@@ -70,5 +70,20 @@ describe('messages of the web push channel', () => {
 
   it.each(['not json', '[]', 'null', undefined])('ignores %p', (text) => {
     expect(readStreamMessage(text)).toBeNull();
+  });
+});
+
+describe('the kind of item a message names', () => {
+  it.each([
+    [{ actionType: 10 }, 10],
+    [{ actionType: '10' }, 10],
+    [{ actionType: 3 }, 3],
+    [{ actionType: null }, null],
+    [{ actionType: 'post' }, null],
+    [{ actionType: 1.5 }, null],
+    [{}, null],
+    [null, null],
+  ])('%p is kind %p', (data, kind) => {
+    expect(actionTypeOf(data)).toBe(kind);
   });
 });

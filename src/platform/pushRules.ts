@@ -44,6 +44,13 @@ export function taskIdOf(data: Record<string, unknown> | null | undefined): Task
   return null;
 }
 
+/** The kind of item a message names (the notification kinds), or null when it names none. */
+export function actionTypeOf(data: Record<string, unknown> | null | undefined): number | null {
+  const value = data?.actionType;
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : null;
+}
+
 /**
  * The local notification shown for a message that arrives while the app is open. iOS builds it
  * from the message with defaults for a missing title or body; Android shows the record as received.

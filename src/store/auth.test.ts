@@ -48,7 +48,12 @@ describe('session reducer', () => {
         profile: { roleCode: 'STAFF', userName: 'u1', isLogged: false, avatarUrl: '', fullName: 'U One' },
       },
     },
-    { name: 'AUTH_TOKEN stores the record whole', state: initialAuth, action: authSaveToken({ access_token: 'x', expires_in: 5 }), expected: { ...initialAuth, token: { access_token: 'x', expires_in: 5 } } },
+    {
+      name: 'AUTH_TOKEN stores the record whole',
+      state: initialAuth,
+      action: authSaveToken({ access_token: 'x', expires_in: 5 }),
+      expected: { ...initialAuth, token: { access_token: 'x', expires_in: 5 } },
+    },
     {
       name: 'CHANGE_AVATAR changes only avatarUrl',
       state: full,
@@ -61,7 +66,12 @@ describe('session reducer', () => {
       action: changeAvatar('b.png'),
       expected: { ...initialAuth, profile: { avatarUrl: 'b.png' } },
     },
-    { name: 'SAVE_TOKEN_NOTIFY', state: initialAuth, action: saveTokenNotify('dev'), expected: { ...initialAuth, tokenNotify: 'dev' } },
+    {
+      name: 'SAVE_TOKEN_NOTIFY',
+      state: initialAuth,
+      action: saveTokenNotify('dev'),
+      expected: { ...initialAuth, tokenNotify: 'dev' },
+    },
     {
       name: 'SAVE_CONFIG fills the lists it is given and empties the one it lacks',
       state: full,

@@ -1,4 +1,5 @@
 import { secretsIn, takeLeaks } from './secretGuard';
+import { expectConsoleError } from './consoleErrorGuard';
 
 describe('secretsIn', () => {
   it.each([
@@ -32,6 +33,7 @@ describe('secretsIn', () => {
 describe('the console guard', () => {
   it('records a secret written to the console, whatever the shape of the arguments', () => {
     console.warn('request failed', { headers: { Authorization: 'Bearer test-access-token' } });
+    expectConsoleError(/password=hunter22 refused/);
     console.error(new Error('password=hunter22 refused'));
     expect(takeLeaks()).toEqual([
       { method: 'warn', found: ['a test access token', 'a bearer credential'] },

@@ -15,7 +15,62 @@ require('react-native-gesture-handler/jestSetup');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./secretGuard').installConsoleSecretGuard();
 
+// Answers still on their way when a test ends land inside act, before the screen is taken down, so React does
+// not warn of updates outside act. Declared before Testing Library's cleanup is loaded, so it runs first.
+// Timers a test file leaves behind (a downloaded file's address kept for a minute, the session store's restore
+// time-out) are cleared when the file ends, so its worker exits at once instead of being killed.
+const leftTimers = new Set<ReturnType<typeof setTimeout>>();
+const realSetTimeout = global.setTimeout;
+const realClearTimeout = global.clearTimeout;
+global.setTimeout = Object.assign((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const timer = realSetTimeout(() => {
+    leftTimers.delete(timer);
+    handler(...args);
+  }, ms);
+  leftTimers.add(timer);
+  return timer;
+}, realSetTimeout) as typeof setTimeout;
+global.clearTimeout = ((timer: ReturnType<typeof setTimeout> | undefined) => {
+  if (timer !== undefined) leftTimers.delete(timer);
+  realClearTimeout(timer);
+}) as typeof clearTimeout;
+afterAll(() => {
+  for (const timer of leftTimers) realClearTimeout(timer);
+  leftTimers.clear();
+});
+
+// Taken before any test fakes the timers; a browser-like environment has no setImmediate.
+const settle: (done: () => void) => void = global.setImmediate ?? ((done) => realSetTimeout(done, 0));
+afterEach(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { act } = require('react') as typeof import('react');
+  for (let round = 0; round < 3; round++) await act(() => new Promise<void>((resolve) => settle(() => resolve())));
+});
+
+// The service client tells of an expired session once until its alert is closed; a test that ends with the alert
+// open must not keep the next test from seeing its own.
+afterEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/api/expiryNotice') as typeof import('@/api/expiryNotice')).releaseExpiryNotice();
+});
+
 // Waits for a condition, not a duration: a loaded CI machine may take longer than the default second.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(30000);
+
+// Two warnings every navigator test would print: route params that are operations (the screen behind reloads
+// through them, by design) and a deprecation inside the drawer package. Every other warning is shown.
+const KNOWN_WARNINGS = [
+  /^Non-serializable values were found in the navigation state/,
+  /^InteractionManager has been deprecated/,
+];
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && KNOWN_WARNINGS.some((known) => known.test(args[0] as string))) return;
+  warn(...args);
+};
+
+// An unexpected console.error (an act() warning, a swallowed failure) fails the test that caused it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./consoleErrorGuard').installConsoleErrorGuard();

@@ -55,8 +55,7 @@ export const en = {
   extensionDate: 'Extension date',
   changeExpDate: 'Change exp date',
   errDes: 'AnAn\u00a0error\u00a0occurred',
-  perReadFile:
-    'The application does not have permission to write files. Please authorize Write file',
+  perReadFile: 'The application does not have permission to write files. Please authorize Write file',
   errDownload: 'Error viewing file',
   notSupportFile: 'Your\u00a0file\u00a0is\u00a0not\u00a0supported',
   status: 'Status',

@@ -27,7 +27,10 @@ const advance = (ms: number) =>
 
 function renderLogin(session = {}) {
   const navigation = fakeNavigation();
-  const utils = renderWithSession(<Login navigation={navigation} route={{ key: 'Login', name: 'Login' } as any} />, session);
+  const utils = renderWithSession(
+    <Login navigation={navigation} route={{ key: 'Login', name: 'Login' } as any} />,
+    session,
+  );
   return { navigation, ...utils };
 }
 
@@ -45,13 +48,23 @@ function answerSignIn() {
 }
 
 describe('Login', () => {
-  it('shows the sign-in form texts', () => {
+  it('shows the sign-in form texts', async () => {
     renderLogin();
-    for (const text of ['Your time is limited', 'Account', 'Password', 'Save Password', 'Change password', 'Login', 'Version ']) {
+    for (const text of [
+      'Your time is limited',
+      'Account',
+      'Password',
+      'Save Password',
+      'Change password',
+      'Login',
+      'Version ',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByPlaceholderText('Your account')).toBeTruthy();
     expect(screen.getByPlaceholderText('Your password')).toBeTruthy();
+    // The version label reads the running update as the screen opens.
+    await flush();
   });
 
   it('prefills the user name at once and the password 200 ms later', async () => {
@@ -70,7 +83,11 @@ describe('Login', () => {
     const { navigation, store } = renderLogin();
     await typeAndSignIn();
     const [tokenCall] = svc.callsTo('oauth/token');
-    expect(tokenCall.body).toEqual({ username: 'test-service', password: 'test-service-password', grant_type: 'password' });
+    expect(tokenCall.body).toEqual({
+      username: 'test-service',
+      password: 'test-service-password',
+      grant_type: 'password',
+    });
     await advance(299);
     expect(svc.callsTo('checkLogin')).toHaveLength(0);
     await advance(1);
@@ -87,7 +104,13 @@ describe('Login', () => {
       isLogged: true,
       userName: 'staff1',
       passWord: 'Secret@123',
-      profile: { roleCode: 'STAFF', userName: 'staff1', fullName: 'Staff One', avatarUrl: 'http://x/a.png', isLogged: true },
+      profile: {
+        roleCode: 'STAFF',
+        userName: 'staff1',
+        fullName: 'Staff One',
+        avatarUrl: 'http://x/a.png',
+        isLogged: true,
+      },
       lstPriority: [{ id: 1, name: 'High' }],
     });
     expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.replace('Drawer'));
@@ -117,12 +140,19 @@ describe('Login', () => {
 
   it('stays on Login with the values typed when checkLogin fails', async () => {
     svc.reply('oauth/token', { status: 200, body: { access_token: 'fresh-token' } });
-    svc.reply('checkLogin', { body: { responseCode: '400', errorCode: '01', message: 'Incorrect username or password' } });
+    svc.reply('checkLogin', {
+      body: { responseCode: '400', errorCode: '01', message: 'Incorrect username or password' },
+    });
     const { navigation, store } = renderLogin();
     await typeAndSignIn('staff1', 'wrong');
     await advance(300);
     await flush();
-    expect(alertSpy).toHaveBeenCalledWith('Notification', 'Incorrect username or password', expect.any(Array), expect.anything());
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Notification',
+      'Incorrect username or password',
+      expect.any(Array),
+      expect.anything(),
+    );
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(store.getState().auth.isLogged).toBe(false);
     expect(screen.getByLabelText('Password').props.value).toBe('wrong');
@@ -143,17 +173,26 @@ describe('Login', () => {
   });
 
   it('shows the refusal of the token request and sends nothing more', async () => {
-    svc.reply('oauth/token', { status: 401, body: { error: 'invalid_client', error_description: 'Client authentication failed' } });
+    svc.reply('oauth/token', {
+      status: 401,
+      body: { error: 'invalid_client', error_description: 'Client authentication failed' },
+    });
     renderLogin();
     await typeAndSignIn();
     await advance(300);
-    expect(alertSpy).toHaveBeenCalledWith('Notification', 'Client authentication failed', expect.any(Array), expect.anything());
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Notification',
+      'Client authentication failed',
+      expect.any(Array),
+      expect.anything(),
+    );
     expect(svc.callsTo('checkLogin')).toHaveLength(0);
   });
 
-  it('opens ChangePassword from the link', () => {
+  it('opens ChangePassword from the link', async () => {
     const { navigation } = renderLogin();
     fireEvent.press(screen.getByText('Change password'));
     expect(navigation.navigate).toHaveBeenCalledWith('ChangePassword');
+    await flush();
   });
 });

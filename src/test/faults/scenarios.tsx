@@ -9,6 +9,7 @@ import type { App, Scenario } from './harness';
 import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
 import { POINT_SCENARIOS } from './scenarios/points';
+import { RATING_SCENARIOS } from './scenarios/ratings';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -649,4 +650,5 @@ export const SCENARIOS: Scenario[] = [
   ...COMMUNICATION_SCENARIOS,
   ...LEAVE_SCENARIOS,
   ...POINT_SCENARIOS,
+  ...RATING_SCENARIOS,
 ];

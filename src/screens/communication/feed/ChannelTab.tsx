@@ -10,6 +10,7 @@ import { OPEN_DELAY_MS } from '@/platform/fileRules';
 import { openFile } from '@/platform/files';
 import { t } from '@/texts';
 import { colors, fonts } from '@/theme';
+import { CardMemoryContext, type CardMemory } from '../post/cardMemory';
 import { PostCard } from '../post/PostCard';
 import {
   EMPTY_POST,
@@ -59,6 +60,7 @@ export function ChannelTab({
   const [post, setPost] = useState<UnsentPost>(EMPTY_POST);
   const [uploading, setUploading] = useState(false);
   const nextId = useRef(1);
+  const [cardMemory] = useState<CardMemory>(() => new Map());
 
   const attach = (source: 'document' | 'media') =>
     transfer.pickAndUpload({
@@ -138,19 +140,21 @@ export function ChannelTab({
 
   return (
     <View style={styles.container}>
-      <FlatList
-        data={posts}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={loaded ? <Text style={styles.empty}>No posts in this channel yet.</Text> : null}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} />}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={9}
-      />
+      <CardMemoryContext.Provider value={cardMemory}>
+        <FlatList
+          data={posts}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={loaded ? <Text style={styles.empty}>No posts in this channel yet.</Text> : null}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} />}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={5}
+          maxToRenderPerBatch={5}
+          windowSize={9}
+        />
+      </CardMemoryContext.Provider>
       <BusyIndicator loading={uploading} />
     </View>
   );

@@ -4,6 +4,7 @@ import type { FeedPost } from '@/api/wire/communication';
 import { DOCUMENTS, fakeSharing, resetDevice, savedFiles } from '@/test/fakeDevice';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
+import { CardMemoryContext, type CardMemory } from './cardMemory';
 import { DELETE_COMMENT_TEXT, PostCard } from './PostCard';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -202,5 +203,26 @@ describe('PostCard', () => {
       ),
     );
     expect(screen.getByText('Read more')).toBeTruthy();
+  });
+
+  it('comes back unfolded with the comment being written when the list draws it again', async () => {
+    current = DETAIL;
+    svc.reply('detailPostCommunication', answerDetail);
+    const memory: CardMemory = new Map();
+    const card = () => (
+      <CardMemoryContext.Provider value={memory}>
+        <PostCard item={POST} index={0} navigation={fakeNavigation()} />
+      </CardMemoryContext.Provider>
+    );
+    const first = renderWithSession(card(), signedIn);
+    fireEvent.press(screen.getByRole('button', { name: 'Read more' }));
+    await screen.findByText('Read less');
+    fireEvent.changeText(screen.getByLabelText('Write your comment...'), 'Half written');
+    first.unmount();
+
+    renderWithSession(card(), signedIn);
+    await screen.findByText('Read less');
+    expect(screen.getByLabelText('Write your comment...').props.value).toBe('Half written');
+    expect(detailCalls()).toHaveLength(2);
   });
 });

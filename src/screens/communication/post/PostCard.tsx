@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type ComponentRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { downloadBody } from '@/api/fileTransfer';
 import { useFileTransfer } from '@/api/useFileTransfer';
@@ -20,6 +20,7 @@ import { TextBox } from '@/components/TextBox';
 import { showAlert } from '@/platform/alerts';
 import { t } from '@/texts';
 import { colors, fonts } from '@/theme';
+import { CardMemoryContext, remember } from './cardMemory';
 import { CommentBlock } from './CommentBlock';
 import {
   buildCommentTree,
@@ -45,10 +46,25 @@ export interface PostCardProps {
 function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & DataProviderProps) {
   const userName = profile.userName;
   const transfer = useFileTransfer();
-  const [isShowAll, setShowAll] = useState(false);
+  const memory = useContext(CardMemoryContext);
+  const memoKey = String(item.id);
+  // A card the list drew again after scrolling: it comes back as the user left it.
+  const wasOpen = useRef(memory?.get(memoKey)?.open ?? false);
+  const [isShowAll, setShowAllState] = useState(false);
+  const setShowAll = useCallback(
+    (open: boolean) => {
+      setShowAllState(open);
+      remember(memory, memoKey, { open });
+    },
+    [memory, memoKey],
+  );
   const [tree, setTree] = useState<CommentTree>(EMPTY_TREE);
   const [files, setFiles] = useState<ListedAttachment[]>([]);
-  const [commentContent, setCommentContent] = useState('');
+  const [commentContent, setCommentContentState] = useState(() => memory?.get(memoKey)?.draft ?? '');
+  const setCommentContent = (draft: string) => {
+    setCommentContentState(draft);
+    remember(memory, memoKey, { draft });
+  };
   const [target, setTargetState] = useState<Id | null>(null);
   const targetRef = useRef<Id | null>(null);
   const setTarget = useCallback((next: Id | null) => {
@@ -74,8 +90,14 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
         },
         { navigation },
       ),
-    [postAPI, userName, item.id, navigation],
+    [postAPI, userName, item.id, navigation, setShowAll],
   );
+
+  useEffect(() => {
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    load(() => setTarget(null));
+  }, [load, setTarget]);
 
   const readMore = () => load(() => setTarget(null));
 

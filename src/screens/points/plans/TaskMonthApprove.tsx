@@ -57,6 +57,7 @@ function PlanRow(props: {
 function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
   const [loaded, setLoaded] = useState<PlanLists>(EMPTY);
   const [shown, setShown] = useState<PlanLists>(EMPTY);
+  const [loadedOnce, setLoadedOnce] = useState(false);
   const search = useRef<SearchBarHandle>(null);
   const reqUser = profile.userName ?? '';
 
@@ -68,6 +69,7 @@ function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
     onData: (lists) => {
       setLoaded(lists);
       setShown(lists);
+      setLoadedOnce(true);
     },
     overlayAtOpen: true,
   });
@@ -126,6 +128,9 @@ function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
         >
           {section('approver', 'Approver')}
           {section('myTask', 'My Task')}
+          {loadedOnce && loaded.approver.length === 0 && loaded.myTask.length === 0 ? (
+            <Text style={s.empty}>No plans yet.</Text>
+          ) : null}
         </ScrollView>
       </HtmlExcerptProvider>
     </View>

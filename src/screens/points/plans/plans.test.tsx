@@ -128,6 +128,13 @@ describe('TaskMonthApprove', () => {
     expect(screen.getByText('Support plan')).toBeTruthy();
   });
 
+  it('says so when there are no plans at all', async () => {
+    svc.ok('getListTaskMonth', { approver: [], myTask: [] });
+    open();
+    await screen.findByText('No plans yet.');
+    expect(screen.queryByText(/^Approver/)).toBeNull();
+  });
+
   it('a failed load goes back on OK', async () => {
     svc.reply('getListTaskMonth', { body: { ...FAILED, message: 'Service down' } });
     const { current } = open();
@@ -287,5 +294,27 @@ describe('EditTaskMonth', () => {
     await pressAlert(alert, 'Edit task successful!', 'OK');
     expect(current()?.name).toBe('Below');
     expect(onReload).toHaveBeenCalled();
+  });
+
+  it('a refused change keeps the form as it was', async () => {
+    svc.reply('editTaskMonth', { body: { ...FAILED, message: 'This plan can no longer be changed' } });
+    const { current } = renderInStack({
+      screen: EditTaskMonth,
+      params: { item: task(11) },
+      session,
+      probes: POINT_ROUTES,
+      withScreenBelow: true,
+    });
+    act(() => jest.advanceTimersByTime(TYPE_PRESET_MS));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change' })));
+    await act(async () => jest.runOnlyPendingTimers());
+    await pressAlert(alert, 'This plan can no longer be changed', 'OK');
+    expect(current()?.name).toBe('Tested');
+    expect(screen.getByLabelText('Name').props.value).toBe('Visit client 11');
+  });
+
+  it('opened from an address without its task, says where to open it', () => {
+    renderInStack({ screen: EditTaskMonth, session, probes: POINT_ROUTES });
+    expect(screen.getByText('Open this task from its plan or point sheet.')).toBeTruthy();
   });
 });

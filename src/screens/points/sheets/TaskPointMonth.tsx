@@ -29,6 +29,7 @@ const STEPS = {
 function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
   const [loaded, setLoaded] = useState<Lists>(EMPTY);
   const [shown, setShown] = useState<Lists>(EMPTY);
+  const [loadedOnce, setLoadedOnce] = useState(false);
   const search = useRef<SearchBarHandle>(null);
   const reqUser = profile.userName ?? '';
 
@@ -40,6 +41,7 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
     onData: (lists) => {
       setLoaded(lists);
       setShown(lists);
+      setLoadedOnce(true);
     },
     overlayAtOpen: true,
   });
@@ -111,6 +113,9 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
       >
         {section('approver', 'Wait approve')}
         {section('myTask', 'Send approve task point')}
+        {loadedOnce && loaded.approver.length === 0 && loaded.myTask.length === 0 ? (
+          <Text style={s.empty}>No point sheets yet.</Text>
+        ) : null}
         <View style={s.buttons}>
           <ActionButton
             title="Add new"

@@ -98,6 +98,22 @@ describe('TaskPointMonth', () => {
   });
 });
 
+describe('TaskPointMonth refusals', () => {
+  it('a refused resend shows the service’s message and does not reload', async () => {
+    svc.ok('getListTaskTitlePoint', { approver: [], myTask: [sheet(4, 'My rejected', 'REJECT')] });
+    svc.reply('resendTaskPoint', {
+      body: { ...FAILED, message: 'Only a draft or rejected point sheet can be sent again' },
+    });
+    renderInStack({ screen: TaskPointMonth, probes: POINT_ROUTES, withScreenBelow: true });
+    await screen.findByText('My rejected');
+    fireEvent.press(screen.getByRole('button', { name: 'Resend My rejected' }));
+    await pressAlert(alert, 'Are you sure you want to resend this item ?', 'OK');
+    await pressAlert(alert, 'Only a draft or rejected point sheet can be sent again', 'OK');
+    expect(svc.callsTo('getListTaskTitlePoint')).toHaveLength(1);
+    expect(screen.getByText('My rejected')).toBeTruthy();
+  });
+});
+
 const proposal = (id: number, fields: object = {}) => ({
   id,
   taskName: `Task ${id}`,

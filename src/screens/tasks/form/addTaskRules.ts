@@ -186,12 +186,7 @@ function recordPriority(record: TaskRecord, lstPriority: readonly ConfigItem[]):
  * A picker still empty (its entry missing from the session lists) keeps the record's own value, so a save never
  * drops the assignee, the type code or the priority.
  */
-export function buildEditTaskBody({
-  record,
-  values,
-  extras,
-  lstPriority = [],
-}: EditTaskContext): EditTaskBody {
+export function buildEditTaskBody({ record, values, extras, lstPriority = [] }: EditTaskContext): EditTaskBody {
   const chosenPriority = isEntry(values.priority) ? values.priority.priority : undefined;
   // Without an entry the body carries no priorityId, and the service keeps the task's priority.
   const priorityId = chosenPriority ?? recordPriority(record, lstPriority);

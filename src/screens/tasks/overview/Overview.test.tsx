@@ -130,7 +130,7 @@ describe('Overview', () => {
       name: 'ListDetail',
       params: { data: ['4'], title: 'listOverdue', isTaskManager: false },
     });
-    act(() => ref.goBack());
+    await act(async () => ref.goBack());
     fireEvent.press(screen.getByRole('tab', { name: 'Manage tasks' }));
     expect(tile(/^Processing 2$/)).toBeEnabled();
     expect(tile(/^Overdue 0$/)).toBeDisabled();
@@ -187,10 +187,10 @@ describe('Overview', () => {
       name: 'ListDetail',
       params: { data: ['24', '25', '26'], title: 'taskWarning', isTaskManager: true },
     });
-    act(() => ref.goBack());
+    await act(async () => ref.goBack());
     fireEvent.press(screen.getByLabelText('Nora Blake approving 1'));
     expect(current()).toMatchObject({ name: 'ListApprove', params: { data: ['23'], title: 'listApproving' } });
-    act(() => ref.goBack());
+    await act(async () => ref.goBack());
     fireEvent.press(screen.getByText('Nora Blake'));
     expect(current()).toMatchObject({
       name: 'ListDetailPerson',
@@ -247,7 +247,12 @@ describe('Overview', () => {
     open();
     await screen.findByTestId('notification-badge');
     fireEvent.press(screen.getByLabelText('Check in'));
-    expect(alert).toHaveBeenCalledWith('This screen is not available yet.', undefined, expect.any(Array), expect.anything());
+    expect(alert).toHaveBeenCalledWith(
+      'This screen is not available yet.',
+      undefined,
+      expect.any(Array),
+      expect.anything(),
+    );
   });
 
   it('registers the push token once and stores it', async () => {

@@ -1,0 +1,83 @@
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { installFakeService, type FakeService } from '@/test/fakeService';
+import { createTestStore, signedIn } from '@/test/render';
+import { lazyScreen } from './lazyScreen';
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+import { screens } from './screens';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+type Params = { Home: undefined; Later: { taskId: number } };
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+function Later({ route }: NativeStackScreenProps<Params, 'Later'>) {
+  return <Text>{`later screen for task ${route.params.taskId}`}</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('shows the loading state until its code has arrived, then the screen with its route params', async () => {
+    let arrive: (screen: typeof Later) => void = () => undefined;
+    const load = jest.fn(() => new Promise<typeof Later>((resolve) => (arrive = resolve)));
+    const LazyLater = lazyScreen(load);
+    const Stack = createNativeStackNavigator<Params>();
+    const ref = createNavigationContainerRef<Params>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Later" component={LazyLater} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(load).not.toHaveBeenCalled();
+
+    act(() => ref.navigate('Later', { taskId: 7 }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(/later screen/)).toBeNull();
+
+    await act(async () => arrive(Later));
+    expect(screen.getByText('later screen for task 7')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    // Opened again, the screen is drawn from the code already loaded.
+    act(() => ref.goBack());
+    act(() => ref.navigate('Later', { taskId: 8 }));
+    expect(screen.getByText('later screen for task 8')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the route table', () => {
+  let svc: FakeService;
+  beforeEach(() => {
+    svc = installFakeService();
+  });
+  afterEach(() => svc.restore());
+
+  // Whether the entry is drawn at once or loaded on demand, the route opens its screen.
+  it('opens a screen of the route table from its route on the app navigator', async () => {
+    expect(screens.RegisterOnline).toBeDefined();
+    svc.ok('getListHisLeave', { history: [] });
+    const store = createTestStore(signedIn);
+    render(
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <RootNavigator initialRouteName="Login" />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+    await act(async () => navigationRef.navigate('RegisterOnline'));
+    expect(await screen.findByRole('header', { name: 'Register for leave' })).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.at(-1)?.name).toBe('RegisterOnline');
+    expect(svc.callsTo('getListHisLeave')[0]?.body).toEqual(expect.objectContaining({ reqUser: 'staff1' }));
+  });
+});

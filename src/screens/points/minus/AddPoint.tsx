@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { call } from '@/api/wire';
+import { ratingRoutes, type ChargeablePerson } from '@/api/wire/ratings';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { FormTextField } from '@/components/FormTextField';
+import type { MonthPickerModalHandle } from '@/components/MonthPickerModal';
+import { monthText } from '@/components/monthPickerRules';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SelectField, type SelectEntry } from '@/components/SelectField';
+import { useForm } from '@/components/useForm';
+import type { ScreenProps } from '@/navigation/types';
+import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
+import { EMPTY_ADD_POINT, saveMinusBody, validateAddPoint, type AddPointValues } from './minusRules';
+
+type Props = ScreenProps<'AddPoint'> & DataProviderProps;
+
+/** One minus point for one person and month. */
+function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
+  const reqUser = profile.userName ?? '';
+  const form = useForm<AddPointValues>(EMPTY_ADD_POINT, validateAddPoint);
+  const [people, setPeople] = useState<ChargeablePerson[]>([]);
+  const [month, setMonth] = useState(() => monthText(new Date()));
+  const picker = useRef<MonthPickerModalHandle>(null);
+
+  useEffect(() => {
+    call(postAPI, ratingRoutes.minusConfig, { reqUser }, setPeople, { navigation });
+  }, [postAPI, reqUser, navigation]);
+
+  const save = () =>
+    call(
+      postAPI,
+      ratingRoutes.saveMinus,
+      saveMinusBody(form.getValues(), month, reqUser),
+      () =>
+        succeeded('Save task successful!', () => {
+          route.params?.onReload?.();
+          navigation.goBack();
+        }),
+      { navigation },
+    );
+
+  return (
+    <View style={pointsStyles.screen}>
+      <ScreenHeader title="Rate user" navigation={navigation} onlyTitle />
+      <ScrollView contentContainerStyle={[pointsStyles.content, { padding: 12 }]} keyboardShouldPersistTaps="handled">
+        {people.length > 0 ? (
+          <SelectField
+            field={form.bind('department')}
+            label="department"
+            placeHolder="department"
+            modalTitle="chooseDepartment"
+            data={people as unknown as SelectEntry[]}
+            valueInName
+          />
+        ) : null}
+        <MonthBox ref={picker} label="Month" month={month} onOpen={() => picker.current?.onOpen()} onMonth={setMonth} />
+        <View style={{ height: 12 }} />
+        <FormTextField
+          field={form.bind('point')}
+          label="point"
+          placeHolder="point"
+          keyboardType="numbers-and-punctuation"
+        />
+        <FormTextField field={form.bind('content')} label="content" placeHolder="content" multiline numberOfLines={6} />
+        <PrimaryButton title="Save" onPress={save} disabled={!form.isValid} />
+      </ScrollView>
+    </View>
+  );
+}
+
+export const AddPoint = withDataProvider(AddPointScreen);

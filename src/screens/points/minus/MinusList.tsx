@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { call } from '@/api/wire';
+import { ratingRoutes, type MinusRecord } from '@/api/wire/ratings';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { CollapsibleSection } from '@/components/CollapsibleSection';
+import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
+import { SearchBar } from '@/components/SearchBar';
+import { openRoute } from '@/navigation/openRoute';
+import type { ScreenProps } from '@/navigation/types';
+import { colors } from '@/theme';
+import { AddNewButton, Line, Mark, PointsRow, confirm, pointsStyles, succeeded } from '../minusRatingParts';
+import { filterMinus } from './minusRules';
+
+type Variant = 'MinusPoint2' | 'MinusPoint';
+type Props = { navigation: HeaderNavigation; variant: Variant } & DataProviderProps;
+
+const EMPTY = { minus: [] as MinusRecord[], myTask: [] as MinusRecord[] };
+
+function MinusRow({
+  record,
+  position,
+  variant,
+  onDelete,
+}: {
+  record: MinusRecord;
+  position: number;
+  variant: Variant;
+  onDelete?: () => void;
+}) {
+  const marks = onDelete ? (
+    <Mark
+      label={`Delete minus point of ${record.userId} for ${record.month}`}
+      glyph="bin"
+      colour={colors.orange}
+      onPress={onDelete}
+    />
+  ) : undefined;
+  return (
+    <PointsRow position={position} title={record.userId} note={record.note} marks={marks}>
+      {variant === 'MinusPoint2' ? (
+        <>
+          <Line label="Created by: " value={record.createdBy} />
+          <Line label="Department: " value={record.department} />
+          <Line label="Month: " value={`${record.month}   Minus point: ${record.point}`} />
+        </>
+      ) : (
+        <>
+          <Line label="Department: " value={record.department} />
+          <Line label="Point: " value={`${record.point}   Month: ${record.month}`} />
+          <Line label="Created by: " value={record.createdBy} />
+        </>
+      )}
+    </PointsRow>
+  );
+}
+
+/** The minus points the user recorded (which they may delete) and those that concern them. */
+function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
+  const [loaded, setLoaded] = useState(EMPTY);
+  const [search, setSearch] = useState('');
+  const reqUser = profile.userName ?? '';
+
+  const load = useCallback(
+    () =>
+      call(postAPI, ratingRoutes.minusList, { reqUser }, setLoaded, {
+        navigation,
+        onAlertOk: () => navigation.goBack(),
+      }),
+    [postAPI, reqUser, navigation],
+  );
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const remove = (record: MinusRecord) =>
+    confirm('Are you sure you want to delete this item?', () =>
+      call(
+        postAPI,
+        ratingRoutes.deleteMinus,
+        { reqUser, minusId: record.id },
+        () => succeeded('Delete successful!', load),
+        { navigation },
+      ),
+    );
+
+  const sections = [
+    { title: 'Minus', items: filterMinus(loaded.minus, search), deletable: true },
+    { title: 'My Minus', items: filterMinus(loaded.myTask, search), deletable: false },
+  ];
+  return (
+    <View style={pointsStyles.screen}>
+      <ScreenHeader title="Minus point" navigation={navigation} onlyTitle />
+      <SearchBar onSearch={setSearch} />
+      <ScrollView contentContainerStyle={pointsStyles.content}>
+        {sections.map(({ title, items, deletable }) => (
+          <CollapsibleSection
+            key={title}
+            title={title}
+            items={items}
+            keyOf={(record, i) => `${String(record.id)}-${i}`}
+            renderRow={(record, position) => (
+              <MinusRow
+                record={record}
+                position={position}
+                variant={variant}
+                onDelete={deletable ? () => remove(record) : undefined}
+              />
+            )}
+          />
+        ))}
+        <AddNewButton
+          onPress={() =>
+            openRoute(navigation, variant === 'MinusPoint2' ? 'AddMinusPoint' : 'AddPoint', { onReload: load })
+          }
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const MinusList = withDataProvider(MinusListScreen);
+
+export function MinusPoint2({ navigation }: ScreenProps<'MinusPoint2'>) {
+  return <MinusList navigation={navigation} variant="MinusPoint2" />;
+}
+
+/** The older list; registered, opened by no control of the app, and its "Add new" leads to the single form. */
+export function MinusPoint({ navigation }: ScreenProps<'MinusPoint'>) {
+  return <MinusList navigation={navigation} variant="MinusPoint" />;
+}

@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { call } from '@/api/wire';
+import { ratingRoutes, type RatingRecord } from '@/api/wire/ratings';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { CollapsibleSection } from '@/components/CollapsibleSection';
+import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
+import { LIST_APPROVE, LIST_REJECT } from '@/components/reasonRules';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SearchBar } from '@/components/SearchBar';
+import { StatusDot } from '@/components/StatusDot';
+import { openRoute } from '@/navigation/openRoute';
+import type { ScreenProps } from '@/navigation/types';
+import { colors } from '@/theme';
+import { AddNewButton, Line, Mark, PointsRow, confirm, pointsStyles, succeeded } from '../minusRatingParts';
+import { CONFIRM_TEXT, SUCCESS_TEXT, decisionText, filterRatings, ownActions, type OwnAction } from './ratingRules';
+
+type Props = ScreenProps<'RateUser'> & DataProviderProps;
+
+const EMPTY = { myRate: [] as RatingRecord[], rateApprove: [] as RatingRecord[] };
+
+const OWN_MARKS: Record<OwnAction, { glyph: string; label: string; colour: string }> = {
+  revert: { glyph: '↶', label: 'Revert', colour: colors.blueText },
+  resend: { glyph: '⟳', label: 'Resend', colour: colors.blueText },
+  delete: { glyph: 'bin', label: 'Delete', colour: colors.orange },
+};
+
+function RatingRow({
+  record,
+  position,
+  approving,
+  marks,
+}: {
+  record: RatingRecord;
+  position: number;
+  approving: boolean;
+  marks: React.ReactNode;
+}) {
+  const by = approving ? ['Created by: ', record.createdBy] : ['Approve by: ', record.userApprove];
+  return (
+    <PointsRow position={position} title={record.userId} note={record.note} marks={marks}>
+      <Line label={by[1] ? by[0] : ''} value={`${by[1] ? `${by[1]}   ` : ''}Month: ${record.month}`} />
+      <Line label="Department: " value={record.department} />
+      <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' }}>
+        <Line label="Minus point: " value={`${record.point}  `} />
+        <StatusDot status={record.status} text={record.statusDes} />
+      </View>
+    </PointsRow>
+  );
+}
+
+/** The user's own ratings and those waiting for their decision. */
+function RateUserScreen({ navigation, postAPI, profile }: Props) {
+  const reqUser = profile.userName ?? '';
+  const [loaded, setLoaded] = useState(EMPTY);
+  const [search, setSearch] = useState('');
+  const reason = useRef<ReasonModalHandle<RatingRecord>>(null);
+
+  const load = useCallback(
+    () =>
+      call(postAPI, ratingRoutes.rateList, { reqUser }, setLoaded, {
+        navigation,
+        onAlertOk: () => navigation.goBack(),
+      }),
+    [postAPI, reqUser, navigation],
+  );
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const act = (action: OwnAction, record: RatingRecord) =>
+    confirm(CONFIRM_TEXT[action], () =>
+      call(
+        postAPI,
+        ratingRoutes[`${action}Rate`],
+        { reqUser, rateId: record.id },
+        () => succeeded(SUCCESS_TEXT[action], load),
+        { navigation },
+      ),
+    );
+  const decide = (type: 0 | 1, note: string, record: RatingRecord | undefined) => {
+    if (!record) return;
+    call(
+      postAPI,
+      ratingRoutes.approveRate,
+      { reqUser, rateId: record.id, type, note },
+      () => succeeded(decisionText(type), load),
+      { navigation },
+    );
+  };
+
+  const ownMarks = (record: RatingRecord) =>
+    ownActions(record.statusType).map((action) => (
+      <Mark
+        key={action}
+        label={`${OWN_MARKS[action].label} rating of ${record.userId}`}
+        glyph={OWN_MARKS[action].glyph}
+        colour={OWN_MARKS[action].colour}
+        onPress={() => act(action, record)}
+      />
+    ));
+  const decisionMarks = (record: RatingRecord) => [
+    <Mark
+      key="approve"
+      label={`Approve rating of ${record.userId}`}
+      glyph="✓"
+      colour={colors.today}
+      onPress={() => reason.current?.onOpen(LIST_APPROVE, record)}
+    />,
+    <Mark
+      key="reject"
+      label={`Reject rating of ${record.userId}`}
+      glyph="✕"
+      colour={colors.orange}
+      onPress={() => reason.current?.onOpen(LIST_REJECT, record)}
+    />,
+  ];
+
+  const sections = [
+    { title: 'My Coordination Point', items: filterRatings(loaded.myRate, search), approving: false },
+    { title: 'Approve Coordination Point', items: filterRatings(loaded.rateApprove, search), approving: true },
+  ];
+  return (
+    <View style={pointsStyles.screen}>
+      <ScreenHeader title="List rate" navigation={navigation} onlyTitle />
+      <SearchBar onSearch={setSearch} />
+      <ScrollView contentContainerStyle={pointsStyles.content}>
+        {sections.map(({ title, items, approving }) => (
+          <CollapsibleSection
+            key={title}
+            title={title}
+            items={items}
+            keyOf={(record, i) => `${String(record.id)}-${i}`}
+            renderRow={(record, position) => (
+              <RatingRow
+                record={record}
+                position={position}
+                approving={approving}
+                marks={approving ? decisionMarks(record) : ownMarks(record)}
+              />
+            )}
+          />
+        ))}
+        <AddNewButton onPress={() => openRoute(navigation, 'NewRate', { onReload: load })} />
+      </ScrollView>
+      <ReasonModal
+        ref={reason as React.Ref<ReasonModalHandle>}
+        onApprove={(_action, note, item) => decide(1, note, item as RatingRecord | undefined)}
+        onReject={(_action, note, item) => decide(0, note, item as RatingRecord | undefined)}
+      />
+    </View>
+  );
+}
+
+export const RateUser = withDataProvider(RateUserScreen);
