@@ -17,7 +17,10 @@ test.describe('refreshing a list without pulling it', () => {
     await overview;
     await expect(refreshButton(page).first()).not.toHaveAttribute('aria-busy', 'true');
 
-    await page.getByRole('button', { name: /^Notifications/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
     await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
     await expectNoSeriousAxeViolations(page, 'Notifications with its Refresh button');
     const button = refreshButton(page);

@@ -13,7 +13,9 @@ async function openTaskManagerPage(page: Page, title: string) {
 
 /** Opens a task from the list shown and returns the detail screen (the list stays mounted behind it). */
 async function openTask(page: Page, taskName: string) {
-  await reachable(page, page.getByText(taskName, { exact: true })).first().click();
+  await reachable(page, page.getByText(taskName, { exact: true }))
+    .first()
+    .click();
   const detail = page.getByTestId('task-detail');
   await expect(detail.getByRole('heading', { name: 'Detail Task' })).toBeVisible();
   // The approval form holds the name in its input; the other views show it as the title.

@@ -1,12 +1,5 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import {
-  Pressable,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-  type SectionListRenderItem,
-} from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { colors, fonts } from '@/theme';
 import type { IndexedTask } from './taskSearch';
 import { ChevronIcon } from '@/components/icons';
