@@ -25,7 +25,8 @@ const PRIMITIVES = {
 };
 const SCREENS = {
   group: ['@/screens', '@/screens/*', '**/screens/*'],
-  message: 'Only the route table (src/navigation/screens.ts) and the tab navigator import screens.',
+  message:
+    'Only the route table (src/navigation/screens.ts with its signedInScreens.ts) and the tab navigator import screens.',
 };
 
 /** One rule entry per file group: ESLint does not merge the options of a rule across config blocks. */
@@ -37,7 +38,11 @@ const restrict = ({ device = false, primitives = false, screens = false }) => [
   },
 ];
 
-const SCREEN_IMPORTERS = ['src/navigation/screens.ts', 'src/navigation/HomeTabs.tsx'];
+const SCREEN_IMPORTERS = [
+  'src/navigation/screens.ts',
+  'src/navigation/signedInScreens.ts',
+  'src/navigation/HomeTabs.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -83,6 +88,21 @@ module.exports = defineConfig([
   {
     files: SCREEN_IMPORTERS,
     rules: { 'no-restricted-imports': restrict({ device: true, primitives: true }) },
+  },
+  {
+    // Screens past sign-in share one on-demand chunk: a screen given its own import() would pull the code
+    // it shares with the others into the first bundle.
+    files: ['src/navigation/screens.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression[source.value!='./signedInScreens']",
+          message:
+            'Export the screen from src/navigation/signedInScreens.ts and register it as lazyScreen(() => signedIn().then((m) => m.Name)).',
+        },
+      ],
+    },
   },
   {
     // Playwright fixtures call `use`, which is not React's.

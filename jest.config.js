@@ -31,6 +31,8 @@ const ANDROID_PATHS = [
 module.exports = {
   // Half the cores outside CI: several runs often share a developer's machine.
   maxWorkers: process.env.CI ? '100%' : '50%',
+  // The fault-injection files leave a worker at about 2 GB; recycled past 1 GB, a run on every core fits in memory.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     { ...base, displayName: 'ios' },
     {

@@ -62,8 +62,20 @@ function jsFiles(dir: string): string[] {
 export const bundleHas = (dir: string, text: string) =>
   jsFiles(dir).some((f) => readFileSync(f, 'utf8').includes(text));
 
-export const gzippedKb = (dir: string) =>
-  jsFiles(dir).reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) / 1024;
+const gzippedKbOf = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) / 1024;
+
+/** Every script of a build, gzipped. */
+export const gzippedKb = (dir: string) => gzippedKbOf(jsFiles(dir));
+
+/** The scripts `index.html` loads itself, before anything is fetched on demand. */
+export function firstLoadScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1].split('?')[0]);
+  if (sources.length === 0) throw new Error(`${dir}/index.html loads no script`);
+  return sources.map((src) => join(dir, src.replace(/^\//, '')));
+}
+
+export const firstLoadKb = (dir: string) => gzippedKbOf(firstLoadScripts(dir));
 
 export function serveStatic(dir: string, port: number): Promise<Server> {
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json' };

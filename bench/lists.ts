@@ -11,8 +11,16 @@ const OPENINGS = 10;
 // Each opening of the plain list takes seconds; its heap is not a figure.
 const PLAIN_OPENINGS = 6;
 const FRAME_MS = 16;
+const WORST_KEY_MS = 50;
+// Rows a keystroke may leave mounted: a few screens' worth, whatever the length of the list.
+const MOUNTED_ROWS = 100;
+const DETAIL_RATIO = 0.3;
 const QUIET_MS = 1000;
 const QUIET_MAX_MS = 300_000;
+// A step waits as long as a drawing may take: a plain list of thousands of rows on a loaded machine takes
+// long to draw, which is its figure, not a fault.
+const STEP_MS = QUIET_MAX_MS;
+const PLAIN_STEP_MS = STEP_MS;
 
 // In-page measuring, added before any script of the page runs. Plain JavaScript on purpose: it is
 // sent to the browser as text.
@@ -100,6 +108,7 @@ async function openPage(browser: Browser, init?: string) {
   });
   await context.addInitScript({ content: PROBE });
   if (init) await context.addInitScript({ content: init });
+  context.setDefaultTimeout(STEP_MS);
   const page = await context.newPage();
   page.on('crash', () => console.error('  the page crashed (out of memory?)'));
   const cdp = await context.newCDPSession(page);
@@ -276,14 +285,24 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
 
   const [scriptApp, scriptPlain] = [median(appKeys.script), median(plainKeys.script)];
   const [frameApp, framePlain] = [median(appKeys.latency), median(plainKeys.latency)];
+  const worstApp = Math.max(...appKeys.script);
+  const mostRows = Math.max(...appKeys.rows);
   return [
     {
       figure: `keystroke → filtered list drawn, script time, ${pageRows} tasks (median of ${appKeys.script.length})`,
       app: stats(appKeys.script),
       baseline: stats(plainKeys.script),
       ratio: scriptApp / scriptPlain,
-      goal: `app under ${FRAME_MS} ms`,
-      met: scriptApp < FRAME_MS,
+      goal: `median ≤ ${FRAME_MS} ms, max ≤ ${WORST_KEY_MS} ms`,
+      met: scriptApp <= FRAME_MS && worstApp <= WORST_KEY_MS,
+    },
+    {
+      figure: `task rows mounted after a keystroke, ${pageRows} tasks (most of ${appKeys.rows.length})`,
+      app: String(mostRows),
+      baseline: String(Math.max(...plainKeys.rows)),
+      ratio: mostRows / Math.max(...plainKeys.rows),
+      goal: `≤ ${MOUNTED_ROWS}`,
+      met: mostRows <= MOUNTED_ROWS,
     },
     {
       figure: `keystroke → first frame of the changed list, ${pageRows} tasks`,
@@ -342,6 +361,7 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
   );
   await plainDetail.page.goto(`${origin}/baseline/index.html`);
   const openButton = plainDetail.page.getByRole('button', { name: 'Open list', exact: true });
+  const closeButton = plainDetail.page.getByRole('button', { name: 'Close list', exact: true });
   await openButton.waitFor();
   await settle(plainDetail.page);
   const plainDraw = await openAndLeave(
@@ -349,12 +369,14 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
     plainDetail.cdp,
     PLAIN_OPENINGS,
     async () => {
-      await openButton.click();
-      await plainDetail.page.getByText(`Overdue (${DETAIL_TASKS})`, { exact: true }).waitFor();
+      await openButton.click({ timeout: PLAIN_STEP_MS });
+      await plainDetail.page
+        .getByText(`Overdue (${DETAIL_TASKS})`, { exact: true })
+        .waitFor({ timeout: PLAIN_STEP_MS });
     },
     async () => {
-      await plainDetail.page.getByRole('button', { name: 'Close list', exact: true }).click();
-      await openButton.waitFor();
+      await closeButton.click({ timeout: PLAIN_STEP_MS });
+      await openButton.waitFor({ timeout: PLAIN_STEP_MS });
     },
   );
   await plainDetail.context.close();
@@ -372,8 +394,8 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
       app: ms(drawApp),
       baseline: ms(drawPlain),
       ratio: drawApp / drawPlain,
-      goal: 'app below baseline',
-      met: drawApp < drawPlain,
+      goal: `ratio ≤ ${DETAIL_RATIO}`,
+      met: drawApp / drawPlain <= DETAIL_RATIO,
     },
     {
       figure: `JS heap after leaving ListDetail ${OPENINGS}× (vs after 1×)`,

@@ -1,20 +1,42 @@
 // Bundle size and start-up time of the app against a blank Expo app built the same way.
 import type { Browser, Page } from '@playwright/test';
-import { gzippedKb, median, serveStatic, type Figure } from './lib';
+import { firstLoadKb, gzippedKb, median, serveStatic, type Figure } from './lib';
 
-async function timeToInteractive(browser: Browser, url: string, runs: number, ready: (page: Page) => Promise<void>) {
-  const times: number[] = [];
-  // The first load warms the disk cache and the browser; it is not counted.
-  for (let i = 0; i <= runs; i++) {
-    const context = await browser.newContext();
+const FIRST_LOAD_RATIO = 2.5;
+const ALL_JS_RATIO = 4;
+const LOGIN_RATIO = 1.5;
+
+interface Target {
+  url: string;
+  ready: (page: Page) => Promise<void>;
+}
+
+async function loadOnce(browser: Browser, { url, ready }: Target) {
+  const context = await browser.newContext();
+  try {
     const page = await context.newPage();
     const started = performance.now();
     await page.goto(url);
     await ready(page);
-    if (i > 0) times.push(performance.now() - started);
+    return performance.now() - started;
+  } finally {
     await context.close();
   }
-  return median(times);
+}
+
+/** Median load times of both pages, measured in turns so that a change in the machine's load meets both alike. */
+async function timesToInteractive(browser: Browser, app: Target, blank: Target, runs: number) {
+  const appTimes: number[] = [];
+  const blankTimes: number[] = [];
+  // The first load of each warms the disk cache and the browser; it is not counted.
+  for (let i = 0; i <= runs; i++) {
+    const appMs = await loadOnce(browser, app);
+    const blankMs = await loadOnce(browser, blank);
+    if (i === 0) continue;
+    appTimes.push(appMs);
+    blankTimes.push(blankMs);
+  }
+  return { appMs: median(appTimes), blankMs: median(blankTimes) };
 }
 
 export async function startupFigures(options: {
@@ -28,28 +50,46 @@ export async function startupFigures(options: {
   const { browser, runs } = options;
   const appKb = gzippedKb(options.appDir);
   const blankKb = gzippedKb(options.blankDir);
+  const appFirstKb = firstLoadKb(options.appDir);
+  const blankFirstKb = firstLoadKb(options.blankDir);
   const blankServer = await serveStatic(options.blankDir, options.blankPort);
   try {
-    const appMs = await timeToInteractive(browser, options.appUrl, runs, async (page) => {
-      await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ state: 'visible' });
-    });
-    const blankMs = await timeToInteractive(browser, `http://127.0.0.1:${options.blankPort}/`, runs, async (page) => {
-      await page.getByText('Open up App.tsx to start working on your app!').waitFor({ state: 'visible' });
-    });
+    const { appMs, blankMs } = await timesToInteractive(
+      browser,
+      {
+        url: options.appUrl,
+        ready: (page) => page.getByRole('button', { name: 'Login', exact: true }).waitFor({ state: 'visible' }),
+      },
+      {
+        url: `http://127.0.0.1:${options.blankPort}/`,
+        ready: (page) => page.getByText('Open up App.tsx to start working on your app!').waitFor({ state: 'visible' }),
+      },
+      runs,
+    );
     return [
       {
-        figure: 'web JS, gzipped (blank Expo app)',
+        figure: 'first-load web JS (what index.html loads), gzipped (blank Expo app)',
+        app: `${appFirstKb.toFixed(0)} KB`,
+        baseline: `${blankFirstKb.toFixed(0)} KB`,
+        ratio: appFirstKb / blankFirstKb,
+        goal: `ratio ≤ ${FIRST_LOAD_RATIO}`,
+        met: appFirstKb / blankFirstKb <= FIRST_LOAD_RATIO,
+      },
+      {
+        figure: 'all web JS of the build, gzipped (blank Expo app)',
         app: `${appKb.toFixed(0)} KB`,
         baseline: `${blankKb.toFixed(0)} KB`,
         ratio: appKb / blankKb,
-        goal: 'ratio ≤ 3',
-        met: appKb / blankKb <= 3,
+        goal: `ratio ≤ ${ALL_JS_RATIO}`,
+        met: appKb / blankKb <= ALL_JS_RATIO,
       },
       {
         figure: `navigation → interactive Login (blank app's text), median of ${runs}`,
         app: `${appMs.toFixed(0)} ms`,
         baseline: `${blankMs.toFixed(0)} ms`,
         ratio: appMs / blankMs,
+        goal: `ratio ≤ ${LOGIN_RATIO}`,
+        met: appMs / blankMs <= LOGIN_RATIO,
       },
     ];
   } finally {

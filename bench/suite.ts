@@ -1,5 +1,6 @@
 // The whole bench: builds, the browser figures against one service, then the service on its own.
 import { cpSync, rmSync } from 'node:fs';
+import type { Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { startService } from '../e2e/harness';
 import { E2E, e2eBuildEnv, e2eOrigin } from '../e2e/settings.mjs';
@@ -16,6 +17,20 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const BASELINE_ROUNDS = Number(process.env.BENCH_BASELINE_ROUNDS ?? 2);
 // Enough tasks for the director's "Important" page to hold more than 10,000 of them.
 const BULK = { people: 200, tasks: 36_000 };
+
+/**
+ * The figures of one part of the bench; a part that fails is a row of the summary saying so, and the
+ * other parts still run, so one fault never costs the whole table.
+ */
+async function part(name: string, measure: () => Promise<Figure[]>): Promise<Figure[]> {
+  try {
+    return await measure();
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    console.error(`  ${name} failed:`, error);
+    return [{ figure: name, app: `failed: ${message}`, met: false }];
+  }
+}
 
 /** Runs every figure and prints the summary; answers whether every goal was met. */
 export async function runBench(): Promise<boolean> {
@@ -41,19 +56,14 @@ export async function runBench(): Promise<boolean> {
     QW_WEB_DIR: site,
     QW_SEED_BULK: `people:${BULK.people},tasks:${BULK.tasks}`,
   });
-  const browser = await launchChromium();
-  const baselineBrowser = await launchChromium({ heapMb: 6144 });
+  // Launched inside the try, so that a browser that cannot start still stops the service.
+  let browser: Browser | undefined;
+  let baselineBrowser: Browser | undefined;
   try {
-    figures.push(
-      ...(await startupFigures({
-        browser,
-        appDir: app,
-        blankDir: blank,
-        appUrl: `${e2eOrigin}/`,
-        blankPort: E2E.port + 1,
-        runs: RUNS,
-      })),
-    );
+    browser = await launchChromium();
+    baselineBrowser = await launchChromium({ heapMb: 6144 });
+    const startup = { browser, appDir: app, blankDir: blank, appUrl: `${e2eOrigin}/`, blankPort: E2E.port + 1 };
+    figures.push(...(await part('bundle and start-up', () => startupFigures({ ...startup, runs: RUNS }))));
     const lists: ListBenchOptions = {
       browser,
       baselineBrowser,
@@ -65,17 +75,17 @@ export async function runBench(): Promise<boolean> {
       rounds: ROUNDS,
       baselineRounds: BASELINE_ROUNDS,
     };
-    figures.push(...(await keystrokeFigures(lists)));
-    figures.push(...(await listDetailFigures(lists)));
-    figures.push(...(await feedFigures({ ...lists, user: 'staff1' })));
+    figures.push(...(await part('search keystrokes', () => keystrokeFigures(lists))));
+    figures.push(...(await part('ListDetail open and leave', () => listDetailFigures(lists))));
+    figures.push(...(await part('feed', () => feedFigures({ ...lists, user: 'staff1' }))));
   } finally {
-    await browser.close();
-    await baselineBrowser.close();
+    await browser?.close();
+    await baselineBrowser?.close();
     await service.stop();
   }
 
-  figures.push(...(await serviceFigures()));
-  figures.push(...(await mixedFigures()));
+  figures.push(...(await part('service', serviceFigures)));
+  figures.push(...(await part('mixed load', mixedFigures)));
 
   printSummary(
     `Benchmarks (${new Date().toISOString().slice(0, 16)}Z, ${process.env.BENCH_LABEL ?? 'this machine'})`,

@@ -70,13 +70,35 @@ async function askForLeave(
   return body as Record<string, string>;
 }
 
+/** From a screen opened out of the drawer: back home, then out. */
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByLabel('Account', { exact: true })).toBeVisible();
+}
+
+/** The balance the form shows once annual leave is chosen, then back to the history. */
+async function daysLeftShown(page: Page) {
+  await page.getByRole('button', { name: 'New leave request' }).click();
+  await choose(page, 'Type', 'Annual leave');
+  const text = await page.getByText(/^You have [\d.]+ days left$/).textContent();
+  await page.getByRole('button', { name: 'Back' }).click();
+  return text;
+}
+
+const row = (page: Page, from: string) => page.getByRole('checkbox', { name: new RegExp(`^staff1, ${from}`) });
+
 test.describe('leave and overtime', () => {
-  test('a member of staff asks for leave with an attachment and sees it wait', async ({ page }) => {
+  test('two requests, one rejected with a reason and one approved in a batch; history and balance show both', async ({
+    page,
+  }) => {
     await signIn(page, 'staff1');
     await openDrawerItem(page, 'Timekeeping', 'Register leave');
     await expect(page.getByRole('heading', { name: 'Register for leave' })).toBeVisible();
     await expect(page.getByText('History')).toBeVisible();
     await expect(page.getByText('Cancel', { exact: true })).toBeVisible();
+    expect(await daysLeftShown(page)).toBe('You have 10 days left');
 
     const first = await askForLeave(page, {
       from: { Day: '21', Hour: '08' },
@@ -94,5 +116,71 @@ test.describe('leave and overtime', () => {
     expect(first.fileUrl).not.toBe('');
     await expect(page.getByText('21/12 08:00 ->')).toBeVisible();
     await expectNoSeriousAxeViolations(page, 'RegisterOnline');
+
+    const second = await askForLeave(page, {
+      from: { Day: '23', Hour: '08', Minute: '00' },
+      to: { Day: '23', Hour: '17', Minute: '30' },
+      detail: 'Moving house',
+    });
+    expect(second).toMatchObject({ fromTime: '23/12/2026 08:00', toTime: '23/12/2026 17:30', fileUrl: '' });
+    await expect(page.getByText('Wait approve')).toHaveCount(3);
+    await signOut(page);
+
+    // The manager rejects the one-day request with a reason, then approves the two days in a batch.
+    await signIn(page, 'manager1');
+    await openDrawerItem(page, 'Timekeeping', 'Approve leave');
+    await expect(page.getByRole('heading', { name: 'Approve for register leave' })).toBeVisible();
+    await expect(page.getByText('Register list')).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'ApproveRegisterOnline');
+
+    await page.getByText('21/12 08:00 ->').click();
+    await expect(page.getByText('Christmas with family').first()).toBeVisible();
+    const download = page.waitForRequest((req) => req.url().endsWith('/merchant/downloadFile'));
+    await page.getByRole('link', { name: 'train-tickets.pdf' }).click();
+    expect((await download).postDataJSON()).toEqual({ reqUser: 'manager1', url: first.fileUrl + '/train-tickets.pdf' });
+    await expectNoSeriousAxeViolations(page, 'RegisterOnlineDetails');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await row(page, '23/12 08:00').click();
+    await page.getByRole('button', { name: 'Reject', exact: true }).click();
+    await page.getByLabel('Reason', { exact: true }).fill('Stock-take that day, please pick another');
+    const rejected = page.waitForRequest((req) => req.url().endsWith('/merchant/approveLeaveBatch'));
+    await page.getByRole('button', { name: 'Send' }).click();
+    expect((await rejected).postDataJSON()).toMatchObject({
+      note: 'Stock-take that day, please pick another',
+      leave: [{ actionTypeId: 2 }],
+    });
+    await expect(alertBox(page)).toContainText('Reject successful!');
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByText('23/12 08:00 ->')).toHaveCount(0);
+
+    await row(page, '21/12 08:00').click();
+    const approved = page.waitForRequest((req) => req.url().endsWith('/merchant/approveLeaveBatch'));
+    await page.getByRole('button', { name: 'Approve', exact: true }).click();
+    expect((await approved).postDataJSON()).toMatchObject({ note: '', leave: [{ actionTypeId: 1 }] });
+    await expect(alertBox(page)).toContainText('Approve successful!');
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByText('21/12 08:00 ->')).toHaveCount(0);
+    await signOut(page);
+
+    // The staff member sees both outcomes, and two days less.
+    await signIn(page, 'staff1');
+    await openDrawerItem(page, 'Timekeeping', 'Register leave');
+    const history = page.getByText(/^Name: staff1$/);
+    await expect(history.first()).toBeVisible();
+    await expect(page.getByText('Reject', { exact: true })).toHaveCount(2);
+    await expect(page.getByText('Approved', { exact: true })).toHaveCount(2);
+    expect(await daysLeftShown(page)).toBe('You have 8 days left');
+
+    // The rejection's notification opens the request, which its owner sees without decision buttons.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Notifications' }).first().click();
+    await page
+      .getByRole('button', { name: /Your leave request from 23\/12\/2026 08:00 .* was rejected: Stock-take/ })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Approve for register leave' })).toBeVisible();
+    await expect(page.getByText('Moving house').first()).toBeVisible();
+    await expect(page.getByText('Reject', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(0);
   });
 });

@@ -13,9 +13,21 @@ async function openTaskManagerPage(page: Page, title: string) {
 
 /** Opens a task from the list shown and returns the detail screen (the list stays mounted behind it). */
 async function openTask(page: Page, taskName: string) {
-  await reachable(page, page.getByText(taskName, { exact: true }))
-    .first()
-    .click();
+  // The name can also stand on a page of the tabs that is not showing (drawn beside the shown one).
+  const names = reachable(page, page.getByText(taskName, { exact: true }));
+  const onScreen = () =>
+    names.evaluateAll((all) =>
+      all.findIndex((e) => {
+        const box = e.getBoundingClientRect();
+        return box.width > 0 && box.right > 0 && box.left < window.innerWidth;
+      }),
+    );
+  // A page still sliding away may hold it on screen for a moment: the press is tried again.
+  await expect(async () => {
+    const shown = await onScreen();
+    expect(shown).toBeGreaterThanOrEqual(0);
+    await names.nth(shown).click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   const detail = page.getByTestId('task-detail');
   await expect(detail.getByRole('heading', { name: 'Detail Task' })).toBeVisible();
   // The approval form holds the name in its input; the other views show it as the title.

@@ -3,6 +3,7 @@
 // send (the OAuth client and the service account) are in it by design, and must be found there.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { E2E, e2eBuildEnv } from '../e2e/settings.mjs';
 import { root } from './lib.mjs';
@@ -58,6 +59,21 @@ export function scanBundle(dir, { forbidden = {}, required = {} } = {}) {
   return { files: files.length, bytes, sourceMaps, findings, missing };
 }
 
+// What index.html loads before the sign-in screen draws, gzipped: 2.5 times the first load of a blank
+// Expo SDK 57 app (96 KB, as `npm run bench` measures it beside the app).
+export const FIRST_LOAD_BUDGET_KB = 240;
+
+/** The gzipped size of the scripts a build's index.html loads itself, in KB; null without index.html. */
+export function firstLoadKb(dir) {
+  const index = join(dir, 'index.html');
+  if (!existsSync(index)) return null;
+  const html = readFileSync(index, 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
+    m[1].split('?')[0].replace(/^\//, ''),
+  );
+  return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(dir, src))).length, 0) / 1024;
+}
+
 /** Secrets the build of `dir` must not hold: the demo passwords and any secret-looking build-time variable. */
 export function forbiddenValues(env, allowedValues) {
   const forbidden = { 'the demo password of the browser tests': E2E.demoPassword };
@@ -98,9 +114,14 @@ function main() {
       'required settings present',
   );
   for (const finding of result.findings) console.error(`  must not ship: ${finding}`);
+  const firstLoad = firstLoadKb(dir);
+  const overBudget = firstLoad !== null && firstLoad > FIRST_LOAD_BUDGET_KB;
+  console.log(`bundle check: first load ${firstLoad?.toFixed(0)} KB gzipped (budget ${FIRST_LOAD_BUDGET_KB} KB)`);
+  if (overBudget)
+    console.error('  the first load is over its budget: load the new code on demand (see src/navigation/screens.ts)');
   // A required setting that is not found means the scan did not read the real bundle.
   for (const what of result.missing) console.error(`  not found: ${what}`);
-  process.exit(result.findings.length || result.missing.length ? 1 : 0);
+  process.exit(result.findings.length || result.missing.length || overBudget ? 1 : 0);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

@@ -4,7 +4,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
-import { forbiddenValues, scanBundle } from './check-bundle.mjs';
+import { gzipSync } from 'node:zlib';
+import { FIRST_LOAD_BUDGET_KB, firstLoadKb, forbiddenValues, scanBundle } from './check-bundle.mjs';
 
 const required = { 'the client id': 'client-id-1234' };
 const forbidden = { 'the demo password': 'Demo@2026' };
@@ -85,5 +86,25 @@ describe('forbiddenValues', () => {
       assert.equal(found[`the value of ${name}`], undefined, name);
     }
     assert.equal(found['the demo password of the browser tests'], 'Demo@2026');
+  });
+});
+
+describe('firstLoadKb', () => {
+  it('counts the scripts index.html loads, gzipped, and not those fetched on demand', () => {
+    const loaded = 'a'.repeat(5000) + Math.random().toString(36).repeat(200);
+    bundle({
+      'index.html': '<script src="/_expo/a.js" defer></script><script src="/_expo/b.js?v=1"></script>',
+      '_expo/a.js': loaded,
+      '_expo/b.js': 'b',
+      '_expo/later.js': Math.random().toString(36).repeat(5000),
+    });
+    const expected = (gzipSync(loaded).length + gzipSync('b').length) / 1024;
+    assert.equal(firstLoadKb(dir), expected);
+    assert.ok(firstLoadKb(dir) < FIRST_LOAD_BUDGET_KB);
+  });
+
+  it('is null for a folder without index.html', () => {
+    bundle({ 'js/app.js': 'x' });
+    assert.equal(firstLoadKb(dir), null);
   });
 });

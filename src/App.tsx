@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AlertHost } from '@/components/AlertHost';
-import { WebCameraModal } from '@/components/WebCameraModal';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/fonts';
 import { startUpdateChecker } from '@/platform/updates';
@@ -11,6 +10,9 @@ import { createAppStore } from '@/store';
 import '@/texts';
 
 type AppStores = ReturnType<typeof createAppStore>;
+
+// The browser's camera view is first needed well after sign-in; its code follows the first draw.
+const WebCameraModal = lazy(() => import('@/components/WebCameraModal').then((m) => ({ default: m.WebCameraModal })));
 
 function useRestoredSession(persistor: AppStores['persistor']): boolean {
   const [restored, setRestored] = useState(persistor.getState().bootstrapped);
@@ -39,7 +41,9 @@ export function Root({ store, persistor }: AppStores) {
         <Provider store={store}>
           <RootNavigator initialRouteName={store.getState().auth.isLogged ? 'Drawer' : 'Login'} />
           <AlertHost />
-          <WebCameraModal />
+          <Suspense fallback={null}>
+            <WebCameraModal />
+          </Suspense>
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

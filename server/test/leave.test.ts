@@ -206,7 +206,7 @@ describe('leave and overtime routes', () => {
 
     const manager = getUserByName(t.db, 'manager1');
     assert.ok(manager);
-    const detail = leaveDetail(t.app.ctx, manager, id);
+    const detail = ok(await as('manager1', 'getTimeKeepDetail', { taskId: id, actionType: 9 }));
     assert.equal(detail.showApprove, 1);
     assert.equal(detail.leaveInfor.createdBy, 'staff1');
     assert.equal(detail.leaveInfor.description, 'Christmas with family');
@@ -228,7 +228,8 @@ describe('leave and overtime routes', () => {
     assert.equal(stranger.statusCode, 404);
     const own = leaveDetail(t.app.ctx, getUserByName(t.db, 'staff1')!, id);
     assert.equal(own.showApprove, 0, 'nobody decides their own request');
-    assert.throws(() => leaveDetail(t.app.ctx, getUserByName(t.db, 'manager2')!, id), /Leave request not found/);
+    for (const stranger of ['manager2', 'staff5'])
+      refused(await as(stranger, 'getTimeKeepDetail', { taskId: id, actionType: 9 }), 'Leave request not found');
 
     ok(await as('manager1', 'approveLeave', { leaveId: id, actionTypeId: 1, note: '' }));
     assert.equal(statusOf(id), 1);

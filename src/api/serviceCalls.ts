@@ -5,7 +5,8 @@ import { authLogout, authSaveToken, type AuthState, type TokenRecord } from '@/s
 import { t } from '@/texts';
 import { claimExpiryNotice, releaseExpiryNotice } from './expiryNotice';
 import { DEFAULT_FAILURE_TEXT, evaluateAnswer, failureText, type Envelope } from './envelope';
-import { basicClientAuth, bearer, jsonClient, sendLogoutNotice, tokenClient } from './http';
+import { withClients } from './clients';
+import { basicClientAuth, bearer, sendLogoutNotice } from './httpBasics';
 
 export interface RequestOptions {
   requireAuth?: boolean;
@@ -68,13 +69,14 @@ function expireSession({ getSession, dispatch }: Deps, navigation?: NavigationHa
 }
 
 export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: GetToken } {
+  // Fetched now, so the first call does not wait for the client library.
+  withClients(async () => undefined).catch(() => undefined);
   const postAPI: PostAPI = (route, body, callback, navigation, options, onAlertOk, onFailure) => {
     // A record passed by the caller replaces the defaults whole: a missing flag counts as off.
     const { requireAuth = false, showLoading = false } = options ?? DEFAULT_OPTIONS;
     const headers = requireAuth ? bearer(deps.getSession().token?.access_token) : {};
     if (showLoading) deps.setLoading(true);
-    jsonClient
-      .post(route, body, { baseURL: config.API_URL, headers })
+    withClients(({ jsonClient }) => jsonClient.post(route, body, { baseURL: config.API_URL, headers }))
       .then(
         (response) => response.data as unknown,
         () => undefined,
@@ -101,31 +103,31 @@ export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: Ge
 
   const getToken: GetToken = (form, callback) => {
     deps.setLoading(true);
-    tokenClient
-      .post(`${config.API_URL}oauth/token`, new URLSearchParams(form).toString(), {
+    withClients(({ tokenClient }) =>
+      tokenClient.post(`${config.API_URL}oauth/token`, new URLSearchParams(form).toString(), {
         headers: {
           Authorization: basicClientAuth(),
           Accept: 'application/json',
           'Content-Type': 'application/x-www-form-urlencoded',
         },
-      })
-      .then(
-        (response) => {
-          deps.setLoading(false);
-          const body = response.data as unknown;
-          if (body === undefined || body === null || body === '') return;
-          if (response.status === 200 && typeof body === 'object') {
-            callback(null, body as TokenRecord);
-            // Stored only after the callback returns: the sign-in waits before its next call.
-            deps.dispatch(authSaveToken(body as TokenRecord));
-            return;
-          }
-          const description =
-            typeof body === 'object' ? (body as { error_description?: unknown }).error_description : undefined;
-          showFailureAlert(failureText(description));
-        },
-        () => deps.setLoading(false),
-      );
+      }),
+    ).then(
+      (response) => {
+        deps.setLoading(false);
+        const body = response.data as unknown;
+        if (body === undefined || body === null || body === '') return;
+        if (response.status === 200 && typeof body === 'object') {
+          callback(null, body as TokenRecord);
+          // Stored only after the callback returns: the sign-in waits before its next call.
+          deps.dispatch(authSaveToken(body as TokenRecord));
+          return;
+        }
+        const description =
+          typeof body === 'object' ? (body as { error_description?: unknown }).error_description : undefined;
+        showFailureAlert(failureText(description));
+      },
+      () => deps.setLoading(false),
+    );
   };
 
   return { postAPI, getToken };

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { downloadBody, type PickSource } from '@/api/fileTransfer';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import { colors, fonts } from '@/theme';
 import { useAppSelector } from '@/store';
 import { ChooseFileTypeModal, type SheetHandle } from './ChooseFileTypeModal';
+import { CloseIcon, EyeIcon } from './icons';
 import { ImageSourceModal } from './ImageSourceModal';
 import { ATTACHMENT_TEXT } from './FileList';
 
@@ -19,23 +19,6 @@ export interface AttachmentFieldProps {
 }
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
-
-function EyeIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24" fill="none">
-      <Path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" stroke={colors.blue} strokeWidth={1.8} />
-      <Circle cx={12} cy={12} r={3} stroke={colors.blue} strokeWidth={1.8} />
-    </Svg>
-  );
-}
-
-function CloseIcon({ dim }: { dim: boolean }) {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" fill="none" opacity={dim ? 0.4 : 1}>
-      <Path d="M6 6l12 12M18 6L6 18" stroke={colors.gray} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 /** The one attached file of a form: add it (photo, picture or document), view it, or remove it. */
 export function AttachmentField({
@@ -116,9 +99,9 @@ export function AttachmentField({
               accessibilityState={{ disabled: loadingDownload }}
               aria-disabled={loadingDownload}
               hitSlop={HIT_SLOP}
-              style={styles.control}
+              style={[styles.control, loadingDownload && styles.dim]}
             >
-              <CloseIcon dim={loadingDownload} />
+              <CloseIcon size={20} />
             </Pressable>
           </>
         ) : loading ? (
@@ -150,6 +133,7 @@ export function AttachmentField({
 }
 
 const styles = StyleSheet.create({
+  dim: { opacity: 0.4 },
   container: { marginBottom: 14 },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
   box: {

@@ -1,9 +1,12 @@
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { DEFAULT_FAILURE_TEXT } from '@/api/envelope';
+import { expectConsoleError } from '@/test/consoleErrorGuard';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { createTestStore, signedIn } from '@/test/render';
 import { lazyScreen } from './lazyScreen';
@@ -53,6 +56,59 @@ describe('lazyScreen', () => {
     act(() => ref.navigate('Later', { taskId: 8 }));
     expect(screen.getByText('later screen for task 8')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** Stands for whatever is above a screen: shows a fault that reaches it. */
+class Above extends Component<{ children: ReactNode }, { message: string | null }> {
+  state = { message: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { message: error.message };
+  }
+  render() {
+    return this.state.message === null ? this.props.children : <Text>Above caught: {this.state.message}</Text>;
+  }
+}
+
+// Lets a fetch that has already settled reach the screen.
+const settle = () => act(async () => undefined);
+
+describe('lazyScreen when the code does not arrive', () => {
+  it('shows the connection failure with a way to try again, and fetches once more when asked', async () => {
+    // React reports the fault the screen catches.
+    expectConsoleError(/the screen could not be loaded/);
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('chunk request failed'))
+      .mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    render(<Screen name="Ana" />);
+    await settle();
+    expect(screen.getByText(DEFAULT_FAILURE_TEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("passes a fault of the screen's own drawing on instead of offering to fetch it again", async () => {
+    expectConsoleError(/drawing failed/);
+    function Broken(): never {
+      throw new Error('drawing failed');
+    }
+    const Screen = lazyScreen(() => Promise.resolve(Broken));
+    render(
+      <Above>
+        <Screen />
+      </Above>,
+    );
+    await settle();
+    expect(screen.getByText('Above caught: drawing failed')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

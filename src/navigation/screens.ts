@@ -1,60 +1,46 @@
 import type { ComponentType } from 'react';
-import { ChangePassword } from '@/screens/core/ChangePassword';
-import { ListNoti } from '@/screens/core/ListNoti';
 import { Login } from '@/screens/core/Login';
-import { DetailSubTask, DetailTask } from '@/screens/tasks/detail/DetailTask';
-import { ListDetail } from '@/screens/tasks/lists/ListDetail';
-import { ListDetailPerson } from '@/screens/tasks/lists/ListDetailPerson';
-import { AddNewTask } from '@/screens/tasks/form/AddNewTask';
-import { AddSubTask } from '@/screens/tasks/form/AddSubTask';
-import { EditTask } from '@/screens/tasks/form/EditTask';
-import { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';
-import { RegisterOnline } from '@/screens/leave/requests/RegisterOnline';
-import { Detail } from '@/screens/points/plans/Detail';
-import { DetailTaskMonth } from '@/screens/points/plans/DetailTaskMonth';
-import { EditTaskMonth } from '@/screens/points/plans/EditTaskMonth';
-import { TaskMonthApprove } from '@/screens/points/plans/TaskMonthApprove';
-import { EditMonth } from '@/screens/points/review/EditMonth';
-import { ListWithEditApproveReject } from '@/screens/points/review/ListWithEditApproveReject';
-import { ListWithOnlyView } from '@/screens/points/review/ListWithOnlyView';
-import { AddNew } from '@/screens/points/sheets/AddNew';
-import { TaskPointMonth } from '@/screens/points/sheets/TaskPointMonth';
-import { DrawerNavigator } from './DrawerNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
 
 /** Each route's screen, typed by the route's params. */
 export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 
+// Every screen but Login comes from one chunk fetched when the first of them opens (see signedInScreens).
+// A new screen: export it from signedInScreens.ts and add `Name: lazyScreen(() => signedIn().then((m) => m.Name))`.
+const signedIn = () => import('./signedInScreens');
+
 /** The screens of the route table that exist; each is registered on the screen stack. */
 export const screens: RouteTable = {
   Login,
-  Drawer: DrawerNavigator,
-  AddNewTask,
-  AddSubTask,
-  EditTask,
-  DetailTask,
-  DetailSubTask,
-  ChangePassword,
-  ListNoti,
-  ListDetail,
-  ListDetailPerson,
-  RegisterOnline,
-  RegisterSubmitForm,
-  TaskMonthApprove,
-  DetailTaskMonth,
-  EditTaskMonth,
-  Detail,
-  TaskPointMonth,
-  AddNew,
-  ListWithEditApproveReject,
-  ListWithOnlyView,
-  EditMonth,
-  MinusPoint2: lazyScreen(() => import('@/screens/points/minus/MinusList').then((m) => m.MinusPoint2)),
-  MinusPoint: lazyScreen(() => import('@/screens/points/minus/MinusList').then((m) => m.MinusPoint)),
-  AddMinusPoint: lazyScreen(() => import('@/screens/points/minus/AddMinusPoint').then((m) => m.AddMinusPoint)),
-  AddPoint: lazyScreen(() => import('@/screens/points/minus/AddPoint').then((m) => m.AddPoint)),
-  RateUser: lazyScreen(() => import('@/screens/points/rating/RateUser').then((m) => m.RateUser)),
-  NewRate: lazyScreen(() => import('@/screens/points/rating/NewRate').then((m) => m.NewRate)),
-  Communication: lazyScreen(() => import('@/screens/communication/feed/Communication').then((m) => m.Communication)),
+  Drawer: lazyScreen(() => signedIn().then((m) => m.DrawerNavigator)),
+  AddNewTask: lazyScreen(() => signedIn().then((m) => m.AddNewTask)),
+  AddSubTask: lazyScreen(() => signedIn().then((m) => m.AddSubTask)),
+  EditTask: lazyScreen(() => signedIn().then((m) => m.EditTask)),
+  DetailTask: lazyScreen(() => signedIn().then((m) => m.DetailTask)),
+  DetailSubTask: lazyScreen(() => signedIn().then((m) => m.DetailSubTask)),
+  ChangePassword: lazyScreen(() => signedIn().then((m) => m.ChangePassword)),
+  ListNoti: lazyScreen(() => signedIn().then((m) => m.ListNoti)),
+  ListDetail: lazyScreen(() => signedIn().then((m) => m.ListDetail)),
+  ListDetailPerson: lazyScreen(() => signedIn().then((m) => m.ListDetailPerson)),
+  RegisterOnline: lazyScreen(() => signedIn().then((m) => m.RegisterOnline)),
+  RegisterSubmitForm: lazyScreen(() => signedIn().then((m) => m.RegisterSubmitForm)),
+  ApproveRegisterOnline: lazyScreen(() => signedIn().then((m) => m.ApproveRegisterOnline)),
+  RegisterOnlineDetails: lazyScreen(() => signedIn().then((m) => m.RegisterOnlineDetails)),
+  TaskMonthApprove: lazyScreen(() => signedIn().then((m) => m.TaskMonthApprove)),
+  DetailTaskMonth: lazyScreen(() => signedIn().then((m) => m.DetailTaskMonth)),
+  EditTaskMonth: lazyScreen(() => signedIn().then((m) => m.EditTaskMonth)),
+  Detail: lazyScreen(() => signedIn().then((m) => m.Detail)),
+  TaskPointMonth: lazyScreen(() => signedIn().then((m) => m.TaskPointMonth)),
+  AddNew: lazyScreen(() => signedIn().then((m) => m.AddNew)),
+  ListWithEditApproveReject: lazyScreen(() => signedIn().then((m) => m.ListWithEditApproveReject)),
+  ListWithOnlyView: lazyScreen(() => signedIn().then((m) => m.ListWithOnlyView)),
+  EditMonth: lazyScreen(() => signedIn().then((m) => m.EditMonth)),
+  MinusPoint2: lazyScreen(() => signedIn().then((m) => m.MinusPoint2)),
+  MinusPoint: lazyScreen(() => signedIn().then((m) => m.MinusPoint)),
+  AddMinusPoint: lazyScreen(() => signedIn().then((m) => m.AddMinusPoint)),
+  AddPoint: lazyScreen(() => signedIn().then((m) => m.AddPoint)),
+  RateUser: lazyScreen(() => signedIn().then((m) => m.RateUser)),
+  NewRate: lazyScreen(() => signedIn().then((m) => m.NewRate)),
+  Communication: lazyScreen(() => signedIn().then((m) => m.Communication)),
 };

@@ -1,4 +1,5 @@
-import { jsonClient, bearer } from '@/api/http';
+import { withClients } from '@/api/clients';
+import { bearer } from '@/api/httpBasics';
 import { evaluateAnswer } from '@/api/envelope';
 import { config } from '@/config';
 import type { PushOptions } from './push.types';
@@ -43,10 +44,8 @@ function present(message: PushMessage, onOpenTask: PushOptions['onOpenTask']) {
 async function fetchTicket(userName: string | undefined, accessToken: string | undefined): Promise<string | null> {
   if (!userName || !accessToken) return null;
   try {
-    const response = await jsonClient.post(
-      'notifyTicket',
-      { reqUser: userName },
-      { baseURL: config.API_URL, headers: bearer(accessToken) },
+    const response = await withClients(({ jsonClient }) =>
+      jsonClient.post('notifyTicket', { reqUser: userName }, { baseURL: config.API_URL, headers: bearer(accessToken) }),
     );
     const outcome = evaluateAnswer(response.data);
     return outcome.kind === 'success' && typeof outcome.envelope.ticket === 'string' ? outcome.envelope.ticket : null;

@@ -1,5 +1,6 @@
 import type { AxiosResponse, ResponseType } from 'axios';
-import { bearer, jsonClient } from '@/api/http';
+import { withClients } from '@/api/clients';
+import { bearer } from '@/api/httpBasics';
 import { config } from '@/config';
 import { evaluateUpload, type DownloadBody, type UploadOutcome } from '@/api/wire/files';
 import { UPLOAD_TIMEOUT_MS, type DownloadOutcome } from './fileRules';
@@ -8,14 +9,16 @@ import { UPLOAD_TIMEOUT_MS, type DownloadOutcome } from './fileRules';
 const keepBody = (data: unknown) => data;
 
 function postUpload(form: FormData, accessToken: string | undefined): Promise<AxiosResponse<unknown>> {
-  return jsonClient.post(config.UPLOAD_URL, form, {
-    headers: { ...bearer(accessToken), 'Content-Type': 'multipart/form-data' },
-    timeout: UPLOAD_TIMEOUT_MS,
-    // The form is final as built; the client must not re-encode it into a form of its own.
-    transformRequest: keepBody,
-    responseType: 'text',
-    transformResponse: keepBody,
-  });
+  return withClients(({ jsonClient }) =>
+    jsonClient.post(config.UPLOAD_URL, form, {
+      headers: { ...bearer(accessToken), 'Content-Type': 'multipart/form-data' },
+      timeout: UPLOAD_TIMEOUT_MS,
+      // The form is final as built; the client must not re-encode it into a form of its own.
+      transformRequest: keepBody,
+      responseType: 'text',
+      transformResponse: keepBody,
+    }),
+  );
 }
 
 function postDownload(
@@ -23,11 +26,13 @@ function postDownload(
   accessToken: string | undefined,
   responseType: ResponseType,
 ): Promise<AxiosResponse<unknown>> {
-  return jsonClient.post(config.DOWNLOAD_URL, JSON.stringify(body), {
-    headers: { ...bearer(accessToken), 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
-    responseType,
-    transformResponse: keepBody,
-  });
+  return withClients(({ jsonClient }) =>
+    jsonClient.post(config.DOWNLOAD_URL, JSON.stringify(body), {
+      headers: { ...bearer(accessToken), 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
+      responseType,
+      transformResponse: keepBody,
+    }),
+  );
 }
 
 /** Sends a built multipart form to the upload endpoint; a transport failure is "failed". */

@@ -75,3 +75,16 @@ export function renderInStack({
   const current = () => ref.getCurrentRoute() as { name: string; params?: any } | undefined;
   return { ...utils, ref, current };
 }
+
+/**
+ * Screens hand operations (`onRefresh`, `onUploadImage`) to the screens they open, as the app does; the
+ * navigator's warning about such parameters is expected in these tests and kept out of their output.
+ */
+export function quietOperationParams(): jest.SpyInstance {
+  const original = console.warn;
+  return jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state'))
+      return;
+    original(...args);
+  });
+}

@@ -1,5 +1,3 @@
-import { I18n } from 'i18n-js';
-
 import { en } from './en';
 import { pt } from './pt';
 
@@ -8,27 +6,23 @@ export type TextKey = keyof typeof en;
 export const APP_NAME = 'Quorvan Work';
 
 const DEFAULT_LOCALE = 'en';
-const MISSING_BEHAVIOUR = 'placeholder';
+const TABLES: Record<string, Readonly<Record<string, string>>> = { en, pt };
 
 function missingText(key: string): string {
   return `[missing "${key}" translation]`;
 }
 
-export function createCatalogue(locale: string = DEFAULT_LOCALE): (key: string) => string {
-  const i18n = new I18n({ en, pt });
-  i18n.missingTranslation.register(MISSING_BEHAVIOUR, (_i18n, scope) =>
-    missingText(Array.isArray(scope) ? scope.join('.') : String(scope)),
-  );
-  i18n.missingBehavior = MISSING_BEHAVIOUR;
-  i18n.defaultLocale = DEFAULT_LOCALE;
-  i18n.enableFallback = true;
-  i18n.locale = locale;
+/** A key's text in `table`: only the table's own entries count, never names it inherits ("constructor"). */
+function entryOf(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  if (!table || !Object.prototype.hasOwnProperty.call(table, key)) return undefined;
+  const text: unknown = table[key];
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
 
-  return (key: string): string => {
-    // i18n-js resolves names such as "constructor" or "__proto__" to non-texts.
-    const text: unknown = i18n.t(key);
-    return typeof text === 'string' && text !== '' ? text : missingText(key);
-  };
+/** Texts of `locale`, falling back to English, and a placeholder naming the key when neither has it. */
+export function createCatalogue(locale: string = DEFAULT_LOCALE): (key: string) => string {
+  const table = Object.prototype.hasOwnProperty.call(TABLES, locale) ? TABLES[locale] : undefined;
+  return (key: string): string => entryOf(table, key) ?? entryOf(en, key) ?? missingText(key);
 }
 
 const lookUp = createCatalogue();

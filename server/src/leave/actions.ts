@@ -2,8 +2,7 @@ import { localDateTime } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
 import { getFile } from '../files/store';
-import { ACTION_TYPE, createNotification } from '../notifications/notify';
-import { markItemRead } from '../notifications/store';
+import { ACTION_TYPE, createNotification, markReadFor } from '../notifications/notify';
 import { getUserById, isAbove, type User } from '../users/store';
 import {
   ANNUAL_LEAVE_TYPE_ID,
@@ -209,7 +208,7 @@ export function decide(ctx: AppContext, user: User, decision: Decision, note: st
 /** The detail of "getTimeKeepDetail" for a leave or overtime request (kind 9). */
 export function leaveDetail(ctx: AppContext, user: User, leaveId: number) {
   const request = visibleRequest(ctx, user, leaveId);
-  markItemRead(ctx.db, user.id, [ACTION_TYPE.LEAVE], request.id);
+  markReadFor(ctx.db, user, 'leave', request.id);
   const mayDecide = request.status === LEAVE_STATUS.PROCESSING && isAbove(ctx.db, user.id, request.userId);
   const tz = ctx.clock.tzOffsetMinutes;
   const days = request.kind === 'LEAVE' ? totalDays(leaveDaysByYear(request.fromAt, request.toAt, tz)) : 0;

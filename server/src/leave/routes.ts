@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
 import { isAbove } from '../users/store';
-import { defineRoute } from '../route';
+import { ACTION_TYPE } from '../notifications/notify';
+import { API_PREFIX, defineRoute } from '../route';
+import { timeKeepDetailKinds } from '../timekeeping/detailKinds';
 import { v } from '../validate';
-import { decide, historyEntry, registerRequest, requestOptions } from './actions';
+import { decide, historyEntry, leaveDetail, registerRequest, requestOptions } from './actions';
 import { kindOfHistory } from './rules';
 import { historyOf, loadRequest, requestsWithFile, waitingFor } from './store';
 
@@ -26,6 +28,22 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       return request !== null && (request.userId === user.id || isAbove(fileDb, user.id, request.userId));
     }),
   );
+
+  timeKeepDetailKinds.set(ACTION_TYPE.LEAVE, {
+    load: ({ ctx: detailCtx, user, id }) => leaveDetail(detailCtx, user, id),
+  });
+  // The detail route is the timekeeping domain's; while that domain does not serve it yet, the kinds are served here.
+  if (!app.hasRoute({ method: 'POST', url: `${API_PREFIX}/getTimeKeepDetail` })) {
+    defineRoute(app, ctx, {
+      name: 'getTimeKeepDetail',
+      body: { reqUser: USER, taskId: v.id(), actionType: v.id() },
+      handler: ({ user, body, request }) => {
+        const kind = timeKeepDetailKinds.get(body.actionType);
+        if (!kind) return fail('This kind of item cannot be shown here', 404);
+        return kind.load({ ctx, request, user, id: body.taskId });
+      },
+    });
+  }
 
   defineRoute(app, ctx, {
     name: 'getListHisLeave',

@@ -3,10 +3,9 @@ import { addDays, today, type Clock } from '../clock';
 import type { Db } from '../db';
 import { newFileId, storedPath } from '../files/rules';
 import { insertFile } from '../files/store';
-import { ACTION_TYPE, createNotification } from '../notifications/notify';
-import { LEAVE_STATUS, type RequestKind } from './rules';
-import { markItemRead } from '../notifications/store';
+import { ACTION_TYPE, createNotification, markReadFor } from '../notifications/notify';
 import { getUserById } from '../users/store';
+import { LEAVE_STATUS, type RequestKind } from './rules';
 import { allUsers, insertRequest, recordPastDecision, setAllowance } from './store';
 
 interface SeedRequest {
@@ -299,7 +298,7 @@ export function seedLeave(db: Db, clock: Clock, options: { filesDir: string }): 
         taskId: id,
         message: `Your ${word} request of ${first.split('-').reverse().join('/')} was ${seed.status === LEAVE_STATUS.APPROVED ? 'approved' : 'rejected'}`,
       });
-      markItemRead(db, userId, [ACTION_TYPE.LEAVE], id);
+      markReadFor(db, { id: userId }, 'leave', id);
     }
   }
 }

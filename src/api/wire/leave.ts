@@ -1,4 +1,4 @@
-import { listOf, numberOf, recordOf, textOf, type Fields } from '@/api/read';
+import { isRecord, listOf, numberOf, textOf, type Fields } from '@/api/read';
 import { noAnswer, wireRoute } from '@/api/wire';
 
 /** Wire contract of leave and overtime requests and their approval. */
@@ -65,9 +65,10 @@ export interface LeaveDetail {
   status: number | null;
 }
 
+/** The detail answer as the approval detail screens take it: the record as sent, and `showApprove`. */
 export interface LeaveDetailAnswer {
-  leaveInfor: LeaveDetail | null;
-  showApprove: boolean;
+  record: Fields | null;
+  showApprove: unknown;
 }
 
 /** The notification kind and detail kind of leave and overtime requests. */
@@ -108,9 +109,8 @@ function requestOptions(answer: Fields): RequestOptions {
   };
 }
 
-function leaveDetail(value: unknown): LeaveDetail | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const record = recordOf(value);
+/** The request of a detail answer's `leaveInfor`. */
+export function leaveDetailOf(record: Fields): LeaveDetail {
   return {
     createdBy: text(record.createdBy),
     department: text(record.department),
@@ -138,9 +138,9 @@ export const leaveRoutes = {
     'approveLeaveBatch',
     noAnswer,
   ),
-  detail: wireRoute<{ taskId: Id; reqUser: string; actionType: typeof LEAVE_DETAIL_KIND }, LeaveDetailAnswer>(
+  detail: wireRoute<{ taskId: unknown; reqUser: string; actionType: number }, LeaveDetailAnswer>(
     'getTimeKeepDetail',
-    (answer) => ({ leaveInfor: leaveDetail(answer.leaveInfor), showApprove: numberOf(answer.showApprove) === 1 }),
+    (answer) => ({ record: isRecord(answer.leaveInfor) ? answer.leaveInfor : null, showApprove: answer.showApprove }),
   ),
   decide: wireRoute<{ reqUser: string; leaveId: Id; actionTypeId: ActionTypeId; note: string }, void>(
     'approveLeave',

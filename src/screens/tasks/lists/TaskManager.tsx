@@ -11,7 +11,7 @@ import { colors } from '@/theme';
 import type { TabScreenProps } from '@/navigation/types';
 import { t, type TextKey } from '@/texts';
 import { TaskManagerPage, type TaskManagerPageKind } from './TaskManagerPage';
-import { TaskSearchContext, type TaskSearch } from './taskManagerSearch';
+import { createTaskSearch, TaskSearchContext } from './taskManagerSearch';
 
 const PAGES: { key: TextKey; taskTypeId: string; kind: TaskManagerPageKind }[] = [
   { key: 'important', taskTypeId: '1', kind: 'own' },
@@ -22,7 +22,7 @@ const PAGES: { key: TextKey; taskTypeId: string; kind: TaskManagerPageKind }[] =
 
 function TaskManagerScreen({ navigation, postAPI, profile }: TabScreenProps<'Task manager'> & DataProviderProps) {
   const [countNoti, setCountNoti] = useState(0);
-  const [search, setSearch] = useState<TaskSearch>({ text: '', version: 0, activeTab: PAGES[0].key });
+  const [search] = useState(() => createTaskSearch(PAGES[0].key));
   const searchBar = useRef<SearchBarHandle>(null);
 
   const recount = useStableCallback(() =>
@@ -36,11 +36,11 @@ function TaskManagerScreen({ navigation, postAPI, profile }: TabScreenProps<'Tas
     recount();
   }, [recount]);
 
-  const onSearch = useStableCallback((text: string) => setSearch((s) => ({ ...s, text, version: s.version + 1 })));
+  const onSearch = useStableCallback((text: string) => search.search(text));
   // Clearing the bar reports the empty text, which resets the filters of every built page.
   const clearSearch = useStableCallback(() => searchBar.current?.clear());
   const onTabChange = useStableCallback((name: string) => {
-    setSearch((s) => ({ ...s, activeTab: name }));
+    search.showTab(name);
     clearSearch();
   });
   const onPageRefresh = useStableCallback(() => {

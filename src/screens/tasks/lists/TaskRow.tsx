@@ -7,6 +7,7 @@ import type { TaskEntry } from '@/api/wire/tasks';
 import {
   ROW_ACTION_TITLES,
   progressFill,
+  progressText,
   rowActions,
   rowDateText,
   showsProgress,
@@ -35,14 +36,14 @@ const ACTION_LOOK: Record<RowAction, { color: string; image: ImageSourcePropType
 };
 
 function ProgressBar({ progress }: { progress: unknown }) {
-  const { value, percent } = progressFill(progress);
+  const { percent } = progressFill(progress);
   return (
     <View style={styles.progressRow}>
       <View style={styles.track} testID="progress-track">
         <View style={[styles.filled, { width: `${percent}%` }]} testID="progress-filled" />
         <View style={[styles.marker, { left: `${percent}%` }]}>
           <Image source={images.tick} style={styles.tick} resizeMode="contain" />
-          <Text style={styles.markerText}>{value}</Text>
+          <Text style={styles.markerText}>{progressText(progress)}</Text>
         </View>
       </View>
     </View>
@@ -123,13 +124,16 @@ function TaskRowView({
               {task.taskName ?? ''}
             </Text>
             <View style={styles.statusLine}>
-              <Text style={styles.date} numberOfLines={1}>
-                {rowDateText(task, variant)}
-              </Text>
-              <View style={[styles.dot, { backgroundColor: color }]} testID="status-dot" />
-              <Text style={[styles.statusText, { color: readableText(color) }]} numberOfLines={1}>
-                {task.statusDes ?? ''}
-              </Text>
+              {/* A long date or status wraps onto a second line rather than being cut. */}
+              <View style={styles.dateAndStatus}>
+                <Text style={styles.date}>{rowDateText(task, variant)}</Text>
+                <View style={styles.status}>
+                  <View style={[styles.dot, { backgroundColor: color }]} testID="status-dot" />
+                  <Text style={[styles.statusText, { color: readableText(color) }]} numberOfLines={2}>
+                    {task.statusDes ?? ''}
+                  </Text>
+                </View>
+              </View>
               <Image
                 source={images.comment}
                 style={[styles.comment, { tintColor: task.isNewMessage ? colors.greenText : colors.gray }]}
@@ -153,6 +157,7 @@ function TaskRowView({
 export const TaskRow = memo(TaskRowView);
 
 const ACTION_SIZE = 72;
+const MARKER_WIDTH = 28;
 
 const styles = StyleSheet.create({
   front: {
@@ -167,15 +172,18 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: { fontFamily: fonts.medium, fontSize: 14, color: colors.title },
   statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  date: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, flexShrink: 1 },
+  dateAndStatus: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  date: { fontFamily: fonts.regular, fontSize: 12, color: colors.text },
+  status: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexGrow: 1, flexBasis: 120 },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 6 },
-  statusText: { fontFamily: fonts.regular, fontSize: 12, flexShrink: 1, flexGrow: 1 },
+  statusText: { fontFamily: fonts.regular, fontSize: 12, flexShrink: 1 },
   comment: { width: 16, height: 16, marginLeft: 8 },
   assignee: { fontFamily: fonts.regular, fontSize: 12, color: textColors.blueText, marginTop: 4 },
   progressRow: { marginTop: 10, marginBottom: 14, paddingRight: 24 },
   track: { height: 3, borderRadius: 1.5, backgroundColor: colors.gray },
   filled: { height: 3, borderRadius: 1.5, backgroundColor: colors.blue },
-  marker: { position: 'absolute', top: -7, marginLeft: -8, alignItems: 'center' },
+  // As wide as the widest value ("150"), centred on the end of the filled part.
+  marker: { position: 'absolute', top: -7, width: MARKER_WIDTH, marginLeft: -MARKER_WIDTH / 2, alignItems: 'center' },
   tick: { width: 16, height: 16 },
   markerText: { fontFamily: fonts.regular, fontSize: 10, color: colors.title },
   actions: { flexDirection: 'row' },

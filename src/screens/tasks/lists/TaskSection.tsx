@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/theme';
 import type { TaskEntry } from '@/api/wire/tasks';
 import { ChevronIcon } from '@/components/icons';
+import { HEADER_HEIGHTS } from './listLayout';
 import { TaskRow, type TaskHandler } from './TaskRow';
 
 export interface TaskSectionHeaderProps {
@@ -72,8 +73,8 @@ export const sectionStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    height: HEADER_HEIGHTS.tasks,
     paddingHorizontal: 12,
-    paddingVertical: 12,
     backgroundColor: colors.background,
   },
   title: { fontFamily: fonts.bold, fontSize: 15, color: colors.title },

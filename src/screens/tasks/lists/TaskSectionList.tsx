@@ -4,6 +4,9 @@ import { colors, fonts } from '@/theme';
 import type { IndexedTask } from './taskSearch';
 import { ChevronIcon } from '@/components/icons';
 import { TaskRow, type TaskHandler } from './TaskRow';
+import { FIXED_ROW_HEIGHTS, LIST_WINDOW } from './fixedRows';
+import { HEADER_HEIGHTS, sectionLayouts, WEB_ROW } from './listLayout';
+import { showsProgress } from './taskStatus';
 import { TaskSectionHeader } from './TaskSection';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
 
@@ -71,6 +74,21 @@ export function TaskSectionList({
     }
     return out;
   }, [parts, closed]);
+
+  const getItemLayout = useMemo(() => {
+    if (!FIXED_ROW_HEIGHTS) return undefined;
+    const layout = sectionLayouts(
+      sections,
+      (section) => HEADER_HEIGHTS[section.part.kind],
+      (section) => {
+        const variant = section.part.kind === 'person' ? 'manager' : 'task';
+        return section.data.map((item) =>
+          showsProgress(item.task.status, variant) ? WEB_ROW.progress : WEB_ROW.plain,
+        );
+      },
+    );
+    return (_data: unknown, index: number) => layout(index);
+  }, [sections]);
 
   const renderItem: SectionListRenderItem<IndexedTask, Section> = useCallback(
     ({ item, index, section }) => (
@@ -146,9 +164,8 @@ export function TaskSectionList({
       stickySectionHeadersEnabled={false}
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={ListEmptyComponent}
-      initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      windowSize={11}
+      getItemLayout={getItemLayout}
+      {...LIST_WINDOW}
       keyboardShouldPersistTaps="handled"
       refreshControl={onRefresh ? <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
       style={styles.list}
@@ -165,14 +182,14 @@ const styles = StyleSheet.create({
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardHeader: {
     marginTop: 8,
+    height: HEADER_HEIGHTS.card - 8,
     paddingHorizontal: 12,
-    paddingVertical: 12,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   cardTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.title },
-  person: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.lightGray },
+  person: { height: HEADER_HEIGHTS.person, paddingHorizontal: 16, backgroundColor: colors.lightGray },
   personName: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.title },
 });

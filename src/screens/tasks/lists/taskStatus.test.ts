@@ -1,5 +1,13 @@
 import { colors } from '@/theme';
-import { formatDate, progressFill, rowActions, rowDateText, showsProgress, statusColor } from './taskStatus';
+import {
+  formatDate,
+  progressFill,
+  progressText,
+  rowActions,
+  rowDateText,
+  showsProgress,
+  statusColor,
+} from './taskStatus';
 
 const dates = {
   startDate: '2026-03-02',
@@ -61,6 +69,19 @@ describe('progress', () => {
     { progress: 300, value: 300, percent: 100 },
   ])('$progress fills $percent %', ({ progress, value, percent }) => {
     expect(progressFill(progress)).toEqual({ value, percent });
+  });
+
+  it.each([
+    [59.91620111731844, '59'],
+    [100.13966480446928, '100'],
+    [90, '90'],
+    ['45.5', '45'],
+    [0.4, '0'],
+    [-3, '0'],
+    [undefined, '0'],
+    ['abc', '0'],
+  ])('progress %j reads "%s"', (progress, text) => {
+    expect(progressText(progress)).toBe(text);
   });
 
   it.each([

@@ -62,6 +62,11 @@ export function progressFill(progress: unknown): { value: number; percent: numbe
   return { value, percent };
 }
 
+/** Progress as a row shows it: whole units, never more than it is (the stored value stays as it is). */
+export function progressText(progress: unknown): string {
+  return String(Math.max(0, Math.trunc(progressFill(progress).value)));
+}
+
 export type RowAction = 'addSubTask' | 'editTask' | 'viewDetail';
 
 export const ROW_ACTION_TITLES: Record<RowAction, string> = {

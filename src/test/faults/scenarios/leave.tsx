@@ -3,11 +3,16 @@ import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
 import type { Json } from '../faultKinds';
 import type { App, Scenario } from '../harness';
-import { ok } from '../routeSamples';
+import { DOWNLOADED_TEXT, ok } from '../routeSamples';
 
 /** Every service call of the leave and overtime screens, each reached the way a user reaches it. */
 
 const staff: Partial<AuthState> = signedIn;
+const manager: Partial<AuthState> = {
+  ...signedIn,
+  userName: 'manager1',
+  profile: { userName: 'manager1', fullName: 'Marcus Hale', roleCode: 'MANAGER', avatarUrl: '', isLogged: true },
+};
 
 const request = (id: number, fields: Record<string, Json> = {}): Record<string, Json> => ({
   id,
@@ -46,12 +51,39 @@ export const overtimeOptionsAnswer = ok({
 
 export const registerAnswer = ok({ leaveId: 31 });
 
+export const waitingAnswer = ok({
+  listReg: [request(31), request(32, { userName: 'staff2' }), request(33, { userName: 'staff4' })],
+});
+
+export const leaveDetailAnswer = ok({
+  leaveInfor: {
+    id: 31,
+    createdBy: 'staff1',
+    fullName: 'Sam Carter',
+    department: 'Sales',
+    fromTime: '2026-12-21 08:00:00',
+    toTime: '2026-12-22 17:30:00',
+    reasonCode: 'Holiday',
+    description: 'Christmas with family',
+    place: 'Manchester',
+    attachFile: 'Ref0123456789abcdefghij/train-tickets.pdf',
+    status: 0,
+    note: '',
+    days: '2 days',
+  },
+  showApprove: 1,
+});
+
 /** The good answers of the leave routes, for scenarios of other routes on the same screens. */
 export const LEAVE_ANSWERS: Record<string, Json> = {
   getListHisLeave: historyAnswer,
   getLeaveInfor: leaveOptionsAnswer,
   getOverTimeInfor: overtimeOptionsAnswer,
   registerLeave: registerAnswer,
+  getListApproveLeave: waitingAnswer,
+  approveLeaveBatch: ok({ decided: 1 }),
+  getTimeKeepDetail: leaveDetailAnswer,
+  approveLeave: ok(),
 };
 
 const pressButton = (app: App, name: string | RegExp) =>
@@ -84,6 +116,10 @@ async function fillAndSubmit(app: App) {
   await pressButton(app, 'Confirm');
   await pressButton(app, 'Submit');
 }
+
+const openDetail = (app: App) => app.navigate('RegisterOnlineDetails', { leaveId: 31, onRefresh: () => undefined });
+const tick = (app: App, name: RegExp) =>
+  app.press(() => fireEvent.press(screen.getAllByRole('checkbox', { name }).at(-1)!));
 
 export const LEAVE_SCENARIOS: Scenario[] = [
   {
@@ -141,5 +177,94 @@ export const LEAVE_SCENARIOS: Scenario[] = [
     trigger: fillAndSubmit,
     staysOn: 'RegisterSubmitForm',
     afterSuccess: (app) => (app.currentRoute() === 'Below' ? null : `the form stayed open (${app.currentRoute()})`),
+  },
+  {
+    id: 'ApproveRegisterOnline/getListApproveLeave (open)',
+    route: 'getListApproveLeave',
+    kind: 'envelope',
+    sample: waitingAnswer,
+    growLists: true,
+    session: manager,
+    answers: LEAVE_ANSWERS,
+    open: (app) => app.navigate('ApproveRegisterOnline'),
+    backTo: 'Below',
+  },
+  {
+    id: 'ApproveRegisterOnline/getListApproveLeave (pull to refresh)',
+    route: 'getListApproveLeave',
+    kind: 'envelope',
+    sample: waitingAnswer,
+    growLists: true,
+    goodBefore: 1,
+    session: manager,
+    answers: LEAVE_ANSWERS,
+    open: (app) => app.navigate('ApproveRegisterOnline'),
+    trigger: pullToRefresh,
+    backTo: 'Below',
+  },
+  {
+    id: 'ApproveRegisterOnline/approveLeaveBatch (approve)',
+    route: 'approveLeaveBatch',
+    kind: 'envelope',
+    sample: ok({ decided: 2 }),
+    session: manager,
+    answers: LEAVE_ANSWERS,
+    open: (app) => app.navigate('ApproveRegisterOnline'),
+    trigger: async (app) => {
+      await tick(app, /^staff1, /);
+      await tick(app, /^staff4, /);
+      await pressButton(app, 'Approve');
+    },
+    staysOn: 'ApproveRegisterOnline',
+  },
+  {
+    id: 'ApproveRegisterOnline/approveLeaveBatch (reject)',
+    route: 'approveLeaveBatch',
+    kind: 'envelope',
+    sample: ok({ decided: 1 }),
+    session: manager,
+    answers: LEAVE_ANSWERS,
+    open: (app) => app.navigate('ApproveRegisterOnline'),
+    trigger: async (app) => {
+      await tick(app, /^staff2, /);
+      await pressButton(app, 'Reject');
+      await type(app, 'Reason', 'Team is short that week');
+      await pressButton(app, 'Send');
+      await app.settle(400);
+    },
+    staysOn: 'ApproveRegisterOnline',
+  },
+  {
+    id: 'RegisterOnlineDetails/getTimeKeepDetail',
+    route: 'getTimeKeepDetail',
+    kind: 'envelope',
+    sample: leaveDetailAnswer,
+    session: manager,
+    answers: LEAVE_ANSWERS,
+    open: openDetail,
+    staysOn: 'RegisterOnlineDetails',
+  },
+  {
+    id: 'RegisterOnlineDetails/approveLeave',
+    route: 'approveLeave',
+    kind: 'envelope',
+    sample: ok(),
+    session: manager,
+    answers: LEAVE_ANSWERS,
+    open: openDetail,
+    trigger: (app) => pressButton(app, 'Approve'),
+    staysOn: 'RegisterOnlineDetails',
+    afterSuccess: (app) => (app.currentRoute() === 'Below' ? null : `the detail stayed open (${app.currentRoute()})`),
+  },
+  {
+    id: 'RegisterOnlineDetails/attachment download',
+    route: 'downloadFile',
+    kind: 'download',
+    sample: DOWNLOADED_TEXT,
+    session: manager,
+    answers: LEAVE_ANSWERS,
+    open: openDetail,
+    trigger: (app) => app.press(() => fireEvent.press(screen.getByRole('link', { name: 'train-tickets.pdf' }))),
+    staysOn: 'RegisterOnlineDetails',
   },
 ];

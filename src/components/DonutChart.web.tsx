@@ -1,0 +1,93 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '@/theme';
+
+export interface DonutPart {
+  amount: number;
+  color: string;
+}
+
+export interface DonutChartProps {
+  size: number;
+  parts: DonutPart[];
+  centerTitle: string;
+  centerValue: string | number;
+}
+
+const INNER_RATIO = 0.7;
+
+function arcsOf(parts: DonutPart[], total: number, circumference: number) {
+  const arcs: { color: string; length: number; offset: number }[] = [];
+  let start = 0;
+  for (const p of parts) {
+    if (p.amount <= 0) continue;
+    const length = (p.amount / total) * circumference;
+    arcs.push({ color: p.color, length, offset: -start });
+    start += length;
+  }
+  return arcs;
+}
+
+/** A ring whose inner radius is 70 % of its outer one; a full grey ring while nothing is counted. */
+export function DonutChart({ size, parts, centerTitle, centerValue }: DonutChartProps) {
+  const outer = size / 2;
+  const width = outer * (1 - INNER_RATIO);
+  const radius = outer - width / 2;
+  const circumference = 2 * Math.PI * radius;
+  const total = parts.reduce((sum, p) => sum + Math.max(0, p.amount), 0);
+
+  const arcs = arcsOf(parts, total, circumference);
+
+  return (
+    <View style={{ width: size, height: size }} testID="donut-chart">
+      {/* The browser's own SVG: no drawing library ships to the web. */}
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden
+        focusable={false}
+        style={{ display: 'block' }}
+      >
+        {total === 0 ? (
+          <circle
+            cx={outer}
+            cy={outer}
+            r={radius}
+            stroke={colors.gray}
+            strokeWidth={width}
+            fill="none"
+            data-testid="donut-empty"
+          />
+        ) : (
+          // Segments start at the top and run clockwise.
+          <g transform={`rotate(-90 ${outer} ${outer})`}>
+            {arcs.map((arc, i) => (
+              <circle
+                key={i}
+                cx={outer}
+                cy={outer}
+                r={radius}
+                stroke={arc.color}
+                strokeWidth={width}
+                strokeDasharray={`${arc.length} ${circumference - arc.length}`}
+                strokeDashoffset={arc.offset}
+                fill="none"
+                data-testid="donut-segment"
+              />
+            ))}
+          </g>
+        )}
+      </svg>
+      <View style={styles.center} pointerEvents="none">
+        <Text style={styles.centerTitle}>{centerTitle}</Text>
+        <Text style={styles.centerValue}>{centerValue}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centerTitle: { fontFamily: fonts.regular, fontSize: 11, color: colors.gray },
+  centerValue: { fontFamily: fonts.bold, fontSize: 20, color: colors.title },
+});

@@ -1,0 +1,6 @@
+import { Image, type ImageSourcePropType } from 'react-native';
+
+/** The address a bundled picture is served from. */
+export function assetUri(source: ImageSourcePropType): string {
+  return Image.resolveAssetSource(source)?.uri ?? '';
+}
