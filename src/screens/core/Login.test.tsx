@@ -27,10 +27,7 @@ const advance = (ms: number) =>
 
 function renderLogin(session = {}) {
   const navigation = fakeNavigation();
-  const utils = renderWithSession(
-    <Login navigation={navigation} route={{ key: 'Login', name: 'Login' } as any} />,
-    session,
-  );
+  const utils = renderWithSession(<Login navigation={navigation} route={{ key: 'Login', name: 'Login' }} />, session);
   return { navigation, ...utils };
 }
 

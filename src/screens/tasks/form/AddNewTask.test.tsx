@@ -31,7 +31,7 @@ afterEach(() => endFormTest(svc));
 function renderScreen(session = manager) {
   const navigation = fakeNavigation();
   const utils = renderWithSession(
-    <AddNewTask navigation={navigation} route={{ key: 'AddNewTask', name: 'AddNewTask' } as any} />,
+    <AddNewTask navigation={navigation} route={{ key: 'AddNewTask', name: 'AddNewTask' }} />,
     session,
   );
   return { navigation, ...utils };

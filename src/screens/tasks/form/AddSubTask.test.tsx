@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession } from '@/test/render';
+import type { ScreenProps } from '@/navigation/types';
 import type { TaskFile, TaskRecord } from '@/api/wire/tasks';
 import { AddSubTask } from './AddSubTask';
 import {
@@ -44,8 +45,12 @@ const files: TaskFile[] = [
 
 function renderScreen(detail: TaskRecord = parent, file: TaskFile[] = files) {
   const navigation = fakeNavigation();
-  const route = { key: 'AddSubTask', name: 'AddSubTask', params: { detail, file, subTask: [], commentTask: [] } };
-  const utils = renderWithSession(<AddSubTask navigation={navigation} route={route as any} />, manager);
+  const route: ScreenProps<'AddSubTask'>['route'] = {
+    key: 'AddSubTask',
+    name: 'AddSubTask',
+    params: { detail, file, subTask: [], commentTask: [] },
+  };
+  const utils = renderWithSession(<AddSubTask navigation={navigation} route={route} />, manager);
   return { navigation, ...utils };
 }
 

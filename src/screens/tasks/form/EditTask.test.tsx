@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession } from '@/test/render';
+import type { ScreenProps } from '@/navigation/types';
 import type { TaskRecord } from '@/api/wire/tasks';
 import { EditTask } from './EditTask';
 import {
@@ -52,8 +53,12 @@ function renderScreen(detail: Partial<TaskRecord> | null = record, extra: Record
   });
   const navigation = fakeNavigation();
   const onReload = jest.fn();
-  const route = { key: 'EditTask', name: 'EditTask', params: { taskId: 77, onReload } };
-  const utils = renderWithSession(<EditTask navigation={navigation} route={route as any} />, manager);
+  const route: ScreenProps<'EditTask'>['route'] = {
+    key: 'EditTask',
+    name: 'EditTask',
+    params: { taskId: 77, onReload },
+  };
+  const utils = renderWithSession(<EditTask navigation={navigation} route={route} />, manager);
   return { navigation, onReload, ...utils };
 }
 
@@ -163,7 +168,7 @@ describe('EditTask', () => {
     svc.reply('getTaskDetail', { body: { responseCode: '404', errorCode: '404', message: 'Task not found' } });
     const navigation = fakeNavigation();
     renderWithSession(
-      <EditTask navigation={navigation} route={{ key: 'EditTask', name: 'EditTask', params: { taskId: 5 } } as any} />,
+      <EditTask navigation={navigation} route={{ key: 'EditTask', name: 'EditTask', params: { taskId: 5 } }} />,
       manager,
     );
     await waitFor(() => expect(alertCalls().at(-1)?.[1]).toBe('Task not found'));
