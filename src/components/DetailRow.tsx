@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
-import { colors, fonts } from '@/theme';
-import { readableOnWhite } from './taskStatusColors';
+import { colors, fonts, textColors, readableText } from '@/theme';
 
 export interface DetailRowProps {
   label: string;
@@ -23,7 +22,7 @@ export function DetailRow({ label, value, element, color, bold }: DetailRowProps
             <Text
               style={[
                 styles.valueText,
-                color ? { color: typeof color === 'string' ? readableOnWhite(color) : color } : null,
+                color ? { color: typeof color === 'string' ? readableText(color) : color } : null,
                 bold && styles.bold,
               ]}
               numberOfLines={4}
@@ -42,7 +41,7 @@ export const detailRowStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  label: { width: 110, fontFamily: fonts.medium, fontSize: 14, color: readableOnWhite(colors.gray) },
+  label: { width: 110, fontFamily: fonts.medium, fontSize: 14, color: textColors.gray },
   value: { flex: 1 },
   valueText: detailRowStyles.valueText,
   bold: { fontFamily: fonts.bold },

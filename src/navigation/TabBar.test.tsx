@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { colors } from '@/theme';
+import { colors, textColors } from '@/theme';
 import { TabBar } from './TabBar';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -54,7 +54,7 @@ describe('TabBar', () => {
     expect(overview).toBeSelected();
     expect(taskManager).not.toBeSelected();
     expect(screen.getByText('Overview')).toHaveStyle({ color: colors.blue });
-    expect(screen.getByText('Task manager')).toHaveStyle({ color: colors.gray });
+    expect(screen.getByText('Task manager')).toHaveStyle({ color: textColors.gray });
   });
 
   it('switches to a tab that is not focused', () => {

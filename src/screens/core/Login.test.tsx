@@ -113,6 +113,18 @@ describe('Login', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.replace('Drawer'));
   });
 
+  it('signs in on Enter in the password field, as the Login button does', async () => {
+    answerSignIn();
+    renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Account'), 'staff1');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Secret@123');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await flush();
+    await advance(300);
+    await flush();
+    expect(svc.callsTo('checkLogin')[0]?.body).toEqual({ userName: 'staff1', passWord: 'Secret@123' });
+  });
+
   it('with remember-me off keeps no password and does not mark the session for the next start', async () => {
     answerSignIn();
     const { store } = renderLogin();

@@ -2,7 +2,6 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { getTaskHistoryList, type TaskEntry } from '@/api/wire/tasks';
-import { RefreshButton } from '@/components/RefreshButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar } from '@/components/SearchBar';
 import { useStableCallback } from '@/components/useStableCallback';
@@ -45,12 +44,7 @@ function TaskHistory({ navigation, postAPI, profile }: { navigation: ListNavigat
   return (
     <View style={styles.screen}>
       <ScreenHeader onlyTitle title="History" navigation={navigation} />
-      <View style={styles.searchRow}>
-        <View style={styles.search}>
-          <SearchBar onSearch={onSearch} />
-        </View>
-        <RefreshButton refreshing={refreshing} onRefresh={reload} />
-      </View>
+      <SearchBar onSearch={onSearch} />
       <TaskSectionList
         testID="task-history"
         parts={parts}
@@ -72,6 +66,4 @@ export function History({ navigation }: ScreenProps<'History'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1 },
 });

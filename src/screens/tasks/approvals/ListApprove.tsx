@@ -2,7 +2,6 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { getListTaskDetail, type TaskEntry } from '@/api/wire/tasks';
-import { RefreshButton } from '@/components/RefreshButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
 import { useStableCallback } from '@/components/useStableCallback';
@@ -68,12 +67,7 @@ function ApprovalQueue({ ids, title, navigation, postAPI, profile }: QueueProps 
   return (
     <View style={styles.screen}>
       <ScreenHeader onlyTitle title={queueTitle(title, total)} navigation={navigation} />
-      <View style={styles.searchRow}>
-        <View style={styles.search}>
-          <SearchBar ref={searchBar} onSearch={onSearch} />
-        </View>
-        <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-      </View>
+      <SearchBar ref={searchBar} onSearch={onSearch} />
       <TaskSectionList
         testID="approval-queue"
         parts={parts}
@@ -102,6 +96,4 @@ export function ListApprove({ navigation, route }: ScreenProps<'ListApprove'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1 },
 });

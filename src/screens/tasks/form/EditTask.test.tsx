@@ -13,6 +13,7 @@ import {
   openPicker,
   pressAlertButton,
   startFormTest,
+  fieldShown,
 } from '@/test/taskForms';
 
 let svc: FakeService;
@@ -76,22 +77,22 @@ describe('EditTask', () => {
     expect(screen.getByLabelText('Description').props.value).toBe('');
     advance(100);
     expect(screen.getByLabelText('Description').props.value).toBe('Second floor');
-    expect(within(box('Assign to')).queryByText('Staff Two')).toBeNull();
+    expect(within(fieldShown('Assign to')).queryByText('Staff Two')).toBeNull();
     advance(100);
-    expect(within(box('Assign to')).getByText('Staff Two')).toBeTruthy();
+    expect(within(fieldShown('Assign to')).getByText('Staff Two')).toBeTruthy();
     expect(box('Assign to')).toBeDisabled();
     advance(100);
-    expect(within(box('Type')).getByText('Own task')).toBeTruthy();
+    expect(within(fieldShown('Type')).getByText('Own task')).toBeTruthy();
     advance(100);
-    expect(within(box('Priority')).getByText('Normal')).toBeTruthy();
-    expect(within(box('Coordinate With')).queryByText('staff3')).toBeNull();
+    expect(within(fieldShown('Priority')).getByText('Normal')).toBeTruthy();
+    expect(within(fieldShown('Coordinate With')).queryByText('staff3')).toBeNull();
     advance(150);
-    expect(within(box('Coordinate With')).getByText('staff3')).toBeTruthy();
+    expect(within(fieldShown('Coordinate With')).getByText('staff3')).toBeTruthy();
 
     expect(screen.getByText('photo.jpg')).toBeTruthy();
     expect(screen.queryByText('second.jpg')).toBeNull();
-    expect(within(box('Start date')).getByText('06/03/2026')).toBeTruthy();
-    expect(within(box('End date')).getByText('12/03/2026')).toBeTruthy();
+    expect(within(fieldShown('Start date')).getByText('06/03/2026')).toBeTruthy();
+    expect(within(fieldShown('End date')).getByText('12/03/2026')).toBeTruthy();
   });
 
   it('sends the chosen type code with the record type id, then reports "Update successful!"', async () => {

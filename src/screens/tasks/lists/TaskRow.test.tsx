@@ -2,8 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { StyleSheet } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { colors } from '@/theme';
-import { readableOnWhite } from '@/components/taskStatusColors';
+import { colors, textColors } from '@/theme';
 import type { TaskEntry } from '@/api/wire/tasks';
 import * as taskStatus from './taskStatus';
 import { TaskRow } from './TaskRow';
@@ -39,9 +38,9 @@ describe('TaskRow', () => {
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('Prepare the Q3 report')).toBeTruthy();
     expect(screen.getByText('02/03/2026->20/03/2026')).toBeTruthy();
-    // The status text is the status colour, darkened where it would not read on white.
-    expect(screen.getByText('In progress')).toHaveStyle({ color: readableOnWhite(colors.blueText) });
-    expect(screen.getByText('Sam Carter')).toHaveStyle({ color: readableOnWhite(colors.blueText) });
+    expect(flat(screen.getByTestId('status-dot')).backgroundColor).toBe(colors.blueText);
+    expect(screen.getByText('In progress')).toHaveStyle({ color: textColors.blueText });
+    expect(screen.getByText('Sam Carter')).toHaveStyle({ color: textColors.blueText });
     expect(flat(screen.getByTestId('comment-marker')).tintColor).toBe(colors.greenText);
     expect(flat(screen.getByTestId('progress-filled')).width).toBe('60%');
     expect(screen.getByText('90')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { useStableCallback } from '@/components/useStableCallback';
@@ -18,7 +18,7 @@ import {
 } from './overviewSegments';
 import { getTaskOverView, type OverviewPerson } from '@/api/wire/tasks';
 import { useRefreshableLoad } from '@/screens/tasks/lists/useRefreshableLoad';
-import { RefreshButton } from '@/components/RefreshButton';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 
 export interface OverviewPageProps {
   taskTypeId: string;
@@ -63,14 +63,8 @@ function OverviewPageView({
   const onPerson = useCallback((person: OverviewPerson) => open(choosePerson(person)), [open]);
 
   const sets = model ? ([model.mine, model.managed] as const) : null;
-  const refreshRow = (
-    <View style={styles.refreshRow}>
-      <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-    </View>
-  );
   const header = sets ? (
     <View>
-      {refreshRow}
       <CountTiles set={sets[page]} isTaskManager={page === 1} onChoose={onChoose} />
       <SegmentPager sets={[sets[0], sets[1]]} page={page} onPageChange={setPage} onChoose={onChoose} />
       {model!.people.length > 0 ? <PeopleHeader /> : null}
@@ -82,9 +76,9 @@ function OverviewPageView({
       data={model?.people ?? []}
       keyExtractor={(_person, i) => String(i)}
       renderItem={({ item }) => <PersonRow person={item} onPerson={onPerson} onCount={onCount} />}
-      ListHeaderComponent={header ?? refreshRow}
+      ListHeaderComponent={header}
       ListFooterComponent={<View style={styles.footer} />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+      refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       style={styles.page}
     />
   );
@@ -96,5 +90,4 @@ export const OverviewPage = withDataProvider<OverviewPageProps>(OverviewPageView
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   footer: { height: 24 },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -1,2 +1,0 @@
-/** On a phone, lists refresh by pulling them down; no button is needed. */
-export const offersRefreshButton = false;
