@@ -49,6 +49,14 @@ describe('addresses of the route table', () => {
       back: { data: ['4', '9'], title: 'listProcessing', isTaskManager: true },
     },
     {
+      name: 'the approval queue of some ids',
+      route: 'ListApprove',
+      params: { data: ['7', '7', '12'], title: 'listApproving', isTaskManager: false },
+      path: '/approvals?data=7%2C7%2C12&title=listApproving&isTaskManager=false',
+      back: { data: ['7', '7', '12'], title: 'listApproving', isTaskManager: false },
+    },
+    { name: 'the task history', route: 'History', params: undefined, path: '/history', back: {} },
+    {
       name: "a person's lists, as their task ids",
       route: 'ListDetailPerson',
       params: {
@@ -82,7 +90,8 @@ describe('addresses of the route table', () => {
     {
       name: 'a record nobody taught the address to carry',
       route: 'TimeKeepingAttendance',
-      params: { userInfo: { name: 'x' }, day: '15/12/2026' },
+      // More than the route declares, as a caller outside the type checker may hand over.
+      params: { userInfo: { name: 'x' }, day: '15/12/2026' } as unknown as RootStackParamList['TimeKeepingAttendance'],
       path: '/attendance?day=15%2F12%2F2026',
       back: { day: '15/12/2026' },
     },

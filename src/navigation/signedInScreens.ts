@@ -9,6 +9,8 @@ export { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 export { EditTask } from '@/screens/tasks/form/EditTask';
 export { ListDetail } from '@/screens/tasks/lists/ListDetail';
 export { ListDetailPerson } from '@/screens/tasks/lists/ListDetailPerson';
+export { ListApprove } from '@/screens/tasks/approvals/ListApprove';
+export { History } from '@/screens/tasks/approvals/History';
 export { ApproveTimeKeeping } from '@/screens/timekeeping/approvals/ApproveTimeKeeping';
 export { RegistrationDetails } from '@/screens/timekeeping/approvals/RegistrationDetails';
 export { TimeKeepingDetails } from '@/screens/timekeeping/approvals/TimeKeepingDetails';
