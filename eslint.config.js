@@ -72,6 +72,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrict({ screens: true }) },
   },
   {
+    // Adapters use device modules; they serve screens and never import one.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict({ screens: true }) },
+  },
+  {
     files: ['src/components/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': restrict({ device: true, screens: true }) },
   },
@@ -88,6 +93,12 @@ module.exports = defineConfig([
   {
     files: SCREEN_IMPORTERS,
     rules: { 'no-restricted-imports': restrict({ device: true, primitives: true }) },
+  },
+  {
+    // Answers and params are read through typed readers; what is not known yet is `unknown`, never `any`.
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // Screens past sign-in share one on-demand chunk: a screen given its own import() would pull the code

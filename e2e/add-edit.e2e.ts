@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
 import { alertBox, expect, pressAlertButton, serveFreshCompany, signIn, test } from './harness';
 
 serveFreshCompany();
@@ -14,6 +15,7 @@ async function choose(page: Page, field: string, row: string) {
 /** Confirms the end date picker, which opens on the earliest allowed day (the start date). */
 async function pickEndDate(page: Page) {
   await page.getByRole('button', { name: 'End date', exact: true }).click();
+  await expectNoSeriousAxeViolations(page, 'the date picker');
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
 }
 
@@ -22,6 +24,7 @@ async function submitAndConfirm(page: Page, success: string) {
   await expect(submit).toBeEnabled();
   await submit.click();
   await expect(alertBox(page)).toContainText(success);
+  await expectNoSeriousAxeViolations(page, 'a success alert');
   await pressAlertButton(page, 'OK');
 }
 
@@ -77,7 +80,8 @@ test.describe('adding and editing tasks', () => {
     await page.getByLabel('Name', { exact: true }).fill('Collect trade fair leads');
     await choose(page, 'Assign to', 'Sam Carter');
     await choose(page, 'Type', 'Other task');
-    await expect(page.getByRole('button', { name: 'Priority', exact: true })).toContainText('Normal');
+    await expect(page.getByTestId('field-Priority')).toContainText('Normal');
+    await expectNoSeriousAxeViolations(page, 'Add New Task');
     await page.getByLabel('Target', { exact: true }).fill('Fifty new contacts');
     await page.getByLabel('Description', { exact: true }).fill('Type the business cards into the CRM.');
     await pickEndDate(page);
@@ -93,12 +97,12 @@ test.describe('adding and editing tasks', () => {
     await signIn(page, 'staff1', { remember: false });
     await page.getByRole('button', { name: 'Add task', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Add Task', exact: true })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Assign to', exact: true })).toContainText('staff1');
+    await expect(page.getByTestId('field-Assign to')).toContainText('staff1');
 
     await page.getByLabel('Name', { exact: true }).fill('Visit the Lakeside warehouse');
     await choose(page, 'Type', 'Other task');
     await choose(page, 'Report To', 'Marcus Hale');
-    await expect(page.getByRole('button', { name: 'Priority', exact: true })).toContainText('Normal');
+    await expect(page.getByTestId('field-Priority')).toContainText('Normal');
     await page.getByLabel('Description', { exact: true }).fill('Check the stock count with the warehouse team.');
     await pickEndDate(page);
     await submitAndConfirm(page, 'Add task successful!');
@@ -119,8 +123,9 @@ test.describe('adding and editing tasks', () => {
     await (await rowAction(page, row, 'Add sub-task')).click();
 
     await expect(page.getByRole('heading', { name: 'Add Sub Task' })).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'Add Sub Task');
     await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Update CRM contacts');
-    await expect(page.getByRole('button', { name: 'Type', exact: true })).toContainText('Own task');
+    await expect(page.getByTestId('field-Type')).toContainText('Own task');
     await page.getByLabel('Name', { exact: true }).fill('Merge duplicate contacts');
     await choose(page, 'Assign to', 'Sam Carter');
     await submitAndConfirm(page, 'Add task successful!');
@@ -139,9 +144,10 @@ test.describe('adding and editing tasks', () => {
     await (await rowAction(page, row, 'Edit task')).click();
 
     await expect(page.getByRole('heading', { name: 'Edit Task' })).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'Edit Task');
     const name = page.getByLabel('Name', { exact: true });
     await expect(name).toHaveValue('Call back Harbour Foods');
-    await expect(page.getByRole('button', { name: 'Type', exact: true })).toContainText('Other task');
+    await expect(page.getByTestId('field-Type')).toContainText('Other task');
     await name.fill('Call back Harbour Foods about delivery terms');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(alertBox(page)).toContainText('Update successful!');

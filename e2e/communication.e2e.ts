@@ -115,4 +115,35 @@ test.describe('communication', () => {
     await post.getByRole('button', { name: 'Read less' }).click();
     await expect(post.getByText('File Attach:')).toHaveCount(0);
   });
+
+  test('a large picture from the library is sent at most 500 by 500, shown in the grid', async ({ page }) => {
+    await openFeed(page, 'manager1');
+    // A 1200 by 800 picture, drawn by the browser itself.
+    const dataUrl = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 800;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#3366cc';
+      context.fillRect(0, 0, 1200, 800);
+      return canvas.toDataURL('image/png');
+    });
+    const picture = {
+      name: 'wide-photo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(dataUrl.split(',')[1], 'base64'),
+    };
+    const uploaded = page.waitForResponse((res) => res.url().endsWith('/uploadFile'));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Attach a picture or video' }).filter({ visible: true }).click();
+    await (await chooser).setFiles(picture);
+    expect((await uploaded).status()).toBe(200);
+    // The grid shows the very file that was sent.
+    const shown = page.getByRole('button', { name: 'View wide-photo.png' }).filter({ visible: true }).locator('img');
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight]))
+      .toEqual([true, 500, 333]);
+    await page.getByRole('button', { name: 'Remove wide-photo.png' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'View wide-photo.png' })).toHaveCount(0);
+  });
 });

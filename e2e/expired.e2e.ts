@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeViolations } from './axe';
 import { alertBox, expect, pressAlertButton, signIn, test, serveFreshCompany } from './harness';
 
 // Tokens live two seconds here, so the service really refuses the session.
@@ -10,6 +11,7 @@ test('an expired token shows "Token expired" and leads back to Login', async ({ 
   // Any service call now meets the expired token: reloading the signed-in area makes several.
   await page.reload();
   await expect(alertBox(page).first()).toContainText('Token expired', { timeout: 15_000 });
+  await expectNoSeriousAxeViolations(page, 'the expired-session alert');
   await pressAlertButton(page, 'OK');
   await expect(page.getByLabel('Account', { exact: true })).toHaveValue('manager1');
 });

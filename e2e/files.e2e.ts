@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
 import { expect, serveFreshCompany, signIn, test } from './harness';
 
 serveFreshCompany();
@@ -32,10 +33,12 @@ test.describe('files', () => {
     await openDrawer(page);
     const picture = page.getByRole('button', { name: 'Change picture' });
     await picture.click();
+    await expectNoSeriousAxeViolations(page, 'the picture source dialog');
     await page.getByRole('button', { name: 'Take a photo' }).click();
 
     const shutter = page.getByRole('button', { name: 'Take photo' });
     await expect(shutter).toBeEnabled();
+    await expectNoSeriousAxeViolations(page, 'the browser camera');
     const upload = page.waitForRequest((req) => req.url().endsWith('/merchant/uploadFile'));
     const registered = page.waitForResponse((res) => res.url().endsWith('/merchant/uploadAvatar'));
     await shutter.click();

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test as base, type Page, type Request, type Response } from '@playwright/test';
+import { expect, test as base, type Locator, type Page, type Request, type Response } from '@playwright/test';
 import { E2E, e2eOrigin } from './settings.mjs';
 
 export { expect };
@@ -227,6 +227,14 @@ export async function signIn(page: Page, user: string, { password = DEMO_PASSWOR
   const box = page.getByRole('checkbox', { name: 'Save Password' });
   if ((await box.getAttribute('aria-checked')) !== String(remember)) await box.click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/**
+ * Only what the user can reach now: nothing of a closed drawer, of a screen under the top one or of a tab
+ * page that is not shown (those stay in the page, inert).
+ */
+export function reachable(page: Page, locator: Locator): Locator {
+  return locator.and(page.locator(':not([inert] *)'));
 }
 
 /** The in-app alert (the web build draws alerts itself). */

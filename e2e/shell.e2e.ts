@@ -1,3 +1,4 @@
+import { expectNoSeriousAxeViolations } from './axe';
 import { alertBox, DEMO_PASSWORD, expect, openApp, pressAlertButton, signIn, test, serveFreshCompany } from './harness';
 import type { Page } from '@playwright/test';
 
@@ -8,6 +9,7 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 10.7769, longi
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expectNoSeriousAxeViolations(page, 'the open drawer');
 }
 
 async function fillPasswords(page: Page, oldPass: string, newPass: string) {
@@ -31,11 +33,13 @@ test.describe('app shell', () => {
     const change = page.getByRole('button', { name: 'Change', exact: true });
     await fillPasswords(page, DEMO_PASSWORD, 'Secret1234');
     await expect(page.getByText('Mật khẩu ít nhất 8 ký tự, gồm chữ, số và ký tự đặc biệt').first()).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'Change Password');
     await expect(change).toBeDisabled();
     await fillPasswords(page, DEMO_PASSWORD, 'Fresh@2027');
     await expect(change).toBeEnabled();
     await change.click();
     await expect(alertBox(page)).toContainText('Change password successful!');
+    await expectNoSeriousAxeViolations(page, 'a success alert');
     await pressAlertButton(page, 'OK');
     await expect(page.getByLabel('Username', { exact: true })).toHaveCount(0);
   });

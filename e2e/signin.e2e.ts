@@ -40,3 +40,32 @@ test.describe('sign-in', () => {
     await expectNoSeriousAxeViolations(page, 'Login');
   });
 });
+
+test.describe('the sign-in screen fills the window', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height}, with its picture covering it`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openApp(page);
+      await expect(page.getByLabel('Account', { exact: true })).toBeVisible();
+      const drawn = await page.evaluate(() => ({
+        width: document.documentElement.scrollWidth,
+        height: document.documentElement.scrollHeight,
+      }));
+      expect(drawn).toEqual(viewport);
+      const box = (await page.getByTestId('login-background').boundingBox())!;
+      expect(box.x).toBeLessThanOrEqual(0);
+      expect(box.y).toBeLessThanOrEqual(0);
+      expect(box.x + box.width).toBeGreaterThanOrEqual(viewport.width);
+      expect(box.y + box.height).toBeGreaterThanOrEqual(viewport.height);
+      await expect(page.getByText(/^Version/)).toBeInViewport();
+
+      await page.getByLabel('Account', { exact: true }).fill('staff3');
+      await page.getByLabel('Password', { exact: true }).fill('Wrong@1234');
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(alertBox(page)).toBeInViewport({ ratio: 1 });
+    });
+  }
+});

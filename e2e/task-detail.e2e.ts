@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, pressAlertButton, serveFreshCompany, signIn, test } from './harness';
+import { expectNoSeriousAxeViolations } from './axe';
+import { alertBox, expect, pressAlertButton, reachable, serveFreshCompany, signIn, test } from './harness';
 
 serveFreshCompany();
 // The home screen asks for the position on open; granting it keeps its permission prompt away.
@@ -13,7 +14,7 @@ async function openTaskManagerPage(page: Page, title: string) {
 /** Opens a task from the list shown and returns the detail screen (the list stays mounted behind it). */
 async function openTask(page: Page, taskName: string) {
   // The name can also stand on a page of the tabs that is not showing (drawn beside the shown one).
-  const names = page.getByText(taskName, { exact: true });
+  const names = reachable(page, page.getByText(taskName, { exact: true }));
   const onScreen = () =>
     names.evaluateAll((all) =>
       all.findIndex((e) => {
@@ -32,11 +33,13 @@ async function openTask(page: Page, taskName: string) {
   // The approval form holds the name in its input; the other views show it as the title.
   const title = detail.getByText(taskName, { exact: true }).or(detail.getByLabel('Name', { exact: true }));
   await expect(title).toBeVisible();
+  await expectNoSeriousAxeViolations(page, 'Detail Task');
   return detail;
 }
 
 async function confirmSuccess(page: Page, message: string) {
   await expect(alertBox(page)).toContainText(message);
+  await expectNoSeriousAxeViolations(page, 'a success alert');
   await pressAlertButton(page, 'OK');
   await expect(page.getByTestId('task-detail')).toHaveCount(0);
 }
@@ -93,9 +96,9 @@ test.describe('task detail', () => {
     let detail = await openTask(page, 'Trade fair booth proposal');
     await expect(detail.getByLabel('Name', { exact: true })).toHaveValue('Trade fair booth proposal');
     // The form fills itself in timed steps once the task is shown.
-    await expect(detail.getByRole('button', { name: 'Assign to', exact: true })).toContainText('Sam Carter');
-    await expect(detail.getByRole('button', { name: 'Type', exact: true })).toContainText('Other task');
-    await expect(detail.getByRole('button', { name: 'Priority', exact: true })).toContainText('High');
+    await expect(detail.getByTestId('field-Assign to')).toContainText('Sam Carter');
+    await expect(detail.getByTestId('field-Type')).toContainText('Other task');
+    await expect(detail.getByTestId('field-Priority')).toContainText('High');
     await expect(detail.getByText('booth-budget.csv')).toBeVisible();
 
     await detail.getByRole('button', { name: 'Priority', exact: true }).click();
@@ -119,6 +122,7 @@ test.describe('task detail', () => {
     await detail.getByRole('button', { name: 'Reject', exact: true }).click();
     const send = page.getByRole('button', { name: 'Send', exact: true });
     await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await expectNoSeriousAxeViolations(page, 'the reason dialog');
     await page.getByPlaceholder('Enter the reason you approve/reject this task').fill('Run it after the spring fair.');
     await expect(send).not.toHaveAttribute('aria-disabled', 'true');
     const reject = page.waitForRequest((r) => r.url().endsWith('/merchant/approveTask'));

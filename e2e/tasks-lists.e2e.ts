@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
 import { alertBox, expect, serveFreshCompany, signIn, test } from './harness';
 
 serveFreshCompany();
@@ -30,6 +31,7 @@ test.describe('overview and task lists', () => {
     await expect(tile(page, 'Today', 1)).toBeVisible();
     await expect(tile(page, 'Approving', 8)).toBeVisible();
     await expect(page.getByText('Approving (8)')).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'Overview');
 
     await tile(page, 'Processing', 2).click();
     await expect(page.getByRole('heading', { name: 'Processing' })).toBeVisible();
@@ -37,6 +39,7 @@ test.describe('overview and task lists', () => {
     await expect(rows(page)).toHaveCount(2);
     await expect(list(page).getByText('Quarterly sales forecast', { exact: true })).toBeVisible();
     await expect(list(page).getByText('Partner co-marketing plan', { exact: true })).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'a task list');
 
     await page.getByPlaceholder('Search').fill('FORECAST');
     await expect(rows(page)).toHaveCount(1);
@@ -51,6 +54,7 @@ test.describe('overview and task lists', () => {
     await expect(list(page).getByText('Overdue (1)')).toBeVisible();
     await expect(list(page).getByText('Prepare Q4 sales report', { exact: true })).toBeVisible();
     await expect(list(page).getByText('Call back Harbour Foods', { exact: true })).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'the task list of a person');
   });
 
   test('the managed people’s set, a warning count and a row’s swipe actions', async ({ page }) => {
@@ -81,6 +85,7 @@ test.describe('overview and task lists', () => {
     await expect(page.getByRole('heading', { name: 'Task Manage' })).toBeVisible();
     await expect(page.getByText('Team budget 2027', { exact: true })).toBeVisible();
     await expect(page.getByText('Update CRM contacts', { exact: true })).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'Task manager');
 
     await page.getByPlaceholder('Search').fill('staff2');
     await expect(page.getByText('Weekly pipeline review', { exact: true })).toBeVisible();

@@ -6,10 +6,12 @@ import { ESLint } from 'eslint';
 // The import rules of eslint.config.js, run on small sources placed at the paths where they would live.
 const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) });
 
-async function restrictedImports(filePath, code) {
+async function messagesOf(ruleId, filePath, code) {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message);
 }
+
+const restrictedImports = (filePath, code) => messagesOf('no-restricted-imports', filePath, code);
 
 const IMPORT_SCREEN = "import { Login } from '@/screens/core/Login';\nexport const screen = Login;\n";
 const IMPORT_SCREEN_RELATIVE =
@@ -41,6 +43,7 @@ describe('layering rules', () => {
     ['a screen using the raw modal', 'src/screens/tasks/detail/Fixture.tsx', IMPORT_MODAL, /wrappers/],
     ['a screen using the raw alert', 'src/screens/core/Fixture.tsx', IMPORT_ALERT, /showAlert/],
     ['a component using a device module', 'src/components/Fixture.tsx', IMPORT_CAMERA, /adapter/],
+    ['a platform adapter importing a screen', 'src/platform/fixture.ts', IMPORT_SCREEN, /route table/],
   ];
   for (const [name, filePath, code, message] of rejected) {
     it(`rejects ${name}`, async () => {
@@ -60,6 +63,24 @@ describe('layering rules', () => {
   for (const [name, filePath, code] of allowed) {
     it(`allows ${name}`, async () => {
       assert.deepEqual(await restrictedImports(filePath, code), []);
+    });
+  }
+});
+
+describe('no any outside tests', () => {
+  const ANY = 'export const read = (answer: any) => answer;\n';
+  for (const filePath of [
+    'src/api/wire/fixture.ts',
+    'src/screens/tasks/detail/Fixture.tsx',
+    'server/src/tasks/fixture.ts',
+  ]) {
+    it(`rejects \`any\` in ${filePath}`, async () => {
+      assert.equal((await messagesOf('@typescript-eslint/no-explicit-any', filePath, ANY)).length, 1);
+    });
+  }
+  for (const filePath of ['src/screens/tasks/detail/Fixture.test.tsx', 'src/test/fixtureKit.ts']) {
+    it(`allows \`any\` in ${filePath}`, async () => {
+      assert.deepEqual(await messagesOf('@typescript-eslint/no-explicit-any', filePath, ANY), []);
     });
   }
 });

@@ -1,12 +1,13 @@
 // One command on a fresh clone: install, build the web app, start the reference service with its demo company.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { ensureInstalled, root, run, startProcess } from './lib.mjs';
+import { join, relative, resolve } from 'node:path';
+import { ensureInstalled, root, run, startProcess, waitForHttp } from './lib.mjs';
 
 ensureInstalled();
 
-const dataDir = join(root, 'server', 'data');
+// QW_DATA_DIR puts the demo's data elsewhere (the script's own test runs in a throwaway folder).
+const dataDir = process.env.QW_DATA_DIR ? resolve(process.env.QW_DATA_DIR) : join(root, 'server', 'data');
 mkdirSync(dataDir, { recursive: true });
 const settingsFile = join(dataDir, 'local-settings.json');
 
@@ -39,7 +40,9 @@ if (!process.argv.includes('--no-build')) {
   if (status !== 0) process.exit(status);
 }
 
-const server = startProcess('npx', ['tsx', 'server/src/main.ts'], {
+const settingsWhere = relative(root, settingsFile);
+// Node itself runs the service (tsx as its loader), so the signals sent to this script reach the service.
+const server = startProcess(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   QW_PORT: port,
   QW_DB: join(dataDir, 'demo.sqlite'),
   QW_FILES_DIR: join(dataDir, 'files'),
@@ -49,6 +52,25 @@ const server = startProcess('npx', ['tsx', 'server/src/main.ts'], {
   QW_SERVICE_USERNAME: settings.serviceUser,
   QW_SERVICE_PASSWORD: settings.servicePassword,
   QW_DEMO_PASSWORD: settings.demoPassword,
+  QW_DEMO_PASSWORD_FILE: settingsWhere,
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+let stopping = false;
+const stop = (signal) => {
+  if (stopping) return;
+  stopping = true;
+  if (server.exitCode === null && server.signalCode === null) server.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+// Whatever ends this script ends the service with it.
+process.on('exit', () => stop('SIGTERM'));
+
+waitForHttp(`${origin}/`, 60000).then(
+  () =>
+    console.log(
+      `\nOpen ${origin}/ and sign in as one of the users above.\n` +
+        `Demo password: ${settings.demoPassword}\n` +
+        `  (a local demo secret made on this machine, kept in ${settingsWhere})`,
+    ),
+  () => console.error(`The service did not answer at ${origin}/ within a minute.`),
+);

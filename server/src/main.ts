@@ -30,8 +30,12 @@ async function start() {
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Quorvan Work service listening on ${address} (API at ${address}/merchant/)`);
   if (config.clockStart) console.log(`Service clock started at ${config.clockStart}`);
+  // Where the demo password is found, never the password itself (the service's output may be kept).
+  const passwordWhere = process.env.QW_DEMO_PASSWORD_FILE
+    ? `the demo password kept in ${process.env.QW_DEMO_PASSWORD_FILE}`
+    : 'the value of QW_DEMO_PASSWORD';
   if (seeded || (config.seed && isSeeded(db))) {
-    console.log(`Demo company "${DEMO_COMPANY}" users (password: the value of QW_DEMO_PASSWORD):`);
+    console.log(`Demo company "${DEMO_COMPANY}" users (password: ${passwordWhere}):`);
     for (const user of DEMO_USERS) {
       console.log(`  ${user.userName.padEnd(10)} ${user.roleCode.padEnd(9)} ${user.fullName}`);
     }
@@ -39,7 +43,7 @@ async function start() {
   if (bulk) {
     console.log(
       `Bulk company added: ${bulk.staff.length + bulk.managers.length + 1} people (${bulk.director}, ` +
-        `${bulk.managers[0]}…, ${bulk.heavyUser}…), ${bulk.tasks} tasks; password: the value of QW_DEMO_PASSWORD`,
+        `${bulk.managers[0]}…, ${bulk.heavyUser}…), ${bulk.tasks} tasks; password: ${passwordWhere}`,
     );
   }
   const stop = async () => {

@@ -412,4 +412,19 @@ describe('point sheets', () => {
     }
     assert.deepEqual([...plans].sort(), ['DRAFT_MONTH', 'REJECT', 'SUCCESS', 'WAIT_APPROVETASK_MONTH']);
   });
+
+  test('a line’s group follows how its task’s priority ranks, not the priority’s number', async () => {
+    // The demo numbers its priorities 10, 20, 30; a new sheet and the seeded ones group alike.
+    await as('staff1', 'createTaskPoint', { date: MONTH, reqApprove: (await createSheet()).reqApprove });
+    const lines = t.db
+      .prepare(
+        `SELECT l.group_name AS groupName, pr.name AS priority FROM monthly_sheet_lines l
+           JOIN tasks k ON k.id = l.task_id LEFT JOIN priorities pr ON pr.id = k.priority_id`,
+      )
+      .all() as { groupName: string; priority: string | null }[];
+    const expected: Record<string, string> = { Urgent: 'KPI', High: 'Important', Normal: 'Regular' };
+    for (const { groupName, priority } of lines)
+      assert.equal(groupName, expected[priority ?? ''] ?? 'Regular', priority ?? 'none');
+    assert.deepEqual([...new Set(lines.map((l) => l.groupName))].sort(), ['Important', 'KPI', 'Regular']);
+  });
 });

@@ -1,10 +1,10 @@
-import { Pressable, Text, Alert } from 'react-native';
+import { Pressable, Text, Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { withDataProvider, type DataProviderProps } from './withDataProvider';
-import type { RequestOptions } from './serviceCalls';
+import type { NavigationHandle, RequestOptions } from './serviceCalls';
 import { jsonClient } from './http';
 
 let svc: FakeService;
@@ -14,7 +14,7 @@ const fetchSpy = jest.fn(() => Promise.resolve({ ok: true }));
 beforeEach(() => {
   svc = installFakeService();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  (global as any).fetch = fetchSpy;
+  global.fetch = fetchSpy as unknown as typeof fetch;
   fetchSpy.mockClear();
 });
 afterEach(() => {
@@ -31,7 +31,7 @@ interface Probe {
   onFailure?: jest.Mock;
   onAlertOk?: jest.Mock;
   callback: jest.Mock;
-  navigation: any;
+  navigation: NavigationHandle & { dispatch: jest.Mock };
 }
 
 function renderProbe(probe: Probe, session = signedIn) {
@@ -104,7 +104,7 @@ describe('postAPI', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
     expect(lastAlert()[0]).toBe('Notification');
     expect(lastAlert()[1]).toBe('Task is locked');
-    expect(lastAlert()[2].map((b: any) => b.text)).toEqual(['OK']);
+    expect(lastAlert()[2].map((b: AlertButton) => b.text)).toEqual(['OK']);
     expect(p.callback).not.toHaveBeenCalled();
     pressAlertButton();
     expect(p.onAlertOk).toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue, type AlertButton, type AlertRequest } from '@/platform/alertQueue';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 
 /** Draws the in-app alerts raised through the alert adapter (used where the platform has no native alert). */
 export function AlertHost() {
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8 },
   buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blue },
-  cancelText: { color: colors.gray },
+  cancelText: { color: textColors.gray },
 });

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 
 interface CollapsibleHeaderProps {
   icon: ImageSourcePropType;
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   icon: { width: 18, height: 18, marginRight: 8 },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.title },
-  chevron: { fontSize: 16, color: colors.gray, paddingHorizontal: 6 },
+  chevron: { fontSize: 16, color: textColors.gray, paddingHorizontal: 6 },
 });

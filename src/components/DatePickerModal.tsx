@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Dayjs } from 'dayjs';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { CONFIRM_TEXT, DialogFrame } from './DialogFrame';
 import { readFieldDate, type DateInput } from './dates';
 import { MonthGrid } from './MonthGrid';
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
   colon: { fontFamily: fonts.bold, fontSize: 18, marginHorizontal: 8, color: colors.title },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 16 },
-  cancel: { fontFamily: fonts.medium, fontSize: 15, color: colors.gray },
-  confirm: { fontFamily: fonts.bold, fontSize: 15, color: colors.today },
+  cancel: { fontFamily: fonts.medium, fontSize: 15, color: textColors.gray },
+  confirm: { fontFamily: fonts.bold, fontSize: 15, color: textColors.today },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors, readableText } from '@/theme';
 
 export interface DetailRowProps {
   label: string;
@@ -19,7 +19,14 @@ export function DetailRow({ label, value, element, color, bold }: DetailRowProps
       <View style={styles.value}>
         {element ??
           (text !== '' ? (
-            <Text style={[styles.valueText, color ? { color } : null, bold && styles.bold]} numberOfLines={4}>
+            <Text
+              style={[
+                styles.valueText,
+                color ? { color: typeof color === 'string' ? readableText(color) : color } : null,
+                bold && styles.bold,
+              ]}
+              numberOfLines={4}
+            >
               {text}
             </Text>
           ) : null)}
@@ -34,7 +41,7 @@ export const detailRowStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  label: { width: 110, fontFamily: fonts.medium, fontSize: 14, color: colors.gray },
+  label: { width: 110, fontFamily: fonts.medium, fontSize: 14, color: textColors.gray },
   value: { flex: 1 },
   valueText: detailRowStyles.valueText,
   bold: { fontFamily: fonts.bold },

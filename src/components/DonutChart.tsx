@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 
 export interface DonutPart {
   amount: number;
@@ -81,6 +81,6 @@ export function DonutChart({ size, parts, centerTitle, centerValue }: DonutChart
 
 const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  centerTitle: { fontFamily: fonts.regular, fontSize: 11, color: colors.gray },
+  centerTitle: { fontFamily: fonts.regular, fontSize: 11, color: textColors.gray },
   centerValue: { fontFamily: fonts.bold, fontSize: 20, color: colors.title },
 });

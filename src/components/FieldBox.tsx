@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/theme';
-import { readableOnWhite } from './taskStatusColors';
+import { colors, fonts, textColors } from '@/theme';
 
 export interface FieldBoxProps {
   /** The shown label; it also names the box for screen readers. */
@@ -41,20 +40,23 @@ export function FieldBox({
         {label}
         {marked ? <Text style={styles.required}> (*)</Text> : null}
       </Text>
-      <Pressable
-        style={[styles.box, disabled && styles.boxDisabled]}
-        onPress={onPress}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={valueInName && value !== undefined && value !== label ? `${label}, ${value}` : label}
-        accessibilityState={disabled === undefined ? undefined : { disabled }}
-        aria-disabled={disabled}
-      >
+      <View style={[styles.box, disabled && styles.boxDisabled]} testID={`field-${label}`}>
         <Text style={[styles.value, value === undefined && styles.placeholder]} numberOfLines={numberOfLines}>
           {value ?? placeholder}
         </Text>
         {icon ?? <Text style={styles.chevron}>▾</Text>}
-      </Pressable>
+        {/* Laid over the box rather than around its text: the control is named by its label (and its
+            value where `valueInName` asks), and the value it shows is read next to it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onPress}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={valueInName && value !== undefined && value !== label ? `${label}, ${value}` : label}
+          accessibilityState={disabled === undefined ? undefined : { disabled }}
+          aria-disabled={disabled}
+        />
+      </View>
       {children}
     </View>
   );
@@ -63,7 +65,7 @@ export function FieldBox({
 const styles = StyleSheet.create({
   container: { marginBottom: 14 },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
-  required: { color: colors.red },
+  required: { color: textColors.red },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,7 +78,6 @@ const styles = StyleSheet.create({
   },
   boxDisabled: { backgroundColor: colors.lightGray },
   value: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.title },
-  // The theme's grey is too light for text on white; the same grey, darkened until it reads.
-  placeholder: { color: readableOnWhite(colors.gray) },
-  chevron: { color: colors.gray, fontSize: 14, marginLeft: 8 },
+  placeholder: { color: textColors.gray },
+  chevron: { color: textColors.gray, fontSize: 14, marginLeft: 8 },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { downloadBody } from '@/api/fileTransfer';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import { images } from '@/assets/images';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { useAppSelector } from '@/store';
 
 /** An attachment as the service lists it. */
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   headingText: { fontFamily: fonts.bold, fontSize: 15, color: colors.title },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   link: { flexShrink: 1, marginRight: 8 },
-  linkText: { fontFamily: fonts.regular, fontSize: 14, color: colors.blueText, textDecorationLine: 'underline' },
+  linkText: { fontFamily: fonts.regular, fontSize: 14, color: textColors.blueText, textDecorationLine: 'underline' },
 });

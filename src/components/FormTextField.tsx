@@ -5,15 +5,19 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { t, type TextKey } from '@/texts';
 import type { FieldBinding } from './useForm';
 import { filterPoint } from './pointFilter';
 
 export const REQUIRED = 'Required';
+
+/** What a host can do with the field's input (focus it). */
+export type FormTextFieldHandle = TextInput;
 
 export interface FormTextFieldProps {
   field: FieldBinding;
@@ -25,6 +29,9 @@ export interface FormTextFieldProps {
   numberOfLines?: number;
   inputStyle?: StyleProp<TextStyle>;
   editable?: boolean;
+  /** Enter (the keyboard's return key): what the form does next. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
 }
 
 export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function FormTextField(
@@ -38,6 +45,8 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
     numberOfLines = 1,
     inputStyle,
     editable,
+    onSubmitEditing,
+    returnKeyType,
   },
   ref,
 ) {
@@ -67,6 +76,9 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
         numberOfLines={numberOfLines}
         scrollEnabled={!!multiline}
         editable={editable}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        submitBehavior={onSubmitEditing && !multiline ? 'submit' : undefined}
       />
       {field.error && field.error !== REQUIRED ? <Text style={styles.error}>{field.error}</Text> : null}
     </View>
@@ -76,7 +88,7 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
 const styles = StyleSheet.create({
   container: { marginBottom: 14 },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
-  required: { color: colors.red },
+  required: { color: textColors.red },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -89,5 +101,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   multiline: { minHeight: 90, textAlignVertical: 'top' },
-  error: { color: colors.red, fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
+  error: { color: textColors.red, fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
 });

@@ -10,7 +10,7 @@ import {
   type MixedStyleRecord,
   type RenderersProps,
 } from 'react-native-render-html';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import {
   cleanAttributes,
   hasToggle,
@@ -93,5 +93,5 @@ export function HtmlContent({ content, width, isAllowTable = false }: HtmlConten
 }
 
 const styles = StyleSheet.create({
-  toggle: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueText, marginTop: 2 },
+  toggle: { fontFamily: fonts.medium, fontSize: 13, color: textColors.blueText, marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { hasToggle, HIDE_DETAIL, htmlToDraw, isSafeLink, VIEW_DETAIL } from './htmlContentRules';
 import { htmlBlocks, type HtmlBlock, type HtmlSpan } from './htmlTree';
 
@@ -110,11 +110,11 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fonts.bold },
   italic: { fontStyle: 'italic' },
   code: { fontFamily: 'monospace' },
-  link: { color: colors.blueText },
+  link: { color: textColors.blueText },
   quote: { borderLeftWidth: 3, borderLeftColor: colors.border, paddingLeft: 8, marginBottom: 4 },
   list: { marginBottom: 4 },
   item: { flexDirection: 'row' },
   marker: { fontSize: 14, fontFamily: fonts.regular, color: colors.text, minWidth: 16, marginRight: 4 },
   itemBody: { flex: 1 },
-  toggle: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueText, marginTop: 2 },
+  toggle: { fontFamily: fonts.medium, fontSize: 13, color: textColors.blueText, marginTop: 2 },
 });

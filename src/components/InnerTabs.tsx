@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { colors, fonts } from '@/theme';
-import { readableOnWhite } from './taskStatusColors';
+import { ScreenFrame } from '@/navigation/ScreenFrame';
+import { colors, fonts, textColors } from '@/theme';
 
 export interface InnerTab {
   name: string;
@@ -25,8 +25,7 @@ export function InnerTabs({ tabs, onTabChange }: { tabs: InnerTab[]; onTabChange
       screenOptions={{
         swipeEnabled: false,
         lazy: true,
-        // The theme's blue text colour, darkened until the small tab title reads on white.
-        tabBarActiveTintColor: readableOnWhite(colors.blueText),
+        tabBarActiveTintColor: textColors.blueText,
         tabBarInactiveTintColor: colors.title,
         tabBarIndicatorStyle: { backgroundColor: colors.blue },
         tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 13, textTransform: 'none' },
@@ -34,6 +33,7 @@ export function InnerTabs({ tabs, onTabChange }: { tabs: InnerTab[]; onTabChange
         tabBarPressColor: colors.lightGray,
         sceneStyle: { backgroundColor: colors.background },
       }}
+      screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
       screenListeners={({ route }) => ({
         focus: () => {
           if (current.current === route.name) return;

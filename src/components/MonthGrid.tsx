@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { gridRoles } from './gridRoles';
 import { ChevronIcon } from './icons';
 import { isWithin, monthHasDays, monthWeeks, movedDay, type DayBounds } from './monthGrid';
@@ -176,5 +176,5 @@ const styles = StyleSheet.create({
   day: { fontFamily: fonts.regular, fontSize: 15, color: colors.title },
   todayText: { fontFamily: fonts.bold },
   selectedText: { color: colors.white, fontFamily: fonts.bold },
-  disabledText: { color: colors.gray },
+  disabledText: { color: textColors.gray },
 });

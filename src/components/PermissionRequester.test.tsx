@@ -29,6 +29,7 @@ function renderRequester(permission = 'location') {
   return {
     onSuccess,
     hasRef,
+    handle: () => requester!,
     request: () => act(() => requester!.requestPermision()),
     requestOutsideAct: () => requester!.requestPermision(),
   };
@@ -59,6 +60,27 @@ describe('PermissionRequester', () => {
     act(() => buttons[0].onPress());
     expect(openSettings).toHaveBeenCalledTimes(1);
     openSettings.mockRestore();
+  });
+
+  it('merges requests that overlap into one question and one alert, and tells every host', async () => {
+    let answer: (value: { status: string }) => void = () => undefined;
+    askLocation.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = renderRequester();
+    const second = renderRequester();
+    await act(async () => {
+      const both = Promise.all([first.handle().requestPermision(), second.handle().requestPermision()]);
+      answer({ status: 'denied' });
+      await both;
+    });
+    expect(askLocation).toHaveBeenCalledTimes(1);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+
+    askLocation.mockResolvedValue({ status: 'granted' });
+    await first.request();
+    await second.request();
+    expect(askLocation).toHaveBeenCalledTimes(3);
+    expect(first.onSuccess).toHaveBeenCalledWith(true);
+    expect(second.onSuccess).toHaveBeenCalledWith(true);
   });
 
   it('reports a grant without an alert, and asks again on every call', async () => {

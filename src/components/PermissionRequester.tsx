@@ -20,6 +20,36 @@ function failureTextOf(error: unknown): string {
   return typeof error === 'string' && error !== '' ? error : String(error);
 }
 
+type Outcome = { granted: boolean; error?: unknown };
+
+// Requests for the same kind that overlap (two screens asking on open) share one platform request and one
+// refusal alert; each requester still hears the outcome.
+const inFlight = new Map<string, Promise<Outcome>>();
+
+function ask(kind: string): Promise<Outcome> {
+  const pending = inFlight.get(kind);
+  if (pending) return pending;
+  const request = requestPermission(kind)
+    .then(
+      (granted): Outcome => {
+        if (!granted) {
+          showAlert(t('quorvanWantToOpenSetting'), refusalText(kind), [
+            { text: t('ok'), onPress: openAppSettings },
+            { text: t('cancel'), style: 'cancel' },
+          ]);
+        }
+        return { granted };
+      },
+      (error: unknown): Outcome => {
+        showAlert(failureTextOf(error));
+        return { granted: false, error };
+      },
+    )
+    .finally(() => inFlight.delete(kind));
+  inFlight.set(kind, request);
+  return request;
+}
+
 /** Asks for one kind of device permission when its host says so; draws nothing. */
 export function PermissionRequester({ permission, onSuccess, hasRef }: PermissionRequesterProps) {
   const latest = useRef({ permission, onSuccess });
@@ -29,22 +59,8 @@ export function PermissionRequester({ permission, onSuccess, hasRef }: Permissio
 
   const handle = useRef<PermissionRequesterHandle>({
     async requestPermision() {
-      const { permission: kind } = latest.current;
-      let granted: boolean;
-      try {
-        granted = await requestPermission(kind);
-      } catch (error) {
-        showAlert(failureTextOf(error));
-        return;
-      }
-      if (!granted) {
-        showAlert(t('quorvanWantToOpenSetting'), refusalText(kind), [
-          { text: t('ok'), onPress: openAppSettings },
-          { text: t('cancel'), style: 'cancel' },
-        ]);
-        return;
-      }
-      latest.current.onSuccess?.(true);
+      const { granted } = await ask(latest.current.permission);
+      if (granted) latest.current.onSuccess?.(true);
     },
   });
 

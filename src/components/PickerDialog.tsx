@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { DialogFrame, DialogTitle } from './DialogFrame';
 
 interface PickerDialogProps {
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   },
   rowSelected: { backgroundColor: '#E3F7EF' },
   rowText: { fontFamily: fonts.regular, fontSize: 15, color: colors.title },
-  rowTextSelected: { color: colors.today, fontFamily: fonts.medium },
+  rowTextSelected: { color: textColors.today, fontFamily: fonts.medium },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { openRoute, type RouteOpener } from '@/navigation/openRoute';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { badgeText, checkInColour } from './headerRules';
 import { BackArrowIcon, BellIcon, CheckInIcon, MenuIcon } from './icons';
 
@@ -88,7 +88,10 @@ export function ScreenHeader(props: ScreenHeaderProps) {
             <View style={styles.separator} />
           </>
         ) : null}
-        <IconButton label="Notifications" onPress={() => openRoute(navigation, 'ListNoti', { onBack: () => back?.() })}>
+        <IconButton
+          label={badge ? `Notifications ${badge}` : 'Notifications'}
+          onPress={() => openRoute(navigation, 'ListNoti', { onBack: () => back?.() })}
+        >
           <BellIcon />
           {badge ? (
             <View style={styles.badge} testID="notification-badge">
@@ -120,7 +123,8 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: colors.red,
+    // A shade darker than `red`, so the white count on it reads.
+    backgroundColor: textColors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },

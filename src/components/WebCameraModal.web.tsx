@@ -95,8 +95,8 @@ export function WebCameraModal() {
 
   if (!request) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => finish(null)}>
-      <View style={styles.screen} accessibilityLabel="Camera">
+    <Modal visible transparent animationType="fade" onRequestClose={() => finish(null)} aria-label="Camera">
+      <View style={styles.screen}>
         <View style={styles.preview}>
           {unavailable ? (
             <Text style={styles.message}>{UNAVAILABLE_TEXT}</Text>

@@ -1,11 +1,12 @@
 import { Alert, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps as MenuProps } from '@react-navigation/drawer';
 import {
   createNavigationContainerRef,
   DrawerActions,
   NavigationContainer,
   StackActions,
+  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,7 +34,11 @@ const session = { ...signedIn, tokenNotify: 'device-token-1' };
 
 function renderMenu(navigation = fakeNavigation()) {
   const utils = renderWithSession(
-    <DrawerMenu navigation={navigation} state={{} as any} descriptors={{} as any} />,
+    <DrawerMenu
+      navigation={navigation}
+      state={{} as MenuProps['state']}
+      descriptors={{} as MenuProps['descriptors']}
+    />,
     session,
   );
   return { navigation, ...utils };
@@ -70,7 +75,7 @@ describe('DrawerMenu', () => {
     const { navigation } = renderMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
     fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
-    expect(navigation.dispatch.mock.calls.map(([action]: any) => action)).toEqual([
+    expect(navigation.dispatch.mock.calls.map(([action]: [unknown]) => action)).toEqual([
       expect.objectContaining({ type: 'NAVIGATE', payload: expect.objectContaining({ name: 'ChangePassword' }) }),
       DrawerActions.closeDrawer(),
     ]);
@@ -80,7 +85,7 @@ describe('DrawerMenu', () => {
   it('opens Communication from its entry and closes the drawer', () => {
     const { navigation } = renderMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Communication' }));
-    expect(navigation.dispatch.mock.calls.map(([action]: any) => action)).toEqual([
+    expect(navigation.dispatch.mock.calls.map(([action]: [unknown]) => action)).toEqual([
       expect.objectContaining({ type: 'NAVIGATE', payload: expect.objectContaining({ name: 'Communication' }) }),
       DrawerActions.closeDrawer(),
     ]);
@@ -169,7 +174,7 @@ describe('DrawerMenu', () => {
       return new Response('{}');
     });
     const navigation = fakeNavigation();
-    navigation.dispatch.mockImplementation((action: any) => order.push(action.type));
+    navigation.dispatch.mockImplementation((action: { type: string }) => order.push(action.type));
     const { store } = renderMenu(navigation);
     const unsubscribe = store.subscribe(() =>
       order.push(store.getState().auth.isLogged ? 'other change' : AUTH_LOGOUT),
@@ -191,7 +196,7 @@ describe('DrawerMenu inside the signed-in area', () => {
   it('log-out replaces the drawer by the sign-in screen', async () => {
     const Stack = createNativeStackNavigator();
     const Drawer = createDrawerNavigator();
-    const ref = createNavigationContainerRef<any>();
+    const ref = createNavigationContainerRef<ParamListBase>();
     const Home = () => <Text>home tabs</Text>;
     const Login = () => <Text>sign-in form</Text>;
     function SignedIn() {

@@ -1,19 +1,38 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerMenu } from './DrawerMenu';
 import { HomeTabs } from './HomeTabs';
+import { useInert } from './ScreenFrame';
 import { colors } from '@/theme';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/** The closed drawer sits beside the screen, out of sight: none of its controls take focus then. */
+function DrawerPanel({ children }: { children: ReactNode }) {
+  const ref = useInert(useDrawerStatus() === 'closed');
+  return (
+    <View ref={ref} style={styles.panel} role="navigation" aria-label="Menu">
+      {children}
+    </View>
+  );
+}
+
 // The signed-in area: the drawer menu beside the home tabs.
 export function DrawerNavigator() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <DrawerMenu {...props} />}
+      drawerContent={(props) => (
+        <DrawerPanel>
+          <DrawerMenu {...props} />
+        </DrawerPanel>
+      )}
       screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { backgroundColor: colors.bgMenu } }}
     >
       <Drawer.Screen name="Home" component={HomeTabs} />
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ panel: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Overview } from '@/screens/tasks/overview/Overview';
 import { TaskManager } from '@/screens/tasks/lists/TaskManager';
+import { ScreenFrame } from './ScreenFrame';
 import { TabBar } from './TabBar';
 import type { HomeTabParamList } from './types';
 
@@ -8,7 +9,11 @@ const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
 export function HomeTabs() {
   return (
-    <Tabs.Navigator tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
+    >
       <Tabs.Screen name="Overview" component={Overview} />
       <Tabs.Screen name="Task manager" component={TaskManager} />
     </Tabs.Navigator>

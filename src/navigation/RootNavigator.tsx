@@ -7,6 +7,7 @@ import { useAppSelector, type RootState } from '@/store';
 import { APP_NAME } from '@/texts';
 import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
+import { ScreenFrame } from './ScreenFrame';
 import { screens } from './screens';
 import { SessionGate, sessionOpen, type SessionStart } from './sessionGate';
 import type { RootStackParamList, RouteName } from './types';
@@ -38,15 +39,17 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: 'Drawer'
       <Stack.Navigator
         initialRouteName={initialRouteName}
         screenOptions={{ headerShown: false, gestureEnabled: false }}
-        screenLayout={
-          keepsAddresses
-            ? ({ route, children }) => (
-                <SessionGate route={route.name as RouteName} open={open}>
-                  {children}
-                </SessionGate>
-              )
-            : undefined
-        }
+        screenLayout={({ route, children }) => (
+          <ScreenFrame main>
+            {keepsAddresses ? (
+              <SessionGate route={route.name as RouteName} open={open}>
+                {children}
+              </SessionGate>
+            ) : (
+              children
+            )}
+          </ScreenFrame>
+        )}
       >
         {(Object.keys(screens) as RouteName[]).map(stackScreen)}
       </Stack.Navigator>

@@ -1,10 +1,10 @@
 import { Alert, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { colors } from '@/theme';
+import { colors, textColors } from '@/theme';
 import { TabBar } from './TabBar';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -23,7 +23,7 @@ function renderShell({ withAddNewTask = true } = {}) {
   const Stack = createNativeStackNavigator();
   const Tabs = createBottomTabNavigator();
   const tabPress = jest.fn();
-  const ref = createNavigationContainerRef<any>();
+  const ref = createNavigationContainerRef<ParamListBase>();
   function Home() {
     return (
       <Tabs.Navigator tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
@@ -54,7 +54,7 @@ describe('TabBar', () => {
     expect(overview).toBeSelected();
     expect(taskManager).not.toBeSelected();
     expect(screen.getByText('Overview')).toHaveStyle({ color: colors.blue });
-    expect(screen.getByText('Task manager')).toHaveStyle({ color: colors.gray });
+    expect(screen.getByText('Task manager')).toHaveStyle({ color: textColors.gray });
   });
 
   it('switches to a tab that is not focused', () => {

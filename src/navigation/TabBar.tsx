@@ -3,7 +3,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { images, type ImageName } from '@/assets/images';
 import { PlusIcon } from '@/components/icons';
 import { openRoute } from './openRoute';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import type { HomeTabParamList } from './types';
 
 const TAB_LOOK: Record<keyof HomeTabParamList, { image: ImageName; label: string }> = {
@@ -29,19 +29,24 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         style={styles.tab}
         onPress={onPress}
         accessibilityRole="tab"
-        accessibilityLabel={look.label}
         accessibilityState={{ selected: focused }}
+        aria-selected={focused}
       >
         <Image source={images[look.image]} style={[styles.image, { tintColor: tint }]} />
-        <Text style={[styles.label, { color: tint }]}>{look.label}</Text>
+        <Text style={[styles.label, { color: focused ? tint : textColors.gray }]}>{look.label}</Text>
       </Pressable>
     );
   };
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      {tab(0)}
-      <View style={styles.tab}>
+      <View style={styles.tabs} role="tablist">
+        {tab(0)}
+        <View style={styles.tab} />
+        {tab(1)}
+      </View>
+      {/* Drawn between the tabs but not one of them: it opens a screen and is never the chosen tab. */}
+      <View style={[styles.addSlot, { bottom: insets.bottom }]} pointerEvents="box-none">
         <Pressable
           style={styles.addButton}
           onPress={() => openRoute(navigation, 'AddNewTask')}
@@ -51,7 +56,6 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
           <PlusIcon />
         </Pressable>
       </View>
-      {tab(1)}
     </View>
   );
 }
@@ -63,7 +67,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  addSlot: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   image: { width: 24, height: 24, resizeMode: 'contain' },
   label: { fontFamily: fonts.medium, fontSize: 12, marginTop: 4 },
   addButton: {

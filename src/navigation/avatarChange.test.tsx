@@ -1,3 +1,4 @@
+import type { DrawerContentComponentProps as MenuProps } from '@react-navigation/drawer';
 import { Alert, Image } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
@@ -34,7 +35,11 @@ afterEach(() => {
 
 function renderDrawer() {
   return renderWithSession(
-    <DrawerMenu navigation={fakeNavigation()} state={{} as any} descriptors={{} as any} />,
+    <DrawerMenu
+      navigation={fakeNavigation()}
+      state={{} as MenuProps['state']}
+      descriptors={{} as MenuProps['descriptors']}
+    />,
     signedIn,
   );
 }

@@ -11,6 +11,11 @@ export interface AlertRequest {
   buttons: AlertButton[];
 }
 
+function sameAlert(alert: AlertRequest, title: string, message: string | undefined, buttons: AlertButton[]) {
+  const texts = (list: AlertButton[]) => list.map((button) => button.text).join('\n');
+  return alert.title === title && alert.message === message && texts(alert.buttons) === texts(buttons);
+}
+
 type Listener = (alerts: AlertRequest[]) => void;
 
 let nextId = 1;
@@ -24,6 +29,8 @@ function publish() {
 /** Alerts drawn by the app itself, one at a time, in the order they were raised. */
 export const alertQueue = {
   push(title: string, message: string | undefined, buttons: AlertButton[]) {
+    // The same alert already waiting would only be answered twice.
+    if (pending.some((alert) => sameAlert(alert, title, message, buttons))) return;
     pending = [...pending, { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] }];
     publish();
   },

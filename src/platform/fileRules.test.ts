@@ -1,11 +1,13 @@
 import {
   browserShows,
+  fitWithin,
   inlineTypeOf,
   lastSegment,
   localPathOf,
   mimeTypeOf,
   photoFileName,
   photoQuality,
+  POST_PICTURE_MAX_SIDE,
   safeFileName,
 } from './fileRules';
 import { evaluateUpload, UPLOAD_FAILED_TEXT } from '@/api/wire/files';
@@ -115,5 +117,18 @@ describe('file names', () => {
 
   it('asks for quality 0.7 on iOS and 0.9 elsewhere', () => {
     expect([photoQuality('ios'), photoQuality('android'), photoQuality('web')]).toEqual([0.7, 0.9, 0.9]);
+  });
+
+  it.each([
+    { size: [1200, 800], fitted: [500, 333] },
+    { size: [800, 1200], fitted: [333, 500] },
+    { size: [4000, 4000], fitted: [500, 500] },
+    { size: [500, 500], fitted: [500, 500] },
+    { size: [320, 240], fitted: [320, 240] },
+    { size: [501, 100], fitted: [500, 100] },
+    { size: [6000, 4], fitted: [500, 1] },
+  ])('a picture of $size is sent as $fitted', ({ size: [width, height], fitted }) => {
+    const result = fitWithin(width, height, POST_PICTURE_MAX_SIDE);
+    expect([result.width, result.height]).toEqual(fitted);
   });
 });

@@ -105,3 +105,13 @@ export function inlineTypeOf(sentType: string, name: string): string | null {
 export function photoQuality(os: string): number {
   return os === 'ios' ? 0.7 : 0.9;
 }
+
+/** The pictures of a new post are sent at most this wide and this high. */
+export const POST_PICTURE_MAX_SIDE = 500;
+
+/** The size that fits within `max` by `max` with the same proportions; a picture that fits already stays as it is. */
+export function fitWithin(width: number, height: number, max: number): { width: number; height: number } {
+  if (width <= max && height <= max) return { width, height };
+  const scale = max / Math.max(width, height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}

@@ -41,7 +41,19 @@ afterAll(() => {
 
 // Taken before any test fakes the timers; a browser-like environment has no setImmediate.
 const settle: (done: () => void) => void = global.setImmediate ?? ((done) => realSetTimeout(done, 0));
+// Only while a screen is still drawn: a test that took its screen down itself (the fault suite does, per case)
+// has nothing to settle, and an act round there holds up the tests that follow.
+const stillDrawn = () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { screen } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  try {
+    return screen.root !== undefined;
+  } catch {
+    return false;
+  }
+};
 afterEach(async () => {
+  if (!stillDrawn()) return;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { act } = require('react') as typeof import('react');
   for (let round = 0; round < 3; round++) await act(() => new Promise<void>((resolve) => settle(() => resolve())));

@@ -63,6 +63,9 @@ export function pressAlertButton(text: string) {
   act(() => button.onPress?.());
 }
 
+/** The box of a picker field, with the value it shows. */
+export const fieldShown = (label: string) => screen.getByTestId(`field-${label}`);
+
 export const openPicker = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 export function choose(label: string, row: string) {
   openPicker(label);

@@ -25,3 +25,25 @@ export const fonts = {
   medium: 'Montserrat-Medium',
   bold: 'Montserrat-Bold',
 } as const;
+
+/**
+ * The theme's colours for text: darkened, hue kept, only as far as small text needs to read (4.5:1) on the
+ * app's light backgrounds (white, `background`, `lightGray`). Dots, bars, borders and icons keep the theme's
+ * own colours; a status is never told by its colour alone, its name is always written beside it.
+ */
+export const textColors = {
+  gray: '#686971',
+  red: '#D40000',
+  today: '#177A5B',
+  blueText: '#0065DB',
+  orange: '#BE3C34',
+  approving: '#86670C',
+  orangeText: '#B14D04',
+  greenText: '#38736F',
+} as const satisfies Partial<Record<keyof typeof colors, string>>;
+
+/** The text colour that reads for a theme colour (itself where it already reads). */
+export function readableText(colour: string): string {
+  const name = (Object.keys(colors) as (keyof typeof colors)[]).find((key) => colors[key] === colour);
+  return (name && name in textColors ? textColors[name as keyof typeof textColors] : undefined) ?? colour;
+}

@@ -11,7 +11,7 @@ import { getUserById, isAbove, type User } from '../users/store';
 import { v, ValidationError, type Check } from '../validate';
 import {
   editedPointRefusal,
-  groupOfPriority,
+  groupOfPriorityRank,
   monthKey,
   monthLabel,
   monthRange,
@@ -445,7 +445,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
           createdAt: clock.now().getTime(),
           lines: body.reqApprove.map((line) => ({
             taskId: line.taskId,
-            groupName: groupOfPriority(found.get(line.taskId)?.priority ?? null),
+            groupName: groupOfPriorityRank(found.get(line.taskId)?.priorityRank ?? null),
             pointOffered: line.point ?? null,
             mark: line.checkApprove === 'check' ? 'CHECK' : 'UNCHECK',
             pointApproved: null,

@@ -124,10 +124,14 @@ export const monthRange = (key: string) => {
 export const GROUPS = ['KPI', 'Important', 'Regular'] as const;
 export type Group = (typeof GROUPS)[number];
 
-/** A task's group on a point sheet, from its priority: urgent tasks are KPIs, high ones important. */
-export function groupOfPriority(priority: number | null): Group {
-  if (priority === 3) return 'KPI';
-  if (priority === 2) return 'Important';
+/**
+ * A task's group on a point sheet, from how its priority ranks among the company's priorities (0 = the
+ * highest): tasks of the highest priority are KPIs, of the next one important; without a priority, regular.
+ * The rank, not the priority's value, since each company numbers its priorities as it likes.
+ */
+export function groupOfPriorityRank(rank: number | null): Group {
+  if (rank === 0) return 'KPI';
+  if (rank === 1) return 'Important';
   return 'Regular';
 }
 

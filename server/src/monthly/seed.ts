@@ -1,8 +1,8 @@
 import { today, type Clock } from '../clock';
 import type { Db } from '../db';
 import { getUserByName } from '../users/store';
-import { groupOfPriority, monthRange, type PlanState, type SheetState } from './rules';
-import { insertPlan, insertSheet, setPlanMarks, tasksOfMonth } from './store';
+import { groupOfPriorityRank, monthRange, type PlanState, type SheetState } from './rules';
+import { firstTasksOf, insertPlan, insertSheet, setPlanMarks, tasksOfMonth } from './store';
 
 const DAY_MS = 86_400_000;
 
@@ -70,12 +70,7 @@ const OFFERS = ['5', '4.5', '3', '6', '2', '-1'];
 function demoTasks(db: Db, ownerId: number, month: string) {
   const inMonth = tasksOfMonth(db, ownerId, monthRange(month));
   if (inMonth.length > 0) return inMonth.slice(0, 5);
-  return db
-    .prepare(
-      `SELECT t.id, t.state, pr.priority FROM tasks t LEFT JOIN priorities pr ON pr.id = t.priority_id
-         WHERE t.assignee_id = ? AND t.state <> 'REJECTED' ORDER BY t.id LIMIT 4`,
-    )
-    .all(ownerId) as { id: number; state: string; priority: number | null }[];
+  return firstTasksOf(db, ownerId, 4);
 }
 
 /** Demo plans and point sheets; runs inside the caller's transaction, after the demo tasks. */
@@ -121,7 +116,7 @@ export function seedMonthly(db: Db, clock: Clock): void {
       createdAt: now - (index + 1) * DAY_MS,
       lines: tasks.map((t, i) => ({
         taskId: t.id,
-        groupName: groupOfPriority(t.priority),
+        groupName: groupOfPriorityRank(t.priorityRank),
         pointOffered: OFFERS[(index + i) % OFFERS.length] ?? '0',
         mark: i === 2 ? 'UNCHECK' : 'CHECK',
         pointApproved: sheet.state === 'APPROVED' ? (OFFERS[(index + i + 1) % OFFERS.length] ?? '0') : null,

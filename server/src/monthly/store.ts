@@ -252,20 +252,37 @@ export function sheetsHoldingTask(db: Db, taskId: number): SheetRow[] {
 
 // ---- the tasks behind plans and sheets ----
 
+export interface MonthTask {
+  id: number;
+  state: string;
+  /** How the task's priority ranks among the company's priorities, 0 for the highest; null without one. */
+  priorityRank: number | null;
+}
+
+const MONTH_TASK_COLUMNS = `t.id, t.state,
+  CASE WHEN pr.id IS NULL THEN NULL
+       ELSE (SELECT COUNT(*) FROM priorities above WHERE above.priority > pr.priority) END AS priorityRank`;
+
 /** The owner's tasks that run in the month (by their dates), except rejected and not yet approved ones. */
-export function tasksOfMonth(
-  db: Db,
-  ownerId: number,
-  range: { first: string; last: string },
-): { id: number; state: string; priority: number | null }[] {
+export function tasksOfMonth(db: Db, ownerId: number, range: { first: string; last: string }): MonthTask[] {
   return db
     .prepare(
-      `SELECT t.id, t.state, pr.priority FROM tasks t LEFT JOIN priorities pr ON pr.id = t.priority_id
+      `SELECT ${MONTH_TASK_COLUMNS} FROM tasks t LEFT JOIN priorities pr ON pr.id = t.priority_id
        WHERE t.assignee_id = ? AND t.start_date <= ? AND t.end_date >= ?
          AND t.state NOT IN ('REJECTED', 'WAIT_APPROVE')
        ORDER BY t.end_date, t.id`,
     )
-    .all(ownerId, range.last, range.first) as { id: number; state: string; priority: number | null }[];
+    .all(ownerId, range.last, range.first) as MonthTask[];
+}
+
+/** The owner's first tasks that were not rejected, whatever their dates. */
+export function firstTasksOf(db: Db, ownerId: number, limit: number): MonthTask[] {
+  return db
+    .prepare(
+      `SELECT ${MONTH_TASK_COLUMNS} FROM tasks t LEFT JOIN priorities pr ON pr.id = t.priority_id
+       WHERE t.assignee_id = ? AND t.state <> 'REJECTED' ORDER BY t.id LIMIT ?`,
+    )
+    .all(ownerId, limit) as MonthTask[];
 }
 
 export interface PlanTaskEdit {

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
@@ -20,7 +20,7 @@ afterEach(() => {
 function renderScreen(session = signedIn) {
   const navigation = fakeNavigation();
   const utils = renderWithSession(
-    <ChangePassword navigation={navigation} route={{ key: 'ChangePassword', name: 'ChangePassword' } as any} />,
+    <ChangePassword navigation={navigation} route={{ key: 'ChangePassword', name: 'ChangePassword' }} />,
     session,
   );
   return { navigation, ...utils };
@@ -82,7 +82,7 @@ describe('ChangePassword', () => {
     expect(call.headers.Authorization).toBe('Bearer test-access-token');
     expect(svc.callsTo('oauth/token')).toHaveLength(0);
     const [title, message, buttons] = alertSpy.mock.calls[0];
-    expect([title, message, buttons.map((b: any) => b.text)]).toEqual([
+    expect([title, message, buttons.map((b: AlertButton) => b.text)]).toEqual([
       'Notification',
       'Change password successful!',
       ['OK'],

@@ -1,6 +1,6 @@
 import { Alert, BackHandler, RefreshControl, Text, View } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installFakeService, type FakeService } from '@/test/fakeService';
@@ -67,7 +67,7 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
 
 function renderList() {
   const Stack = createNativeStackNavigator();
-  const ref = createNavigationContainerRef<any>();
+  const ref = createNavigationContainerRef<ParamListBase>();
   const onBack = jest.fn();
   const Home = () => <Text>home</Text>;
   const utils = renderWithSession(

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { showFailureAlert } from '@/api/serviceCalls';
 import { failureText } from '@/api/envelope';
@@ -8,10 +8,11 @@ import { notifyDetail, type NotificationRecord } from '@/api/wire/notifications'
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { openRoute } from '@/navigation/openRoute';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { formatSendTime, isUnread, notificationTarget } from './notificationRouting';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 
 type Props = ScreenProps<'ListNoti'> & DataProviderProps;
 
@@ -106,7 +107,7 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
         data={notify ?? []}
         keyExtractor={(item, index) => `${index}-${item.taskId ?? ''}-${item.sendTime ?? ''}`}
         renderItem={({ item }) => <NotificationRow item={item} onPress={() => openItem(item)} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={notify ? <Text style={styles.empty}>No notifications yet.</Text> : null}
         contentContainerStyle={styles.content}
       />
@@ -132,9 +133,9 @@ const styles = StyleSheet.create({
   rowMain: { flex: 1 },
   message: { fontSize: 14, marginBottom: 6 },
   unreadText: { fontFamily: fonts.medium, color: colors.title },
-  readText: { fontFamily: fonts.regular, color: colors.gray },
+  readText: { fontFamily: fonts.regular, color: textColors.gray },
   meta: { flexDirection: 'row', justifyContent: 'space-between' },
-  metaText: { fontFamily: fonts.regular, fontSize: 12, color: colors.gray, flexShrink: 1, marginRight: 8 },
+  metaText: { fontFamily: fonts.regular, fontSize: 12, color: textColors.gray, flexShrink: 1, marginRight: 8 },
   info: {
     width: 20,
     height: 20,
@@ -145,5 +146,5 @@ const styles = StyleSheet.create({
     marginLeft: 12,
   },
   infoText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
-  empty: { textAlign: 'center', marginTop: 32, fontFamily: fonts.regular, color: colors.gray },
+  empty: { textAlign: 'center', marginTop: 32, fontFamily: fonts.regular, color: textColors.gray },
 });

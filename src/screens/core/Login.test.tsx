@@ -27,10 +27,7 @@ const advance = (ms: number) =>
 
 function renderLogin(session = {}) {
   const navigation = fakeNavigation();
-  const utils = renderWithSession(
-    <Login navigation={navigation} route={{ key: 'Login', name: 'Login' } as any} />,
-    session,
-  );
+  const utils = renderWithSession(<Login navigation={navigation} route={{ key: 'Login', name: 'Login' }} />, session);
   return { navigation, ...utils };
 }
 
@@ -114,6 +111,18 @@ describe('Login', () => {
       lstPriority: [{ id: 1, name: 'High' }],
     });
     expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.replace('Drawer'));
+  });
+
+  it('signs in on Enter in the password field, as the Login button does', async () => {
+    answerSignIn();
+    renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Account'), 'staff1');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Secret@123');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await flush();
+    await advance(300);
+    await flush();
+    expect(svc.callsTo('checkLogin')[0]?.body).toEqual({ userName: 'staff1', passWord: 'Secret@123' });
   });
 
   it('with remember-me off keeps no password and does not mark the session for the next start', async () => {

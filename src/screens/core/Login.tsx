@@ -1,12 +1,12 @@
-import { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { serviceAccountGrant } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
 import { checkLogin, getListConfig } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { images } from '@/assets/images';
-import { FormTextField } from '@/components/FormTextField';
+import { FormTextField, type FormTextFieldHandle } from '@/components/FormTextField';
 import { useForm } from '@/components/useForm';
 import { VersionLabel } from '@/components/VersionLabel';
 import { useOnOpen } from '@/components/useOnOpen';
@@ -26,6 +26,7 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
   const savedPassWord = useAppSelector((s) => s.auth.passWord);
   const form = useForm({ username: '', password: '' });
   const [isRemember, setRemember] = useState(true);
+  const passwordInput = useRef<FormTextFieldHandle>(null);
 
   // Prefilled once, when the screen opens.
   useOnOpen(() => {
@@ -66,13 +67,35 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
   };
 
   return (
-    <ImageBackground source={images.bgLogin} style={styles.background} resizeMode="stretch">
+    <View style={styles.screen}>
+      {/* Laid under the screen and cut to it, so the picture covers any window and never sizes the page. */}
+      <Image source={images.bgLogin} style={styles.background} resizeMode="cover" testID="login-background" />
       <View style={styles.content}>
-        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel={APP_NAME} />
+        <Image
+          source={images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="header"
+          accessibilityLabel={APP_NAME}
+        />
         <Text style={styles.slogan}>{t('timeLimited')}</Text>
         <View style={styles.card}>
-          <FormTextField field={form.bind('username')} label="account" placeHolder="yourAcc" />
-          <FormTextField field={form.bind('password')} label="password" placeHolder="yourPass" secureTextEntry />
+          <FormTextField
+            field={form.bind('username')}
+            label="account"
+            placeHolder="yourAcc"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+          />
+          <FormTextField
+            ref={passwordInput}
+            field={form.bind('password')}
+            label="password"
+            placeHolder="yourPass"
+            secureTextEntry
+            returnKeyType="go"
+            onSubmitEditing={signIn}
+          />
           <View style={styles.row}>
             <Pressable
               style={styles.remember}
@@ -99,14 +122,15 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
       <View style={styles.version}>
         <VersionLabel />
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 export const Login = withDataProvider(LoginScreen);
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.bgMenu },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, alignItems: 'center' },
   logo: { width: 220, height: 74 },
   slogan: { color: colors.white, fontFamily: fonts.medium, fontSize: 15, marginTop: 8, marginBottom: 24 },
@@ -121,5 +145,14 @@ const styles = StyleSheet.create({
   link: { fontFamily: fonts.medium, color: colors.blue, fontSize: 14 },
   button: { backgroundColor: colors.blue, borderRadius: 8, paddingVertical: 13, alignItems: 'center' },
   buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
-  version: { position: 'absolute', right: 12, bottom: 10 },
+  // A dark backing keeps the label readable on any part of the picture.
+  version: {
+    position: 'absolute',
+    right: 12,
+    bottom: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
 });

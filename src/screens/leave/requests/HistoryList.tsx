@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { call } from '@/api/wire';
 import { leaveRoutes, type HistoryEntry } from '@/api/wire/leave';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -10,6 +10,7 @@ import { colors, fonts } from '@/theme';
 import { hisTypeOf, type TypeRegister } from '../form/registerFormRules';
 import { historyStatusColour, historyStatusText } from '../leaveStatus';
 import { listTime } from '../leaveTimes';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 
 interface Props {
   kind: TypeRegister;
@@ -60,7 +61,7 @@ function HistoryListView({ kind, navigation, postAPI, profile }: Props & DataPro
     <FlatList
       data={history}
       keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={[colors.blue]} />}
+      refreshControl={<ListRefreshControl refreshing={false} onRefresh={load} />}
       contentContainerStyle={styles.content}
       ListHeaderComponent={history.length > 0 ? <Text style={styles.cardTitle}>History</Text> : null}
       renderItem={({ item, index }) => <HistoryRow entry={item} position={index + 1} />}

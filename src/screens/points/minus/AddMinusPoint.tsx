@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
+import { useOnOpen } from '@/components/useOnOpen';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { call } from '@/api/wire';
@@ -75,11 +76,8 @@ function AddMinusPointScreen({ navigation, route, postAPI, profile }: Props) {
     (date: string) => call(postAPI, ratingRoutes.minusByDate, { reqUser, date }, setRows, { navigation }),
     [postAPI, reqUser, navigation],
   );
-  useEffect(() => {
-    loadMonth(month);
-    // The month changes only through the picker, which loads it itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The month changes only through the picker, which loads it itself.
+  useOnOpen(() => loadMonth(month));
 
   const chooseMonth = (chosen: string) => {
     setMonth(chosen);

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useOnOpen } from '@/components/useOnOpen';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import dayjs from 'dayjs';
 import { call } from '@/api/wire';
@@ -45,16 +46,15 @@ function EditTaskMonthForm({ navigation, item, onReload, postAPI, profile }: For
   const [initialDates] = useState(dates);
   const endField = useRef<DateFieldHandle>(null);
 
-  useEffect(() => {
+  // Filled once from the record the screen was opened with.
+  useOnOpen(() => {
     form.setValue('taskName', item.taskName ?? '');
     form.setValue('result', item.result ?? '');
     form.setValue('target', taget ?? '');
     form.setValue('description', item.description ?? '');
     const timer = setTimeout(() => form.setValue('taskType', initialTaskType(item, types)), TYPE_PRESET_MS);
     return () => clearTimeout(timer);
-    // Filled once from the record the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const change = () =>
     call(

@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import { fieldShown } from '@/test/taskForms';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { ACType2 } from './ACType2';
@@ -30,19 +31,19 @@ describe('ACType2, approval of a new task', () => {
   it('fills the form in timed steps', () => {
     renderApproval();
     expect(screen.getByLabelText('Name').props.value).toBe('Quarterly report');
-    expect(within(box('Assign to')).queryByText('Staff One')).toBeNull();
+    expect(within(fieldShown('Assign to')).queryByText('Staff One')).toBeNull();
     advance(199);
-    expect(within(box('Assign to')).queryByText('Staff One')).toBeNull();
+    expect(within(fieldShown('Assign to')).queryByText('Staff One')).toBeNull();
     advance(1);
-    expect(within(box('Assign to')).getByText('Staff One')).toBeTruthy();
-    expect(within(box('Type')).queryByText('Coordination task')).toBeNull();
+    expect(within(fieldShown('Assign to')).getByText('Staff One')).toBeTruthy();
+    expect(within(fieldShown('Type')).queryByText('Coordination task')).toBeNull();
     advance(100);
-    expect(within(box('Type')).getByText('Coordination task')).toBeTruthy();
+    expect(within(fieldShown('Type')).getByText('Coordination task')).toBeTruthy();
     advance(100);
-    expect(within(box('Priority')).getByText('High')).toBeTruthy();
-    expect(within(box('Coordinate With')).queryByText('staff2, staff3')).toBeNull();
+    expect(within(fieldShown('Priority')).getByText('High')).toBeTruthy();
+    expect(within(fieldShown('Coordinate With')).queryByText('staff2, staff3')).toBeNull();
     advance(150);
-    expect(within(box('Coordinate With')).getByText('staff2, staff3')).toBeTruthy();
+    expect(within(fieldShown('Coordinate With')).getByText('staff2, staff3')).toBeTruthy();
   });
 
   it('marks missing required values once the presets ran', () => {
@@ -166,7 +167,7 @@ describe('ACType2, approval of a new task', () => {
     fireEvent.press(screen.getByTestId('date-picker-calendar.day_2026-03-05'));
     fireEvent.press(screen.getByText('Confirm'));
     expect(screen.getByText('05/03/2026')).toBeTruthy();
-    expect(within(screen.getByLabelText('End date')).getByText('Select date')).toBeTruthy();
+    expect(within(fieldShown('End date')).getByText('Select date')).toBeTruthy();
     svc.ok('approveTask');
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
     await waitFor(() => expect(svc.callsTo('approveTask')).toHaveLength(1));

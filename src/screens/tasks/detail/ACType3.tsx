@@ -7,7 +7,7 @@ import { images } from '@/assets/images';
 import { DateField } from '@/components/DateField';
 import { DetailRow } from '@/components/DetailRow';
 import { TextBox } from '@/components/TextBox';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { t } from '@/texts';
 import { DetailButtons } from './DetailButtons';
 import type { DetailViewProps } from './detailViewTypes';
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     marginRight: 8,
-    backgroundColor: colors.blueText,
+    backgroundColor: textColors.blueText,
     color: colors.white,
     textAlign: 'center',
     fontFamily: fonts.bold,

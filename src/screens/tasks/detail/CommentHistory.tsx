@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { images } from '@/assets/images';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import type { Profile } from '@/store/auth';
 import { t } from '@/texts';
 import { CollapsibleHeader } from '@/components/CollapsibleHeader';
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   commentTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { fontFamily: fonts.bold, fontSize: 14, color: colors.title, marginBottom: 2 },
   smallIcon: { width: 16, height: 16 },
-  date: { fontFamily: fonts.regular, fontSize: 12, color: colors.gray, marginTop: 2 },
+  date: { fontFamily: fonts.regular, fontSize: 12, color: textColors.gray, marginTop: 2 },
   editRow: { flexDirection: 'row', alignItems: 'center' },
   newRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   input: {
@@ -199,6 +199,6 @@ const styles = StyleSheet.create({
   },
   editInput: { minHeight: 40 },
   newInput: { minHeight: 44, maxHeight: 120 },
-  close: { fontSize: 16, color: colors.gray, paddingHorizontal: 8 },
+  close: { fontSize: 16, color: textColors.gray, paddingHorizontal: 8 },
   sendIcon: { width: 24, height: 24, marginLeft: 8 },
 });

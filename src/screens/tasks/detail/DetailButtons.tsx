@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 
 export interface DetailButton {
   title: string;
@@ -30,7 +30,8 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', borderWidth: 1 },
   primary: { backgroundColor: colors.blue, borderColor: colors.blue },
   secondary: { backgroundColor: colors.white, borderColor: colors.blue },
-  danger: { backgroundColor: colors.orange, borderColor: colors.orange },
+  // The text shade of `orange`, so the white label on it reads.
+  danger: { backgroundColor: textColors.orange, borderColor: textColors.orange },
   text: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
   secondaryText: { color: colors.blue },
 });

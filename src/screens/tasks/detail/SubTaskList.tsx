@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { t } from '@/texts';
 import { CollapsibleHeader } from '@/components/CollapsibleHeader';
 import { formatRecordDate } from '@/components/dates';
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   index: { width: 24, fontFamily: fonts.bold, fontSize: 14, color: colors.title },
   body: { flex: 1, marginRight: 8 },
   name: { fontFamily: fonts.medium, fontSize: 14, color: colors.title },
-  date: { fontFamily: fonts.regular, fontSize: 12, color: colors.gray, marginTop: 2 },
-  link: { fontFamily: fonts.medium, fontSize: 13, color: colors.blueText, textDecorationLine: 'underline' },
+  date: { fontFamily: fonts.regular, fontSize: 12, color: textColors.gray, marginTop: 2 },
+  link: { fontFamily: fonts.medium, fontSize: 13, color: textColors.blueText, textDecorationLine: 'underline' },
 });

@@ -8,7 +8,7 @@ import { HtmlContent, HtmlProvider } from '@/components/HtmlContent';
 import { ProgressSlider } from '@/components/ProgressSlider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SubTaskList } from './SubTaskList';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { useAppSelector } from '@/store';
 import type { Profile } from '@/store/auth';
 import { t } from '@/texts';
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   taskName: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.title },
   rows: { marginTop: 8 },
   value: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
-  deadline: { color: colors.red },
+  deadline: { color: textColors.red },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   progressLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.title },
   progressValue: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue },

@@ -18,6 +18,7 @@ import {
   staff,
   startFormTest,
   submitButton,
+  fieldShown,
 } from '@/test/taskForms';
 
 let svc: FakeService;
@@ -30,7 +31,7 @@ afterEach(() => endFormTest(svc));
 function renderScreen(session = manager) {
   const navigation = fakeNavigation();
   const utils = renderWithSession(
-    <AddNewTask navigation={navigation} route={{ key: 'AddNewTask', name: 'AddNewTask' } as any} />,
+    <AddNewTask navigation={navigation} route={{ key: 'AddNewTask', name: 'AddNewTask' }} />,
     session,
   );
   return { navigation, ...utils };
@@ -50,7 +51,7 @@ describe('AddNewTask', () => {
     expect(screen.getByRole('header', { name: 'Add New Task' })).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
     const assignee = screen.getByRole('button', { name: 'Assign to' });
-    expect(within(assignee).getByText('staff1')).toBeTruthy();
+    expect(within(fieldShown('Assign to')).getByText('staff1')).toBeTruthy();
     expect(assignee).toBeDisabled();
     expect(screen.queryByLabelText('Target')).toBeNull();
     expect(svc.callsTo('getListConfig')).toHaveLength(0);
@@ -89,11 +90,10 @@ describe('AddNewTask', () => {
 
   it('presets the priority with id 1 after 200 ms', () => {
     renderScreen();
-    const priority = () => screen.getByRole('button', { name: 'Priority' });
     act(() => jest.advanceTimersByTime(199));
-    expect(within(priority()).queryByText('Normal')).toBeNull();
+    expect(within(fieldShown('Priority')).queryByText('Normal')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(within(priority()).getByText('Normal')).toBeTruthy();
+    expect(within(fieldShown('Priority')).getByText('Normal')).toBeTruthy();
   });
 
   it('"OWNER" fills and locks the assignee and sends the user as assignee and reporter', async () => {
@@ -103,7 +103,7 @@ describe('AddNewTask', () => {
     expect(submitButton()).toBeDisabled();
     choose('Type', OWNER_TYPE.name);
     const assignee = screen.getByRole('button', { name: 'Assign to' });
-    expect(within(assignee).getByText('mgr1')).toBeTruthy();
+    expect(within(fieldShown('Assign to')).getByText('mgr1')).toBeTruthy();
     expect(assignee).toBeDisabled();
     fillRequiredTexts();
     expect(submitButton()).toBeEnabled();

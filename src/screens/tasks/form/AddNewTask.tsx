@@ -5,7 +5,7 @@ import { getListConfig } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useOnOpen } from '@/components/useOnOpen';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { saveConfig, useAppDispatch, useAppSelector } from '@/store';
 import { defaultPriorityPreset, todayShown } from './addTaskRules';
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: 1, borderColor: colors.lightGray },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   tabText: { fontFamily: fonts.regular, fontSize: 15, color: colors.title },
-  tabTextSelected: { fontFamily: fonts.bold, color: colors.blueText, textDecorationLine: 'underline' },
+  tabTextSelected: { fontFamily: fonts.bold, color: textColors.blueText, textDecorationLine: 'underline' },
   page: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession } from '@/test/render';
+import type { ScreenProps } from '@/navigation/types';
 import type { TaskFile, TaskRecord } from '@/api/wire/tasks';
 import { AddSubTask } from './AddSubTask';
 import {
@@ -14,6 +15,7 @@ import {
   pressAlertButton,
   startFormTest,
   submitButton,
+  fieldShown,
 } from '@/test/taskForms';
 
 let svc: FakeService;
@@ -43,8 +45,12 @@ const files: TaskFile[] = [
 
 function renderScreen(detail: TaskRecord = parent, file: TaskFile[] = files) {
   const navigation = fakeNavigation();
-  const route = { key: 'AddSubTask', name: 'AddSubTask', params: { detail, file, subTask: [], commentTask: [] } };
-  const utils = renderWithSession(<AddSubTask navigation={navigation} route={route as any} />, manager);
+  const route: ScreenProps<'AddSubTask'>['route'] = {
+    key: 'AddSubTask',
+    name: 'AddSubTask',
+    params: { detail, file, subTask: [], commentTask: [] },
+  };
+  const utils = renderWithSession(<AddSubTask navigation={navigation} route={route} />, manager);
   return { navigation, ...utils };
 }
 
@@ -55,21 +61,21 @@ describe('AddSubTask', () => {
     renderScreen();
     expect(screen.getByRole('header', { name: 'Add Sub Task' })).toBeTruthy();
     expect(screen.getByLabelText('Name').props.value).toBe('Quarter report');
-    expect(within(boxText('Start date')).getByText('01/03/2026')).toBeTruthy();
-    expect(within(boxText('End date')).getByText('20/03/2026')).toBeTruthy();
+    expect(within(fieldShown('Start date')).getByText('01/03/2026')).toBeTruthy();
+    expect(within(fieldShown('End date')).getByText('20/03/2026')).toBeTruthy();
 
     advance(299);
-    expect(within(boxText('Type')).queryByText('Coordination task')).toBeNull();
+    expect(within(fieldShown('Type')).queryByText('Coordination task')).toBeNull();
     advance(1);
-    expect(within(boxText('Type')).getByText('Coordination task')).toBeTruthy();
+    expect(within(fieldShown('Type')).getByText('Coordination task')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Report To' })).toBeTruthy();
-    expect(within(boxText('Priority')).queryByText('High')).toBeNull();
+    expect(within(fieldShown('Priority')).queryByText('High')).toBeNull();
     advance(100);
-    expect(within(boxText('Priority')).getByText('High')).toBeTruthy();
+    expect(within(fieldShown('Priority')).getByText('High')).toBeTruthy();
     expect(screen.getByLabelText('Description').props.value).toBe('');
     advance(150);
     expect(screen.getByLabelText('Description').props.value).toBe('Parent description');
-    expect(within(boxText('Coordinate With')).getByText('staff2')).toBeTruthy();
+    expect(within(fieldShown('Coordinate With')).getByText('staff2')).toBeTruthy();
     expect(svc.calls).toHaveLength(0);
   });
 
@@ -112,7 +118,7 @@ describe('AddSubTask', () => {
     renderScreen({ ...parent, priority: null, taskTypeCode: 'OWNER', taskTypeName: 'Own task' }, []);
     advance(600);
     choose('Assign to', 'Staff Two');
-    expect(within(boxText('Priority')).getByText('Priority')).toBeTruthy();
+    expect(within(fieldShown('Priority')).getByText('Priority')).toBeTruthy();
     expect(submitButton()).toBeDisabled();
     choose('Priority', 'Normal');
     expect(submitButton()).toBeEnabled();
@@ -123,7 +129,7 @@ describe('AddSubTask', () => {
   it('takes an entry of the parent type fields when the session lacks the code', () => {
     renderScreen({ ...parent, taskTypeCode: 'SPECIAL', taskTypeName: 'Special task', taskTypeId: null });
     advance(300);
-    expect(within(boxText('Type')).getByText('Special task')).toBeTruthy();
+    expect(within(fieldShown('Type')).getByText('Special task')).toBeTruthy();
   });
 
   it('a new start date empties the end field while the earlier end date is still sent', async () => {
@@ -134,8 +140,8 @@ describe('AddSubTask', () => {
     openPicker('Start date');
     fireEvent.press(screen.getByTestId('date-picker-calendar.day_2026-03-10'));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(within(boxText('Start date')).getByText('10/03/2026')).toBeTruthy();
-    expect(within(boxText('End date')).getByText('Select date')).toBeTruthy();
+    expect(within(fieldShown('Start date')).getByText('10/03/2026')).toBeTruthy();
+    expect(within(fieldShown('End date')).getByText('Select date')).toBeTruthy();
 
     fireEvent.press(submitButton());
     await waitFor(() => expect(svc.callsTo('addTask')).toHaveLength(1));

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession } from '@/test/render';
+import type { ScreenProps } from '@/navigation/types';
 import type { TaskRecord } from '@/api/wire/tasks';
 import { EditTask } from './EditTask';
 import {
@@ -12,6 +13,7 @@ import {
   openPicker,
   pressAlertButton,
   startFormTest,
+  fieldShown,
 } from '@/test/taskForms';
 
 let svc: FakeService;
@@ -51,8 +53,12 @@ function renderScreen(detail: Partial<TaskRecord> | null = record, extra: Record
   });
   const navigation = fakeNavigation();
   const onReload = jest.fn();
-  const route = { key: 'EditTask', name: 'EditTask', params: { taskId: 77, onReload } };
-  const utils = renderWithSession(<EditTask navigation={navigation} route={route as any} />, manager);
+  const route: ScreenProps<'EditTask'>['route'] = {
+    key: 'EditTask',
+    name: 'EditTask',
+    params: { taskId: 77, onReload },
+  };
+  const utils = renderWithSession(<EditTask navigation={navigation} route={route} />, manager);
   return { navigation, onReload, ...utils };
 }
 
@@ -71,22 +77,22 @@ describe('EditTask', () => {
     expect(screen.getByLabelText('Description').props.value).toBe('');
     advance(100);
     expect(screen.getByLabelText('Description').props.value).toBe('Second floor');
-    expect(within(box('Assign to')).queryByText('Staff Two')).toBeNull();
+    expect(within(fieldShown('Assign to')).queryByText('Staff Two')).toBeNull();
     advance(100);
-    expect(within(box('Assign to')).getByText('Staff Two')).toBeTruthy();
+    expect(within(fieldShown('Assign to')).getByText('Staff Two')).toBeTruthy();
     expect(box('Assign to')).toBeDisabled();
     advance(100);
-    expect(within(box('Type')).getByText('Own task')).toBeTruthy();
+    expect(within(fieldShown('Type')).getByText('Own task')).toBeTruthy();
     advance(100);
-    expect(within(box('Priority')).getByText('Normal')).toBeTruthy();
-    expect(within(box('Coordinate With')).queryByText('staff3')).toBeNull();
+    expect(within(fieldShown('Priority')).getByText('Normal')).toBeTruthy();
+    expect(within(fieldShown('Coordinate With')).queryByText('staff3')).toBeNull();
     advance(150);
-    expect(within(box('Coordinate With')).getByText('staff3')).toBeTruthy();
+    expect(within(fieldShown('Coordinate With')).getByText('staff3')).toBeTruthy();
 
     expect(screen.getByText('photo.jpg')).toBeTruthy();
     expect(screen.queryByText('second.jpg')).toBeNull();
-    expect(within(box('Start date')).getByText('06/03/2026')).toBeTruthy();
-    expect(within(box('End date')).getByText('12/03/2026')).toBeTruthy();
+    expect(within(fieldShown('Start date')).getByText('06/03/2026')).toBeTruthy();
+    expect(within(fieldShown('End date')).getByText('12/03/2026')).toBeTruthy();
   });
 
   it('sends the chosen type code with the record type id, then reports "Update successful!"', async () => {
@@ -162,7 +168,7 @@ describe('EditTask', () => {
     svc.reply('getTaskDetail', { body: { responseCode: '404', errorCode: '404', message: 'Task not found' } });
     const navigation = fakeNavigation();
     renderWithSession(
-      <EditTask navigation={navigation} route={{ key: 'EditTask', name: 'EditTask', params: { taskId: 5 } } as any} />,
+      <EditTask navigation={navigation} route={{ key: 'EditTask', name: 'EditTask', params: { taskId: 5 } }} />,
       manager,
     );
     await waitFor(() => expect(alertCalls().at(-1)?.[1]).toBe('Task not found'));

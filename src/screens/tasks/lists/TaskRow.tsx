@@ -2,7 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { images } from '@/assets/images';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, readableText, textColors } from '@/theme';
 import type { TaskEntry } from '@/api/wire/tasks';
 import {
   ROW_ACTION_TITLES,
@@ -129,7 +129,7 @@ function TaskRowView({
                 <Text style={styles.date}>{rowDateText(task, variant)}</Text>
                 <View style={styles.status}>
                   <View style={[styles.dot, { backgroundColor: color }]} testID="status-dot" />
-                  <Text style={[styles.statusText, { color }]} numberOfLines={2}>
+                  <Text style={[styles.statusText, { color: readableText(color) }]} numberOfLines={2}>
                     {task.statusDes ?? ''}
                   </Text>
                 </View>
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 6 },
   statusText: { fontFamily: fonts.regular, fontSize: 12, flexShrink: 1 },
   comment: { width: 16, height: 16, marginLeft: 8 },
-  assignee: { fontFamily: fonts.regular, fontSize: 12, color: colors.blueText, marginTop: 4 },
+  assignee: { fontFamily: fonts.regular, fontSize: 12, color: textColors.blueText, marginTop: 4 },
   progressRow: { marginTop: 10, marginBottom: 14, paddingRight: 24 },
   track: { height: 3, borderRadius: 1.5, backgroundColor: colors.gray },
   filled: { height: 3, borderRadius: 1.5, backgroundColor: colors.blue },

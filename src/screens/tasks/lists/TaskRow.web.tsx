@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEven
 import type { ImageSourcePropType } from 'react-native';
 import { images } from '@/assets/images';
 import { assetUri } from '@/platform/assetUri';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, readableText, textColors } from '@/theme';
 import type { TaskEntry } from '@/api/wire/tasks';
 import { WEB_ROW } from './listLayout';
 import {
@@ -64,7 +64,7 @@ function addSheet() {
 .qw-status-text{overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2}
 .qw-comment{flex:0 0 16px;height:16px;margin-left:8px;-webkit-mask:${mask(images.comment)} center/contain no-repeat;
   mask:${mask(images.comment)} center/contain no-repeat}
-.qw-assignee{margin-top:3px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;color:${colors.blueText}}
+.qw-assignee{margin-top:3px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;color:${textColors.blueText}}
 .qw-bar{position:relative;margin:8px 0 0;height:3px;border-radius:2px;background:${colors.gray}}
 .qw-filled{height:3px;border-radius:2px;background:${colors.blue}}
 .qw-marker{position:absolute;top:-7px;width:28px;margin-left:-14px;display:flex;flex-direction:column;align-items:center;
@@ -190,7 +190,7 @@ function TaskRowView({
               <span className="qw-date">{rowDateText(task, variant)}</span>
               <span className="qw-status">
                 <span className="qw-dot" style={{ background: color }} data-testid="status-dot" />
-                <span className="qw-status-text" style={{ color }}>
+                <span className="qw-status-text" style={{ color: readableText(color) }}>
                   {task.statusDes ?? ''}
                 </span>
               </span>

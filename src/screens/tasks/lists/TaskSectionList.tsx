@@ -1,13 +1,5 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-  type SectionListRenderItem,
-} from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { colors, fonts } from '@/theme';
 import type { IndexedTask } from './taskSearch';
 import { ChevronIcon } from '@/components/icons';
@@ -16,6 +8,7 @@ import { FIXED_ROW_HEIGHTS, LIST_WINDOW } from './fixedRows';
 import { HEADER_HEIGHTS, sectionLayouts, WEB_ROW } from './listLayout';
 import { showsProgress } from './taskStatus';
 import { TaskSectionHeader } from './TaskSection';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 
 /**
  * The parts of a long task list: collapsible task sections, and the managed-people card with one
@@ -174,9 +167,7 @@ export function TaskSectionList({
       getItemLayout={getItemLayout}
       {...LIST_WINDOW}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} /> : undefined
-      }
+      refreshControl={onRefresh ? <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
       style={styles.list}
     />
   );

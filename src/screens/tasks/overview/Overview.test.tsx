@@ -234,7 +234,7 @@ describe('Overview', () => {
   it('counts again when the user comes back from the notification list', async () => {
     const { current, ref } = open();
     await screen.findByTestId('notification-badge');
-    fireEvent.press(screen.getByLabelText('Notifications'));
+    fireEvent.press(screen.getByLabelText(/^Notifications/));
     expect(current()?.name).toBe('ListNoti');
     act(() => {
       current()!.params.onBack();

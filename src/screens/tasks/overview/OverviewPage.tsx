@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { useStableCallback } from '@/components/useStableCallback';
@@ -18,6 +18,7 @@ import {
 } from './overviewSegments';
 import { getTaskOverView, type OverviewPerson } from '@/api/wire/tasks';
 import { useRefreshableLoad } from '@/screens/tasks/lists/useRefreshableLoad';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 
 export interface OverviewPageProps {
   taskTypeId: string;
@@ -77,7 +78,7 @@ function OverviewPageView({
       renderItem={({ item }) => <PersonRow person={item} onPerson={onPerson} onCount={onCount} />}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={styles.footer} />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+      refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       style={styles.page}
     />
   );

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { DonutChart } from '@/components/DonutChart';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors, readableText } from '@/theme';
 import { t } from '@/texts';
 import { PERSON_COLUMNS, personCount, type PersonColumn, type Segment, type SegmentSet } from './overviewSegments';
 import type { OverviewPerson } from '@/api/wire/tasks';
@@ -40,10 +40,12 @@ export function CountTiles({
             aria-disabled={segment.amount === 0}
             style={[styles.tile, overdue && styles.tileOverdue]}
           >
-            <Text style={[styles.tileTitle, overdue && styles.overdueText]} numberOfLines={1}>
+            {/* One text, so what is read and what is seen agree: the title, a line break, the amount. */}
+            <Text style={[styles.tileTitle, overdue && styles.overdueText]}>
               {t(segment.title)}
+              {'\n'}
+              <Text style={[styles.tileAmount, overdue && styles.overdueText]}>{segment.amount}</Text>
             </Text>
-            <Text style={[styles.tileAmount, overdue && styles.overdueText]}>{segment.amount}</Text>
           </Pressable>
         );
       })}
@@ -146,7 +148,7 @@ export function SegmentPager({
           />
         ))}
       </ScrollView>
-      <View style={styles.dots}>
+      <View style={styles.dots} role="tablist">
         {headings.map((heading, i) => (
           <Pressable
             key={heading}
@@ -212,7 +214,7 @@ function PersonRowView({
             accessibilityState={{ disabled: n === 0 }}
             aria-disabled={n === 0}
           >
-            <Text style={[styles.number, { color }]}>{n}</Text>
+            <Text style={[styles.number, { color: readableText(color) }]}>{n}</Text>
           </Pressable>
         );
       })}
@@ -235,9 +237,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   tileOverdue: { borderColor: colors.orange },
-  tileTitle: { fontFamily: fonts.medium, fontSize: 11, color: colors.gray },
-  tileAmount: { fontFamily: fonts.bold, fontSize: 26, color: colors.title, marginTop: 4 },
-  overdueText: { color: colors.orange },
+  tileTitle: { fontFamily: fonts.medium, fontSize: 11, color: textColors.gray, textAlign: 'center' },
+  tileAmount: { fontFamily: fonts.bold, fontSize: 26, lineHeight: 36, color: colors.title },
+  overdueText: { color: textColors.orange },
   pager: { marginTop: 12, marginHorizontal: 12, backgroundColor: colors.white, borderRadius: 8 },
   page: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   legend: { flex: 1, marginLeft: 16 },
@@ -264,10 +266,10 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  colTitle: { fontFamily: fonts.medium, fontSize: 12, color: colors.gray },
+  colTitle: { fontFamily: fonts.medium, fontSize: 12, color: textColors.gray },
   colName: { flex: 1 },
   colNumber: { width: 48, alignItems: 'center', textAlign: 'center' },
   personName: { fontFamily: fonts.medium, fontSize: 13, color: colors.title },
-  department: { fontFamily: fonts.regular, fontSize: 11, color: colors.gray, marginTop: 2 },
+  department: { fontFamily: fonts.regular, fontSize: 11, color: textColors.gray, marginTop: 2 },
   number: { fontFamily: fonts.bold, fontSize: 15, paddingVertical: 4 },
 });

@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
+import { expect, reachable, serveFreshCompany, signIn, test } from './harness';
+
+serveFreshCompany();
+// The home screen asks for the position on open; granting it keeps its permission prompt away.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 10.7769, longitude: 106.7009 } });
+
+const refreshButton = (page: Page) => reachable(page, page.getByRole('button', { name: 'Refresh', exact: true }));
+
+test.describe('refreshing a list without pulling it', () => {
+  test('the notification list and the home screen reload from their Refresh button', async ({ page }) => {
+    await signIn(page, 'staff1');
+    await expect(page.getByRole('heading', { name: 'Overview', exact: true })).toBeVisible();
+    const overview = page.waitForRequest((r) => r.url().endsWith('/merchant/getTaskOverView'));
+    await refreshButton(page).first().click();
+    await overview;
+    await expect(refreshButton(page).first()).not.toHaveAttribute('aria-busy', 'true');
+
+    await page
+      .getByRole('button', { name: /^Notifications/ })
+      .first()
+      .click();
+    await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'Notifications with its Refresh button');
+    const button = refreshButton(page);
+    await expect(button).toHaveCount(1);
+    const reload = page.waitForRequest((r) => r.url().endsWith('/merchant/notifyDetail'));
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await reload;
+    await expect(button).not.toHaveAttribute('aria-busy', 'true');
+    await expect(button).toBeEnabled();
+  });
+});

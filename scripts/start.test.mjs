@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { root } from './lib.mjs';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'qw-start-'));
+after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+const freePort = () =>
+  new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+
+const answers = (url) =>
+  fetch(url).then(
+    () => true,
+    () => false,
+  );
+
+describe('npm start', () => {
+  it('prints the demo password and where it is kept, and stops the service when it is stopped', async () => {
+    const port = await freePort();
+    const start = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), QW_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const exited = new Promise((done) => start.on('exit', (code, signal) => done({ code, signal })));
+    await new Promise((done, fail) => {
+      const timer = setTimeout(() => fail(new Error(`no password line within 90 s:\n${output}`)), 90000);
+      start.stdout.on('data', (chunk) => {
+        output += chunk;
+        if (/Demo password: .*\n.*kept in .*\n/.test(output)) {
+          clearTimeout(timer);
+          done();
+        }
+      });
+      start.stderr.on('data', (chunk) => (output += chunk));
+    });
+
+    const kept = JSON.parse(readFileSync(join(dataDir, 'local-settings.json'), 'utf8'));
+    assert.ok(output.includes(`Demo password: ${kept.demoPassword}\n`), 'the password printed is the one kept');
+    assert.ok(output.includes(join(dataDir, 'local-settings.json').split('/').pop()), 'it says where it is kept');
+    assert.doesNotMatch(output, /the value of QW_DEMO_PASSWORD/);
+    assert.equal(await answers(`http://127.0.0.1:${port}/`), true);
+
+    start.kill('SIGTERM');
+    await exited;
+    assert.equal(await answers(`http://127.0.0.1:${port}/`), false, 'the service still answers');
+  });
+});

@@ -1,0 +1,27 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { setInert } from '@/platform/inert';
+
+/** Keeps a drawn part out of reach of the keyboard and screen readers while `hidden`. */
+export function useInert(hidden: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => setInert(ref.current, hidden), [hidden]);
+  return ref;
+}
+
+/**
+ * The frame of every screen of a navigator: nothing of a screen that is not showing (under the top screen,
+ * a tab page not chosen) can be reached. `main` makes it the page's main landmark (the screen stack's).
+ */
+export function ScreenFrame({ children, main }: { children: ReactNode; main?: boolean }) {
+  const focused = useIsFocused();
+  const ref = useInert(!focused);
+  return (
+    <View ref={ref} style={styles.frame} role={main ? 'main' : undefined}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
