@@ -2,7 +2,9 @@ import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { waitingFor as leaveWaitingFor } from '../leave/store';
 import { monthlyApprovalEntries } from '../monthly/taskLists';
-import { leaveRow } from './rules';
+import { pendingAttendance, pendingRegistrations } from '../timekeeping/store';
+import { getUserById, subordinateIds } from '../users/store';
+import { attendanceRow, leaveRow, registrationRow, type Requester } from './rules';
 
 /** A row of the queue as the task lists carry it; every kind has at least these. */
 export interface QueueEntry {
@@ -30,7 +32,23 @@ export function waitingItems(db: Db, clock: Clock, viewerId: number): WaitingIte
   const leave = leaveWaitingFor(db, viewerId).map((request) =>
     leaveRow(clock, request, { userName: request.userName, fullName: request.fullName }),
   );
-  return { toDecide: [...monthly.toDecide, ...leave], own: monthly.own };
+  // Registrations and attendance wait for anyone above their owner, as their own approval lists show them.
+  const below = subordinateIds(db, viewerId);
+  const requester = (userId: number, fullName: string): Requester => ({
+    userName: getUserById(db, userId)?.userName ?? '',
+    fullName,
+  });
+  const registrations = below.length
+    ? pendingRegistrations(db, below).map((row) =>
+        registrationRow(clock, { id: row.id, createdAt: row.at }, requester(row.user_id, row.full_name)),
+      )
+    : [];
+  const attendance = below.length
+    ? pendingAttendance(db, below).map((row) =>
+        attendanceRow(clock, { id: row.id, checkInAt: row.at }, requester(row.user_id, row.full_name)),
+      )
+    : [];
+  return { toDecide: [...monthly.toDecide, ...registrations, ...attendance, ...leave], own: monthly.own };
 }
 
 /** The waiting items among `ids` (any kind whose id is listed). */

@@ -110,18 +110,14 @@ export function registrationRow(
   });
 }
 
-export function attendanceRow(
-  clock: Clock,
-  record: { id: number; workDate: string; checkInAt: number; checkOutAt: number | null },
-  who: Requester,
-): QueueRow {
+export function attendanceRow(clock: Clock, record: { id: number; checkInAt: number }, who: Requester): QueueRow {
   return row(clock, {
     id: record.id,
-    name: `Attendance ${shownDate(record.workDate)} - ${who.fullName}`,
+    name: `Attendance ${shownDate(localDate(clock, record.checkInAt))} - ${who.fullName}`,
     who,
     statusDes: 'Attendance waits for approval',
     from: record.checkInAt,
-    to: record.checkOutAt ?? record.checkInAt,
+    to: record.checkInAt,
     createdAt: record.checkInAt,
     actionType: QUEUE_KIND.ATTENDANCE,
   });
