@@ -41,7 +41,7 @@ test.describe('approval queue and history', () => {
     await tile(page, before).click();
     await expect(heading(page, `Approving (${before})`)).toBeVisible();
     await expect(queue(page).getByText(/^Wait for your approval \(\d+\)$/)).toBeVisible();
-    // Every kind waits at once: tasks, plans, point sheets and leave requests.
+    // Every kind waits at once: tasks, plans, point sheets, registrations, attendance and leave requests.
     for (const name of ['Price list review', 'Sales plan for this month', 'Point sheet 12/2026 - Nora Blake']) {
       await expect(queueRow(page, name)).toBeVisible();
     }
@@ -49,12 +49,16 @@ test.describe('approval queue and history', () => {
     await page.getByPlaceholder('Search').fill('team lead');
     await expect(queue(page).getByText('Wait to get approval (1)')).toBeVisible();
     await expect(queueRow(page, 'Team lead plan')).toBeVisible();
+    // Registrations, attendance and leave wait too.
+    for (const [search, row] of [
+      ['registration', /^Timekeeping registration - /],
+      ['Attendance', /^Attendance .* - /],
+      ['Sam Carter', /^Leave request .* - Sam Carter$/],
+    ] as const) {
+      await page.getByPlaceholder('Search').fill(search);
+      await expect(queue(page).getByText(row).first()).toBeVisible();
+    }
     await page.getByRole('button', { name: 'Clear search' }).click();
-    await expect(
-      queue(page)
-        .getByText(/^Leave request .* - Sam Carter$/)
-        .first(),
-    ).toBeVisible();
     await expectNoSeriousAxeViolations(page, 'the approval queue');
 
     // A task: its approver's detail.
@@ -79,7 +83,23 @@ test.describe('approval queue and history', () => {
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await decideAndReturn(page, 'The point sheet was approved');
     await expect(queueRow(page, 'Point sheet 12/2026 - Nora Blake')).toHaveCount(0);
+    // A timekeeping registration and an attendance record, each approved on its detail.
+    for (const [search, row, title] of [
+      ['registration', /^Timekeeping registration - /, 'Detail timekeeping registration'],
+      ['Attendance', /^Attendance .* - /, 'Detail timekeeping registration'],
+    ] as const) {
+      await page.getByPlaceholder('Search').fill(search);
+      const item = queue(page).getByText(row).first();
+      const itemName = (await item.textContent()) ?? '';
+      await item.click();
+      await expect(heading(page, title)).toBeVisible();
+      await page.getByRole('button', { name: 'Approve', exact: true }).last().click();
+      await decideAndReturn(page, 'Approve successful!');
+      await expect(queueRow(page, itemName)).toHaveCount(0);
+    }
+
     // A leave request, rejected with a reason.
+    await page.getByPlaceholder('Search').fill('Sam Carter');
     const leave = queue(page)
       .getByText(/^Leave request .* - Sam Carter$/)
       .first();
@@ -92,13 +112,13 @@ test.describe('approval queue and history', () => {
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await decideAndReturn(page, 'Reject successful!');
     await expect(queueRow(page, leaveName)).toHaveCount(0);
-    await expect(heading(page, `Approving (${before - 4})`)).toBeVisible();
+    await expect(heading(page, `Approving (${before - 6})`)).toBeVisible();
 
     // The overview keeps its numbers until it is refreshed.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(tile(page, before)).toBeVisible();
     await page.getByRole('button', { name: 'Refresh' }).first().click();
-    await expect(tile(page, before - 4)).toBeVisible();
+    await expect(tile(page, before - 6)).toBeVisible();
   });
 
   test('History lists the finished tasks of the team and opens one', async ({ page }) => {
