@@ -181,7 +181,8 @@ const styles = StyleSheet.create({
   commentBody: { flex: 1 },
   commentTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { fontFamily: fonts.bold, fontSize: 14, color: colors.title, marginBottom: 2 },
-  smallIcon: { width: 16, height: 16 },
+  // The pencil is drawn white: tinted, so it shows on the white card.
+  smallIcon: { width: 16, height: 16, tintColor: colors.blue },
   date: { fontFamily: fonts.regular, fontSize: 12, color: textColors.gray, marginTop: 2 },
   editRow: { flexDirection: 'row', alignItems: 'center' },
   newRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -6,6 +6,7 @@ import { DetailRow } from '@/components/DetailRow';
 import { FileList } from '@/components/FileList';
 import { HtmlContent, HtmlProvider } from '@/components/HtmlContent';
 import { ProgressSlider } from '@/components/ProgressSlider';
+import { progressText } from '@/components/progressText';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SubTaskList } from './SubTaskList';
 import { colors, fonts, textColors } from '@/theme';
@@ -94,10 +95,10 @@ export function TaskDetailLayout(props: TaskDetailLayoutProps) {
           </View>
           {file.length > 0 ? <FileList listFile={file} taskId={detail.taskId} /> : null}
           <View style={styles.progressRow}>
-            <Image source={images.pencil} style={styles.icon} resizeMode="contain" />
+            <Image source={images.pencil} style={[styles.icon, styles.tinted]} resizeMode="contain" />
             <Text style={styles.progressLabel}>Progress</Text>
             <Text style={styles.progressValue} testID="progress-value">
-              {Math.trunc(progress)}
+              {progressText(progress)}
             </Text>
           </View>
           <ProgressSlider
@@ -139,4 +140,6 @@ const styles = StyleSheet.create({
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   progressLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.title },
   progressValue: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue },
+  // The pencil is drawn white: tinted, so it shows on the white page.
+  tinted: { tintColor: colors.blue },
 });
