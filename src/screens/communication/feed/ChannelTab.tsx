@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
@@ -147,7 +148,7 @@ export function ChannelTab({
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={loaded ? <Text style={styles.empty}>No posts in this channel yet.</Text> : null}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} />}
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={5}

@@ -75,6 +75,10 @@ export function TaskDetailLayout(props: TaskDetailLayoutProps) {
     priorityRow = 'always',
   } = props;
   const lstPriority = useAppSelector((s) => s.auth.lstPriority);
+  const assignees = useAppSelector((s) => s.auth.lstRoleAssignTo);
+  const concluders = useAppSelector((s) => s.auth.lstRoleConclude);
+  const coordinators = useAppSelector((s) => s.auth.lstRoleCondinate);
+  const approvers = useAppSelector((s) => s.auth.lstRoleCondinateApprove);
   const window = useWindowDimensions();
   const width = window.width - PADDING * 2;
 
@@ -114,6 +118,7 @@ export function TaskDetailLayout(props: TaskDetailLayoutProps) {
           <CommentHistory
             commentTask={commentTask}
             profile={profile}
+            people={[assignees, concluders, coordinators, approvers]}
             onAddComment={props.onAddComment}
             onEdit={props.onEdit}
           />
