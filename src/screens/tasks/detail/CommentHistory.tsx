@@ -54,7 +54,7 @@ function CommentInput(props: {
       value={props.value}
       onChangeText={props.onChangeText}
       placeholder={props.placeholder}
-      placeholderTextColor={colors.gray}
+      placeholderTextColor={textColors.gray}
       maxLength={MAX_COMMENT}
       multiline
       autoCapitalize="none"
