@@ -29,8 +29,9 @@ test.describe('overview and task lists', () => {
     await expect(tile(page, 'Processing', 2)).toBeVisible();
     await expect(tile(page, 'Overdue', 1)).toBeVisible();
     await expect(tile(page, 'Today', 1)).toBeVisible();
-    await expect(tile(page, 'Approving', 8)).toBeVisible();
-    await expect(page.getByText('Approving (8)')).toBeVisible();
+    // Eight tasks, and the plans, point sheets and leave requests that wait (approvals.e2e.ts opens them).
+    await expect(tile(page, 'Approving', 19)).toBeVisible();
+    await expect(page.getByText('Approving (19)')).toBeVisible();
     await expectNoSeriousAxeViolations(page, 'Overview');
 
     await tile(page, 'Processing', 2).click();
@@ -100,8 +101,8 @@ test.describe('overview and task lists', () => {
 
     await page.getByRole('tab', { name: 'Approving', exact: true }).click();
     await expect(page.getByPlaceholder('Search')).toHaveValue('');
-    // Four tasks, and the two plans and the point sheet of the team that wait for the manager.
-    await expect(page.getByText('Wait for your approval (7)')).toBeVisible();
+    // Four tasks, and the two plans, the point sheet and the six leave requests that wait for the manager.
+    await expect(page.getByText('Wait for your approval (13)')).toBeVisible();
     await page.getByPlaceholder('Search').fill('price');
     await expect(page.getByText('Wait for your approval (1)')).toBeVisible();
     await expect(page.getByText('Price list review', { exact: true })).toBeVisible();

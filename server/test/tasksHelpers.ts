@@ -43,3 +43,14 @@ export function refused(envelope: Record<string, any>, message: RegExp | string,
 }
 
 export const ids = (list: { taskId: number }[] | undefined) => (list ?? []).map((entry) => entry.taskId);
+
+/**
+ * The task rows of a list: the lists also carry the waiting items of other kinds (plans, point sheets,
+ * registrations, attendance, leave), which name no task type; approvals.test.ts covers those.
+ */
+export const tasksOnly = <T extends Record<string, any>>(list: T[] | undefined): T[] =>
+  (list ?? []).filter(
+    (row) =>
+      row.taskTypeId !== undefined ||
+      (row.actionType === undefined && !String(row.status).startsWith('WAIT_APPROVETASK_')),
+  );

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { call, signIn, testApp, type TestApp } from './helpers';
-import { actors, ids, ok, refused } from './tasksHelpers';
+import { actors, ids, ok, refused, tasksOnly } from './tasksHelpers';
 
 // The demo company on the clock the end-to-end runs use.
 const NOW = '2026-12-15T09:00:00Z';
@@ -35,7 +35,10 @@ describe('getTaskOverView', () => {
       ids(my.listProcessing),
       named('Update CRM contacts', 'Book meeting rooms', 'Draft visit agenda', 'Customer visit plan for January'),
     );
-    assert.deepEqual(ids(my.listApproving), named('Contract renewal – Nordwind', 'Trade fair booth proposal'));
+    assert.deepEqual(
+      ids(tasksOnly(my.listApproving)),
+      named('Contract renewal – Nordwind', 'Trade fair booth proposal'),
+    );
     assert.deepEqual(ids(my.listApproveComplete), named('Price list review'));
     assert.deepEqual(my.listWaitApprove, []);
     assert.deepEqual(my.listComplete, []);
@@ -45,7 +48,7 @@ describe('getTaskOverView', () => {
   test('a manager sees what waits for them and each person of the team with five lists', async () => {
     const answer = ok(await as('manager1', 'getTaskOverView', { roleCode: 'MANAGER', taskTypeId: 0 }));
     assert.deepEqual(
-      ids(answer.myTask.listWaitApprove).sort(),
+      ids(tasksOnly(answer.myTask.listWaitApprove)).sort(),
       named(
         'Trade fair booth proposal',
         'Price list review',
@@ -147,8 +150,6 @@ describe('getTaskManagerList', () => {
   test('the approval page groups waiting tasks by who acts', async () => {
     const answer = ok(await as('manager1', 'getTaskManagerList', { taskTypeId: '2' })).myTask;
     // Plans and point sheets waiting for a decision are listed beside the tasks (see monthly.test.ts).
-    const tasksOnly = (list: Record<string, any>[]) =>
-      list.filter((row) => !String(row.status).startsWith('WAIT_APPROVETASK_'));
     const my: Record<string, any> = Object.fromEntries(
       Object.entries(answer).map(([key, list]) => [key, tasksOnly(list as Record<string, any>[])]),
     );
@@ -176,7 +177,7 @@ describe('visibility', () => {
     const lists = ok(await as('staff5', 'getListTaskDetail', { listId: all }));
     const seen = new Set(
       ['listOverdue', 'listToday', 'listProcessing', 'listApproving', 'listApproveComplete', 'listWaitApprove'].flatMap(
-        (key) => ids(lists[key]),
+        (key) => ids(tasksOnly(lists[key])),
       ),
     );
     assert.deepEqual(
@@ -206,13 +207,16 @@ describe('visibility', () => {
     const lists = ok(await as('manager1', 'getListTaskDetail', { listId }));
     assert.deepEqual(ids(lists.listOverdue), named('Prepare Q4 sales report'));
     assert.deepEqual(
-      ids(lists.listWaitApprove),
+      ids(tasksOnly(lists.listWaitApprove)),
       named('Price list review', 'Trade fair booth proposal', 'Contract renewal – Nordwind'),
     );
-    assert.deepEqual(lists.listApproving, []);
+    assert.deepEqual(tasksOnly(lists.listApproving), []);
     const asAssignee = ok(await as('staff1', 'getListTaskDetail', { listId }));
     assert.deepEqual(ids(asAssignee.listApproveComplete), named('Price list review'));
-    assert.deepEqual(ids(asAssignee.listApproving), named('Trade fair booth proposal', 'Contract renewal – Nordwind'));
+    assert.deepEqual(
+      ids(tasksOnly(asAssignee.listApproving)),
+      named('Trade fair booth proposal', 'Contract renewal – Nordwind'),
+    );
   });
 
   test('getListTaskDetail refuses ids that are not numbers', async () => {

@@ -49,6 +49,14 @@ describe('addresses of the route table', () => {
       back: { data: ['4', '9'], title: 'listProcessing', isTaskManager: true },
     },
     {
+      name: 'the approval queue of some ids',
+      route: 'ListApprove',
+      params: { data: ['7', '7', '12'], title: 'listApproving', isTaskManager: false },
+      path: '/approvals?data=7%2C7%2C12&title=listApproving&isTaskManager=false',
+      back: { data: ['7', '7', '12'], title: 'listApproving', isTaskManager: false },
+    },
+    { name: 'the task history', route: 'History', params: undefined, path: '/history', back: {} },
+    {
       name: "a person's lists, as their task ids",
       route: 'ListDetailPerson',
       params: {

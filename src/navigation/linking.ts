@@ -54,7 +54,11 @@ export const ROUTE_PATHS: Record<Exclude<RouteName, 'Drawer'>, RoutePath> = {
     parse: { data: (value: string) => ({ tasks: ids(value).map((taskId) => ({ taskId })) }), isTaskManager: flag },
     stringify: { data: (value: unknown) => personTaskIds(value).join(',') },
   },
-  ListApprove: 'approvals',
+  ListApprove: {
+    path: 'approvals',
+    parse: { data: ids, isTaskManager: flag },
+    stringify: { data: idList },
+  },
   ListNoti: 'notifications',
   EditTask: { path: 'task/:taskId/edit', parse: { taskId: id } },
   History: 'history',

@@ -36,6 +36,8 @@ export const screens: RouteTable = {
   ListWithEditApproveReject: lazyScreen(() => signedIn().then((m) => m.ListWithEditApproveReject)),
   ListWithOnlyView: lazyScreen(() => signedIn().then((m) => m.ListWithOnlyView)),
   EditMonth: lazyScreen(() => signedIn().then((m) => m.EditMonth)),
+  ListApprove: lazyScreen(() => signedIn().then((m) => m.ListApprove)),
+  History: lazyScreen(() => signedIn().then((m) => m.History)),
   MinusPoint2: lazyScreen(() => signedIn().then((m) => m.MinusPoint2)),
   MinusPoint: lazyScreen(() => signedIn().then((m) => m.MinusPoint)),
   AddMinusPoint: lazyScreen(() => signedIn().then((m) => m.AddMinusPoint)),

@@ -9,6 +9,8 @@ export { AddSubTask } from '@/screens/tasks/form/AddSubTask';
 export { EditTask } from '@/screens/tasks/form/EditTask';
 export { ListDetail } from '@/screens/tasks/lists/ListDetail';
 export { ListDetailPerson } from '@/screens/tasks/lists/ListDetailPerson';
+export { ListApprove } from '@/screens/tasks/approvals/ListApprove';
+export { History } from '@/screens/tasks/approvals/History';
 export { ApproveRegisterOnline } from '@/screens/leave/approvals/ApproveRegisterOnline';
 export { RegisterOnlineDetails } from '@/screens/leave/approvals/RegisterOnlineDetails';
 export { RegisterSubmitForm } from '@/screens/leave/form/RegisterSubmitForm';

@@ -19,10 +19,11 @@ export type RootStackParamList = {
   AddNewTask: undefined;
   // `data`: the person's record of task lists, as the overview answer holds it.
   ListDetailPerson: { data: Record<string, unknown>; fullName: string; isTaskManager?: boolean };
-  ListApprove: { [param: string]: unknown } | undefined;
+  // As `ListDetail`; the overview passes the ids of its "Approving" group.
+  ListApprove: { data: string[]; title: string; isTaskManager?: boolean };
   ListNoti: { onBack?: Reload } | undefined;
   EditTask: { taskId: number | string; onReload?: Reload };
-  History: { [param: string]: unknown } | undefined;
+  History: undefined;
   ChangePassword: undefined;
   TaskPointMonth: undefined;
   TaskMonthApprove: undefined;

@@ -1,6 +1,6 @@
 import { today as todayOf, type Clock } from '../clock';
 import type { Db } from '../db';
-import { monthlyApprovalEntries } from '../monthly/taskLists';
+import { waitingItems, waitingItemsOf, type QueueEntry } from '../approvals/queue';
 import {
   CLOSED_STATES,
   OPEN_STATES,
@@ -96,7 +96,7 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
     involved: true,
     typeId,
   });
-  const myTask = emptyLists<OverviewOwnList, OverviewEntry>(OVERVIEW_OWN);
+  const myTask = emptyLists<OverviewOwnList, OverviewEntry | ReturnType<typeof shortEntry>>(OVERVIEW_OWN);
   const byPerson = new Map(people.map((person) => [person.id, emptyLists<PersonList, OverviewEntry>(PERSON)]));
   for await (const chunk of rows) {
     for (const task of chunk) {
@@ -105,6 +105,12 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
       const personal = byPerson.get(task.assigneeId);
       if (personal) for (const list of personLists(task, today)) personal[list].push(overviewEntry(task, today));
     }
+  }
+  // Items of the other kinds that wait for a decision count with the approvals of every task type.
+  if (typeId === null) {
+    const queue = waitingItems(db, clock, viewerId);
+    myTask.listWaitApprove.push(...queue.toDecide.map(shortEntry));
+    myTask.listApproving.push(...queue.own.map(shortEntry));
   }
   return sized(
     {
@@ -119,6 +125,16 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
     count,
   );
 }
+
+/** The overview's short entry of a waiting item; its action type tells its kind, as in the queue. */
+const shortEntry = ({ taskId, taskName, assigneeId, status, endDate, actionType }: QueueEntry) => ({
+  taskId,
+  taskName,
+  assigneeId,
+  status,
+  endDate,
+  actionType,
+});
 
 /** "getTaskManagerList": a type page (own, coordination, managed people) or the approval page. */
 export async function taskManagerList(
@@ -143,13 +159,13 @@ export async function taskManagerList(
         if (list) myTask[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
       }
     }
-    const monthly = monthlyApprovalEntries(db, clock, viewerId);
+    const queue = waitingItems(db, clock, viewerId);
     return sized(
       {
         myTask: {
           ...myTask,
-          listWaitApprove: [...myTask.listWaitApprove, ...monthly.toDecide],
-          listApproving: [...myTask.listApproving, ...monthly.own],
+          listWaitApprove: [...myTask.listWaitApprove, ...queue.toDecide],
+          listApproving: [...myTask.listApproving, ...queue.own],
         },
         taskManager: [] as unknown[],
       },
@@ -192,10 +208,14 @@ export async function taskManagerList(
   );
 }
 
-/** "getListTaskDetail": the given tasks that the viewer may see, grouped into the six lists. */
+/**
+ * "getListTaskDetail": the given tasks that the viewer may see, grouped into the six lists, and the
+ * waiting items of the other kinds with those ids (plans, point sheets, registrations, attendance,
+ * leave) in the two lists of waiting items: the ids of the overview's approvals name all of them.
+ */
 export async function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: readonly number[]) {
   const today = todayOf(clock);
-  const lists = emptyLists<DetailList, TaskEntry>(DETAIL);
+  const lists = emptyLists<DetailList, TaskEntry | QueueEntry>(DETAIL);
   const below = belowSet(db, viewerId);
   for await (const chunk of inChunks(db, ids, viewerId)) {
     for (const task of chunk) {
@@ -204,27 +224,51 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: re
       if (list) lists[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
     }
   }
+  const queue = waitingItemsOf(db, clock, viewerId, ids);
+  lists.listWaitApprove.push(...queue.toDecide);
+  lists.listApproving.push(...queue.own);
   return sized(lists, ids.length);
 }
 
-/** "getTaskHistoryList": the viewer's finished tasks and those of each managed person, latest first. */
-export async function taskHistory(db: Db, clock: Clock, viewerId: number) {
+export interface HistoryQuery {
+  /** Only this person's tasks: the viewer or one of the people below them (null: all of them). */
+  personId: number | null;
+  /** Only tasks closed in this period, epoch ms from and up to before (null: any time). */
+  period: { from: number; to: number } | null;
+  /** One page of the tasks, latest first, counted from 1 (null: all of them). */
+  page: { number: number; size: number } | null;
+}
+
+export const ALL_HISTORY: HistoryQuery = { personId: null, period: null, page: null };
+
+/**
+ * "getTaskHistoryList": the finished tasks of the viewer and of each managed person, latest first,
+ * narrowed to one person and a period, and cut into pages when asked.
+ */
+export async function taskHistory(db: Db, clock: Clock, viewerId: number, query: HistoryQuery = ALL_HISTORY) {
   const today = todayOf(clock);
-  const people = managedPeople(db, viewerId);
-  const { rows, count } = await candidates(
+  const everyone = managedPeople(db, viewerId);
+  const people = query.personId === null ? everyone : everyone.filter((person) => person.id === query.personId);
+  const assignees = query.personId === null ? [viewerId, ...everyone.map((person) => person.id)] : [query.personId];
+  await yieldToOthers();
+  const all = candidateIds(
     db,
     viewerId,
     {
       states: CLOSED_STATES,
-      assignees: [viewerId, ...people.map((person) => person.id)],
+      assignees,
       involved: false,
       typeId: null,
+      changedBetween: query.period ?? undefined,
     },
     'latest',
   );
+  const ids = query.page
+    ? all.slice((query.page.number - 1) * query.page.size, query.page.number * query.page.size)
+    : all;
   const byPerson = new Map<number, TaskEntry[]>(people.map((person) => [person.id, []]));
   const listFinsih: TaskEntry[] = [];
-  for await (const chunk of rows) {
+  for await (const chunk of inChunks(db, ids, viewerId)) {
     for (const task of chunk) {
       const entry = taskEntry(task, viewerId, today, clock, task.assigneeId !== viewerId);
       if (task.assigneeId === viewerId) listFinsih.push(entry);
@@ -240,7 +284,8 @@ export async function taskHistory(db: Db, clock: Clock, viewerId: number) {
         department: person.department,
         listTaskDetail: { listTask: byPerson.get(person.id) ?? [] },
       })),
+      ...(query.page ? { paging: { page: query.page.number, pageSize: query.page.size, total: all.length } } : {}),
     },
-    count,
+    ids.length,
   );
 }

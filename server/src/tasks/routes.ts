@@ -5,7 +5,15 @@ import { fail } from '../errors';
 import { markReadFor } from '../notifications/notify';
 import { avatarUrl } from '../publicUrl';
 import { defineRoute } from '../route';
-import { assignablePeople, concludePeople, coordinatorPeople, toPerson } from '../users/store';
+import {
+  assignablePeople,
+  concludePeople,
+  coordinatorPeople,
+  getUserByName,
+  isAbove,
+  toPerson,
+  type User,
+} from '../users/store';
 import { v } from '../validate';
 import {
   CHOOSE_NEW_DEADLINE,
@@ -21,7 +29,7 @@ import {
   visibleTask,
 } from './actions';
 import { addTask, approvalCorrections, editTask } from './forms';
-import { taskHistory, taskManagerList, taskOverview, tasksByIds } from './lists';
+import { taskHistory, taskManagerList, taskOverview, tasksByIds, type HistoryQuery } from './lists';
 import { MAX_PROGRESS, managerPage, overviewTypeFilter } from './rules';
 import {
   belowSet,
@@ -63,6 +71,41 @@ function idList(text: string): number[] {
     fail('Invalid request: "listId" must be task ids separated by ","');
   if (parts.length > MAX_IDS) fail(`Invalid request: "listId" may name at most ${MAX_IDS} tasks`);
   return [...new Set(parts.map(Number))];
+}
+
+const DAY_MS = 86_400_000;
+const MAX_HISTORY_PAGE = 500;
+
+/** Which history the caller asks for: whose, of which period, which page; refused when not theirs to see. */
+function historyQuery(
+  ctx: AppContext,
+  user: User,
+  body: { userName?: string; fromDate?: string; toDate?: string; page?: number; pageSize?: number },
+): HistoryQuery {
+  let personId: number | null = null;
+  const userName = body.userName?.trim() ?? '';
+  if (userName !== '' && userName !== user.userName) {
+    const person = getUserByName(ctx.db, userName);
+    if (!person || !isAbove(ctx.db, user.id, person.id)) {
+      fail('You can only see the history of the people you manage', 403);
+    }
+    personId = person.id;
+  } else if (userName !== '') personId = user.id;
+  const startOf = (date: string) => Date.parse(`${date}T00:00:00Z`) - ctx.clock.tzOffsetMinutes * 60_000;
+  const from = body.fromDate ? startOf(calendarDate(body.fromDate, 'fromDate')) : null;
+  const to = body.toDate ? startOf(calendarDate(body.toDate, 'toDate')) + DAY_MS : null;
+  if (from !== null && to !== null && to <= from) fail('The end of the period must not be before its start');
+  const period = from === null && to === null ? null : { from: from ?? 0, to: to ?? Number.MAX_SAFE_INTEGER };
+  if ((body.page === undefined) !== (body.pageSize === undefined)) {
+    fail('Invalid request: "page" and "pageSize" go together');
+  }
+  if (body.pageSize !== undefined && (body.pageSize < 1 || body.pageSize > MAX_HISTORY_PAGE)) {
+    fail(`Invalid request: "pageSize" must be between 1 and ${MAX_HISTORY_PAGE}`);
+  }
+  if (body.page !== undefined && body.page < 1) fail('Invalid request: "page" counts from 1');
+  const page =
+    body.page !== undefined && body.pageSize !== undefined ? { number: body.page, size: body.pageSize } : null;
+  return { personId, period, page };
 }
 
 function commentText(content: string): string {
@@ -113,8 +156,16 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   defineRoute(app, ctx, {
     name: 'getTaskHistoryList',
-    body: { reqUser: USER, roleCode: v.optional(v.text({ min: 0, max: 50 })) },
-    handler: ({ user }) => taskHistory(db, clock, user.id),
+    body: {
+      reqUser: USER,
+      roleCode: v.optional(v.text({ min: 0, max: 50 })),
+      userName: v.optional(v.text({ min: 0, max: 100 })),
+      fromDate: v.optional(v.text({ min: 0, max: 10 })),
+      toDate: v.optional(v.text({ min: 0, max: 10 })),
+      page: v.optional(v.id()),
+      pageSize: v.optional(v.id()),
+    },
+    handler: ({ body, user }) => taskHistory(db, clock, user.id, historyQuery(ctx, user, body)),
   });
 
   defineRoute(app, ctx, {

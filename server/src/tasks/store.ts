@@ -154,6 +154,8 @@ export interface Candidates {
   typeId: number | null;
   /** With a type: also the tasks of any type the viewer coordinates. */
   anyTypeCoordinated?: boolean;
+  /** Only tasks last changed (for a closed task: closed) from `from` up to before `to` (epoch ms). */
+  changedBetween?: { from: number; to: number };
 }
 
 /**
@@ -172,10 +174,11 @@ export function candidateIds(db: Db, viewerId: number, want: Candidates, order: 
         ? 'AND (t.task_type_id = @typeId OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer))'
         : 'AND t.task_type_id = @typeId';
   const ordering = order === 'deadline' ? 't.end_date, t.id' : 't.updated_at DESC, t.id DESC';
+  const period = want.changedBetween ? 'AND t.updated_at >= @changedFrom AND t.updated_at < @changedTo' : '';
   return prepared(
     db,
     `SELECT t.id FROM tasks t
-     WHERE t.state IN (SELECT value FROM json_each(@states)) ${typeFilter}
+     WHERE t.state IN (SELECT value FROM json_each(@states)) ${typeFilter} ${period}
        AND (t.assignee_id IN (SELECT value FROM json_each(@assignees)) ${involvement})
      ORDER BY ${ordering}`,
   )
@@ -185,6 +188,8 @@ export function candidateIds(db: Db, viewerId: number, want: Candidates, order: 
       states: JSON.stringify(want.states),
       assignees: JSON.stringify(want.assignees),
       typeId: want.typeId,
+      changedFrom: want.changedBetween?.from ?? null,
+      changedTo: want.changedBetween?.to ?? null,
     }) as number[];
 }
 

@@ -300,6 +300,24 @@ export function readDetailLists(answer: unknown): DetailListsAnswer {
   return lists(answer, DETAIL_LISTS);
 }
 
+/** "getTaskHistoryList": the user's finished tasks (`listFinsih`, as the service spells it) and each person's. */
+export interface HistoryAnswer {
+  listFinsih: TaskEntry[];
+  taskManager: { fullName: string; listTask: TaskEntry[] }[];
+}
+
+export function readHistory(answer: unknown): HistoryAnswer {
+  const from = record(answer);
+  const people = Array.isArray(from.taskManager) ? from.taskManager : [];
+  return {
+    listFinsih: taskList(record(from.myTask).listFinsih),
+    taskManager: people.map((person) => {
+      const p = record(person);
+      return { fullName: text(p.fullName), listTask: taskList(record(p.listTaskDetail).listTask) };
+    }),
+  };
+}
+
 // ---- request bodies ----
 
 export interface TaskBody {
@@ -429,3 +447,7 @@ export const editTask = wireRoute<EditTaskBody, void>('editTask', noAnswer);
 export const getTaskOverView = wireRoute<TaskListBody, OverviewAnswer>('getTaskOverView', readOverview);
 export const getTaskManagerList = wireRoute<TaskListBody, ManagerListAnswer>('getTaskManagerList', readManagerList);
 export const getListTaskDetail = wireRoute<TaskIdsBody, DetailListsAnswer>('getListTaskDetail', readDetailLists);
+export const getTaskHistoryList = wireRoute<{ reqUser: UserName; roleCode: string | undefined }, HistoryAnswer>(
+  'getTaskHistoryList',
+  readHistory,
+);

@@ -6,6 +6,7 @@ import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
 import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
+import { APPROVAL_SCENARIOS } from './scenarios/approvals';
 import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
 import { POINT_SCENARIOS } from './scenarios/points';
@@ -647,6 +648,7 @@ export const SCENARIOS: Scenario[] = [
     trigger: (app) => pressLabel(app, 'View attachment'),
     staysOn: 'EditTask',
   },
+  ...APPROVAL_SCENARIOS,
   ...COMMUNICATION_SCENARIOS,
   ...LEAVE_SCENARIOS,
   ...POINT_SCENARIOS,

@@ -95,30 +95,15 @@ const DETAIL_TITLES: Record<DetailListName, string> = {
   listWaitApprove: 'Wait for your approval',
 };
 
-export function approvalPageParts(lists: ApprovalPageLists): ListPart[] {
-  return [
-    {
-      kind: 'tasks',
-      key: 'waitApprove',
-      title: DETAIL_TITLES.listWaitApprove,
-      tasks: lists.listWaitApprove,
-      isTaskManager: true,
-    },
-    {
-      kind: 'tasks',
-      key: 'approving',
-      title: DETAIL_TITLES.listApproving,
-      tasks: lists.listApproving,
-      isTaskManager: true,
-    },
-    {
-      kind: 'tasks',
-      key: 'approveComplete',
-      title: DETAIL_TITLES.listApproveComplete,
-      tasks: lists.listApproveComplete,
-      isTaskManager: true,
-    },
-  ];
+/** The three sections of waiting tasks; the task manager's approval page marks them as its own lists. */
+export function approvalPageParts(lists: ApprovalPageLists, isTaskManager = true): ListPart[] {
+  return (
+    [
+      ['waitApprove', 'listWaitApprove'],
+      ['approving', 'listApproving'],
+      ['approveComplete', 'listApproveComplete'],
+    ] as const
+  ).map(([key, list]) => ({ kind: 'tasks', key, title: DETAIL_TITLES[list], tasks: lists[list], isTaskManager }));
 }
 
 /** The sections of a list screen, in a fixed order, each only while its shown list has tasks. */

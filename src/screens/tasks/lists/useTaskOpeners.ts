@@ -13,6 +13,8 @@ import { getTaskDetailBody } from '@/screens/tasks/detail/taskDetail';
 import { TASK_NOT_FOUND } from '@/screens/tasks/taskTexts';
 import { taskOpening, type OpenMode } from './taskRouting';
 
+const MONTHLY_SCREENS: readonly string[] = ['DetailTaskMonth', 'ListWithEditApproveReject', 'ListWithOnlyView'];
+
 export type ListNavigation = HeaderNavigation & NavigationHandle;
 
 interface Options {
@@ -30,8 +32,8 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
   const goDetail = useStableCallback((task: TaskEntry) => {
     const opening = taskOpening(task, mode, onReload);
     // Plan and point screens that this build lacks fall back to the task's detail.
-    if (opening.name !== 'DetailTask' && !isRouteRegistered(navigation, opening.name)) {
-      openRoute(navigation, 'DetailTask', taskOpening(task, 'detail', onReload).params);
+    if (MONTHLY_SCREENS.includes(opening.name) && !isRouteRegistered(navigation, opening.name)) {
+      openRoute(navigation, 'DetailTask', { taskId: task.taskId, onReload, isNew: Boolean(task.isNewMessage) });
       return;
     }
     openRoute(navigation, opening.name, opening.params);
