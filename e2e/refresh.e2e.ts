@@ -38,7 +38,7 @@ test.describe('refreshing a list without pulling it', () => {
     await page.getByRole('button', { name: 'Communication' }).click();
     await page.getByRole('tab', { name: 'Internal activity' }).click();
     await expect(page.getByText('Quarterly all-hands on Friday')).toBeVisible();
-    // Only the shown channel's button can be reached; the other channel's page is out of reach.
+    // One Refresh control, the feed's own above the channels: the list adds none, the hidden channel is out of reach.
     const button = refreshButton(page);
     await expect(button).toHaveCount(1);
     const reload = page.waitForRequest((r) => r.url().endsWith('/merchant/listPostCommunication'));

@@ -148,7 +148,8 @@ export function ChannelTab({
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={loaded ? <EmptyState text="No posts in this channel yet." /> : null}
-          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          // The strip above the channels holds the feed's Refresh control.
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} screenHasRefresh />}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={5}
