@@ -1,6 +1,11 @@
 import { AppRegistry } from 'react-native';
-import { registerRootComponent } from 'expo';
+import type { registerRootComponent as RegisterRootComponent } from 'expo';
 import { App } from '@/App';
+
+// From its own module: the package root also brings every native-module helper into the first bundle. Loaded
+// untyped, as the module's own sources do not type-check in this project; its type is the package's.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const registerRootComponent: typeof RegisterRootComponent = require('expo/src/launch/registerRootComponent').default;
 
 AppRegistry.registerComponent('zentrope', () => App);
 // Expo's launchers (and the web build) start the component registered as "main".

@@ -46,6 +46,21 @@ test.describe('screens loaded on demand', () => {
     await expect(page.getByTestId('task-detail').getByRole('heading', { name: 'Detail Task' })).toBeVisible();
     expect(scripts.filter((name) => name === 'signedInScreens')).toHaveLength(1);
   });
+
+  test("the theme's three weights arrive after Login has drawn", async ({ page }) => {
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    const loaded = () =>
+      page.evaluate(() => Array.from(document.fonts, (face) => `${face.family}:${face.status}`).sort());
+    await expect
+      .poll(loaded)
+      .toEqual(['Montserrat-Bold:loaded', 'Montserrat-Medium:loaded', 'Montserrat-Regular:loaded']);
+    const family = await page
+      .getByRole('button', { name: 'Login', exact: true })
+      .getByText('Login', { exact: true })
+      .evaluate((label) => getComputedStyle(label).fontFamily);
+    expect(family).toContain('Montserrat-Bold');
+  });
 });
 
 test.describe('task row actions without a swipe', () => {

@@ -87,7 +87,7 @@ export async function buildApp(deps: {
   app.decorate('ctx', ctx);
 
   app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [name, value] of Object.entries(securityHeaders())) {
+    for (const [name, value] of Object.entries(securityHeaders(config.mapTileOrigin))) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
     return payload;

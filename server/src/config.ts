@@ -7,6 +7,8 @@ export interface Config {
   filesDir: string;
   webDir: string | null;
   publicUrl: string | null;
+  /** Where the web map's tiles come from (QW_MAP_TILE_ORIGIN, e.g. https://tile.example.org); the page may load images from it. */
+  mapTileOrigin: string | null;
   clientId: string;
   clientSecret: string;
   serviceUsername: string;
@@ -156,6 +158,13 @@ export function loadConfig(env: Env): Config {
     );
   }
 
+  const mapTileOrigin = text(env, 'QW_MAP_TILE_ORIGIN') ?? null;
+  if (mapTileOrigin !== null && !/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(mapTileOrigin)) {
+    throw new ConfigError(
+      `QW_MAP_TILE_ORIGIN must be an origin such as https://tile.example.org (no path), got "${mapTileOrigin}".`,
+    );
+  }
+
   const tokenTtlSeconds = positiveInt(env, 'QW_TOKEN_TTL_SECONDS', 3600);
   const tokenMaxSeconds = positiveInt(env, 'QW_TOKEN_MAX_SECONDS', 10 * 3600);
   if (tokenMaxSeconds < tokenTtlSeconds) {
@@ -174,6 +183,7 @@ export function loadConfig(env: Env): Config {
     filesDir: required(env, 'QW_FILES_DIR', 'the directory where uploaded files are stored'),
     webDir: text(env, 'QW_WEB_DIR') ?? null,
     publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
+    mapTileOrigin,
     clientId: required(env, 'QW_CLIENT_ID', 'the OAuth client id the app presents'),
     clientSecret: required(env, 'QW_CLIENT_SECRET', 'the OAuth client secret'),
     serviceUsername: required(env, 'QW_SERVICE_USERNAME', 'the user name of the service account'),

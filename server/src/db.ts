@@ -8,6 +8,7 @@ import { leaveMigrations } from './leave/schema';
 import { monthlyMigrations } from './monthly/schema';
 import { pointsMigrations } from './points/schema';
 import { taskMigrations } from './tasks/schema';
+import { timekeepingMigrations } from './timekeeping/schema';
 
 export type Db = Database.Database;
 
@@ -18,6 +19,7 @@ export const migrations: Migration[] = [
   ...feedMigrations,
   ...monthlyMigrations,
   ...pointsMigrations,
+  ...timekeepingMigrations,
 ];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {

@@ -6,7 +6,7 @@ import { registerFileRoutes } from './files/routes';
 import { registerLeaveRoutes } from './leave/routes';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerPointsRoutes } from './points/routes';
-import { registerTimekeepingRoutes } from './routes/timekeeping';
+import { registerTimekeepingRoutes } from './timekeeping/routes';
 import { registerSessionRoutes } from './session/routes';
 import { registerTaskRoutes } from './tasks/routes';
 

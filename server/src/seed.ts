@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
-import { addDays, today, type Clock } from './clock';
+import type { Clock } from './clock';
 import type { Config } from './config';
 import type { Db } from './db';
 import { newFileId, storedPath } from './files/rules';
@@ -12,6 +12,7 @@ import { seedLeave } from './leave/seed';
 import { seedMonthly } from './monthly/seed';
 import { seedPoints } from './points/seed';
 import { seedTasks } from './tasks/seed';
+import { seedTimekeeping } from './timekeeping/seed';
 import type { RoleCode } from './users/store';
 
 export const DEMO_COMPANY = 'Quorvan Demo';
@@ -114,9 +115,6 @@ export const DEMO_USERS: readonly DemoUser[] = [
   },
 ];
 
-/** Users registered for timekeeping in the demo (the others see the registration screen). */
-const REGISTERED = ['manager1', 'staff1', 'staff2', 'staff5'] as const;
-
 export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0;
 }
@@ -181,7 +179,6 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
   if (!config.demoPassword) throw new Error('QW_DEMO_PASSWORD is needed to seed the demo company');
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(config.demoPassword as string)));
   const now = clock.now().getTime();
-  const day = today(clock);
 
   db.transaction(() => {
     if (isSeeded(db)) return;
@@ -215,59 +212,12 @@ export async function seedDemo(db: Db, config: Config, clock: Clock): Promise<vo
     });
     const idOf = (userName: string) => userIds.get(userName) as number;
 
-    const registrationIds = new Map<string, number>();
-    REGISTERED.forEach((userName, index) => {
-      const user = DEMO_USERS.find((u) => u.userName === userName) as DemoUser;
-      const png = (name: string, width: number, height: number, colour: [number, number, number]) =>
-        storeDemoFile(db, config, idOf(userName), name, solidPng(width, height, colour), 'image/png', now);
-      const face = png('selfie.png', 96, 96, [60 + index * 40, 120, 200 - index * 30]);
-      const front = png('front-id.png', 120, 76, [200, 200, 210]);
-      const back = png('back-id.png', 120, 76, [180, 180, 190]);
-      const result = db
-        .prepare(
-          `INSERT INTO timekeeping_registrations
-             (user_id, name, age, phone, id_no, address, country, issue_date, expire_date,
-              front_file_id, back_file_id, face_file_id, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          idOf(userName),
-          user.fullName,
-          28 + index * 3,
-          `+44 7700 900${String(110 + index)}`,
-          `QD${String(4800123 + index * 7919)}`,
-          `${12 + index} Harbour Street, Leeds`,
-          'United Kingdom',
-          addDays(day, -900 - index * 30),
-          addDays(day, 2700 - index * 30),
-          front,
-          back,
-          face,
-          userName === 'staff5' ? 0 : 1,
-          now - 30 * 86_400_000,
-        );
-      registrationIds.set(userName, Number(result.lastInsertRowid));
+    const { registrationIds, attendanceIds } = seedTimekeeping(db, clock, {
+      idOf,
+      person: (userName) => DEMO_USERS.find((u) => u.userName === userName) as DemoUser,
+      storePhoto: (userName, name, width, height, colour) =>
+        storeDemoFile(db, config, idOf(userName), name, solidPng(width, height, colour), 'image/png', now),
     });
-
-    // Past working days for the registered users; manager1 has already checked in today.
-    const attendanceIds = new Map<string, number>();
-    const insertAttendance = db.prepare(
-      `INSERT INTO attendance_records
-         (user_id, work_date, check_in_at, check_in_latitude, check_in_longitude, check_out_at, check_out_latitude, check_out_longitude, status)
-       VALUES (?, ?, ?, '53.7960', '-1.5479', ?, '53.7961', '-1.5480', ?)`,
-    );
-    for (const userName of ['manager1', 'staff1', 'staff2']) {
-      for (let back = 1; back <= 5; back++) {
-        const date = addDays(day, -back);
-        const start = Date.parse(`${date}T08:0${back}:00Z`) - clock.tzOffsetMinutes * 60_000;
-        const result = insertAttendance.run(idOf(userName), date, start, start + 9 * 3600_000, back === 1 ? 0 : 1);
-        if (back === 1) attendanceIds.set(userName, Number(result.lastInsertRowid));
-      }
-    }
-    db.prepare(
-      `INSERT INTO attendance_records (user_id, work_date, check_in_at, check_in_latitude, check_in_longitude, status)
-       VALUES (?, ?, ?, '53.7960', '-1.5479', 0)`,
-    ).run(idOf('manager1'), day, now - 3600_000);
 
     // The demo's priority entries carry priorities unlike their ids (Normal is entry 1 with priority
     // 10), so a client that sends the one for the other is refused at once.

@@ -188,15 +188,14 @@ describe('checkTimeKeepRegister', () => {
       'issueDate',
       'expireDate',
       'urlFaceId',
-      'morningIn',
-      'morningOut',
-      'afternoonIn',
-      'afternoonOut',
       'department',
     ]) {
       assert.notEqual(body[field], undefined, field);
       assert.notEqual(body[field], '', field);
     }
+    // today's check times: none yet before the check-in
+    for (const field of ['morningIn', 'morningOut', 'afternoonIn', 'afternoonOut'])
+      assert.equal(body[field], '', field);
     assert.equal(body.name, 'Sam Carter');
     assert.equal(body.department, 'Sales');
     // the face photo is shown from a signed address that needs no bearer header

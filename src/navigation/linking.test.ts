@@ -90,7 +90,8 @@ describe('addresses of the route table', () => {
     {
       name: 'a record nobody taught the address to carry',
       route: 'TimeKeepingAttendance',
-      params: { userInfo: { name: 'x' }, day: '15/12/2026' },
+      // More than the route declares, as a caller outside the type checker may hand over.
+      params: { userInfo: { name: 'x' }, day: '15/12/2026' } as unknown as RootStackParamList['TimeKeepingAttendance'],
       path: '/attendance?day=15%2F12%2F2026',
       back: { day: '15/12/2026' },
     },

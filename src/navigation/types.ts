@@ -2,6 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { TimekeepingUserInfo, DayRecord } from '@/api/wire/timekeeping';
+import type { CapturedPhoto } from '@/platform/camera.types';
 import type { Id as PointsId, PlanTask, SheetLine } from '@/api/wire/points';
 import type { ConfigItem } from '@/store/auth';
 import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from '@/api/wire/tasks';
@@ -50,20 +52,21 @@ export type RootStackParamList = {
   MinusPoint2: undefined;
   RateUser: undefined;
   NewRate: { onReload?: Reload } | undefined;
-  TimeKeepingAttendance: { userInfo?: Record<string, string | number>; [param: string]: unknown } | undefined;
-  TimeKeepingRegister: { [param: string]: unknown } | undefined;
-  HistoryDetails: { [param: string]: unknown } | undefined;
-  ApproveTimeKeeping: { [param: string]: unknown } | undefined;
-  RegistrationDetails: { registerId?: unknown; onRefresh?: Reload } | undefined;
-  TimeKeepingDetails: { attendId?: unknown; onRefresh?: Reload } | undefined;
+  TimeKeepingAttendance: { userInfo?: TimekeepingUserInfo } | undefined;
+  TimeKeepingRegister: undefined;
+  HistoryDetails: { dateAttend?: DayRecord } | undefined;
+  ApproveTimeKeeping: undefined;
+  RegistrationDetails: { registerId: unknown; onRefresh?: Reload };
+  TimeKeepingDetails: { attendId: unknown; onRefresh?: Reload };
   RegisterOnline: undefined;
   // `onRefresh` reloads the history list that opened the form; an address alone opens a leave form.
   RegisterSubmitForm: { typeRegister?: 'Leave' | 'Overtime'; onRefresh?: Reload } | undefined;
   ApproveRegisterOnline: undefined;
   RegisterOnlineDetails: { leaveId: number | string; onRefresh?: Reload };
   Communication: { onRefresh?: Reload } | undefined;
-  MapScreen: { [param: string]: unknown } | undefined;
-  TakePhotoAttendance: { [param: string]: unknown } | undefined;
+  // Any record with the position as text in `lattitue` and `longtitue`.
+  MapScreen: { passProps: Record<string, unknown> };
+  TakePhotoAttendance: { onUploadImage: (photo: CapturedPhoto) => void };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,9 +3,10 @@ import { getAssetByID } from '@react-native/assets-registry/registry';
 
 /**
  * The address a bundled picture is served from, for drawing it with the browser's own styles. An exported
- * build gives pictures as their address; the development server as an id in the asset registry.
+ * build gives bundled files as their address; the development server as an id in the asset registry.
  */
-export function assetUri(source: ImageSourcePropType): string {
+export function assetUri(source: ImageSourcePropType | string): string {
+  if (typeof source === 'string') return source;
   if (typeof source === 'number') {
     const asset = getAssetByID(source);
     if (!asset) return '';

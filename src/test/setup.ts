@@ -11,6 +11,26 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
 
+// The platform map's native module does not exist under jest: its parts draw as plain views carrying their props.
+jest.mock('react-native-maps', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const part = (testID: string) => {
+    const Part = (props: object) => React.createElement(View, { ...props, testID });
+    Part.displayName = testID;
+    return Part;
+  };
+  return {
+    __esModule: true,
+    default: part('map'),
+    Marker: part('map-marker'),
+    UrlTile: part('map-tiles'),
+    PROVIDER_GOOGLE: 'google',
+  };
+});
+
 // Nothing the app writes to the console may hold a secret; a test that makes it do so fails.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./secretGuard').installConsoleSecretGuard();

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { fail } from '../errors';
 import { isAbove } from '../users/store';
 import { ACTION_TYPE } from '../notifications/notify';
-import { API_PREFIX, defineRoute } from '../route';
+import { defineRoute } from '../route';
 import { timeKeepDetailKinds } from '../timekeeping/detailKinds';
 import { v } from '../validate';
 import { decide, historyEntry, leaveDetail, registerRequest, requestOptions } from './actions';
@@ -29,22 +29,10 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     }),
   );
 
+  // Served by the timekeeping domain's "getTimeKeepDetail".
   timeKeepDetailKinds.set(ACTION_TYPE.LEAVE, {
     load: ({ ctx: detailCtx, user, id }) => leaveDetail(detailCtx, user, id),
   });
-  // The detail route is the timekeeping domain's; while that domain does not serve it yet, the kinds are served here.
-  if (!app.hasRoute({ method: 'POST', url: `${API_PREFIX}/getTimeKeepDetail` })) {
-    defineRoute(app, ctx, {
-      name: 'getTimeKeepDetail',
-      body: { reqUser: USER, taskId: v.id(), actionType: v.id() },
-      handler: ({ user, body, request }) => {
-        const kind = timeKeepDetailKinds.get(body.actionType);
-        if (!kind) return fail('This kind of item cannot be shown here', 404);
-        return kind.load({ ctx, request, user, id: body.taskId });
-      },
-    });
-  }
-
   defineRoute(app, ctx, {
     name: 'getListHisLeave',
     body: { reqUser: USER, hisType: v.id() },

@@ -20,4 +20,9 @@ export const permissions = {
   openAppSettings: jest.fn(),
 };
 
-export const location = { getCurrentPosition: jest.fn() };
+// A position service answers every request, with a fix or an error (its time-out).
+export const location = {
+  getCurrentPosition: jest.fn((onSuccess: (fix: { latitude: number; longitude: number }) => void) =>
+    queueMicrotask(() => onSuccess({ latitude: 53.796, longitude: -1.5479 })),
+  ),
+};

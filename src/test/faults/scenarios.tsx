@@ -25,6 +25,7 @@ import {
   tokenAnswer,
   uploadAnswer,
 } from './routeSamples';
+import { TIMEKEEPING_SCENARIOS } from './scenarios/timekeeping';
 
 /** Every route call of the built screens, each reached the way a user reaches it. */
 
@@ -173,8 +174,8 @@ export const SCENARIOS: Scenario[] = [
     // The home screen asks the same route on its own; the drawer's question is the third.
     goodBefore: 2,
     trigger: (app) => openDrawerEntry(app, 'Timekeeping', 'Attendance'),
-    // Not registered (a failure envelope): the registration screen, absent from this build.
-    onFailure: 'notAvailable',
+    // Not registered (a failure envelope): the registration screen opens, without an alert.
+    onFailure: 'nothing',
   },
   {
     id: 'Drawer/avatar upload',
@@ -648,6 +649,7 @@ export const SCENARIOS: Scenario[] = [
     trigger: (app) => pressLabel(app, 'View attachment'),
     staysOn: 'EditTask',
   },
+  ...TIMEKEEPING_SCENARIOS,
   ...APPROVAL_SCENARIOS,
   ...COMMUNICATION_SCENARIOS,
   ...LEAVE_SCENARIOS,

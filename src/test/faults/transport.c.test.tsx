@@ -4,6 +4,7 @@ import { transportSuite } from './suites';
 jest.mock('@/platform/push', () => require('@/test/faults/deviceMocks').push);
 jest.mock('@/platform/permissions', () => require('@/test/faults/deviceMocks').permissions);
 jest.mock('@/platform/location', () => require('@/test/faults/deviceMocks').location);
+jest.mock('@/platform/CameraView', () => require('@/test/fakeCamera'));
 jest.mock('expo-file-system', () => require('@/test/fakeDevice').fakeFileSystem);
 jest.mock('expo-sharing', () => require('@/test/fakeDevice').fakeSharing);
 jest.mock('expo-image-picker', () => require('@/test/fakeDevice').fakeImagePicker);

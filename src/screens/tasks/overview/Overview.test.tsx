@@ -243,16 +243,20 @@ describe('Overview', () => {
     await waitFor(() => expect(svc.callsTo('countNotify')).toHaveLength(2));
   });
 
-  it('says plainly that the check-in is not available yet', async () => {
+  it('runs the check flow from the check-in icon on a fresh state', async () => {
     open();
     await screen.findByTestId('notification-badge');
+    const before = svc.callsTo('checkTimeKeepRegister').length;
     fireEvent.press(screen.getByLabelText('Check in'));
-    expect(alert).toHaveBeenCalledWith(
-      'This screen is not available yet.',
-      undefined,
-      expect.any(Array),
-      expect.anything(),
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Notification',
+        'Do you want to check out now?',
+        expect.any(Array),
+        expect.anything(),
+      ),
     );
+    expect(svc.callsTo('checkTimeKeepRegister')).toHaveLength(before + 1);
   });
 
   it('registers the push token once and stores it', async () => {

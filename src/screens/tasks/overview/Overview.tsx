@@ -1,21 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { call } from '@/api/wire';
 import { countNotify, refreshTokenNotify } from '@/api/wire/notifications';
-import { checkTimeKeepRegister } from '@/api/wire/timekeeping';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
-import { PermissionRequester, type PermissionRequesterHandle } from '@/components/PermissionRequester';
 import { PushController } from '@/components/PushController';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
-import { NOT_AVAILABLE_TEXT } from '@/navigation/openRoute';
 import { colors } from '@/theme';
 import type { TabScreenProps } from '@/navigation/types';
-import { showAlert } from '@/platform/alerts';
-import { getCurrentPosition } from '@/platform/location';
+import { useHomeCheckIn } from '@/screens/timekeeping/attendance/useHomeCheckIn';
 import { saveTokenNotify, useAppDispatch } from '@/store';
 import { t, type TextKey } from '@/texts';
 import { OverviewPage } from './OverviewPage';
@@ -27,51 +23,11 @@ const PAGES: { key: TextKey; taskTypeId: string }[] = [
   { key: 'other', taskTypeId: '3' },
 ];
 
-export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000 };
-
 function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreenProps<'Overview'> & DataProviderProps) {
   const dispatch = useAppDispatch();
   const [countNoti, setCountNoti] = useState(0);
-  const [typeAttendance, setTypeAttendance] = useState<unknown>(0);
-  const [busy] = useState(false);
-  // Held for the check flow: the number 0 until a fix arrives, then the degrees as text.
-  const position = useRef<{ currentLatitude: number | string; currentLongitude: number | string }>({
-    currentLatitude: 0,
-    currentLongitude: 0,
-  });
-  const requester = useRef<PermissionRequesterHandle | null>(null);
-
-  const onRequestLocationSuccess = useStableCallback(() => {
-    try {
-      getCurrentPosition(
-        ({ latitude, longitude }) => {
-          position.current = { currentLatitude: String(latitude), currentLongitude: String(longitude) };
-        },
-        () => undefined,
-        POSITION_OPTIONS,
-      );
-    } catch {
-      position.current = { currentLatitude: 0, currentLongitude: 0 };
-    }
-  });
-
-  const queryAttendance = useStableCallback((overlay: boolean) =>
-    call(
-      postAPI,
-      checkTimeKeepRegister,
-      { reqUser: profile.userName },
-      ({ attendanceType }) => {
-        setTypeAttendance(attendanceType);
-        void requester.current?.requestPermision();
-      },
-      {
-        navigation,
-        options: overlay ? { requireAuth: true, showLoading: true } : { requireAuth: true },
-        // Not registered for timekeeping: no alert, no position.
-        onFailure: () => setTypeAttendance(0),
-      },
-    ),
-  );
+  const checkIn = useHomeCheckIn(postAPI, navigation, profile.userName ?? '');
+  const { queryAttendance } = checkIn;
 
   const recount = useStableCallback(() =>
     call(
@@ -124,17 +80,13 @@ function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreen
         countNoti={countNoti}
         back={recount}
         haveCheckIn
-        typeAttendance={typeAttendance}
-        onCheckIn={() => showAlert(NOT_AVAILABLE_TEXT)}
+        typeAttendance={checkIn.typeAttendance}
+        onCheckIn={checkIn.onCheckIn}
       />
       <InnerTabs tabs={tabs} />
-      <PermissionRequester
-        permission="location"
-        onSuccess={onRequestLocationSuccess}
-        hasRef={(r) => (requester.current = r)}
-      />
+      {checkIn.requester}
       <PushController navigation={navigation} onGetToken={onGetToken} />
-      <BusyIndicator loading={busy} />
+      <BusyIndicator loading={checkIn.busy} />
     </View>
   );
 }

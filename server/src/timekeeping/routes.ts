@@ -1,0 +1,335 @@
+import type { FastifyInstance } from 'fastify';
+import { localDateTime, localTime, today } from '../clock';
+import type { AppContext } from '../context';
+import { fail } from '../errors';
+import { getFile } from '../files/store';
+import { ACTION_TYPE, createNotification, markReadFor } from '../notifications/notify';
+import { defineRoute } from '../route';
+import { getUserById, isAbove, type User } from '../users/store';
+import { v } from '../validate';
+import {
+  ATTENDANCE_KIND,
+  REGISTRATION_KIND,
+  attendanceToApprove,
+  decide,
+  registrationsToApprove,
+  type Decision,
+} from './decisions';
+import { timeKeepDetailKinds, type DetailRequest } from './detailKinds';
+import { attendanceState, imageUrl, timekeepingRecord } from './record';
+import {
+  ATTENDANCE_STATE,
+  ITEM_STATUS,
+  attendTypeOf,
+  checkRefusal,
+  isLate,
+  monthRange,
+  positionRefusal,
+  splitDay,
+  type CardTimes,
+} from './rules';
+import {
+  activeRegistration,
+  attendanceBetween,
+  attendanceById,
+  attendanceOn,
+  deleteRegistration,
+  insertCheckIn,
+  recordCheckOut,
+  registrationById,
+  saveRegistration,
+  type AttendanceRow,
+} from './store';
+
+export const NOT_REGISTERED = 'You have not registered for timekeeping yet';
+export const WAITING_APPROVAL = 'Your timekeeping registration is waiting for approval by your manager';
+const NOT_FOUND = 'Timekeeping record not found';
+/** A check-in selfie must have been taken for this check. */
+const SELFIE_MAX_AGE_MS = 15 * 60_000;
+const FILE_REF_MAX = 300;
+
+const USER = v.text({ max: 100 });
+const DECISION_CODE = v.oneOf([1, 2] as const);
+const NOTE = v.emptyable({ max: 1700 });
+
+/** A stored photo the caller uploaded; `what` names it in the refusal. */
+function ownPhoto(ctx: AppContext, user: User, ref: string, what: string, maxAgeMs?: number): string {
+  const file = getFile(ctx.db, ref);
+  if (!file || file.ownerUserId !== user.id) fail(`The ${what} is not a photo you uploaded`);
+  if (!file.mime.startsWith('image/')) fail(`The ${what} must be a photo`);
+  if (maxAgeMs !== undefined && file.createdAt < ctx.clock.now().getTime() - maxAgeMs)
+    fail(`The ${what} was taken too long ago, please take a new one`);
+  return file.id;
+}
+
+function historyTimes(ctx: AppContext, row: AttendanceRow, midday: string): Record<keyof CardTimes, string | null> {
+  const hhmm = (ms: number | null) => (ms === null ? '' : localTime(ctx.clock, ms));
+  const split = splitDay(hhmm(row.check_in_at), hhmm(row.check_out_at), midday);
+  const full = (slot: keyof CardTimes) => {
+    if (split[slot] === '') return null;
+    const ms = slot.endsWith('In') ? row.check_in_at : row.check_out_at;
+    return ms === null ? null : localDateTime(ctx.clock, ms);
+  };
+  return {
+    morningIn: full('morningIn'),
+    morningOut: full('morningOut'),
+    afternoonIn: full('afternoonIn'),
+    afternoonOut: full('afternoonOut'),
+  };
+}
+
+const registrationDetail = {
+  load({ ctx, request, user, id }: DetailRequest) {
+    const row = registrationById(ctx.db, id);
+    if (!row || (row.user_id !== user.id && !isAbove(ctx.db, user.id, row.user_id))) fail(NOT_FOUND, 404);
+    const owner = getUserById(ctx.db, row.user_id);
+    markReadFor(ctx.db, user, 'registration', id);
+    return {
+      registerInfor: {
+        id: row.id,
+        frontId: imageUrl(ctx, request, row.front_file_id),
+        backId: imageUrl(ctx, request, row.back_file_id),
+        faceId: imageUrl(ctx, request, row.face_file_id),
+        userName: owner?.fullName ?? row.name,
+        phone: row.phone,
+        idNo: row.id_no,
+        department: owner?.department ?? '',
+        createdAt: localDateTime(ctx.clock, row.created_at),
+        status: row.status,
+        description: row.note,
+      },
+      showApprove: row.status === ITEM_STATUS.PROCESSING && isAbove(ctx.db, user.id, row.user_id) ? 1 : 0,
+    };
+  },
+};
+
+const attendanceDetail = {
+  load({ ctx, request, user, id }: DetailRequest) {
+    const row = attendanceById(ctx.db, id);
+    if (!row || row.check_in_at === null || (row.user_id !== user.id && !isAbove(ctx.db, user.id, row.user_id)))
+      fail(NOT_FOUND, 404);
+    const owner = getUserById(ctx.db, row.user_id);
+    const registration = activeRegistration(ctx.db, row.user_id);
+    markReadFor(ctx.db, user, 'attendance', id);
+    return {
+      attendInfor: {
+        id: row.id,
+        faceId: imageUrl(ctx, request, row.check_in_face_file_id),
+        userName: owner?.fullName ?? '',
+        createdAt: localDateTime(ctx.clock, row.check_in_at),
+        phone: owner?.phone ?? '',
+        idNo: registration?.id_no ?? '',
+        department: owner?.department ?? '',
+        status: row.status,
+        description: row.note,
+        lattitue: row.check_in_latitude ?? '',
+        longtitue: row.check_in_longitude ?? '',
+      },
+      showApprove: row.status === ITEM_STATUS.PROCESSING && isAbove(ctx.db, user.id, row.user_id) ? 1 : 0,
+    };
+  },
+};
+
+timeKeepDetailKinds.set(ACTION_TYPE.REGISTRATION, registrationDetail);
+timeKeepDetailKinds.set(ACTION_TYPE.ATTENDANCE, attendanceDetail);
+
+function notifyManager(ctx: AppContext, user: User, actionType: number, taskId: number, message: string) {
+  const manager = user.managerId === null ? null : getUserById(ctx.db, user.managerId);
+  if (!manager) return;
+  createNotification(ctx.db, ctx.clock, {
+    toUser: manager.userName,
+    fromUser: user.userName,
+    actionType,
+    taskId,
+    message,
+  });
+}
+
+export function registerTimekeepingRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, clock } = ctx;
+  const inTransaction = <T>(work: () => T): T => db.transaction(work)();
+
+  defineRoute(app, ctx, {
+    name: 'checkTimeKeepRegister',
+    body: { reqUser: USER },
+    handler: ({ user, request }) => {
+      const registration = activeRegistration(db, user.id);
+      if (!registration) fail(NOT_REGISTERED, 404);
+      return timekeepingRecord(ctx, request, user, registration);
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'registerTimeKeep',
+    body: {
+      reqUser: USER,
+      urlFrontId: v.text({ max: FILE_REF_MAX }),
+      urlBackId: v.text({ max: FILE_REF_MAX }),
+      urlFaceId: v.text({ max: FILE_REF_MAX }),
+    },
+    handler: ({ user, body, request }) => {
+      const front = ownPhoto(ctx, user, body.urlFrontId, 'front of your ID');
+      const back = ownPhoto(ctx, user, body.urlBackId, 'back of your ID');
+      const face = ownPhoto(ctx, user, body.urlFaceId, 'selfie');
+      if (new Set([front, back, face]).size < 3) fail('Please take a separate photo for each of the three tiles');
+      return inTransaction(() => {
+        const existing = activeRegistration(db, user.id);
+        if (existing)
+          fail(
+            existing.status === ITEM_STATUS.APPROVED ? 'You are already registered for timekeeping' : WAITING_APPROVAL,
+            409,
+          );
+        const id = saveRegistration(db, {
+          userId: user.id,
+          name: user.fullName,
+          phone: user.phone,
+          frontFileId: front,
+          backFileId: back,
+          faceFileId: face,
+          createdAt: clock.now().getTime(),
+        });
+        notifyManager(ctx, user, ACTION_TYPE.REGISTRATION, id, `${user.fullName} registered for timekeeping`);
+        return timekeepingRecord(ctx, request, user, registrationById(db, id)!);
+      });
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'unregisterTimeKeep',
+    body: { reqUser: USER },
+    handler: ({ user }) => {
+      if (!deleteRegistration(db, user.id)) fail(NOT_REGISTERED, 404);
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'attendanceDaily',
+    body: {
+      reqUser: USER,
+      urlFaceId: v.optional(v.text({ max: FILE_REF_MAX })),
+      latitude: v.number(),
+      longitude: v.number(),
+      type: v.integer(),
+    },
+    handler: ({ user, body }) => {
+      const position = positionRefusal(body.latitude, body.longitude);
+      if (position) fail(position);
+      return inTransaction(() => {
+        const registration = activeRegistration(db, user.id);
+        if (!registration) fail(NOT_REGISTERED, 404);
+        if (registration.status !== ITEM_STATUS.APPROVED) fail(WAITING_APPROVAL, 409);
+        const date = today(clock);
+        const refusal = checkRefusal(attendanceState(ctx, user.id, date), body.type);
+        if (refusal) fail(refusal, 409);
+        const at = clock.now().getTime();
+        const latitude = String(body.latitude);
+        const longitude = String(body.longitude);
+        if (body.type === ATTENDANCE_STATE.NOT_CHECKED_IN) {
+          if (!body.urlFaceId) fail('Please take a selfie to check in');
+          const face = ownPhoto(ctx, user, body.urlFaceId, 'selfie', SELFIE_MAX_AGE_MS);
+          const late = isLate(localTime(clock, at), registration.morning_in);
+          const id = insertCheckIn(db, { userId: user.id, date, at, faceFileId: face, latitude, longitude, late });
+          notifyManager(
+            ctx,
+            user,
+            ACTION_TYPE.ATTENDANCE,
+            id,
+            `${user.fullName} checked in and waits for your approval`,
+          );
+        } else {
+          const day = attendanceOn(db, user.id, date) as AttendanceRow;
+          recordCheckOut(db, day.id, { at, latitude, longitude });
+        }
+      });
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getListHisAttend',
+    body: { reqUser: USER, date: v.text({ max: 7 }) },
+    handler: ({ user, body }) => {
+      const range = monthRange(body.date);
+      if (!range) fail('Invalid request: "date" must be a month written MM/YYYY');
+      const midday = activeRegistration(db, user.id)?.morning_out ?? '12:00';
+      const day = today(clock);
+      const rows = attendanceBetween(db, user.id, range.from, range.to);
+      const records = rows.map((row) => {
+        const late = row.late === 1;
+        return {
+          id: row.id,
+          createdAt: localDateTime(clock, row.check_in_at as number),
+          attendType: attendTypeOf({ checkedOut: row.check_out_at !== null, late, isPast: row.work_date < day }),
+          ...historyTimes(ctx, row, midday),
+          description: row.note,
+        };
+      });
+      return {
+        attandance: records,
+        checkedIn: records.length,
+        late: rows.filter((row) => row.late === 1).length,
+      };
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getListAttendApprove',
+    body: { reqUser: USER },
+    handler: ({ user }) => ({ attandance: attendanceToApprove(ctx, user) }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getListApproveRegister',
+    body: { reqUser: USER },
+    handler: ({ user }) => ({ listReg: registrationsToApprove(ctx, user) }),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'approveAttendance',
+    body: { reqUser: USER, attendanceId: v.id(), actionTypeId: DECISION_CODE, note: NOTE },
+    handler: ({ user, body }) =>
+      decide(ctx, user, ATTENDANCE_KIND, [{ id: body.attendanceId, actionTypeId: body.actionTypeId }], body.note),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'approveRegister',
+    body: { reqUser: USER, registerId: v.id(), actionTypeId: DECISION_CODE, note: NOTE },
+    handler: ({ user, body }) =>
+      decide(ctx, user, REGISTRATION_KIND, [{ id: body.registerId, actionTypeId: body.actionTypeId }], body.note),
+  });
+
+  defineRoute(app, ctx, {
+    name: 'approveAttendanceBatch',
+    body: {
+      reqUser: USER,
+      note: NOTE,
+      attendance: v.list(v.object({ attendanceId: v.id(), actionTypeId: DECISION_CODE }), { max: 500 }),
+    },
+    handler: ({ user, body }) => {
+      const decisions: Decision[] = body.attendance.map((d) => ({ id: d.attendanceId, actionTypeId: d.actionTypeId }));
+      decide(ctx, user, ATTENDANCE_KIND, decisions, body.note);
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'approveRegisterBatch',
+    body: {
+      reqUser: USER,
+      note: NOTE,
+      register: v.list(v.object({ registerId: v.id(), actionTypeId: DECISION_CODE }), { max: 500 }),
+    },
+    handler: ({ user, body }) => {
+      const decisions: Decision[] = body.register.map((d) => ({ id: d.registerId, actionTypeId: d.actionTypeId }));
+      decide(ctx, user, REGISTRATION_KIND, decisions, body.note);
+    },
+  });
+
+  defineRoute(app, ctx, {
+    name: 'getTimeKeepDetail',
+    body: { reqUser: USER, taskId: v.id(), actionType: v.id() },
+    handler: ({ user, body, request }) => {
+      const kind = timeKeepDetailKinds.get(body.actionType);
+      if (!kind) fail('This kind of item cannot be shown here', 404);
+      return kind.load({ ctx, request, user, id: body.taskId });
+    },
+  });
+}

@@ -1,0 +1,161 @@
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Fields } from '@/api/read';
+import { useFileTransfer } from '@/api/useFileTransfer';
+import { call } from '@/api/wire';
+import { timekeepingRoutes } from '@/api/wire/timekeeping';
+import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
+import { BusyIndicator } from '@/components/BusyIndicator';
+import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useStableCallback } from '@/components/useStableCallback';
+import { useHardwareBack } from '@/navigation/useHardwareBack';
+import type { ScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/alerts';
+import { ATTENDANCE_PHOTO_QUALITY, type CapturedPhoto } from '@/platform/camera.types';
+import { CameraView } from '@/platform/CameraView';
+import { AttendanceHistory } from '@/screens/timekeeping/history/AttendanceHistory';
+import { t } from '@/texts';
+import { colors, fonts } from '@/theme';
+import { AttendanceCard } from './AttendanceCard';
+import { FINISHED_TEXT, UNREGISTER_DONE, UNREGISTER_QUESTION, screenAction } from './attendanceRules';
+import { confirmCheckOut, useAttendanceCall } from './useAttendanceCall';
+import { useCheckPosition } from './useCheckPosition';
+import { uploadPhoto } from './uploadPhoto';
+
+type Props = ScreenProps<'TimeKeepingAttendance'> & DataProviderProps;
+
+function TimeKeepingAttendanceScreen({ navigation, route, postAPI, profile }: Props) {
+  const reqUser = profile.userName ?? '';
+  // Opened from an address (a reload of the page) the screen has no record yet: it asks for it.
+  const handedOver = route.params?.userInfo;
+  const [record, setRecord] = useState<Fields>(handedOver ?? {});
+  // Covers the screen from its opening until the position fix (or the refusal) ends.
+  const [busy, setBusy] = useState(true);
+  const [showCamera, setShowCamera] = useState(false);
+  const position = useCheckPosition(() => setBusy(false));
+  const { getAccessToken } = useFileTransfer();
+  const sendAttendance = useAttendanceCall(postAPI, navigation, reqUser);
+
+  useHardwareBack(() => setShowCamera(false), showCamera);
+
+  const reloadData = useStableCallback(() =>
+    call(postAPI, timekeepingRoutes.checkTimeKeepRegister, { reqUser }, setRecord, {
+      navigation,
+      options: { requireAuth: true, showLoading: true },
+      // A failing reload leaves the card as it was.
+      onFailure: () => undefined,
+    }),
+  );
+
+  useEffect(() => {
+    void position.request();
+    if (!handedOver) reloadData();
+    // Once, on open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const comfirmAttendance = useStableCallback((url: string | null) =>
+    sendAttendance(url, record.type, position.held.current, reloadData),
+  );
+
+  const onCapture = useStableCallback(async (photo: CapturedPhoto) => {
+    setShowCamera(false);
+    const url = await uploadPhoto(photo, getAccessToken(), setBusy);
+    if (url) comfirmAttendance(url);
+  });
+
+  const onAttendance = useStableCallback(() => {
+    switch (screenAction(record.type)) {
+      case 'finished':
+        return showAlert(FINISHED_TEXT);
+      case 'camera':
+        return setShowCamera(true);
+      case 'confirmCheckOut':
+        return confirmCheckOut(() => comfirmAttendance(null));
+      case 'none':
+        return undefined;
+    }
+  });
+
+  const confirmUnRegister = useStableCallback(() =>
+    call(
+      postAPI,
+      timekeepingRoutes.unregisterTimeKeep,
+      { reqUser },
+      () => showAlert(t('notify'), UNREGISTER_DONE, [{ text: 'OK', onPress: () => navigation.popToTop() }]),
+      { navigation, onAlertOk: () => navigation.goBack() },
+    ),
+  );
+
+  const onUnregister = useStableCallback(() =>
+    showAlert(t('notify'), UNREGISTER_QUESTION, [
+      { text: 'OK', onPress: confirmUnRegister },
+      { text: 'Cancel', style: 'cancel' },
+    ]),
+  );
+
+  const tabs: InnerTab[] = useMemo(
+    () => [
+      {
+        name: 'Timekeeping',
+        title: 'Timekeeping',
+        render: () => <CardTab onAttendance={onAttendance} onUnregister={onUnregister} />,
+      },
+      { name: 'History', title: 'History', render: () => <AttendanceHistory /> },
+    ],
+    [onAttendance, onUnregister],
+  );
+
+  if (showCamera)
+    return (
+      <View style={styles.camera}>
+        <CameraView facing="front" quality={ATTENDANCE_PHOTO_QUALITY} onCapture={(photo) => void onCapture(photo)} />
+        <Pressable
+          style={styles.closeCamera}
+          onPress={() => setShowCamera(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close camera"
+        >
+          <Text style={styles.closeText}>Cancel</Text>
+        </Pressable>
+      </View>
+    );
+
+  return (
+    <View style={styles.screen}>
+      <CurrentRecord.Provider value={record}>
+        <ScreenHeader
+          title="Registration timekeeping"
+          navigation={navigation}
+          onlyTitle
+          customizeBack={() => navigation.popToTop()}
+        />
+        <InnerTabs tabs={tabs} />
+      </CurrentRecord.Provider>
+      {position.element}
+      <BusyIndicator loading={busy} />
+    </View>
+  );
+}
+
+// The card follows the current record while the tab list itself stays the same.
+const CurrentRecord = createContext<Fields>({});
+
+function CardTab({ onAttendance, onUnregister }: { onAttendance: () => void; onUnregister: () => void }) {
+  const record = useContext(CurrentRecord);
+  return (
+    <ScrollView>
+      <AttendanceCard record={record} onAttendance={onAttendance} onUnregister={onUnregister} />
+    </ScrollView>
+  );
+}
+
+export const TimeKeepingAttendance =
+  withDataProvider<ScreenProps<'TimeKeepingAttendance'>>(TimeKeepingAttendanceScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  camera: { flex: 1, backgroundColor: colors.black },
+  closeCamera: { position: 'absolute', top: 24, left: 16, padding: 10 },
+  closeText: { color: colors.white, fontFamily: fonts.medium, fontSize: 16 },
+});
