@@ -20,8 +20,9 @@ const DEVICE_MODULES = {
 const ALERT = { name: 'react-native', importNames: ['Alert'], message: 'Use showAlert from @/platform/alerts.' };
 const PRIMITIVES = {
   name: 'react-native',
-  importNames: ['TextInput', 'Modal'],
-  message: 'Use the wrappers in src/components (FormTextField, DialogFrame, ...).',
+  // A browser draws no pull-to-refresh: ListRefreshControl gives it a Refresh button with the same reload.
+  importNames: ['TextInput', 'Modal', 'RefreshControl'],
+  message: 'Use the wrappers in src/components (FormTextField, DialogFrame, ListRefreshControl, ...).',
 };
 const SCREENS = {
   group: ['@/screens', '@/screens/*', '**/screens/*'],

@@ -32,4 +32,20 @@ test.describe('refreshing a list without pulling it', () => {
     await expect(button).not.toHaveAttribute('aria-busy', 'true');
     await expect(button).toBeEnabled();
   });
+  test('the feed reloads its channel from the Refresh button of the page shown', async ({ page }) => {
+    await signIn(page, 'staff1');
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    await page.getByRole('button', { name: 'Communication' }).click();
+    await page.getByRole('tab', { name: 'Internal activity' }).click();
+    await expect(page.getByText('Quarterly all-hands on Friday')).toBeVisible();
+    // One Refresh control, the feed's own above the channels: the list adds none, the hidden channel is out of reach.
+    const button = refreshButton(page);
+    await expect(button).toHaveCount(1);
+    const reload = page.waitForRequest((r) => r.url().endsWith('/merchant/listPostCommunication'));
+    await button.click();
+    await reload;
+    await expect(button).not.toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByText('Quarterly all-hands on Friday')).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'the feed with its Refresh button');
+  });
 });

@@ -46,8 +46,14 @@ test.describe('overview and task lists', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(list(page).getByText('Processing (1)')).toBeVisible();
     await expect(list(page).getByText('Partner co-marketing plan', { exact: true })).toHaveCount(0);
+    // A search that matches nothing says so.
+    await page.getByPlaceholder('Search').fill('no such task');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(list(page).getByText('No tasks match the search.')).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'a task list without a match');
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(rows(page)).toHaveCount(2);
+    await expect(list(page).getByText('No tasks match the search.')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Sam Carter', { exact: true }).click();

@@ -8,7 +8,12 @@ import { after, describe, it } from 'node:test';
 import { root } from './lib.mjs';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'qw-start-'));
-after(() => rmSync(dataDir, { recursive: true, force: true }));
+let start;
+// Whatever the test ends with, the script and its service do not outlive it.
+after(() => {
+  if (start && start.exitCode === null && start.signalCode === null) start.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 const freePort = () =>
   new Promise((done) => {
@@ -27,7 +32,7 @@ const answers = (url) =>
 describe('npm start', () => {
   it('prints the demo password and where it is kept, and stops the service when it is stopped', async () => {
     const port = await freePort();
-    const start = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+    start = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
       cwd: root,
       env: { ...process.env, PORT: String(port), QW_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -35,7 +40,8 @@ describe('npm start', () => {
     let output = '';
     const exited = new Promise((done) => start.on('exit', (code, signal) => done({ code, signal })));
     await new Promise((done, fail) => {
-      const timer = setTimeout(() => fail(new Error(`no password line within 90 s:\n${output}`)), 90000);
+      // A lock file newer than the installed packages makes the script install them first.
+      const timer = setTimeout(() => fail(new Error(`no password line within 5 minutes:\n${output}`)), 300000);
       start.stdout.on('data', (chunk) => {
         output += chunk;
         if (/Demo password: .*\n.*kept in .*\n/.test(output)) {

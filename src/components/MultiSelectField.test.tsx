@@ -41,7 +41,8 @@ describe('MultiSelectField', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 
     expect(screen.getByTestId('value')).toHaveTextContent('[ann, cy]');
-    expect(screen.getByText('ann, cy')).toBeTruthy();
+    // The value keeps the user names; the box shows the people by name where the list knows them.
+    expect(screen.getByText('Ann Lee, cy')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
   });
 

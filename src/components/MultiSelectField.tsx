@@ -4,7 +4,14 @@ import { t, type TextKey } from '@/texts';
 import { CONFIRM_TEXT, DialogButton } from './DialogFrame';
 import { FieldBox } from './FieldBox';
 import { PickerDialog, PickerRow } from './PickerDialog';
-import { joinSelectedUserNames, markAllUnselected, multiRowText, toggleById, type SelectEntry } from './selectText';
+import {
+  joinSelectedUserNames,
+  markAllUnselected,
+  multiRowText,
+  personNames,
+  toggleById,
+  type SelectEntry,
+} from './selectText';
 import type { FieldBinding } from './useForm';
 
 export interface MultiSelectFieldProps {
@@ -16,7 +23,7 @@ export interface MultiSelectFieldProps {
 }
 
 /**
- * Picks several people; the value is their user names joined by ", ".
+ * Picks several people; the value is their user names joined by ", ", shown as their names.
  * The list and its marks are the field's own from creation on: neither a later `data` nor the value feeds back.
  */
 export function MultiSelectField({ field, label, placeHolder, modalTitle, data }: MultiSelectFieldProps) {
@@ -34,7 +41,8 @@ export function MultiSelectField({ field, label, placeHolder, modalTitle, data }
     <FieldBox
       label={labelText}
       marked={!!field.error}
-      value={value !== '' ? value : undefined}
+      // The value holds user names; the box shows the people's names where its list knows them.
+      value={value !== '' ? personNames(value, [list.map((item) => item.entry)]) : undefined}
       placeholder={placeHolder ? t(placeHolder) : ''}
       numberOfLines={3}
       onPress={() => setOpen(true)}

@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 import { DialogButton, DialogFrame, DialogTextButton, DialogTitle } from './DialogFrame';
 import { reasonSendEnabled, reasonSendOutcome, reasonTitle } from './reasonRules';
 
@@ -69,7 +69,7 @@ export const ReasonModal = forwardRef<ReasonModalHandle, ReasonModalProps>(funct
         value={value}
         onChangeText={setValue}
         placeholder="Enter the reason you approve/reject this task"
-        placeholderTextColor={colors.gray}
+        placeholderTextColor={textColors.gray}
         multiline
         maxLength={1700}
         accessibilityLabel="Reason"

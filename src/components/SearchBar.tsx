@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { images } from '@/assets/images';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 
 export interface SearchBarHandle {
   clear(): void;
@@ -44,7 +44,7 @@ export function SearchBar({ onSearch, onClear, autoFocus, ref }: SearchBarProps)
         value={text}
         onChangeText={change}
         placeholder="Search"
-        placeholderTextColor={colors.gray}
+        placeholderTextColor={textColors.gray}
         maxLength={SEARCH_MAX_LENGTH}
         autoCapitalize="none"
         autoCorrect={false}

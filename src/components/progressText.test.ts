@@ -9,6 +9,7 @@ describe('progressText', () => {
     { progress: 0, text: '0' },
     { progress: 0.4, text: '0' },
     { progress: -0.4, text: '0' },
+    { progress: -12, text: '0' },
     { progress: '45.7', text: '45' },
     { progress: '', text: '0' },
     { progress: 'abc', text: '0' },

@@ -2,6 +2,8 @@ import {
   joinSelectedUserNames,
   markAllUnselected,
   multiRowText,
+  personName,
+  personNames,
   selectRowText,
   selectValueText,
   toggleById,
@@ -77,5 +79,36 @@ describe('multiple selection', () => {
   it('joins to an empty text when nothing is selected', () => {
     expect(joinSelectedUserNames(markAllUnselected(data))).toBe('');
     expect(markAllUnselected(undefined)).toEqual([]);
+  });
+});
+
+describe('the name a person is shown by', () => {
+  const assignees = [
+    { id: 1, userName: 'staff2', fullName: 'Nora Blake' },
+    { id: 2, userName: 'staff4', fullName: 'Ivy Chen' },
+    { id: 3, userName: 'staff9', fullName: '' },
+  ];
+  const coordinators = [{ id: 7, userName: 'staff5', fullName: 'Leo Park' }];
+  const lists = [assignees, null, coordinators];
+
+  it.each([
+    { userName: 'staff2', shown: 'Nora Blake' },
+    { userName: 'staff5', shown: 'Leo Park', why: 'found in a later list' },
+    { userName: 'staff7', shown: 'staff7', why: 'unknown to the session' },
+    { userName: 'staff9', shown: 'staff9', why: 'an entry without a full name' },
+    { userName: '', shown: '' },
+    { userName: undefined, shown: '' },
+    { userName: 42, shown: '42' },
+  ])('$userName is shown as "$shown"', ({ userName, shown }) => {
+    expect(personName(userName, lists)).toBe(shown);
+  });
+
+  it.each([
+    { value: 'staff2, staff4', shown: 'Nora Blake, Ivy Chen' },
+    { value: 'staff2,staff7', shown: 'Nora Blake, staff7' },
+    { value: ' staff5 , ', shown: 'Leo Park' },
+    { value: '', shown: '' },
+  ])('the picked "$value" reads "$shown"', ({ value, shown }) => {
+    expect(personNames(value, lists)).toBe(shown);
   });
 });

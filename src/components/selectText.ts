@@ -58,3 +58,28 @@ export function joinSelectedUserNames(list: MarkedEntry[]): string {
     .filter(present)
     .join(', ');
 }
+
+/**
+ * The name a person is shown by: the full name of the first entry of `lists` whose user name is theirs,
+ * else the user name itself (what the service sends stays the user name).
+ */
+export function personName(userName: unknown, lists: readonly (readonly SelectEntry[] | null | undefined)[]): string {
+  if (!present(userName)) return '';
+  const name = String(userName);
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    const entry = list.find((e) => e && typeof e === 'object' && String(e.userName ?? '') === name);
+    if (entry && present(entry.fullName)) return String(entry.fullName);
+  }
+  return name;
+}
+
+/** A ", "-joined list of user names (a multiple picker's value) as the people's names. */
+export function personNames(userNames: string, lists: readonly (readonly SelectEntry[] | null | undefined)[]): string {
+  return userNames
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => personName(part, lists))
+    .join(', ');
+}

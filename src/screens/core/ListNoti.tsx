@@ -13,6 +13,7 @@ import type { ScreenProps } from '@/navigation/types';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { formatSendTime, isUnread, notificationTarget } from './notificationRouting';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { EmptyState } from '@/components/EmptyState';
 
 type Props = ScreenProps<'ListNoti'> & DataProviderProps;
 
@@ -108,7 +109,7 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
         keyExtractor={(item, index) => `${index}-${item.taskId ?? ''}-${item.sendTime ?? ''}`}
         renderItem={({ item }) => <NotificationRow item={item} onPress={() => openItem(item)} />}
         refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        ListEmptyComponent={notify ? <Text style={styles.empty}>No notifications yet.</Text> : null}
+        ListEmptyComponent={notify ? <EmptyState text="No notifications yet." /> : null}
         contentContainerStyle={styles.content}
       />
     </View>
@@ -146,5 +147,4 @@ const styles = StyleSheet.create({
     marginLeft: 12,
   },
   infoText: { color: colors.white, fontFamily: fonts.bold, fontSize: 12 },
-  empty: { textAlign: 'center', marginTop: 32, fontFamily: fonts.regular, color: textColors.gray },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
 import { BinIcon, PencilIcon, PlaneIcon, ResendIcon, RevertIcon } from '@/components/markIcons';
+import { progressText } from '@/components/progressText';
 import { showAlert } from '@/platform/alerts';
 import { t } from '@/texts';
 import { colors, fonts } from '@/theme';
@@ -76,12 +77,12 @@ export function ProgressLine({ process }: { process: number | null }) {
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityLabel={`Progress ${process ?? 0}`}
+      accessibilityLabel={`Progress ${progressText(process)}`}
       accessibilityValue={{ min: 0, max: 150, now: process ?? 0 }}
     >
       <View style={[styles.fill, { width: `${percent}%` }]} />
       <View style={[styles.marker, { left: `${percent}%` }]}>
-        <Text style={styles.markerText}>{process ?? 0}</Text>
+        <Text style={styles.markerText}>{progressText(process)}</Text>
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
@@ -9,7 +10,6 @@ import { showAlert } from '@/platform/alerts';
 import { OPEN_DELAY_MS } from '@/platform/fileRules';
 import { openFile } from '@/platform/files';
 import { t } from '@/texts';
-import { colors, fonts } from '@/theme';
 import { CardMemoryContext, type CardMemory } from '../post/cardMemory';
 import { PostCard } from '../post/PostCard';
 import {
@@ -25,6 +25,7 @@ import {
   type UnsentPost,
 } from './feedRules';
 import { PostComposer } from './PostComposer';
+import { EmptyState } from '@/components/EmptyState';
 
 export interface ChannelTabProps {
   channel: Channel;
@@ -146,8 +147,9 @@ export function ChannelTab({
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={header}
-          ListEmptyComponent={loaded ? <Text style={styles.empty}>No posts in this channel yet.</Text> : null}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.blue]} />}
+          ListEmptyComponent={loaded ? <EmptyState text="No posts in this channel yet." /> : null}
+          // The strip above the channels holds the feed's Refresh control.
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} screenHasRefresh />}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={5}
@@ -163,5 +165,4 @@ export function ChannelTab({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { paddingBottom: 24 },
-  empty: { textAlign: 'center', marginTop: 32, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { DialogButton, DialogFrame, DialogTitle } from '@/components/DialogFrame';
 import { TextBox } from '@/components/TextBox';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 
 interface Props {
   /** The row's reason when the dialog opens; null while it is closed. */
@@ -32,7 +32,7 @@ export function MinusReasonModal({ reason, onSave }: Props) {
         value={value}
         onChangeText={setValue}
         placeholder="Enter the reason"
-        placeholderTextColor={colors.gray}
+        placeholderTextColor={textColors.gray}
         multiline
         maxLength={1700}
       />

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { call } from '@/api/wire';
 import { pointsWire, type PlanTask } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -14,7 +15,6 @@ import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { t } from '@/texts';
-import { colors } from '@/theme';
 import { ActionButton, pointStyles as s, success } from '../pointsParts';
 import { useWireLoad } from '../useWireLoad';
 import { approveTaskMonthBody, taskTypeName } from './planRules';
@@ -134,7 +134,7 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
       <HtmlExcerptProvider>
         <ScrollView
           contentContainerStyle={s.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
           {list}
           {type === 0 && tasks.length > 0 ? (

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { call } from '@/api/wire';
 import { pointsWire, type PlanLists, type PlanSummary } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -11,7 +12,6 @@ import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
-import { colors } from '@/theme';
 import { CountBadge, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
 import { useWireLoad } from '../useWireLoad';
 import { CONFIRM_TEXT, filterPlans, planRowMark } from './planRules';
@@ -124,7 +124,7 @@ function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
       <HtmlExcerptProvider>
         <ScrollView
           contentContainerStyle={s.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} colors={[colors.blue]} />}
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
         >
           {section('approver', 'Approver')}
           {section('myTask', 'My Task')}

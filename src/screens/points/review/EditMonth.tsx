@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { call } from '@/api/wire';
 import { pointsWire, type SheetLine } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -13,7 +14,6 @@ import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { t } from '@/texts';
-import { colors } from '@/theme';
 import { taskTypeName } from '../plans/planRules';
 import { ActionButton, pointStyles as s, success } from '../pointsParts';
 import type { Points } from '../sheets/sheetRules';
@@ -102,7 +102,7 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
       <ScrollView
         contentContainerStyle={s.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         {lines.length > 0 ? (
           <View style={listCardStyles.card}>

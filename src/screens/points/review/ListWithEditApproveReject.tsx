@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { call } from '@/api/wire';
 import { pointsWire, type Rate, type SheetLine } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -15,7 +16,6 @@ import { TextBox } from '@/components/TextBox';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { t } from '@/texts';
-import { colors } from '@/theme';
 import { ActionButton, ProgressLine, pointStyles as s, success } from '../pointsParts';
 import type { Points } from '../sheets/sheetRules';
 import { useWireLoad } from '../useWireLoad';
@@ -116,7 +116,7 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
         <ScrollView
           contentContainerStyle={s.content}
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
           {lines.length > 0 ? (
             <View style={listCardStyles.card}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { pointsWire, type Rate, type SheetLine } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { CollapsibleSection, RowPosition } from '@/components/CollapsibleSection';
@@ -87,7 +88,7 @@ function ListWithOnlyViewScreen({ navigation, route, postAPI, profile }: Props) 
       <HtmlExcerptProvider>
         <ScrollView
           contentContainerStyle={s.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.blue]} />}
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
           {loaded.lines.length > 0 ? (
             <CollapsibleSection title="List task" items={shown} keyOf={(line) => String(line.taskId)} renderRow={row} />

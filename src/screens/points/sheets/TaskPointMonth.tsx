@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { call } from '@/api/wire';
 import { pointsWire, type SheetSummary } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -9,7 +10,6 @@ import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
-import { colors } from '@/theme';
 import { CONFIRM_TEXT } from '../plans/planRules';
 import { ActionButton, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
 import { useWireLoad } from '../useWireLoad';
@@ -109,7 +109,7 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
       <SearchBar ref={search} onSearch={onSearch} />
       <ScrollView
         contentContainerStyle={s.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pullToRefresh} colors={[colors.blue]} />}
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
       >
         {section('approver', 'Wait approve')}
         {section('myTask', 'Send approve task point')}

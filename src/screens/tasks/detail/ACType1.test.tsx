@@ -28,7 +28,8 @@ describe('ACType1, the assignee’s view', () => {
     expect(screen.getByText('Detail Task')).toBeTruthy();
     expect(screen.getByText('Quarterly report')).toBeTruthy();
     expect(screen.getByText('Write the report')).toBeTruthy();
-    expect(screen.getByText('Staff One')).toBeTruthy();
+    // The assignee row, and the author of their comment shown by the name the session knows.
+    expect(screen.getAllByText('Staff One')).toHaveLength(2);
     expect(screen.getByText('High')).toBeTruthy();
     expect(screen.getByText('In progress')).toBeTruthy();
     expect(screen.getByText('numbers.xlsx')).toBeTruthy();

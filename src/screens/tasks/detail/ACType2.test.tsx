@@ -41,9 +41,9 @@ describe('ACType2, approval of a new task', () => {
     expect(within(fieldShown('Type')).getByText('Coordination task')).toBeTruthy();
     advance(100);
     expect(within(fieldShown('Priority')).getByText('High')).toBeTruthy();
-    expect(within(fieldShown('Coordinate With')).queryByText('staff2, staff3')).toBeNull();
+    expect(within(fieldShown('Coordinate With')).queryByText('Staff Two, Staff Three')).toBeNull();
     advance(150);
-    expect(within(fieldShown('Coordinate With')).getByText('staff2, staff3')).toBeTruthy();
+    expect(within(fieldShown('Coordinate With')).getByText('Staff Two, Staff Three')).toBeTruthy();
   });
 
   it('marks missing required values once the presets ran', () => {

@@ -13,6 +13,7 @@ import {
 import { images } from '@/assets/images';
 import { colors, fonts, textColors } from '@/theme';
 import type { Profile } from '@/store/auth';
+import { personName, type SelectEntry } from '@/components/selectText';
 import { t } from '@/texts';
 import { CollapsibleHeader } from '@/components/CollapsibleHeader';
 import { canEditComment, editedCommentToSend } from './commentRules';
@@ -31,6 +32,8 @@ export interface CommentEntry {
 export interface CommentHistoryProps {
   commentTask: readonly CommentEntry[];
   profile: Profile;
+  /** The session's lists of people, to show an author by name. */
+  people?: readonly (readonly SelectEntry[])[];
   onAddComment: (text: string) => void;
   onEdit: (comment: CommentEntry, text: string) => void;
 }
@@ -51,7 +54,7 @@ function CommentInput(props: {
       value={props.value}
       onChangeText={props.onChangeText}
       placeholder={props.placeholder}
-      placeholderTextColor={colors.gray}
+      placeholderTextColor={textColors.gray}
       maxLength={MAX_COMMENT}
       multiline
       autoCapitalize="none"
@@ -62,10 +65,12 @@ function CommentInput(props: {
 
 function CommentRow({
   comment,
+  author,
   mine,
   onEdit,
 }: {
   comment: CommentEntry;
+  author: string;
   mine: boolean;
   onEdit: CommentHistoryProps['onEdit'];
 }) {
@@ -89,7 +94,7 @@ function CommentRow({
       <Image source={avatar} style={styles.avatar} />
       <View style={styles.commentBody}>
         <View style={styles.commentTop}>
-          <Text style={styles.author}>{comment.userId ?? ''}</Text>
+          <Text style={styles.author}>{author}</Text>
           {mine && !editing ? (
             <Pressable onPress={startEditing} accessibilityRole="button" accessibilityLabel="Edit comment" hitSlop={8}>
               <Image source={images.pencil} style={styles.smallIcon} />
@@ -127,9 +132,11 @@ function CommentRow({
 }
 
 /** The comments of a task with an input for a new one; only one's own comments can be edited. */
-export function CommentHistory({ commentTask, profile, onAddComment, onEdit }: CommentHistoryProps) {
+export function CommentHistory({ commentTask, profile, people = [], onAddComment, onEdit }: CommentHistoryProps) {
   const [open, setOpen] = useState(true);
   const [text, setText] = useState('');
+  // Comments name their author by user name; people are shown by the names the session knows.
+  const known = [[{ userName: profile.userName, fullName: profile.fullName }], ...people];
 
   // No check for an empty text: an empty comment goes out as well.
   const send = () => {
@@ -152,6 +159,7 @@ export function CommentHistory({ commentTask, profile, onAddComment, onEdit }: C
             <CommentRow
               key={`${comment.id}-${index}`}
               comment={comment}
+              author={personName(comment.userId, known)}
               mine={canEditComment(comment, profile.userName)}
               onEdit={onEdit}
             />
@@ -181,7 +189,8 @@ const styles = StyleSheet.create({
   commentBody: { flex: 1 },
   commentTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { fontFamily: fonts.bold, fontSize: 14, color: colors.title, marginBottom: 2 },
-  smallIcon: { width: 16, height: 16 },
+  // The pencil is drawn white: tinted, so it shows on the white card.
+  smallIcon: { width: 16, height: 16, tintColor: colors.blue },
   date: { fontFamily: fonts.regular, fontSize: 12, color: textColors.gray, marginTop: 2 },
   editRow: { flexDirection: 'row', alignItems: 'center' },
   newRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

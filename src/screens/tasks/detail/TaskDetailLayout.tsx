@@ -6,6 +6,7 @@ import { DetailRow } from '@/components/DetailRow';
 import { FileList } from '@/components/FileList';
 import { HtmlContent, HtmlProvider } from '@/components/HtmlContent';
 import { ProgressSlider } from '@/components/ProgressSlider';
+import { progressText } from '@/components/progressText';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SubTaskList } from './SubTaskList';
 import { colors, fonts, textColors } from '@/theme';
@@ -74,6 +75,10 @@ export function TaskDetailLayout(props: TaskDetailLayoutProps) {
     priorityRow = 'always',
   } = props;
   const lstPriority = useAppSelector((s) => s.auth.lstPriority);
+  const assignees = useAppSelector((s) => s.auth.lstRoleAssignTo);
+  const concluders = useAppSelector((s) => s.auth.lstRoleConclude);
+  const coordinators = useAppSelector((s) => s.auth.lstRoleCondinate);
+  const approvers = useAppSelector((s) => s.auth.lstRoleCondinateApprove);
   const window = useWindowDimensions();
   const width = window.width - PADDING * 2;
 
@@ -94,10 +99,10 @@ export function TaskDetailLayout(props: TaskDetailLayoutProps) {
           </View>
           {file.length > 0 ? <FileList listFile={file} taskId={detail.taskId} /> : null}
           <View style={styles.progressRow}>
-            <Image source={images.pencil} style={styles.icon} resizeMode="contain" />
+            <Image source={images.pencil} style={[styles.icon, styles.tinted]} resizeMode="contain" />
             <Text style={styles.progressLabel}>Progress</Text>
             <Text style={styles.progressValue} testID="progress-value">
-              {Math.trunc(progress)}
+              {progressText(progress)}
             </Text>
           </View>
           <ProgressSlider
@@ -113,6 +118,7 @@ export function TaskDetailLayout(props: TaskDetailLayoutProps) {
           <CommentHistory
             commentTask={commentTask}
             profile={profile}
+            people={[assignees, concluders, coordinators, approvers]}
             onAddComment={props.onAddComment}
             onEdit={props.onEdit}
           />
@@ -139,4 +145,6 @@ const styles = StyleSheet.create({
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   progressLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.title },
   progressValue: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue },
+  // The pencil is drawn white: tinted, so it shows on the white page.
+  tinted: { tintColor: colors.blue },
 });

@@ -75,7 +75,7 @@ describe('AddSubTask', () => {
     expect(screen.getByLabelText('Description').props.value).toBe('');
     advance(150);
     expect(screen.getByLabelText('Description').props.value).toBe('Parent description');
-    expect(within(fieldShown('Coordinate With')).getByText('staff2')).toBeTruthy();
+    expect(within(fieldShown('Coordinate With')).getByText('Staff Two')).toBeTruthy();
     expect(svc.calls).toHaveLength(0);
   });
 

@@ -38,6 +38,7 @@ function AddSubTaskScreen({ navigation, route, postAPI, profile }: Props) {
           initialExtras={initialExtras}
           presets={presets}
           parentId={parent.taskId}
+          presetDescription={parent.description}
         />
       ) : (
         <Text style={styles.missing}>{TASK_NOT_FOUND}</Text>

@@ -85,9 +85,9 @@ describe('EditTask', () => {
     expect(within(fieldShown('Type')).getByText('Own task')).toBeTruthy();
     advance(100);
     expect(within(fieldShown('Priority')).getByText('Normal')).toBeTruthy();
-    expect(within(fieldShown('Coordinate With')).queryByText('staff3')).toBeNull();
+    expect(within(fieldShown('Coordinate With')).queryByText('Staff Three')).toBeNull();
     advance(150);
-    expect(within(fieldShown('Coordinate With')).getByText('staff3')).toBeTruthy();
+    expect(within(fieldShown('Coordinate With')).getByText('Staff Three')).toBeTruthy();
 
     expect(screen.getByText('photo.jpg')).toBeTruthy();
     expect(screen.queryByText('second.jpg')).toBeNull();

@@ -49,6 +49,8 @@ export interface TaskFormProps {
   initialExtras?: Partial<TaskFormExtras>;
   presets?: Preset[];
   parentId?: Id;
+  /** The stored HTML the description was preset from; sent back as it was while left unchanged. */
+  presetDescription?: unknown;
 }
 
 /** One of the three "addTask" forms: a new task, an approval request for one's own task, or a sub-task. */
@@ -61,6 +63,7 @@ export function TaskForm({
   initialExtras,
   presets,
   parentId,
+  presetDescription,
 }: TaskFormProps) {
   const lists = useAppSelector((s) => s.auth);
   const validate = useMemo(() => taskFormValidator(kind), [kind]);
@@ -86,7 +89,14 @@ export function TaskForm({
       showAlert(CHOOSE_END_DATE);
       return;
     }
-    const body = buildAddTaskBody({ kind, values: form.getValues(), extras: extras.values, userName, parentId });
+    const body = buildAddTaskBody({
+      kind,
+      values: form.getValues(),
+      extras: extras.values,
+      userName,
+      parentId,
+      presetDescription,
+    });
     call(postAPI, addTask, body, () => succeed(ADD_TASK_SUCCESS), { navigation });
   };
 

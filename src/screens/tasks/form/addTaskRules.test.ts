@@ -231,6 +231,25 @@ describe('buildAddTaskBody', () => {
     expect(body).not.toHaveProperty('reporterConcludeId');
     expect(body).not.toHaveProperty('target');
   });
+
+  it.each([
+    {
+      name: 'left as shown, sends the parent description as stored',
+      typed: 'Quarterly numbers',
+      sent: '<p>Quarterly numbers</p>',
+    },
+    { name: 'edited, sends what was typed', typed: 'Only the numbers', sent: 'Only the numbers' },
+  ])('a sub-task description preset from its parent: $name', ({ typed, sent }) => {
+    const body = buildAddTaskBody({
+      kind: 'subTask',
+      values: { ...filled, taskType: OTHER_TYPE, description: typed },
+      extras,
+      userName: 'me',
+      parentId: 1,
+      presetDescription: '<p>Quarterly numbers</p>',
+    });
+    expect(body.description).toBe(sent);
+  });
 });
 
 describe('buildEditTaskBody', () => {
@@ -279,6 +298,24 @@ describe('buildEditTaskBody', () => {
       body: { ...base, assigneeId: 'zed', taskTypeId: 1, taskTypeCode: 'OWNER', priorityId: 20 },
     },
     {
+      name: 'a stored HTML description left as shown goes back as it was stored',
+      record: { ...record, description: '<p>Quarterly <b>numbers</b></p>' },
+      values: { taskType: OWNER_TYPE },
+      body: {
+        ...base,
+        description: '<p>Quarterly <b>numbers</b></p>',
+        taskTypeId: 1,
+        taskTypeCode: 'OWNER',
+        priorityId: 20,
+      },
+    },
+    {
+      name: 'an edited HTML description is sent as typed',
+      record: { ...record, description: '<p>Old</p>' },
+      values: { taskType: OWNER_TYPE },
+      body: { ...base, taskTypeId: 1, taskTypeCode: 'OWNER', priorityId: 20 },
+    },
+    {
       name: 'a record priority not among the session priorities sends none (the service keeps it)',
       record: { ...record, priority: 9 },
       values: { taskType: OWNER_TYPE, priority: '' },
@@ -315,7 +352,8 @@ describe('presets', () => {
       { delay: 300, field: 'taskType', value: CO_TYPE },
       { delay: 400, field: 'priority', value: HIGH },
       { delay: 550, field: 'peopleCoordinate', value: 'bo' },
-      { delay: 550, field: 'description', value: '<p>x</p>' },
+      // Shown as the text it says; an untouched field still sends the markup (buildAddTaskBody).
+      { delay: 550, field: 'description', value: 'x' },
     ]);
   });
 

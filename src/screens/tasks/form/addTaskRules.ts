@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { FIELD_FORMAT, readFieldDate } from '@/components/dates';
 import type { SelectEntry, SelectValue } from '@/components/selectText';
 import { REQUIRED } from '@/components/FormTextField';
+import { descriptionToSend, htmlToEditableText } from '@/components/htmlText';
 import type { FormErrors, FormValues } from '@/components/useForm';
 import type { ConfigItem } from '@/store/auth';
 import { toServiceDate } from '@/screens/tasks/detail/taskDetail';
@@ -121,6 +122,8 @@ export interface AddTaskContext {
   extras: TaskFormExtras;
   userName: string | undefined;
   parentId?: Id;
+  /** The stored HTML the description field was filled from (a sub-task's parent's). */
+  presetDescription?: unknown;
 }
 
 function actionTypeIdFor(kind: TaskFormKind, code: string | undefined): number {
@@ -129,7 +132,14 @@ function actionTypeIdFor(kind: TaskFormKind, code: string | undefined): number {
   return 1;
 }
 
-export function buildAddTaskBody({ kind, values, extras, userName, parentId }: AddTaskContext): AddTaskBody {
+export function buildAddTaskBody({
+  kind,
+  values,
+  extras,
+  userName,
+  parentId,
+  presetDescription,
+}: AddTaskContext): AddTaskBody {
   const type = isEntry(values.taskType) ? values.taskType : {};
   const code = typeCodeOf(values.taskType);
   const priority = isEntry(values.priority) ? values.priority : {};
@@ -159,7 +169,7 @@ export function buildAddTaskBody({ kind, values, extras, userName, parentId }: A
   body.startDate = toServiceDate(extras.startDate);
   body.endDate = toServiceDate(extras.endDate);
   body.priorityId = priority.priority;
-  body.description = values.description;
+  body.description = descriptionToSend(presetDescription, values.description);
   body.filePath = extras.filePath;
   body.fileName = extras.fileName;
   if (kind === 'addTask') body.target = values.target.trim() === '' ? null : values.target;
@@ -200,7 +210,7 @@ export function buildEditTaskBody({ record, values, extras, lstPriority = [] }: 
     endDate: toServiceDate(extras.endDate),
   };
   if (priorityId !== undefined && priorityId !== null) body.priorityId = priorityId;
-  body.description = values.description;
+  body.description = descriptionToSend(record.description, values.description);
   body.supporterId = values.peopleCoordinate;
   body.fileName = extras.fileName;
   body.filePath = extras.filePath;
@@ -255,14 +265,14 @@ export function subTaskPresets(parent: TaskRecord): Preset[] {
     { delay: 300, field: 'taskType', pick: (lists) => taskTypeEntryFor(parent, lists.lstTaskType) },
     { delay: 400, field: 'priority', pick: (lists) => priorityEntryFor(parent, lists.lstPriority) },
     { delay: 550, field: 'peopleCoordinate', pick: () => textOf(parent.supporterId) },
-    { delay: 550, field: 'description', pick: () => textOf(parent.description) },
+    { delay: 550, field: 'description', pick: () => textOf(htmlToEditableText(parent.description)) },
   ];
 }
 
 export function editTaskPresets(record: TaskRecord): Preset[] {
   return [
     { delay: 0, field: 'taskName', pick: () => textOf(record.taskName) },
-    { delay: 100, field: 'description', pick: () => textOf(record.description) },
+    { delay: 100, field: 'description', pick: () => textOf(htmlToEditableText(record.description)) },
     {
       delay: 200,
       field: 'assignTo',

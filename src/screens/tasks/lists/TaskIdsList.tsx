@@ -4,6 +4,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
 import { TaskSectionList } from './TaskSectionList';
+import { NO_MATCH_TEXT, NO_TASKS_TEXT } from '@/screens/tasks/taskTexts';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors } from '@/theme';
 import { getListTaskDetail } from '@/api/wire/tasks';
@@ -32,6 +33,8 @@ function TaskIdsListView({
   const [shown, setShown] = useState<DetailLists>(EMPTY_DETAIL);
   const received = useRef<DetailLists>(EMPTY_DETAIL);
   const searchBar = useRef<SearchBarHandle>(null);
+  const [answered, setAnswered] = useState(false);
+  const [searched, setSearched] = useState('');
 
   const { refreshing, reload } = useRefreshableLoad({
     postAPI,
@@ -41,6 +44,7 @@ function TaskIdsListView({
     onAnswer: (answer) => {
       received.current = detailLists(answer);
       setShown(received.current);
+      setAnswered(true);
     },
     // Without its tasks the screen has nothing to show: the alert's OK leaves it.
     onAlertOk: () => navigation.goBack(),
@@ -48,10 +52,14 @@ function TaskIdsListView({
 
   const refresh = useStableCallback(() => {
     searchBar.current?.clear();
+    setSearched('');
     reload();
   });
 
-  const onSearch = useStableCallback((text: string) => setShown((prev) => filterLists(received.current, text, prev)));
+  const onSearch = useStableCallback((text: string) => {
+    setSearched(text.trim());
+    setShown((prev) => filterLists(received.current, text, prev));
+  });
 
   const openers = useTaskOpeners({
     navigation,
@@ -75,6 +83,7 @@ function TaskIdsListView({
         onGoSubTask={withSubTask ? openers.onGoSubTask : undefined}
         refreshing={refreshing}
         onRefresh={refresh}
+        emptyText={answered ? (searched ? NO_MATCH_TEXT : NO_TASKS_TEXT) : undefined}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { TaskSectionList } from './TaskSectionList';
+import { NO_MATCH_TEXT, NO_TASKS_TEXT } from '@/screens/tasks/taskTexts';
 import { useStableCallback } from '@/components/useStableCallback';
 import { getTaskManagerList } from '@/api/wire/tasks';
 import {
@@ -44,6 +45,8 @@ function TaskManagerPageView({
   const approval = kind === 'approval';
   const [shown, setShown] = useState<OwnPageLists | ApprovalPageLists>(approval ? EMPTY_APPROVAL : EMPTY_OWN);
   const received = useRef<OwnPageLists | ApprovalPageLists>(shown);
+  const [answered, setAnswered] = useState(false);
+  const [searched, setSearched] = useState('');
 
   // A page loads when it is built; afterwards only on pull-to-refresh or a reload.
   const { refreshing, reload } = useRefreshableLoad({
@@ -54,6 +57,7 @@ function TaskManagerPageView({
     onAnswer: (answer) => {
       received.current = approval ? approvalPageLists(answer) : ownPageLists(answer);
       setShown(received.current);
+      setAnswered(true);
     },
   });
 
@@ -64,12 +68,14 @@ function TaskManagerPageView({
 
   usePageSearch(
     name,
-    (text) =>
+    (text) => {
+      setSearched(text.trim());
       setShown((prev) =>
         approval
           ? filterLists(received.current as ApprovalPageLists, text, prev as ApprovalPageLists)
           : filterOwnPage(received.current as OwnPageLists, text, prev as OwnPageLists),
-      ),
+      );
+    },
     approval ? APPROVAL_SEARCH_DELAY_MS : 0,
   );
 
@@ -97,6 +103,7 @@ function TaskManagerPageView({
       {...openers}
       refreshing={refreshing}
       onRefresh={refresh}
+      emptyText={answered ? (searched ? NO_MATCH_TEXT : NO_TASKS_TEXT) : undefined}
     />
   );
 }

@@ -9,6 +9,7 @@ import { HEADER_HEIGHTS, sectionLayouts, WEB_ROW } from './listLayout';
 import { showsProgress } from './taskStatus';
 import { TaskSectionHeader } from './TaskSection';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { EmptyState } from '@/components/EmptyState';
 
 /**
  * The parts of a long task list: collapsible task sections, and the managed-people card with one
@@ -38,6 +39,8 @@ export interface TaskSectionListProps extends RowHandlers {
   onRefresh?: () => void;
   ListHeaderComponent?: ReactElement | null;
   ListEmptyComponent?: ReactElement | null;
+  /** Said under the headers while no part holds a task (none when not given, e.g. before the first answer). */
+  emptyText?: string;
   testID?: string;
 }
 
@@ -50,6 +53,7 @@ export function TaskSectionList({
   onRefresh,
   ListHeaderComponent,
   ListEmptyComponent,
+  emptyText,
   testID,
 }: TaskSectionListProps) {
   // Every part starts open; closing is remembered by key while the list lives.
@@ -74,6 +78,8 @@ export function TaskSectionList({
     }
     return out;
   }, [parts, closed]);
+
+  const hasRows = parts.some((part) => part.kind !== 'card' && part.tasks.length > 0);
 
   const getItemLayout = useMemo(() => {
     if (!FIXED_ROW_HEIGHTS) return undefined;
@@ -164,6 +170,7 @@ export function TaskSectionList({
       stickySectionHeadersEnabled={false}
       ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={ListEmptyComponent}
+      ListFooterComponent={emptyText && !hasRows ? <EmptyState text={emptyText} /> : null}
       getItemLayout={getItemLayout}
       {...LIST_WINDOW}
       keyboardShouldPersistTaps="handled"

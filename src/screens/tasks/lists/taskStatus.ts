@@ -62,10 +62,8 @@ export function progressFill(progress: unknown): { value: number; percent: numbe
   return { value, percent };
 }
 
-/** Progress as a row shows it: whole units, never more than it is (the stored value stays as it is). */
-export function progressText(progress: unknown): string {
-  return String(Math.max(0, Math.trunc(progressFill(progress).value)));
-}
+/** Progress as a row shows it (the same text as everywhere progress is shown). */
+export { progressText } from '@/components/progressText';
 
 export type RowAction = 'addSubTask' | 'editTask' | 'viewDetail';
 

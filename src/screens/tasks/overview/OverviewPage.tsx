@@ -6,7 +6,7 @@ import { useStableCallback } from '@/components/useStableCallback';
 import { openRoute } from '@/navigation/openRoute';
 import type { RouteTarget } from '@/navigation/types';
 import { colors } from '@/theme';
-import { CountTiles, PeopleHeader, PersonRow, SegmentPager } from './overviewParts';
+import { CountTiles, PeopleFooter, PeopleHeader, PersonRow, SegmentPager } from './overviewParts';
 import {
   buildOverview,
   chooseSegment,
@@ -77,7 +77,9 @@ function OverviewPageView({
       keyExtractor={(_person, i) => String(i)}
       renderItem={({ item }) => <PersonRow person={item} onPerson={onPerson} onCount={onCount} />}
       ListHeaderComponent={header}
-      ListFooterComponent={<View style={styles.footer} />}
+      ListFooterComponent={
+        <View style={styles.footer}>{model && model.people.length > 0 ? <PeopleFooter /> : null}</View>
+      }
       refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       style={styles.page}
     />
@@ -89,5 +91,5 @@ export const OverviewPage = withDataProvider<OverviewPageProps>(OverviewPageView
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  footer: { height: 24 },
+  footer: { paddingBottom: 24 },
 });

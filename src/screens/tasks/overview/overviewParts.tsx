@@ -182,6 +182,11 @@ export function PeopleHeader() {
   );
 }
 
+/** The rounded foot of the people card, under its last row. */
+export function PeopleFooter() {
+  return <View style={styles.cardBottom} />;
+}
+
 function PersonRowView({
   person,
   onPerson,
@@ -257,6 +262,13 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     paddingTop: 12,
+  },
+  cardBottom: {
+    height: 8,
+    marginHorizontal: 12,
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
   },
   cardTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.title, paddingHorizontal: 12, marginBottom: 8 },
   tableRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
