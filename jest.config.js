@@ -25,6 +25,7 @@ const ANDROID_PATHS = [
   'src/platform/fileRules.test.ts',
   'src/platform/pushRules.test.ts',
   'src/platform/updates.native.test.ts',
+  'src/platform/pickers.native.test.ts',
   'src/navigation/useHardwareBack.test.tsx',
 ];
 

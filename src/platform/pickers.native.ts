@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 import * as DocumentPicker from 'expo-document-picker';
+import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { lastSegment, mimeTypeOf, photoFileName, photoQuality } from './fileRules';
+import { POST_PICTURE_MAX_SIDE, fitWithin, lastSegment, mimeTypeOf, photoFileName, photoQuality } from './fileRules';
 import type { PickedFile } from './files.types';
 
 export type { PickedFile };
@@ -43,12 +44,35 @@ export async function takePhoto(): Promise<PickedFile | null> {
   }
 }
 
+const REDRAWN: Record<string, SaveFormat> = {
+  'image/jpeg': SaveFormat.JPEG,
+  'image/png': SaveFormat.PNG,
+  'image/webp': SaveFormat.WEBP,
+};
+
+/**
+ * A library picture made to fit the post's picture size, in its own kind and under its own name. A video, an
+ * animation or a picture that cannot be redrawn is sent as it was picked.
+ */
+async function fittedPicture(picked: PickedFile, asset: ImagePicker.ImagePickerAsset): Promise<PickedFile> {
+  const format = REDRAWN[picked.type ?? ''];
+  if (asset.type === 'video' || !format || !asset.width || !asset.height) return picked;
+  const size = fitWithin(asset.width, asset.height, POST_PICTURE_MAX_SIDE);
+  if (size.width === asset.width && size.height === asset.height) return picked;
+  try {
+    const saved = await manipulateAsync(asset.uri, [{ resize: size }], { compress: photoQuality(Platform.OS), format });
+    return { ...picked, uri: saved.uri };
+  } catch {
+    return picked;
+  }
+}
+
 /** A picture or a video from the library (new post attachments). */
 export async function pickMediaFromLibrary(): Promise<PickedFile | null> {
   try {
-    return firstPhoto(
-      await ImagePicker.launchImageLibraryAsync({ ...photoOptions(), mediaTypes: ['images', 'videos'] }),
-    );
+    const result = await ImagePicker.launchImageLibraryAsync({ ...photoOptions(), mediaTypes: ['images', 'videos'] });
+    const picked = firstPhoto(result);
+    return picked && !result.canceled ? await fittedPicture(picked, result.assets[0]) : picked;
   } catch {
     return null;
   }
