@@ -89,17 +89,19 @@ describe('HistoryList', () => {
     await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
   });
 
-  it('asks for overtime, shows nothing for an empty answer, and reloads on a pull', async () => {
+  it('asks for overtime, says so for an empty answer, and reloads on a pull', async () => {
     svc.ok('getListHisLeave', {});
     svc.ok('getListHisLeave', { history: HISTORY.slice(2, 3) });
     const navigation = renderList('Overtime');
     await waitFor(() => expect(svc.callsTo('getListHisLeave')).toHaveLength(1));
     expect(svc.callsTo('getListHisLeave')[0]?.body).toEqual({ reqUser: 'staff1', hisType: 2 });
     expect(screen.queryByText('History')).toBeNull();
+    expect(await screen.findByText('No overtime requests yet.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'New overtime request' })).toBeTruthy();
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.getByText('Approved')).toBeTruthy());
+    expect(screen.queryByText('No overtime requests yet.')).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 

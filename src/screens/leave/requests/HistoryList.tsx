@@ -11,6 +11,7 @@ import { hisTypeOf, type TypeRegister } from '../form/registerFormRules';
 import { historyStatusColour, historyStatusText } from '../leaveStatus';
 import { listTime } from '../leaveTimes';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { EmptyState } from '@/components/EmptyState';
 
 interface Props {
   kind: TypeRegister;
@@ -43,13 +44,22 @@ function HistoryRow({ entry, position }: { entry: HistoryEntry; position: number
 /** The requests of one kind the user made, newest first as the service sends them, and the way to a new one. */
 function HistoryListView({ kind, navigation, postAPI, profile }: Props & DataProviderProps) {
   const [history, setHistory] = useState<HistoryEntry[]>([]);
+  // The empty text waits for the first answer, so it never flashes before the list arrives.
+  const [loaded, setLoaded] = useState(false);
   const reqUser = profile.userName ?? '';
 
   // Asked with the loading overlay, also on a pull, so the list's own indicator never shows.
   const load = useStableCallback(() =>
-    call(postAPI, leaveRoutes.history, { reqUser, hisType: hisTypeOf(kind) }, setHistory, {
-      navigation,
-    }),
+    call(
+      postAPI,
+      leaveRoutes.history,
+      { reqUser, hisType: hisTypeOf(kind) },
+      (entries) => {
+        setHistory(entries);
+        setLoaded(true);
+      },
+      { navigation },
+    ),
   );
 
   useEffect(() => {
@@ -65,6 +75,9 @@ function HistoryListView({ kind, navigation, postAPI, profile }: Props & DataPro
       contentContainerStyle={styles.content}
       ListHeaderComponent={history.length > 0 ? <Text style={styles.cardTitle}>History</Text> : null}
       renderItem={({ item, index }) => <HistoryRow entry={item} position={index + 1} />}
+      ListEmptyComponent={
+        loaded ? <EmptyState text={kind === 'Leave' ? 'No leave requests yet.' : 'No overtime requests yet.'} /> : null
+      }
       ListFooterComponent={
         <View style={styles.footer}>
           <Pressable

@@ -15,6 +15,7 @@ import type { ScreenProps } from '@/navigation/types';
 import { CountBadge, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
 import { useWireLoad } from '../useWireLoad';
 import { CONFIRM_TEXT, filterPlans, planRowMark } from './planRules';
+import { EmptyState } from '@/components/EmptyState';
 
 type Props = ScreenProps<'TaskMonthApprove'> & DataProviderProps;
 type Section = 'approver' | 'myTask';
@@ -129,7 +130,7 @@ function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
           {section('approver', 'Approver')}
           {section('myTask', 'My Task')}
           {loadedOnce && loaded.approver.length === 0 && loaded.myTask.length === 0 ? (
-            <Text style={s.empty}>No plans yet.</Text>
+            <EmptyState text="No plans yet." />
           ) : null}
         </ScrollView>
       </HtmlExcerptProvider>

@@ -14,6 +14,7 @@ import { CONFIRM_TEXT } from '../plans/planRules';
 import { ActionButton, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
 import { useWireLoad } from '../useWireLoad';
 import { filterSheets, sheetRowMarks, type SheetRowMark, type SheetSection } from './sheetRules';
+import { EmptyState } from '@/components/EmptyState';
 
 type Props = ScreenProps<'TaskPointMonth'> & DataProviderProps;
 type Lists = Record<SheetSection, SheetSummary[]>;
@@ -114,7 +115,7 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
         {section('approver', 'Wait approve')}
         {section('myTask', 'Send approve task point')}
         {loadedOnce && loaded.approver.length === 0 && loaded.myTask.length === 0 ? (
-          <Text style={s.empty}>No point sheets yet.</Text>
+          <EmptyState text="No point sheets yet." />
         ) : null}
         <View style={s.buttons}>
           <ActionButton
