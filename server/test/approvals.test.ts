@@ -55,7 +55,8 @@ describe('the approval queue', () => {
   test('the manager’s approving ids open every kind that waits for them, each with what its row needs', async () => {
     const queue = await queueOf('manager1');
     const kinds = new Set(queue.listWaitApprove.map(kindOf));
-    for (const kind of ['task', 'plan', 'sheet', 'registration', 'attendance', 'leave']) assert.ok(kinds.has(kind), `a ${kind} waits for manager1`);
+    for (const kind of ['task', 'plan', 'sheet', 'registration', 'attendance', 'leave'])
+      assert.ok(kinds.has(kind), `a ${kind} waits for manager1`);
     for (const row of QUEUE_LISTS.flatMap((list) => queue[list])) {
       assert.equal(typeof row.taskId, 'number');
       for (const field of ['taskName', 'assigneeId', 'assigneeName', 'status', 'statusDes', 'createDate']) {
