@@ -89,13 +89,13 @@ export const PERSON_COLUMNS: {
 ];
 
 export function personCount(person: OverviewPerson, column: PersonColumn): number {
-  const spec = PERSON_COLUMNS.find((c) => c.column === column)!;
-  return person.listTaskDetail[spec.list].length;
+  const entry = PERSON_COLUMNS.find((c) => c.column === column)!;
+  return person.listTaskDetail[entry.list].length;
 }
 
 export function choosePersonCount(person: OverviewPerson, column: PersonColumn): ListChoice {
-  const spec = PERSON_COLUMNS.find((c) => c.column === column)!;
-  return listChoice(spec.title, person.listTaskDetail[spec.list], true);
+  const entry = PERSON_COLUMNS.find((c) => c.column === column)!;
+  return listChoice(entry.title, person.listTaskDetail[entry.list], true);
 }
 
 export function choosePerson(person: OverviewPerson) {
