@@ -1,42 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { donutRing, type DonutChartProps } from './donutRing';
 import Svg, { Circle, G } from 'react-native-svg';
 import { colors, fonts, textColors } from '@/theme';
 
-export interface DonutPart {
-  amount: number;
-  color: string;
-}
-
-export interface DonutChartProps {
-  size: number;
-  parts: DonutPart[];
-  centerTitle: string;
-  centerValue: string | number;
-}
-
-const INNER_RATIO = 0.7;
-
-function arcsOf(parts: DonutPart[], total: number, circumference: number) {
-  const arcs: { color: string; length: number; offset: number }[] = [];
-  let start = 0;
-  for (const p of parts) {
-    if (p.amount <= 0) continue;
-    const length = (p.amount / total) * circumference;
-    arcs.push({ color: p.color, length, offset: -start });
-    start += length;
-  }
-  return arcs;
-}
+export type { DonutChartProps, DonutPart } from './donutRing';
 
 /** A ring whose inner radius is 70 % of its outer one; a full grey ring while nothing is counted. */
 export function DonutChart({ size, parts, centerTitle, centerValue }: DonutChartProps) {
-  const outer = size / 2;
-  const width = outer * (1 - INNER_RATIO);
-  const radius = outer - width / 2;
-  const circumference = 2 * Math.PI * radius;
-  const total = parts.reduce((sum, p) => sum + Math.max(0, p.amount), 0);
-
-  const arcs = arcsOf(parts, total, circumference);
+  const { outer, width, radius, circumference, total, arcs } = donutRing(size, parts);
 
   return (
     <View style={{ width: size, height: size }} testID="donut-chart">
