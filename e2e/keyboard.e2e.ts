@@ -42,9 +42,7 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Processing', exact: true })).toBeVisible();
     // The rows' swipe actions have their own keyboard test.
-    await tabTo(page, page.getByTestId('task-ids-list').getByRole('button', { name: /Quarterly sales forecast/ }), {
-      onScreenOnly: false,
-    });
+    await tabTo(page, page.getByTestId('task-ids-list').getByRole('button', { name: /Quarterly sales forecast/ }));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Detail Task', exact: true })).toBeVisible();
   });
@@ -67,7 +65,7 @@ test.describe('keyboard only', () => {
     expect(await unreachable('Logout')).toBe(true);
     expect(await unreachable(/^Processing \d/)).toBe(true);
     // The rows' swipe actions have their own keyboard test.
-    await tabTo(page, page.getByRole('tab', { name: 'Overview' }), { onScreenOnly: false });
+    await tabTo(page, page.getByRole('tab', { name: 'Overview' }));
 
     const add = page.getByRole('button', { name: 'Add task' });
     await add.click();

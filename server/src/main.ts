@@ -3,7 +3,8 @@ import { seedBulkCompany } from './bulkSeed';
 import { clockStartingAt, systemClock } from './clock';
 import { ConfigError, loadConfig } from './config';
 import { openDb } from './db';
-import { DEMO_COMPANY, DEMO_USERS, isSeeded, seedDemo } from './seed';
+import { seedDemo } from './seed';
+import { DEMO_COMPANY, DEMO_USERS, isSeeded } from './users/seed';
 
 async function start() {
   let config;

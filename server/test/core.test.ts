@@ -4,7 +4,9 @@ import { Writable } from 'node:stream';
 import { addDays, localDate, localDateTime, manualClock } from '../src/clock';
 import { ConfigError, loadConfig, parseTzOffset } from '../src/config';
 import { openDb } from '../src/db';
-import { DEMO_USERS, seedDemo, solidPng } from '../src/seed';
+import { solidPng } from '../src/files/seed';
+import { seedDemo } from '../src/seed';
+import { DEMO_USERS } from '../src/users/seed';
 import { assignablePeople, concludePeople, coordinatorPeople, getUserByName } from '../src/users/store';
 import {
   DEMO_PASSWORD,

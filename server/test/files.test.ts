@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { contentDisposition } from '../src/files/rules';
-import { solidPng } from '../src/seed';
+import { solidPng } from '../src/files/seed';
 import { CONTENT_MISMATCH, UNSUPPORTED_TYPE, sniffUpload } from '../src/files/sniff';
 import { call, multipartFile, signIn, testApp, upload, type TestApp } from './helpers';
 

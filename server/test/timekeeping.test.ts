@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import { notificationEvents, type PushEvent } from '../src/notifications/notify';
-import { solidPng } from '../src/seed';
+import { solidPng } from '../src/files/seed';
 import { getUserByName } from '../src/users/store';
 import { DEMO_PASSWORD, call, signIn, testApp, upload, type TestApp } from './helpers';
 

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
-import { newFileId, storedPath } from '../files/rules';
-import { insertFile } from '../files/store';
+import { storeDemoFile } from '../files/seed';
 import { getUserByName } from '../users/store';
 import type { PostType } from './rules';
 
@@ -152,15 +150,6 @@ export const DEMO_POSTS: readonly DemoPost[] = [
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 
-function writeFile(db: Db, filesDir: string, ownerId: number, name: string, text: string, mime: string, at: number) {
-  const id = newFileId();
-  const content = Buffer.from(text, 'utf8');
-  fs.mkdirSync(filesDir, { recursive: true });
-  fs.writeFileSync(storedPath(filesDir, { id }), content, { mode: 0o600 });
-  insertFile(db, { id, ownerUserId: ownerId, originalName: name, mime, size: content.length, createdAt: at });
-  return id;
-}
-
 /** Seeds the demo feed; runs inside the caller's transaction. Files are written to `filesDir` when given. */
 export function seedFeed(db: Db, clock: Clock, options: { filesDir?: string } = {}): void {
   const now = clock.now().getTime();
@@ -183,7 +172,13 @@ export function seedFeed(db: Db, clock: Clock, options: { filesDir?: string } = 
     const postId = Number(insertPost.run(post.type, author.id, post.title, post.content, at).lastInsertRowid);
     if (options.filesDir) {
       post.files?.forEach((file, position) => {
-        const fileId = writeFile(db, options.filesDir as string, author.id, file.name, file.text, file.mime, at);
+        const fileId = storeDemoFile(db, options.filesDir as string, {
+          ownerUserId: author.id,
+          originalName: file.name,
+          mime: file.mime,
+          content: file.text,
+          createdAt: at,
+        });
         attach.run(postId, fileId, position);
       });
     }

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
 import { addDays, today, type Clock } from '../clock';
 import type { Db } from '../db';
-import { newFileId, storedPath } from '../files/rules';
-import { insertFile } from '../files/store';
+import { storeDemoFile } from '../files/seed';
 import { ACTION_TYPE, createNotification, markReadFor } from '../notifications/notify';
 import { getUserById } from '../users/store';
 import { LEAVE_STATUS, type RequestKind } from './rules';
@@ -243,16 +241,11 @@ export function seedLeave(db: Db, clock: Clock, options: { filesDir: string }): 
     for (let extra = 0; extra < (seed.extraDays ?? 0); extra++) last = workingDay(addDays(last, 1));
     let fileId: string | null = null;
     if (seed.withFile) {
-      fileId = newFileId();
-      const content = Buffer.from(`Medical certificate\n\nThe patient is unfit for work from ${first} to ${last}.\n`);
-      fs.mkdirSync(options.filesDir, { recursive: true });
-      fs.writeFileSync(storedPath(options.filesDir, { id: fileId }), content, { mode: 0o600 });
-      insertFile(db, {
-        id: fileId,
+      fileId = storeDemoFile(db, options.filesDir, {
         ownerUserId: userId,
         originalName: 'doctor-note.txt',
         mime: 'text/plain',
-        size: content.length,
+        content: `Medical certificate\n\nThe patient is unfit for work from ${first} to ${last}.\n`,
         createdAt: now,
       });
     }

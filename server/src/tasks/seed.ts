@@ -1,8 +1,6 @@
-import fs from 'node:fs';
 import { addDays, today, type Clock } from '../clock';
 import type { Db } from '../db';
-import { newFileId, storedPath } from '../files/rules';
-import { insertFile } from '../files/store';
+import { storeDemoFile } from '../files/seed';
 import { ACTION_TYPE, createNotification } from '../notifications/notify';
 import { getUserByName } from '../users/store';
 import { approverFor, type TaskState } from './rules';
@@ -656,13 +654,12 @@ export const DEMO_TASKS: readonly DemoTask[] = [
 
 const DAY_MS = 86_400_000;
 
-function writeFile(db: Db, filesDir: string, ownerId: number, name: string, text: string, mime: string, at: number) {
-  const id = newFileId();
-  const content = Buffer.from(text, 'utf8');
-  fs.mkdirSync(filesDir, { recursive: true });
-  fs.writeFileSync(storedPath(filesDir, { id }), content, { mode: 0o600 });
-  insertFile(db, { id, ownerUserId: ownerId, originalName: name, mime, size: content.length, createdAt: at });
-  return id;
+/**
+ * The demo's priority entries carry priorities unlike their ids (Normal is entry 1 with priority 10), so a
+ * client that sends the one for the other is refused at once.
+ */
+export function seedDemoPriorities(db: Db): void {
+  db.prepare('UPDATE priorities SET priority = id * 10 WHERE priority = id').run();
 }
 
 /**
@@ -733,7 +730,13 @@ export function seedTasks(db: Db, clock: Clock, options: { filesDir?: string } =
     });
     if (options.filesDir) {
       task.files?.forEach((file, position) => {
-        const fileId = writeFile(db, options.filesDir as string, creator.id, file.name, file.text, file.mime, created);
+        const fileId = storeDemoFile(db, options.filesDir as string, {
+          ownerUserId: creator.id,
+          originalName: file.name,
+          mime: file.mime,
+          content: file.text,
+          createdAt: created,
+        });
         db.prepare(
           'INSERT INTO task_files (task_id, file_id, file_name, position, created_at) VALUES (?, ?, ?, ?, ?)',
         ).run(id, fileId, file.name, position, created);
