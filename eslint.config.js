@@ -98,7 +98,6 @@ module.exports = defineConfig([
   {
     // Answers and params are read through typed readers; what is not known yet is `unknown`, never `any`.
     files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -67,20 +67,17 @@ describe('layering rules', () => {
   }
 });
 
-describe('no any outside tests', () => {
+describe('no any in the app, its tests and test kits, or the service', () => {
   const ANY = 'export const read = (answer: any) => answer;\n';
   for (const filePath of [
     'src/api/wire/fixture.ts',
     'src/screens/tasks/detail/Fixture.tsx',
     'server/src/tasks/fixture.ts',
+    'src/screens/tasks/detail/Fixture.test.tsx',
+    'src/test/fixtureKit.ts',
   ]) {
     it(`rejects \`any\` in ${filePath}`, async () => {
       assert.equal((await messagesOf('@typescript-eslint/no-explicit-any', filePath, ANY)).length, 1);
-    });
-  }
-  for (const filePath of ['src/screens/tasks/detail/Fixture.test.tsx', 'src/test/fixtureKit.ts']) {
-    it(`allows \`any\` in ${filePath}`, async () => {
-      assert.deepEqual(await messagesOf('@typescript-eslint/no-explicit-any', filePath, ANY), []);
     });
   }
 });

@@ -7,7 +7,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import type { RootStackParamList } from '@/navigation/types';
 import { DetailTask } from '@/screens/tasks/detail/DetailTask';
 import { installFakeService } from '@/test/fakeService';
-import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
+import { fakeNavigation, openedRoute, renderWithSession, signedIn, type FakeNavigation } from '@/test/render';
 import { taskAnswer } from '@/test/taskDetailFixtures';
 import { resetPushReports } from '@/platform/push';
 import { PUSH_UNAVAILABLE_TEXT, PushController } from './PushController';
@@ -68,8 +68,8 @@ function renderController() {
   return { navigation, onGetToken, ...utils };
 }
 
-const openedTasks = (navigation: ReturnType<typeof fakeNavigation>) =>
-  navigation.dispatch.mock.calls.map(([action]: any) => [action.payload.name, action.payload.params]);
+const openedTasks = (navigation: FakeNavigation) =>
+  navigation.dispatch.mock.calls.map(([action]) => [openedRoute(action)?.name, openedRoute(action)?.params]);
 
 afterEach(() => jest.restoreAllMocks());
 

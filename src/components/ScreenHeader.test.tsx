@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { colors } from '@/theme';
-import { fakeNavigation } from '@/test/render';
+import { fakeNavigation, openedParams } from '@/test/render';
 import { checkInColour, badgeText } from './headerRules';
 import { CheckInIcon, DEFAULT_ICON_COLOR } from './icons';
 import { ScreenHeader } from './ScreenHeader';
@@ -90,7 +90,7 @@ describe('ScreenHeader, full form', () => {
     const [action] = navigation.dispatch.mock.calls[0];
     expect(action).toMatchObject({ type: 'NAVIGATE', payload: { name: 'ListNoti' } });
     expect(back).not.toHaveBeenCalled();
-    action.payload.params.onBack();
+    openedParams(action, 'ListNoti').onBack!();
     expect(back).toHaveBeenCalledTimes(1);
   });
 
@@ -115,7 +115,7 @@ describe('ScreenHeader, full form', () => {
   });
 
   it('says so plainly when the notification list is not part of the stack', () => {
-    const navigation = { ...fakeNavigation(), getState: () => ({ routeNames: ['Login', 'Drawer'] }) };
+    const navigation = fakeNavigation({ routeNames: ['Login', 'Drawer'] });
     render(<ScreenHeader title="Overview" navigation={navigation} />);
     fireEvent.press(screen.getByLabelText('Notifications'));
     expect(navigation.dispatch).not.toHaveBeenCalled();

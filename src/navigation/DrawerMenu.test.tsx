@@ -12,7 +12,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AUTH_LOGOUT } from '@/store/auth';
 import { installFakeService, type FakeService } from '@/test/fakeService';
-import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
+import { fakeNavigation, openedParams, openedRoute, renderWithSession, signedIn } from '@/test/render';
 import { DrawerMenu } from './DrawerMenu';
 
 let svc: FakeService;
@@ -32,7 +32,7 @@ afterEach(() => {
 
 const session = { ...signedIn, tokenNotify: 'device-token-1' };
 
-function renderMenu(navigation = fakeNavigation()) {
+function renderMenu(navigation = fakeNavigation<MenuProps['navigation']>()) {
   const utils = renderWithSession(
     <DrawerMenu
       navigation={navigation}
@@ -92,7 +92,7 @@ describe('DrawerMenu', () => {
   });
 
   it('keeps the drawer open with a plain alert when the screen is not part of the stack', () => {
-    const navigation = { ...fakeNavigation(), getState: () => ({ routeNames: ['Login', 'Drawer'] }) };
+    const navigation = fakeNavigation<MenuProps['navigation']>({ routeNames: ['Login', 'Drawer'] });
     renderMenu(navigation);
     fireEvent.press(screen.getByRole('button', { name: 'Communication' }));
     expect(navigation.dispatch).not.toHaveBeenCalled();
@@ -122,8 +122,8 @@ describe('DrawerMenu', () => {
     expect(call.body).toEqual({ reqUser: 'staff1' });
     expect(call.headers.Authorization).toBe('Bearer test-access-token');
     const [[open], [close]] = navigation.dispatch.mock.calls;
-    expect(open.payload.name).toBe('TimeKeepingAttendance');
-    expect(open.payload.params.userInfo).toEqual({
+    expect(openedRoute(open)?.name).toBe('TimeKeepingAttendance');
+    expect(openedParams(open, 'TimeKeepingAttendance').userInfo).toEqual({
       name: 'Staff One',
       age: '',
       phone: '0900',
@@ -152,7 +152,7 @@ describe('DrawerMenu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Attendance' }));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(2));
     const [[open], [close]] = navigation.dispatch.mock.calls;
-    expect(open.payload.name).toBe('TimeKeepingRegister');
+    expect(openedRoute(open)?.name).toBe('TimeKeepingRegister');
     expect(close).toEqual(DrawerActions.closeDrawer());
     expect(alertSpy).not.toHaveBeenCalled();
   });
@@ -173,8 +173,10 @@ describe('DrawerMenu', () => {
       order.push('notice');
       return new Response('{}');
     });
-    const navigation = fakeNavigation();
-    navigation.dispatch.mockImplementation((action: { type: string }) => order.push(action.type));
+    const navigation = fakeNavigation<MenuProps['navigation']>();
+    navigation.dispatch.mockImplementation((action) =>
+      order.push(typeof action === 'function' ? 'a state update' : action.type),
+    );
     const { store } = renderMenu(navigation);
     const unsubscribe = store.subscribe(() =>
       order.push(store.getState().auth.isLogged ? 'other change' : AUTH_LOGOUT),

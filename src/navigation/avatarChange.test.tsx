@@ -36,7 +36,7 @@ afterEach(() => {
 function renderDrawer() {
   return renderWithSession(
     <DrawerMenu
-      navigation={fakeNavigation()}
+      navigation={fakeNavigation<MenuProps['navigation']>()}
       state={{} as MenuProps['state']}
       descriptors={{} as MenuProps['descriptors']}
     />,

@@ -3,7 +3,7 @@ import { jsonClient, tokenClient } from '@/api/http';
 
 export interface WireCall {
   route: string;
-  body: any;
+  body: Record<string, unknown>;
   headers: Record<string, string>;
   at: number;
 }
@@ -15,6 +15,20 @@ type Answer =
   | { timeout: true };
 
 type Reply = Answer | ((call: WireCall) => Answer);
+
+function parsedText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+}
+
+/** The body as sent: JSON, or a form's fields; the app sends every route an object. */
+function sentBody(data: unknown): Record<string, unknown> | null {
+  const body = typeof data === 'string' ? parsedText(data) : data;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
 
 /**
  * Stands in for the service at the HTTP client's transport, so tests see exactly what went over
@@ -30,14 +44,8 @@ export function installFakeService() {
     const headers = Object.fromEntries(
       Object.entries(cfg.headers?.toJSON?.() ?? cfg.headers ?? {}).map(([k, v]) => [k, String(v)]),
     );
-    let body: any = cfg.data;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        body = Object.fromEntries(new URLSearchParams(body));
-      }
-    }
+    const body = sentBody(cfg.data);
+    if (!body) throw Object.assign(new Error(`${route} was sent without an object body`), { config: cfg });
     const call: WireCall = { route, body, headers, at: Date.now() };
     calls.push(call);
     const queue = replies.get(route) ?? [];

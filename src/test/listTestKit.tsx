@@ -1,11 +1,12 @@
 // Test support for the list screens: a real screen stack with probe screens for every route they open.
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act } from '@testing-library/react-native';
 import { renderWithSession, signedIn } from '@/test/render';
+import type { RootStackParamList } from '@/navigation/types';
 import type { AuthState } from '@/store/auth';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -31,7 +32,8 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
 }
 
 export interface StackOptions {
-  screen: ComponentType<any>;
+  /** Any screen: the stack gives it its navigation and route, whatever props it declares for them. */
+  screen: ComponentType<never>;
   name?: string;
   params?: object;
   session?: Partial<AuthState>;
@@ -50,7 +52,7 @@ export function renderInStack({
   withScreenBelow,
 }: StackOptions) {
   const Stack = createNativeStackNavigator();
-  const ref = createNavigationContainerRef<any>();
+  const ref = createNavigationContainerRef<ParamListBase>();
   const Below = () => <Text>screen below</Text>;
   const utils = renderWithSession(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -60,7 +62,7 @@ export function renderInStack({
           initialRouteName={withScreenBelow ? 'Below' : name}
         >
           {withScreenBelow ? <Stack.Screen name="Below" component={Below} /> : null}
-          <Stack.Screen name={name} component={screen} initialParams={params} />
+          <Stack.Screen name={name} component={screen as ComponentType<object>} initialParams={params} />
           {probes
             .filter((route) => route !== name)
             .map((route) => (
@@ -72,8 +74,14 @@ export function renderInStack({
     session,
   );
   if (withScreenBelow) act(() => ref.navigate(name, params));
-  const current = () => ref.getCurrentRoute() as { name: string; params?: any } | undefined;
-  return { ...utils, ref, current };
+  const current = (): { name: string; params?: object } | undefined => ref.getCurrentRoute();
+  /** The params of the route on top, typed by the route table; fails the test when another route is on top. */
+  const currentParams = <Name extends keyof RootStackParamList>(route: Name): NonNullable<RootStackParamList[Name]> => {
+    const top = current();
+    if (top?.name !== route) throw new Error(`Expected ${route} on top, found ${top?.name ?? 'nothing'}`);
+    return (top.params ?? {}) as NonNullable<RootStackParamList[Name]>;
+  };
+  return { ...utils, ref, current, currentParams };
 }
 
 /**

@@ -53,12 +53,12 @@ export const manager: Partial<AuthState> = {
 
 export const staff: Partial<AuthState> = { ...signedIn, ...configLists };
 
-export const alertCalls = () => (Alert.alert as jest.Mock).mock.calls as [string, string | undefined, any[]?][];
+export const alertCalls = () => (Alert.alert as jest.Mock).mock.calls as Parameters<typeof Alert.alert>[];
 
 /** Presses a button of the last alert shown. */
 export function pressAlertButton(text: string) {
   const last = alertCalls().at(-1);
-  const button = last?.[2]?.find((b: { text: string }) => b.text === text);
+  const button = last?.[2]?.find((b) => b.text === text);
   if (!button) throw new Error(`no alert button ${text}`);
   act(() => button.onPress?.());
 }

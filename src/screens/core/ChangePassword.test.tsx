@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 function renderScreen(session = signedIn) {
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation<'ChangePassword'>();
   const utils = renderWithSession(
     <ChangePassword navigation={navigation} route={{ key: 'ChangePassword', name: 'ChangePassword' }} />,
     session,

@@ -26,7 +26,7 @@ const advance = (ms: number) =>
   });
 
 function renderLogin(session = {}) {
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation<'Login'>();
   const utils = renderWithSession(<Login navigation={navigation} route={{ key: 'Login', name: 'Login' }} />, session);
   return { navigation, ...utils };
 }

@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Alert, Text } from 'react-native';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -92,20 +92,24 @@ const describeError = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.mess
  * in an unhandled rejection, out of a test's sight. This promise records such a throw as the app's crash.
  */
 function trackedPromises(record: (error: unknown) => void) {
-  const guard = (fn: unknown) =>
+  // A handler that threw answers undefined: the crash is recorded, and what follows only has to not hang.
+  const guard = <A, R>(fn: ((value: A) => R) | null | undefined) =>
     typeof fn === 'function'
-      ? (value: unknown) => {
+      ? (value: A): R => {
           try {
-            return (fn as (v: unknown) => unknown)(value);
+            return fn(value);
           } catch (error) {
             record(error);
-            return undefined;
+            return undefined as R;
           }
         }
       : fn;
   class Tracked<T> extends Promise<T> {
-    then(onFulfilled?: any, onRejected?: any): any {
-      return super.then(guard(onFulfilled) as never, guard(onRejected) as never);
+    then<Fulfilled = T, Rejected = never>(
+      onFulfilled?: ((value: T) => Fulfilled | PromiseLike<Fulfilled>) | null,
+      onRejected?: ((reason: unknown) => Rejected | PromiseLike<Rejected>) | null,
+    ): Promise<Fulfilled | Rejected> {
+      return super.then(guard(onFulfilled), guard(onRejected));
     }
   }
   const spies = [jsonClient, tokenClient].map((client) => {
@@ -292,7 +296,8 @@ export async function runCase(scenario: Scenario, wire: WireAnswer): Promise<Ver
     }
   };
   const app: App = {
-    navigate: (name, params) => step(`opening ${name}`, () => (navigationRef as any).navigate(name, params)),
+    navigate: (name, params) =>
+      step(`opening ${name}`, () => navigationRef.dispatch(CommonActions.navigate(name, params))),
     currentRoute: () => {
       const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
       return root?.routes[root.index ?? root.routes.length - 1]?.name;

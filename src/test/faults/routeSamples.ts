@@ -1,3 +1,4 @@
+import type { ConfigListName } from '@/store/auth';
 import type { Json } from './faultKinds';
 
 /** Good answers of the routes the built screens call, in the shapes the reference service sends. */
@@ -50,7 +51,8 @@ const person = (id: number, userName: string, fullName: string): Record<string, 
   departmentId: 2,
 });
 
-export const configAnswer = ok({
+/** The lists "getListConfig" answers, as the session keeps them. */
+export const configLists: Record<ConfigListName, Record<string, Json>[]> = {
   lstRoleAssignTo: [person(4, 'staff1', 'Sam Carter'), person(5, 'staff2', 'Nora Blake')],
   lstRoleConclude: [{ ...person(2, 'manager1', 'Marcus Hale'), roleCode: 'MANAGER', roleName: 'Sales Manager' }],
   lstRoleCondinate: [person(5, 'staff2', 'Nora Blake'), person(6, 'staff3', 'Theo Walsh')],
@@ -66,7 +68,9 @@ export const configAnswer = ok({
     { id: 3, name: 'Urgent', priority: 3 },
   ],
   lstFrequency: [{ id: 1, code: 'ONCE', name: 'Once' }],
-});
+};
+
+export const configAnswer = ok(configLists);
 
 export function taskDetailAnswer(fields: Record<string, Json> = {}): Record<string, Json> {
   return ok({

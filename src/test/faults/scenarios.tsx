@@ -14,6 +14,7 @@ import { RATING_SCENARIOS } from './scenarios/ratings';
 import {
   checkLoginAnswer,
   configAnswer,
+  configLists,
   detailListsAnswer,
   DOWNLOADED_TEXT,
   GOOD_ANSWERS,
@@ -29,17 +30,7 @@ import { TIMEKEEPING_SCENARIOS } from './scenarios/timekeeping';
 
 /** Every route call of the built screens, each reached the way a user reaches it. */
 
-const lists = configAnswer as Record<string, any>;
-const withLists: Partial<AuthState> = {
-  lstRoleAssignTo: lists.lstRoleAssignTo,
-  lstRoleConclude: lists.lstRoleConclude,
-  lstRoleCondinate: lists.lstRoleCondinate,
-  lstRoleCondinateApprove: lists.lstRoleCondinateApprove,
-  lstTaskType: lists.lstTaskType,
-  lstPriority: lists.lstPriority,
-  lstFrequency: lists.lstFrequency,
-};
-const staff: Partial<AuthState> = { ...signedIn, ...withLists };
+const staff: Partial<AuthState> = { ...signedIn, ...configLists };
 const manager: Partial<AuthState> = {
   ...staff,
   userName: 'manager1',

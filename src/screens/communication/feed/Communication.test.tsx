@@ -1,12 +1,9 @@
-import { Alert, RefreshControl, Text } from 'react-native';
+import { Alert, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { upload } from '@/platform/files';
 import { pickDocument, pickMediaFromLibrary } from '@/platform/pickers';
 import { installFakeService, type FakeService } from '@/test/fakeService';
-import { renderWithSession, signedIn } from '@/test/render';
+import { renderInStack } from '@/test/listTestKit';
 import { Communication } from './Communication';
 import { EMPTY_TEXTS_TEXT, POST_SUCCESS_TEXT } from './feedRules';
 
@@ -17,8 +14,6 @@ jest.mock('@/platform/pickers', () => ({
   pickFromLibrary: jest.fn(),
   pickMediaFromLibrary: jest.fn(),
 }));
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const post = (id: number, type: number, title: string) => ({
   id,
@@ -56,21 +51,7 @@ function renderFeed(fields: object = { post: POSTS, statusPost: 1 }) {
   svc.reply('listPostCommunication', () => ({
     body: { responseCode: '200', errorCode: '00000', message: '', ...feedAnswer },
   }));
-  const Stack = createNativeStackNavigator();
-  const ref = createNavigationContainerRef<any>();
-  const Home = () => <Text>home</Text>;
-  renderWithSession(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Communication" component={Communication} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-    signedIn,
-  );
-  act(() => ref.navigate('Communication'));
+  renderInStack({ screen: Communication, name: 'Communication', withScreenBelow: true, probes: [] });
 }
 
 const openTab = (title: string) => fireEvent.press(screen.getByRole('tab', { name: title }));

@@ -53,7 +53,7 @@ const pressAlertButton = (text: string) =>
 
 describe('ApproveRegisterOnline', () => {
   it('lists the waiting requests and opens one with a reload for the list', async () => {
-    const { current } = open();
+    const { current, currentParams } = open();
     expect(await screen.findByText('Name: staff1')).toBeTruthy();
     expect(screen.getByText('Approve for register leave')).toBeTruthy();
     expect(screen.getByText('Register list')).toBeTruthy();
@@ -63,8 +63,8 @@ describe('ApproveRegisterOnline', () => {
     expect(svc.callsTo('getListApproveLeave')[0]?.body).toEqual({ reqUser: 'manager1' });
     fireEvent.press(screen.getByText('Name: staff2'));
     await waitFor(() => expect(current()?.name).toBe('RegisterOnlineDetails'));
-    expect(current()?.params.leaveId).toBe(32);
-    await act(async () => current()?.params.onRefresh());
+    expect(currentParams('RegisterOnlineDetails').leaveId).toBe(32);
+    await act(async () => currentParams('RegisterOnlineDetails').onRefresh!());
     await waitFor(() => expect(svc.callsTo('getListApproveLeave')).toHaveLength(2));
   });
 

@@ -41,7 +41,7 @@ beforeEach(() => {
 afterEach(() => endFormTest(svc));
 
 function renderForm(typeRegister: 'Leave' | 'Overtime') {
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation<'RegisterSubmitForm'>();
   const onRefresh = jest.fn();
   renderWithSession(
     <RegisterSubmitForm

@@ -1,7 +1,7 @@
 import { Alert, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeService, type FakeService } from '@/test/fakeService';
-import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
+import { fakeNavigation, openedParams, openedRoute, renderWithSession, signedIn } from '@/test/render';
 import { HistoryList } from './HistoryList';
 
 const HISTORY = [
@@ -81,11 +81,12 @@ describe('HistoryList', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'New leave request' }));
     const action = navigation.dispatch.mock.calls.at(-1)?.[0];
-    expect(action.payload.name).toBe('RegisterSubmitForm');
-    expect(action.payload.params.typeRegister).toBe('Leave');
+    expect(openedRoute(action)?.name).toBe('RegisterSubmitForm');
+    const params = openedParams(action, 'RegisterSubmitForm');
+    expect(params.typeRegister).toBe('Leave');
 
     // The form's reload asks again.
-    await act(async () => action.payload.params.onRefresh());
+    await act(async () => params.onRefresh!());
     await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
   });
 

@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => endFormTest(svc));
 
 function renderForm() {
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation<'AddMinusPoint'>();
   const onReload = jest.fn();
   renderWithSession(
     <AddMinusPoint navigation={navigation} route={{ key: 'a', name: 'AddMinusPoint', params: { onReload } }} />,

@@ -47,7 +47,7 @@ describe('TaskMonthApprove', () => {
 
   it('shows both sections with their marks and opens plans by section', async () => {
     svc.ok('getListTaskMonth', lists);
-    const { current, ref } = open();
+    const { current, currentParams, ref } = open();
     await screen.findByText('Support plan');
     expect(svc.callsTo('getListTaskMonth')[0].body).toEqual({ reqUser: 'staff1' });
     expect(screen.getByText('Approver (2)')).toBeTruthy();
@@ -66,7 +66,7 @@ describe('TaskMonthApprove', () => {
     act(() => ref.goBack());
     fireEvent.press(screen.getByText('My draft'));
     expect(current()).toMatchObject({ name: 'DetailTaskMonth', params: { taskId: 3, type: 1 } });
-    act(() => current()!.params.onReload());
+    act(() => currentParams('DetailTaskMonth').onReload!());
     await waitFor(() => expect(svc.callsTo('getListTaskMonth')).toHaveLength(2));
   });
 

@@ -35,7 +35,7 @@ function renderList(
   answer: Parameters<FakeService['reply']>[1] = { body: { responseCode: '200', errorCode: '00000', ...LISTS } },
 ) {
   svc.reply('getListRate', answer);
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation<'RateUser'>();
   renderWithSession(<RateUser navigation={navigation} route={{ key: 'r', name: 'RateUser' }} />, signedIn);
   return navigation;
 }
@@ -117,7 +117,7 @@ describe('NewRate', () => {
   it('the same-level page sends the colleague, the approver and the month shown; OK goes back and reloads', async () => {
     svc.ok('getConfigRate', CONFIG);
     svc.ok('saveRate');
-    const navigation = fakeNavigation();
+    const navigation = fakeNavigation<'NewRate'>();
     const onReload = jest.fn();
     renderWithSession(
       <NavigationContainer>

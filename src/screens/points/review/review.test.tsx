@@ -1,8 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
-import type { ComponentType } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeService, type FakeService } from '@/test/fakeService';
-import { renderInStack } from '@/test/listTestKit';
+import { renderInStack, type StackOptions } from '@/test/listTestKit';
 import { signedIn } from '@/test/render';
 import { FAILED, OK, POINT_ROUTES, pressAlert, sendReason, spyAlert } from '@/test/pointsTestKit';
 import { EditMonth } from './EditMonth';
@@ -46,7 +45,7 @@ const answer = {
   total: 2.7,
 };
 
-const open = (screenOf: ComponentType<any>, params: object) => {
+const open = (screenOf: StackOptions['screen'], params: object) => {
   const onReload = jest.fn();
   const utils = renderInStack({
     screen: screenOf,

@@ -76,14 +76,14 @@ describe('History', () => {
 
   it('opens a task in its detail with a reload of the history', async () => {
     svc.ok('getTaskHistoryList', history);
-    const { current, ref } = openHistory();
+    const { current, currentParams, ref } = openHistory();
     fireEvent.press(await screen.findByText('Promo flyer draft'));
     expect(current()).toMatchObject({ name: 'DetailTask', params: { taskId: 2, isNew: true } });
     act(() => ref.goBack());
     fireEvent.press(screen.getByText('October sales summary'));
-    const { onReload } = current()!.params;
+    const { onReload } = currentParams('DetailTask');
     act(() => ref.goBack());
-    act(() => onReload());
+    act(() => onReload!());
     await waitFor(() => expect(svc.callsTo('getTaskHistoryList')).toHaveLength(2));
   });
 

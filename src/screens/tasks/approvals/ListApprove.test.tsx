@@ -107,7 +107,10 @@ describe('ListApprove', () => {
     await screen.findByText(`opened ${route}`);
     const opened = current()!;
     expect(opened.name).toBe(route);
-    const { onReload, onRefresh, ...plain } = opened.params;
+    const { onReload, onRefresh, ...plain } = (opened.params ?? {}) as {
+      onReload?: () => void;
+      onRefresh?: () => void;
+    };
     expect(plain).toEqual(params);
     // After its decision the opened screen goes back and runs the reload it was given.
     const decided = (list: { taskName: string }[]) => list.filter((r) => r.taskName !== name);

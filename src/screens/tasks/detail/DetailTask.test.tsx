@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 function open(params: { taskId: number; isNew?: boolean; onReload?: () => void }, Screen = DetailTask) {
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation<'DetailTask'>();
   renderWithSession(<Screen navigation={navigation} route={{ key: 'k', name: 'DetailTask', params }} />, detailSession);
   return navigation;
 }

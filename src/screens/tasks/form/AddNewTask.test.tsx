@@ -29,7 +29,7 @@ beforeEach(() => {
 afterEach(() => endFormTest(svc));
 
 function renderScreen(session = manager) {
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation<'AddNewTask'>();
   const utils = renderWithSession(
     <AddNewTask navigation={navigation} route={{ key: 'AddNewTask', name: 'AddNewTask' }} />,
     session,

@@ -44,7 +44,7 @@ const files: TaskFile[] = [
 ];
 
 function renderScreen(detail: TaskRecord = parent, file: TaskFile[] = files) {
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation<'AddSubTask'>();
   const route: ScreenProps<'AddSubTask'>['route'] = {
     key: 'AddSubTask',
     name: 'AddSubTask',

@@ -51,7 +51,7 @@ function renderScreen(detail: Partial<TaskRecord> | null = record, extra: Record
     lstRoleCondinate: coordinators,
     ...extra,
   });
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation<'EditTask'>();
   const onReload = jest.fn();
   const route: ScreenProps<'EditTask'>['route'] = {
     key: 'EditTask',
@@ -166,7 +166,7 @@ describe('EditTask', () => {
 
   it('goes back after the alert when loading fails', async () => {
     svc.reply('getTaskDetail', { body: { responseCode: '404', errorCode: '404', message: 'Task not found' } });
-    const navigation = fakeNavigation();
+    const navigation = fakeNavigation<'EditTask'>();
     renderWithSession(
       <EditTask navigation={navigation} route={{ key: 'EditTask', name: 'EditTask', params: { taskId: 5 } }} />,
       manager,

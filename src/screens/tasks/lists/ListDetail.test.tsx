@@ -101,10 +101,10 @@ describe('ListDetail', () => {
 
   it('runs onReload from an opened task by asking again without overlay', async () => {
     svc.ok('getListTaskDetail', lists);
-    const { current } = openList();
+    const { currentParams } = openList();
     await screen.findByText('Fix invoice');
     fireEvent.press(screen.getByTestId('task-row-1'));
-    act(() => current()!.params.onReload());
+    act(() => currentParams('DetailTask').onReload!());
     await waitFor(() => expect(svc.callsTo('getListTaskDetail')).toHaveLength(2));
   });
 

@@ -52,7 +52,7 @@ const approvalAnswer = {
 function open(answers: Record<string, Record<string, unknown>> = {}) {
   svc.ok('countNotify', { count: 2 });
   svc.reply('getTaskManagerList', ({ body }) => {
-    const given = answers[body.taskTypeId];
+    const given = answers[String(body.taskTypeId)];
     if (given?.responseCode) return { body: given };
     return {
       body: {

@@ -177,7 +177,7 @@ describe('Overview', () => {
   });
 
   it('lists managed people with their numbers; each number and name opens its list', async () => {
-    const { current, ref } = open();
+    const { current, currentParams, ref } = open();
     await screen.findByText('Nora Blake');
     expect(screen.getByText('Sales')).toBeTruthy();
     expect(screen.getByLabelText('Nora Blake processing 2')).toBeEnabled();
@@ -196,7 +196,7 @@ describe('Overview', () => {
       name: 'ListDetailPerson',
       params: { fullName: 'Nora Blake', isTaskManager: true },
     });
-    expect(current()!.params.data.listWarning).toHaveLength(3);
+    expect(currentParams('ListDetailPerson').data.listWarning).toHaveLength(3);
   });
 
   it('builds an inner page when first shown and keeps it', async () => {
@@ -232,12 +232,12 @@ describe('Overview', () => {
   });
 
   it('counts again when the user comes back from the notification list', async () => {
-    const { current, ref } = open();
+    const { current, currentParams, ref } = open();
     await screen.findByTestId('notification-badge');
     fireEvent.press(screen.getByLabelText(/^Notifications/));
     expect(current()?.name).toBe('ListNoti');
     act(() => {
-      current()!.params.onBack();
+      currentParams('ListNoti').onBack!();
       ref.goBack();
     });
     await waitFor(() => expect(svc.callsTo('countNotify')).toHaveLength(2));

@@ -45,7 +45,7 @@ const pressAlertButton = (text: string) =>
 
 describe('ApproveTimeKeeping', () => {
   it('shows the waiting attendance with positions, dates and phones, and opens a detail', async () => {
-    const { current } = open();
+    const { current, currentParams } = open();
     expect(await screen.findByText('Sam Carter')).toBeTruthy();
     expect(screen.getByText('List Approve')).toBeTruthy();
     expect(screen.getAllByText('Created on: 13/03/2026 08:04')).toHaveLength(2);
@@ -53,8 +53,8 @@ describe('ApproveTimeKeeping', () => {
     expect(svc.callsTo('getListAttendApprove')[0].body).toEqual({ reqUser: 'manager1' });
     fireEvent.press(screen.getByText('Nora Blake'));
     await waitFor(() => expect(current()?.name).toBe('TimeKeepingDetails'));
-    expect(current()?.params.attendId).toBe(12);
-    expect(typeof current()?.params.onRefresh).toBe('function');
+    expect(currentParams('TimeKeepingDetails').attendId).toBe(12);
+    expect(typeof currentParams('TimeKeepingDetails').onRefresh).toBe('function');
   });
 
   it('keeps the select-all box in step with the ticks', async () => {

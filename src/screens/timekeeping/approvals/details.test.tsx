@@ -87,12 +87,15 @@ describe('TimeKeepingDetails', () => {
   });
 
   it('hides the decisions unless showApprove is 1, and opens the map with the record', async () => {
-    const { current } = openAttendance(0, { ...attendInfor, description: 'Checked in from the client site' });
+    const { current, currentParams } = openAttendance(0, {
+      ...attendInfor,
+      description: 'Checked in from the client site',
+    });
     expect(await screen.findByText('Checked in from the client site')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Location' }));
     await waitFor(() => expect(current()?.name).toBe('MapScreen'));
-    expect(current()?.params.passProps).toMatchObject({ lattitue: '53.7960', longtitue: '-1.5479' });
+    expect(currentParams('MapScreen').passProps).toMatchObject({ lattitue: '53.7960', longtitue: '-1.5479' });
   });
 });
 

@@ -34,7 +34,11 @@ afterEach(() => {
 });
 
 /** The home screen's part of the check flow, on a screen of its own. */
-const Home = withDataProvider(function Home({ navigation, postAPI, profile }: DataProviderProps & { navigation: any }) {
+const Home = withDataProvider(function Home({
+  navigation,
+  postAPI,
+  profile,
+}: DataProviderProps & { navigation: Parameters<typeof useHomeCheckIn>[1] }) {
   const checkIn = useHomeCheckIn(postAPI, navigation, profile.userName ?? '');
   return (
     <>
@@ -79,11 +83,11 @@ describe('the home check-in flow', () => {
   it('checks in with the selfie of TakePhotoAttendance and asks the state again after OK', async () => {
     svc.reply('checkTimeKeepRegister', state(1), state(2));
     svc.ok('attendanceDaily');
-    const { current } = renderInStack({ screen: Home, probes: ['TakePhotoAttendance'] });
+    const { current, currentParams } = renderInStack({ screen: Home, probes: ['TakePhotoAttendance'] });
     fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
     await waitFor(() => expect(current()?.name).toBe('TakePhotoAttendance'));
     const photo = { uri: 'file:///data/Camera/selfie.jpg', name: 'selfie.jpg', type: 'image/jpeg' };
-    await act(async () => current()?.params.onUploadImage(photo));
+    await act(async () => currentParams('TakePhotoAttendance').onUploadImage(photo));
     await waitFor(() => expect(svc.callsTo('attendanceDaily')).toHaveLength(1));
     expect(svc.callsTo('attendanceDaily')[0].body).toEqual({
       reqUser: 'staff1',

@@ -50,7 +50,10 @@ async function take(tile: string) {
 describe('TimeKeepingRegister', () => {
   it('enables Submit with three uploaded photos only, and opens the attendance screen on success', async () => {
     svc.ok('registerTimeKeep', { name: 'Theo Walsh', type: 1, status: 0, phone: '+44 3' });
-    const { current } = renderInStack({ screen: TimeKeepingRegister, probes: ['TimeKeepingAttendance'] });
+    const { current, currentParams } = renderInStack({
+      screen: TimeKeepingRegister,
+      probes: ['TimeKeepingAttendance'],
+    });
     expect(submit().props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Take Selfie' }));
     expect(screen.getByText('front camera at quality 0.7')).toBeTruthy();
@@ -71,7 +74,12 @@ describe('TimeKeepingRegister', () => {
       urlBackId: 'ref-4',
       urlFaceId: 'ref-3',
     });
-    expect(current()?.params.userInfo).toMatchObject({ name: 'Theo Walsh', type: 1, idNo: '', phone: '+44 3' });
+    expect(currentParams('TimeKeepingAttendance').userInfo).toMatchObject({
+      name: 'Theo Walsh',
+      type: 1,
+      idNo: '',
+      phone: '+44 3',
+    });
   });
 
   it('opens the back camera for the documents and keeps the first photo when a second upload fails', async () => {
