@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { outDir, post, signInOverHttp, type Figure } from './lib';
+import { outDir, signInOverHttp, type Figure } from './lib';
+import type { ClientsReport } from './mixedClients';
 
 const CLIENTS = Number(process.env.BENCH_MIXED_CLIENTS ?? 50);
 const SECONDS = Number(process.env.BENCH_MIXED_SECONDS ?? 60);
@@ -47,59 +48,74 @@ interface MixedResult {
   rssEndMb: number;
   tasksAtStart: number;
   tasksAtEnd: number;
+  /** p99 of each route in ms, slowest first. */
+  routeP99?: Record<string, number>;
+  /** One-minute load average of the machine before and after the run. */
+  machineLoad?: [number, number];
+  at?: string;
 }
+
+const PROCESSES = Math.max(1, Number(process.env.BENCH_MIXED_PROCESSES ?? 5));
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const idsOf = (lists: unknown): number[] =>
-  JSON.stringify(lists)
-    .match(/"taskId":\d+/g)
-    ?.map((match) => Number(match.slice(9))) ?? [];
 
-/** One client: its own user, cycling through its ten requests until the time is up. */
-async function client(
-  base: string,
-  token: string,
-  userName: string,
-  until: number,
-  record: (ms: number, ok: boolean) => void,
-) {
-  const call = async (route: string, body: Record<string, unknown>) => {
-    const started = performance.now();
-    let ok = false;
-    try {
-      const res = await post(base, route, { reqUser: userName, ...body }, token);
-      ok = res.status === 200 && res.body.responseCode === '200';
-      return res.body;
-    } finally {
-      record(performance.now() - started, ok);
-    }
+/** Runs the clients spread over a few processes of their own and gathers what they measured. */
+async function runClients(base: string, clients: { userName: string; token: string }[], until: number) {
+  const shares = Array.from({ length: Math.min(PROCESSES, clients.length) }, (_, p) =>
+    clients.filter((_, i) => i % PROCESSES === p),
+  );
+  const reports = await Promise.all(
+    shares.map(
+      (share) =>
+        new Promise<ClientsReport>((resolve, reject) => {
+          const child = fork(path.join(__dirname, 'mixedClients.ts'), [], {
+            execArgv: ['--import', 'tsx'],
+            stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+          });
+          let report: ClientsReport | null = null;
+          child.on('message', (message: ClientsReport) => {
+            if (message.kind === 'done') report = message;
+          });
+          child.once('exit', (code) =>
+            report ? resolve(report) : reject(new Error(`a mixed-load client process exited (${code})`)),
+          );
+          child.send({ base, clients: share, until });
+        }),
+    ),
+  );
+  return {
+    latencies: reports.flatMap((report) => report.latencies),
+    errors: reports.reduce((sum, report) => sum + report.errors, 0),
+    firstError: reports.find((report) => report.firstError)?.firstError ?? null,
   };
-  const overview = await post(base, 'getTaskOverView', { reqUser: userName, taskTypeId: 0 }, token);
-  const ids = [...new Set(idsOf(overview.body))];
-  const mine = overview.body.myTask as Record<string, unknown>;
-  const working = [...new Set(idsOf([mine.listProcessing, mine.listOverdue, mine.listToday]))];
-  const taskId = working[0] ?? ids[0] ?? 1;
-  let cycle = 0;
-  while (performance.now() < until) {
-    cycle += 1;
-    await call('getTaskOverView', { taskTypeId: 0 });
-    await call('getTaskManagerList', { taskTypeId: 1 });
-    await call('getListTaskDetail', { listId: ids.join(',') });
-    await call('getTaskDetail', { taskId });
-    await call('countNotify', {});
-    await call('notifyDetail', {});
-    await call('newCommentTask', { taskId, content: `Cycle ${cycle}: progress noted` });
-    await call('updateComment', { taskId });
-    await call('refreshTokenNotify', { userName, notifyToken: `bench-device-${userName}` });
-    if (working.length > 0) await call('updateTask', { actionTypeId: 1, taskId, progress: cycle % 100 });
-    else await call('newCommentTask', { taskId, content: `Cycle ${cycle}: checked` });
+}
+
+/** The p99 of each route, slowest first. */
+function routeP99s(latencies: [string, number][]): Record<string, number> {
+  const byRoute = new Map<string, number[]>();
+  for (const [route, ms] of latencies) {
+    const list = byRoute.get(route);
+    if (list) list.push(ms);
+    else byRoute.set(route, [ms]);
   }
+  const p99s = [...byRoute].map(
+    ([route, list]) =>
+      [
+        route,
+        percentile(
+          list.sort((a, b) => a - b),
+          99,
+        ),
+      ] as const,
+  );
+  return Object.fromEntries(p99s.sort((a, b) => b[1] - a[1]));
 }
 
 function startServer(env: Record<string, string>) {
   const child = fork(path.join(__dirname, 'mixedServer.ts'), [], {
-    execArgv: ['--import', 'tsx'],
+    // BENCH_MIXED_NODE_ARGS: extra options for the service's process (e.g. "--cpu-prof" to profile it).
+    execArgv: ['--import', 'tsx', ...(process.env.BENCH_MIXED_NODE_ARGS?.split(' ').filter(Boolean) ?? [])],
     env: { ...process.env, MIXED_ENV: JSON.stringify(env), MIXED_TASKS: String(TASKS), MIXED_PORT: String(PORT) },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -144,20 +160,17 @@ export async function mixedLoad(): Promise<{ result: MixedResult; previous: Mixe
     for (const user of users) tokens.push(await signInOverHttp(base, creds, user, env.QW_DEMO_PASSWORD));
     const tasksAtStart = TASKS;
     console.log(`  mixed load: ${users.length} clients, 4 writes + 6 reads a cycle, ${SECONDS} s…`);
-    const latencies: number[] = [];
-    let errors = 0;
+    const loadBefore = os.loadavg()[0];
     server.child.send('start');
     const started = performance.now();
-    const until = started + SECONDS * 1000;
-    await Promise.all(
-      users.map((user, i) =>
-        client(base, tokens[i], user, until, (ms, ok) => {
-          latencies.push(ms);
-          if (!ok) errors += 1;
-        }),
-      ),
+    const run = await runClients(
+      base,
+      users.map((userName, i) => ({ userName, token: tokens[i] })),
+      Date.now() + SECONDS * 1000,
     );
     const elapsed = (performance.now() - started) / 1000;
+    if (run.firstError) console.log(`  first error: ${run.firstError}`);
+    const latencies = run.latencies.map(([, ms]) => ms);
     server.child.send('report');
     const report = await server.next<Report>('report');
     latencies.sort((a, b) => a - b);
@@ -165,7 +178,7 @@ export async function mixedLoad(): Promise<{ result: MixedResult; previous: Mixe
       clients: users.length,
       seconds: SECONDS,
       requests: latencies.length,
-      errors,
+      errors: run.errors,
       rate: latencies.length / elapsed,
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),
@@ -177,6 +190,9 @@ export async function mixedLoad(): Promise<{ result: MixedResult; previous: Mixe
       rssEndMb: report.rssEndMb,
       tasksAtStart,
       tasksAtEnd: report.tasks,
+      routeP99: routeP99s(run.latencies),
+      machineLoad: [loadBefore, os.loadavg()[0]],
+      at: new Date().toISOString(),
     };
     fs.mkdirSync(outDir, { recursive: true });
     fs.writeFileSync(PREVIOUS, JSON.stringify(result, null, 2));
@@ -196,8 +212,14 @@ export async function mixedFigures(): Promise<Figure[]> {
     `  mixed load: ${r.requests} requests, ${r.errors} errors, ${round(r.rate)} req/s, p50 ${round(r.p50)} ms, ` +
       `p99 ${round(r.p99)} ms, max ${round(r.max)} ms; event-loop stall p99 ${round(r.p99DelayMs)} ms, ` +
       `longest ${round(r.maxDelayMs)} ms (longest garbage collection ${round(r.longestGcMs)} ms); ` +
-      `RSS ${round(r.rssStartMb)} → ${round(r.rssEndMb)} MB`,
+      `RSS ${round(r.rssStartMb)} → ${round(r.rssEndMb)} MB; machine load ${r.machineLoad?.map(round).join(' → ')}`,
   );
+  const routes = (x: MixedResult | null) =>
+    Object.entries(x?.routeP99 ?? {})
+      .map(([route, ms]) => `${route} ${round(ms)}`)
+      .join(', ');
+  console.log(`  p99 by route (ms): ${routes(r)}`);
+  if (p) console.log(`  previous run (${p.at ?? 'time not recorded'}): ${routes(p) || 'no figures by route'}`);
   const label = `${r.clients} clients, ${r.tasksAtStart.toLocaleString('en')} tasks`;
   const was = (value: number | undefined, unit: string) =>
     value === undefined ? undefined : `${round(value)} ${unit} (previous run)`;

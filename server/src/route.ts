@@ -37,31 +37,94 @@ export function largeAnswer<T extends RouteFields>(fields: T): T {
   return fields;
 }
 
-// Requests that build a long answer wait here between chunks of work. One waiting chunk resumes per
-// turn of the event loop, so however many long answers are being built at once, the service reads
-// and answers everything else between any two of their chunks.
-const waiting: (() => void)[] = [];
-let turnScheduled = false;
+// The service shares the event loop in turns. Waiting work is resumed while the current turn still
+// has time left, the rest waits for the next turn: requests that arrived while others waited come
+// first (most are short), then the slices of long answers in arrival order, and every turn runs at
+// least one such slice, so long answers always progress. A turn lasts about TURN_MS plus one slice,
+// however many requests and long answers there are at once.
+const TURN_MS = 8;
+/** Synchronous work a long answer does before letting others run. */
+const SLICE_MS = 6;
 
-function resumeOne(): void {
-  turnScheduled = false;
-  const next = waiting.shift();
-  if (waiting.length > 0) {
-    turnScheduled = true;
-    setImmediate(resumeOne);
-  }
-  next?.();
+const arrivals: (() => void)[] = [];
+const slices: (() => void)[] = [];
+let turnStarted = performance.now();
+let sliceRan = false;
+let stepQueued = false;
+
+const turnUsed = () => performance.now() - turnStarted >= TURN_MS;
+
+function queueStep(): void {
+  if (stepQueued || (arrivals.length === 0 && slices.length === 0)) return;
+  stepQueued = true;
+  setImmediate(step);
 }
 
-/** Lets other requests run; long answers are built a chunk at a time with this before each chunk. */
+function step(): void {
+  stepQueued = false;
+  turnStarted = performance.now();
+  sliceRan = false;
+  resumeNext();
+  queueStep();
+}
+
+/** Resumes the next waiting work if this turn has room for it (called whenever a piece of work ends). */
+function resumeNext(): void {
+  if (!turnUsed()) {
+    const arrival = arrivals.shift();
+    if (arrival) return arrival();
+  } else if (sliceRan) return;
+  const slice = slices.shift();
+  if (!slice) return;
+  sliceRan = true;
+  slice();
+}
+
+/** Lets other work run: resumes after the work that waits before it, in this turn if time is left. */
 export function yieldToOthers(): Promise<void> {
   return new Promise((resolve) => {
-    waiting.push(resolve);
-    if (!turnScheduled) {
-      turnScheduled = true;
-      setImmediate(resumeOne);
-    }
+    slices.push(resolve);
+    resumeNext();
+    queueStep();
   });
+}
+
+/** A request that arrives while others wait, after this turn's time is used, waits its turn too. */
+function admission(): Promise<void> | null {
+  if (arrivals.length === 0 && slices.length === 0) return null;
+  if (!turnUsed() && arrivals.length === 0) return null;
+  return new Promise((resolve) => {
+    arrivals.push(resolve);
+    queueStep();
+  });
+}
+
+/** A request's own work is done: the next waiting work may use the rest of the turn. */
+function handOn(): void {
+  resumeNext();
+  queueStep();
+}
+
+/**
+ * A time budget for building one long answer: awaited between small steps, it lets others run once
+ * the current slice has used its time, so no answer holds the event loop for long whatever its size.
+ */
+export function timeSlices(budgetMs = SLICE_MS): () => Promise<void> {
+  let started = performance.now();
+  return async () => {
+    if (performance.now() - started < budgetMs && !turnUsed()) return;
+    await yieldToOthers();
+    started = performance.now();
+  };
+}
+
+/** The pieces of a long answer, paced so that writing it out shares the event loop too. */
+async function* paced(pieces: Iterable<string>): AsyncGenerator<string> {
+  const slice = timeSlices();
+  for (const piece of pieces) {
+    await slice();
+    yield piece;
+  }
 }
 
 export interface RouteDefinition<S extends Shape, M extends AuthMode> {
@@ -138,6 +201,7 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
   });
   app.post(`${API_PREFIX}/${definition.name}`, async (request, reply) => {
     try {
+      await admission();
       const auth = authenticate(ctx, request, mode);
       if (!auth) return reply.code(401).send(TOKEN_EXPIRED);
       const body = parseBody(definition.body, request.body);
@@ -156,12 +220,14 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
       });
       if (reply.sent) return reply;
       if (fields && large.has(fields)) {
-        const pieces = Readable.from(jsonPieces(success(fields)), { objectMode: false });
+        const pieces = Readable.from(paced(jsonPieces(success(fields))), { objectMode: false });
         return reply.code(200).type('application/json; charset=utf-8').send(pieces);
       }
       return reply.code(200).send(success(fields ?? {}));
     } catch (error) {
       return sendError(ctx, reply, error);
+    } finally {
+      handOn();
     }
   });
 }

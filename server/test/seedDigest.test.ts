@@ -53,7 +53,8 @@ const sha = (text: string | Buffer) => crypto.createHash('sha256').update(text).
 /**
  * Every table's rows as one text each, with what differs from run to run replaced: file ids (random) by their
  * place among the stored files, password hashes (salted) by whether they take the demo password;
- * which migrations ran is left out (not seeded data). The stored files' bytes count as part of the data.
+ * which migrations ran and the log of changed task rows are left out (not seeded data). The stored files' bytes
+ * count as part of the data.
  */
 async function seededDump(db: Db, filesDir: string): Promise<Record<string, string>> {
   const fileIds = (db.prepare('SELECT id FROM files ORDER BY rowid').all() as { id: string }[]).map((f) => f.id);
@@ -70,7 +71,8 @@ async function seededDump(db: Db, filesDir: string): Promise<Record<string, stri
     }[]
   ).map((t) => t.name);
   const dump: Record<string, string> = {};
-  for (const table of tables.filter((name) => name !== 'schema_migrations')) {
+  const notSeeded = new Set(['schema_migrations', 'task_row_changes']);
+  for (const table of tables.filter((name) => !notSeeded.has(name))) {
     const rows = db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[];
     const texts: string[] = [];
     for (const row of rows) {

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { subordinateIds } from '../users/store';
 import {
   ANNUAL_LEAVE_TYPE_ID,
@@ -91,12 +91,11 @@ export function historyOf(db: Db, userId: number, kind: RequestKind, limit = 500
 export function waitingFor(db: Db, deciderId: number, limit = 1000): LeaveRequest[] {
   const below = subordinateIds(db, deciderId);
   if (below.length === 0) return [];
-  return db
-    .prepare(
-      `SELECT ${REQUEST_COLUMNS} WHERE r.status = ? AND r.user_id IN (SELECT value FROM json_each(?))
+  return prepared(
+    db,
+    `SELECT ${REQUEST_COLUMNS} WHERE r.status = ? AND r.user_id IN (SELECT value FROM json_each(?))
        ORDER BY r.from_at, r.id LIMIT ?`,
-    )
-    .all(LEAVE_STATUS.PROCESSING, JSON.stringify(below), limit) as LeaveRequest[];
+  ).all(LEAVE_STATUS.PROCESSING, JSON.stringify(below), limit) as LeaveRequest[];
 }
 
 /** The person's requests that hold time between `from` and `to`, of either kind. */

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import type { Group, PlanState, Rate, SheetState } from './rules';
 
 export interface PlanRow {
@@ -52,13 +52,12 @@ export type PlanSummaryRow = PlanRow & ItemPeople & { taskCount: number };
 /** The plans that `userId` decides on (never drafts) and the user's own plans, newest first. */
 export function plansOf(db: Db, userId: number): { approver: PlanSummaryRow[]; own: PlanSummaryRow[] } {
   const select = (where: string) =>
-    db
-      .prepare(
-        `SELECT ${PLAN_COLUMNS}, (SELECT COUNT(*) FROM monthly_plan_tasks t WHERE t.plan_id = p.id) AS taskCount,
-                ${PEOPLE('monthly_plans p')}
-         WHERE ${where} ORDER BY p.month DESC, p.id DESC`,
-      )
-      .all(userId) as PlanSummaryRow[];
+    prepared(
+      db,
+      `SELECT ${PLAN_COLUMNS}, (SELECT COUNT(*) FROM monthly_plan_tasks t WHERE t.plan_id = p.id) AS taskCount,
+              ${PEOPLE('monthly_plans p')}
+       WHERE ${where} ORDER BY p.month DESC, p.id DESC`,
+    ).all(userId) as PlanSummaryRow[];
   return {
     approver: select(`p.approver_id = ? AND p.state <> 'DRAFT_MONTH'`),
     own: select('p.owner_id = ?'),
@@ -135,9 +134,10 @@ export type SheetSummaryRow = SheetRow & ItemPeople;
 
 export function sheetsOf(db: Db, userId: number): { approver: SheetSummaryRow[]; own: SheetSummaryRow[] } {
   const select = (where: string) =>
-    db
-      .prepare(`SELECT ${SHEET_COLUMNS}, ${PEOPLE('monthly_sheets s')} WHERE ${where} ORDER BY s.month DESC, s.id DESC`)
-      .all(userId) as SheetSummaryRow[];
+    prepared(
+      db,
+      `SELECT ${SHEET_COLUMNS}, ${PEOPLE('monthly_sheets s')} WHERE ${where} ORDER BY s.month DESC, s.id DESC`,
+    ).all(userId) as SheetSummaryRow[];
   return { approver: select(`s.approver_id = ? AND s.state <> 'DRAFT'`), own: select('s.owner_id = ?') };
 }
 

@@ -14,12 +14,12 @@ import {
   type OverviewOwnList,
   type PersonList,
 } from './rules';
-import { largeAnswer, yieldToOthers } from '../route';
+import { largeAnswer, timeSlices, yieldToOthers } from '../route';
 import {
   belowSet,
   candidateIds,
   canView,
-  loadTasksByIds,
+  listTaskRows,
   managedPeople,
   overviewEntry,
   taskEntry,
@@ -65,21 +65,29 @@ const DETAIL: readonly DetailList[] = [
 
 type OverviewEntry = ReturnType<typeof overviewEntry>;
 
-/** Rows loaded and turned into entries per turn of the event loop; other requests run in between. */
+/** A list answer over this many tasks is written out in pieces. */
 const CHUNK = 500;
+/** Rows loaded per step; a step is small enough that a slice ends close to its time budget. */
+const PAGE = 200;
 
-/** The rows of `ids` (those that still exist) in that order, a chunk at a time. */
-async function* inChunks(db: Db, ids: readonly number[], viewerId: number): AsyncGenerator<TaskRow[]> {
-  for (let start = 0; start < ids.length; start += CHUNK) {
-    await yieldToOthers();
-    yield loadTasksByIds(db, ids.slice(start, start + CHUNK), viewerId);
+/** The rows of `ids` (those that still exist) in that order, a page at a time, in time slices. */
+async function* inChunks(
+  db: Db,
+  ids: readonly number[],
+  viewerId: number,
+  slice: () => Promise<void> = timeSlices(),
+): AsyncGenerator<TaskRow[]> {
+  for (let start = 0; start < ids.length; start += PAGE) {
+    await slice();
+    yield listTaskRows(db, ids.slice(start, start + PAGE), viewerId);
   }
 }
 
 async function candidates(db: Db, viewerId: number, want: Candidates, order: 'deadline' | 'latest' = 'deadline') {
   await yieldToOthers();
+  const slice = timeSlices();
   const ids = candidateIds(db, viewerId, want, order);
-  return { rows: inChunks(db, ids, viewerId), count: ids.length };
+  return { rows: inChunks(db, ids, viewerId, slice), count: ids.length };
 }
 
 /** A list answer over many tasks is written out in pieces. */
@@ -216,6 +224,8 @@ export async function taskManagerList(
 export async function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: readonly number[]) {
   const today = todayOf(clock);
   const lists = emptyLists<DetailList, TaskEntry | QueueEntry>(DETAIL);
+  // Many requests may arrive in one turn: each starts its work in a turn of its own.
+  if (ids.length > PAGE) await yieldToOthers();
   const below = belowSet(db, viewerId);
   for await (const chunk of inChunks(db, ids, viewerId)) {
     for (const task of chunk) {

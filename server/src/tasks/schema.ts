@@ -93,4 +93,67 @@ CREATE INDEX task_extensions_task ON task_extensions(task_id, status);
 CREATE UNIQUE INDEX task_extensions_one_pending ON task_extensions(task_id) WHERE status = 'PENDING';
 `,
   },
+  {
+    id: 'tasks-002-row-changes',
+    sql: `
+-- Which tasks changed, in order, so the service can keep built list rows between requests and drop
+-- exactly the changed ones. A change of the names, departments or types a row shows is logged
+-- without a task (every row). Only the latest changes are kept: a reader that fell further behind
+-- starts afresh.
+CREATE TABLE task_row_changes (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  task_id INTEGER
+);
+CREATE TRIGGER task_row_changes_kept AFTER INSERT ON task_row_changes BEGIN
+  DELETE FROM task_row_changes WHERE seq <= NEW.seq - 10000;
+END;
+CREATE TRIGGER tasks_row_inserted AFTER INSERT ON tasks BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NEW.id);
+END;
+CREATE TRIGGER tasks_row_updated AFTER UPDATE ON tasks BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (OLD.id);
+  INSERT INTO task_row_changes (task_id) SELECT NEW.id WHERE NEW.id <> OLD.id;
+END;
+CREATE TRIGGER tasks_row_deleted AFTER DELETE ON tasks BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (OLD.id);
+END;
+CREATE TRIGGER task_coordinators_row_inserted AFTER INSERT ON task_coordinators BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NEW.task_id);
+END;
+CREATE TRIGGER task_coordinators_row_updated AFTER UPDATE ON task_coordinators BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (OLD.task_id);
+  INSERT INTO task_row_changes (task_id) SELECT NEW.task_id WHERE NEW.task_id <> OLD.task_id;
+END;
+CREATE TRIGGER task_coordinators_row_deleted AFTER DELETE ON task_coordinators BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (OLD.task_id);
+END;
+CREATE TRIGGER users_rows_inserted AFTER INSERT ON users BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NULL);
+END;
+CREATE TRIGGER users_rows_updated AFTER UPDATE OF id, user_name, full_name, department_id ON users BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NULL);
+END;
+CREATE TRIGGER users_rows_deleted AFTER DELETE ON users BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NULL);
+END;
+CREATE TRIGGER departments_rows_changed AFTER UPDATE ON departments BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NULL);
+END;
+CREATE TRIGGER departments_rows_deleted AFTER DELETE ON departments BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NULL);
+END;
+CREATE TRIGGER departments_rows_inserted AFTER INSERT ON departments BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NULL);
+END;
+CREATE TRIGGER task_types_rows_changed AFTER UPDATE ON task_types BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NULL);
+END;
+CREATE TRIGGER task_types_rows_deleted AFTER DELETE ON task_types BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NULL);
+END;
+CREATE TRIGGER task_types_rows_inserted AFTER INSERT ON task_types BEGIN
+  INSERT INTO task_row_changes (task_id) VALUES (NULL);
+END;
+`,
+  },
 ];

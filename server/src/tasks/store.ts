@@ -143,6 +143,145 @@ export function loadTasksByIds(db: Db, ids: readonly number[], viewerId: number)
   );
 }
 
+/** A list row before the viewer's unread flag; kept between requests and never changed by readers. */
+type SharedRow = TaskRow;
+
+// Each row with its names, type and coordinators in one query; the names of coordinators are looked
+// up for the few rows that have any.
+const LIST_ROW_SQL = `
+  SELECT t.id, t.parent_id, t.task_name, t.task_type_id, t.priority_id, t.assignee_id, t.reporter_id,
+         t.approver_id, t.created_by, t.decided_by, t.state, t.start_date, t.end_date, t.progress, t.point,
+         t.finished_at, t.created_at, t.updated_at, a.user_name, a.full_name, COALESCE(d.name, ''),
+         ty.code, ty.name, r.user_name, ap.user_name, c.user_name,
+         EXISTS (SELECT 1 FROM task_coordinators tc WHERE tc.task_id = t.id)
+    FROM json_each(?) j JOIN tasks t ON t.id = j.value
+    LEFT JOIN users a ON a.id = t.assignee_id
+    LEFT JOIN departments d ON d.id = a.department_id
+    LEFT JOIN task_types ty ON ty.id = t.task_type_id
+    LEFT JOIN users r ON r.id = t.reporter_id
+    LEFT JOIN users ap ON ap.id = t.approver_id
+    LEFT JOIN users c ON c.id = t.created_by`;
+
+/** The rows of the distinct `ids` that exist, in any order, without unread flags. */
+function fetchListRows(db: Db, ids: readonly number[]): SharedRow[] {
+  const values = prepared(db, LIST_ROW_SQL).raw(true).all(JSON.stringify(ids)) as unknown[][];
+  const withCoordinators = values.filter((v) => v[26] === 1).map((v) => v[0] as number);
+  const coordinators = new Map<number, { ids: number[]; names: string[] }>();
+  if (withCoordinators.length > 0) {
+    for (const row of prepared(
+      db,
+      `SELECT tc.task_id AS taskId, tc.user_id AS userId, u.user_name AS userName
+         FROM task_coordinators tc LEFT JOIN users u ON u.id = tc.user_id
+         WHERE tc.task_id IN (SELECT value FROM json_each(?)) ORDER BY tc.task_id, tc.position`,
+    ).all(JSON.stringify(withCoordinators)) as { taskId: number; userId: number; userName: string | null }[]) {
+      const list = coordinators.get(row.taskId) ?? { ids: [], names: [] };
+      list.ids.push(row.userId);
+      list.names.push(row.userName ?? '');
+      coordinators.set(row.taskId, list);
+    }
+  }
+  return values.map((v) => {
+    const id = v[0] as number;
+    const coordinated = coordinators.get(id);
+    return {
+      id,
+      parentId: v[1] as number | null,
+      taskName: v[2] as string,
+      typeId: v[3] as number,
+      priorityId: v[4] as number | null,
+      assigneeId: v[5] as number,
+      reporterId: v[6] as number | null,
+      approverId: v[7] as number | null,
+      creatorId: v[8] as number,
+      deciderId: v[9] as number | null,
+      state: v[10] as TaskState,
+      startDate: v[11] as string,
+      endDate: v[12] as string,
+      progress: v[13] as number,
+      point: v[14] as number | null,
+      finishedAt: v[15] as number | null,
+      createdAt: v[16] as number,
+      updatedAt: v[17] as number,
+      assigneeUser: (v[18] as string | null) ?? '',
+      assigneeName: (v[19] as string | null) ?? '',
+      department: (v[20] as string | null) ?? '',
+      typeCode: (v[21] as string | null) ?? '',
+      typeName: (v[22] as string | null) ?? '',
+      reporterUser: v[6] === null ? null : ((v[23] as string | null) ?? null),
+      approverUser: v[7] === null ? null : ((v[24] as string | null) ?? null),
+      creatorUser: (v[25] as string | null) ?? '',
+      coordinatorIds: coordinated?.ids ?? [],
+      coordinatorUsers: coordinated?.names.join(', ') ?? '',
+      isNewMessage: false,
+    };
+  });
+}
+
+interface RowCache {
+  rows: Map<number, SharedRow>;
+  /** The last change of the log already applied. */
+  seq: number;
+}
+
+const rowCaches = new WeakMap<Db, RowCache>();
+/** Past this many rows the kept rows start afresh, so memory stays bounded on any data. */
+const MAX_KEPT_ROWS = 200_000;
+
+/** The kept rows, brought up to date with the change log (rows of changed tasks dropped). */
+function keptRows(db: Db): RowCache {
+  const last = (prepared(db, 'SELECT MAX(seq) FROM task_row_changes').pluck().get() as number | null) ?? 0;
+  let cache = rowCaches.get(db);
+  if (!cache) {
+    cache = { rows: new Map(), seq: last };
+    rowCaches.set(db, cache);
+    return cache;
+  }
+  if (last === cache.seq) return cache;
+  const oldest = (prepared(db, 'SELECT MIN(seq) FROM task_row_changes').pluck().get() as number | null) ?? 0;
+  const changed =
+    last < cache.seq || oldest > cache.seq + 1
+      ? null
+      : (prepared(db, 'SELECT task_id FROM task_row_changes WHERE seq > ? ORDER BY seq').pluck().all(cache.seq) as (
+          number | null
+        )[]);
+  if (changed === null || changed.includes(null) || cache.rows.size > MAX_KEPT_ROWS) cache.rows.clear();
+  else for (const id of changed) cache.rows.delete(id as number);
+  cache.seq = last;
+  return cache;
+}
+
+/**
+ * The list rows of `ids` that exist, in the order of `ids`, with the viewer's unread flags. Rows are
+ * kept between requests (list screens ask for the same thousands of rows again and again) and
+ * dropped as soon as anything they show changes; inside a transaction they are read afresh. The
+ * rows returned must not be changed.
+ */
+export function listTaskRows(db: Db, ids: readonly number[], viewerId: number): TaskRow[] {
+  if (ids.length === 0) return [];
+  const unread = new Set(
+    prepared(db, 'SELECT task_id FROM task_unread WHERE user_id = ? AND task_id IN (SELECT value FROM json_each(?))')
+      .pluck()
+      .all(viewerId, JSON.stringify(ids)) as number[],
+  );
+  const withUnread = (row: SharedRow): TaskRow => (unread.has(row.id) ? { ...row, isNewMessage: true } : row);
+  if (db.inTransaction) {
+    const byId = new Map(fetchListRows(db, [...new Set(ids)]).map((row) => [row.id, row]));
+    return ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [withUnread(row)] : [];
+    });
+  }
+  const cache = keptRows(db);
+  const missing = [...new Set(ids.filter((id) => !cache.rows.has(id)))];
+  if (missing.length > 0) for (const row of fetchListRows(db, missing)) cache.rows.set(row.id, row);
+  const rows: TaskRow[] = [];
+  for (const id of ids) {
+    const row = cache.rows.get(id);
+    if (row) rows.push(withUnread(row));
+  }
+  return rows;
+}
+
 export interface Candidates {
   /** Only tasks in these states. */
   states: readonly TaskState[];

@@ -1,5 +1,5 @@
 // The timekeeping domain's SQL: registrations and daily attendance records.
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { ITEM_STATUS } from './rules';
 
 export interface RegistrationRow {
@@ -144,27 +144,25 @@ const idsParam = (ids: readonly number[]) => JSON.stringify(ids);
 
 /** Attendance records of `people` waiting for a decision, oldest first. */
 export function pendingAttendance(db: Db, people: readonly number[]): PendingRow[] {
-  return db
-    .prepare(
-      `SELECT a.id, a.user_id, u.full_name, u.phone, a.check_in_at AS at
+  return prepared(
+    db,
+    `SELECT a.id, a.user_id, u.full_name, u.phone, a.check_in_at AS at
        FROM attendance_records a JOIN users u ON u.id = a.user_id
        WHERE a.status = ${ITEM_STATUS.PROCESSING} AND a.check_in_at IS NOT NULL
          AND a.user_id IN (SELECT value FROM json_each(?))
        ORDER BY a.check_in_at, a.id`,
-    )
-    .all(idsParam(people)) as PendingRow[];
+  ).all(idsParam(people)) as PendingRow[];
 }
 
 /** Registrations of `people` waiting for a decision, oldest first. */
 export function pendingRegistrations(db: Db, people: readonly number[]): PendingRow[] {
-  return db
-    .prepare(
-      `SELECT r.id, r.user_id, u.full_name, u.phone, r.created_at AS at
+  return prepared(
+    db,
+    `SELECT r.id, r.user_id, u.full_name, u.phone, r.created_at AS at
        FROM timekeeping_registrations r JOIN users u ON u.id = r.user_id
        WHERE r.status = ${ITEM_STATUS.PROCESSING} AND r.user_id IN (SELECT value FROM json_each(?))
        ORDER BY r.created_at, r.id`,
-    )
-    .all(idsParam(people)) as PendingRow[];
+  ).all(idsParam(people)) as PendingRow[];
 }
 
 export function decideAttendance(
