@@ -46,7 +46,7 @@ afterEach(() => {
 });
 
 const topRoute = () => {
-  const { routes } = navigationRef.getRootState();
+  const routes = navigationRef.getRootState()?.routes ?? [];
   return routes[routes.length - 1]?.name;
 };
 
