@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { requireApp } from '@/appParts';
 import { navigationRef } from '@/navigation/navigationRef';
 import { SESSION_KEY } from '@/store/persistence';
@@ -74,6 +74,7 @@ describe('a start in the browser without a session', () => {
     expect(svc.callsTo('oauth/token')).toHaveLength(1);
     expect(svc.callsTo('checkLogin').map((c) => c.body)).toEqual([{ userName: 'staff2', passWord: 'Secret@123' }]);
     expect(screen.queryByLabelText('Account')).toBeNull();
-    await act(async () => undefined);
+    // Taken down here, with the home screen's lists still drawing in batches: their timers end with it.
+    screen.unmount();
   });
 });
