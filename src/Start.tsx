@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useState, type ComponentType } from 'react';
+import { useOnOpen } from '@/components/useOnOpen';
 import { LoginShell } from '@/navigation/LoginShell';
 import { signedOutOpensLoginAlone } from '@/navigation/routePaths';
 import { addressAtStart, storedNow } from '@/platform/coldStart';
@@ -47,7 +48,8 @@ export function Start() {
   const [early, setEarly] = useState(() => startsWithLogin(storedNow, addressAtStart()));
   const [App, setApp] = useState<ComponentType | null>(null);
 
-  useEffect(() => {
+  // Started once; the early form's closing changes nothing here.
+  useOnOpen(() => {
     let live = true;
     startApp(early !== null, () => live).then((app) => {
       // A transition: React draws the navigator in slices, and puts it on screen in one piece.
@@ -56,9 +58,7 @@ export function Start() {
     return () => {
       live = false;
     };
-    // Started once; the early form's closing changes nothing here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <>
