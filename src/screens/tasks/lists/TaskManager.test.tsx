@@ -143,7 +143,9 @@ describe('Task manager', () => {
     );
     act(() => alert.mock.calls[0][2][0].onPress?.());
     // Still on the tab's own page: there is no screen to go back to.
-    expect(current()?.name).toBe('important');
+    expect(current()?.name).toBe('Home');
+    expect(screen.getByRole('tab', { name: 'Important' })).toBeSelected();
+    expect(pageOf('important').getByTestId('task-item-10')).toBeVisible();
   });
 
   it('filters the shown page by name or assignee, people included', async () => {
