@@ -162,15 +162,17 @@ export function TileMap({ region, marker, tileUrl, tileAttribution, onTilesFaile
         />
       ))}
       {pin ? (
-        <Image
-          source={{ uri: MARKER_URI }}
+        // The picture itself stays nameless, so the pin is one image to assistive technology, not two.
+        <View
           accessibilityRole="image"
           accessibilityLabel="Recorded position"
           style={[
             pictures.marker,
             { left: Math.round(pin.left - MARKER_SIZE / 2), top: Math.round(pin.top - MARKER_SIZE) },
           ]}
-        />
+        >
+          <Image source={{ uri: MARKER_URI }} style={pictures.pin} />
+        </View>
       ) : null}
       <View style={styles.zoom} {...controlProps}>
         <ZoomButton label="Zoom in" text="+" disabled={!shown || shown.zoom >= MAX_ZOOM} onPress={() => zoomBy(1)} />
@@ -255,4 +257,5 @@ const styles = StyleSheet.create({
 const pictures = StyleSheet.create({
   tile: { position: 'absolute', width: TILE_SIZE, height: TILE_SIZE },
   marker: { position: 'absolute', width: MARKER_SIZE, height: MARKER_SIZE },
+  pin: { width: MARKER_SIZE, height: MARKER_SIZE },
 });
