@@ -27,7 +27,7 @@ const PRIMITIVES = {
 const SCREENS = {
   group: ['@/screens', '@/screens/*', '**/screens/*'],
   message:
-    'Only the route table (src/navigation/screens.ts with its signedInScreens.ts) and the tab navigator import screens.',
+    'Only the route table (src/navigation/screens.ts with its signedInScreens.ts), the tab navigator and the start-up sign-in form import screens.',
 };
 
 /** One rule entry per file group: ESLint does not merge the options of a rule across config blocks. */
@@ -43,6 +43,8 @@ const SCREEN_IMPORTERS = [
   'src/navigation/screens.ts',
   'src/navigation/signedInScreens.ts',
   'src/navigation/HomeTabs.tsx',
+  // The sign-in form drawn at start-up, before the route table has loaded.
+  'src/navigation/LoginShell.tsx',
 ];
 
 module.exports = defineConfig([

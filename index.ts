@@ -1,12 +1,12 @@
 import { AppRegistry } from 'react-native';
 import type { registerRootComponent as RegisterRootComponent } from 'expo';
-import { App } from '@/App';
+import { Start } from '@/Start';
 
 // From its own module: the package root also brings every native-module helper into the first bundle. Loaded
 // untyped, as the module's own sources do not type-check in this project; its type is the package's.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const registerRootComponent: typeof RegisterRootComponent = require('expo/src/launch/registerRootComponent').default;
 
-AppRegistry.registerComponent('zentrope', () => App);
+AppRegistry.registerComponent('zentrope', () => Start);
 // Expo's launchers (and the web build) start the component registered as "main".
-registerRootComponent(App);
+registerRootComponent(Start);

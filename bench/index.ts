@@ -4,14 +4,14 @@
 process.env.E2E_PORT = process.env.BENCH_PORT ?? '4800';
 
 async function main() {
-  // `npm run bench -- service`: only the service's own figures (no builds, no browser).
-  if (process.argv.includes('service')) {
-    const { runServiceBench } = await import('./suite');
-    process.exitCode = (await runServiceBench()) ? 0 : 1;
-    return;
-  }
-  const { runBench } = await import('./suite');
-  process.exitCode = (await runBench()) ? 0 : 1;
+  const { BENCH_PARTS, runBench } = await import('./suite');
+  // `npm run bench -- service`: only the service's own figures (no builds, no browser); any parts may be named.
+  const named = process.argv.slice(2);
+  const unknown = named.filter((name) => !(BENCH_PARTS as readonly string[]).includes(name));
+  if (unknown.length)
+    throw new Error(`unknown bench part ${unknown.join(', ')}: the parts are ${BENCH_PARTS.join(', ')}`);
+  const parts = BENCH_PARTS.filter((name) => named.includes(name));
+  process.exitCode = (await runBench(parts.length ? parts : BENCH_PARTS)) ? 0 : 1;
 }
 
 main().catch((error) => {

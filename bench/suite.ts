@@ -32,38 +32,80 @@ async function part(name: string, measure: () => Promise<Figure[]>): Promise<Fig
   }
 }
 
-/** Runs every figure and prints the summary; answers whether every goal was met. */
-export async function runBench(): Promise<boolean> {
+/**
+ * The parts of the bench, in the order they run: bundle and start-up, search keystrokes, ListDetail openings
+ * (draw and heap), the feed, the service on its own with the mixed load. `npm run bench -- startup lists`
+ * runs only those named.
+ */
+export const BENCH_PARTS = ['startup', 'keys', 'lists', 'feed', 'service'] as const;
+export type BenchPart = (typeof BENCH_PARTS)[number];
+
+/** Runs the figures of the parts asked for (all by default) and prints the summary; answers whether every goal was met. */
+export async function runBench(only: readonly BenchPart[] = BENCH_PARTS): Promise<boolean> {
+  const wants = (name: BenchPart) => only.includes(name);
+  const inBrowser = wants('startup') || wants('keys') || wants('lists') || wants('feed');
+  const needsBaseline = wants('keys') || wants('lists') || wants('feed');
+  const needsBulk = wants('keys') || wants('lists');
+  const figures: Figure[] = [];
+  if (inBrowser) figures.push(...(await browserFigures({ wants, needsBaseline, needsBulk })));
+  if (wants('service')) {
+    figures.push(...(await part('service', serviceFigures)));
+    figures.push(...(await part('mixed load', mixedFigures)));
+  }
+
+  printSummary(
+    `Benchmarks (${new Date().toISOString().slice(0, 16)}Z, ${process.env.BENCH_LABEL ?? 'this machine'})`,
+    figures,
+  );
+  const missed = figures.filter((f) => f.met === false);
+  if (missed.length) console.log(`\nGoals not met: ${missed.map((f) => f.figure).join('; ')}`);
+  return missed.length === 0;
+}
+
+async function browserFigures({
+  wants,
+  needsBaseline,
+  needsBulk,
+}: {
+  wants: (name: BenchPart) => boolean;
+  needsBaseline: boolean;
+  needsBulk: boolean;
+}): Promise<Figure[]> {
   const app = join(outDir, 'app');
   const blank = join(outDir, 'blank');
   const baseline = join(outDir, 'baseline');
   const site = join(outDir, 'site');
-  console.log(`Building the app (for port ${E2E.port}), the blank Expo app and the plain-list baseline…`);
+  console.log(
+    `Building the app (for port ${E2E.port})${wants('startup') ? ', the blank Expo app' : ''}${needsBaseline ? ', the plain-list baseline' : ''}…`,
+  );
   exportWeb(root, app, { env: e2eBuildEnv, clear: true });
   if (!bundleHas(app, e2eBuildEnv.EXPO_PUBLIC_API_URL))
     throw new Error(`the app build does not call ${e2eBuildEnv.EXPO_PUBLIC_API_URL}`);
-  exportWeb(join(root, 'bench', 'blank'), blank);
+  if (wants('startup')) exportWeb(join(root, 'bench', 'blank'), blank);
   // The post cards of the feed baseline read the deployment settings as the app does.
-  exportWeb(join(root, 'bench', 'baseline'), baseline, { env: e2eBuildEnv, clear: true });
+  if (needsBaseline) exportWeb(join(root, 'bench', 'baseline'), baseline, { env: e2eBuildEnv, clear: true });
   // The service serves both, so the baseline calls the same routes from the same origin as the app.
   rmSync(site, { recursive: true, force: true });
   cpSync(app, site, { recursive: true });
-  cpSync(baseline, join(site, 'baseline'), { recursive: true });
+  if (needsBaseline) cpSync(baseline, join(site, 'baseline'), { recursive: true });
 
   const figures: Figure[] = [];
-  console.log(`Browser figures: service on ${e2eOrigin} with ${BULK.people} people, ${BULK.tasks} tasks…`);
+  console.log(
+    `Browser figures: service on ${e2eOrigin}${needsBulk ? ` with ${BULK.people} people, ${BULK.tasks} tasks` : ''}…`,
+  );
   const service = await startService({
     QW_WEB_DIR: site,
-    QW_SEED_BULK: `people:${BULK.people},tasks:${BULK.tasks}`,
+    QW_SEED_BULK: needsBulk ? `people:${BULK.people},tasks:${BULK.tasks}` : 'off',
   });
   // Launched inside the try, so that a browser that cannot start still stops the service.
   let browser: Browser | undefined;
   let baselineBrowser: Browser | undefined;
   try {
     browser = await launchChromium();
-    baselineBrowser = await launchChromium({ heapMb: 6144 });
+    baselineBrowser = needsBaseline ? await launchChromium({ heapMb: 6144 }) : browser;
     const startup = { browser, appDir: app, blankDir: blank, appUrl: `${e2eOrigin}/`, blankPort: E2E.port + 1 };
-    figures.push(...(await part('bundle and start-up', () => startupFigures({ ...startup, runs: RUNS }))));
+    if (wants('startup'))
+      figures.push(...(await part('bundle and start-up', () => startupFigures({ ...startup, runs: RUNS }))));
     const lists: ListBenchOptions = {
       browser,
       baselineBrowser,
@@ -75,32 +117,13 @@ export async function runBench(): Promise<boolean> {
       rounds: ROUNDS,
       baselineRounds: BASELINE_ROUNDS,
     };
-    figures.push(...(await part('search keystrokes', () => keystrokeFigures(lists))));
-    figures.push(...(await part('ListDetail open and leave', () => listDetailFigures(lists))));
-    figures.push(...(await part('feed', () => feedFigures({ ...lists, user: 'staff1' }))));
+    if (wants('keys')) figures.push(...(await part('search keystrokes', () => keystrokeFigures(lists))));
+    if (wants('lists')) figures.push(...(await part('ListDetail open and leave', () => listDetailFigures(lists))));
+    if (wants('feed')) figures.push(...(await part('feed', () => feedFigures({ ...lists, user: 'staff1' }))));
   } finally {
     await browser?.close();
-    await baselineBrowser?.close();
+    if (baselineBrowser !== browser) await baselineBrowser?.close();
     await service.stop();
   }
-
-  figures.push(...(await part('service', serviceFigures)));
-  figures.push(...(await part('mixed load', mixedFigures)));
-
-  printSummary(
-    `Benchmarks (${new Date().toISOString().slice(0, 16)}Z, ${process.env.BENCH_LABEL ?? 'this machine'})`,
-    figures,
-  );
-  const missed = figures.filter((f) => f.met === false);
-  if (missed.length) console.log(`\nGoals not met: ${missed.map((f) => f.figure).join('; ')}`);
-  return missed.length === 0;
-}
-
-/** The service's figures alone: the service on its own, then the mixed load. */
-export async function runServiceBench(): Promise<boolean> {
-  const figures = [...(await serviceFigures()), ...(await mixedFigures())];
-  printSummary(`Service benchmarks (${new Date().toISOString().slice(0, 16)}Z)`, figures);
-  const missed = figures.filter((f) => f.met === false);
-  if (missed.length) console.log(`\nGoals not met: ${missed.map((f) => f.figure).join('; ')}`);
-  return missed.length === 0;
+  return figures;
 }

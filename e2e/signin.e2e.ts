@@ -55,11 +55,15 @@ test.describe('the sign-in screen fills the window', () => {
         height: document.documentElement.scrollHeight,
       }));
       expect(drawn).toEqual(viewport);
-      const box = (await page.getByTestId('login-background').boundingBox())!;
-      expect(box.x).toBeLessThanOrEqual(0);
-      expect(box.y).toBeLessThanOrEqual(0);
-      expect(box.x + box.width).toBeGreaterThanOrEqual(viewport.width);
-      expect(box.y + box.height).toBeGreaterThanOrEqual(viewport.height);
+      // Measured again if the form is drawn anew while measuring (the start-up form giving way to the screen's).
+      await expect(async () => {
+        const box = await page.getByTestId('login-background').boundingBox();
+        expect(box).not.toBeNull();
+        expect(box!.x).toBeLessThanOrEqual(0);
+        expect(box!.y).toBeLessThanOrEqual(0);
+        expect(box!.x + box!.width).toBeGreaterThanOrEqual(viewport.width);
+        expect(box!.y + box!.height).toBeGreaterThanOrEqual(viewport.height);
+      }).toPass();
       await expect(page.getByText(/^Version/)).toBeInViewport();
 
       await page.getByLabel('Account', { exact: true }).fill('staff3');

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AlertHost } from '@/components/AlertHost';
+import { closeEarlyLogin } from '@/navigation/loginHandOver';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/fonts';
 import { startUpdateChecker } from '@/platform/updates';
@@ -33,13 +34,19 @@ export function Root({ store, persistor }: AppStores) {
   const restored = useRestoredSession(persistor);
   const fontsReady = useAppFonts();
   useEffect(() => startUpdateChecker(), []);
+  const drawn = restored && fontsReady;
+  const first = drawn && store.getState().auth.isLogged ? 'Drawer' : 'Login';
+  // A sign-in form drawn early at start-up gives way to Login itself, or here to a restored session.
+  useLayoutEffect(() => {
+    if (drawn && first === 'Drawer') closeEarlyLogin();
+  }, [drawn, first]);
   // Nothing is drawn until the session is restored: the first screen is chosen once, from it.
-  if (!restored || !fontsReady) return null;
+  if (!drawn) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <RootNavigator initialRouteName={store.getState().auth.isLogged ? 'Drawer' : 'Login'} />
+          <RootNavigator initialRouteName={first} />
           <AlertHost />
           <Suspense fallback={null}>
             <WebCameraModal />
@@ -56,4 +63,19 @@ let appStores: AppStores | undefined;
 export function App() {
   appStores ??= createAppStore();
   return <Root store={appStores.store} persistor={appStores.persistor} />;
+}
+
+/** Creates the device's session store ahead of the first drawing; resolves once it is restored. */
+export function restoreSession(): Promise<void> {
+  appStores ??= createAppStore();
+  const { persistor } = appStores;
+  return new Promise((resolve) => {
+    const done = () => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = persistor.subscribe(done);
+    done();
+  });
 }

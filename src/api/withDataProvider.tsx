@@ -1,7 +1,7 @@
 import { useMemo, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { colors } from '@/theme';
 import type { Profile, TokenRecord } from '@/store/auth';
 import type { RootState } from '@/store';
 import { createServiceCalls, type GetToken, type PostAPI } from './serviceCalls';
@@ -15,16 +15,6 @@ export interface DataProviderProps {
 }
 
 const EMPTY_PROFILE: Profile = {};
-
-export function LoadingOverlay() {
-  return (
-    <View style={styles.overlay} testID="loading-overlay" accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <View style={styles.box}>
-        <ActivityIndicator size="small" color={colors.blue} />
-      </View>
-    </View>
-  );
-}
 
 /** Gives a screen its service calls and its own loading overlay, which covers only that screen. */
 export function withDataProvider<P extends object>(
@@ -57,11 +47,4 @@ export function withDataProvider<P extends object>(
 const styles = StyleSheet.create({
   container: { flex: 1 },
   part: { position: 'relative' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { backgroundColor: colors.white, borderRadius: 10, padding: 16 },
 });

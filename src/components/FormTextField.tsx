@@ -29,6 +29,8 @@ export interface FormTextFieldProps {
   numberOfLines?: number;
   inputStyle?: StyleProp<TextStyle>;
   editable?: boolean;
+  /** The input takes the focus (losing it is the field's own blur). */
+  onFocus?: () => void;
   /** Enter (the keyboard's return key): what the form does next. */
   onSubmitEditing?: () => void;
   returnKeyType?: ReturnKeyTypeOptions;
@@ -45,6 +47,7 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
     numberOfLines = 1,
     inputStyle,
     editable,
+    onFocus,
     onSubmitEditing,
     returnKeyType,
   },
@@ -64,6 +67,7 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
         style={[styles.input, multiline && styles.multiline, inputStyle]}
         value={field.value ?? ''}
         onChangeText={onChangeText}
+        onFocus={onFocus}
         onBlur={field.onBlur}
         placeholder={placeHolder ? t(placeHolder) : undefined}
         placeholderTextColor={textColors.gray}

@@ -26,6 +26,24 @@ function parseJson(text: string | null): unknown {
   }
 }
 
+/** The stored record, its session before the secrets are added; undefined when nothing usable is stored. */
+function storedRecord(text: string | null): { auth: Record<string, unknown>; _persist?: unknown } | undefined {
+  const stored = parseJson(text) as Partial<PersistedRoot> | undefined;
+  if (!stored || typeof stored !== 'object' || !stored.auth || typeof stored.auth !== 'object') return undefined;
+  return { auth: { ...stored.auth, passWord: null }, _persist: stored._persist };
+}
+
+/**
+ * The session a start will restore, read at once where the key-value store answers synchronously (`readNow`
+ * answers undefined where it cannot). Secrets are left out: they come only from the credential store.
+ */
+export function peekSession(readNow: (key: string) => string | null | undefined): AuthState | undefined {
+  const text = readNow(SESSION_KEY);
+  if (text === undefined) return undefined;
+  // Nothing usable stored: the start keeps the initial session.
+  return sanitizeSession(storedRecord(text)?.auth);
+}
+
 /**
  * Storage for the persisted session. The record under "root" never holds the password; where the
  * platform has a credential store the token goes there too, else it stays in the record and the
@@ -39,9 +57,9 @@ export function createSessionStorage(kv: KeyValueStore, secrets: SecretStore) {
 
   return {
     async getItem(key: string): Promise<PersistedRoot | undefined> {
-      const stored = parseJson(await kv.getItem(key)) as Partial<PersistedRoot> | undefined;
-      if (!stored || typeof stored !== 'object' || !stored.auth || typeof stored.auth !== 'object') return undefined;
-      const auth: Record<string, unknown> = { ...stored.auth, passWord: null };
+      const stored = storedRecord(await kv.getItem(key));
+      if (!stored) return undefined;
+      const { auth } = stored;
       if (secrets.persistsSecrets) {
         auth.passWord = await secrets.getItem(PASSWORD_ENTRY).catch(() => null);
         auth.token = parseJson(await secrets.getItem(TOKEN_ENTRY).catch(() => null)) ?? null;

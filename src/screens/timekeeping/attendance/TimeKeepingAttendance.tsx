@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Fields } from '@/api/read';
 import { useFileTransfer } from '@/api/useFileTransfer';
@@ -8,6 +8,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useOnOpen } from '@/components/useOnOpen';
 import { useStableCallback } from '@/components/useStableCallback';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import type { ScreenProps } from '@/navigation/types';
@@ -48,12 +49,10 @@ function TimeKeepingAttendanceScreen({ navigation, route, postAPI, profile }: Pr
     }),
   );
 
-  useEffect(() => {
+  useOnOpen(() => {
     void position.request();
     if (!handedOver) reloadData();
-    // Once, on open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const comfirmAttendance = useStableCallback((url: string | null) =>
     sendAttendance(url, record.type, position.held.current, reloadData),
   );

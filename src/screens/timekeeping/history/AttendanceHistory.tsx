@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import dayjs, { type Dayjs } from 'dayjs';
@@ -6,6 +6,7 @@ import { call } from '@/api/wire';
 import { timekeepingRoutes, type DayRecord } from '@/api/wire/timekeeping';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { MonthCalendar } from '@/components/MonthCalendar';
+import { useOnOpen } from '@/components/useOnOpen';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors, fonts } from '@/theme';
 import { DayDetailModal } from './DayDetailModal';
@@ -48,11 +49,10 @@ function AttendanceHistoryContent({ postAPI, profile }: DataProviderProps) {
     ),
   );
 
-  useEffect(() => {
+  // The current month once, when the tab is first shown.
+  useOnOpen(() => {
     load(firstMonthText(month));
-    // The current month once, when the tab is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onMonthChange = useStableCallback((next: Dayjs) => {
     setMonth(next);
