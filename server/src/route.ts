@@ -124,22 +124,9 @@ function waitTurn(used: number): Promise<void> {
   });
 }
 
-/**
- * A request that arrives while others wait, or after this turn's time is used, waits its turn too.
- * When nothing waits and no turn is open, the request opens one, which ends when the event loop
- * next checks for waiting work: many requests that arrive at once never run back to back for
- * longer than a turn.
- */
+/** A request that arrives while others wait, after this turn's time is used, waits its turn too. */
 function admission(): Promise<void> | null {
-  if (!stepQueued && arrivals.length === 0 && slices.length === 0) {
-    if (turnUsed()) {
-      turnStarted = performance.now();
-      sliceRan = false;
-    }
-    stepQueued = true;
-    setImmediate(step);
-    return null;
-  }
+  if (arrivals.length === 0 && slices.length === 0) return null;
   if (!turnUsed() && arrivals.length === 0) return null;
   return new Promise((resolve) => {
     arrivals.push(resolve);
