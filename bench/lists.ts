@@ -143,6 +143,34 @@ async function heapAfterGc(cdp: CDPSession) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The heap's objects after a garbage collection, the engine's compiled code left out: bytecode, machine code
+ * and feedback grow as more functions warm up and are optimised, however little the page itself keeps.
+ */
+async function heapObjectsAfterGc(cdp: CDPSession) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const [type, size, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += width) if (nodes[i + type] !== code) bytes += nodes[i + size];
+  return bytes;
+}
+
 async function signIn(page: Page, origin: string, user: string, password: string) {
   await page.goto(`${origin}/`);
   await page.getByLabel('Account', { exact: true }).fill(user);
@@ -202,16 +230,21 @@ async function keystrokeTimes(
   return { script, latency, rows, overhead };
 }
 
-/** Draw times of the openings of a list after the first, and the heap after each leaving. */
+/**
+ * Draw times of the openings of a list after the first, and the heap after each leaving; with `objects`, also
+ * the heap's objects without compiled code after the first and the last leaving.
+ */
 async function openAndLeave(
   page: Page,
   cdp: CDPSession,
   openings: number,
   open: () => Promise<void>,
   leave: () => Promise<void>,
+  { objects = false }: { objects?: boolean } = {},
 ) {
   const draws: number[] = [];
   const heaps: number[] = [];
+  const objectHeaps: number[] = [];
   for (let i = 0; i < openings; i++) {
     await page.evaluate('window.__benchProbe.armFirstRow()');
     await open();
@@ -228,8 +261,10 @@ async function openAndLeave(
     await page.locator(ROW).first().waitFor({ state: 'detached' });
     await settle(page);
     heaps.push(await heapAfterGc(cdp));
+    // Read after the heap figure, so the snapshot's own work never enters it.
+    if (objects && (i === 0 || i === openings - 1)) objectHeaps.push(await heapObjectsAfterGc(cdp));
   }
-  return { draws, heaps };
+  return { draws, heaps, objectHeaps };
 }
 
 const stats = (xs: number[]) => `${ms(median(xs))} (max ${ms(Math.max(...xs))})`;
@@ -349,6 +384,7 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
       await detail.page.getByRole('button', { name: 'Back', exact: true }).click();
       await tile.waitFor();
     },
+    { objects: true },
   );
   await detail.context.close();
   if (listId?.split(',').length !== DETAIL_TASKS) throw new Error('the list screen did not ask for the tile’s tasks');
@@ -388,6 +424,7 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
   const drawApp = median(appDetail.draws);
   const drawPlain = median(plainDraw.draws);
   const [heapFirst, heapLast] = [appDetail.heaps[0], appDetail.heaps[OPENINGS - 1]];
+  const [objectsFirst, objectsLast] = appDetail.objectHeaps;
   return [
     {
       figure: `ListDetail, ${DETAIL_TASKS} tasks: tap → first rows drawn (median of ${appDetail.draws.length})`,
@@ -404,6 +441,12 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
       ratio: heapLast / heapFirst,
       goal: 'ratio ≤ 1.1',
       met: heapLast / heapFirst <= 1.1,
+    },
+    {
+      figure: `JS heap less compiled code after leaving ListDetail ${OPENINGS}× (vs after 1×)`,
+      app: mb(objectsLast),
+      baseline: mb(objectsFirst),
+      ratio: objectsLast / objectsFirst,
     },
   ];
 }

@@ -1,5 +1,5 @@
 import { expectNoSeriousAxeViolations } from './axe';
-import { alertBox, expect, openApp, pressAlertButton, signIn, test, serveFreshCompany } from './harness';
+import { alertBox, DEMO_PASSWORD, expect, openApp, pressAlertButton, signIn, test, serveFreshCompany } from './harness';
 
 serveFreshCompany();
 
@@ -32,6 +32,34 @@ test.describe('sign-in', () => {
     await expectNoSeriousAxeViolations(page, 'the sign-in failure alert');
     await pressAlertButton(page, 'OK');
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('Wrong@1234');
+  });
+
+  test('what is typed before the rest of the app has arrived stays, focus included, and Enter signs in', async ({
+    page,
+  }) => {
+    // The code behind the first drawing is held back until the form has been filled in.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/appParts-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    const account = page.getByLabel('Account', { exact: true });
+    const password = page.getByLabel('Password', { exact: true });
+    await account.fill('staff1');
+    await password.fill(DEMO_PASSWORD);
+    await expect(password).toBeFocused();
+    await expect(page).not.toHaveURL(/\/login$/);
+    release();
+    // The navigator has taken over once it gives the sign-in screen its address.
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(account).toHaveCount(1);
+    await expect(account).toHaveValue('staff1');
+    await expect(password).toHaveValue(DEMO_PASSWORD);
+    await expect(password).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
   });
 
   test('the version label reads "Version " on web', async ({ page }) => {
