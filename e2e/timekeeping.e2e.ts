@@ -65,7 +65,7 @@ test.describe('timekeeping', () => {
     // The map's code and styles come only with the map screen.
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-    const mapFiles = () => requested.filter((path) => /MapScreen|leaflet/i.test(path));
+    const mapFiles = () => requested.filter((path) => /MapScreen|TileMap/i.test(path));
 
     // A new member of staff registers with the two sides of the ID and a selfie.
     await signIn(page, 'staff3');
@@ -144,8 +144,8 @@ test.describe('timekeeping', () => {
     await expect(page.getByRole('heading', { name: 'Detail timekeeping' })).toBeVisible();
     await expect(page.getByLabel('Coordinates')).toHaveText('53.80080, -1.54910');
     // No tile server is configured here: the marker and the coordinates carry the position.
-    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(1);
-    await expect(page.locator('.leaflet-marker-icon')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Recorded position' })).toHaveCount(1);
+    await expect(page.getByRole('img', { name: 'Recorded position' })).toBeVisible();
     await expect(page.getByText('The map tiles cannot be shown here; the marker shows the position.')).toBeVisible();
     expect(mapFiles().length).toBeGreaterThan(0);
     await expectAccessible(page, 'the map');
