@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { buildKey, isCurrent, recordKey } from './buildKey.mjs';
 import { root, runOrExit } from './lib.mjs';
 import { settingsProblem } from './settingsCheck.mjs';
+import { webBundlerEnv } from './webBuildSettings.mjs';
 
 const problem = settingsProblem(process.env);
 if (problem) {
@@ -12,7 +13,7 @@ if (problem) {
   process.exit(1);
 }
 const outDir = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'dist';
-const env = { ...process.env, NODE_ENV: 'production', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const env = { ...process.env, ...webBundlerEnv, NODE_ENV: 'production', EXPO_NO_TELEMETRY: '1', CI: '1' };
 const key = buildKey(root, env);
 const target = resolve(root, outDir);
 if (!process.argv.includes('--force') && isCurrent(target, key)) {

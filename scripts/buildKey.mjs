@@ -18,6 +18,7 @@ export const BUILD_FILES = [
   'package.json',
   'package-lock.json',
   'scripts/build-web.mjs',
+  'scripts/webBuildSettings.mjs',
   'scripts/buildKey.mjs',
   'scripts/settings.cjs',
 ];

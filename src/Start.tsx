@@ -1,4 +1,4 @@
-import { startTransition, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useOnOpen } from '@/components/useOnOpen';
 import { LoginShell } from '@/navigation/LoginShell';
 import { signedOutOpensLoginAlone } from '@/navigation/routePaths';
@@ -52,8 +52,9 @@ export function Start() {
   useOnOpen(() => {
     let live = true;
     startApp(early !== null, () => live).then((app) => {
-      // A transition: React draws the navigator in slices, and puts it on screen in one piece.
-      if (app) startTransition(() => setApp(() => app));
+      // Drawn in one go, not as a transition: the Login screen takes what the early form holds as it draws, and
+      // a transition would let typing and presses reach the early form after that, to be lost with it.
+      if (app) setApp(() => app);
     });
     return () => {
       live = false;

@@ -1,9 +1,26 @@
 /** Arrays longer than this are written a slice of elements at a time. */
 const SLICE = 250;
-const MAX_DEPTH = 4;
+const MAX_DEPTH = 5;
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/**
+ * Whether `value` holds more than `limit` array elements down to the depth where pieces end, so
+ * a short array of long ones (people, each with their lists) is written an element at a time.
+ */
+function holdsMore(value: unknown, limit: number, depth: number): boolean {
+  let count = 0;
+  const visit = (item: unknown, level: number): boolean => {
+    if (Array.isArray(item)) {
+      count += item.length;
+      if (count > limit) return true;
+      return level < MAX_DEPTH && item.some((inner: unknown) => visit(inner, level + 1));
+    }
+    return level < MAX_DEPTH && isPlainObject(item) && Object.values(item).some((inner) => visit(inner, level + 1));
+  };
+  return visit(value, depth);
+}
 
 /**
  * The JSON text of plain data in pieces, so a large answer can be written out while other requests
@@ -15,6 +32,15 @@ export function* jsonPieces(value: unknown, depth = 0): Generator<string> {
     for (let start = 0; start < value.length; start += SLICE) {
       const slice = value.slice(start, start + SLICE).map((item: unknown) => JSON.stringify(item) ?? 'null');
       yield (start === 0 ? '' : ',') + slice.join(',');
+    }
+    yield ']';
+    return;
+  }
+  if (depth < MAX_DEPTH && Array.isArray(value) && holdsMore(value, SLICE, depth)) {
+    yield '[';
+    for (let index = 0; index < value.length; index++) {
+      if (index > 0) yield ',';
+      yield* jsonPieces(value[index], depth + 1);
     }
     yield ']';
     return;

@@ -29,25 +29,45 @@ export interface RouteCall<B, M extends AuthMode> {
 
 export type RouteFields = Record<string, unknown>;
 
-const large = new WeakSet<object>();
+const large = new WeakMap<object, Work>();
 
-/** Marks an answer as large: it is written out in pieces instead of as one JSON text. */
-export function largeAnswer<T extends RouteFields>(fields: T): T {
-  large.add(fields);
+/**
+ * Marks an answer as large: it is written out in pieces instead of as one JSON text, as more of
+ * the work that built it.
+ */
+export function largeAnswer<T extends RouteFields>(fields: T, work = new Work()): T {
+  work.suspend();
+  large.set(fields, work);
   return fields;
 }
 
 // The service shares the event loop in turns. Waiting work is resumed while the current turn still
 // has time left, the rest waits for the next turn: requests that arrived while others waited come
-// first (most are short), then the slices of long answers in arrival order, and every turn runs at
-// least one such slice, so long answers always progress. A turn lasts about TURN_MS plus one slice,
-// however many requests and long answers there are at once.
+// first (most are short), then the slices of long answers, and every turn runs at least one such
+// slice, so long answers always progress. A turn lasts about TURN_MS plus one slice, however many
+// requests and long answers there are at once. Waiting slices go by how much time their answer has
+// had so far, in levels that double (under 1 ms, under 2 ms, under 4 ms, …), and in order within a
+// level: a list of a few hundred tasks finishes in a few turns even while lists of tens of
+// thousands are being built, and answers of the same size take turns, so none of them is left behind.
 const TURN_MS = 8;
 /** Synchronous work a long answer does before letting others run. */
 const SLICE_MS = 6;
+/** Answers written out in pieces of about this many characters, so writing costs few socket writes. */
+const PIECE_CHARS = 64 * 1024;
+
+interface Waiting {
+  /** The level of the time the answer has had so far. */
+  level: number;
+  order: number;
+  resume: () => void;
+}
+
+/** 0 under 1 ms, 1 under 2 ms, 2 under 4 ms, … */
+const levelOf = (usedMs: number) => (usedMs < 1 ? 0 : Math.floor(Math.log2(usedMs)) + 1);
 
 const arrivals: (() => void)[] = [];
-const slices: (() => void)[] = [];
+const slices: Waiting[] = [];
+let order = 0;
 let turnStarted = performance.now();
 let sliceRan = false;
 let stepQueued = false;
@@ -68,22 +88,37 @@ function step(): void {
   queueStep();
 }
 
+/** The next slice: the first of the lowest level. */
+function takeSlice(): Waiting | undefined {
+  if (slices.length === 0) return undefined;
+  let best = 0;
+  for (let i = 1; i < slices.length; i++) {
+    const a = slices[i];
+    const b = slices[best];
+    if (a.level < b.level || (a.level === b.level && a.order < b.order)) best = i;
+  }
+  return slices.splice(best, 1)[0];
+}
+
 /** Resumes the next waiting work if this turn has room for it (called whenever a piece of work ends). */
 function resumeNext(): void {
   if (!turnUsed()) {
     const arrival = arrivals.shift();
     if (arrival) return arrival();
   } else if (sliceRan) return;
-  const slice = slices.shift();
+  const slice = takeSlice();
   if (!slice) return;
   sliceRan = true;
-  slice();
+  slice.resume();
 }
 
-/** Lets other work run: resumes after the work that waits before it, in this turn if time is left. */
-export function yieldToOthers(): Promise<void> {
+/**
+ * Lets other work run: resumes after the waiting work of lower levels and the earlier work of the
+ * same level, in this turn if time is left.
+ */
+function waitTurn(used: number): Promise<void> {
   return new Promise((resolve) => {
-    slices.push(resolve);
+    slices.push({ level: levelOf(used), order: order++, resume: resolve });
     resumeNext();
     queueStep();
   });
@@ -106,25 +141,51 @@ function handOn(): void {
 }
 
 /**
- * A time budget for building one long answer: awaited between small steps, it lets others run once
- * the current slice has used its time, so no answer holds the event loop for long whatever its size.
+ * The work of building and writing one long answer, in slices: `step` is awaited between small
+ * steps and lets others run once the current slice has used its time, so no answer holds the event
+ * loop for long whatever its size; `pause` lets others run at once.
  */
-export function timeSlices(budgetMs = SLICE_MS): () => Promise<void> {
-  let started = performance.now();
-  return async () => {
-    if (performance.now() - started < budgetMs && !turnUsed()) return;
-    await yieldToOthers();
-    started = performance.now();
+export class Work {
+  private used = 0;
+  private started = performance.now();
+
+  constructor(private readonly budgetMs = SLICE_MS) {}
+
+  readonly step = async (): Promise<void> => {
+    if (performance.now() - this.started < this.budgetMs && !turnUsed()) return;
+    await this.pause();
   };
+
+  async pause(): Promise<void> {
+    this.used += performance.now() - this.started;
+    await waitTurn(this.used);
+    this.started = performance.now();
+  }
+
+  /** The work waits for something else than its turn (its reader) from here until `resume`. */
+  suspend(): void {
+    this.used += performance.now() - this.started;
+  }
+
+  resume(): void {
+    this.started = performance.now();
+  }
 }
 
-/** The pieces of a long answer, paced so that writing it out shares the event loop too. */
-async function* paced(pieces: Iterable<string>): AsyncGenerator<string> {
-  const slice = timeSlices();
+/** The pieces of a long answer, joined into larger ones and paced as part of the answer's work. */
+async function* paced(pieces: Iterable<string>, work: Work): AsyncGenerator<string> {
+  let text = '';
+  work.resume();
   for (const piece of pieces) {
-    await slice();
-    yield piece;
+    text += piece;
+    if (text.length < PIECE_CHARS) continue;
+    await work.step();
+    work.suspend();
+    yield text;
+    work.resume();
+    text = '';
   }
+  if (text !== '') yield text;
 }
 
 export interface RouteDefinition<S extends Shape, M extends AuthMode> {
@@ -219,8 +280,9 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
         reply,
       });
       if (reply.sent) return reply;
-      if (fields && large.has(fields)) {
-        const pieces = Readable.from(paced(jsonPieces(success(fields))), { objectMode: false });
+      const work = fields && large.get(fields);
+      if (fields && work) {
+        const pieces = Readable.from(paced(jsonPieces(success(fields)), work), { objectMode: false });
         return reply.code(200).type('application/json; charset=utf-8').send(pieces);
       }
       return reply.code(200).send(success(fields ?? {}));

@@ -14,7 +14,7 @@ import {
   type OverviewOwnList,
   type PersonList,
 } from './rules';
-import { largeAnswer, timeSlices, yieldToOthers } from '../route';
+import { Work, largeAnswer } from '../route';
 import {
   belowSet,
   candidateIds,
@@ -71,39 +71,40 @@ const CHUNK = 500;
 const PAGE = 200;
 
 /** The rows of `ids` (those that still exist) in that order, a page at a time, in time slices. */
-async function* inChunks(
-  db: Db,
-  ids: readonly number[],
-  viewerId: number,
-  slice: () => Promise<void> = timeSlices(),
-): AsyncGenerator<TaskRow[]> {
+async function* inChunks(db: Db, ids: readonly number[], viewerId: number, work: Work): AsyncGenerator<TaskRow[]> {
   for (let start = 0; start < ids.length; start += PAGE) {
-    await slice();
+    await work.step();
     yield listTaskRows(db, ids.slice(start, start + PAGE), viewerId);
   }
 }
 
-async function candidates(db: Db, viewerId: number, want: Candidates, order: 'deadline' | 'latest' = 'deadline') {
-  await yieldToOthers();
-  const slice = timeSlices();
-  const ids = candidateIds(db, viewerId, want, order);
-  return { rows: inChunks(db, ids, viewerId, slice), count: ids.length };
+async function candidates(
+  db: Db,
+  viewerId: number,
+  want: Candidates,
+  work: Work,
+  order: 'deadline' | 'latest' = 'deadline',
+) {
+  await work.pause();
+  const ids = await candidateIds(db, viewerId, want, order, work.step);
+  return { rows: inChunks(db, ids, viewerId, work), count: ids.length };
 }
 
 /** A list answer over many tasks is written out in pieces. */
-const sized = <T extends Record<string, unknown>>(answer: T, tasks: number): T =>
-  tasks > CHUNK ? largeAnswer(answer) : answer;
+const sized = <T extends Record<string, unknown>>(answer: T, tasks: number, work: Work): T =>
+  tasks > CHUNK ? largeAnswer(answer, work) : answer;
 
 /** "getTaskOverView": the viewer's own lists and, per managed person, that person's five lists. */
 export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeId: number | null) {
   const today = todayOf(clock);
+  const work = new Work();
   const people = managedPeople(db, viewerId);
-  const { rows, count } = await candidates(db, viewerId, {
-    states: OPEN_STATES,
-    assignees: [viewerId, ...people.map((person) => person.id)],
-    involved: true,
-    typeId,
-  });
+  const { rows, count } = await candidates(
+    db,
+    viewerId,
+    { states: OPEN_STATES, assignees: [viewerId, ...people.map((person) => person.id)], involved: true, typeId },
+    work,
+  );
   const myTask = emptyLists<OverviewOwnList, OverviewEntry | ReturnType<typeof shortEntry>>(OVERVIEW_OWN);
   const byPerson = new Map(people.map((person) => [person.id, emptyLists<PersonList, OverviewEntry>(PERSON)]));
   for await (const chunk of rows) {
@@ -131,6 +132,7 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
       })),
     },
     count,
+    work,
   );
 }
 
@@ -153,13 +155,14 @@ export async function taskManagerList(
 ) {
   const today = todayOf(clock);
   const myTask = emptyLists<ManagerOwnList, TaskEntry>(MANAGER_OWN);
+  const work = new Work();
   if (page.page === 'approval') {
-    const { rows, count } = await candidates(db, viewerId, {
-      states: PENDING_STATES,
-      assignees: [viewerId],
-      involved: true,
-      typeId: null,
-    });
+    const { rows, count } = await candidates(
+      db,
+      viewerId,
+      { states: PENDING_STATES, assignees: [viewerId], involved: true, typeId: null },
+      work,
+    );
     const below = belowSet(db, viewerId);
     for await (const chunk of rows) {
       for (const task of chunk) {
@@ -178,18 +181,24 @@ export async function taskManagerList(
         taskManager: [] as unknown[],
       },
       count,
+      work,
     );
   }
   const people = managedPeople(db, viewerId);
   const below = new Set(people.map((person) => person.id));
   // Coordination tasks are listed whatever their type; everything else only for the page's type.
-  const { rows, count } = await candidates(db, viewerId, {
-    states: OPEN_STATES,
-    assignees: [viewerId, ...below],
-    involved: true,
-    typeId: page.typeId,
-    anyTypeCoordinated: true,
-  });
+  const { rows, count } = await candidates(
+    db,
+    viewerId,
+    {
+      states: OPEN_STATES,
+      assignees: [viewerId, ...below],
+      involved: true,
+      typeId: page.typeId,
+      anyTypeCoordinated: true,
+    },
+    work,
+  );
   const byPerson = new Map<number, TaskEntry[]>(people.map((person) => [person.id, []]));
   for await (const chunk of rows) {
     for (const task of chunk) {
@@ -213,6 +222,7 @@ export async function taskManagerList(
       })) as unknown[],
     },
     count,
+    work,
   );
 }
 
@@ -224,10 +234,11 @@ export async function taskManagerList(
 export async function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: readonly number[]) {
   const today = todayOf(clock);
   const lists = emptyLists<DetailList, TaskEntry | QueueEntry>(DETAIL);
+  const work = new Work();
   // Many requests may arrive in one turn: each starts its work in a turn of its own.
-  if (ids.length > PAGE) await yieldToOthers();
+  if (ids.length > PAGE) await work.pause();
   const below = belowSet(db, viewerId);
-  for await (const chunk of inChunks(db, ids, viewerId)) {
+  for await (const chunk of inChunks(db, ids, viewerId, work)) {
     for (const task of chunk) {
       if (!canView(db, task, viewerId, below)) continue;
       const list = detailList(task, viewerId, today);
@@ -237,7 +248,7 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: re
   const queue = waitingItemsOf(db, clock, viewerId, ids);
   lists.listWaitApprove.push(...queue.toDecide);
   lists.listApproving.push(...queue.own);
-  return sized(lists, ids.length);
+  return sized(lists, ids.length, work);
 }
 
 export interface HistoryQuery {
@@ -260,8 +271,9 @@ export async function taskHistory(db: Db, clock: Clock, viewerId: number, query:
   const everyone = managedPeople(db, viewerId);
   const people = query.personId === null ? everyone : everyone.filter((person) => person.id === query.personId);
   const assignees = query.personId === null ? [viewerId, ...everyone.map((person) => person.id)] : [query.personId];
-  await yieldToOthers();
-  const all = candidateIds(
+  const work = new Work();
+  await work.pause();
+  const all = await candidateIds(
     db,
     viewerId,
     {
@@ -272,13 +284,14 @@ export async function taskHistory(db: Db, clock: Clock, viewerId: number, query:
       changedBetween: query.period ?? undefined,
     },
     'latest',
+    work.step,
   );
   const ids = query.page
     ? all.slice((query.page.number - 1) * query.page.size, query.page.number * query.page.size)
     : all;
   const byPerson = new Map<number, TaskEntry[]>(people.map((person) => [person.id, []]));
   const listFinsih: TaskEntry[] = [];
-  for await (const chunk of inChunks(db, ids, viewerId)) {
+  for await (const chunk of inChunks(db, ids, viewerId, work)) {
     for (const task of chunk) {
       const entry = taskEntry(task, viewerId, today, clock, task.assigneeId !== viewerId);
       if (task.assigneeId === viewerId) listFinsih.push(entry);
@@ -297,5 +310,6 @@ export async function taskHistory(db: Db, clock: Clock, viewerId: number, query:
       ...(query.page ? { paging: { page: query.page.number, pageSize: query.page.size, total: all.length } } : {}),
     },
     ids.length,
+    work,
   );
 }

@@ -297,39 +297,69 @@ export interface Candidates {
   changedBetween?: { from: number; to: number };
 }
 
+/** People whose tasks are looked up in one query, so each query stays short however many a viewer manages. */
+const ASSIGNEES_PER_QUERY = 16;
+
 /**
- * The ids of the tasks a list screen may show, in one query, by deadline (or latest change first);
- * their rows are then loaded a chunk at a time.
+ * The ids of the tasks a list screen may show, by deadline (or latest change first); their rows
+ * are then loaded a chunk at a time. Looked up in a few short queries, for some of the people at a
+ * time and for the viewer's own part in tasks, with `step` awaited before each (so the lists of
+ * tens of thousands of tasks share the event loop too).
  */
-export function candidateIds(db: Db, viewerId: number, want: Candidates, order: 'deadline' | 'latest'): number[] {
-  const involvement = want.involved
-    ? `OR t.created_by = @viewer OR t.reporter_id = @viewer OR t.approver_id = @viewer OR t.decided_by = @viewer
-       OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer)`
-    : '';
+export async function candidateIds(
+  db: Db,
+  viewerId: number,
+  want: Candidates,
+  order: 'deadline' | 'latest',
+  step: () => Promise<void> = async () => {},
+): Promise<number[]> {
   const typeFilter =
     want.typeId === null
       ? ''
       : want.anyTypeCoordinated
         ? 'AND (t.task_type_id = @typeId OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer))'
         : 'AND t.task_type_id = @typeId';
-  const ordering = order === 'deadline' ? 't.end_date, t.id' : 't.updated_at DESC, t.id DESC';
   const period = want.changedBetween ? 'AND t.updated_at >= @changedFrom AND t.updated_at < @changedTo' : '';
-  return prepared(
-    db,
-    `SELECT t.id FROM tasks t
-     WHERE t.state IN (SELECT value FROM json_each(@states)) ${typeFilter} ${period}
-       AND (t.assignee_id IN (SELECT value FROM json_each(@assignees)) ${involvement})
-     ORDER BY ${ordering}`,
-  )
-    .pluck()
-    .all({
-      viewer: viewerId,
-      states: JSON.stringify(want.states),
-      assignees: JSON.stringify(want.assignees),
-      typeId: want.typeId,
-      changedFrom: want.changedBetween?.from ?? null,
-      changedTo: want.changedBetween?.to ?? null,
-    }) as number[];
+  const key = order === 'deadline' ? 't.end_date' : 't.updated_at';
+  const select = (who: string) =>
+    prepared(
+      db,
+      `SELECT t.id, ${key} FROM tasks t
+       WHERE t.state IN (SELECT value FROM json_each(@states)) ${typeFilter} ${period} AND ${who}`,
+    ).raw(true);
+  const params = {
+    viewer: viewerId,
+    states: JSON.stringify(want.states),
+    typeId: want.typeId,
+    changedFrom: want.changedBetween?.from ?? null,
+    changedTo: want.changedBetween?.to ?? null,
+  };
+  const found = new Map<number, string | number>();
+  const add = (rows: unknown[][]) => {
+    for (const [id, value] of rows) found.set(id as number, value as string | number);
+  };
+  for (let start = 0; start < want.assignees.length; start += ASSIGNEES_PER_QUERY) {
+    await step();
+    const assignees = JSON.stringify(want.assignees.slice(start, start + ASSIGNEES_PER_QUERY));
+    add(
+      select('t.assignee_id IN (SELECT value FROM json_each(@assignees))').all({ ...params, assignees }) as unknown[][],
+    );
+  }
+  if (want.involved) {
+    await step();
+    add(
+      select(
+        `(t.created_by = @viewer OR t.reporter_id = @viewer OR t.approver_id = @viewer OR t.decided_by = @viewer
+          OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer))`,
+      ).all(params) as unknown[][],
+    );
+  }
+  await step();
+  const rows = [...found];
+  // By deadline (dates as "YYYY-MM-DD" text), then id; or latest change first, then the latest id.
+  if (order === 'deadline') rows.sort((a, b) => (a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : a[0] - b[0]));
+  else rows.sort((a, b) => (b[1] as number) - (a[1] as number) || b[0] - a[0]);
+  return rows.map((row) => row[0]);
 }
 
 export interface Person {
