@@ -62,6 +62,24 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
   });
 
+  test('a selection made before the rest of the app has arrived stays, so typing replaces it', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/appParts-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    const account = page.getByLabel('Account', { exact: true });
+    await account.fill('staff1');
+    await account.press('ControlOrMeta+a');
+    release();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(account).toBeFocused();
+    await page.keyboard.type('manager1');
+    await expect(account).toHaveValue('manager1');
+  });
+
   test('the version label reads "Version " on web', async ({ page }) => {
     await openApp(page);
     await expect(page.getByText(/^Version\s*$/)).toBeVisible();

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useForm } from '@/components/useForm';
 import { useStableCallback } from '@/components/useStableCallback';
+import { focusedSelection } from '@/platform/coldStart';
 import { LoginView } from '@/screens/core/LoginView';
 import { openEarlyLogin, type LoginCarry, type LoginControl } from './loginHandOver';
 
@@ -22,6 +23,7 @@ export function LoginShell({ userName, onClosed }: { userName: string | null; on
     isRemember,
     pending,
     focused: focused.current,
+    selection: focused.current ? focusedSelection() : null,
   }));
   const close = useStableCallback(onClosed);
   // Open for the life of the form; what it hands over is always the latest.

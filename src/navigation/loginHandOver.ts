@@ -1,6 +1,7 @@
 // A start without a session draws the sign-in form before the navigator and the session store have loaded.
 // When they have, the Login screen of the navigator takes the form's place: it starts from what the early
 // form holds, and the early form goes in the same drawing.
+import type { TextSelection } from '@/platform/coldStart';
 
 /** The sign-in form's controls, in the order they take the focus. */
 export type LoginControl = 'username' | 'password' | 'remember' | 'changePassword' | 'signIn';
@@ -12,6 +13,8 @@ export interface LoginCarry {
   isRemember: boolean;
   /** The control that has the focus, for the Login screen to give it back. */
   focused: LoginControl | null;
+  /** The caret or selection in the focused field, so typing goes on where it was. */
+  selection: TextSelection | null;
   /** A press of "Login" or "Change password" that is to run once the screen can. */
   pending: 'signIn' | 'changePassword' | null;
 }

@@ -9,3 +9,15 @@ export function storedNow(_key: string): string | null | undefined {
 export function addressAtStart(): string | undefined {
   return undefined;
 }
+
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
+/** A phone draws no early form, so there is never a selection to carry over. */
+export function focusedSelection(): TextSelection | null {
+  return null;
+}
+
+export function restoreSelection(_field: unknown, _selection: TextSelection): void {}

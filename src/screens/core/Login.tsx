@@ -84,6 +84,7 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
       onSignIn={signIn}
       onChangePassword={changePassword}
       focusOnOpen={carried?.focused}
+      selectionOnOpen={carried?.selection}
     />
   );
 }

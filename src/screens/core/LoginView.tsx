@@ -5,6 +5,7 @@ import { FormTextField } from '@/components/FormTextField';
 import type { FieldBinding } from '@/components/useForm';
 import { VersionLabel } from '@/components/VersionLabel';
 import type { LoginControl } from '@/navigation/loginHandOver';
+import { restoreSelection, type TextSelection } from '@/platform/coldStart';
 import { colors, fonts } from '@/theme';
 import { APP_NAME, t } from '@/texts';
 
@@ -17,6 +18,8 @@ export interface LoginViewProps {
   onChangePassword: () => void;
   /** A control to give the focus to as the form first draws (it had it in an earlier drawing of the form). */
   focusOnOpen?: LoginControl | null;
+  /** The caret or selection to give that control with the focus. */
+  selectionOnOpen?: TextSelection | null;
   /** Which control has the focus, as it changes. */
   onFocusChange?: (control: LoginControl | null) => void;
 }
@@ -32,6 +35,7 @@ export function LoginView({
   onSignIn,
   onChangePassword,
   focusOnOpen,
+  selectionOnOpen,
   onFocusChange,
 }: LoginViewProps) {
   const controls: Record<LoginControl, RefObject<Focusable>> = {
@@ -41,10 +45,15 @@ export function LoginView({
     changePassword: useRef<Focusable>(null),
     signIn: useRef<Focusable>(null),
   };
-  const first = useRef(focusOnOpen);
+  const first = useRef({ control: focusOnOpen, selection: selectionOnOpen });
   // Before the first frame, so the focus never visibly leaves the form.
   useLayoutEffect(() => {
-    if (first.current) controls[first.current].current?.focus?.();
+    const { control, selection } = first.current;
+    if (control) {
+      const field = controls[control].current;
+      field?.focus?.();
+      if (selection) restoreSelection(field, selection);
+    }
     // Once, as the form opens; the refs are stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
