@@ -11,6 +11,8 @@ const settings = {
   EXPO_PUBLIC_SECRET_ID: 'client-secret-1',
   EXPO_PUBLIC_SERVICE_USERNAME: 'service',
   EXPO_PUBLIC_SERVICE_PASSWORD: 'service-password-1',
+  EXPO_PUBLIC_MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Tiles by example',
   NODE_ENV: 'production',
 };
 

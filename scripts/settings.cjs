@@ -9,6 +9,8 @@ const SETTING_NAMES = [
   'EXPO_PUBLIC_SERVICE_USERNAME',
   'EXPO_PUBLIC_SERVICE_PASSWORD',
 ];
+// Baked in like the others, but a deployment may go without them (the map then draws no tiles).
+const OPTIONAL_SETTING_NAMES = ['EXPO_PUBLIC_MAP_TILE_URL', 'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION'];
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -37,7 +39,7 @@ function settingsProblem(env, { requireTls = true } = {}) {
  */
 function settingsKey(env) {
   const hash = createHash('sha256');
-  for (const name of SETTING_NAMES) hash.update(`${name}=${env[name] ?? ''}\n`);
+  for (const name of [...SETTING_NAMES, ...OPTIONAL_SETTING_NAMES]) hash.update(`${name}=${env[name] ?? ''}\n`);
   return hash.digest('hex');
 }
 
