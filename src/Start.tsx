@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { startTransition, useState, type ComponentType } from 'react';
 import { useOnOpen } from '@/components/useOnOpen';
 import { LoginShell } from '@/navigation/LoginShell';
 import { signedOutOpensLoginAlone } from '@/navigation/routePaths';
@@ -52,9 +52,9 @@ export function Start() {
   useOnOpen(() => {
     let live = true;
     startApp(early !== null, () => live).then((app) => {
-      // Drawn in one go, not as a transition: the Login screen takes what the early form holds as it draws, and
-      // a transition would let typing and presses reach the early form after that, to be lost with it.
-      if (app) setApp(() => app);
+      // A transition: React draws the navigator in slices, and puts it on screen in one piece; the Login screen
+      // takes what the early form holds as it goes on screen, so typing in between is not lost.
+      if (app) startTransition(() => setApp(() => app));
     });
     return () => {
       live = false;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StackActions } from '@react-navigation/native';
 import { serviceAccountGrant } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
@@ -6,6 +6,7 @@ import { checkLogin, getListConfig } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { useForm } from '@/components/useForm';
 import { useOnOpen } from '@/components/useOnOpen';
+import { useStableCallback } from '@/components/useStableCallback';
 import { carriedLogin, closeEarlyLogin } from '@/navigation/loginHandOver';
 import type { ScreenProps } from '@/navigation/types';
 import { authMarkLogin, saveConfig, useAppDispatch, useAppSelector } from '@/store';
@@ -22,18 +23,27 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
   const savedPassWord = useAppSelector((s) => s.auth.passWord);
   // The form drawn early at start-up, when there was one: this screen goes on from where the user is.
   const [carried] = useState(carriedLogin);
+  const handedOver = useRef(carried);
   const form = useForm({ username: carried?.username ?? '', password: carried?.password ?? '' });
   const [isRemember, setRemember] = useState(carried?.isRemember ?? true);
 
-  // In the drawing that shows this screen, so both forms are never on screen together.
-  useLayoutEffect(() => {
-    if (carried) closeEarlyLogin();
-  }, [carried]);
+  // In the drawing that shows this screen, so both forms are never on screen together. The screen may have
+  // started drawing a while before (the app is drawn behind the form in slices): what the form holds now wins.
+  const takeOver = useStableCallback(() => {
+    if (!carried) return;
+    const latest = carriedLogin() ?? carried;
+    handedOver.current = latest;
+    if (latest.username !== carried.username) form.setValue('username', latest.username);
+    if (latest.password !== carried.password) form.setValue('password', latest.password);
+    if (latest.isRemember !== carried.isRemember) setRemember(latest.isRemember);
+    closeEarlyLogin();
+  });
+  useLayoutEffect(() => takeOver(), [takeOver]);
 
   // Prefilled once, when the screen opens; the early form has already put the user name in.
   useOnOpen(() => {
     if (savedUserName && !carried) form.setValue('username', savedUserName);
-    if (!savedPassWord || carried?.password) return;
+    if (!savedPassWord || handedOver.current?.password) return;
     const timer = setTimeout(() => form.setValue('password', savedPassWord), PASSWORD_PREFILL_DELAY_MS);
     return () => clearTimeout(timer);
   });
@@ -71,8 +81,9 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
 
   // A press on the early form, made before this screen could act on it.
   useOnOpen(() => {
-    if (carried?.pending === 'signIn') signIn();
-    else if (carried?.pending === 'changePassword') changePassword();
+    const pending = handedOver.current?.pending;
+    if (pending === 'signIn') signIn();
+    else if (pending === 'changePassword') changePassword();
   });
 
   return (
@@ -83,8 +94,7 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
       onToggleRemember={() => setRemember((on) => !on)}
       onSignIn={signIn}
       onChangePassword={changePassword}
-      focusOnOpen={carried?.focused}
-      selectionOnOpen={carried?.selection}
+      focusOnOpen={carried ? () => carriedLogin() ?? carried : undefined}
     />
   );
 }

@@ -16,10 +16,11 @@ export interface LoginViewProps {
   onToggleRemember: () => void;
   onSignIn: () => void;
   onChangePassword: () => void;
-  /** A control to give the focus to as the form first draws (it had it in an earlier drawing of the form). */
-  focusOnOpen?: LoginControl | null;
-  /** The caret or selection to give that control with the focus. */
-  selectionOnOpen?: TextSelection | null;
+  /**
+   * The control (and its caret or selection) to give the focus to as the form first draws, asked as it is put
+   * on screen: it had them in an earlier drawing of the form.
+   */
+  focusOnOpen?: () => { focused: LoginControl | null; selection: TextSelection | null };
   /** Which control has the focus, as it changes. */
   onFocusChange?: (control: LoginControl | null) => void;
 }
@@ -35,7 +36,6 @@ export function LoginView({
   onSignIn,
   onChangePassword,
   focusOnOpen,
-  selectionOnOpen,
   onFocusChange,
 }: LoginViewProps) {
   const controls: Record<LoginControl, RefObject<Focusable>> = {
@@ -45,10 +45,10 @@ export function LoginView({
     changePassword: useRef<Focusable>(null),
     signIn: useRef<Focusable>(null),
   };
-  const first = useRef({ control: focusOnOpen, selection: selectionOnOpen });
+  const first = useRef(focusOnOpen);
   // Before the first frame, so the focus never visibly leaves the form.
   useLayoutEffect(() => {
-    const { control, selection } = first.current;
+    const { focused: control, selection } = first.current?.() ?? { focused: null, selection: null };
     if (control) {
       const field = controls[control].current;
       field?.focus?.();

@@ -4,6 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { LoginShell } from '@/navigation/LoginShell';
+import { openEarlyLogin, type LoginCarry } from '@/navigation/loginHandOver';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { createTestStore, fakeNavigation } from '@/test/render';
 import type { AuthState } from '@/store/auth';
@@ -106,6 +107,47 @@ describe('the sign-in form drawn at start-up, and the Login screen that takes it
     expect(svc.callsTo('checkLogin').map((c) => c.body)).toEqual([{ userName: 'staff1', passWord: 'Secret@123' }]);
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
     expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.replace('Drawer'));
+  });
+
+  it('what the form holds as the screen goes on screen wins over what it held when the screen began to draw', async () => {
+    svc.reply('oauth/token', { status: 200, body: { access_token: 'fresh-token' } });
+    svc.ok('checkLogin', { roleCode: 'STAFF', avatarUrl: '', fullName: 'Staff One' });
+    svc.ok('getListConfig', {});
+    // The app is drawn behind the form in slices: the user goes on typing and presses Login in between.
+    const began = {
+      username: 'sta',
+      password: '',
+      isRemember: true,
+      focused: 'username',
+      selection: null,
+      pending: null,
+    };
+    const now = { ...began, username: 'staff1', password: 'Secret@123', isRemember: false, pending: 'signIn' };
+    const read = jest
+      .fn<LoginCarry, []>()
+      .mockReturnValueOnce(began as LoginCarry)
+      .mockReturnValue(now as LoginCarry);
+    const close = jest.fn();
+    const leave = openEarlyLogin({ read, close });
+    const navigation = fakeNavigation<'Login'>();
+    render(
+      <Provider store={createTestStore({})}>
+        <Login navigation={navigation} route={{ key: 'Login', name: 'Login' }} />
+      </Provider>,
+    );
+    await flush();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Account').props.value).toBe('staff1');
+    expect(screen.getByLabelText('Password').props.value).toBe('Secret@123');
+    expect(screen.getByRole('checkbox', { name: 'Save Password' }).props.accessibilityState).toEqual({
+      checked: false,
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    await flush();
+    expect(svc.callsTo('checkLogin').map((c) => c.body)).toEqual([{ userName: 'staff1', passWord: 'Secret@123' }]);
+    leave();
   });
 
   it('a press of "Change password" made before the screen is there opens it from the screen', async () => {
