@@ -1,7 +1,19 @@
+import type { Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { alertBox, DEMO_PASSWORD, expect, openApp, pressAlertButton, signIn, test, serveFreshCompany } from './harness';
 
 serveFreshCompany();
+
+/** Holds back the code behind the early sign-in form; answers what lets it come. */
+async function holdAppBehindForm(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/appParts-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 test.describe('sign-in', () => {
   test('remember-me on: the next start opens the signed-in area directly', async ({ page }) => {
@@ -38,12 +50,7 @@ test.describe('sign-in', () => {
     page,
   }) => {
     // The code behind the first drawing is held back until the form has been filled in.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/appParts-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppBehindForm(page);
     await openApp(page);
     const account = page.getByLabel('Account', { exact: true });
     const password = page.getByLabel('Password', { exact: true });
@@ -63,12 +70,7 @@ test.describe('sign-in', () => {
   });
 
   test('a selection made before the rest of the app has arrived stays, so typing replaces it', async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/appParts-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppBehindForm(page);
     await openApp(page);
     const account = page.getByLabel('Account', { exact: true });
     await account.fill('staff1');
