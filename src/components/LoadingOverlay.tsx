@@ -1,15 +1,25 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 
-/** The busy layer over one screen while its service call runs. */
-export function LoadingOverlay() {
+/** A dimmed layer with a spinner that takes every touch beneath it; `raised` puts it above siblings drawn later. */
+export function ProgressLayer({ label, testID, raised }: { label: string; testID: string; raised?: boolean }) {
   return (
-    <View style={styles.overlay} testID="loading-overlay" accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View
+      style={[styles.overlay, raised && styles.raised]}
+      testID={testID}
+      accessibilityLabel={label}
+      accessibilityRole="progressbar"
+    >
       <View style={styles.box}>
         <ActivityIndicator size="small" color={colors.blue} />
       </View>
     </View>
   );
+}
+
+/** The busy layer over one screen while its service call runs. */
+export function LoadingOverlay() {
+  return <ProgressLayer label="Loading" testID="loading-overlay" />;
 }
 
 const styles = StyleSheet.create({
@@ -19,5 +29,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  raised: { zIndex: 10 },
   box: { backgroundColor: colors.white, borderRadius: 10, padding: 16 },
 });
