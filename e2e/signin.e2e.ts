@@ -82,6 +82,27 @@ test.describe('sign-in', () => {
     await expect(account).toHaveValue('manager1');
   });
 
+  test('code that could not be fetched at the start says so; "Try again" goes on with what was typed', async ({
+    page,
+  }) => {
+    // The modules the application shares with the signed-in screens come on demand, after the form is drawn.
+    let refuse = true;
+    await page.route('**/__common-*.js', (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+    await openApp(page);
+    const account = page.getByLabel('Account', { exact: true });
+    await account.fill('staff1');
+    await expect(page.getByRole('alert')).toHaveText('Something wrong, please check your internet connection.');
+    await expectNoSeriousAxeViolations(page, 'a start whose code could not be fetched');
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(account).toHaveValue('staff1');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+  });
+
   test('the version label reads "Version " on web', async ({ page }) => {
     await openApp(page);
     await expect(page.getByText(/^Version\s*$/)).toBeVisible();

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DEFAULT_FAILURE_TEXT } from '@/api/envelope';
 import { sanitizeSession } from '@/store/auth';
 import { createSessionStorage, SESSION_KEY } from '@/store/persistence';
 import { requireApp } from './appParts';
@@ -81,5 +82,22 @@ describe('Start', () => {
     expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
     expect(screen.getAllByLabelText('Account')).toHaveLength(1);
     await waitFor(() => expect(screen.getByLabelText('Account').props.value).toBe('staff1'));
+  });
+
+  it('a start whose code could not be fetched says so; "Try again" starts it', async () => {
+    const parts = jest.requireActual<typeof import('./appParts')>('./appParts');
+    let failures = 1;
+    jest.doMock('./appParts', () => {
+      if (failures-- > 0) throw new Error('the chunk could not be fetched');
+      return parts;
+    });
+    await AsyncStorage.setItem(SESSION_KEY, record({ isLogged: false, userName: 'staff1', profile: null }));
+    render(<Start />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(DEFAULT_FAILURE_TEXT);
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    jest.dontMock('./appParts');
   });
 });

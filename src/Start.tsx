@@ -1,8 +1,10 @@
-import { startTransition, useState, type ComponentType } from 'react';
-import { useOnOpen } from '@/components/useOnOpen';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { LoadFailureView } from '@/navigation/LoadFailureView';
 import { LoginShell } from '@/navigation/LoginShell';
 import { signedOutOpensLoginAlone } from '@/navigation/routePaths';
 import { addressAtStart, storedNow } from '@/platform/coldStart';
+import { loadDeferredScripts } from '@/platform/deferredScripts';
 import { peekSession } from '@/store/persistence';
 
 /**
@@ -28,7 +30,8 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
  */
 async function startApp(paced: boolean, live: () => boolean): Promise<ComponentType | null> {
   if (paced) await afterPaint();
-  const { APP_PARTS, requireApp } = await import('./appParts');
+  // The shared modules with the application's own chunk, side by side.
+  const [, { APP_PARTS, requireApp }] = await Promise.all([loadDeferredScripts(), import('./appParts')]);
   for (const part of APP_PARTS) {
     if (paced) await afterPaint();
     if (!live()) return null;
@@ -42,29 +45,51 @@ async function startApp(paced: boolean, live: () => boolean): Promise<ComponentT
 /**
  * The root component. A start that opens Login alone draws the sign-in form first and starts the application
  * behind it; the navigator's own Login then takes the form's place (see loginHandOver). Any other start draws
- * nothing until the application is there, as the window stays empty until the session is restored.
+ * nothing until the application is there, as the window stays empty until the session is restored. A start
+ * whose code could not be fetched says so, with a way to try again.
  */
 export function Start() {
   const [early, setEarly] = useState(() => startsWithLogin(storedNow, addressAtStart()));
   const [App, setApp] = useState<ComponentType | null>(null);
+  // Each try to start the application; a failed one (its code could not be fetched) waits for "Try again".
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  // Paced behind the early form; it stays until the application is there, so a try again is paced alike.
+  const [paced] = useState(early !== null);
 
-  // Started once; the early form's closing changes nothing here.
-  useOnOpen(() => {
+  useEffect(() => {
     let live = true;
-    startApp(early !== null, () => live).then((app) => {
-      // A transition: React draws the navigator in slices, and puts it on screen in one piece; the Login screen
-      // takes what the early form holds as it goes on screen, so typing in between is not lost.
-      if (app) startTransition(() => setApp(() => app));
-    });
+    startApp(paced, () => live).then(
+      (app) => {
+        // A transition: React draws the navigator in slices, and puts it on screen in one piece; the Login screen
+        // takes what the early form holds as it goes on screen, so typing in between is not lost.
+        if (app) startTransition(() => setApp(() => app));
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
     return () => {
       live = false;
     };
-  });
+  }, [attempt, paced]);
 
   return (
     <>
       {App ? <App /> : null}
       {early ? <LoginShell userName={early.userName} onClosed={() => setEarly(null)} /> : null}
+      {failed ? (
+        <LoadFailureView
+          style={styles.cover}
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : null}
     </>
   );
 }
+
+// Over the early form, which keeps what was typed for when the application is there.
+const styles = StyleSheet.create({ cover: { ...StyleSheet.absoluteFill } });

@@ -1,9 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DEFAULT_FAILURE_TEXT } from '@/api/envelope';
-import { colors, fonts } from '@/theme';
-
-const TRY_AGAIN = 'Try again';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '@/theme';
+import { LoadFailureView } from './LoadFailureView';
 
 function ScreenLoading() {
   return (
@@ -34,22 +32,12 @@ class LoadFailure extends Component<BoundaryProps, { error: unknown }> {
     if (error === null) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
-      <View style={styles.centre}>
-        <Text style={styles.message} accessibilityRole="alert">
-          {DEFAULT_FAILURE_TEXT}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={TRY_AGAIN}
-          style={styles.button}
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ error: null });
-          }}
-        >
-          <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
-        </Pressable>
-      </View>
+      <LoadFailureView
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ error: null });
+        }}
+      />
     );
   }
 }
@@ -90,7 +78,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
-  message: { fontFamily: fonts.regular, fontSize: 15, color: colors.title, textAlign: 'center', marginBottom: 16 },
-  button: { backgroundColor: colors.blue, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
 });

@@ -1,2 +1,6 @@
 // A phone's bundle is whole: it has no scripts to fetch later.
 export function holdChunksForDeferredScripts(): void {}
+
+export function loadDeferredScripts(): Promise<void> {
+  return Promise.resolve();
+}

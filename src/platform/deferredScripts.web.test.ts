@@ -14,11 +14,13 @@ function setUp({ named = [SHARED] }: { named?: string[] } = {}) {
     chunks.push(path);
   });
   globals.__loadBundleAsync = original;
+  let deferred!: typeof import('./deferredScripts.web');
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./deferredScripts.web') as typeof import('./deferredScripts.web')).holdChunksForDeferredScripts();
+    deferred = require('./deferredScripts.web') as typeof import('./deferredScripts.web');
+    deferred.holdChunksForDeferredScripts();
   });
-  return { chunks, original, load: globals.__loadBundleAsync! };
+  return { chunks, original, load: globals.__loadBundleAsync!, loadDeferredScripts: deferred.loadDeferredScripts };
 }
 
 const scriptsAsked = () => Array.from(document.head.querySelectorAll('script')).map((s) => s.getAttribute('src'));
@@ -67,8 +69,23 @@ describe('chunks fetched on demand and the scripts the page names for later', ()
     await expect(again).resolves.toBeUndefined();
   });
 
-  it('leaves the loader alone when the page names no script', () => {
-    const { load, original } = setUp({ named: [] });
+  it('a start trying again, whose chunk is already there, still waits for the scripts fetched anew', async () => {
+    const { load, loadDeferredScripts, chunks } = setUp();
+    const first = load('/appParts.js');
+    finish(SHARED, 'error');
+    await expect(first).rejects.toThrow();
+    const again = loadDeferredScripts();
+    expect(scriptsAsked()).toEqual([SHARED]);
+    expect(await settled(again)).toBe(false);
+    finish(SHARED, 'load');
+    await expect(again).resolves.toBeUndefined();
+    expect(chunks).toEqual(['/appParts.js']);
+  });
+
+  it('leaves the loader alone when the page names no script', async () => {
+    const { load, original, loadDeferredScripts } = setUp({ named: [] });
     expect(load).toBe(original);
+    await expect(loadDeferredScripts()).resolves.toBeUndefined();
+    expect(scriptsAsked()).toEqual([]);
   });
 });

@@ -24,7 +24,13 @@ function loadScript(src: string): Promise<void> {
 
 let loading: Promise<void> | null = null;
 
-function loadDeferredScripts(sources: string[]): Promise<void> {
+const namedSources = () =>
+  Array.from(document.querySelectorAll<HTMLMetaElement>(`meta[name="${DEFERRED_SCRIPT_META}"]`))
+    .map((meta) => meta.content)
+    .filter(Boolean);
+
+function fetchOnce(sources: string[]): Promise<void> {
+  if (sources.length === 0) return Promise.resolve();
   if (!loading) {
     const started = Promise.all(sources.map(loadScript)).then(() => undefined);
     // A fetch that failed is made again with the next chunk asked for.
@@ -36,15 +42,21 @@ function loadDeferredScripts(sources: string[]): Promise<void> {
   return loading;
 }
 
+/**
+ * Fetches the scripts the page names for later, once (again after a failure). A chunk fetched earlier may be
+ * imported without its loader being asked again, so a start that tries again waits for these itself.
+ */
+export function loadDeferredScripts(): Promise<void> {
+  return fetchOnce(namedSources());
+}
+
 /** Makes every chunk fetched on demand wait for the scripts the page names for later; called once at start. */
 export function holdChunksForDeferredScripts(): void {
-  const sources = Array.from(document.querySelectorAll<HTMLMetaElement>(`meta[name="${DEFERRED_SCRIPT_META}"]`))
-    .map((meta) => meta.content)
-    .filter(Boolean);
+  const sources = namedSources();
   const globals = globalThis as unknown as BundlerGlobals;
   const key = `${globals.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = globals[key] as LoadBundle | undefined;
   if (sources.length === 0 || typeof load !== 'function') return;
   globals[key] = ((path: string) =>
-    Promise.all([loadDeferredScripts(sources), load(path)]).then(() => undefined)) satisfies LoadBundle;
+    Promise.all([fetchOnce(sources), load(path)]).then(() => undefined)) satisfies LoadBundle;
 }
