@@ -11,10 +11,8 @@ import {
 } from 'react-native';
 import { colors, fonts, textColors } from '@/theme';
 import { t, type TextKey } from '@/texts';
-import type { FieldBinding } from './useForm';
+import { REQUIRED, type FieldBinding } from './useForm';
 import { filterPoint } from './pointFilter';
-
-export const REQUIRED = 'Required';
 
 /** What a host can do with the field's input (focus it). */
 export type FormTextFieldHandle = TextInput;

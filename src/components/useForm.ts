@@ -5,6 +5,9 @@ export type FormValues = Record<string, unknown>;
 export type FormErrors<V extends FormValues> = Partial<Record<keyof V, string>>;
 export type Validate<V extends FormValues> = (values: V) => FormErrors<V>;
 
+/** The error of a field left empty; a form shows it as a mark beside the label, not as a message. */
+export const REQUIRED = 'Required';
+
 export interface FieldBinding<T = string> {
   name: string;
   value: T;

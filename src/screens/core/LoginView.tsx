@@ -5,25 +5,12 @@ import { FormTextField } from '@/components/FormTextField';
 import type { FieldBinding } from '@/components/useForm';
 import { VersionLabel } from '@/components/VersionLabel';
 import type { LoginControl } from '@/navigation/loginHandOver';
-import { restoreSelection, type TextSelection } from '@/platform/coldStart';
+import { restoreSelection } from '@/platform/coldStart';
 import { colors, fonts } from '@/theme';
 import { APP_NAME, t } from '@/texts';
+import type { LoginViewProps } from './loginViewProps';
 
-export interface LoginViewProps {
-  username: FieldBinding;
-  password: FieldBinding;
-  isRemember: boolean;
-  onToggleRemember: () => void;
-  onSignIn: () => void;
-  onChangePassword: () => void;
-  /**
-   * The control (and its caret or selection) to give the focus to as the form first draws, asked as it is put
-   * on screen: it had them in an earlier drawing of the form.
-   */
-  focusOnOpen?: () => { focused: LoginControl | null; selection: TextSelection | null };
-  /** Which control has the focus, as it changes. */
-  onFocusChange?: (control: LoginControl | null) => void;
-}
+export type { LoginViewProps };
 
 type Focusable = { focus?: () => void } | null;
 

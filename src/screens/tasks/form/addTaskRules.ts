@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { FIELD_FORMAT, readFieldDate } from '@/components/dates';
 import type { SelectEntry, SelectValue } from '@/components/selectText';
-import { REQUIRED } from '@/components/FormTextField';
+import { REQUIRED } from '@/components/useForm';
 import { descriptionToSend, htmlToEditableText } from '@/components/htmlText';
 import type { FormErrors, FormValues } from '@/components/useForm';
 import type { ConfigItem } from '@/store/auth';
