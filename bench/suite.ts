@@ -4,6 +4,7 @@ import type { Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { startService } from '../e2e/harness';
 import { E2E, e2eBuildEnv, e2eOrigin } from '../e2e/settings.mjs';
+import { deferSharedChunkIn } from '../scripts/deferSharedChunk.mjs';
 import { webBundlerEnv } from '../scripts/webBuildSettings.mjs';
 import { bundleHas, exportWeb, launchChromium, outDir, printSummary, root, type Figure } from './lib';
 import { feedFigures } from './feed';
@@ -80,6 +81,7 @@ async function browserFigures({
     `Building the app (for port ${E2E.port})${wants('startup') ? ', the blank Expo app' : ''}${needsBaseline ? ', the plain-list baseline' : ''}…`,
   );
   exportWeb(root, app, { env: { ...e2eBuildEnv, ...webBundlerEnv }, clear: true });
+  deferSharedChunkIn(app);
   if (!bundleHas(app, e2eBuildEnv.EXPO_PUBLIC_API_URL))
     throw new Error(`the app build does not call ${e2eBuildEnv.EXPO_PUBLIC_API_URL}`);
   if (wants('startup')) exportWeb(join(root, 'bench', 'blank'), blank);

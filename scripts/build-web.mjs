@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildKey, isCurrent, recordKey } from './buildKey.mjs';
+import { deferSharedChunkIn } from './deferSharedChunk.mjs';
 import { root, runOrExit } from './lib.mjs';
 import { settingsProblem } from './settingsCheck.mjs';
 import { webBundlerEnv } from './webBuildSettings.mjs';
@@ -24,4 +25,5 @@ if (!process.argv.includes('--force') && isCurrent(target, key)) {
 rmSync(join(target, '.build-key'), { force: true });
 // The bundler's cache is keyed on the settings (metro.config.js), so it is kept between builds.
 runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], { cwd: root, env });
+deferSharedChunkIn(target);
 recordKey(target, key);

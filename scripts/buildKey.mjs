@@ -19,6 +19,7 @@ export const BUILD_FILES = [
   'package-lock.json',
   'scripts/build-web.mjs',
   'scripts/webBuildSettings.mjs',
+  'scripts/deferSharedChunk.mjs',
   'scripts/buildKey.mjs',
   'scripts/settings.cjs',
 ];
