@@ -27,7 +27,47 @@ const PLAIN_STEP_MS = STEP_MS;
 const PROBE = `(() => {
   if (window.__benchProbe) return;
   const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const named = (element, name) =>
+    name === null || (element.getAttribute('aria-label') ?? element.textContent.replace(/\\s+/g, ' ').trim()) === name;
+  const find = (selector, name) => {
+    for (const element of document.querySelectorAll(selector))
+      if (named(element, name) && element.checkVisibility()) return element;
+    return null;
+  };
   window.__benchProbe = {
+    // Resolves true once a visible element matches the selector and is called name (its label, else its
+    // text; any, when name is null) or, with gone, once nothing matches the selector; false after maxMs.
+    until(selector, name, gone, maxMs) {
+      const started = performance.now();
+      return new Promise((resolve) => {
+        const check = () => {
+          if (gone ? !document.querySelector(selector) : find(selector, name)) resolve(true);
+          else if (performance.now() - started >= maxMs) resolve(false);
+          else setTimeout(check, 16);
+        };
+        check();
+      });
+    },
+    // Resolves with the middle of that element once a press there reaches it (nothing covers it), or null
+    // after maxMs.
+    target(selector, name, maxMs) {
+      const started = performance.now();
+      return new Promise((resolve) => {
+        const check = () => {
+          const element = find(selector, name);
+          if (element) {
+            element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+            const box = element.getBoundingClientRect();
+            const x = box.left + box.width / 2;
+            const y = box.top + box.height / 2;
+            if (element.contains(document.elementFromPoint(x, y))) return resolve({ x, y });
+          }
+          if (performance.now() - started >= maxMs) resolve(null);
+          else setTimeout(check, 16);
+        };
+        check();
+      });
+    },
     // Resolves once the document has not changed for quietMs (or after maxMs): the list is drawn.
     settle(quietMs, maxMs) {
       return new Promise((resolve) => {
@@ -120,17 +160,60 @@ const baselineSettings = (settings: Record<string, string>) =>
   `window.__LIST_BASELINE__ = ${JSON.stringify(settings)};`;
 
 /**
+ * Runs an expression of the probe in the page over the bench's own DevTools session, so the test driver's
+ * scripts neither run nor warm up in the page between heap readings.
+ */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** An element of the page: the first visible one matching `selector` whose label, else text, is `name`. */
+interface Target {
+  selector: string;
+  name?: string;
+}
+
+const describe = ({ selector, name }: Target) => (name === undefined ? selector : `${selector} "${name}"`);
+const probeArgs = ({ selector, name }: Target) => `${JSON.stringify(selector)}, ${JSON.stringify(name ?? null)}`;
+
+/** Presses the element with the pointer, once nothing covers it. */
+async function press(page: Page, cdp: CDPSession, target: Target, stepMs = STEP_MS) {
+  const at = await inPage<{ x: number; y: number } | null>(
+    cdp,
+    `window.__benchProbe.target(${probeArgs(target)}, ${stepMs})`,
+  );
+  if (!at) throw new Error(`no ${describe(target)} to press after ${stepMs / 1000} s`);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Waits until the element is shown or, with `gone`, until nothing in the page matches its selector. */
+async function until(cdp: CDPSession, target: Target, { gone = false, stepMs = STEP_MS } = {}) {
+  if (!(await inPage<boolean>(cdp, `window.__benchProbe.until(${probeArgs(target)}, ${gone}, ${stepMs})`)))
+    throw new Error(`${describe(target)} was ${gone ? 'still there' : 'not shown'} after ${stepMs / 1000} s`);
+}
+
+/**
  * Waits until the document has not changed for a second. The lists go on drawing in batches after a
  * change, some of them long apart, so a shorter wait would leave work for the next measurement.
  * Answers false when the page was still changing after `maxMs`.
  */
-async function quiet(page: Page, maxMs = QUIET_MAX_MS) {
-  const result = (await page.evaluate(`window.__benchProbe.settle(${QUIET_MS}, ${maxMs})`)) as { timedOut: boolean };
+async function quiet(via: Page | CDPSession, maxMs = QUIET_MAX_MS) {
+  const expression = `window.__benchProbe.settle(${QUIET_MS}, ${maxMs})`;
+  const result = ('evaluate' in via ? await via.evaluate(expression) : await inPage(via, expression)) as {
+    timedOut: boolean;
+  };
   return !result.timedOut;
 }
 
-async function settle(page: Page) {
-  if (!(await quiet(page))) throw new Error(`the page kept changing for ${QUIET_MAX_MS / 1000} s`);
+async function settle(via: Page | CDPSession) {
+  if (!(await quiet(via))) throw new Error(`the page kept changing for ${QUIET_MAX_MS / 1000} s`);
 }
 
 async function scriptMs(cdp: CDPSession) {
@@ -230,36 +313,45 @@ async function keystrokeTimes(
   return { script, latency, rows, overhead };
 }
 
+/** One opening and leaving of a list: what is pressed, and what shows that it happened. */
+interface OpenAndLeave {
+  opener: Target;
+  opened: Target;
+  closer: Target;
+  closed: Target;
+  stepMs?: number;
+}
+
 /**
  * Draw times of the openings of a list after the first, and the heap after each leaving; with `objects`, also
- * the heap's objects without compiled code after the first and the last leaving.
+ * the heap's objects without compiled code after the first and the last leaving. Every step between the
+ * readings presses and waits through the probe alone, so the heap holds the page's own growth.
  */
 async function openAndLeave(
   page: Page,
   cdp: CDPSession,
   openings: number,
-  open: () => Promise<void>,
-  leave: () => Promise<void>,
+  { opener, opened, closer, closed, stepMs = STEP_MS }: OpenAndLeave,
   { objects = false }: { objects?: boolean } = {},
 ) {
   const draws: number[] = [];
   const heaps: number[] = [];
   const objectHeaps: number[] = [];
   for (let i = 0; i < openings; i++) {
-    await page.evaluate('window.__benchProbe.armFirstRow()');
-    await open();
-    const { start, drawn } = (await page.evaluate('window.__benchFirstRow')) as { start: number | null; drawn: number };
+    await inPage(cdp, 'window.__benchProbe.armFirstRow()');
+    await press(page, cdp, opener, stepMs);
+    await until(cdp, opened, { stepMs });
+    const { start, drawn } = await inPage<{ start: number | null; drawn: number }>(cdp, 'window.__benchFirstRow');
     if (start === null) throw new Error('the press that opens the list was not seen');
     // The first opening warms the code paths and is not counted.
     if (i > 0) draws.push(drawn - start);
-    await settle(page);
-    if (i === 0) {
-      const shown = await page.locator(ROW).count();
-      if (shown === 0) throw new Error('the list shows no rows');
-    }
-    await leave();
-    await page.locator(ROW).first().waitFor({ state: 'detached' });
-    await settle(page);
+    await settle(cdp);
+    if (i === 0 && (await inPage<number>(cdp, `document.querySelectorAll('${ROW}').length`)) === 0)
+      throw new Error('the list shows no rows');
+    await press(page, cdp, closer, stepMs);
+    await until(cdp, closed, { stepMs });
+    await until(cdp, { selector: ROW }, { gone: true, stepMs });
+    await settle(cdp);
     heaps.push(await heapAfterGc(cdp));
     // Read after the heap figure, so the snapshot's own work never enters it.
     if (objects && (i === 0 || i === openings - 1)) objectHeaps.push(await heapObjectsAfterGc(cdp));
@@ -368,21 +460,19 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
     await route.fulfill({ response, json: answer });
   });
   await signIn(detail.page, origin, detailUser, password);
-  const tile = detail.page.getByRole('button', { name: `Overdue ${DETAIL_TASKS}`, exact: true });
-  await tile.waitFor();
-  await settle(detail.page);
+  const tile = { selector: '[role="button"]', name: `Overdue ${DETAIL_TASKS}` };
+  await until(detail.cdp, tile);
+  await settle(detail.cdp);
   const appDetail = await openAndLeave(
     detail.page,
     detail.cdp,
     OPENINGS,
-    async () => {
-      await tile.click();
+    {
+      opener: tile,
       // The home screen's own "Overdue (n)" stays in the page under the list.
-      await detail.page.getByTestId('task-ids-list').getByText(`Overdue (${DETAIL_TASKS})`, { exact: true }).waitFor();
-    },
-    async () => {
-      await detail.page.getByRole('button', { name: 'Back', exact: true }).click();
-      await tile.waitFor();
+      opened: { selector: '[data-testid="task-ids-list"] [role="button"]', name: `Overdue (${DETAIL_TASKS})` },
+      closer: { selector: '[role="button"]', name: 'Back' },
+      closed: tile,
     },
     { objects: true },
   );
@@ -396,25 +486,16 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
     baselineSettings({ mode: 'detail', token: detailToken, reqUser: detailUser, listId }),
   );
   await plainDetail.page.goto(`${origin}/baseline/index.html`);
-  const openButton = plainDetail.page.getByRole('button', { name: 'Open list', exact: true });
-  const closeButton = plainDetail.page.getByRole('button', { name: 'Close list', exact: true });
-  await openButton.waitFor();
-  await settle(plainDetail.page);
-  const plainDraw = await openAndLeave(
-    plainDetail.page,
-    plainDetail.cdp,
-    PLAIN_OPENINGS,
-    async () => {
-      await openButton.click({ timeout: PLAIN_STEP_MS });
-      await plainDetail.page
-        .getByText(`Overdue (${DETAIL_TASKS})`, { exact: true })
-        .waitFor({ timeout: PLAIN_STEP_MS });
-    },
-    async () => {
-      await closeButton.click({ timeout: PLAIN_STEP_MS });
-      await openButton.waitFor({ timeout: PLAIN_STEP_MS });
-    },
-  );
+  const openButton = { selector: '[role="button"]', name: 'Open list' };
+  await until(plainDetail.cdp, openButton);
+  await settle(plainDetail.cdp);
+  const plainDraw = await openAndLeave(plainDetail.page, plainDetail.cdp, PLAIN_OPENINGS, {
+    opener: openButton,
+    opened: { selector: '[data-testid="plain-list"] [role="button"]', name: `Overdue (${DETAIL_TASKS})` },
+    closer: { selector: '[role="button"]', name: 'Close list' },
+    closed: openButton,
+    stepMs: PLAIN_STEP_MS,
+  });
   await plainDetail.context.close();
   console.log(
     `  first draw (ms): app ${appDetail.draws.map((d) => d.toFixed(0)).join(' ')}; plain ${plainDraw.draws.map((d) => d.toFixed(0)).join(' ')}`,
