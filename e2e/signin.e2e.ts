@@ -103,6 +103,22 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
   });
 
+  test('a screen whose code could not be fetched says so; "Try again" opens it', async ({ page }) => {
+    let refuse = true;
+    await page.route('**/signedInScreens-*.js', (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp(page);
+    await page.getByLabel('Account', { exact: true }).fill('staff1');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('Something wrong, please check your internet connection.');
+    await expectNoSeriousAxeViolations(page, 'a screen whose code could not be fetched');
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+  });
+
   test('the version label reads "Version " on web', async ({ page }) => {
     await openApp(page);
     await expect(page.getByText(/^Version\s*$/)).toBeVisible();

@@ -1,5 +1,4 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
 import { LoadFailureView } from '@/navigation/LoadFailureView';
 import { LoginShell } from '@/navigation/LoginShell';
 import { signedOutOpensLoginAlone } from '@/navigation/routePaths';
@@ -78,9 +77,10 @@ export function Start() {
     <>
       {App ? <App /> : null}
       {early ? <LoginShell userName={early.userName} onClosed={() => setEarly(null)} /> : null}
+      {/* Over the early form, which keeps what was typed for when the application is there. */}
       {failed ? (
         <LoadFailureView
-          style={styles.cover}
+          cover
           onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
@@ -90,6 +90,3 @@ export function Start() {
     </>
   );
 }
-
-// Over the early form, which keeps what was typed for when the application is there.
-const styles = StyleSheet.create({ cover: { ...StyleSheet.absoluteFill } });

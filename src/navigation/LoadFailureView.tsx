@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_FAILURE_TEXT } from '@/api/envelope';
 import { colors, fonts } from '@/theme';
+import { TRY_AGAIN, type LoadFailureViewProps } from './loadFailure';
 
-export const TRY_AGAIN = 'Try again';
+export type { LoadFailureViewProps };
 
 /** Code of the app that could not be fetched (no connection, a build replaced under the page): try again. */
-export function LoadFailureView({ onRetry, style }: { onRetry: () => void; style?: StyleProp<ViewStyle> }) {
+export function LoadFailureView({ onRetry, cover = false }: LoadFailureViewProps) {
   return (
-    <View style={[styles.centre, style]}>
+    <View style={[styles.centre, cover && styles.cover]}>
       <Text style={styles.message} accessibilityRole="alert">
         {DEFAULT_FAILURE_TEXT}
       </Text>
@@ -19,6 +20,7 @@ export function LoadFailureView({ onRetry, style }: { onRetry: () => void; style
 }
 
 const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24 },
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.title, textAlign: 'center', marginBottom: 16 },
   button: { backgroundColor: colors.blue, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
