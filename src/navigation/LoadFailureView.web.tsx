@@ -1,17 +1,13 @@
 import { DEFAULT_FAILURE_TEXT } from '@/api/envelope';
+import { addStyleSheet } from '@/components/webStyleSheet';
 import { colors, fonts } from '@/theme';
 import { TRY_AGAIN, type LoadFailureViewProps } from './loadFailure';
 
 export type { LoadFailureViewProps };
 
 // Plain markup in the browser: a start that failed shows it from the first chunk, which stays small.
-let sheetAdded = false;
-function addSheet() {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  const style = document.createElement('style');
-  style.id = 'load-failure-styles';
-  style.textContent = `
+const sheet = () =>
+  `
 .qw-failure{display:flex;flex-direction:column;flex:1 1 0%;align-items:center;justify-content:center;padding:24px;
   box-sizing:border-box;background:${colors.white}}
 .qw-failure-cover{position:absolute;top:0;right:0;bottom:0;left:0;z-index:1}
@@ -19,12 +15,10 @@ function addSheet() {
 .qw-failure-button{padding:12px 24px;border:0;border-radius:8px;background:${colors.blue};color:${colors.white};
   font:15px ${fonts.bold};cursor:pointer}
 `;
-  document.head.appendChild(style);
-}
 
 /** Code of the app that could not be fetched (no connection, a build replaced under the page): try again. */
 export function LoadFailureView({ onRetry, cover = false }: LoadFailureViewProps) {
-  addSheet();
+  addStyleSheet('load-failure-styles', sheet);
   return (
     <div className={cover ? 'qw-failure qw-failure-cover' : 'qw-failure'}>
       <p className="qw-failure-message" role="alert">

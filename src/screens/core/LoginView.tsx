@@ -1,18 +1,14 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { FormTextField } from '@/components/FormTextField';
 import type { FieldBinding } from '@/components/useForm';
 import { VersionLabel } from '@/components/VersionLabel';
-import type { LoginControl } from '@/navigation/loginHandOver';
-import { restoreSelection } from '@/platform/coldStart';
 import { colors, fonts } from '@/theme';
 import { APP_NAME, t } from '@/texts';
 import type { LoginViewProps } from './loginViewProps';
+import { useLoginFocus } from './useLoginFocus';
 
 export type { LoginViewProps };
-
-type Focusable = { focus?: () => void } | null;
 
 /** The sign-in form as the user sees it; what its buttons do is the host's. */
 export function LoginView({
@@ -25,40 +21,8 @@ export function LoginView({
   focusOnOpen,
   onFocusChange,
 }: LoginViewProps) {
-  const controls: Record<LoginControl, RefObject<Focusable>> = {
-    username: useRef<Focusable>(null),
-    password: useRef<Focusable>(null),
-    remember: useRef<Focusable>(null),
-    changePassword: useRef<Focusable>(null),
-    signIn: useRef<Focusable>(null),
-  };
-  const first = useRef(focusOnOpen);
-  // Before the first frame, so the focus never visibly leaves the form.
-  useLayoutEffect(() => {
-    const { focused: control, selection } = first.current?.() ?? { focused: null, selection: null };
-    if (control) {
-      const field = controls[control].current;
-      field?.focus?.();
-      if (selection) restoreSelection(field, selection);
-    }
-    // Once, as the form opens; the refs are stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const focus = (control: LoginControl) => ({
-    onFocus: () => onFocusChange?.(control),
-    onBlur: () => onFocusChange?.(null),
-  });
-  // The field's own blur validates the form; the focus leaves it as well.
-  const field = (binding: FieldBinding): FieldBinding => ({
-    ...binding,
-    onBlur: () => {
-      binding.onBlur();
-      onFocusChange?.(null);
-    },
-  });
-  const setRef = (control: LoginControl) => (node: Focusable) => {
-    controls[control].current = node;
-  };
+  const { setRef, focusNext, focus, blurField } = useLoginFocus({ focusOnOpen, onFocusChange });
+  const field = (binding: FieldBinding): FieldBinding => ({ ...binding, onBlur: blurField(binding) });
 
   return (
     <View style={styles.screen}>
@@ -81,7 +45,7 @@ export function LoginView({
             placeHolder="yourAcc"
             returnKeyType="next"
             onFocus={() => onFocusChange?.('username')}
-            onSubmitEditing={() => controls.password.current?.focus?.()}
+            onSubmitEditing={() => focusNext('password')}
           />
           <FormTextField
             ref={setRef('password')}

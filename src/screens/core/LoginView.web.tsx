@@ -1,13 +1,13 @@
-import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import type { KeyboardEvent } from 'react';
 import { images } from '@/assets/images';
 import { REQUIRED, type FieldBinding } from '@/components/useForm';
 import { useVersionText } from '@/components/useVersionText';
-import type { LoginControl } from '@/navigation/loginHandOver';
+import { addStyleSheet } from '@/components/webStyleSheet';
 import { assetUri } from '@/platform/assetUri';
-import { restoreSelection } from '@/platform/coldStart';
 import { colors, fonts, textColors } from '@/theme';
 import { APP_NAME, t, type TextKey } from '@/texts';
 import type { LoginViewProps } from './loginViewProps';
+import { useLoginFocus } from './useLoginFocus';
 
 export type { LoginViewProps };
 
@@ -16,13 +16,8 @@ export type { LoginViewProps };
 // The phone's own face where the theme names none, as text without a family is drawn there.
 const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-let sheetAdded = false;
-function addSheet() {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  const style = document.createElement('style');
-  style.id = 'login-styles';
-  style.textContent = `
+const sheet = () =>
+  `
 .qw-login{position:relative;display:flex;flex-direction:column;flex:1 1 0%;min-height:0;overflow:hidden;
   box-sizing:border-box;background:${colors.bgMenu}}
 .qw-login *{box-sizing:border-box}
@@ -56,10 +51,6 @@ function addSheet() {
 .qw-login-version{position:absolute;right:12px;bottom:10px;padding:2px 8px;border-radius:4px;
   background:rgba(0,0,0,0.55);color:#fff;font:12px ${fonts.regular};white-space:pre-wrap}
 `;
-  document.head.appendChild(style);
-}
-
-type Focusable = HTMLElement | null;
 
 /** Enter, unless it ends a composition (an input method's choice). */
 const onEnter = (act: (() => void) | undefined) => (event: KeyboardEvent) => {
@@ -121,39 +112,9 @@ export function LoginView({
   focusOnOpen,
   onFocusChange,
 }: LoginViewProps) {
-  addSheet();
+  addStyleSheet('login-styles', sheet);
   const version = useVersionText();
-  const controls: Record<LoginControl, RefObject<Focusable>> = {
-    username: useRef<Focusable>(null),
-    password: useRef<Focusable>(null),
-    remember: useRef<Focusable>(null),
-    changePassword: useRef<Focusable>(null),
-    signIn: useRef<Focusable>(null),
-  };
-  const first = useRef(focusOnOpen);
-  // Before the first frame, so the focus never visibly leaves the form.
-  useLayoutEffect(() => {
-    const { focused: control, selection } = first.current?.() ?? { focused: null, selection: null };
-    if (control) {
-      const node = controls[control].current;
-      node?.focus();
-      if (selection) restoreSelection(node, selection);
-    }
-    // Once, as the form opens; the refs are stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const setRef = (control: LoginControl) => (node: Focusable) => {
-    controls[control].current = node;
-  };
-  const focus = (control: LoginControl) => ({
-    onFocus: () => onFocusChange?.(control),
-    onBlur: () => onFocusChange?.(null),
-  });
-  // The field's own blur validates the form; the focus leaves it as well.
-  const blurField = (binding: FieldBinding) => () => {
-    binding.onBlur();
-    onFocusChange?.(null);
-  };
+  const { setRef, focusNext, focus, blurField } = useLoginFocus({ focusOnOpen, onFocusChange });
   const rememberText = t('rememberMe');
 
   return (
@@ -179,7 +140,7 @@ export function LoginView({
             inputRef={setRef('username')}
             onFocus={() => onFocusChange?.('username')}
             onBlur={blurField(username)}
-            onSubmit={() => controls.password.current?.focus()}
+            onSubmit={() => focusNext('password')}
           />
           <Field
             binding={password}

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { images } from '@/assets/images';
+import { addStyleSheet } from '@/components/webStyleSheet';
 import { assetUri } from '@/platform/assetUri';
 import { colors, fonts, readableText, textColors } from '@/theme';
 import type { TaskEntry } from '@/api/wire/tasks';
@@ -40,14 +41,9 @@ const ACTION_LOOK: Record<RowAction, { background: string; color: string; image:
 const ACTION_WIDTH = 72;
 const SWIPE_PX = 30;
 
-let sheetAdded = false;
-function addSheet() {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  const style = document.createElement('style');
-  style.id = 'task-row-styles';
+function sheet() {
   const mask = (module: ImageSourcePropType) => `url("${assetUri(module)}")`;
-  style.textContent = `
+  const rules = `
 .qw-item{position:relative;overflow:hidden;background:${colors.white}}
 .qw-front{display:flex;box-sizing:border-box;height:${WEB_ROW.plain}px;padding:${WEB_ROW.padding}px 12px;
   border-bottom:1px solid ${colors.border};cursor:pointer;touch-action:pan-y;outline-offset:-3px;
@@ -85,8 +81,7 @@ function addSheet() {
       return `.qw-image-${action}{-webkit-mask:${url} center/contain no-repeat;mask:${url} center/contain no-repeat}`;
     })
     .join('\n');
-  style.textContent += actionImages;
-  document.head.appendChild(style);
+  return rules + actionImages;
 }
 
 function TaskRowView({
@@ -98,7 +93,7 @@ function TaskRowView({
   goEdit,
   onGoSubTask,
 }: TaskRowProps) {
-  addSheet();
+  addStyleSheet('task-row-styles', sheet);
   // The actions are decided once, when the row is first drawn.
   const [actions] = useState(() => rowActions(task, variant, isTaskManager));
   const [open, setOpen] = useState(false);
