@@ -34,39 +34,40 @@ const PROBE = `(() => {
       if (named(element, name) && element.checkVisibility()) return element;
     return null;
   };
+  // Resolves with what check finds, checked about once a frame, or with none after maxMs.
+  const poll = (check, none, maxMs) => {
+    const started = performance.now();
+    return new Promise((resolve) => {
+      const next = () => {
+        const found = check();
+        if (found) resolve(found);
+        else if (performance.now() - started >= maxMs) resolve(none);
+        else setTimeout(next, 16);
+      };
+      next();
+    });
+  };
   window.__benchProbe = {
     // Resolves true once a visible element matches the selector and is called name (its label, else its
     // text; any, when name is null) or, with gone, once nothing matches the selector; false after maxMs.
     until(selector, name, gone, maxMs) {
-      const started = performance.now();
-      return new Promise((resolve) => {
-        const check = () => {
-          if (gone ? !document.querySelector(selector) : find(selector, name)) resolve(true);
-          else if (performance.now() - started >= maxMs) resolve(false);
-          else setTimeout(check, 16);
-        };
-        check();
-      });
+      return poll(() => (gone ? !document.querySelector(selector) : find(selector, name) !== null), false, maxMs);
     },
     // Resolves with the middle of that element once a press there reaches it (nothing covers it), or null
     // after maxMs.
     target(selector, name, maxMs) {
-      const started = performance.now();
-      return new Promise((resolve) => {
-        const check = () => {
+      return poll(
+        () => {
           const element = find(selector, name);
-          if (element) {
-            element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-            const box = element.getBoundingClientRect();
-            const x = box.left + box.width / 2;
-            const y = box.top + box.height / 2;
-            if (element.contains(document.elementFromPoint(x, y))) return resolve({ x, y });
-          }
-          if (performance.now() - started >= maxMs) resolve(null);
-          else setTimeout(check, 16);
-        };
-        check();
-      });
+          if (!element) return null;
+          element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+          const box = element.getBoundingClientRect();
+          const at = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          return element.contains(document.elementFromPoint(at.x, at.y)) ? at : null;
+        },
+        null,
+        maxMs,
+      );
     },
     // Resolves once the document has not changed for quietMs (or after maxMs): the list is drawn.
     settle(quietMs, maxMs) {

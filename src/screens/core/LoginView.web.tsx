@@ -53,8 +53,8 @@ const sheet = () =>
 `;
 
 /** Enter, unless it ends a composition (an input method's choice). */
-const onEnter = (act: (() => void) | undefined) => (event: KeyboardEvent) => {
-  if (!act || event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+const onEnter = (act: () => void) => (event: KeyboardEvent) => {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
   event.preventDefault();
   act();
 };
