@@ -7,6 +7,14 @@ export const root = new URL('..', import.meta.url).pathname;
 
 export const { SETTING_NAMES } = settings;
 
+/** Every TypeScript project, checked alike by `npm test` and `npm run typecheck`. */
+export const TYPE_PROJECTS = [
+  ['web', 'tsconfig.json'],
+  ['native', 'tsconfig.native.json'],
+  ['service', 'server/tsconfig.json'],
+  ['bench baseline', 'bench/baseline/tsconfig.json'],
+];
+
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   return result.status ?? 1;
@@ -37,8 +45,9 @@ export function findChromium() {
   return undefined;
 }
 
-export function startProcess(command, args, env, { quiet = false } = {}) {
-  return spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: quiet ? 'ignore' : 'inherit' });
+export function startProcess(command, args, env, { quiet = false, ipc = false } = {}) {
+  const stdio = quiet ? ['ignore', 'ignore', 'ignore'] : ['inherit', 'inherit', 'inherit'];
+  return spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ipc ? [...stdio, 'ipc'] : stdio });
 }
 
 export async function waitForHttp(url, timeoutMs = 30000) {

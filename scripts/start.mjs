@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { ensureInstalled, root, run, startProcess, waitForHttp } from './lib.mjs';
+import { ensureInstalled, root, run, startProcess } from './lib.mjs';
 
 ensureInstalled();
 
@@ -42,18 +42,23 @@ if (!process.argv.includes('--no-build')) {
 
 const settingsWhere = relative(root, settingsFile);
 // Node itself runs the service (tsx as its loader), so the signals sent to this script reach the service.
-const server = startProcess(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  QW_PORT: port,
-  QW_DB: join(dataDir, 'demo.sqlite'),
-  QW_FILES_DIR: join(dataDir, 'files'),
-  QW_WEB_DIR: join(root, 'dist'),
-  QW_CLIENT_ID: settings.clientId,
-  QW_CLIENT_SECRET: settings.clientSecret,
-  QW_SERVICE_USERNAME: settings.serviceUser,
-  QW_SERVICE_PASSWORD: settings.servicePassword,
-  QW_DEMO_PASSWORD: settings.demoPassword,
-  QW_DEMO_PASSWORD_FILE: settingsWhere,
-});
+const server = startProcess(
+  process.execPath,
+  ['--import', 'tsx', 'server/src/main.ts'],
+  {
+    QW_PORT: port,
+    QW_DB: join(dataDir, 'demo.sqlite'),
+    QW_FILES_DIR: join(dataDir, 'files'),
+    QW_WEB_DIR: join(root, 'dist'),
+    QW_CLIENT_ID: settings.clientId,
+    QW_CLIENT_SECRET: settings.clientSecret,
+    QW_SERVICE_USERNAME: settings.serviceUser,
+    QW_SERVICE_PASSWORD: settings.servicePassword,
+    QW_DEMO_PASSWORD: settings.demoPassword,
+    QW_DEMO_PASSWORD_FILE: settingsWhere,
+  },
+  { ipc: true },
+);
 let stopping = false;
 const stop = (signal) => {
   if (stopping) return;
@@ -61,16 +66,24 @@ const stop = (signal) => {
   if (server.exitCode === null && server.signalCode === null) server.kill(signal);
 };
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+let listening = false;
+server.on('exit', (code, signal) => {
+  if (!listening && !stopping) {
+    console.error(`\nThe service did not start (see the message above), so there is nothing to open at ${origin}/.`);
+  }
+  process.exit(code ?? (signal ? 0 : 1));
+});
 // Whatever ends this script ends the service with it.
 process.on('exit', () => stop('SIGTERM'));
 
-waitForHttp(`${origin}/`, 60000).then(
-  () =>
-    console.log(
-      `\nOpen ${origin}/ and sign in as one of the users above.\n` +
-        `Demo password: ${settings.demoPassword}\n` +
-        `  (a local demo secret made on this machine, kept in ${settingsWhere})`,
-    ),
-  () => console.error(`The service did not answer at ${origin}/ within a minute.`),
-);
+// Only the service's own word counts: another program answering on the port is not this service.
+server.on('message', (message) => {
+  if (listening || typeof message !== 'object' || message === null || !('listening' in message)) return;
+  listening = true;
+  server.disconnect();
+  console.log(
+    `\nOpen ${origin}/ and sign in as one of the users above.\n` +
+      `Demo password: ${settings.demoPassword}\n` +
+      `  (a local demo secret made on this machine, kept in ${settingsWhere})`,
+  );
+});

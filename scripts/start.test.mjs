@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,5 +62,27 @@ describe('npm start', () => {
     start.kill('SIGTERM');
     await exited;
     assert.equal(await answers(`http://127.0.0.1:${port}/`), false, 'the service still answers');
+  });
+
+  it('says the service did not start, and never says "Open", when another program holds the port', async () => {
+    // Someone else's service answers on the port, so a readiness poll alone would be fooled by it.
+    const other = createHttpServer((_req, res) => res.end('not ours')).listen(0, '127.0.0.1');
+    await new Promise((done) => other.once('listening', done));
+    const { port } = other.address();
+    const taken = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port), QW_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    taken.stdout.on('data', (chunk) => (output += chunk));
+    taken.stderr.on('data', (chunk) => (output += chunk));
+    const code = await new Promise((done) => taken.on('exit', (exitCode) => done(exitCode)));
+    other.close();
+
+    assert.notEqual(code, 0);
+    assert.match(output, /EADDRINUSE/);
+    assert.match(output, /The service did not start/);
+    assert.doesNotMatch(output, /Open http/);
   });
 });

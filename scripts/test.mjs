@@ -1,16 +1,26 @@
 // Everything, in order: types, lint, formatting, app tests, service tests, browser tests. Prints one summary.
-import { ensureInstalled, run } from './lib.mjs';
+// `npm test -- --workers N` caps the parallel test processes (jest's workers, the service suite's files at once).
+import { readdirSync } from 'node:fs';
+import { ensureInstalled, run, TYPE_PROJECTS } from './lib.mjs';
 
 ensureInstalled();
 
+const workersAt = process.argv.indexOf('--workers');
+const workers = workersAt >= 0 ? Number(process.argv[workersAt + 1]) : undefined;
+if (workers !== undefined && !(Number.isInteger(workers) && workers > 0)) {
+  console.error('--workers takes a whole number of at least 1, e.g. npm test -- --workers 4');
+  process.exit(2);
+}
+const serviceTests = readdirSync('server/test')
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => `server/test/${name}`);
+
 const steps = [
-  ['types (web)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['types (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json', '--noEmit']],
-  ['types (service)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
+  ...TYPE_PROJECTS.map(([name, project]) => [`types (${name})`, 'npx', ['tsc', '-p', project, '--noEmit']]),
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
-  ['unit and component', 'npx', ['jest', '--ci']],
-  ['service', 'npm', ['run', '--silent', 'test:server']],
+  ['unit and component', 'npx', ['jest', '--ci', ...(workers ? [`--maxWorkers=${workers}`] : [])]],
+  ['service', 'npx', ['tsx', '--test', ...(workers ? [`--test-concurrency=${workers}`] : []), ...serviceTests]],
   ['build scripts', 'npm', ['run', '--silent', 'test:scripts']],
   ['end-to-end', 'node', ['scripts/e2e.mjs']],
 ];

@@ -38,7 +38,8 @@ async function start() {
   if (seeded || (config.seed && isSeeded(db))) {
     console.log(`Demo company "${DEMO_COMPANY}" users (password: ${passwordWhere}):`);
     for (const user of DEMO_USERS) {
-      console.log(`  ${user.userName.padEnd(10)} ${user.roleCode.padEnd(9)} ${user.fullName}`);
+      const reportsTo = user.manager ? `reports to ${user.manager}` : 'reports to nobody';
+      console.log(`  ${user.userName.padEnd(10)} ${user.roleCode.padEnd(9)} ${user.fullName.padEnd(16)} ${reportsTo}`);
     }
   }
   if (bulk) {
@@ -47,6 +48,8 @@ async function start() {
         `${bulk.managers[0]}…, ${bulk.heavyUser}…), ${bulk.tasks} tasks; password: ${passwordWhere}`,
     );
   }
+  // A parent that started us (npm start) learns that this service, not another on the port, is listening.
+  process.send?.({ listening: address });
   const stop = async () => {
     await app.close();
     db.close();

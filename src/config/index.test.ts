@@ -9,8 +9,6 @@ const sound: DeploymentSettings = {
 };
 
 const HTTPS_ONLY = /must use https outside the local machine/;
-let refused = 0;
-afterAll(() => console.log(`config checks: buildConfig refused ${refused} of ${cases.length} cases as expected`));
 
 const cases: { url: string; production: boolean; problem: RegExp | null }[] = [
   { url: 'https://work.example.com/merchant/', production: true, problem: null },
@@ -36,7 +34,6 @@ describe('buildConfig', () => {
     } else {
       expect(build).toThrow(ConfigError);
       expect(build).toThrow(problem);
-      refused += 1;
     }
   });
 

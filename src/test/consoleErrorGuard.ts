@@ -24,16 +24,15 @@ function takeUnexpected(when: string) {
   unexpected = [];
   expected.length = 0;
   if (found.length === 0) return;
-  const lines = found.map((text) => `- ${text.split('\n')[0].slice(0, 300)}`);
+  // Held back until here, so a passing run prints nothing and a failing one shows what was written.
+  const lines = found.map((text) => `- ${text.split('\n').slice(0, 12).join('\n  ')}`);
   throw new Error(`${when}, console.error was called unexpectedly:\n${lines.join('\n')}`);
 }
 
 export function installConsoleErrorGuard() {
-  const original = console.error.bind(console);
   console.error = (...args: unknown[]) => {
     const text = format(...args);
     if (!expected.some((pattern) => pattern.test(text))) unexpected.push(text);
-    original(...args);
   };
   afterEach(() => takeUnexpected('During this test'));
   afterAll(() => takeUnexpected('Outside the tests of this file'));

@@ -79,9 +79,8 @@ export function installConsoleSecretGuard() {
         return;
       }
       guardCounts.leaks += 1;
+      // Held back, so the log does not repeat the secret; the test fails naming what it held.
       leaks.push({ method, found });
-      // The output itself is held back, so the test log does not repeat the secret.
-      original(`[console output withheld: it held ${found.join(', ')}]`);
     };
   }
   afterEach(() => failOnLeaks('During this test'));

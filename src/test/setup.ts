@@ -31,6 +31,11 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// An unexpected console.error (an act() warning, a swallowed failure) fails the test that caused it. It sits
+// beneath the secret guard, so what a test expects is still searched for secrets before it is held back.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./consoleErrorGuard').installConsoleErrorGuard();
+
 // Nothing the app writes to the console may hold a secret; a test that makes it do so fails.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./secretGuard').installConsoleSecretGuard();
@@ -91,18 +96,16 @@ afterEach(() => {
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(30000);
 
-// Two warnings every navigator test would print: route params that are operations (the screen behind reloads
-// through them, by design) and a deprecation inside the drawer package. Every other warning is shown.
+// Warnings every run would print: route params that are operations (the screen behind reloads through them,
+// by design), a deprecation inside the drawer package, and the push module's notice about Expo Go, which the
+// test environment resembles and the app (a development build) is not. Every other warning is shown.
 const KNOWN_WARNINGS = [
   /^Non-serializable values were found in the navigation state/,
   /^InteractionManager has been deprecated/,
+  /^expo-notifications: Android Push notifications \(remote notifications\) functionality/,
 ];
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && KNOWN_WARNINGS.some((known) => known.test(args[0] as string))) return;
   warn(...args);
 };
-
-// An unexpected console.error (an act() warning, a swallowed failure) fails the test that caused it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('./consoleErrorGuard').installConsoleErrorGuard();
