@@ -219,6 +219,29 @@ describe('monthly plans', () => {
     );
   });
 
+  test('a plan taken back to draft is sent again by its owner only', async () => {
+    const waiting = byName(ok(await as('staff1', 'getListTaskMonth')).myTask, 'Sales plan for this month');
+    refused(
+      await as('staff1', 'resendTaskMonth', { taskId: waiting.id }),
+      'Only a draft plan can be sent again',
+      '409',
+    );
+    ok(await as('manager1', 'revertTaskMonth', { taskId: waiting.id }));
+    refused(
+      await as('manager1', 'resendTaskMonth', { taskId: waiting.id }),
+      'Only the owner of this plan can send it',
+      '403',
+    );
+    refused(await as('staff2', 'resendTaskMonth', { taskId: waiting.id }), /does not exist/, '404');
+    assert.equal(
+      ok(await as('staff1', 'resendTaskMonth', { taskId: waiting.id })).message,
+      'Resend task successfully!',
+    );
+    const back = byName(ok(await as('manager1', 'getListTaskMonth')).approver, 'Sales plan for this month');
+    assert.equal(back.status, 'WAIT_APPROVETASK_MONTH');
+    assert.ok(notesOf('manager1').includes('Sam Carter sent the plan "Sales plan for this month" for approval'));
+  });
+
   test('nobody outside the plan sees its tasks', async () => {
     const plan = byName(ok(await as('staff1', 'getListTaskMonth')).myTask, 'Sales plan for this month');
     refused(await as('staff2', 'getTaskMonthDetail', { taskMonthId: plan.id }), /does not exist/, '404');
@@ -333,10 +356,10 @@ describe('point sheets', () => {
       await as('manager1', 'approveTaskPoint', {
         type: 1,
         taskPointId: sheet.id,
-        reqApprove: [{ ...decision[0]!, point: '6.5' }],
+        reqApprove: decision.map((d, i) => (i === 0 ? { ...d, point: '6.5' } : d)),
         note: '',
       }),
-      /at most 6/,
+      /between -6 and 6/,
     );
     const approved = ok(
       await as('manager1', 'approveTaskPoint', { type: 1, taskPointId: sheet.id, reqApprove: decision, note: '' }),
