@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { leadingNumber, planRefusal, sheetRefusal, weightedTotal, type TotalLine } from '../src/monthly/rules';
-import { testApp, type TestApp } from './helpers';
-import { actors, ok, refused } from './tasksHelpers';
+import type { TestApp } from './helpers';
+import { freshCompanyPerTest, type As } from './monthlyKit';
+import { ok, refused } from './tasksHelpers';
 
 const NOW = '2026-12-15T09:00:00Z';
 const MONTH = '12/2026';
@@ -106,13 +107,8 @@ describe('who may do what', () => {
 });
 
 let t: TestApp;
-let as: ReturnType<typeof actors>['as'];
-beforeEach(async () => {
-  await t?.close();
-  t = await testApp({ now: NOW });
-  ({ as } = actors(t.app));
-});
-after(() => t.close());
+let as: As;
+freshCompanyPerTest(NOW, (fresh) => ({ t, as } = fresh));
 
 type Row = Record<string, any>;
 const byName = (list: Row[], name: string) => {

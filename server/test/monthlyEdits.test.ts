@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { PlanState, SheetState } from '../src/monthly/rules';
 import { insertPlan, insertSheet } from '../src/monthly/store';
 import { DEADLINE_BY_EXTENSION } from '../src/tasks/forms';
 import { getUserByName } from '../src/users/store';
-import { testApp, type TestApp } from './helpers';
-import { actors, ok, refused } from './tasksHelpers';
+import type { TestApp } from './helpers';
+import { freshCompanyPerTest, type As } from './monthlyKit';
+import { ok, refused } from './tasksHelpers';
 
 const NOW = '2026-12-15T09:00:00Z';
 const TASK = 'Update CRM contacts';
@@ -13,13 +14,8 @@ const START = '2026-12-12';
 const END = '2026-12-17';
 
 let t: TestApp;
-let as: ReturnType<typeof actors>['as'];
-beforeEach(async () => {
-  await t?.close();
-  t = await testApp({ now: NOW });
-  ({ as } = actors(t.app));
-});
-after(() => t.close());
+let as: As;
+freshCompanyPerTest(NOW, (fresh) => ({ t, as } = fresh));
 
 type Row = Record<string, any>;
 const userId = (name: string) => getUserByName(t.db, name)!.id;

@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
-import { testApp, type TestApp } from './helpers';
-import { actors, ok, refused } from './tasksHelpers';
+import { describe, test } from 'node:test';
+import type { TestApp } from './helpers';
+import { freshCompanyPerTest, type As } from './monthlyKit';
+import { ok, refused } from './tasksHelpers';
 
 const NOW = '2026-12-15T09:00:00Z';
 
 let t: TestApp;
-let as: ReturnType<typeof actors>['as'];
-beforeEach(async () => {
-  await t?.close();
-  t = await testApp({ now: NOW });
-  ({ as } = actors(t.app));
-});
-after(() => t.close());
+let as: As;
+freshCompanyPerTest(NOW, (fresh) => ({ t, as } = fresh));
 
 type Row = Record<string, any>;
 type Body = Record<string, unknown>;
