@@ -107,6 +107,36 @@ test.describe('monthly point sheets and plans', () => {
     await expectNoSeriousAxeViolations(page, 'the owner’s approved point sheet');
   });
 
+  test('a staff member’s edit of a finished task on a rejected sheet is refused, and nothing changes', async ({
+    page,
+  }) => {
+    const rejected = 'Point sheet 10/2026 - Sam Carter';
+    const finished = 'October sales summary';
+    await signIn(page, 'staff1');
+    await openFromDrawer(page, 'Setting', 'Task Point Month');
+    await page.getByRole('button', { name: `Edit ${rejected}` }).click();
+    await expect(heading(page, 'Detail task month')).toBeVisible();
+    await row(page, finished).click();
+    await expect(heading(page, 'Detail')).toBeVisible();
+    const name = page.getByLabel('Name', { exact: true });
+    await expect(name).toHaveValue(finished);
+    await name.fill('Renamed after the end');
+    // The form asks for a result and a target; the finished task may have neither.
+    await page.getByLabel('Result', { exact: true }).fill('<p>Summary sent</p>');
+    await page.getByLabel('Target', { exact: true }).fill('<p>One summary</p>');
+    await page.getByRole('button', { name: 'Change', exact: true }).click();
+    await expect(alertBox(page)).toContainText('This task is finished or rejected and can no longer be changed');
+    await expectNoSeriousAxeViolations(page, 'a refused edit of a finished task');
+    await pressAlertButton(page, 'OK');
+    await expect(heading(page, 'Detail')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: `Edit ${rejected}` }).click();
+    await expect(row(page, finished)).toBeVisible();
+    await expect(page.getByText('Renamed after the end')).toHaveCount(0);
+  });
+
   test('an approver rejects a plan with a reason, which the plan then shows', async ({ page }) => {
     await signIn(page, 'manager1');
     await openFromDrawer(page, 'Task Manager', 'Task Approve');

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { leadingNumber, planRefusal, sheetRefusal, weightedTotal, type TotalLine } from '../src/monthly/rules';
-import { testApp, type TestApp } from './helpers';
-import { actors, ok, refused } from './tasksHelpers';
+import type { TestApp } from './helpers';
+import { freshCompanyPerTest, type As } from './monthlyKit';
+import { ok, refused } from './tasksHelpers';
 
 const NOW = '2026-12-15T09:00:00Z';
 const MONTH = '12/2026';
@@ -106,13 +107,8 @@ describe('who may do what', () => {
 });
 
 let t: TestApp;
-let as: ReturnType<typeof actors>['as'];
-beforeEach(async () => {
-  await t?.close();
-  t = await testApp({ now: NOW });
-  ({ as } = actors(t.app));
-});
-after(() => t.close());
+let as: As;
+freshCompanyPerTest(NOW, (fresh) => ({ t, as } = fresh));
 
 type Row = Record<string, any>;
 const byName = (list: Row[], name: string) => {
@@ -217,6 +213,29 @@ describe('monthly plans', () => {
       byName(ok(await as('staff1', 'getListTaskMonth')).myTask, 'Sales plan for this month').status,
       'DRAFT_MONTH',
     );
+  });
+
+  test('a plan taken back to draft is sent again by its owner only', async () => {
+    const waiting = byName(ok(await as('staff1', 'getListTaskMonth')).myTask, 'Sales plan for this month');
+    refused(
+      await as('staff1', 'resendTaskMonth', { taskId: waiting.id }),
+      'Only a draft plan can be sent again',
+      '409',
+    );
+    ok(await as('manager1', 'revertTaskMonth', { taskId: waiting.id }));
+    refused(
+      await as('manager1', 'resendTaskMonth', { taskId: waiting.id }),
+      'Only the owner of this plan can send it',
+      '403',
+    );
+    refused(await as('staff2', 'resendTaskMonth', { taskId: waiting.id }), /does not exist/, '404');
+    assert.equal(
+      ok(await as('staff1', 'resendTaskMonth', { taskId: waiting.id })).message,
+      'Resend task successfully!',
+    );
+    const back = byName(ok(await as('manager1', 'getListTaskMonth')).approver, 'Sales plan for this month');
+    assert.equal(back.status, 'WAIT_APPROVETASK_MONTH');
+    assert.ok(notesOf('manager1').includes('Sam Carter sent the plan "Sales plan for this month" for approval'));
   });
 
   test('nobody outside the plan sees its tasks', async () => {
@@ -333,10 +352,10 @@ describe('point sheets', () => {
       await as('manager1', 'approveTaskPoint', {
         type: 1,
         taskPointId: sheet.id,
-        reqApprove: [{ ...decision[0]!, point: '6.5' }],
+        reqApprove: decision.map((d, i) => (i === 0 ? { ...d, point: '6.5' } : d)),
         note: '',
       }),
-      /at most 6/,
+      /between -6 and 6/,
     );
     const approved = ok(
       await as('manager1', 'approveTaskPoint', { type: 1, taskPointId: sheet.id, reqApprove: decision, note: '' }),

@@ -5,24 +5,26 @@ import type { Db } from '../db';
 import { fail } from '../errors';
 import { createNotification } from '../notifications/notify';
 import { defineRoute } from '../route';
-import { statusDes, wireStatus } from '../tasks/rules';
+import { visibleTask } from '../tasks/actions';
+import { checkDeadlineMove, checkMayEditTask } from '../tasks/forms';
+import { isOpen, statusDes, wireStatus } from '../tasks/rules';
 import { loadTasksByIds, loadTexts, taskTypeByCode, taskTypeById, type TaskRow } from '../tasks/store';
 import { getUserById, isAbove, type User } from '../users/store';
 import { v, ValidationError, type Check } from '../validate';
 import {
-  editedPointRefusal,
   groupOfPriorityRank,
   monthKey,
   monthLabel,
   monthRange,
-  offeredPointRefusal,
   planRefusal,
+  pointRefusal,
   planStatus,
   roleOf,
   sheetRefusal,
   sheetStatus,
   weightedTotal,
   type PlanAction,
+  type Refusal,
   type SheetAction,
 } from './rules';
 import {
@@ -45,6 +47,7 @@ import {
   sheetOfMonth,
   sheetsHoldingTask,
   sheetsOf,
+  taskNameOf,
   tasksOfMonth,
   updatePlannedTask,
   type LineRow,
@@ -91,11 +94,17 @@ function checkListed(listed: readonly Marked[], known: ReadonlySet<number>, what
   }
 }
 
-function checkPoints(listed: readonly Marked[], refusal: (point: string) => string | null): void {
+/** Every point in range; a refusal names the task as its owner knows it. */
+function checkPoints(db: Db, listed: readonly Marked[]): void {
   for (const line of listed) {
-    const problem = line.point === undefined ? null : refusal(line.point);
-    if (problem) fail(`${problem} (task ${line.taskId})`);
+    const problem = line.point === undefined ? null : pointRefusal(line.point);
+    if (problem) fail(`${problem} ("${taskNameOf(db, line.taskId)}")`);
   }
+}
+
+/** Every line once: a decision that leaves a line out would leave it without an approved point. */
+function checkEveryLine(listed: readonly Marked[], known: readonly number[], what: string): void {
+  if (listed.length !== known.length) fail(`The decision must mark every task of the ${what}`);
 }
 
 function reasonOf(note: string | undefined, type: 0 | 1): string | null {
@@ -119,27 +128,28 @@ function sheet(db: Db, id: number, user: User): SheetRow {
   return found;
 }
 
-function allowPlan(item: PlanRow, user: User, action: PlanAction): void {
-  const refusal = planRefusal(item.state, roleOf(item, user.id), action);
-  if (refusal) fail(refusal, 403);
+function refuse(refusal: Refusal | null | undefined): void {
+  if (refusal) fail(refusal.message, refusal.status);
 }
 
-function allowSheet(item: SheetRow, user: User, action: SheetAction): void {
-  const refusal = sheetRefusal(item.state, roleOf(item, user.id), action);
-  if (refusal) fail(refusal, 403);
-}
+const allowPlan = (item: PlanRow, user: User, action: PlanAction) =>
+  refuse(planRefusal(item.state, roleOf(item, user.id), action));
+
+const allowSheet = (item: SheetRow, user: User, action: SheetAction) =>
+  refuse(sheetRefusal(item.state, roleOf(item, user.id), action));
 
 const approverText = (name: string | null) => (name ? `Approver: ${name}` : undefined);
 
 const sheetName = (month: string, ownerName: string) => `Point sheet ${monthLabel(month)} - ${ownerName}`;
 
-/** The total of a sheet's lines: the approved points once decided, else the offered ones. */
-function sheetTotal(db: Db, state: SheetRow['state'], lines: readonly LineRow[]): number {
+/** The total of a sheet's lines: by default the approved points once decided, else the offered ones. */
+function sheetTotal(db: Db, state: SheetRow['state'], lines: readonly LineRow[], offered = false): number {
+  const approved = state === 'APPROVED' && !offered;
   return weightedTotal(
     lines.map((line) => ({
       typeName: line.groupName,
       checked: line.mark === 'CHECK',
-      point: state === 'APPROVED' ? (line.pointApproved ?? line.pointOffered) : line.pointOffered,
+      point: approved ? (line.pointApproved ?? line.pointOffered) : line.pointOffered,
     })),
     loadRate(db),
   );
@@ -213,6 +223,25 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   defineRoute(app, ctx, {
+    name: 'resendTaskMonth',
+    body: { reqUser: USER, taskId: v.id() },
+    handler: ({ body, user }) =>
+      inTransaction(() => {
+        const item = plan(db, body.taskId, user);
+        allowPlan(item, user, 'resend');
+        if (item.approverId === null) fail('You have no manager to approve a plan');
+        setPlanState(db, item.id, {
+          state: 'WAIT_APPROVETASK_MONTH',
+          note: null,
+          decidedBy: null,
+          at: clock.now().getTime(),
+        });
+        notify(item.approverId, user, `${user.fullName} sent the plan "${item.name}" for approval`);
+        return { message: 'Resend task successfully!' };
+      }),
+  });
+
+  defineRoute(app, ctx, {
     name: 'getTaskMonthDetail',
     body: { reqUser: USER, taskMonthId: v.id() },
     handler: ({ body, user }) => {
@@ -269,7 +298,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
         allowPlan(item, user, 'decide');
         const known = planTasks(db, item.id).map((t) => t.taskId);
         checkListed(body.reqApprove, new Set(known), 'plan');
-        if (body.reqApprove.length !== known.length) fail('The decision must mark every task of the plan');
+        checkEveryLine(body.reqApprove, known, 'plan');
         const note = reasonOf(body.note, body.type);
         setPlanMarks(
           db,
@@ -308,22 +337,25 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
     handler: ({ body, user }) =>
       inTransaction(() => {
-        const plans = plansHoldingTask(db, body.taskId);
-        const sheets = sheetsHoldingTask(db, body.taskId);
+        const task = visibleTask(db, user, body.taskId);
+        if (!isOpen(task.state)) fail('This task is finished or rejected and can no longer be changed', 409);
+        // Every plan and sheet that holds the task must allow the change, not just one of them.
         const refusals = [
-          ...plans.map((p) => planRefusal(p.state, roleOf(p, user.id), 'editTask')),
-          ...sheets.map((s) => sheetRefusal(s.state, roleOf(s, user.id), 'editTask')),
+          ...plansHoldingTask(db, task.id).map((p) => planRefusal(p.state, roleOf(p, user.id), 'editTask')),
+          ...sheetsHoldingTask(db, task.id).map((s) => sheetRefusal(s.state, roleOf(s, user.id), 'editTask')),
         ];
         if (refusals.length === 0) fail('This task is not on a plan or point sheet', 404);
-        if (!refusals.includes(null))
-          fail(refusals.find((r) => r !== null && !r.startsWith('You may not')) ?? refusals[0]!, 403);
+        refuse(refusals.find((r) => r !== null && r.status === 403) ?? refusals.find((r) => r !== null));
+        // ...and the task's own rules hold as they do for "editTask".
+        checkMayEditTask(db, user, task);
         const type =
           (body.taskTypeCode ? taskTypeByCode(db, body.taskTypeCode) : undefined) ??
           (body.taskTypeId === undefined ? undefined : taskTypeById(db, body.taskTypeId));
         if (!type) fail('Please choose a task type from the list');
         if (!DATE.test(body.startDate) || !DATE.test(body.endDate)) fail('Please choose the start and end dates');
         if (body.endDate < body.startDate) fail('The end date cannot be before the start date');
-        updatePlannedTask(db, body.taskId, {
+        checkDeadlineMove(user, task, body.endDate);
+        updatePlannedTask(db, task.id, {
           taskName: body.taskName,
           typeId: type.id,
           target: body.target,
@@ -349,7 +381,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
         id: row.id,
         name: sheetName(row.month, row.ownerName),
         approver: approverText(row.approverName),
-        totalPoint: sheetTotal(db, row.state, lines.get(row.id) ?? []),
+        totalPoint: sheetTotal(db, row.state, lines.get(row.id) ?? [], true),
         ...sheetStatus(row.state, row.note),
       });
       return { approver: approver.map(entry), myTask: own.map(entry) };
@@ -410,7 +442,8 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
           target: texts.target,
           result: texts.result,
           process: task.progress,
-          point: task.point,
+          // Only a point a sheet accepts is offered; one out of range would only be refused on "Save".
+          ...(task.point !== null && pointRefusal(String(task.point)) === null ? { point: task.point } : {}),
           // A task not yet started is offered unmarked.
           status: task.state === 'PROCESSING' && task.progress === 0 ? 'UNCHECK' : 'CHECK',
         };
@@ -435,7 +468,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
         for (const { taskId } of body.reqApprove)
           if (!found.has(taskId)) fail(`Task ${taskId} is not one of your tasks of ${label}`);
         checkListed(body.reqApprove, new Set(found.keys()), 'month');
-        checkPoints(body.reqApprove, offeredPointRefusal);
+        checkPoints(db, body.reqApprove);
         insertSheet(db, {
           ownerId: user.id,
           approverId: user.managerId,
@@ -518,12 +551,14 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
       inTransaction(() => {
         const item = sheet(db, body.taskPointId, user);
         allowSheet(item, user, 'decide');
-        checkListed(body.reqApprove, new Set(sheetLines(db, item.id).map((l) => l.taskId)), 'point sheet');
+        const known = sheetLines(db, item.id).map((l) => l.taskId);
+        checkListed(body.reqApprove, new Set(known), 'point sheet');
+        checkEveryLine(body.reqApprove, known, 'point sheet');
         const note = reasonOf(body.note, body.type);
         const label = monthLabel(item.month);
         const at = clock.now().getTime();
         if (body.type === 1) {
-          checkPoints(body.reqApprove, editedPointRefusal);
+          checkPoints(db, body.reqApprove);
           setApprovals(
             db,
             item.id,
@@ -552,7 +587,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
         allowSheet(item, user, 'update');
         if (body.reqApprove.length === 0) fail('There is nothing to save on this point sheet');
         checkListed(body.reqApprove, new Set(sheetLines(db, item.id).map((l) => l.taskId)), 'point sheet');
-        checkPoints(body.reqApprove, editedPointRefusal);
+        checkPoints(db, body.reqApprove);
         setOffers(
           db,
           item.id,

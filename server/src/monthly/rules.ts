@@ -8,7 +8,7 @@
  *   sheet: DRAFT ⇄ WAIT_APPROVE → APPROVED | REJECT,  REJECT → WAIT_APPROVE (resend)
  *
  * "⇄": a waiting item goes back to draft when its owner or approver reverts it; a draft plan or sheet,
- * and a rejected sheet, is sent again (sheets: resend) or deleted by its owner.
+ * and a rejected sheet, is sent again (resend) or deleted by its owner.
  */
 
 export const PLAN_STATES = ['DRAFT_MONTH', 'WAIT_APPROVETASK_MONTH', 'APPROVED_MONTH', 'REJECTED_MONTH'] as const;
@@ -25,50 +25,65 @@ export function roleOf(item: { ownerId: number; approverId: number | null }, use
   return 'other';
 }
 
-export type PlanAction = 'revert' | 'delete' | 'decide' | 'editTask';
+export type PlanAction = 'revert' | 'resend' | 'delete' | 'decide' | 'editTask';
 export type SheetAction = 'revert' | 'resend' | 'delete' | 'decide' | 'update' | 'editTask';
 
+/** Why an action is refused: 403 when it is not the user's to take, 409 when the item's state does not allow it. */
+export interface Refusal {
+  message: string;
+  status: 403 | 409;
+}
+
+const notYours = (message: string): Refusal => ({ message, status: 403 });
+const notNow = (message: string): Refusal => ({ message, status: 409 });
+const when = (allowed: boolean, message: string): Refusal | null => (allowed ? null : notNow(message));
+
 /** Null when allowed, else the refusal the user reads. */
-export function planRefusal(state: PlanState, role: Role, action: PlanAction): string | null {
+export function planRefusal(state: PlanState, role: Role, action: PlanAction): Refusal | null {
   switch (action) {
     case 'revert':
-      if (role === 'other') return 'Only the owner or the approver of this plan can revert it';
-      return state === 'WAIT_APPROVETASK_MONTH' ? null : 'Only a plan that waits for approval can be reverted';
+      if (role === 'other') return notYours('Only the owner or the approver of this plan can revert it');
+      return when(state === 'WAIT_APPROVETASK_MONTH', 'Only a plan that waits for approval can be reverted');
+    case 'resend':
+      if (role !== 'owner') return notYours('Only the owner of this plan can send it');
+      return when(state === 'DRAFT_MONTH', 'Only a draft plan can be sent again');
     case 'delete':
-      if (role !== 'owner') return 'Only the owner of this plan can delete it';
-      return state === 'DRAFT_MONTH' ? null : 'Only a draft plan can be deleted';
+      if (role !== 'owner') return notYours('Only the owner of this plan can delete it');
+      return when(state === 'DRAFT_MONTH', 'Only a draft plan can be deleted');
     case 'decide':
-      if (role !== 'approver') return 'Only the approver of this plan can approve or reject it';
-      return state === 'WAIT_APPROVETASK_MONTH' ? null : 'This plan does not wait for a decision any more';
+      if (role !== 'approver') return notYours('Only the approver of this plan can approve or reject it');
+      return when(state === 'WAIT_APPROVETASK_MONTH', 'This plan does not wait for a decision any more');
     case 'editTask':
-      if (role === 'approver') return state === 'WAIT_APPROVETASK_MONTH' ? null : 'This plan can no longer be changed';
-      if (role === 'owner') return state === 'DRAFT_MONTH' ? null : 'Only a draft plan can be changed by its owner';
-      return 'You may not change the tasks of this plan';
+      if (role === 'approver')
+        return when(state === 'WAIT_APPROVETASK_MONTH', 'The plan holding this task no longer waits for approval');
+      if (role === 'owner') return when(state === 'DRAFT_MONTH', 'The plan holding this task is no longer a draft');
+      return notYours('You may not change the tasks of this plan');
   }
 }
 
-export function sheetRefusal(state: SheetState, role: Role, action: SheetAction): string | null {
+export function sheetRefusal(state: SheetState, role: Role, action: SheetAction): Refusal | null {
   const editable = state === 'DRAFT' || state === 'REJECT';
   switch (action) {
     case 'revert':
-      if (role === 'other') return 'Only the owner or the approver of this point sheet can revert it';
-      return state === 'WAIT_APPROVE' ? null : 'Only a point sheet that waits for approval can be reverted';
+      if (role === 'other') return notYours('Only the owner or the approver of this point sheet can revert it');
+      return when(state === 'WAIT_APPROVE', 'Only a point sheet that waits for approval can be reverted');
     case 'resend':
-      if (role !== 'owner') return 'Only the owner of this point sheet can send it';
-      return editable ? null : 'Only a draft or rejected point sheet can be sent again';
+      if (role !== 'owner') return notYours('Only the owner of this point sheet can send it');
+      return when(editable, 'Only a draft or rejected point sheet can be sent again');
     case 'delete':
-      if (role !== 'owner') return 'Only the owner of this point sheet can delete it';
-      return editable ? null : 'Only a draft or rejected point sheet can be deleted';
+      if (role !== 'owner') return notYours('Only the owner of this point sheet can delete it');
+      return when(editable, 'Only a draft or rejected point sheet can be deleted');
     case 'update':
-      if (role !== 'owner') return 'Only the owner of this point sheet can change it';
-      return editable ? null : 'Only a draft or rejected point sheet can be changed';
+      if (role !== 'owner') return notYours('Only the owner of this point sheet can change it');
+      return when(editable, 'Only a draft or rejected point sheet can be changed');
     case 'decide':
-      if (role !== 'approver') return 'Only the approver of this point sheet can approve or reject it';
-      return state === 'WAIT_APPROVE' ? null : 'This point sheet does not wait for a decision any more';
+      if (role !== 'approver') return notYours('Only the approver of this point sheet can approve or reject it');
+      return when(state === 'WAIT_APPROVE', 'This point sheet does not wait for a decision any more');
     case 'editTask':
-      if (role === 'approver') return state === 'WAIT_APPROVE' ? null : 'This point sheet can no longer be changed';
-      if (role === 'owner') return editable ? null : 'Only a draft or rejected point sheet can be changed';
-      return 'You may not change the tasks of this point sheet';
+      if (role === 'approver')
+        return when(state === 'WAIT_APPROVE', 'The point sheet holding this task no longer waits for approval');
+      if (role === 'owner') return when(editable, 'The point sheet holding this task is no longer a draft or rejected');
+      return notYours('You may not change the tasks of this point sheet');
   }
 }
 
@@ -145,21 +160,15 @@ export function leadingNumber(value: unknown): number | null {
   return match ? Number(match[0]) : null;
 }
 
-export const OFFER_MIN = -6;
+export const POINT_MIN = -6;
 export const POINT_MAX = 6;
 
-/** What the owner offers: between -6 and 6; a point without a number counts 0. */
-export function offeredPointRefusal(point: string): string | null {
+/** Every point of a sheet, offered or approved, lies between -6 and 6; a point without a number counts 0. */
+export function pointRefusal(point: string): string | null {
   const n = leadingNumber(point);
-  return n !== null && (n < OFFER_MIN || n > POINT_MAX)
-    ? `A point must be between ${OFFER_MIN} and ${POINT_MAX}`
+  return n !== null && (n < POINT_MIN || n > POINT_MAX)
+    ? `A point must be between ${POINT_MIN} and ${POINT_MAX}`
     : null;
-}
-
-/** What the approver and the owner's editor accept: at most 6, without a lower bound. */
-export function editedPointRefusal(point: string): string | null {
-  const n = leadingNumber(point);
-  return n !== null && n > POINT_MAX ? `A point can be at most ${POINT_MAX}` : null;
 }
 
 export interface Rate {

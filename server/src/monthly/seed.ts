@@ -64,19 +64,27 @@ const SHEETS: readonly DemoSheet[] = [
 const OFFERS = ['5', '4.5', '3', '6', '2', '-1'];
 
 /**
- * The owner's tasks of the month, or, for a month without any, the owner's first tasks: a demo plan
- * for a quiet month still has something to show.
+ * The owner's tasks of the month, or, for a month without any, a few of the owner's tasks that no other demo
+ * plan or sheet holds yet: a demo plan for a quiet month still has something to show, and a task held by a
+ * decided plan or sheet as well could not be changed through it.
  */
-function demoTasks(db: Db, ownerId: number, month: string) {
+function demoTasks(db: Db, ownerId: number, month: string, held: ReadonlySet<number>) {
   const inMonth = tasksOfMonth(db, ownerId, monthRange(month));
   if (inMonth.length > 0) return inMonth.slice(0, 5);
-  return firstTasksOf(db, ownerId, 4);
+  const free = firstTasksOf(db, ownerId, 50).filter((t) => !held.has(t.id) && t.state !== 'WAIT_APPROVE');
+  return free.length > 0 ? free.slice(0, 2) : firstTasksOf(db, ownerId, 4);
 }
 
 /** Demo plans and point sheets; runs inside the caller's transaction, after the demo tasks. */
 export function seedMonthly(db: Db, clock: Clock): void {
   const now = clock.now().getTime();
   const day = today(clock);
+  const held = new Set<number>();
+  const tasksFor = (ownerId: number, month: string) => {
+    const tasks = demoTasks(db, ownerId, month, held);
+    for (const task of tasks) held.add(task.id);
+    return tasks;
+  };
   const person = (userName: string) => {
     const found = getUserByName(db, userName);
     if (!found) throw new Error(`seedMonthly: the demo user ${userName} is missing`);
@@ -85,7 +93,7 @@ export function seedMonthly(db: Db, clock: Clock): void {
   PLANS.forEach((plan, index) => {
     const owner = person(plan.owner);
     const month = monthFrom(day, plan.month);
-    const tasks = demoTasks(db, owner.id, month);
+    const tasks = tasksFor(owner.id, month);
     const id = insertPlan(db, {
       ownerId: owner.id,
       approverId: owner.managerId,
@@ -106,7 +114,7 @@ export function seedMonthly(db: Db, clock: Clock): void {
   SHEETS.forEach((sheet, index) => {
     const owner = person(sheet.owner);
     const month = monthFrom(day, sheet.month);
-    const tasks = demoTasks(db, owner.id, month);
+    const tasks = tasksFor(owner.id, month);
     insertSheet(db, {
       ownerId: owner.id,
       approverId: owner.managerId,

@@ -313,3 +313,9 @@ export function updatePlannedTask(db: Db, taskId: number, edit: PlanTaskEdit): v
     taskId,
   );
 }
+
+export function taskNameOf(db: Db, taskId: number): string {
+  const row = db.prepare('SELECT task_name AS name FROM tasks WHERE id = ?').get(taskId) as
+    { name: string } | undefined;
+  return row?.name ?? `task ${taskId}`;
+}

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import type { Db } from '../db';
 import { fail } from '../errors';
 import { assignablePeople, concludePeople, coordinatorPeople, type User } from '../users/store';
 import {
@@ -155,20 +156,29 @@ export interface EditTaskInput {
   filePath: string;
 }
 
-export function editTask(ctx: AppContext, user: User, input: EditTaskInput): void {
-  const { db, clock } = ctx;
-  const task = visibleTask(db, user, input.taskId);
+/** Who may change a task at all: an open task, by its creator, its approver or the assignee's managers. */
+export function checkMayEditTask(db: Db, user: User, task: TaskRow): void {
   if (!mayEdit(task, user.id, belowSet(db, user.id).has(task.assigneeId))) {
     fail('You are not allowed to edit this task', 403);
   }
+}
+
+/** With an approver, the assignee's deadline moves only through an extension the approver decides. */
+export function checkDeadlineMove(user: User, task: TaskRow, endDate: string): void {
+  if (endDate !== task.endDate && task.approverId !== null && task.assigneeId === user.id) {
+    fail(DEADLINE_BY_EXTENSION, 403);
+  }
+}
+
+export function editTask(ctx: AppContext, user: User, input: EditTaskInput): void {
+  const { db, clock } = ctx;
+  const task = visibleTask(db, user, input.taskId);
+  checkMayEditTask(db, user, task);
   // The edit form sends the task's original type id with the newly chosen code, so the code decides.
   const type = taskType(db, input.taskTypeCode ? undefined : input.taskTypeId, input.taskTypeCode);
   const priorityId = input.priorityId === undefined ? task.priorityId : priorityIdOf(db, input.priorityId);
   const { startDate, endDate } = dates(input.startDate, input.endDate);
-  // With an approver, the assignee's deadline moves only through an extension the approver decides.
-  if (endDate !== task.endDate && task.approverId !== null && task.assigneeId === user.id) {
-    fail(DEADLINE_BY_EXTENSION, 403);
-  }
+  checkDeadlineMove(user, task, endDate);
 
   let assigneeId = task.assigneeId;
   let approverId = task.approverId;

@@ -58,11 +58,18 @@ const PLAN_TASK_TEXTS = [
 ] as const;
 export type PlanTask = { id: Id } & Record<(typeof PLAN_TASK_TEXTS)[number], Text>;
 
-/** `detail` is null when the answer has none: the list then stays as it was. */
-const readPlanDetail = (envelope: Envelope): { detail: PlanTask[] | null } => ({
+export interface PlanDetail {
+  /** Null when the answer has none: the list then stays as it was. */
+  detail: PlanTask[] | null;
+  /** The plan's own status: only a waiting plan is decided on. */
+  status: Text;
+}
+
+const readPlanDetail = (envelope: Envelope): PlanDetail => ({
   detail: Array.isArray(envelope.detail)
     ? rowsWithId(envelope.detail, (row, id) => ({ id, ...texts(row, PLAN_TASK_TEXTS) }))
     : null,
+  status: textOf(envelope.status),
 });
 
 export interface Mark {
@@ -103,11 +110,27 @@ const readSheets = (envelope: Envelope): { approver: SheetSummary[]; myTask: She
   myTask: rowsWithId(envelope.myTask, (row, id) => ({ id, ...texts(row, SHEET_TEXTS) })),
 });
 
-const PROPOSED_TEXTS = ['taskName', 'actualStartTime', 'actualEndTime', 'target', 'result', 'point', 'status'] as const;
-export type ProposedTask = { id: Id; process: number | null } & Record<(typeof PROPOSED_TEXTS)[number], Text>;
+/** A point as the service sent it (a number or a text), so that an unedited point goes back unchanged. */
+export type SentPoint = number | string | null;
+
+function sentPointOf(value: unknown): SentPoint {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' ? value : null;
+}
+
+const PROPOSED_TEXTS = ['taskName', 'actualStartTime', 'actualEndTime', 'target', 'result', 'status'] as const;
+export type ProposedTask = { id: Id; process: number | null; point: SentPoint } & Record<
+  (typeof PROPOSED_TEXTS)[number],
+  Text
+>;
 
 const readProposed = (value: unknown): ProposedTask[] =>
-  rowsWithId(value, (row, id) => ({ id, process: numberOf(row.process), ...texts(row, PROPOSED_TEXTS) }));
+  rowsWithId(value, (row, id) => ({
+    id,
+    process: numberOf(row.process),
+    point: sentPointOf(row.point),
+    ...texts(row, PROPOSED_TEXTS),
+  }));
 
 export interface Proposals {
   processTask: ProposedTask[];
@@ -122,7 +145,7 @@ const readProposals = (envelope: Envelope): Proposals => ({
 /** A point goes as the input holds it, or as the service sent it; a point never sent nor edited is left out. */
 export interface PointMark<C extends string> {
   taskId: Id;
-  point?: string;
+  point?: string | number;
   checkApprove: C;
 }
 
@@ -146,7 +169,6 @@ const LINE_TEXTS = [
   'result',
   'taget',
   'description',
-  'pointO',
   'pointApprove2',
   'taskTypeCode',
   'taskTypeId',
@@ -154,10 +176,13 @@ const LINE_TEXTS = [
   'assigneeId',
   'assigneeName',
 ] as const;
-export type SheetLine = { id: Id; taskId: Id; process: number | null; isNewMessage: boolean } & Record<
-  (typeof LINE_TEXTS)[number],
-  Text
->;
+export type SheetLine = {
+  id: Id;
+  taskId: Id;
+  process: number | null;
+  isNewMessage: boolean;
+  pointO: SentPoint;
+} & Record<(typeof LINE_TEXTS)[number], Text>;
 
 export interface Rate {
   kpi: Text;
@@ -171,6 +196,8 @@ export interface SheetDetail {
   detail: SheetLine[] | null;
   rate: Rate | null;
   total: Text;
+  /** The sheet's own status: only a waiting sheet is decided on. */
+  status: Text;
 }
 
 const readSheetDetail = (envelope: Envelope): SheetDetail => ({
@@ -185,6 +212,7 @@ const readSheetDetail = (envelope: Envelope): SheetDetail => ({
             taskId,
             process: numberOf(row.process),
             isNewMessage: booleanOf(row.isNewMessage),
+            pointO: sentPointOf(row.pointO),
             ...texts(row, LINE_TEXTS),
           },
         ];
@@ -192,6 +220,7 @@ const readSheetDetail = (envelope: Envelope): SheetDetail => ({
     : null,
   rate: isRecord(envelope.rate) ? texts(envelope.rate, ['kpi', 'important', 'regular', 'combine'] as const) : null,
   total: textOf(envelope.total),
+  status: textOf(envelope.status),
 });
 
 export interface ApproveTaskPointBody {
@@ -216,10 +245,8 @@ export const pointsWire = {
   getListTaskMonth: wireRoute<User, PlanLists>('getListTaskMonth', readPlans),
   deleteTaskMonth: wireRoute<PlanRef, void>('deleteTaskMonth', noAnswer),
   revertTaskMonth: wireRoute<PlanRef, void>('revertTaskMonth', noAnswer),
-  getTaskMonthDetail: wireRoute<User & { taskMonthId: Id }, { detail: PlanTask[] | null }>(
-    'getTaskMonthDetail',
-    readPlanDetail,
-  ),
+  resendTaskMonth: wireRoute<PlanRef, void>('resendTaskMonth', noAnswer),
+  getTaskMonthDetail: wireRoute<User & { taskMonthId: Id }, PlanDetail>('getTaskMonthDetail', readPlanDetail),
   approveTaskMonth: wireRoute<ApproveTaskMonthBody, string>('approveTaskMonth', message),
   editTaskMonth: wireRoute<EditTaskMonthBody, void>('editTaskMonth', noAnswer),
   getListTaskTitlePoint: wireRoute<User, { approver: SheetSummary[]; myTask: SheetSummary[] }>(

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { RowPosition } from '@/components/CollapsibleSection';
 import { HtmlExcerpt } from '@/components/HtmlExcerpt';
+import { BinIcon } from '@/components/markIcons';
 import { MonthPickerModal, type MonthPickerModalHandle } from '@/components/MonthPickerModal';
 import { readableOnWhite } from '@/components/taskStatusColors';
 import { monthText } from '@/components/monthPickerRules';
@@ -57,7 +58,7 @@ export function PointsRow({
   );
 }
 
-/** A mark at a row's right: a round control with a glyph, named for assistive technology. */
+/** A mark at a row's right: a round control with a glyph (the delete mark a bin outline), named for assistive technology. */
 export function Mark({
   label,
   glyph,
@@ -78,7 +79,7 @@ export function Mark({
       style={[styles.mark, { borderColor: readableOnWhite(colour) }]}
     >
       {glyph === 'bin' ? (
-        <Image source={images.ic_delete} style={styles.bin} accessibilityIgnoresInvertColors />
+        <BinIcon size={18} color={readableOnWhite(colour)} />
       ) : (
         <Text style={[styles.glyph, { color: readableOnWhite(colour) }]}>{glyph}</Text>
       )}
@@ -183,7 +184,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   glyph: { fontSize: 16, fontWeight: '700' },
-  bin: { width: 16, height: 16 },
   addNew: {
     backgroundColor: colors.blue,
     borderRadius: 8,

@@ -65,12 +65,12 @@ describe('createTaskPoint', () => {
 
   it.each<[string, Record<string, string>, object[]]>([
     [
-      'points as sent, absent ones left out, processing first',
+      'points as sent (a number stays a number), absent ones left out, processing first',
       {},
       [
         { taskId: 1, point: '3', checkApprove: 'check' },
         { taskId: 2, checkApprove: 'uncheck' },
-        { taskId: 3, point: '5', checkApprove: 'check' },
+        { taskId: 3, point: 5, checkApprove: 'check' },
       ],
     ],
     [
@@ -106,7 +106,7 @@ describe('the sheet editors', () => {
       detail: [
         { id: 101, taskId: 1, status: 'CHECK', pointO: '4' },
         { id: 102, taskId: 2, status: 'UNCHECK' },
-        { id: 103, taskId: 3, status: 'OTHER', pointO: '2.5' },
+        { id: 103, taskId: 3, status: 'OTHER', pointO: 2.5 },
       ],
     }).detail ?? [];
 
@@ -124,7 +124,7 @@ describe('the sheet editors', () => {
       [
         { taskId: 1, checkApprove: 'CHECK', point: '4' },
         { taskId: 2, checkApprove: 'NOT_CHECK' },
-        { taskId: 3, checkApprove: 'NOT_CHECK', point: '2.5' },
+        { taskId: 3, checkApprove: 'NOT_CHECK', point: 2.5 },
       ],
     ],
     [
@@ -135,7 +135,7 @@ describe('the sheet editors', () => {
       [
         { taskId: 1, checkApprove: 'CHECK', point: '-99' },
         { taskId: 2, checkApprove: 'NOT_CHECK', point: '0' },
-        { taskId: 3, checkApprove: 'NOT_CHECK', point: '2.5' },
+        { taskId: 3, checkApprove: 'NOT_CHECK', point: 2.5 },
       ],
     ],
   ])('approveTaskPoint: %s', (_case, type, reason, points, reqApprove) => {
@@ -156,7 +156,7 @@ describe('the sheet editors', () => {
       reqApprove: [
         { taskId: 1, checkApprove: 'uncheck', point: '4' },
         { taskId: 2, checkApprove: 'uncheck', point: '6' },
-        { taskId: 3, checkApprove: 'check', point: '2.5' },
+        { taskId: 3, checkApprove: 'check', point: 2.5 },
       ],
     });
   });

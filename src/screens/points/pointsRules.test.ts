@@ -4,13 +4,15 @@ import {
   approveTaskMonthBody,
   editTaskMonthBody,
   filterPlans,
+  decidesPlan,
   initialTaskType,
-  planRowMark,
+  planRowMarks,
   validateEditTaskMonth,
 } from './plans/planRules';
 import {
   approveTaskPointBody,
   approverMarks,
+  decidesSheet,
   editorMarks,
   reviewTotal,
   updateTaskPointBody,
@@ -183,11 +185,40 @@ describe('approveTaskPoint and updateTaskPoint bodies', () => {
 
 describe('list rules', () => {
   it.each([
-    ['WAIT_APPROVETASK_MONTH', 'revert'],
-    ['DRAFT_MONTH', 'delete'],
-    ['SUCCESS', null],
-    [null, null],
-  ])('a plan in %p offers %p', (status, mark) => expect(planRowMark(status)).toBe(mark));
+    ['WAIT_APPROVETASK_MONTH', 'myTask', ['revert']],
+    ['WAIT_APPROVETASK_MONTH', 'approver', ['revert']],
+    ['DRAFT_MONTH', 'myTask', ['resend', 'delete']],
+    ['DRAFT_MONTH', 'approver', []],
+    ['SUCCESS', 'myTask', []],
+    ['REJECT', 'approver', []],
+    [null, 'myTask', []],
+  ] as const)('a plan in %p in %p offers %p', (status, section, marks) =>
+    expect(planRowMarks(status, section)).toEqual(marks),
+  );
+
+  it.each([
+    [0, 'WAIT_APPROVETASK_MONTH', true],
+    [0, 'SUCCESS', false],
+    [0, 'REJECT', false],
+    [0, 'DRAFT_MONTH', false],
+    [0, null, false],
+    [1, 'WAIT_APPROVETASK_MONTH', false],
+    [undefined, 'WAIT_APPROVETASK_MONTH', false],
+  ] as const)('the approver decides on a plan: view type %p, status %p → %p', (type, status, decides) =>
+    expect(decidesPlan(type, status)).toBe(decides),
+  );
+
+  it.each([
+    [0, 'WAIT_APPROVE', true],
+    [0, 'SUCCESS', false],
+    [0, 'REJECT', false],
+    [0, 'DRAFT', false],
+    [0, null, false],
+    [1, 'WAIT_APPROVE', false],
+    [undefined, 'WAIT_APPROVE', false],
+  ] as const)('the approver decides on a sheet: view type %p, status %p → %p', (type, status, decides) =>
+    expect(decidesSheet(type, status)).toBe(decides),
+  );
 
   it.each([
     ['WAIT_APPROVE', 'myTask', ['revert']],

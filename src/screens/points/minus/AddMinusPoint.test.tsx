@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BinIcon } from '@/components/markIcons';
 import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
 import { alertCalls, endFormTest, pressAlertButton, startFormTest } from '@/test/taskForms';
@@ -75,6 +77,37 @@ describe('AddMinusPoint', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
+  it.each([
+    ['5.', '5'],
+    ['-5.', '-5'],
+    ['-3', '-3'],
+  ])("a half-typed point '%s' is tidied to '%s' when editing ends, and travels so", async (typed, tidy) => {
+    svc.ok('getListMinusByDate', { department: [person(2, 'Nora Blake')] });
+    svc.ok('saveListMinus');
+    renderForm();
+    await screen.findByText('Nora Blake');
+    fireEvent.changeText(pointOf('Nora Blake'), typed);
+    fireEvent(pointOf('Nora Blake'), 'blur');
+    expect(pointOf('Nora Blake').props.value).toBe(tidy);
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Late report');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Save' }).at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(svc.callsTo('saveListMinus')).toHaveLength(1));
+    expect(svc.callsTo('saveListMinus')[0].body.minus).toEqual([
+      { minusUser: 'staff2', department: 'Sales', note: 'Late report', point: tidy },
+    ]);
+  });
+
+  it('a lone "-" is no point: the row keeps none and no reason is asked', async () => {
+    svc.ok('getListMinusByDate', { department: [person(2, 'Nora Blake')] });
+    renderForm();
+    await screen.findByText('Nora Blake');
+    fireEvent.changeText(pointOf('Nora Blake'), '-');
+    fireEvent(pointOf('Nora Blake'), 'blur');
+    expect(pointOf('Nora Blake').props.value).toBe('');
+    expect(screen.queryByLabelText('Reason')).toBeNull();
+  });
+
   it('a failed first load shows neither the panel nor "Save"', async () => {
     svc.reply('getListMinusByDate', { body: { responseCode: '500', errorCode: 'E', message: 'Try later' } });
     renderForm();
@@ -104,6 +137,10 @@ describe('MinusPoint2', () => {
     );
     await screen.findByText('staff2');
     expect(screen.getByText('My Minus')).toBeTruthy();
+    // The delete mark is a bin outline, not the circled cross of a rejection.
+    const mark = screen.getByRole('button', { name: 'Delete minus point of staff2 for 12/2026' });
+    expect(within(mark).UNSAFE_getAllByType(BinIcon)).toHaveLength(1);
+    expect(within(mark).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Delete minus point of staff2 for 12/2026' }));
     expect(alertCalls().at(-1)?.slice(0, 2)).toEqual(['Notification', 'Are you sure you want to delete this item?']);
     pressAlertButton('OK');

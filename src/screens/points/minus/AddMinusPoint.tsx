@@ -12,6 +12,7 @@ import { TextBox } from '@/components/TextBox';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
 import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
+import { tidyPoint } from '../tidyPoint';
 import { MinusReasonModal } from './MinusReasonModal';
 import { filterEntryPoint, minusLinesOf, pencilState, updateRow } from './minusRules';
 
@@ -41,7 +42,9 @@ const EntryLine = memo(function EntryLine({
         value={text}
         onChangeText={(typed) => setText(filterEntryPoint(typed))}
         onBlur={() => {
-          if (text !== '') onPoint(row, text);
+          const point = tidyPoint(text);
+          setText(point);
+          if (point !== '') onPoint(row, point);
         }}
         maxLength={4}
         keyboardType="numbers-and-punctuation"

@@ -11,6 +11,7 @@ import { SelectField, type SelectEntry } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
 import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
+import { tidiedPointField } from '../tidyPoint';
 import { EMPTY_ADD_POINT, saveMinusBody, validateAddPoint, type AddPointValues } from './minusRules';
 
 type Props = ScreenProps<'AddPoint'> & DataProviderProps;
@@ -57,7 +58,7 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
         <MonthBox ref={picker} label="Month" month={month} onOpen={() => picker.current?.onOpen()} onMonth={setMonth} />
         <View style={{ height: 12 }} />
         <FormTextField
-          field={form.bind('point')}
+          field={tidiedPointField(form.bind('point'))}
           label="point"
           placeHolder="point"
           keyboardType="numbers-and-punctuation"

@@ -17,7 +17,7 @@ import { useAppSelector } from '@/store';
 import { t } from '@/texts';
 import { ActionButton, pointStyles as s, success } from '../pointsParts';
 import { useWireLoad } from '../useWireLoad';
-import { approveTaskMonthBody, taskTypeName } from './planRules';
+import { approveTaskMonthBody, decidesPlan, taskTypeName } from './planRules';
 
 type Props = ScreenProps<'DetailTaskMonth'> & DataProviderProps;
 
@@ -28,6 +28,7 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const { taskId, type, onReload } = route.params ?? ({} as Partial<Props['route']['params']>);
   const [tasks, setTasks] = useState<PlanTask[]>([]);
   const [marks, setMarks] = useState<Marks>({});
+  const [status, setStatus] = useState<string | null>(null);
   const reason = useRef<ReasonModalHandle>(null);
   const types = useAppSelector((state) => state.auth.lstTaskType);
   const reqUser = profile.userName ?? '';
@@ -38,9 +39,10 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
     navigation,
     route: pointsWire.getTaskMonthDetail,
     body: () => ({ taskMonthId: taskId, reqUser }),
-    onData: ({ detail }) => {
+    onData: ({ detail, status: planStatus }) => {
       if (!detail) return;
       setTasks(detail);
+      setStatus(planStatus);
       setMarks(allMarked(detail.map((task) => task.id)));
     },
     overlayAtOpen: true,
@@ -137,7 +139,7 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
           refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
           {list}
-          {type === 0 && tasks.length > 0 ? (
+          {decidesPlan(type, status) && tasks.length > 0 ? (
             <View style={s.buttons}>
               <ActionButton title={t('approve')} onPress={() => reason.current?.onOpen(1)} />
               <ActionButton title={t('reject')} tone="danger" onPress={() => reason.current?.onOpen(0)} />

@@ -16,6 +16,7 @@ import { useAppSelector } from '@/store';
 import { ActionButton, ItemMissing, pointStyles as s, success } from '../pointsParts';
 import {
   chosenTaskType,
+  datesChosen,
   editTaskMonthBody,
   initialTaskType,
   validateEditTaskMonth,
@@ -38,7 +39,7 @@ function EditTaskMonthForm({ navigation, item, onReload, postAPI, profile }: For
     { taskName: '', result: '', target: '', taskType: '', description: '' },
     validateEditTaskMonth,
   );
-  // The end date held stays the one sent until another is picked, even while its box is emptied.
+  // A new start date empties the end date: "Change" waits for an end the form shows.
   const [dates, setDates] = useState(() => ({
     start: shownDate(item.actualStartTime),
     end: shownDate(item.actualEndTime),
@@ -91,7 +92,7 @@ function EditTaskMonthForm({ navigation, item, onReload, postAPI, profile }: For
               value={initialDates.start}
               minDate={dayjs().startOf('day').toDate()}
               onValue={(text) => {
-                setDates((held) => ({ ...held, start: text }));
+                setDates({ start: text, end: '' });
                 endField.current?.clear();
               }}
             />
@@ -115,7 +116,7 @@ function EditTaskMonthForm({ navigation, item, onReload, postAPI, profile }: For
           numberOfLines={5}
           inputStyle={styles.tall}
         />
-        <ActionButton title="Change" onPress={change} disabled={!form.isValid} />
+        <ActionButton title="Change" onPress={change} disabled={!form.isValid || !datesChosen(dates)} />
       </ScrollView>
     </View>
   );

@@ -14,7 +14,7 @@ import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { CountBadge, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
 import { useWireLoad } from '../useWireLoad';
-import { CONFIRM_TEXT, filterPlans, planRowMark } from './planRules';
+import { CONFIRM_TEXT, filterPlans, planRowMarks, type PlanRowMark } from './planRules';
 import { EmptyState } from '@/components/EmptyState';
 
 type Props = ScreenProps<'TaskMonthApprove'> & DataProviderProps;
@@ -22,15 +22,26 @@ type Section = 'approver' | 'myTask';
 
 const EMPTY: PlanLists = { approver: [], myTask: [] };
 
+const MARK_ROUTES = {
+  revert: pointsWire.revertTaskMonth,
+  resend: pointsWire.resendTaskMonth,
+  delete: pointsWire.deleteTaskMonth,
+} as const;
+
+const DONE: Record<PlanRowMark, string> = {
+  revert: 'Revert task successfully!',
+  resend: 'Resend task successfully!',
+  delete: 'Delete task successfully!',
+};
+
 function PlanRow(props: {
   plan: PlanSummary;
   position: number;
   section: Section;
   onOpen: () => void;
-  onMark: (mark: 'revert' | 'delete') => void;
+  onMark: (mark: PlanRowMark) => void;
 }) {
   const { plan, position, section, onOpen, onMark } = props;
-  const mark = planRowMark(plan.status);
   return (
     <View style={s.row} testID={`plan-${plan.id}`}>
       <RowPosition position={position} />
@@ -49,7 +60,9 @@ function PlanRow(props: {
       </Pressable>
       <View style={s.rowRight}>
         <CountBadge value={plan.numberSubs} />
-        {mark ? <MarkButton mark={mark} label={plan.name ?? ''} onPress={() => onMark(mark)} /> : null}
+        {planRowMarks(plan.status, section).map((mark) => (
+          <MarkButton key={mark} mark={mark} label={plan.name ?? ''} onPress={() => onMark(mark)} />
+        ))}
       </View>
     </View>
   );
@@ -83,15 +96,11 @@ function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
     refresh();
   };
 
-  const act = (plan: PlanSummary, mark: 'revert' | 'delete') =>
+  const act = (plan: PlanSummary, mark: PlanRowMark) =>
     confirm(CONFIRM_TEXT[mark], () =>
-      call(
-        postAPI,
-        mark === 'revert' ? pointsWire.revertTaskMonth : pointsWire.deleteTaskMonth,
-        { reqUser, taskId: plan.id },
-        () => success(mark === 'revert' ? 'Revert task successfully!' : 'Delete task successfully!', () => load(true)),
-        { navigation },
-      ),
+      call(postAPI, MARK_ROUTES[mark], { reqUser, taskId: plan.id }, () => success(DONE[mark], () => load(true)), {
+        navigation,
+      }),
     );
 
   const section = (key: Section, title: string) =>

@@ -9,13 +9,21 @@ export function filterPlans(list: readonly PlanSummary[], text: string): PlanSum
   return list.filter((plan) => plan.name !== null && plan.name.toLowerCase().includes(wanted));
 }
 
-export type PlanRowMark = 'revert' | 'delete';
+export type PlanRowMark = 'revert' | 'resend' | 'delete';
 
-export function planRowMark(status: string | null): PlanRowMark | null {
-  if (status === 'WAIT_APPROVETASK_MONTH') return 'revert';
-  if (status === 'DRAFT_MONTH') return 'delete';
-  return null;
+/**
+ * The marks of a plan's row. A waiting plan is taken back by its owner or its approver; a draft is its owner's
+ * alone, who sends it again or deletes it, so the approver's rows of a draft carry no mark that could only fail.
+ */
+export function planRowMarks(status: string | null, section: 'approver' | 'myTask'): PlanRowMark[] {
+  if (status === 'WAIT_APPROVETASK_MONTH') return ['revert'];
+  if (status === 'DRAFT_MONTH' && section === 'myTask') return ['resend', 'delete'];
+  return [];
 }
+
+/** Approve and Reject: on the approver's view of a plan that still waits for the decision. */
+export const decidesPlan = (type: number | undefined, status: string | null) =>
+  type === 0 && status === 'WAIT_APPROVETASK_MONTH';
 
 export const CONFIRM_TEXT: Record<'revert' | 'delete' | 'resend', string> = {
   revert: 'Are you sure you want to revert this item ?',
@@ -90,6 +98,9 @@ export function validateEditTaskMonth(values: EditTaskMonthValues): Partial<Reco
   if (!values.taskType || typeof values.taskType === 'string') errors.taskType = 'Required';
   return errors;
 }
+
+/** Both dates shown: after a new start date the end date is picked again before the change can go. */
+export const datesChosen = (dates: { start: string; end: string }) => dates.start !== '' && dates.end !== '';
 
 export function editTaskMonthBody(
   reqUser: string,

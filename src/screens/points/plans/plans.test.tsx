@@ -4,6 +4,7 @@ import { installFakeService, type FakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/listTestKit';
 import { signedIn } from '@/test/render';
 import { FAILED, OK, POINT_ROUTES, alertWith, pressAlert, sendReason, spyAlert } from '@/test/pointsTestKit';
+import { DateField } from '@/components/DateField';
 import { DetailTaskMonth } from './DetailTaskMonth';
 import { EditTaskMonth, TYPE_PRESET_MS } from './EditTaskMonth';
 import { TaskMonthApprove } from './TaskMonthApprove';
@@ -58,6 +59,7 @@ describe('TaskMonthApprove', () => {
     expect(within(screen.getByTestId('plan-3')).queryByText('staff2')).toBeNull();
     expect(screen.getByRole('button', { name: 'Revert Support plan' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Delete My draft' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resend My draft' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Revert Old plan' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^(Revert|Delete) My rejected$/ })).toBeNull();
 
@@ -98,6 +100,13 @@ describe('TaskMonthApprove', () => {
       3,
       'Are you sure you want to delete this item ?',
       'Delete task successfully!',
+    ],
+    [
+      'Resend My draft',
+      'resendTaskMonth',
+      3,
+      'Are you sure you want to resend this item ?',
+      'Resend task successfully!',
     ],
   ])('%s: confirmation, the call, the success alert and a reload', async (mark, route, id, question, done) => {
     svc.ok('getListTaskMonth', lists);
@@ -157,6 +166,7 @@ const task = (id: number, fields: object = {}) => ({
 });
 
 describe('DetailTaskMonth', () => {
+  const WAITING = 'WAIT_APPROVETASK_MONTH';
   const open = (type?: number) => {
     const onReload = jest.fn();
     const utils = renderInStack({
@@ -170,7 +180,7 @@ describe('DetailTaskMonth', () => {
   };
 
   it('approves with the marks task by task, without a note when no reason is typed', async () => {
-    svc.ok('getTaskMonthDetail', { detail: [task(11), task(12), task(13)] });
+    svc.ok('getTaskMonthDetail', { detail: [task(11), task(12), task(13)], status: WAITING });
     svc.ok('approveTaskMonth', { message: 'The plan was approved' });
     const { current, onReload } = open(0);
     await screen.findByText('List task (3)');
@@ -198,7 +208,7 @@ describe('DetailTaskMonth', () => {
   });
 
   it('a rejection needs a reason; select-all unchecks everything and sends it', async () => {
-    svc.ok('getTaskMonthDetail', { detail: [task(11), task(12)] });
+    svc.ok('getTaskMonthDetail', { detail: [task(11), task(12)], status: WAITING });
     svc.ok('approveTaskMonth', { message: 'The plan was rejected' });
     open(0);
     await screen.findByText('List task (2)');
@@ -219,7 +229,7 @@ describe('DetailTaskMonth', () => {
   });
 
   it('a refused decision shows the message and goes back on OK without reloading the list', async () => {
-    svc.ok('getTaskMonthDetail', { detail: [task(11)] });
+    svc.ok('getTaskMonthDetail', { detail: [task(11)], status: WAITING });
     svc.reply('approveTaskMonth', { body: FAILED });
     const { current, onReload } = open(0);
     await screen.findByText('List task (1)');
@@ -229,6 +239,17 @@ describe('DetailTaskMonth', () => {
     expect(current()?.name).toBe('Below');
     expect(onReload).not.toHaveBeenCalled();
   });
+
+  it.each(['SUCCESS', 'REJECT', 'DRAFT_MONTH', undefined])(
+    'a plan in %p is not decided on: no Approve or Reject for the approver',
+    async (status) => {
+      svc.ok('getTaskMonthDetail', { detail: [task(11)], ...(status ? { status } : {}) });
+      open(0);
+      await screen.findByText('List task (1)');
+      expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();
+    },
+  );
 
   it('view type 1 shows the tasks without marks or buttons and opens the task detail', async () => {
     svc.ok('getTaskMonthDetail', { detail: [task(11)] });
@@ -294,6 +315,23 @@ describe('EditTaskMonth', () => {
     await pressAlert(alert, 'Edit task successful!', 'OK');
     expect(current()?.name).toBe('Below');
     expect(onReload).toHaveBeenCalled();
+  });
+
+  it('a new start date empties the end date, and "Change" waits until one is picked', async () => {
+    svc.ok('editTaskMonth');
+    renderInStack({ screen: EditTaskMonth, params: { item: task(11) }, session, probes: POINT_ROUTES });
+    act(() => jest.advanceTimersByTime(TYPE_PRESET_MS));
+    const change = () => screen.getByRole('button', { name: 'Change' });
+    expect(change()).toBeEnabled();
+    const [start, end] = screen.UNSAFE_getAllByType(DateField);
+    act(() => start!.props.onValue('22/12/2026'));
+    expect(screen.queryByText('20/12/2026')).toBeNull();
+    expect(change()).toBeDisabled();
+    act(() => end!.props.onValue('28/12/2026'));
+    expect(change()).toBeEnabled();
+    await act(async () => fireEvent.press(change()));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(svc.callsTo('editTaskMonth')[0].body).toMatchObject({ startDate: '2026-12-22', endDate: '2026-12-28' });
   });
 
   it('a refused change keeps the form as it was', async () => {

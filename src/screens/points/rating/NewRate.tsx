@@ -12,6 +12,7 @@ import { SelectField, type SelectEntry } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
 import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
+import { tidiedPointField } from '../tidyPoint';
 import { EMPTY_RATE_FORM, saveRateBody, validateRate, type RateFormValues } from './ratingRules';
 
 type Props = ScreenProps<'NewRate'> & DataProviderProps;
@@ -54,7 +55,7 @@ function RatePage({ type, config, onSubmit }: PageProps) {
           valueInName
         />
         <FormTextField
-          field={form.bind('point')}
+          field={tidiedPointField(form.bind('point'))}
           label="point"
           placeHolder="point"
           keyboardType="numbers-and-punctuation"

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BinIcon } from '@/components/markIcons';
 import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
 import { alertCalls, endFormTest, pressAlertButton, startFormTest } from '@/test/taskForms';
@@ -52,6 +53,11 @@ describe('RateUser', () => {
       'Delete rating of staff3',
     ]);
     expect(names(/rating of staff5$/)).toEqual(['Approve rating of staff5', 'Reject rating of staff5']);
+    // Delete is a bin outline; only Reject draws a cross.
+    const del = screen.getByRole('button', { name: 'Delete rating of staff3' });
+    expect(within(del).UNSAFE_getAllByType(BinIcon)).toHaveLength(1);
+    expect(within(del).queryByText('✕')).toBeNull();
+    expect(within(screen.getByRole('button', { name: 'Reject rating of staff5' })).getByText('✕')).toBeTruthy();
     expect(svc.callsTo('getListRate')[0].body).toEqual({ reqUser: 'staff1' });
   });
 
@@ -150,5 +156,24 @@ describe('NewRate', () => {
     pressAlertButton('OK');
     expect(navigation.goBack).toHaveBeenCalled();
     expect(onReload).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['5.', '5'],
+    ['-5.', '-5'],
+    ['-', ''],
+  ])("a half-typed point '%s' becomes '%s' when editing ends", async (typed, tidy) => {
+    svc.ok('getConfigRate', CONFIG);
+    svc.ok('saveRate');
+    renderWithSession(
+      <NavigationContainer>
+        <NewRate navigation={fakeNavigation<'NewRate'>()} route={{ key: 'n', name: 'NewRate', params: {} }} />
+      </NavigationContainer>,
+      signedIn,
+    );
+    await screen.findByRole('button', { name: 'Submit' });
+    fireEvent.changeText(screen.getByLabelText('Point'), typed);
+    fireEvent(screen.getByLabelText('Point'), 'blur');
+    expect(screen.getByLabelText('Point').props.value).toBe(tidy);
   });
 });

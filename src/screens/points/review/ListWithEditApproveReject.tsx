@@ -22,7 +22,15 @@ import { useWireLoad } from '../useWireLoad';
 import { TargetAndResult, Totals } from './lineParts';
 import { approverFilter } from './pointFilters';
 import { totalText } from './pointTotal';
-import { approveTaskPointBody, approverKey, approverMarks, reviewTotal, shownPoint, showsTotals } from './reviewRules';
+import {
+  approveTaskPointBody,
+  approverKey,
+  approverMarks,
+  decidesSheet,
+  reviewTotal,
+  shownPoint,
+  showsTotals,
+} from './reviewRules';
 
 type Props = ScreenProps<'ListWithEditApproveReject'> & DataProviderProps;
 
@@ -30,13 +38,14 @@ interface Loaded {
   lines: SheetLine[];
   rate: Rate | null;
   total: string | null;
+  status: string | null;
 }
 
 const dayMonth = (value: string | null) => formatRecordDate(value, 'DD/MM');
 
 function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }: Props) {
   const { taskId, type, onReload } = route.params ?? ({} as Partial<Props['route']['params']>);
-  const [sheet, setSheet] = useState<Loaded>({ lines: [], rate: null, total: null });
+  const [sheet, setSheet] = useState<Loaded>({ lines: [], rate: null, total: null, status: null });
   const [marks, setMarks] = useState<Marks>({});
   const [points, setPoints] = useState<Points>({});
   const reason = useRef<ReasonModalHandle>(null);
@@ -49,9 +58,9 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
     navigation,
     route: pointsWire.getTaskPointDetail,
     body: () => ({ reqUser, taskMonthId: taskId }),
-    onData: ({ detail, rate, total }) => {
+    onData: ({ detail, rate, total, status }) => {
       if (!detail) return;
-      setSheet({ lines: detail, rate, total });
+      setSheet({ lines: detail, rate, total, status });
       setMarks(approverMarks(detail));
       setPoints({});
     },
@@ -134,7 +143,7 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
           {sheet.rate && showsTotals(sheet.rate, sheet.total) ? (
             <Totals rate={sheet.rate} total={totalText(reviewTotal(lines, marks, points, sheet.rate))} />
           ) : null}
-          {lines.length > 0 && type === 0 ? (
+          {lines.length > 0 && decidesSheet(type, sheet.status) ? (
             <View style={s.buttons}>
               <ActionButton title={t('approve')} onPress={() => reason.current?.onOpen(1)} />
               <ActionButton title={t('reject')} tone="danger" onPress={() => reason.current?.onOpen(0)} />

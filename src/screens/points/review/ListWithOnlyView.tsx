@@ -73,7 +73,7 @@ function ListWithOnlyViewScreen({ navigation, route, postAPI, profile }: Props) 
         </Text>
         <TargetAndResult line={line} />
         <Text style={s.label}>
-          {`Offer point :${line.pointO || '0'} -> Approve point: ${line.pointApprove2 || '0'}`}
+          {`Offer point :${line.pointO === null || line.pointO === '' ? '0' : line.pointO} -> Approve point: ${line.pointApprove2 || '0'}`}
         </Text>
         <ProgressLine process={line.process} />
       </Pressable>

@@ -43,6 +43,7 @@ const answer = {
   detail: [line(1, 'KPI', '4'), line(2, 'KPI', '5'), line(3, 'Regular', '3')],
   rate: { kpi: 40, important: 30, regular: 30, combine: 100 },
   total: 2.7,
+  status: 'WAIT_APPROVE',
 };
 
 const open = (screenOf: StackOptions['screen'], params: object) => {
@@ -111,10 +112,14 @@ describe('ListWithEditApproveReject', () => {
   });
 
   it.each([
-    ['without type', {}],
-    ['with type 1', { type: 1 }],
-  ])('opened %s shows no buttons', async (_how, params) => {
-    svc.ok('getTaskPointDetail', answer);
+    ['without type', {}, 'WAIT_APPROVE'],
+    ['with type 1', { type: 1 }, 'WAIT_APPROVE'],
+    ['on an approved sheet', { type: 0 }, 'SUCCESS'],
+    ['on a rejected sheet', { type: 0 }, 'REJECT'],
+    ['on a draft', { type: 0 }, 'DRAFT'],
+    ['on a sheet of no status', { type: 0 }, undefined],
+  ])('opened %s shows no buttons', async (_how, params, status) => {
+    svc.ok('getTaskPointDetail', { ...answer, status });
     open(ListWithEditApproveReject, params);
     await screen.findByText('List task (3)');
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();

@@ -1,6 +1,6 @@
 import type { ApproveTaskPointBody, SheetLine, UpdateTaskPointBody } from '@/api/wire/points';
 import { markKey, type Marks } from '@/components/selection';
-import { pointOf, type Points } from '../sheets/sheetRules';
+import { pointOf, pointShown, type Points } from '../sheets/sheetRules';
 import { weightedTotal, type Weights } from './pointTotal';
 
 /** The approver's view marks a line by its task, the owner's editor by its own id. */
@@ -16,7 +16,7 @@ export function editorMarks(lines: readonly SheetLine[]): Marks {
 }
 
 /** The point a line's input shows: as edited, else as sent, else "0". */
-export const shownPoint = (line: SheetLine, key: string, points: Points) => points[key] ?? line.pointO ?? '0';
+export const shownPoint = (line: SheetLine, key: string, points: Points) => pointShown(key, line.pointO, points);
 
 export function approveTaskPointBody(
   reqUser: string,
@@ -85,3 +85,7 @@ export function filterLines(lines: readonly SheetLine[], text: string): SheetLin
   const wanted = text.toLowerCase();
   return lines.filter((line) => line.taskName !== null && line.taskName.toLowerCase().includes(wanted));
 }
+
+/** Approve and Reject: on the approver's view of a sheet that still waits for the decision. */
+export const decidesSheet = (type: number | undefined, status: string | null) =>
+  type === 0 && status === 'WAIT_APPROVE';

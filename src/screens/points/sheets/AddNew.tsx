@@ -18,7 +18,7 @@ import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
 import { offerFilter } from '../review/pointFilters';
 import { ActionButton, ProgressLine, pointStyles as s, success } from '../pointsParts';
-import { createTaskPointBody, proposalMarks, type Points } from './sheetRules';
+import { createTaskPointBody, pointShown, proposalMarks, type Points } from './sheetRules';
 
 type Props = ScreenProps<'AddNew'> & DataProviderProps;
 
@@ -96,7 +96,7 @@ function AddNewScreen({ navigation, route, postAPI, profile }: Props) {
         </Pressable>
         <TextBox
           label={`Point of ${task.taskName ?? 'the task'}`}
-          value={inputs[key] ?? task.point ?? '0'}
+          value={pointShown(key, task.point, inputs)}
           onChangeText={(text) => typePoint(key, text)}
           keyboardType="numeric"
           maxLength={4}

@@ -1,4 +1,4 @@
-import type { CreateTaskPointBody, ProposedTask, SheetSummary } from '@/api/wire/points';
+import type { CreateTaskPointBody, ProposedTask, SentPoint, SheetSummary } from '@/api/wire/points';
 import { markKey, type Marks } from '@/components/selection';
 
 export type SheetSection = 'approver' | 'myTask';
@@ -28,10 +28,14 @@ export function proposalMarks(tasks: readonly ProposedTask[]): Marks {
 
 export type Points = Record<string, string>;
 
-/** The point a line carries: as edited, else as the service sent it; absent when neither. */
-export function pointOf(key: string, sent: string | null, edited: Points): string | undefined {
+/** The point a line carries: as edited, else as the service sent it (a number stays a number); absent when neither. */
+export function pointOf(key: string, sent: SentPoint, edited: Points): string | number | undefined {
   return edited[key] ?? sent ?? undefined;
 }
+
+/** What a point input shows: as edited, else the sent point as text, else "0". */
+export const pointShown = (key: string, sent: SentPoint, edited: Points): string =>
+  edited[key] ?? (sent === null ? '0' : String(sent));
 
 export function createTaskPointBody(
   reqUser: string,

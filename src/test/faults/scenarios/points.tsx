@@ -73,7 +73,8 @@ export const POINT_ANSWERS: Record<string, Json> = {
   }),
   deleteTaskMonth: ok(),
   revertTaskMonth: ok(),
-  getTaskMonthDetail: ok({ detail: [planTask(11), planTask(12)] }),
+  resendTaskMonth: ok(),
+  getTaskMonthDetail: ok({ detail: [planTask(11), planTask(12)], status: 'WAIT_APPROVETASK_MONTH' }),
   approveTaskMonth: ok({ message: 'The plan was approved' }),
   editTaskMonth: ok(),
   getListTaskTitlePoint: ok({
@@ -115,6 +116,7 @@ export const POINT_ANSWERS: Record<string, Json> = {
     detail: [line(31, 'KPI', '4'), line(32, 'Regular', '3')],
     rate: { kpi: 40, important: 30, regular: 30, combine: 100 },
     total: 2.5,
+    status: 'WAIT_APPROVE',
   }),
   approveTaskPoint: ok({ message: 'The point sheet was approved' }),
   updateTaskPoint: ok({ message: 'The point sheet was saved' }),
@@ -182,6 +184,14 @@ export const POINT_SCENARIOS: Scenario[] = [
     open: openPlans,
     trigger: async (app) => {
       await press(app, 'Delete My draft');
+      await confirmLast(app);
+    },
+    staysOn: 'TaskMonthApprove',
+  }),
+  scenario('TaskMonthApprove/resendTaskMonth', 'resendTaskMonth', {
+    open: openPlans,
+    trigger: async (app) => {
+      await press(app, 'Resend My draft');
       await confirmLast(app);
     },
     staysOn: 'TaskMonthApprove',
