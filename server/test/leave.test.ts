@@ -90,7 +90,8 @@ describe('leave and overtime routes', () => {
   let tokenOf: ReturnType<typeof actors>['tokenOf'];
 
   before(async () => {
-    t = await testApp({ now: NOW });
+    // The seeded requests reach back into November.
+    t = await testApp({ now: NOW, env: { QW_LEAVE_PAST_DAYS: '60' } });
     ({ as, tokenOf } = actors(t.app));
   });
   after(() => t.close());
@@ -115,7 +116,7 @@ describe('leave and overtime routes', () => {
       .all(userName) as { taskId: number; message: string }[];
   const waitingOf = async (manager: string, requester?: string) =>
     (ok(await as(manager, 'getListApproveLeave')).listReg as Record<string, any>[]).filter(
-      (entry) => requester === undefined || entry.userName === requester,
+      (entry) => requester === undefined || entry.userName === getUserByName(t.db, requester)?.fullName,
     );
 
   test('the options of each kind, and a balance that shows the seeded use', async () => {
@@ -192,7 +193,7 @@ describe('leave and overtime routes', () => {
     );
     const id = ok(await as('staff1', 'registerLeave', request({ fileUrl: file.json().url }))).leaveId as number;
     assert.equal(statusOf(id), 0);
-    assert.equal(ok(await as('staff1', 'getLeaveInfor')).numHoliday, 10, 'waiting days are not yet used');
+    assert.equal(ok(await as('staff1', 'getLeaveInfor')).numHoliday, 8, 'waiting days are held');
     // 10 left, 2 held: a further 9 days do not fit.
     refused(
       await as('staff1', 'registerLeave', request({ fromTime: '09/11/2026 08:00', toTime: '19/11/2026 17:30' })),
@@ -208,7 +209,7 @@ describe('leave and overtime routes', () => {
     assert.ok(manager);
     const detail = ok(await as('manager1', 'getTimeKeepDetail', { taskId: id, actionType: 9 }));
     assert.equal(detail.showApprove, 1);
-    assert.equal(detail.leaveInfor.createdBy, 'staff1');
+    assert.equal(detail.leaveInfor.createdBy, 'Sam Carter');
     assert.equal(detail.leaveInfor.description, 'Christmas with family');
     assert.equal(detail.leaveInfor.attachFile, `${file.json().url}/ticket.pdf`);
     const download = await call(
@@ -327,7 +328,8 @@ describe('leave and overtime routes', () => {
     assert.deepEqual([statusOf(mine[0].id), statusOf(mine[1].id)], [2, 2]);
     const note = t.db.prepare('SELECT note FROM leave_requests WHERE id = ?').get(mine[0].id) as { note: string };
     assert.equal(note.note, 'Team is short that week');
-    assert.match(leaveNotes(mine[0].userName).at(-1)?.message ?? '', /was rejected: Team is short that week$/);
+    const owner = t.db.prepare('SELECT user_name FROM users WHERE full_name = ?').pluck().get(mine[0].userName);
+    assert.match(leaveNotes(owner as string).at(-1)?.message ?? '', /was rejected: Team is short that week$/);
     const left = (await waitingOf('manager1')).map((entry) => entry.id);
     assert.ok(!left.includes(mine[0].id) && !left.includes(mine[1].id));
   });

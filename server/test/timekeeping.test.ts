@@ -86,7 +86,7 @@ describe('timekeeping', () => {
     }
     const stale = await photo('staff1');
     t.clock.advance(16 * 60_000);
-    assert.match((await checkIn('staff1', { urlFaceId: stale })).message, /taken too long ago/);
+    assert.equal((await checkIn('staff1', { urlFaceId: stale })).message, 'Please take a new selfie for this check-in');
     assert.equal(await state('staff1'), 1, 'nothing was recorded');
   });
 
@@ -105,7 +105,7 @@ describe('timekeeping', () => {
     );
     const record = await as('staff3', 'registerTimeKeep', { urlFrontId: front, urlBackId: back, urlFaceId: face });
     assert.equal(record.responseCode, '200');
-    assert.deepEqual([record.name, record.type, record.status], ['Theo Walsh', 1, 0]);
+    assert.deepEqual([record.name, record.type, record.status], ['Theo Walsh', 4, 0]);
     assert.equal(
       (await as('staff3', 'registerTimeKeep', { urlFrontId: front, urlBackId: back, urlFaceId: face })).message,
       'Your timekeeping registration is waiting for approval by your manager',
