@@ -35,11 +35,7 @@ export function AttendanceCard({
         <DetailRow label="Morning" value={`${shown(record, 'morningIn')} - ${shown(record, 'morningOut')}`} />
         <DetailRow label="Afternoon" value={`${shown(record, 'afternoonIn')} - ${shown(record, 'afternoonOut')}`} />
       </View>
-      {screenAction(record.type) === 'waiting' ? (
-        <Text style={styles.waiting} accessibilityRole="alert">
-          {WAITING_APPROVAL_TEXT}
-        </Text>
-      ) : null}
+      {screenAction(record.type) === 'waiting' ? <Text style={styles.waiting}>{WAITING_APPROVAL_TEXT}</Text> : null}
       <View style={styles.buttons}>
         <Pressable style={[styles.button, styles.attend]} onPress={onAttendance} accessibilityRole="button">
           <Text style={styles.buttonText}>{attendanceButtonLabel(record.type)}</Text>
