@@ -15,7 +15,7 @@ import { DEMO_PASSWORD, TEST_NOW, testConfig } from './helpers';
  */
 const EXPECTED: Record<string, string> = {
   access_tokens: 'e3b0c44298fc1c14',
-  attendance_records: 'b5335bbe0ed16e7c',
+  attendance_records: 'bcd3ff2f3a527258',
   coordination_ratings: 'fa64271b832c1e67',
   departments: '845a84e4edc66e75',
   device_tokens: 'e3b0c44298fc1c14',

@@ -500,7 +500,7 @@ describe('attendance on the company clock', () => {
     }
   });
 
-  it('seeds late days, checked in after the start of the working day', async () => {
+  it('seeds late days, checked in after the start of the working day, and a check-in without a position', async () => {
     const t = await testApp();
     try {
       const token = await signIn(t.app, 'staff1');
@@ -508,6 +508,19 @@ describe('attendance on the company clock', () => {
       const late = (month.attandance as { attendType: number; createdAt: string }[]).filter((r) => r.attendType === 2);
       assert.ok(month.late > 0 && late.length === month.late);
       assert.ok(late.every((r) => r.createdAt.slice(11, 16) > '08:00'));
+      const manager = await signIn(t.app, 'manager1');
+      const waiting = (await call(t.app, 'getListAttendApprove', { reqUser: 'manager1' }, manager)).json().attandance;
+      const positions: string[] = [];
+      for (const entry of waiting as { id: number }[]) {
+        const detail = await call(
+          t.app,
+          'getTimeKeepDetail',
+          { reqUser: 'manager1', taskId: entry.id, actionType: 8 },
+          manager,
+        );
+        positions.push(detail.json().attendInfor.lattitue);
+      }
+      assert.ok(positions.includes('') && positions.some((p) => p !== ''), 'a waiting check-in without a position');
     } finally {
       await t.close();
     }

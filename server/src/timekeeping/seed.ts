@@ -116,8 +116,10 @@ export function seedTimekeeping(
       const rejected = index === 8;
       const status = recent ? 0 : rejected ? 2 : 1;
       const note = rejected ? 'Checked in from outside the office without notice' : '';
-      const lat = (53.796 + spread(userName, date, 9) / 10_000).toFixed(4);
-      const lon = (-1.5479 - spread(userName, `${date}x`, 9) / 10_000).toFixed(4);
+      // One waiting check-in whose phone could not fix a position: its detail says "position unknown".
+      const unknownPosition = userName === 'staff2' && index === days.length - 2;
+      const lat = unknownPosition ? null : (53.796 + spread(userName, date, 9) / 10_000).toFixed(4);
+      const lon = unknownPosition ? null : (-1.5479 - spread(userName, `${date}x`, 9) / 10_000).toFixed(4);
       const result = insert.run(
         idOf(userName),
         date,
