@@ -53,9 +53,25 @@ export function isTimeZoneName(name: string): boolean {
   }
 }
 
+const QUARTER_HOUR = 15 * MINUTE;
+/** Offsets by zone and quarter hour: zones change their offset only on a quarter hour. */
+const offsets = new Map<string, number>();
+const OFFSETS_KEPT = 50_000;
+
 /** The zone's offset from UTC, in minutes, at the instant `ms`. */
 export function zoneOffsetAt(zone: TimeZone, ms: number): number {
   if (typeof zone === 'number') return zone;
+  const key = `${zone} ${Math.floor(ms / QUARTER_HOUR)}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    offset = formatterOffset(zone, Math.floor(ms / QUARTER_HOUR) * QUARTER_HOUR);
+    if (offsets.size >= OFFSETS_KEPT) offsets.clear();
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+function formatterOffset(zone: string, ms: number): number {
   const parts: Record<string, number> = {};
   for (const part of formatterOf(zone).formatToParts(new Date(ms))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
