@@ -44,13 +44,15 @@ async function choose(page: Page, field: string, entry: string) {
 
 async function askForLeave(
   page: Page,
-  request: { from: Record<string, string>; to: Record<string, string>; detail: string; file?: string },
+  request: { from: Record<string, string>; to: Record<string, string>; detail: string; cost: string; file?: string },
 ) {
   await page.getByRole('button', { name: 'New leave request' }).click();
   await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled();
   await pickTime(page, 'From time', request.from);
   await pickTime(page, 'To time', request.to);
   await choose(page, 'Type', 'Annual leave');
+  // What the request costs shows before it is sent.
+  await expect(page.getByText(`This request uses ${request.cost} of leave`)).toBeVisible();
   await choose(page, 'Reason', 'Holiday');
   await page.getByLabel('Reason detail', { exact: true }).fill(request.detail);
   await page.getByLabel('Place', { exact: true }).fill('Manchester');
@@ -87,7 +89,7 @@ async function daysLeftShown(page: Page) {
   return text;
 }
 
-const row = (page: Page, from: string) => page.getByRole('checkbox', { name: new RegExp(`^staff1, ${from}`) });
+const row = (page: Page, from: string) => page.getByRole('checkbox', { name: new RegExp(`^Sam Carter, ${from}`) });
 
 test.describe('leave and overtime', () => {
   test('two requests, one rejected with a reason and one approved in a batch; history and balance show both', async ({
@@ -104,6 +106,7 @@ test.describe('leave and overtime', () => {
       from: { Day: '21', Hour: '08' },
       to: { Day: '22', Hour: '17', Minute: '30' },
       detail: 'Christmas with family',
+      cost: '2 days',
       file: 'train-tickets.pdf',
     });
     expect(first).toMatchObject({
@@ -121,6 +124,7 @@ test.describe('leave and overtime', () => {
       from: { Day: '23', Hour: '08', Minute: '00' },
       to: { Day: '23', Hour: '17', Minute: '30' },
       detail: 'Moving house',
+      cost: '1 day',
     });
     expect(second).toMatchObject({ fromTime: '23/12/2026 08:00', toTime: '23/12/2026 17:30', fileUrl: '' });
     await expect(page.getByText('Wait approve')).toHaveCount(3);
@@ -166,7 +170,7 @@ test.describe('leave and overtime', () => {
     // The staff member sees both outcomes, and two days less.
     await signIn(page, 'staff1');
     await openDrawerItem(page, 'Timekeeping', 'Register leave');
-    const history = page.getByText(/^Name: staff1$/);
+    const history = page.getByText(/^Name: Sam Carter$/);
     await expect(history.first()).toBeVisible();
     await expect(page.getByText('Reject', { exact: true })).toHaveCount(2);
     await expect(page.getByText('Approved', { exact: true })).toHaveCount(2);

@@ -5,6 +5,7 @@ import { alertBox, expect, pressAlertButton, serveFreshCompany, signIn, test } f
 serveFreshCompany();
 
 const OFFICE = { latitude: 53.8008, longitude: -1.5491 };
+const WAITING = 'Your timekeeping registration is waiting for approval by your manager';
 // A camera that films a test pattern without asking, and a granted position at the office.
 test.use({
   permissions: ['geolocation', 'camera'],
@@ -81,8 +82,20 @@ test.describe('timekeeping', () => {
     }
     await expect(submit).toBeEnabled();
     await submit.click();
-    await expect(page.getByRole('button', { name: 'Check In' })).toBeVisible();
     await expect(page.getByText('Theo Walsh').filter({ visible: true }).first()).toBeVisible();
+
+    // Until the manager approves, the card and the header say so, and no camera opens.
+    await expect(page.getByText(WAITING).filter({ visible: true }).first()).toBeVisible();
+    await expectAccessible(page, 'the card of a waiting registration');
+    await page.getByRole('button', { name: 'Attendance', exact: true }).filter({ visible: true }).click();
+    await expect(alertBox(page)).toContainText(WAITING);
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByLabel('Front camera')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Check in' }).first().click();
+    await expect(alertBox(page)).toContainText(WAITING);
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByRole('heading', { name: 'Take photo' })).toHaveCount(0);
     await logOut(page);
 
     // Their manager approves the registration.

@@ -1,3 +1,4 @@
+import { isTimeZoneName, zoneOffsetAt, type TimeZone } from './clock';
 import { passwordRuleMessage } from './session/passwordRule';
 
 export interface Config {
@@ -28,8 +29,16 @@ export interface Config {
   unboundTokensTotal: number;
   /** ISO instant at which the service clock starts; it then advances in real time. */
   clockStart: string | null;
-  /** Offset of the company's local time from UTC, in minutes ("+07:00" → 420). */
+  /** The company's time zone (QW_TZ): a named zone ("Europe/London") or a fixed offset in minutes ("+07:00" → 420). */
+  timeZone: TimeZone;
+  /** The zone's offset from UTC when the settings were read; local times follow `timeZone`. */
   tzOffsetMinutes: number;
+  /** A check-out closes the latest open check-in made at most this long before (QW_CHECKOUT_WINDOW_HOURS). */
+  checkOutWindowHours: number;
+  /** The company's working day and week, which leave is counted against (QW_WORK_HOURS, QW_WORK_DAYS). */
+  workingTime: WorkingTime;
+  /** How many days back a leave or overtime request may start (QW_LEAVE_PAST_DAYS). */
+  leavePastDays: number;
   maxUploadBytes: number;
   /** Uploads one user may start per minute. */
   uploadsPerMinute: number;
@@ -52,6 +61,14 @@ export interface ConnectionLimits {
   /** Open connections in all and per client address. */
   maxConnections: number;
   maxConnectionsPerAddress: number;
+}
+
+export interface WorkingTime {
+  /** Minutes after midnight, company time: start and end of the working day. */
+  start: number;
+  end: number;
+  /** Days of the week worked, 0 Sunday to 6 Saturday. */
+  days: readonly number[];
 }
 
 export class ConfigError extends Error {}
@@ -100,6 +117,42 @@ export function parseTzOffset(value: string): number | null {
   return (match[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
 }
 
+/** QW_TZ: an offset ("+07:00", "Z") or a named zone ("Europe/London"); null when it is neither. */
+export function parseTimeZone(value: string): TimeZone | null {
+  const offset = parseTzOffset(value);
+  if (offset !== null) return offset;
+  return isTimeZoneName(value) ? value : null;
+}
+
+const hhmm = (text: string) => {
+  const match = /^(\d{2}):(\d{2})$/.exec(text);
+  if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return null;
+  return Number(match[1]) * 60 + Number(match[2]);
+};
+
+const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+
+/** "08:00-17:30" and "mon-fri" or "mon,tue,thu" → the working time; null when either is malformed. */
+export function parseWorkingTime(hours: string, days: string): WorkingTime | null {
+  const span = /^(\d{2}:\d{2})\s*-\s*(\d{2}:\d{2})$/.exec(hours.trim());
+  const start = span ? hhmm(span[1]) : null;
+  const end = span ? hhmm(span[2]) : null;
+  if (start === null || end === null || end <= start) return null;
+  const worked = new Set<number>();
+  for (const part of days.toLowerCase().split(',')) {
+    const range = /^\s*([a-z]{3})\s*(?:-\s*([a-z]{3})\s*)?$/.exec(part);
+    if (!range) return null;
+    const from = WEEKDAYS.indexOf(range[1]);
+    const to = WEEKDAYS.indexOf(range[2] ?? range[1]);
+    if (from < 0 || to < 0) return null;
+    for (let day = from; ; day = (day + 1) % 7) {
+      worked.add(day);
+      if (day === to) break;
+    }
+  }
+  return { start, end, days: [...worked].sort() };
+}
+
 const BULK_LIMITS = { people: 10_000, tasks: 1_000_000 } as const;
 
 /** "people:200,tasks:20000" (either part may be left out) → the sizes; "off" or unset → null. */
@@ -131,9 +184,19 @@ export function loadConfig(env: Env): Config {
     throw new ConfigError(`QW_CLOCK must be an ISO date-time such as 2026-03-16T09:00:00Z, got "${clockStart}".`);
   }
   const tzText = text(env, 'QW_TZ') ?? '+00:00';
-  const tzOffsetMinutes = parseTzOffset(tzText);
-  if (tzOffsetMinutes === null) {
-    throw new ConfigError(`QW_TZ must be a UTC offset such as +07:00 or Z, got "${tzText}".`);
+  const timeZone = parseTimeZone(tzText);
+  if (timeZone === null) {
+    throw new ConfigError(
+      `QW_TZ must be a time zone such as Europe/London or a UTC offset such as +07:00 or Z, got "${tzText}".`,
+    );
+  }
+  const workHours = text(env, 'QW_WORK_HOURS') ?? '08:00-17:30';
+  const workDays = text(env, 'QW_WORK_DAYS') ?? 'mon-fri';
+  const workingTime = parseWorkingTime(workHours, workDays);
+  if (workingTime === null) {
+    throw new ConfigError(
+      `QW_WORK_HOURS must read like 08:00-17:30 and QW_WORK_DAYS like mon-fri or mon,tue,thu, got "${workHours}" and "${workDays}".`,
+    );
   }
   const port = text(env, 'QW_PORT') === '0' ? 0 : positiveInt(env, 'QW_PORT', 8080, 65535);
 
@@ -197,7 +260,11 @@ export function loadConfig(env: Env): Config {
     unboundTokensPerAddress: positiveInt(env, 'QW_UNBOUND_TOKENS_PER_ADDRESS', 100),
     unboundTokensTotal: positiveInt(env, 'QW_UNBOUND_TOKENS_TOTAL', 10_000),
     clockStart,
-    tzOffsetMinutes,
+    timeZone,
+    tzOffsetMinutes: zoneOffsetAt(timeZone, clockStart === null ? Date.now() : Date.parse(clockStart)),
+    checkOutWindowHours: positiveInt(env, 'QW_CHECKOUT_WINDOW_HOURS', 16, 48),
+    workingTime,
+    leavePastDays: positiveInt(env, 'QW_LEAVE_PAST_DAYS', 30, 366),
     maxUploadBytes,
     uploadsPerMinute: positiveInt(env, 'QW_UPLOADS_PER_MINUTE', 30),
     uploadQuotaBytes,

@@ -17,9 +17,7 @@ async function start() {
     }
     throw error;
   }
-  const clock = config.clockStart
-    ? clockStartingAt(config.clockStart, config.tzOffsetMinutes)
-    : systemClock(config.tzOffsetMinutes);
+  const clock = config.clockStart ? clockStartingAt(config.clockStart, config.timeZone) : systemClock(config.timeZone);
   const db = openDb(config.dbPath);
   let seeded = false;
   if (config.seed && !isSeeded(db)) {

@@ -41,7 +41,7 @@ export async function testApp(
   options: { env?: Record<string, string>; seed?: boolean; now?: string; logStream?: NodeJS.WritableStream } = {},
 ): Promise<TestApp> {
   const config = testConfig(options.env);
-  const clock = manualClock(options.now ?? TEST_NOW, config.tzOffsetMinutes);
+  const clock = manualClock(options.now ?? TEST_NOW, config.timeZone);
   const db = openDb(':memory:');
   if (options.seed !== false) await seedDemo(db, config, clock);
   const app = await buildApp({ config, db, clock, logStream: options.logStream });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { leaveDetail } from '../src/leave/actions';
+import type { TimeZone } from '../src/clock';
+import { parseWorkingTime } from '../src/config';
 import { balanceRefusal, leaveDaysByYear, readWireTime, wireTime, type YearBalance } from '../src/leave/rules';
 import { getUserByName } from '../src/users/store';
 import { call, testApp, upload, type TestApp } from './helpers';
@@ -53,6 +55,49 @@ describe('leave days', () => {
     test(name, () => assert.deepEqual(days(from, to), expected));
   }
 
+  // The working-time rule: working minutes covered on working days, in days of working time, to the nearest half.
+  const rule: [string, TimeZone, string, string, Record<number, number>][] = [
+    ['two minutes cost nothing', 'Europe/London', '15/12/2026 10:00', '15/12/2026 10:02', {}],
+    [
+      'Friday 17:00 to Monday 09:00 is an hour and a half of work',
+      'Europe/London',
+      '18/12/2026 17:00',
+      '21/12/2026 09:00',
+      {},
+    ],
+    ['two hours round down', 'Europe/London', '15/12/2026 08:00', '15/12/2026 10:00', {}],
+    [
+      'two and a half hours are a quarter day and round up',
+      'Europe/London',
+      '15/12/2026 08:00',
+      '15/12/2026 10:30',
+      { 2026: 0.5 },
+    ],
+    ['seven hours round to half a day', 'Europe/London', '15/12/2026 08:00', '15/12/2026 15:00', { 2026: 0.5 }],
+    ['seven and a half hours round to a day', 'Europe/London', '15/12/2026 08:00', '15/12/2026 15:30', { 2026: 1 }],
+    ['two afternoons add up to a day', 'Europe/London', '15/12/2026 12:45', '16/12/2026 12:45', { 2026: 1 }],
+    ['a summer day counts whole in summer time', 'Europe/London', '06/07/2026 08:00', '06/07/2026 17:30', { 2026: 1 }],
+    ['over the spring change', 'Europe/London', '27/03/2026 08:00', '30/03/2026 17:30', { 2026: 2 }],
+    ['the same day at a fixed offset (+07:00)', 420, '06/07/2026 08:00', '06/07/2026 17:30', { 2026: 1 }],
+  ];
+  for (const [name, zone, from, to, expected] of rule) {
+    test(`working time: ${name}`, () => {
+      const read = (text: string) => readWireTime(text, zone) as number;
+      assert.deepEqual(Object.fromEntries(leaveDaysByYear(read(from), read(to), zone)), expected);
+    });
+  }
+
+  test('working time follows the configured hours and days', () => {
+    const fourDays = parseWorkingTime('09:00-17:00', 'mon-thu');
+    assert.ok(fourDays);
+    const span = (from: string, to: string) => Object.fromEntries(leaveDaysByYear(at(from), at(to), 0, fourDays));
+    assert.deepEqual(span('17/12/2026 09:00', '18/12/2026 17:00'), { 2026: 1 }, 'Friday is not worked');
+    assert.deepEqual(span('15/12/2026 08:00', '15/12/2026 13:00'), { 2026: 0.5 }, 'the day starts at 09:00');
+    assert.equal(parseWorkingTime('17:00-09:00', 'mon-fri'), null);
+    assert.equal(parseWorkingTime('08:00-17:30', 'weekdays'), null);
+    assert.deepEqual(parseWorkingTime('22:00-23:00', 'sat-mon')?.days, [0, 1, 6]);
+  });
+
   test('days follow company time', () => {
     // Saturday 08:00 at UTC+2 is Saturday 06:00 UTC: still a weekend.
     assert.deepEqual(days('19/12/2026 08:00', '19/12/2026 17:00', 120), {});
@@ -90,7 +135,8 @@ describe('leave and overtime routes', () => {
   let tokenOf: ReturnType<typeof actors>['tokenOf'];
 
   before(async () => {
-    t = await testApp({ now: NOW });
+    // The seeded requests reach back into November.
+    t = await testApp({ now: NOW, env: { QW_LEAVE_PAST_DAYS: '60' } });
     ({ as, tokenOf } = actors(t.app));
   });
   after(() => t.close());
@@ -115,7 +161,7 @@ describe('leave and overtime routes', () => {
       .all(userName) as { taskId: number; message: string }[];
   const waitingOf = async (manager: string, requester?: string) =>
     (ok(await as(manager, 'getListApproveLeave')).listReg as Record<string, any>[]).filter(
-      (entry) => requester === undefined || entry.userName === requester,
+      (entry) => requester === undefined || entry.userName === getUserByName(t.db, requester)?.fullName,
     );
 
   test('the options of each kind, and a balance that shows the seeded use', async () => {
@@ -192,7 +238,7 @@ describe('leave and overtime routes', () => {
     );
     const id = ok(await as('staff1', 'registerLeave', request({ fileUrl: file.json().url }))).leaveId as number;
     assert.equal(statusOf(id), 0);
-    assert.equal(ok(await as('staff1', 'getLeaveInfor')).numHoliday, 10, 'waiting days are not yet used');
+    assert.equal(ok(await as('staff1', 'getLeaveInfor')).numHoliday, 8, 'waiting days are held');
     // 10 left, 2 held: a further 9 days do not fit.
     refused(
       await as('staff1', 'registerLeave', request({ fromTime: '09/11/2026 08:00', toTime: '19/11/2026 17:30' })),
@@ -208,7 +254,7 @@ describe('leave and overtime routes', () => {
     assert.ok(manager);
     const detail = ok(await as('manager1', 'getTimeKeepDetail', { taskId: id, actionType: 9 }));
     assert.equal(detail.showApprove, 1);
-    assert.equal(detail.leaveInfor.createdBy, 'staff1');
+    assert.equal(detail.leaveInfor.createdBy, 'Sam Carter');
     assert.equal(detail.leaveInfor.description, 'Christmas with family');
     assert.equal(detail.leaveInfor.attachFile, `${file.json().url}/ticket.pdf`);
     const download = await call(
@@ -327,9 +373,90 @@ describe('leave and overtime routes', () => {
     assert.deepEqual([statusOf(mine[0].id), statusOf(mine[1].id)], [2, 2]);
     const note = t.db.prepare('SELECT note FROM leave_requests WHERE id = ?').get(mine[0].id) as { note: string };
     assert.equal(note.note, 'Team is short that week');
-    assert.match(leaveNotes(mine[0].userName).at(-1)?.message ?? '', /was rejected: Team is short that week$/);
+    const owner = t.db.prepare('SELECT user_name FROM users WHERE full_name = ?').pluck().get(mine[0].userName);
+    assert.match(leaveNotes(owner as string).at(-1)?.message ?? '', /was rejected: Team is short that week$/);
     const left = (await waitingOf('manager1')).map((entry) => entry.id);
     assert.ok(!left.includes(mine[0].id) && !left.includes(mine[1].id));
+  });
+
+  test('the days left hold the waiting requests, and a rejection gives them back', async () => {
+    const left = async () => ok(await as('staff5', 'getLeaveInfor')).numHoliday as number;
+    const start = await left();
+    const register = async (fromTime: string, toTime: string) =>
+      ok(await as('staff5', 'registerLeave', request({ fromTime, toTime }))).leaveId as number;
+    const approved = await register('28/12/2026 08:00', '29/12/2026 12:00');
+    const rejected = await register('30/12/2026 08:00', '30/12/2026 17:30');
+    const decide = (leaveId: number, actionTypeId: number) => () =>
+      as('manager2', 'approveLeave', { leaveId, actionTypeId, note: actionTypeId === 2 ? 'Busy week' : '' });
+    const steps: [string, () => Promise<unknown>, number][] = [
+      ['both waiting', async () => undefined, start - 2.5],
+      ['one approved', decide(approved, 1), start - 2.5],
+      ['the other rejected', decide(rejected, 2), start - 1.5],
+    ];
+    for (const [name, step, expected] of steps) {
+      await step();
+      assert.equal(await left(), expected, name);
+    }
+  });
+
+  test('the cost of a request is shown before it is sent, by the same rule', async () => {
+    const cases: [string, string, number | string][] = [
+      ['21/12/2026 08:00', '22/12/2026 12:00', 1.5],
+      ['18/12/2026 17:00', '21/12/2026 09:00', 0],
+      ['15/12/2026 10:00', '15/12/2026 10:02', 0],
+      ['21/12/2026 08:00', '21/12/2026 08:00', 'To time must be greater than From time'],
+    ];
+    for (const [fromTime, toTime, expected] of cases) {
+      const answer = await as('staff2', 'getLeaveDays', { fromTime, toTime });
+      if (typeof expected === 'number') assert.equal(ok(answer).days, expected, `${fromTime} -> ${toTime}`);
+      else refused(answer, expected);
+    }
+    refused(
+      await as('staff2', 'registerLeave', request({ fromTime: '15/12/2026 10:00', toTime: '15/12/2026 10:02' })),
+      'These times cover less than a quarter of a working day; annual leave is counted in half days',
+    );
+  });
+
+  test('an overtime request keeps the reason of its own type', async () => {
+    const overtime = (type: string, reasonCode: string) =>
+      as(
+        'staff3',
+        'registerLeave',
+        request({ type, reasonCode, fromTime: '26/12/2026 09:00', toTime: '26/12/2026 13:00' }),
+      );
+    refused(await overtime('OT_WEEKEND', 'Overtime work'), 'Please choose a reason from the list');
+    const id = ok(await overtime('OT_WEEKEND', 'Weekend shift')).leaveId as number;
+    const stored = t.db.prepare('SELECT reason_code FROM leave_requests WHERE id = ?').pluck().get(id);
+    assert.equal(stored, 'Weekend shift');
+  });
+
+  test("the director's own request is refused, since nobody is above to decide it", async () => {
+    const answer = await as('director', 'registerLeave', request({ type: 'SICK', reasonCode: 'Illness' }));
+    refused(
+      answer,
+      'Nobody is above you in the company to decide a request, so it cannot be sent here; please arrange your time off directly',
+      '403',
+    );
+  });
+
+  test('leave may be recorded after the fact, within the window only', async () => {
+    const sick = (fromTime: string, toTime: string) =>
+      as('staff3', 'registerLeave', request({ type: 'SICK', reasonCode: 'Illness', fromTime, toTime }));
+    // 60 days back from Tuesday 15/12/2026 is Friday 16/10/2026.
+    refused(
+      await sick('15/10/2026 08:00', '15/10/2026 17:30'),
+      'A request can start at most 60 days in the past, on 16/10/2026 or later',
+      '400',
+    );
+    ok(await sick('16/10/2026 08:00', '16/10/2026 17:30'));
+    ok(await sick('14/12/2026 08:00', '14/12/2026 17:30'));
+  });
+
+  test('lists and details show the full name of the person', async () => {
+    const history = ok(await as('staff1', 'getListHisLeave', { hisType: 1 })).history as Record<string, any>[];
+    assert.ok(history.every((entry) => entry.userName === 'Sam Carter'));
+    const waiting = ok(await as('manager1', 'getListApproveLeave')).listReg as Record<string, any>[];
+    assert.ok(waiting.length > 0 && waiting.every((entry) => !/^staff\d$/.test(entry.userName)));
   });
 
   test('an approval that no longer fits the balance is refused', async () => {

@@ -15,7 +15,7 @@ import { DEMO_PASSWORD, TEST_NOW, testConfig } from './helpers';
  */
 const EXPECTED: Record<string, string> = {
   access_tokens: 'e3b0c44298fc1c14',
-  attendance_records: '5bee3c1d62d1d05b',
+  attendance_records: 'bcd3ff2f3a527258',
   coordination_ratings: 'fa64271b832c1e67',
   departments: '845a84e4edc66e75',
   device_tokens: 'e3b0c44298fc1c14',
@@ -44,7 +44,7 @@ const EXPECTED: Record<string, string> = {
   task_types: '4f3350c34eb2f6d6',
   task_unread: '38aea233927b9584',
   tasks: 'be69446a770ade98',
-  timekeeping_registrations: '61b7c96c5bfa3545',
+  timekeeping_registrations: '7bb4c3fb797526a5',
   users: 'd6d3bcc4277cdb2b',
 };
 

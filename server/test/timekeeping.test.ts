@@ -3,7 +3,8 @@ import { after, beforeEach, describe, it } from 'node:test';
 import { notificationEvents, type PushEvent } from '../src/notifications/notify';
 import { solidPng } from '../src/files/seed';
 import { getUserByName } from '../src/users/store';
-import { DEMO_PASSWORD, call, signIn, testApp, upload, type TestApp } from './helpers';
+import { ConfigError } from '../src/config';
+import { DEMO_PASSWORD, call, signIn, testApp, testConfig, upload, type TestApp } from './helpers';
 
 const PNG = solidPng(8, 8, [10, 200, 30]);
 
@@ -86,7 +87,7 @@ describe('timekeeping', () => {
     }
     const stale = await photo('staff1');
     t.clock.advance(16 * 60_000);
-    assert.match((await checkIn('staff1', { urlFaceId: stale })).message, /taken too long ago/);
+    assert.equal((await checkIn('staff1', { urlFaceId: stale })).message, 'Please take a new selfie for this check-in');
     assert.equal(await state('staff1'), 1, 'nothing was recorded');
   });
 
@@ -105,7 +106,7 @@ describe('timekeeping', () => {
     );
     const record = await as('staff3', 'registerTimeKeep', { urlFrontId: front, urlBackId: back, urlFaceId: face });
     assert.equal(record.responseCode, '200');
-    assert.deepEqual([record.name, record.type, record.status], ['Theo Walsh', 1, 0]);
+    assert.deepEqual([record.name, record.type, record.status], ['Theo Walsh', 4, 0]);
     assert.equal(
       (await as('staff3', 'registerTimeKeep', { urlFrontId: front, urlBackId: back, urlFaceId: face })).message,
       'Your timekeeping registration is waiting for approval by your manager',
@@ -252,4 +253,293 @@ describe('map tiles', () => {
       await plain.close();
     }
   });
+});
+
+describe('attendance on the company clock', () => {
+  interface Shift {
+    name: string;
+    zone: string;
+    checkIn: string;
+    /** A moment between the two checks, after the local midnight where the shift crosses one. */
+    between: string;
+    checkOut: string;
+    /** The local times the history shows; null when the check-out is refused. */
+    shownIn: string;
+    shownOut: string | null;
+    attendType: number;
+    stateAfter: number;
+  }
+  const shifts: Shift[] = [
+    {
+      name: 'a night shift checked in just before midnight',
+      zone: 'Europe/London',
+      checkIn: '2026-07-01T22:58:52Z',
+      between: '2026-07-01T23:05:00Z',
+      checkOut: '2026-07-02T05:30:00Z',
+      shownIn: '2026-07-01 23:58:52',
+      shownOut: '2026-07-02 06:30:00',
+      attendType: 2,
+      stateAfter: 1,
+    },
+    {
+      name: 'the night the clocks go forward',
+      zone: 'Europe/London',
+      checkIn: '2026-03-28T22:00:00Z',
+      between: '2026-03-29T01:30:00Z',
+      checkOut: '2026-03-29T05:00:00Z',
+      shownIn: '2026-03-28 22:00:00',
+      shownOut: '2026-03-29 06:00:00',
+      attendType: 2,
+      stateAfter: 1,
+    },
+    {
+      name: 'the night the clocks go back',
+      zone: 'Europe/London',
+      checkIn: '2026-10-24T21:00:00Z',
+      between: '2026-10-25T01:30:00Z',
+      checkOut: '2026-10-25T06:00:00Z',
+      shownIn: '2026-10-24 22:00:00',
+      shownOut: '2026-10-25 06:00:00',
+      attendType: 2,
+      stateAfter: 1,
+    },
+    {
+      name: 'a summer morning is judged in summer time (08:30 is late)',
+      zone: 'Europe/London',
+      checkIn: '2026-07-06T07:30:00Z',
+      between: '2026-07-06T12:00:00Z',
+      checkOut: '2026-07-06T16:30:00Z',
+      shownIn: '2026-07-06 08:30:00',
+      shownOut: '2026-07-06 17:30:00',
+      attendType: 2,
+      stateAfter: 3,
+    },
+    {
+      name: 'a summer morning at 07:55 is on time',
+      zone: 'Europe/London',
+      checkIn: '2026-07-07T06:55:00Z',
+      between: '2026-07-07T12:00:00Z',
+      checkOut: '2026-07-07T16:30:00Z',
+      shownIn: '2026-07-07 07:55:00',
+      shownOut: '2026-07-07 17:30:00',
+      attendType: 1,
+      stateAfter: 3,
+    },
+    {
+      name: 'a winter morning at the same wall clock',
+      zone: 'Europe/London',
+      checkIn: '2026-01-13T07:55:00Z',
+      between: '2026-01-13T12:00:00Z',
+      checkOut: '2026-01-13T17:30:00Z',
+      shownIn: '2026-01-13 07:55:00',
+      shownOut: '2026-01-13 17:30:00',
+      attendType: 1,
+      stateAfter: 3,
+    },
+    {
+      name: 'a fixed offset still works across midnight',
+      zone: '+07:00',
+      checkIn: '2026-07-01T16:58:00Z',
+      between: '2026-07-01T17:30:00Z',
+      checkOut: '2026-07-01T23:30:00Z',
+      shownIn: '2026-07-01 23:58:00',
+      shownOut: '2026-07-02 06:30:00',
+      attendType: 2,
+      stateAfter: 1,
+    },
+    {
+      name: 'a check-out past the 16-hour window finds nothing open',
+      zone: 'Europe/London',
+      checkIn: '2026-07-08T07:00:00Z',
+      between: '2026-07-08T22:30:00Z',
+      checkOut: '2026-07-09T00:00:00Z',
+      shownIn: '2026-07-08 08:00:00',
+      shownOut: null,
+      attendType: 3,
+      stateAfter: 1,
+    },
+  ];
+
+  for (const shift of shifts) {
+    it(shift.name, async () => {
+      const t = await testApp({ env: { QW_TZ: shift.zone }, now: '2026-01-05T09:00:00Z' });
+      try {
+        const at = async (iso: string) => {
+          t.clock.set(iso);
+          return signIn(t.app, 'staff1');
+        };
+        const as = async (token: string, route: string, body: Record<string, unknown> = {}) =>
+          (await call(t.app, route, { reqUser: 'staff1', ...body }, token)).json();
+
+        let token = await at(shift.checkIn);
+        assert.equal((await as(token, 'checkTimeKeepRegister')).type, 1);
+        const selfie = (await upload(t.app, token, 'me.png', PNG, 'image/png')).json().url;
+        const position = { latitude: '53.8', longitude: '-1.55' };
+        assert.equal(
+          (await as(token, 'attendanceDaily', { urlFaceId: selfie, ...position, type: 1 })).responseCode,
+          '200',
+        );
+
+        token = await at(shift.between);
+        assert.equal((await as(token, 'checkTimeKeepRegister')).type, 2, 'still checked in');
+
+        token = await at(shift.checkOut);
+        const out = await as(token, 'attendanceDaily', { urlFaceId: null, ...position, type: 2 });
+        if (shift.shownOut === null) assert.equal(out.message, 'You have not checked in today yet');
+        else assert.equal(out.responseCode, '200');
+        assert.equal((await as(token, 'checkTimeKeepRegister')).type, shift.stateAfter);
+
+        const month = shift.shownIn.slice(5, 7) + '/' + shift.shownIn.slice(0, 4);
+        const history = (await as(token, 'getListHisAttend', { date: month })).attandance as Record<string, unknown>[];
+        const day = history.find((record) => record.createdAt === shift.shownIn);
+        assert.ok(day, `a record at ${shift.shownIn}`);
+        assert.equal(day.attendType, shift.attendType);
+        const shownOut = (day.morningOut ?? day.afternoonOut) as string | null;
+        assert.equal(shownOut, shift.shownOut);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+
+  it('a waiting registration is its own state, and approval turns it into "not checked in"', async () => {
+    const t = await testApp();
+    try {
+      const as = async (user: string, route: string, body: Record<string, unknown> = {}) =>
+        (await call(t.app, route, { reqUser: user, ...body }, await signIn(t.app, user))).json();
+      const record = await as('staff4', 'checkTimeKeepRegister');
+      assert.deepEqual([record.type, record.status], [4, 0]);
+      const refused = await as('staff4', 'attendanceDaily', { urlFaceId: 'x', latitude: 0, longitude: 0, type: 1 });
+      assert.deepEqual(
+        [refused.responseCode, refused.message],
+        ['409', 'Your timekeeping registration is waiting for approval by your manager'],
+      );
+      const entry = (await as('manager1', 'getListApproveRegister')).listReg.find(
+        (e: { userName: string }) => e.userName === 'Ivy Chen',
+      );
+      assert.equal(
+        (await as('manager1', 'approveRegister', { registerId: entry.id, actionTypeId: 1, note: '' })).responseCode,
+        '200',
+      );
+      assert.equal((await as('staff4', 'checkTimeKeepRegister')).type, 1);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps a position the app could not fix as unknown, and takes only a fresh selfie made for the check', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t.app, 'staff1');
+      const as = async (route: string, body: Record<string, unknown> = {}) =>
+        (await call(t.app, route, { reqUser: 'staff1', ...body }, token)).json();
+      const fresh = async () => (await upload(t.app, token, 'me.png', PNG, 'image/png')).json().url as string;
+      const registered = t.db
+        .prepare(
+          "SELECT face_file_id FROM timekeeping_registrations WHERE user_id = (SELECT id FROM users WHERE user_name = 'staff1')",
+        )
+        .pluck()
+        .get() as string;
+      const earlier = t.db
+        .prepare(
+          "SELECT check_in_face_file_id FROM attendance_records WHERE user_id = (SELECT id FROM users WHERE user_name = 'staff1') LIMIT 1",
+        )
+        .pluck()
+        .get() as string;
+      for (const [what, ref] of [
+        ['the registration selfie', registered],
+        ["an earlier check-in's selfie", earlier],
+      ]) {
+        const answer = await as('attendanceDaily', { urlFaceId: ref, latitude: 0, longitude: 0, type: 1 });
+        assert.equal(answer.message, 'Please take a new selfie for this check-in', what);
+      }
+      assert.equal(
+        (await as('attendanceDaily', { urlFaceId: await fresh(), latitude: 0, longitude: 0, type: 1 })).responseCode,
+        '200',
+      );
+      const row = t.db
+        .prepare(
+          "SELECT id, check_in_latitude AS lat, check_in_longitude AS lon FROM attendance_records WHERE user_id = (SELECT id FROM users WHERE user_name = 'staff1') ORDER BY id DESC LIMIT 1",
+        )
+        .get() as { id: number; lat: string | null; lon: string | null };
+      assert.deepEqual([row.lat, row.lon], [null, null]);
+      const detail = (
+        await call(
+          t.app,
+          'getTimeKeepDetail',
+          { reqUser: 'manager1', taskId: row.id, actionType: 8 },
+          await signIn(t.app, 'manager1'),
+        )
+      ).json();
+      assert.deepEqual([detail.attendInfor.lattitue, detail.attendInfor.longtitue], ['', '']);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('shows one name and one phone for a person on every timekeeping answer', async () => {
+    const t = await testApp();
+    try {
+      const staff4 = getUserByName(t.db, 'staff4')!;
+      const manager = await signIn(t.app, 'manager1');
+      const as = async (route: string, body: Record<string, unknown> = {}) =>
+        (await call(t.app, route, { reqUser: 'manager1', ...body }, manager)).json();
+      const entry = (await as('getListApproveRegister')).listReg.find(
+        (e: { userName: string }) => e.userName === staff4.fullName,
+      );
+      const detail = (await as('getTimeKeepDetail', { taskId: entry.id, actionType: 7 })).registerInfor;
+      const own = (
+        await call(t.app, 'checkTimeKeepRegister', { reqUser: 'staff4' }, await signIn(t.app, 'staff4'))
+      ).json();
+      assert.deepEqual(
+        [entry.phone, detail.phone, own.phone, detail.userName, own.name],
+        [staff4.phone, staff4.phone, staff4.phone, staff4.fullName, staff4.fullName],
+      );
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('seeds late days, checked in after the start of the working day, and a check-in without a position', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t.app, 'staff1');
+      const month = (await call(t.app, 'getListHisAttend', { reqUser: 'staff1', date: '02/2026' }, token)).json();
+      const late = (month.attandance as { attendType: number; createdAt: string }[]).filter((r) => r.attendType === 2);
+      assert.ok(month.late > 0 && late.length === month.late);
+      assert.ok(late.every((r) => r.createdAt.slice(11, 16) > '08:00'));
+      const manager = await signIn(t.app, 'manager1');
+      const waiting = (await call(t.app, 'getListAttendApprove', { reqUser: 'manager1' }, manager)).json().attandance;
+      const positions: string[] = [];
+      for (const entry of waiting as { id: number }[]) {
+        const detail = await call(
+          t.app,
+          'getTimeKeepDetail',
+          { reqUser: 'manager1', taskId: entry.id, actionType: 8 },
+          manager,
+        );
+        positions.push(detail.json().attendInfor.lattitue);
+      }
+      assert.ok(positions.includes('') && positions.some((p) => p !== ''), 'a waiting check-in without a position');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the company time zone setting', () => {
+  const cases: [string, number | string | null][] = [
+    ['Europe/London', 'Europe/London'],
+    ['Asia/Ho_Chi_Minh', 'Asia/Ho_Chi_Minh'],
+    ['+07:00', 420],
+    ['Z', 0],
+    ['Mars/Olympus_Mons', null],
+    ['+7', null],
+  ];
+  for (const [text, zone] of cases) {
+    it(`QW_TZ=${text}`, () => {
+      if (zone === null) assert.throws(() => testConfig({ QW_TZ: text }), ConfigError);
+      else assert.equal(testConfig({ QW_TZ: text }).timeZone, zone);
+    });
+  }
 });

@@ -78,6 +78,14 @@ function fileReferences(db: Db): { table: string; column: string }[] {
 
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
+/** Whether anything (a task, a post, a registration, a check-in…) already refers to the stored file. */
+export function isFileReferenced(db: Db, fileId: string): boolean {
+  return fileReferences(db).some(
+    ({ table, column }) =>
+      db.prepare(`SELECT 1 FROM ${quoted(table)} WHERE ${quoted(column)} = ? LIMIT 1`).get(fileId) !== undefined,
+  );
+}
+
 /**
  * Deletes the rows of up to `limit` files uploaded before `before` that nothing refers to, and
  * answers their ids (their bytes on disk are the caller's to remove).

@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { localDate, localDateTime, localInstant, addDays } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
 import { getFile } from '../files/store';
@@ -16,6 +16,8 @@ import {
   remainingDays,
   totalDays,
   wireTime,
+  workingMinutesByYear,
+  type LeaveCalendar,
   type RequestKind,
 } from './rules';
 import {
@@ -34,11 +36,19 @@ export const NOT_FOUND = 'Leave request not found';
 export const ALREADY_DECIDED = 'This request has already been decided';
 export const REASON_NEEDED = 'Please give a reason for the rejection';
 
+export const NOBODY_TO_DECIDE =
+  'Nobody is above you in the company to decide a request, so it cannot be sent here; please arrange your time off directly';
+
 const DAY = 86_400_000;
 const KIND_WORD: Record<RequestKind, string> = { LEAVE: 'leave', OVERTIME: 'overtime' };
 
 /** "18/12/2026 08:00" in company time. */
-const shown = (ctx: AppContext, at: number) => wireTime(at, ctx.clock.tzOffsetMinutes);
+const shown = (ctx: AppContext, at: number) => wireTime(at, ctx.clock.timeZone);
+
+export const calendarOf = (ctx: AppContext): LeaveCalendar => ({
+  zone: ctx.clock.timeZone,
+  working: ctx.config.workingTime,
+});
 
 /** Times in answers are "YYYY-MM-DD HH:mm:ss" in company time, as everywhere in the service. */
 const answerTime = (ctx: AppContext, at: number) => localDateTime(ctx.clock, at);
@@ -50,8 +60,8 @@ export function attachmentRef(request: Pick<LeaveRequest, 'fileId' | 'fileName'>
 
 /** The request options of the form: types, reasons and the days of annual leave left this year. */
 export function requestOptions(ctx: AppContext, user: User, kind: RequestKind) {
-  const year = new Date(ctx.clock.now().getTime() + ctx.clock.tzOffsetMinutes * 60_000).getUTCFullYear();
-  const balance = yearBalance(ctx.db, user.id, year, ctx.clock.tzOffsetMinutes);
+  const year = Number(localDate(ctx.clock).slice(0, 4));
+  const balance = yearBalance(ctx.db, user.id, year, calendarOf(ctx));
   return {
     reasonGroup: leaveTypes(ctx.db, kind).map(({ id, type, name }) => ({ id, type, name })),
     reason: leaveReasons(ctx.db, kind).map(({ id, type, reasonCode, name }) => ({
@@ -62,6 +72,7 @@ export function requestOptions(ctx: AppContext, user: User, kind: RequestKind) {
     })),
     numHoliday: remainingDays(balance),
     usedHoliday: balance.used,
+    pendingHoliday: balance.pending,
     totalHoliday: balance.allowance,
   };
 }
@@ -69,7 +80,8 @@ export function requestOptions(ctx: AppContext, user: User, kind: RequestKind) {
 export function historyEntry(ctx: AppContext, request: LeaveRequest) {
   return {
     id: request.id,
-    userName: request.userName,
+    // The app shows this field as the person's name.
+    userName: request.fullName,
     fullName: request.fullName,
     fromTime: answerTime(ctx, request.fromAt),
     toTime: answerTime(ctx, request.toAt),
@@ -88,23 +100,44 @@ export interface RegisterInput {
   fileUrl: string;
 }
 
-/** Checks and records a new request; runs inside the caller's transaction. */
-export function registerRequest(ctx: AppContext, user: User, input: RegisterInput): number {
-  const tz = ctx.clock.tzOffsetMinutes;
-  const from = readWireTime(input.fromTime, tz);
-  const to = readWireTime(input.toTime, tz);
+/** The request's times, checked: readable, in order, not too long, and not further back than the window. */
+export function requestTimes(ctx: AppContext, input: { fromTime: string; toTime: string }) {
+  const zone = ctx.clock.timeZone;
+  const from = readWireTime(input.fromTime, zone);
+  const to = readWireTime(input.toTime, zone);
   if (from === null) fail('The from time is not a valid date and time');
   if (to === null) fail('The to time is not a valid date and time');
   if (!(to > from)) fail(END_BEFORE_START);
   if (to - from > MAX_REQUEST_DAYS * DAY) fail(`A request can cover at most ${MAX_REQUEST_DAYS} days`);
+  // Leave is often recorded after the fact, but only this many days back (from the start of that day).
+  const pastDays = ctx.config.leavePastDays;
+  const earliest = localInstant(ctx.clock, addDays(localDate(ctx.clock), -pastDays), '00:00');
+  if (from < earliest)
+    fail(`A request can start at most ${pastDays} days in the past, on ${shown(ctx, earliest).slice(0, 10)} or later`);
+  return { from, to };
+}
+
+/** What an annual leave request from `from` to `to` costs, by year; refuses times that cost nothing. */
+export function annualCost(ctx: AppContext, from: number, to: number): Map<number, number> {
+  const { zone, working } = calendarOf(ctx);
+  const needed = leaveDaysByYear(from, to, zone, working);
+  if (totalDays(needed) > 0) return needed;
+  if (workingMinutesByYear(from, to, zone, working).size === 0)
+    fail('These times hold no working day; annual leave is taken on working days');
+  return fail('These times cover less than a quarter of a working day; annual leave is counted in half days');
+}
+
+/** Checks and records a new request; runs inside the caller's transaction. */
+export function registerRequest(ctx: AppContext, user: User, input: RegisterInput): number {
+  const { from, to } = requestTimes(ctx, input);
+  const manager = user.managerId === null ? null : getUserById(ctx.db, user.managerId);
+  if (!manager) fail(NOBODY_TO_DECIDE, 403);
 
   const type = leaveTypeByCode(ctx.db, input.type);
   if (!type) fail('Please choose a type from the list');
   const reasons = leaveReasons(ctx.db, type.kind);
-  // An overtime request carries the first overtime reason whatever its type; leave reasons belong to their type.
-  const reasonFits = reasons.some(
-    (reason) => reason.reasonCode === input.reasonCode && (type.kind === 'OVERTIME' || reason.type === type.type),
-  );
+  // Every reason belongs to its type, the overtime ones too ("Weekend shift" to weekend overtime).
+  const reasonFits = reasons.some((reason) => reason.reasonCode === input.reasonCode && reason.type === type.type);
   if (!reasonFits) fail('Please choose a reason from the list');
   if (input.reasonDetail.trim() === '') fail('Please write the reason detail');
   if (input.place.trim() === '') fail('Please write the place');
@@ -126,10 +159,9 @@ export function registerRequest(ctx: AppContext, user: User, input: RegisterInpu
   }
 
   if (type.id === ANNUAL_LEAVE_TYPE_ID) {
-    const needed = leaveDaysByYear(from, to, tz);
-    if (totalDays(needed) === 0) fail('These times hold no working day; annual leave is taken on working days');
-    for (const [year, days] of needed) {
-      const refusal = balanceRefusal(year, days, yearBalance(ctx.db, user.id, year, tz), { holdPending: true });
+    for (const [year, days] of annualCost(ctx, from, to)) {
+      const balance = yearBalance(ctx.db, user.id, year, calendarOf(ctx));
+      const refusal = balanceRefusal(year, days, balance, { holdPending: true });
       if (refusal) fail(refusal, 409);
     }
   }
@@ -146,16 +178,13 @@ export function registerRequest(ctx: AppContext, user: User, input: RegisterInpu
     fileId,
     createdAt: ctx.clock.now().getTime(),
   });
-  const manager = user.managerId === null ? null : getUserById(ctx.db, user.managerId);
-  if (manager) {
-    createNotification(ctx.db, ctx.clock, {
-      toUser: manager.userName,
-      fromUser: user.userName,
-      actionType: ACTION_TYPE.LEAVE,
-      taskId: id,
-      message: `${user.fullName} asked for ${KIND_WORD[type.kind]} from ${shown(ctx, from)} to ${shown(ctx, to)}`,
-    });
-  }
+  createNotification(ctx.db, ctx.clock, {
+    toUser: manager.userName,
+    fromUser: user.userName,
+    actionType: ACTION_TYPE.LEAVE,
+    taskId: id,
+    message: `${user.fullName} asked for ${KIND_WORD[type.kind]} from ${shown(ctx, from)} to ${shown(ctx, to)}`,
+  });
   return id;
 }
 
@@ -180,9 +209,9 @@ export function decide(ctx: AppContext, user: User, decision: Decision, note: st
   const approve = decision.actionTypeId === 1;
   if (!approve && note.trim() === '') fail(REASON_NEEDED);
   if (approve && request.typeId === ANNUAL_LEAVE_TYPE_ID) {
-    const tz = ctx.clock.tzOffsetMinutes;
-    for (const [year, days] of leaveDaysByYear(request.fromAt, request.toAt, tz)) {
-      const balance = yearBalance(ctx.db, request.userId, year, tz, request.id);
+    const calendar = calendarOf(ctx);
+    for (const [year, days] of leaveDaysByYear(request.fromAt, request.toAt, calendar.zone, calendar.working)) {
+      const balance = yearBalance(ctx.db, request.userId, year, calendar, request.id);
       const refusal = balanceRefusal(year, days, balance, { holdPending: false, who: `${request.fullName} has` });
       if (refusal) fail(refusal, 409);
     }
@@ -210,12 +239,15 @@ export function leaveDetail(ctx: AppContext, user: User, leaveId: number) {
   const request = visibleRequest(ctx, user, leaveId);
   markReadFor(ctx.db, user, 'leave', request.id);
   const mayDecide = request.status === LEAVE_STATUS.PROCESSING && isAbove(ctx.db, user.id, request.userId);
-  const tz = ctx.clock.tzOffsetMinutes;
-  const days = request.kind === 'LEAVE' ? totalDays(leaveDaysByYear(request.fromAt, request.toAt, tz)) : 0;
+  const calendar = calendarOf(ctx);
+  const days =
+    request.kind === 'LEAVE'
+      ? totalDays(leaveDaysByYear(request.fromAt, request.toAt, calendar.zone, calendar.working))
+      : 0;
   return {
     leaveInfor: {
       id: request.id,
-      createdBy: request.userName,
+      createdBy: request.fullName,
       fullName: request.fullName,
       department: request.department,
       fromTime: answerTime(ctx, request.fromAt),

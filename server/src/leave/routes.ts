@@ -6,8 +6,16 @@ import { ACTION_TYPE } from '../notifications/notify';
 import { defineRoute } from '../route';
 import { timeKeepDetailKinds } from '../timekeeping/detailKinds';
 import { v } from '../validate';
-import { decide, historyEntry, leaveDetail, registerRequest, requestOptions } from './actions';
-import { kindOfHistory } from './rules';
+import {
+  calendarOf,
+  decide,
+  historyEntry,
+  leaveDetail,
+  registerRequest,
+  requestOptions,
+  requestTimes,
+} from './actions';
+import { daysText, kindOfHistory, leaveDaysByYear, totalDays } from './rules';
 import { historyOf, loadRequest, requestsWithFile, waitingFor } from './store';
 
 const USER = v.text({ max: 100 });
@@ -53,6 +61,18 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     name: 'getOverTimeInfor',
     body: { reqUser: USER },
     handler: ({ user }) => requestOptions(ctx, user, 'OVERTIME'),
+  });
+
+  // What a request will cost, shown in the form before it is sent (the same rule "registerLeave" applies).
+  defineRoute(app, ctx, {
+    name: 'getLeaveDays',
+    body: { reqUser: USER, fromTime: TIME, toTime: TIME },
+    handler: ({ body }) => {
+      const { from, to } = requestTimes(ctx, body);
+      const { zone, working } = calendarOf(ctx);
+      const days = totalDays(leaveDaysByYear(from, to, zone, working));
+      return { days, daysText: daysText(days) };
+    },
   });
 
   defineRoute(app, ctx, {

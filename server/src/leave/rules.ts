@@ -1,4 +1,6 @@
 // Rules of leave and overtime requests, free of storage: wire times, day counting, balances.
+import { zoneInstant, zoneOffsetAt, type TimeZone } from '../clock';
+import type { WorkingTime } from '../config';
 
 /** Request status: 0 waiting, 1 approved, 2 rejected, 3 cancelled. */
 export const LEAVE_STATUS = { PROCESSING: 0, APPROVED: 1, REJECTED: 2, CANCELLED: 3 } as const;
@@ -32,51 +34,87 @@ const DAY = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
- * Reads "DD/MM/YYYY HH:mm" as a wall-clock time of the company (offset in minutes east of UTC) and
- * gives its epoch milliseconds; null for anything else, including days that do not exist (31/04).
+ * Reads "DD/MM/YYYY HH:mm" as a wall-clock time of the company's zone and gives its epoch milliseconds;
+ * null for anything else, including days that do not exist (31/04).
  */
-export function readWireTime(text: string, tzOffsetMinutes: number): number | null {
+export function readWireTime(text: string, zone: TimeZone): number | null {
   const match = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/.exec(text.trim());
   if (!match) return null;
   const [day, month, year, hour, minute] = match.slice(1).map(Number);
   if (year < 2000 || year > 2100 || month < 1 || month > 12 || hour > 23 || minute > 59) return null;
-  const utc = Date.UTC(year, month - 1, day, hour, minute);
-  if (new Date(utc).getUTCDate() !== day) return null;
-  return utc - tzOffsetMinutes * MINUTE;
+  const wall = Date.UTC(year, month - 1, day, hour, minute);
+  if (new Date(wall).getUTCDate() !== day) return null;
+  return zoneInstant(zone, wall);
 }
 
+/** The wall clock of an instant in the zone, as a Date read with its UTC fields. */
+const wallOf = (at: number, zone: TimeZone) => new Date(at + zoneOffsetAt(zone, at) * MINUTE);
+
 /** "DD/MM/YYYY HH:mm" of an epoch time, in company time. */
-export function wireTime(at: number, tzOffsetMinutes: number): string {
-  const d = new Date(at + tzOffsetMinutes * MINUTE);
+export function wireTime(at: number, zone: TimeZone): string {
+  const d = wallOf(at, zone);
   return `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
-/** The working hours of a day, in company time, that leave is counted against. */
-const WORK_START = 8 * 3600_000;
-const WORK_END = 17.5 * 3600_000;
-const HALF_DAY = (WORK_END - WORK_START) / 2;
+/** Monday to Friday, 08:00 to 17:30: the company's working time unless QW_WORK_HOURS / QW_WORK_DAYS say otherwise. */
+export const DEFAULT_WORKING_TIME: WorkingTime = { start: 8 * 60, end: 17 * 60 + 30, days: [1, 2, 3, 4, 5] };
+
+/** The zone and working time leave is counted in. */
+export interface LeaveCalendar {
+  zone: TimeZone;
+  working: WorkingTime;
+}
+
+/** Rounds to the nearest half day; a quarter rounds up. */
+const toHalfDays = (days: number) => Math.round(days * 2) / 2;
 
 /**
- * Leave days of a request from `from` to `to` (epoch ms), by calendar year of the company's time:
- * each Monday to Friday counts one day when the request covers more than half of its working hours
- * (08:00 to 17:30), half a day when it covers less, nothing when it covers none; weekends count nothing.
+ * What a leave request costs, by calendar year of the company's time.
+ *
+ * The working time a request covers is counted minute by minute against the company's working hours on its
+ * working days (QW_WORK_HOURS on QW_WORK_DAYS, in the company's zone, so summer time is followed); other
+ * hours and days cost nothing. The minutes of each year are then expressed in working days (one day = the
+ * length of a working day) and rounded to the nearest half day. So a whole working day costs 1, a morning
+ * 0.5, two minutes nothing, and Friday 17:00 to Monday 09:00 (an hour and a half of working time) nothing.
  */
-export function leaveDaysByYear(from: number, to: number, tzOffsetMinutes: number): Map<number, number> {
+export function leaveDaysByYear(
+  from: number,
+  to: number,
+  zone: TimeZone,
+  working: WorkingTime = DEFAULT_WORKING_TIME,
+): Map<number, number> {
+  const dayLength = working.end - working.start;
   const days = new Map<number, number>();
-  if (!(to > from)) return days;
-  const shift = tzOffsetMinutes * MINUTE;
-  const localFrom = from + shift;
-  const localTo = to + shift;
-  for (let dayStart = Math.floor(localFrom / DAY) * DAY; dayStart < localTo; dayStart += DAY) {
-    const covered = Math.min(localTo, dayStart + WORK_END) - Math.max(localFrom, dayStart + WORK_START);
-    if (covered <= 0) continue;
-    const date = new Date(dayStart);
-    const weekday = date.getUTCDay();
-    if (weekday === 0 || weekday === 6) continue;
-    const year = date.getUTCFullYear();
-    days.set(year, (days.get(year) ?? 0) + (covered <= HALF_DAY ? 0.5 : 1));
+  for (const [year, n] of workingMinutesByYear(from, to, zone, working)) {
+    const cost = toHalfDays(n / dayLength);
+    if (cost > 0) days.set(year, cost);
   }
   return days;
+}
+
+/** The minutes of working time from `from` to `to`, by calendar year of the company's time. */
+export function workingMinutesByYear(
+  from: number,
+  to: number,
+  zone: TimeZone,
+  working: WorkingTime = DEFAULT_WORKING_TIME,
+): Map<number, number> {
+  const minutes = new Map<number, number>();
+  if (!(to > from)) return minutes;
+  const first = wallOf(from, zone);
+  const last = wallOf(to, zone);
+  const firstDay = Date.UTC(first.getUTCFullYear(), first.getUTCMonth(), first.getUTCDate());
+  for (let day = firstDay; day <= last.getTime(); day += DAY) {
+    const date = new Date(day);
+    if (!working.days.includes(date.getUTCDay())) continue;
+    const start = zoneInstant(zone, day + working.start * MINUTE);
+    const end = zoneInstant(zone, day + working.end * MINUTE);
+    const covered = Math.min(to, end) - Math.max(from, start);
+    if (covered <= 0) continue;
+    const year = date.getUTCFullYear();
+    minutes.set(year, (minutes.get(year) ?? 0) + covered / MINUTE);
+  }
+  return minutes;
 }
 
 export function totalDays(byYear: Map<number, number>): number {
@@ -107,7 +145,9 @@ export interface YearBalance {
   pending: number;
 }
 
-export const remainingDays = (balance: YearBalance): number => Math.max(0, balance.allowance - balance.used);
+/** Days the person can still ask for: the allowance less the days used and the days waiting for a decision. */
+export const remainingDays = (balance: YearBalance): number =>
+  Math.max(0, balance.allowance - balance.used - balance.pending);
 
 /**
  * Why a request of `needed` days does not fit the year's balance, or null when it does. Days that wait

@@ -1,4 +1,4 @@
-import { addDays, today, type Clock } from '../clock';
+import { addDays, localInstant, today, type Clock } from '../clock';
 import type { Db } from '../db';
 import { storeDemoFile } from '../files/seed';
 import { ACTION_TYPE, createNotification, markReadFor } from '../notifications/notify';
@@ -222,7 +222,6 @@ const REQUESTS: SeedRequest[] = [
 export function seedLeave(db: Db, clock: Clock, options: { filesDir: string }): void {
   const day = today(clock);
   const year = Number(day.slice(0, 4));
-  const tz = clock.tzOffsetMinutes;
   const now = clock.now().getTime();
   const users = allUsers(db);
   const idOf = new Map(users.map((user) => [user.userName, user.id]));
@@ -232,7 +231,7 @@ export function seedLeave(db: Db, clock: Clock, options: { filesDir: string }): 
     setAllowance(db, user.id, year + 1, user.roleCode === 'STAFF' ? 12 : 15);
   }
 
-  const at = (date: string, time: string) => Date.parse(`${date}T${time}:00Z`) - tz * 60_000;
+  const at = (date: string, time: string) => localInstant(clock, date, time);
   for (const seed of REQUESTS) {
     const userId = idOf.get(seed.user);
     if (userId === undefined) continue;

@@ -7,6 +7,7 @@ import {
   LEAVE_STATUS,
   addDaysInto,
   leaveDaysByYear,
+  type LeaveCalendar,
   type RequestKind,
   type YearBalance,
 } from './rules';
@@ -118,7 +119,7 @@ export function allowanceOf(db: Db, userId: number, year: number): number {
 export function annualBalances(
   db: Db,
   userId: number,
-  tzOffsetMinutes: number,
+  calendar: LeaveCalendar,
   exceptId?: number,
 ): { used: Map<number, number>; pending: Map<number, number> } {
   const rows = db
@@ -136,7 +137,7 @@ export function annualBalances(
   for (const row of rows) {
     addDaysInto(
       row.status === LEAVE_STATUS.APPROVED ? used : pending,
-      leaveDaysByYear(row.fromAt, row.toAt, tzOffsetMinutes),
+      leaveDaysByYear(row.fromAt, row.toAt, calendar.zone, calendar.working),
     );
   }
   return { used, pending };
@@ -146,10 +147,10 @@ export function yearBalance(
   db: Db,
   userId: number,
   year: number,
-  tzOffsetMinutes: number,
+  calendar: LeaveCalendar,
   exceptId?: number,
 ): YearBalance {
-  const { used, pending } = annualBalances(db, userId, tzOffsetMinutes, exceptId);
+  const { used, pending } = annualBalances(db, userId, calendar, exceptId);
   return { allowance: allowanceOf(db, userId, year), used: used.get(year) ?? 0, pending: pending.get(year) ?? 0 };
 }
 

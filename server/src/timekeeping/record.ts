@@ -4,8 +4,8 @@ import type { AppContext } from '../context';
 import { signedImagePath } from '../files/rules';
 import { baseUrl } from '../publicUrl';
 import type { User } from '../users/store';
-import { ATTENDANCE_STATE, ITEM_STATUS, dayState, splitDay } from './rules';
-import { attendanceOn, type RegistrationRow } from './store';
+import { ATTENDANCE_STATE, ITEM_STATUS, attendanceStateOf, splitDay } from './rules';
+import { attendanceOn, latestOpenAttendance, type AttendanceRow, type RegistrationRow } from './store';
 
 export { ATTENDANCE_STATE };
 
@@ -18,33 +18,45 @@ export function imageUrl(ctx: AppContext, request: FastifyRequest, fileId: strin
   return `${baseUrl(ctx, request)}${signedImagePath(fileId, expires)}`;
 }
 
-/**
- * Today's state code of a user with a registration. A registration still waiting for approval
- * reads as "not checked in", and the check itself is then refused with the reason.
- */
-export function attendanceState(ctx: AppContext, userId: number, date = today(ctx.clock)): number {
-  const row = attendanceOn(ctx.db, userId, date);
-  return dayState(row && { checkInAt: row.check_in_at, checkOutAt: row.check_out_at });
+export interface CurrentAttendance {
+  state: number;
+  /** The record the state follows: the open check-in, or today's; null before today's check-in. */
+  record: AttendanceRow | null;
 }
 
-/** The timekeeping record the app shows on its attendance card: today's times split at midday. */
+/** The state of an approved user now, and the record it follows (see `attendanceStateOf`). */
+export function currentAttendance(ctx: AppContext, userId: number): CurrentAttendance {
+  const windowStart = ctx.clock.now().getTime() - ctx.config.checkOutWindowHours * 3600_000;
+  const open = latestOpenAttendance(ctx.db, userId, windowStart);
+  const day = open ? null : attendanceOn(ctx.db, userId, today(ctx.clock));
+  const checkedInToday = day !== null && day.check_in_at !== null;
+  return { state: attendanceStateOf(open !== null, checkedInToday), record: open ?? (checkedInToday ? day : null) };
+}
+
+/** The state code of a user with a registration: a registration still waiting for approval says so. */
+export function attendanceOf(ctx: AppContext, userId: number, registration: RegistrationRow): CurrentAttendance {
+  if (registration.status !== ITEM_STATUS.APPROVED) return { state: ATTENDANCE_STATE.WAITING_APPROVAL, record: null };
+  return currentAttendance(ctx, userId);
+}
+
+/** The timekeeping record the app shows on its attendance card: the current record's times split at midday. */
 export function timekeepingRecord(ctx: AppContext, request: FastifyRequest, user: User, registration: RegistrationRow) {
-  const day = attendanceOn(ctx.db, user.id, today(ctx.clock));
+  const { state, record } = attendanceOf(ctx, user.id, registration);
   const at = (ms: number | null | undefined) => (ms === null || ms === undefined ? '' : localTime(ctx.clock, ms));
-  const times = splitDay(at(day?.check_in_at), at(day?.check_out_at), registration.morning_out);
+  const times = splitDay(at(record?.check_in_at), at(record?.check_out_at), registration.morning_out);
   return {
     registerId: registration.id,
     status: registration.status,
-    name: registration.name,
+    name: user.fullName,
     age: registration.age ?? '',
-    phone: registration.phone,
+    // One phone for a person everywhere: the one on their user record.
+    phone: user.phone,
     idNo: registration.id_no,
     address: registration.address,
     country: registration.country,
     issueDate: registration.issue_date ?? '',
     expireDate: registration.expire_date ?? '',
-    type:
-      registration.status === ITEM_STATUS.APPROVED ? attendanceState(ctx, user.id) : ATTENDANCE_STATE.NOT_CHECKED_IN,
+    type: state,
     urlFaceId: imageUrl(ctx, request, registration.face_file_id),
     ...times,
     department: user.department,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { localDateTime, localTime, today } from '../clock';
 import type { AppContext } from '../context';
 import { fail } from '../errors';
-import { getFile } from '../files/store';
+import { getFile, isFileReferenced } from '../files/store';
 import { ACTION_TYPE, createNotification, markReadFor } from '../notifications/notify';
 import { defineRoute } from '../route';
 import { getUserById, isAbove, type User } from '../users/store';
@@ -16,23 +16,24 @@ import {
   type Decision,
 } from './decisions';
 import { timeKeepDetailKinds, type DetailRequest } from './detailKinds';
-import { attendanceState, imageUrl, timekeepingRecord } from './record';
+import { attendanceOf, imageUrl, timekeepingRecord } from './record';
 import {
   ATTENDANCE_STATE,
   ITEM_STATUS,
+  WAITING_APPROVAL_TEXT,
   attendTypeOf,
   checkRefusal,
   isLate,
   monthRange,
   positionRefusal,
   splitDay,
+  storedPosition,
   type CardTimes,
 } from './rules';
 import {
   activeRegistration,
   attendanceBetween,
   attendanceById,
-  attendanceOn,
   deleteRegistration,
   insertCheckIn,
   recordCheckOut,
@@ -42,9 +43,9 @@ import {
 } from './store';
 
 export const NOT_REGISTERED = 'You have not registered for timekeeping yet';
-export const WAITING_APPROVAL = 'Your timekeeping registration is waiting for approval by your manager';
+export const WAITING_APPROVAL = WAITING_APPROVAL_TEXT;
 const NOT_FOUND = 'Timekeeping record not found';
-/** A check-in selfie must have been taken for this check. */
+/** A check-in selfie must have been taken for this check: recently, and not used for anything yet. */
 const SELFIE_MAX_AGE_MS = 15 * 60_000;
 const FILE_REF_MAX = 300;
 
@@ -53,13 +54,20 @@ const DECISION_CODE = v.oneOf([1, 2] as const);
 const NOTE = v.emptyable({ max: 1700 });
 
 /** A stored photo the caller uploaded; `what` names it in the refusal. */
-function ownPhoto(ctx: AppContext, user: User, ref: string, what: string, maxAgeMs?: number): string {
+function ownPhoto(ctx: AppContext, user: User, ref: string, what: string): string {
   const file = getFile(ctx.db, ref);
   if (!file || file.ownerUserId !== user.id) fail(`The ${what} is not a photo you uploaded`);
   if (!file.mime.startsWith('image/')) fail(`The ${what} must be a photo`);
-  if (maxAgeMs !== undefined && file.createdAt < ctx.clock.now().getTime() - maxAgeMs)
-    fail(`The ${what} was taken too long ago, please take a new one`);
   return file.id;
+}
+
+/** The check-in selfie: a fresh upload of the user's made for this check, not a photo already in use. */
+function checkInSelfie(ctx: AppContext, user: User, ref: string): string {
+  const id = ownPhoto(ctx, user, ref, 'selfie');
+  const file = getFile(ctx.db, id);
+  const stale = file !== null && file.createdAt < ctx.clock.now().getTime() - SELFIE_MAX_AGE_MS;
+  if (stale || isFileReferenced(ctx.db, id)) fail('Please take a new selfie for this check-in');
+  return id;
 }
 
 function historyTimes(ctx: AppContext, row: AttendanceRow, midday: string): Record<keyof CardTimes, string | null> {
@@ -91,7 +99,7 @@ const registrationDetail = {
         backId: imageUrl(ctx, request, row.back_file_id),
         faceId: imageUrl(ctx, request, row.face_file_id),
         userName: owner?.fullName ?? row.name,
-        phone: row.phone,
+        phone: owner?.phone ?? '',
         idNo: row.id_no,
         department: owner?.department ?? '',
         createdAt: localDateTime(ctx.clock, row.created_at),
@@ -182,7 +190,6 @@ export function registerTimekeepingRoutes(app: FastifyInstance, ctx: AppContext)
         const id = saveRegistration(db, {
           userId: user.id,
           name: user.fullName,
-          phone: user.phone,
           frontFileId: front,
           backFileId: back,
           faceFileId: face,
@@ -212,22 +219,23 @@ export function registerTimekeepingRoutes(app: FastifyInstance, ctx: AppContext)
       type: v.integer(),
     },
     handler: ({ user, body }) => {
-      const position = positionRefusal(body.latitude, body.longitude);
-      if (position) fail(position);
+      const refused = positionRefusal(body.latitude, body.longitude);
+      if (refused) fail(refused);
+      const position = storedPosition(body.latitude, body.longitude);
+      const latitude = position?.latitude ?? null;
+      const longitude = position?.longitude ?? null;
       return inTransaction(() => {
         const registration = activeRegistration(db, user.id);
         if (!registration) fail(NOT_REGISTERED, 404);
-        if (registration.status !== ITEM_STATUS.APPROVED) fail(WAITING_APPROVAL, 409);
-        const date = today(clock);
-        const refusal = checkRefusal(attendanceState(ctx, user.id, date), body.type);
+        const current = attendanceOf(ctx, user.id, registration);
+        const refusal = checkRefusal(current.state, body.type);
         if (refusal) fail(refusal, 409);
         const at = clock.now().getTime();
-        const latitude = String(body.latitude);
-        const longitude = String(body.longitude);
         if (body.type === ATTENDANCE_STATE.NOT_CHECKED_IN) {
           if (!body.urlFaceId) fail('Please take a selfie to check in');
-          const face = ownPhoto(ctx, user, body.urlFaceId, 'selfie', SELFIE_MAX_AGE_MS);
+          const face = checkInSelfie(ctx, user, body.urlFaceId);
           const late = isLate(localTime(clock, at), registration.morning_in);
+          const date = today(clock);
           const id = insertCheckIn(db, { userId: user.id, date, at, faceFileId: face, latitude, longitude, late });
           notifyManager(
             ctx,
@@ -237,8 +245,8 @@ export function registerTimekeepingRoutes(app: FastifyInstance, ctx: AppContext)
             `${user.fullName} checked in and waits for your approval`,
           );
         } else {
-          const day = attendanceOn(db, user.id, date) as AttendanceRow;
-          recordCheckOut(db, day.id, { at, latitude, longitude });
+          // The check-out closes the open check-in the state follows, whatever day it was made on.
+          recordCheckOut(db, (current.record as AttendanceRow).id, { at, latitude, longitude });
         }
       });
     },
@@ -251,14 +259,19 @@ export function registerTimekeepingRoutes(app: FastifyInstance, ctx: AppContext)
       const range = monthRange(body.date);
       if (!range) fail('Invalid request: "date" must be a month written MM/YYYY');
       const midday = activeRegistration(db, user.id)?.morning_out ?? '12:00';
-      const day = today(clock);
+      // A check-in still open past the check-out window was never checked out.
+      const windowStart = clock.now().getTime() - ctx.config.checkOutWindowHours * 3600_000;
       const rows = attendanceBetween(db, user.id, range.from, range.to);
       const records = rows.map((row) => {
         const late = row.late === 1;
         return {
           id: row.id,
           createdAt: localDateTime(clock, row.check_in_at as number),
-          attendType: attendTypeOf({ checkedOut: row.check_out_at !== null, late, isPast: row.work_date < day }),
+          attendType: attendTypeOf({
+            checkedOut: row.check_out_at !== null,
+            late,
+            isPast: (row.check_in_at as number) < windowStart,
+          }),
           ...historyTimes(ctx, row, midday),
           description: row.note,
         };

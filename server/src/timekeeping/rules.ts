@@ -7,7 +7,11 @@ export const ATTENDANCE_STATE = {
   NOT_CHECKED_IN: 1,
   CHECKED_IN: 2,
   FINISHED: 3,
+  /** Registered, but the registration still waits for the manager: no check can be made yet. */
+  WAITING_APPROVAL: 4,
 } as const;
+
+export const WAITING_APPROVAL_TEXT = 'Your timekeeping registration is waiting for approval by your manager';
 
 /** Status of a registration or an attendance record. */
 export const ITEM_STATUS = { PROCESSING: 0, APPROVED: 1, REJECTED: 2 } as const;
@@ -18,19 +22,19 @@ export const DECISION = { APPROVE: 1, REJECT: 2 } as const;
 /** Kind of a day in the history calendar. */
 export const ATTEND_TYPE = { ON_TIME: 1, LATE: 2, NOT_CHECKED_OUT: 3 } as const;
 
-export interface DayTimes {
-  checkInAt: number | null;
-  checkOutAt: number | null;
+/**
+ * The state follows the user's latest open check-in when it was made within the check-out window (a night
+ * shift that crosses midnight stays checked in); otherwise a check-in made today, open past the window or
+ * closed, means the day is finished; otherwise the user has not checked in today.
+ */
+export function attendanceStateOf(openWithinWindow: boolean, checkedInToday: boolean): number {
+  if (openWithinWindow) return ATTENDANCE_STATE.CHECKED_IN;
+  return checkedInToday ? ATTENDANCE_STATE.FINISHED : ATTENDANCE_STATE.NOT_CHECKED_IN;
 }
 
-export function dayState(day: DayTimes | null): number {
-  if (!day || day.checkInAt === null) return ATTENDANCE_STATE.NOT_CHECKED_IN;
-  if (day.checkOutAt === null) return ATTENDANCE_STATE.CHECKED_IN;
-  return ATTENDANCE_STATE.FINISHED;
-}
-
-/** Why a check of `type` (1 in, 2 out) is refused in the day's `state`; null when it is allowed. */
+/** Why a check of `type` (1 in, 2 out) is refused in the user's `state`; null when it is allowed. */
 export function checkRefusal(state: number, type: number): string | null {
+  if (state === ATTENDANCE_STATE.WAITING_APPROVAL) return WAITING_APPROVAL_TEXT;
   if (state === ATTENDANCE_STATE.FINISHED) return 'You have finished checking today';
   if (type === 1) return state === ATTENDANCE_STATE.NOT_CHECKED_IN ? null : 'You have already checked in today';
   if (type === 2) return state === ATTENDANCE_STATE.CHECKED_IN ? null : 'You have not checked in today yet';
@@ -42,6 +46,15 @@ export function positionRefusal(latitude: number, longitude: number): string | n
   if (latitude < -90 || latitude > 90) return 'The latitude of your position must be between -90 and 90';
   if (longitude < -180 || longitude > 180) return 'The longitude of your position must be between -180 and 180';
   return null;
+}
+
+/**
+ * The position to store: 0/0 is what the app sends when it could not fix one (and a point in the sea
+ * otherwise), so it is kept as unknown (null) rather than shown to the manager as a place.
+ */
+export function storedPosition(latitude: number, longitude: number): { latitude: string; longitude: string } | null {
+  if (latitude === 0 && longitude === 0) return null;
+  return { latitude: String(latitude), longitude: String(longitude) };
 }
 
 export function minutesOf(hhmm: string): number | null {

@@ -1,4 +1,4 @@
-import { addDays, today, type Clock } from '../clock';
+import { addDays, localInstant, today, type Clock } from '../clock';
 import type { Db } from '../db';
 import { ACTION_TYPE, createNotification } from '../notifications/notify';
 import { isLate } from './rules';
@@ -56,7 +56,7 @@ export function seedTimekeeping(
   const { idOf, person, storePhoto } = people;
   const now = clock.now().getTime();
   const day = today(clock);
-  const at = (date: string, hhmm: string) => Date.parse(`${date}T${hhmm}:00Z`) - clock.tzOffsetMinutes * 60_000;
+  const at = (date: string, hhmm: string) => localInstant(clock, date, hhmm);
 
   const registrationIds = new Map<string, number>();
   [...APPROVED, ...WAITING].forEach((userName, index) => {
@@ -67,15 +67,14 @@ export function seedTimekeeping(
     const result = db
       .prepare(
         `INSERT INTO timekeeping_registrations
-           (user_id, name, age, phone, id_no, address, country, issue_date, expire_date,
+           (user_id, name, age, id_no, address, country, issue_date, expire_date,
             front_file_id, back_file_id, face_file_id, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         idOf(userName),
         person(userName).fullName,
         28 + index * 3,
-        `+44 7700 900${String(110 + index)}`,
         `QD${String(4800123 + index * 7919)}`,
         `${12 + index} Harbour Street, Leeds`,
         'United Kingdom',
@@ -106,18 +105,21 @@ export function seedTimekeeping(
     }
     days.forEach((date, index) => {
       const recent = index >= days.length - 2;
-      // Every fifth working day late, one day without check-out, one rejected record.
-      const minutesIn = index % 5 === 3 ? 10 + spread(userName, date, 25) : spread(userName, date, 12) + 48;
-      const hourIn = minutesIn >= 60 ? 8 : 7;
-      const checkIn = `${String(hourIn).padStart(2, '0')}:${String(minutesIn % 60).padStart(2, '0')}`;
-      const inAt = at(date, hourIn === 7 ? checkIn : `08:${String(minutesIn % 60).padStart(2, '0')}`);
+      // Every fifth working day late (08:10 to 08:34), one day without check-out, one rejected record.
+      const late = index % 5 === 3;
+      const checkIn = late
+        ? `08:${String(10 + spread(userName, date, 25)).padStart(2, '0')}`
+        : `07:${String(48 + spread(userName, date, 12)).padStart(2, '0')}`;
+      const inAt = at(date, checkIn);
       const noCheckOut = index === 6;
       const outAt = noCheckOut ? null : at(date, `17:${String(30 + spread(userName, date, 25)).padStart(2, '0')}`);
       const rejected = index === 8;
       const status = recent ? 0 : rejected ? 2 : 1;
       const note = rejected ? 'Checked in from outside the office without notice' : '';
-      const lat = (53.796 + spread(userName, date, 9) / 10_000).toFixed(4);
-      const lon = (-1.5479 - spread(userName, `${date}x`, 9) / 10_000).toFixed(4);
+      // One waiting check-in whose phone could not fix a position: its detail says "position unknown".
+      const unknownPosition = userName === 'staff2' && index === days.length - 2;
+      const lat = unknownPosition ? null : (53.796 + spread(userName, date, 9) / 10_000).toFixed(4);
+      const lon = unknownPosition ? null : (-1.5479 - spread(userName, `${date}x`, 9) / 10_000).toFixed(4);
       const result = insert.run(
         idOf(userName),
         date,

@@ -70,7 +70,6 @@ export function registrationById(db: Db, id: number): RegistrationRow | null {
 export interface NewRegistration {
   userId: number;
   name: string;
-  phone: string;
   frontFileId: string;
   backFileId: string;
   faceFileId: string;
@@ -82,10 +81,10 @@ export function saveRegistration(db: Db, input: NewRegistration): number {
   db.prepare('DELETE FROM timekeeping_registrations WHERE user_id = ? AND status = 2').run(input.userId);
   const result = db
     .prepare(
-      `INSERT INTO timekeeping_registrations (user_id, name, phone, front_file_id, back_file_id, face_file_id, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+      `INSERT INTO timekeeping_registrations (user_id, name, front_file_id, back_file_id, face_file_id, status, created_at)
+       VALUES (?, ?, ?, ?, ?, 0, ?)`,
     )
-    .run(input.userId, input.name, input.phone, input.frontFileId, input.backFileId, input.faceFileId, input.createdAt);
+    .run(input.userId, input.name, input.frontFileId, input.backFileId, input.faceFileId, input.createdAt);
   return Number(result.lastInsertRowid);
 }
 
@@ -100,6 +99,18 @@ export function attendanceOn(db: Db, userId: number, date: string): AttendanceRo
   );
 }
 
+/** The user's latest check-in not yet checked out, made at or after `since` (epoch ms). */
+export function latestOpenAttendance(db: Db, userId: number, since: number): AttendanceRow | null {
+  return (
+    (db
+      .prepare(
+        `SELECT * FROM attendance_records WHERE user_id = ? AND check_in_at >= ? AND check_out_at IS NULL
+         ORDER BY check_in_at DESC, id DESC LIMIT 1`,
+      )
+      .get(userId, since) as AttendanceRow | undefined) ?? null
+  );
+}
+
 export function attendanceById(db: Db, id: number): AttendanceRow | null {
   return (db.prepare('SELECT * FROM attendance_records WHERE id = ?').get(id) as AttendanceRow | undefined) ?? null;
 }
@@ -111,8 +122,8 @@ export function insertCheckIn(
     date: string;
     at: number;
     faceFileId: string;
-    latitude: string;
-    longitude: string;
+    latitude: string | null;
+    longitude: string | null;
     late: boolean;
   },
 ): number {
@@ -125,7 +136,11 @@ export function insertCheckIn(
   return Number(result.lastInsertRowid);
 }
 
-export function recordCheckOut(db: Db, id: number, input: { at: number; latitude: string; longitude: string }): void {
+export function recordCheckOut(
+  db: Db,
+  id: number,
+  input: { at: number; latitude: string | null; longitude: string | null },
+): void {
   db.prepare(
     'UPDATE attendance_records SET check_out_at = ?, check_out_latitude = ?, check_out_longitude = ? WHERE id = ?',
   ).run(input.at, input.latitude, input.longitude, id);

@@ -50,6 +50,12 @@ export interface RegisterBody {
   fileUrl: string;
 }
 
+/** What a request's times cost: working days counted in half days, and their text ("1.5 days"). */
+export interface LeaveDays {
+  days: number | null;
+  daysText: string;
+}
+
 /** A request awaiting the user's decision. */
 export type WaitingRequest = Omit<HistoryEntry, 'status'>;
 
@@ -131,6 +137,10 @@ export const leaveRoutes = {
   leaveOptions: wireRoute<{ reqUser: string }, RequestOptions>('getLeaveInfor', requestOptions),
   overtimeOptions: wireRoute<{ reqUser: string }, RequestOptions>('getOverTimeInfor', requestOptions),
   register: wireRoute<RegisterBody, void>('registerLeave', noAnswer),
+  days: wireRoute<{ reqUser: string; fromTime: string; toTime: string }, LeaveDays>('getLeaveDays', (answer) => ({
+    days: numberOf(answer.days),
+    daysText: text(answer.daysText),
+  })),
   waiting: wireRoute<{ reqUser: string }, WaitingRequest[]>('getListApproveLeave', (answer) =>
     listOf(answer.listReg, waitingRequest),
   ),

@@ -16,6 +16,7 @@ import {
   SELECT_ONE_TO_APPROVE,
   SELECT_ONE_TO_REJECT,
   decisionsOf,
+  keptMarks,
   marksOf,
   type Decision,
 } from './approvalRules';
@@ -47,7 +48,6 @@ export interface ApprovalListProps<Entry extends ApprovalListEntry, BatchBody ex
   /** Whether a batch decision runs under the loading overlay (default on). */
   batchOverlay?: boolean;
   onListFailureOk?: () => void;
-  onBatchFailureOk?: () => void;
 }
 
 /**
@@ -68,14 +68,14 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
   });
   const later = useReplacingDelay(BATCH_REJECT_DELAY_MS);
 
-  const load = useStableCallback((overlay: boolean) =>
+  const load = useStableCallback((overlay: boolean, keepTicks = false) =>
     call(
       postAPI,
       list,
       { reqUser },
       (answer) => {
         setEntries(answer);
-        setMarks(marksOf(answer));
+        setMarks((current) => (keepTicks ? keptMarks(answer, current) : marksOf(answer)));
         setRefreshing(false);
       },
       {
@@ -104,7 +104,8 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
     route: batch,
     overlay: props.batchOverlay ?? true,
     onDone: reloadWithOverlay,
-    onFailureOk: props.onBatchFailureOk,
+    // A refused batch decided nothing: the screen stays, the list shows what is waiting now, the ticks stay.
+    onFailureOk: () => load(true, true),
   });
 
   const approve = () => {

@@ -33,6 +33,13 @@ export function marksOf(entries: readonly { id: string | number; isCheck?: boole
   return Object.fromEntries(entries.map((entry) => [markKey(entry.id), entry.isCheck === true]));
 }
 
+/** The marks of a fresh answer that keep the ticks of the entries still listed. */
+export function keptMarks(entries: readonly { id: string | number; isCheck?: boolean }[], current: Marks): Marks {
+  const fresh = marksOf(entries);
+  for (const key of Object.keys(fresh)) if (key in current) fresh[key] = current[key];
+  return fresh;
+}
+
 /** One decision per ticked entry, in the list's order. */
 export function decisionsOf(
   entries: readonly { id: string | number }[],

@@ -26,7 +26,10 @@ const OVERTIME_OPTIONS = {
     { id: 4, type: 'OT_WEEKDAY', name: 'Weekday overtime' },
     { id: 5, type: 'OT_WEEKEND', name: 'Weekend overtime' },
   ],
-  reason: [{ id: 8, reasonGroup: 'OT_WEEKDAY', reasonCode: 'Overtime work', name: 'Overtime work' }],
+  reason: [
+    { id: 8, reasonGroup: 'OT_WEEKDAY', reasonCode: 'Overtime work', name: 'Overtime work' },
+    { id: 9, reasonGroup: 'OT_WEEKEND', reasonCode: 'Weekend shift', name: 'Weekend shift' },
+  ],
   numHoliday: 10,
 };
 
@@ -79,6 +82,7 @@ function fillTexts() {
 describe('RegisterSubmitForm', () => {
   it('asks for a leave with chosen times, type, reason and attachment, then goes back and reloads', async () => {
     svc.ok('getLeaveInfor', LEAVE_OPTIONS);
+    svc.ok('getLeaveDays', { days: 1.5, daysText: '1.5 days' });
     svc.ok('registerLeave');
     const { navigation, onRefresh } = renderForm('Leave');
     await waitFor(() => expect(svc.callsTo('getLeaveInfor')).toHaveLength(1));
@@ -106,8 +110,16 @@ describe('RegisterSubmitForm', () => {
 
     choose('Type', 'Sick leave');
     expect(screen.queryByText(/days left/)).toBeNull();
+    expect(svc.callsTo('getLeaveDays')).toHaveLength(0);
     choose('Type', 'Annual leave');
     expect(screen.getByText('You have 10 days left')).toBeTruthy();
+    // The cost is shown before the request is sent.
+    expect(await screen.findByText('This request uses 1.5 days of leave')).toBeTruthy();
+    expect(svc.callsTo('getLeaveDays')[0]?.body).toEqual({
+      reqUser: 'staff1',
+      fromTime: '09/03/2026 08:00',
+      toTime: '10/03/2026 13:01',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Reason' }));
     expect(screen.queryByRole('button', { name: 'Illness' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Type, Annual leave' })).toBeTruthy();
@@ -158,6 +170,7 @@ describe('RegisterSubmitForm', () => {
 
   it('refuses untouched times before any call, and keeps the form when the service refuses', async () => {
     svc.ok('getLeaveInfor', LEAVE_OPTIONS);
+    svc.ok('getLeaveDays', { days: 1, daysText: '1 day' });
     svc.reply('registerLeave', {
       body: { responseCode: '409', errorCode: '409', message: 'You have 2 days of leave left in 2026' },
     });
@@ -181,7 +194,7 @@ describe('RegisterSubmitForm', () => {
     expect(submit()).toBeEnabled();
   });
 
-  it('sends overtime with the first reason, without a reason picker or attachment', async () => {
+  it('sends overtime with the reason of the chosen type, without a reason picker or attachment', async () => {
     svc.ok('getOverTimeInfor', OVERTIME_OPTIONS);
     svc.ok('registerLeave');
     renderForm('Overtime');
@@ -199,7 +212,7 @@ describe('RegisterSubmitForm', () => {
       fromTime: '05/03/2026 09:00',
       toTime: '05/03/2026 12:00',
       type: 'OT_WEEKEND',
-      reasonCode: 'Overtime work',
+      reasonCode: 'Weekend shift',
       fileUrl: '',
     });
   });

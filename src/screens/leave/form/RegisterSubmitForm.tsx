@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { call } from '@/api/wire';
-import type { Reason, ReasonGroup, RequestOptions } from '@/api/wire/leave';
+import type { LeaveDays, Reason, ReasonGroup, RequestOptions } from '@/api/wire/leave';
 import { leaveRoutes } from '@/api/wire/leave';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { AttachmentField } from '@/components/AttachmentField';
@@ -21,14 +21,17 @@ import { formatFormTime } from '../leaveTimes';
 import {
   EMPTY_FORM,
   REGISTER_SUCCESS,
+  costText,
   daysLeftText,
   kindOf,
   optionsRouteOf,
+  overtimeReasonOf,
   presetReason,
   reasonsOfType,
   submitDisabled,
   submitOutcome,
   validateRegister,
+  wantsCost,
   type RegisterFormValues,
 } from './registerFormRules';
 
@@ -54,6 +57,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
   const [file, setFile] = useState({ filePath: '', fileName: '' });
   const typeTime = useRef<TypeTime>('FROM_TIME');
   const picker = useRef<DateTimePickerHandle>(null);
+  const [cost, setCost] = useState<{ times: string; days: LeaveDays } | null>(null);
   const { setValue } = form;
 
   useEffect(() => {
@@ -74,6 +78,19 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
     );
   }, [postAPI, navigation, reqUser, typeRegister, setValue]);
 
+  // What the request will cost is shown before it is sent, counted by the service's own rule.
+  const costWanted = wantsCost(typeRegister, typeChoosed, startDate, endDate);
+  const costTimes = `${startDate}|${endDate}`;
+  useEffect(() => {
+    if (!costWanted) return;
+    const [fromTime, toTime] = costTimes.split('|');
+    call(postAPI, leaveRoutes.days, { reqUser, fromTime, toTime }, (days) => setCost({ times: costTimes, days }), {
+      navigation,
+      options: { requireAuth: true },
+      onFailure: () => undefined,
+    });
+  }, [costWanted, costTimes, postAPI, navigation, reqUser]);
+
   const openPicker = (which: TypeTime) => {
     typeTime.current = which;
     picker.current?._onOpen();
@@ -92,7 +109,9 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
       setValue('reason', '');
       setReasonChoosed(null);
     } else {
-      setReasonChoosed(options.reason[0] ?? null);
+      const reason = overtimeReasonOf(options.reason, group);
+      setValue('reason', reason ?? '');
+      setReasonChoosed(reason);
     }
   };
 
@@ -114,6 +133,8 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
   };
 
   const daysLeft = daysLeftText(options.numHoliday, typeChoosed);
+  // Only the answer for the times shown counts; one for earlier times is left unshown.
+  const costLine = costWanted && cost?.times === costTimes ? costText(cost.days) : null;
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Register for leave" navigation={navigation} onlyTitle />
@@ -134,6 +155,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
             onPress={() => openPicker('TO_TIME')}
           />
         </View>
+        {costLine ? <Text style={styles.cost}>{costLine}</Text> : null}
         <SelectField
           field={form.bind('type')}
           label="taskType"
@@ -194,6 +216,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   times: { flexDirection: 'row' },
+  cost: { color: colors.text, fontFamily: fonts.medium, fontSize: 14, marginTop: 8 },
   gap: { width: 12 },
   submit: { marginTop: 8 },
 });

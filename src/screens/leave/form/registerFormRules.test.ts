@@ -1,12 +1,15 @@
 import type { Reason, ReasonGroup } from '@/api/wire/leave';
 import {
+  costText,
   daysLeftText,
   kindOf,
+  overtimeReasonOf,
   presetReason,
   reasonsOfType,
   submitDisabled,
   submitOutcome,
   validateRegister,
+  wantsCost,
   type SubmitState,
 } from './registerFormRules';
 
@@ -131,4 +134,30 @@ describe('choices and balance', () => {
     { name: 'no days left', days: 0, type: annual, text: null },
     { name: 'an unknown balance', days: null, type: annual, text: null },
   ])('days left for $name', ({ days, type, text }) => expect(daysLeftText(days, type)).toBe(text));
+
+  it('gives overtime the reason of its own type', () => {
+    const weekday = { reasonGroup: 'OT_WEEKDAY', reasonCode: 'Overtime work', name: 'Overtime work' };
+    const weekend = { reasonGroup: 'OT_WEEKEND', reasonCode: 'Weekend shift', name: 'Weekend shift' };
+    const group = (type: string) => ({ id: 5, type, name: type });
+    expect(overtimeReasonOf([weekday, weekend], group('OT_WEEKEND'))).toBe(weekend);
+    expect(overtimeReasonOf([weekday, weekend], group('OT_WEEKDAY'))).toBe(weekday);
+    expect(overtimeReasonOf([weekday], group('OT_WEEKEND'))).toBeNull();
+  });
+
+  it.each([
+    { name: 'annual leave in order', kind: 'Leave', type: annual, to: '10/03/2026 08:00', wanted: true },
+    { name: 'times not in order', kind: 'Leave', type: annual, to: '09/03/2026 08:00', wanted: false },
+    { name: 'another type', kind: 'Leave', type: sick, to: '10/03/2026 08:00', wanted: false },
+    { name: 'no type yet', kind: 'Leave', type: null, to: '10/03/2026 08:00', wanted: false },
+    { name: 'overtime', kind: 'Overtime', type: annual, to: '10/03/2026 08:00', wanted: false },
+  ] as const)('asks the cost for $name: $wanted', ({ kind, type, to, wanted }) =>
+    expect(wantsCost(kind, type, '09/03/2026 08:00', to)).toBe(wanted),
+  );
+
+  it.each([
+    { cost: { days: 1.5, daysText: '1.5 days' }, text: 'This request uses 1.5 days of leave' },
+    { cost: { days: 0, daysText: '0 days' }, text: 'This request uses 0 days of leave' },
+    { cost: { days: null, daysText: '' }, text: null },
+    { cost: null, text: null },
+  ])('shows the cost $cost as $text', ({ cost, text }) => expect(costText(cost)).toBe(text));
 });

@@ -1,4 +1,4 @@
-import type { HisType, Reason, ReasonGroup, RegisterBody, RequestOptions } from '@/api/wire/leave';
+import type { HisType, LeaveDays, Reason, ReasonGroup, RegisterBody, RequestOptions } from '@/api/wire/leave';
 import { leaveRoutes } from '@/api/wire/leave';
 import type { SelectValue } from '@/components/SelectField';
 import type { RootStackParamList } from '@/navigation/types';
@@ -50,10 +50,24 @@ export function reasonsOfType(reasons: readonly Reason[], group: ReasonGroup): R
   return reasons.filter((reason) => reason.reasonGroup === group.type);
 }
 
+/** The annual leave type: the one whose days come out of the balance. */
+export const isAnnual = (group: ReasonGroup | null) => group !== null && String(group.id) === '1';
+
+/** Whether the cost of the request is worth asking for: annual leave with times in order. */
+export function wantsCost(kind: TypeRegister, typeChoosed: ReasonGroup | null, startDate: string, endDate: string) {
+  return kind === 'Leave' && isAnnual(typeChoosed) && toTimeIsLater(startDate, endDate);
+}
+
+/** "This request uses 1.5 days of leave", shown before it is sent. */
+export function costText(cost: LeaveDays | null): string | null {
+  if (cost === null || cost.days === null || cost.daysText === '') return null;
+  return `This request uses ${cost.daysText} of leave`;
+}
+
 /** "You have {n} days left", shown only for the type with id 1 while days are known and not 0. */
 export function daysLeftText(numHoliday: number | null, typeChoosed: ReasonGroup | null): string | null {
   if (numHoliday === null || numHoliday === 0 || typeChoosed === null) return null;
-  if (String(typeChoosed.id) !== '1') return null;
+  if (!isAnnual(typeChoosed)) return null;
   return `You have ${numHoliday} days left`;
 }
 
@@ -91,7 +105,12 @@ export function submitOutcome(state: SubmitState): SubmitOutcome {
   };
 }
 
-/** After the options arrive: overtime takes the first reason as its only one. */
+/** After the options arrive: overtime takes the first reason until a type is chosen. */
 export function presetReason(kind: TypeRegister, options: RequestOptions): Reason | null {
   return kind === 'Overtime' ? (options.reason[0] ?? null) : null;
+}
+
+/** The reason an overtime request of the chosen type carries: its type's own (first) reason. */
+export function overtimeReasonOf(reasons: readonly Reason[], group: ReasonGroup): Reason | null {
+  return reasonsOfType(reasons, group)[0] ?? null;
 }

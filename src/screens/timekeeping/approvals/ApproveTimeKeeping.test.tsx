@@ -155,4 +155,26 @@ describe('ApproveTimeKeeping', () => {
     await waitFor(() => expect(lastAlert()[1]).toBe('Nothing was decided: registration 21 was already decided'));
     expect(box('Ivy Chen').props.accessibilityState.checked).toBe(true);
   });
+
+  it.each([
+    { tab: 'TimeKeeping', batch: 'approveAttendanceBatch', list: 'getListAttendApprove', name: 'Nora Blake' },
+    { tab: 'Registration', batch: 'approveRegisterBatch', list: 'getListApproveRegister', name: 'Ivy Chen' },
+  ])(
+    'on the $tab tab the OK of a failed batch stays, keeps the ticks and reloads',
+    async ({ tab, batch, list, name }) => {
+      svc.reply(batch, { body: { responseCode: '409', errorCode: '409', message: 'Nothing was decided' } });
+      const { current } = open();
+      await screen.findByText('Sam Carter');
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(await screen.findByText(name)).toBeTruthy();
+      fireEvent.press(box(name));
+      fireEvent.press(screen.getAllByRole('button', { name: 'Approve' }).at(-1)!);
+      await waitFor(() => expect(lastAlert()[1]).toBe('Nothing was decided'));
+      const listed = svc.callsTo(list).length;
+      pressAlertButton('OK');
+      await waitFor(() => expect(svc.callsTo(list)).toHaveLength(listed + 1));
+      expect(current()?.name).toBe('Tested');
+      await waitFor(() => expect(box(name).props.accessibilityState.checked).toBe(true));
+    },
+  );
 });

@@ -69,7 +69,6 @@ function ApproveTimeKeepingScreen({
             onOpen={(entry, reload) =>
               navigation.navigate('RegistrationDetails', { registerId: entry.id, onRefresh: reload })
             }
-            onBatchFailureOk={() => navigation.goBack()}
           />
         ),
       },

@@ -5,8 +5,12 @@ import { images } from '@/assets/images';
 import { ApprovalDetail } from '@/components/approval/ApprovalDetail';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
+import { mapPlace } from '@/screens/timekeeping/map/mapRules';
 import { attendanceLines, photoOf } from './approvalRows';
 import { DetailLines, RecordPhoto, detailStyles } from './DetailParts';
+
+/** Shown instead of the map when the app could not fix a position for the check. */
+export const POSITION_UNKNOWN = 'position unknown';
 
 function TimeKeepingDetailsScreen({
   navigation,
@@ -34,16 +38,23 @@ function TimeKeepingDetailsScreen({
             <RecordPhoto uri={photoOf(record, 'faceId')} label="Check-in selfie" wide />
           </View>
           <DetailLines lines={attendanceLines(record)} />
-          <Pressable
-            style={styles.location}
-            onPress={() => navigation.navigate('MapScreen', { passProps: record })}
-            accessibilityRole="button"
-            accessibilityLabel="Location"
-            accessibilityHint="Shows where the attendance was recorded on a map"
-          >
-            <Text style={styles.locationLabel}>Location</Text>
-            <Image source={images.ic_map} style={styles.mapIcon} />
-          </Pressable>
+          {mapPlace(record) === null ? (
+            <View style={styles.location}>
+              <Text style={styles.locationLabel}>Location</Text>
+              <Text style={styles.unknown}>{POSITION_UNKNOWN}</Text>
+            </View>
+          ) : (
+            <Pressable
+              style={styles.location}
+              onPress={() => navigation.navigate('MapScreen', { passProps: record })}
+              accessibilityRole="button"
+              accessibilityLabel="Location"
+              accessibilityHint="Shows where the attendance was recorded on a map"
+            >
+              <Text style={styles.locationLabel}>Location</Text>
+              <Image source={images.ic_map} style={styles.mapIcon} />
+            </Pressable>
+          )}
         </>
       )}
     />
@@ -64,5 +75,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   locationLabel: { width: 110, fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  unknown: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   mapIcon: { width: 28, height: 28, resizeMode: 'contain' },
 });

@@ -100,6 +100,12 @@ describe('TimeKeepingDetails', () => {
 });
 
 describe('RegistrationDetails', () => {
+  it('says "position unknown" instead of a map when the check had no position', async () => {
+    openAttendance(1, { ...attendInfor, lattitue: '', longtitue: '' });
+    expect(await screen.findByText('position unknown')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Location' })).toBeNull();
+  });
+
   it('asks kind 7, shows the three photos, and goes back on the OK of a failed detail', async () => {
     svc.reply('getTimeKeepDetail', {
       body: { responseCode: '404', errorCode: '404', message: 'Timekeeping record not found' },

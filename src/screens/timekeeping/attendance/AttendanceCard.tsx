@@ -3,7 +3,7 @@ import { textOf, type Fields } from '@/api/read';
 import { images } from '@/assets/images';
 import { DetailRow } from '@/components/DetailRow';
 import { colors, fonts } from '@/theme';
-import { attendanceButtonLabel } from './attendanceRules';
+import { WAITING_APPROVAL_TEXT, attendanceButtonLabel, screenAction } from './attendanceRules';
 
 const shown = (record: Fields, field: string) => textOf(record[field]) ?? '';
 
@@ -35,6 +35,7 @@ export function AttendanceCard({
         <DetailRow label="Morning" value={`${shown(record, 'morningIn')} - ${shown(record, 'morningOut')}`} />
         <DetailRow label="Afternoon" value={`${shown(record, 'afternoonIn')} - ${shown(record, 'afternoonOut')}`} />
       </View>
+      {screenAction(record.type) === 'waiting' ? <Text style={styles.waiting}>{WAITING_APPROVAL_TEXT}</Text> : null}
       <View style={styles.buttons}>
         <Pressable style={[styles.button, styles.attend]} onPress={onAttendance} accessibilityRole="button">
           <Text style={styles.buttonText}>{attendanceButtonLabel(record.type)}</Text>
@@ -58,6 +59,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGray,
   },
   block: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingVertical: 8 },
+  waiting: { marginTop: 12, color: colors.text, fontFamily: fonts.medium, fontSize: 14, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center', borderWidth: 1 },
   attend: { backgroundColor: colors.blue, borderColor: colors.blue },

@@ -184,4 +184,24 @@ describe('TimeKeepingAttendance', () => {
     expect(await screen.findByRole('button', { name: 'Check Out' })).toBeTruthy();
     expect(svc.callsTo('checkTimeKeepRegister')[0].body).toEqual({ reqUser: 'staff1' });
   });
+
+  it('says a registration waits for approval before any camera opens', async () => {
+    open(4);
+    await settled();
+    expect(screen.getByText('Your timekeeping registration is waiting for approval by your manager')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Attendance' }));
+    expect(lastAlert()[0]).toBe('Your timekeeping registration is waiting for approval by your manager');
+    expect(screen.queryByText('front camera at quality 0.7')).toBeNull();
+    expect(upload).not.toHaveBeenCalled();
+    expect(svc.callsTo('attendanceDaily')).toHaveLength(0);
+  });
+
+  it('opened from an address without a registration, shows the registration instead', async () => {
+    svc.reply('checkTimeKeepRegister', {
+      body: { responseCode: '404', errorCode: '404', message: 'You have not registered for timekeeping yet' },
+    });
+    const { current } = renderInStack({ screen: TimeKeepingAttendance, probes: ['TimeKeepingRegister'] });
+    await waitFor(() => expect(current()?.name).toBe('TimeKeepingRegister'));
+    expect(alert).not.toHaveBeenCalled();
+  });
 });

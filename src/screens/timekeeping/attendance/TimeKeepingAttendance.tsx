@@ -19,7 +19,13 @@ import { AttendanceHistory } from '@/screens/timekeeping/history/AttendanceHisto
 import { t } from '@/texts';
 import { colors, fonts } from '@/theme';
 import { AttendanceCard } from './AttendanceCard';
-import { FINISHED_TEXT, UNREGISTER_DONE, UNREGISTER_QUESTION, screenAction } from './attendanceRules';
+import {
+  FINISHED_TEXT,
+  UNREGISTER_DONE,
+  UNREGISTER_QUESTION,
+  WAITING_APPROVAL_TEXT,
+  screenAction,
+} from './attendanceRules';
 import { confirmCheckOut, useAttendanceCall } from './useAttendanceCall';
 import { useCheckPosition } from './useCheckPosition';
 import { uploadPhoto } from './uploadPhoto';
@@ -40,21 +46,22 @@ function TimeKeepingAttendanceScreen({ navigation, route, postAPI, profile }: Pr
 
   useHardwareBack(() => setShowCamera(false), showCamera);
 
-  const reloadData = useStableCallback(() =>
+  const reloadData = useStableCallback((onFailure: () => void = () => undefined) =>
     call(postAPI, timekeepingRoutes.checkTimeKeepRegister, { reqUser }, setRecord, {
       navigation,
       options: { requireAuth: true, showLoading: true },
       // A failing reload leaves the card as it was.
-      onFailure: () => undefined,
+      onFailure,
     }),
   );
 
   useOnOpen(() => {
     void position.request();
-    if (!handedOver) reloadData();
+    // Opened by its address without a registration, the screen is the registration, as from the drawer.
+    if (!handedOver) reloadData(() => navigation.replace('TimeKeepingRegister'));
   });
   const comfirmAttendance = useStableCallback((url: string | null) =>
-    sendAttendance(url, record.type, position.held.current, reloadData),
+    sendAttendance(url, record.type, position.held.current, () => reloadData()),
   );
 
   const onCapture = useStableCallback(async (photo: CapturedPhoto) => {
@@ -67,6 +74,8 @@ function TimeKeepingAttendanceScreen({ navigation, route, postAPI, profile }: Pr
     switch (screenAction(record.type)) {
       case 'finished':
         return showAlert(FINISHED_TEXT);
+      case 'waiting':
+        return showAlert(WAITING_APPROVAL_TEXT);
       case 'camera':
         return setShowCamera(true);
       case 'confirmCheckOut':

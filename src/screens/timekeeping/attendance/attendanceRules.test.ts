@@ -19,7 +19,8 @@ describe('the attendance state table', () => {
     { code: '', colour: DEFAULT_ICON_COLOR, home: 'none', label: 'Attendance', press: 'none' },
     { code: undefined, colour: DEFAULT_ICON_COLOR, home: 'none', label: 'Attendance', press: 'none' },
     { code: '1', colour: DEFAULT_ICON_COLOR, home: 'none', label: 'Attendance', press: 'none' },
-    { code: 4, colour: DEFAULT_ICON_COLOR, home: 'none', label: 'Attendance', press: 'none' },
+    { code: 4, colour: DEFAULT_ICON_COLOR, home: 'waiting', label: 'Attendance', press: 'waiting' },
+    { code: 5, colour: DEFAULT_ICON_COLOR, home: 'none', label: 'Attendance', press: 'none' },
   ])('code $code: icon $colour, home $home, button "$label" doing $press', ({ code, colour, home, label, press }) => {
     expect(checkInColour(code)).toBe(colour);
     expect(homeAction(code)).toBe(home);

@@ -7,12 +7,15 @@ export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 15000, maxi
 export const STATE_ACTION_DELAY_MS = 200;
 
 export const FINISHED_TEXT = 'You have finished checking today';
+export const WAITING_APPROVAL_TEXT = 'Your timekeeping registration is waiting for approval by your manager';
+/** The state code of a registration that still waits for the manager: no check can be made yet. */
+export const WAITING_APPROVAL_CODE = 4;
 export const CHECK_OUT_QUESTION = 'Do you want to check out now?';
 export const UNREGISTER_QUESTION = 'Do you want to un register now?';
 export const UNREGISTER_DONE = 'Unregister successful!';
 
-export type HomeAction = 'register' | 'selfie' | 'confirmCheckOut' | 'finished' | 'none';
-export type ScreenAction = 'camera' | 'confirmCheckOut' | 'finished' | 'none';
+export type HomeAction = 'register' | 'selfie' | 'confirmCheckOut' | 'finished' | 'waiting' | 'none';
+export type ScreenAction = 'camera' | 'confirmCheckOut' | 'finished' | 'waiting' | 'none';
 
 /** What a press on the home check-in icon does for a state code. */
 export function homeAction(code: unknown): HomeAction {
@@ -25,6 +28,8 @@ export function homeAction(code: unknown): HomeAction {
       return 'confirmCheckOut';
     case 3:
       return 'finished';
+    case WAITING_APPROVAL_CODE:
+      return 'waiting';
     default:
       return 'none';
   }
@@ -39,6 +44,8 @@ export function screenAction(code: unknown): ScreenAction {
       return 'confirmCheckOut';
     case 3:
       return 'finished';
+    case WAITING_APPROVAL_CODE:
+      return 'waiting';
     default:
       return 'none';
   }

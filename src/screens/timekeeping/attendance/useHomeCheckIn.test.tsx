@@ -102,4 +102,17 @@ describe('the home check-in flow', () => {
     await waitFor(() => expect(screen.getByText('state 2', { includeHiddenElements: true })).toBeTruthy());
     expect(getCurrentPosition).toHaveBeenCalled();
   });
+
+  it('says a registration waits for approval instead of opening the selfie screen', async () => {
+    svc.reply('checkTimeKeepRegister', state(4));
+    const { current } = renderInStack({ screen: Home, probes: ['TakePhotoAttendance'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    await waitFor(() =>
+      expect(alert.mock.calls.map((c) => c[0])).toEqual([
+        'Your timekeeping registration is waiting for approval by your manager',
+      ]),
+    );
+    expect(current()?.name).not.toBe('TakePhotoAttendance');
+    expect(svc.callsTo('attendanceDaily')).toHaveLength(0);
+  });
 });

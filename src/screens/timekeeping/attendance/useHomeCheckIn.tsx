@@ -7,7 +7,7 @@ import { useStableCallback } from '@/components/useStableCallback';
 import type { RootStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import type { CapturedPhoto } from '@/platform/camera.types';
-import { FINISHED_TEXT, STATE_ACTION_DELAY_MS, homeAction } from './attendanceRules';
+import { FINISHED_TEXT, STATE_ACTION_DELAY_MS, WAITING_APPROVAL_TEXT, homeAction } from './attendanceRules';
 import { confirmCheckOut, useAttendanceCall } from './useAttendanceCall';
 import { useCheckPosition } from './useCheckPosition';
 import { uploadPhoto } from './uploadPhoto';
@@ -91,6 +91,8 @@ export function useHomeCheckIn(postAPI: PostAPI, navigation: HomeNavigation, req
         return confirmCheckOut(() => comfirmAttendance(null));
       case 'finished':
         return showAlert(FINISHED_TEXT);
+      case 'waiting':
+        return showAlert(WAITING_APPROVAL_TEXT);
       case 'none':
         return undefined;
     }

@@ -51,6 +51,8 @@ export const overtimeOptionsAnswer = ok({
 
 export const registerAnswer = ok({ leaveId: 31 });
 
+export const leaveDaysAnswer = ok({ days: 1.5, daysText: '1.5 days' });
+
 export const waitingAnswer = ok({
   listReg: [request(31), request(32, { userName: 'staff2' }), request(33, { userName: 'staff4' })],
 });
@@ -80,6 +82,7 @@ export const LEAVE_ANSWERS: Record<string, Json> = {
   getLeaveInfor: leaveOptionsAnswer,
   getOverTimeInfor: overtimeOptionsAnswer,
   registerLeave: registerAnswer,
+  getLeaveDays: leaveDaysAnswer,
   getListApproveLeave: waitingAnswer,
   approveLeaveBatch: ok({ decided: 1 }),
   getTimeKeepDetail: leaveDetailAnswer,
@@ -99,6 +102,18 @@ async function pullToRefresh(app: App) {
 
 const openForm = (typeRegister: 'Leave' | 'Overtime') => (app: App) =>
   app.navigate('RegisterSubmitForm', { typeRegister, onRefresh: () => undefined });
+
+async function chooseAnnualLeaveOverADay(app: App) {
+  await pressButton(app, 'Type');
+  await pressButton(app, 'Annual leave');
+  await pressButton(app, /^To time, /);
+  await app.press(() =>
+    fireEvent(screen.getByRole('adjustable', { name: 'Day' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    }),
+  );
+  await pressButton(app, 'Confirm');
+}
 
 async function fillAndSubmit(app: App) {
   await pressButton(app, 'Type');
@@ -164,6 +179,19 @@ export const LEAVE_SCENARIOS: Scenario[] = [
     session: staff,
     answers: LEAVE_ANSWERS,
     open: openForm('Overtime'),
+    staysOn: 'RegisterSubmitForm',
+  },
+  {
+    id: 'RegisterSubmitForm/getLeaveDays',
+    route: 'getLeaveDays',
+    kind: 'envelope',
+    sample: leaveDaysAnswer,
+    session: staff,
+    answers: LEAVE_ANSWERS,
+    open: openForm('Leave'),
+    trigger: chooseAnnualLeaveOverADay,
+    // The cost line is a hint: when it cannot be had the form simply shows none.
+    onFailure: 'nothing',
     staysOn: 'RegisterSubmitForm',
   },
   {

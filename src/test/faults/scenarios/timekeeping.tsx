@@ -277,8 +277,8 @@ export const TIMEKEEPING_SCENARIOS: Scenario[] = [
       await app.press(() => fireEvent.changeText(screen.getAllByLabelText('Reason').at(-1)!, 'Photos unreadable'));
       await pressButton(app, 'Send');
     },
-    // The OK of a failed registration batch leaves the screen.
-    backTo: 'Below',
+    // The OK of a failed batch keeps the screen, as on the attendance tab.
+    staysOn: 'ApproveTimeKeeping',
   },
   {
     id: 'TimeKeepingDetails/getTimeKeepDetail',
