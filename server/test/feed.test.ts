@@ -334,7 +334,7 @@ describe('the feed', () => {
       first.channels.map((channel: Rec) => channel.type),
       [1, 2, 3],
     );
-    const hr = (first.post as Rec[]).filter((post) => post.type === 2).map((post) => post.id);
+    const hr = (first.post as Rec[]).filter((post) => post.type === 2).map((post) => post.id as number);
     assert.deepEqual(hr, [...made].reverse().slice(0, 3));
     assert.equal(first.channels[1].hasMore, true);
     const seen = [...hr];
@@ -344,7 +344,7 @@ describe('the feed', () => {
     for (let turn = 0; turn < 20; turn++) {
       const next = (await as('staff1', 'listPostCommunication', { type: 2, beforeId, pageSize: 3 })).json();
       assert.ok((next.post as Rec[]).every((post) => post.type === 2));
-      seen.push(...(next.post as Rec[]).map((post) => post.id));
+      seen.push(...(next.post as Rec[]).map((post) => post.id as number));
       if (!next.hasMore) break;
       beforeId = seen[seen.length - 1];
     }
