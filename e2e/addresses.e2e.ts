@@ -47,7 +47,8 @@ test.describe('addresses, Back and reload', () => {
     const taskUrl = page.url();
     await page.reload();
     await expect(heading(page, 'Detail Task')).toBeVisible();
-    await expect(page.getByText('Quarterly sales forecast', { exact: true }).first()).toBeVisible();
+    // The list below stays in the page, hidden: the name is looked up in the task's detail.
+    await expect(page.getByTestId('task-detail').getByText('Quarterly sales forecast', { exact: true })).toBeVisible();
     expect(page.url()).toBe(taskUrl);
     // The back arrow returns to the list the task was opened from, and from there to the overview.
     await page.getByRole('button', { name: 'Back' }).click();
