@@ -18,7 +18,8 @@ const base = {
 
 const ANDROID_PATHS = [
   'src/components/PermissionRequester.test.tsx',
-  'src/components/PushController.test.tsx',
+  'src/screens/core/PushController.test.tsx',
+  'src/screens/core/pushTaps.test.tsx',
   'src/components/AttachmentField.test.tsx',
   'src/components/FileList.test.tsx',
   'src/api/fileTransfer.test.ts',

@@ -47,13 +47,33 @@ test.describe('addresses, Back and reload', () => {
     const taskUrl = page.url();
     await page.reload();
     await expect(heading(page, 'Detail Task')).toBeVisible();
-    await expect(page.getByText('Quarterly sales forecast', { exact: true }).first()).toBeVisible();
+    // The list below stays in the page, hidden: the name is looked up in the task's detail.
+    await expect(page.getByTestId('task-detail').getByText('Quarterly sales forecast', { exact: true })).toBeVisible();
     expect(page.url()).toBe(taskUrl);
+    // The back arrow returns to the list the task was opened from, and from there to the overview.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, 'Processing')).toBeVisible();
+    await expect(
+      page.getByTestId('task-ids-list').getByText('Quarterly sales forecast', { exact: true }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(heading(page, 'Overview')).toBeVisible();
 
     await page.goto(`${origin}/task-manager`);
     await expect(heading(page, 'Task Manage')).toBeVisible();
+  });
+
+  test('a shared link to a task opens with the task list below it', async ({ page, context }) => {
+    await signIn(page, 'manager1');
+    await openProcessingTask(page);
+    const taskUrl = page.url();
+    // A new tab of the same browser: signed in, but with nothing of the first tab's screens.
+    const other = await context.newPage();
+    await other.goto(taskUrl);
+    await expect(heading(other, 'Detail Task')).toBeVisible();
+    await other.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(other, 'Task Manage')).toBeVisible();
+    await other.close();
   });
 
   test('signed out, a deep address shows Login, and signing in opens the home screen', async ({ page }) => {

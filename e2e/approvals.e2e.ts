@@ -142,4 +142,13 @@ test.describe('approval queue and history', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect(heading(page, 'History')).toBeVisible();
   });
+
+  test("the director's approving tile opens as many rows as it counts", async ({ page }) => {
+    await signIn(page, 'director');
+    await expect(heading(page, 'Overview')).toBeVisible();
+    const count = await approvingCount(page);
+    expect(count).toBeGreaterThan(0);
+    await tile(page, count).click();
+    await expect(heading(page, `Approving (${count})`)).toBeVisible();
+  });
 });

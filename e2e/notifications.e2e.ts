@@ -59,40 +59,9 @@ test.describe('notifications', () => {
   test('a message of the web push channel becomes a browser notification whose click opens the task', async ({
     page,
   }) => {
-    // Record the notifications the page shows and the push streams it opens, so the test can follow them.
-    await page.addInitScript(() => {
-      const shown: { title: string; options?: NotificationOptions; onclick: (() => void) | null }[] = [];
-      const streams: EventSource[] = [];
-      Object.assign(window, { __shown: shown, __streams: streams });
-      class RecordedNotification {
-        static permission: NotificationPermission = 'granted';
-        static requestPermission = async () => 'granted' as const;
-        onclick: (() => void) | null = null;
-        constructor(
-          public title: string,
-          public options?: NotificationOptions,
-        ) {
-          shown.push(this);
-        }
-        close() {}
-      }
-      const RealEventSource = window.EventSource;
-      class RecordedEventSource extends RealEventSource {
-        constructor(url: string | URL, init?: EventSourceInit) {
-          super(url, init);
-          streams.push(this);
-        }
-      }
-      Object.assign(window, { Notification: RecordedNotification, EventSource: RecordedEventSource });
-    });
+    await recordNotifications(page);
     await signIn(page, 'staff1');
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as { __streams: EventSource[] }).__streams.some((stream) => stream.readyState === 1),
-        ),
-      )
-      .toBe(true);
+    await streamOpen(page);
 
     const manager = await serviceSignIn('manager1');
     await call(manager, 'newCommentTask', {
@@ -101,17 +70,84 @@ test.describe('notifications', () => {
       content: '<p>Any news on the South numbers?</p>',
     });
 
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.length))
-      .toBe(1);
+    await expect.poll(() => shownCount(page)).toBe(1);
     const shown = await page.evaluate(() => {
       const [first] = (window as unknown as { __shown: { title: string; options?: NotificationOptions }[] }).__shown;
       return { title: first.title, body: first.options?.body };
     });
     expect(shown).toEqual({ title: 'Task', body: 'Marcus Hale commented on "Prepare Q4 sales report"' });
 
-    await page.evaluate(() => (window as unknown as { __shown: { onclick: () => void }[] }).__shown[0].onclick());
+    await clickShown(page, 0);
     await expect(page.getByRole('heading', { name: 'Detail Task' })).toBeVisible();
     await expect(page.getByText('Prepare Q4 sales report', { exact: true })).toBeVisible();
   });
+
+  test('a tapped notification about a leave request opens that request, not a task of the same number', async ({
+    page,
+  }) => {
+    await recordNotifications(page);
+    await signIn(page, 'manager1');
+    await streamOpen(page);
+    const staff = await serviceSignIn('staff2');
+    await call(staff, 'registerLeave', {
+      reqUser: 'staff2',
+      fromTime: '11/01/2027 08:00',
+      toTime: '11/01/2027 17:30',
+      type: 'ANNUAL',
+      reasonCode: 'Holiday',
+      reasonDetail: 'A day with the family',
+      place: 'Home',
+      fileUrl: '',
+    });
+    await expect.poll(() => shownCount(page)).toBe(1);
+    await clickShown(page, 0);
+    await expect(page.getByRole('heading', { name: 'Approve for register leave' })).toBeVisible();
+    await expect(page.getByText('A day with the family').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Detail Task' })).toHaveCount(0);
+    await expectNoSeriousAxeViolations(page, 'a leave request opened from a notification');
+  });
 });
+
+/** Records the notifications the page shows and the push streams it opens, so a test can follow them. */
+async function recordNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const shown: { title: string; options?: NotificationOptions; onclick: (() => void) | null }[] = [];
+    const streams: EventSource[] = [];
+    Object.assign(window, { __shown: shown, __streams: streams });
+    class RecordedNotification {
+      static permission: NotificationPermission = 'granted';
+      static requestPermission = async () => 'granted' as const;
+      onclick: (() => void) | null = null;
+      constructor(
+        public title: string,
+        public options?: NotificationOptions,
+      ) {
+        shown.push(this);
+      }
+      close() {}
+    }
+    const RealEventSource = window.EventSource;
+    class RecordedEventSource extends RealEventSource {
+      constructor(url: string | URL, init?: EventSourceInit) {
+        super(url, init);
+        streams.push(this);
+      }
+    }
+    Object.assign(window, { Notification: RecordedNotification, EventSource: RecordedEventSource });
+  });
+}
+
+async function streamOpen(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __streams: EventSource[] }).__streams.some((stream) => stream.readyState === 1),
+      ),
+    )
+    .toBe(true);
+}
+
+const shownCount = (page: Page) => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length);
+
+const clickShown = (page: Page, index: number) =>
+  page.evaluate((i) => (window as unknown as { __shown: { onclick: () => void }[] }).__shown[i].onclick(), index);

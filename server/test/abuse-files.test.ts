@@ -265,6 +265,8 @@ describe('file store under abuse', () => {
     const elf = Buffer.concat([Buffer.from([0x7f, 0x45, 0x4c, 0x46, 2, 1, 1, 0]), Buffer.alloc(64, 0)]);
     const html = Buffer.from('<!doctype html><script>alert(document.cookie)</script>');
     const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>');
+    // Videos are accepted (posts carry them); a Matroska file that is no WebM is not.
+    const mkv = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from('matroska'), Buffer.alloc(16)]);
     const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(16)]);
     const wav = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(16)]);
     const refused: [string, Buffer, number][] = [
@@ -292,7 +294,9 @@ describe('file store under abuse', () => {
       ['photo.png.exe', PNG, 415],
       ['evil.exe.png', exe, 415],
       ['archive.zip', zip('a.txt'), 415],
-      ['movie.mp4', mp4, 415],
+      ['movie.mkv', mkv, 415],
+      ['movie.webm', mkv, 415],
+      ['movie.pdf', mp4, 415],
       ['no-extension', exe, 415],
       ['no-extension-elf', elf, 415],
       ['just-over.pdf', Buffer.concat([PDF, Buffer.alloc(LIMIT + 1 - PDF.length, 0x20)]), 413],

@@ -21,12 +21,15 @@ const QUEUE_LISTS = ['listWaitApprove', 'listApproving', 'listApproveComplete'] 
 const userId = (userName: string) =>
   (t.db.prepare('SELECT id FROM users WHERE user_name = ?').get(userName) as { id: number }).id;
 
-/** The ids of the overview's "Approving" group, as the app passes them to the queue. */
+/** How the app names an overview entry in a list's ids: its key, or a task's bare id. */
+const keyOf = (row: Row): string => (typeof row.key === 'string' ? row.key : String(row.taskId));
+
+const APPROVING_GROUP = ['listApproving', 'listApproveComplete', 'listWaitApprove', 'listComplete'];
+
+/** The keys of the overview's "Approving" group, as the app passes them to the queue. */
 async function approvingIds(userName: string): Promise<string[]> {
   const my = ok(await as(userName, 'getTaskOverView', { taskTypeId: '0' })).myTask;
-  return ['listApproving', 'listApproveComplete', 'listWaitApprove', 'listComplete'].flatMap((list) =>
-    (my[list] as Row[]).map((row) => String(row.taskId)),
-  );
+  return APPROVING_GROUP.flatMap((list) => (my[list] as Row[]).map(keyOf));
 }
 
 async function queueOf(userName: string): Promise<Record<(typeof QUEUE_LISTS)[number], Row[]>> {
@@ -88,15 +91,36 @@ describe('the approval queue', () => {
   test('an item shows only to who decides it or owns it, whatever ids are asked for', async () => {
     const other = waitingLeave('staff5');
     assert.ok(other.length > 0, 'a request of the other team waits');
-    const answer = ok(await as('manager1', 'getListTaskDetail', { listId: other.join(',') }));
+    const keys = (requests: number[]) => requests.map((id) => `leave:${id}`).join(',');
+    const answer = ok(await as('manager1', 'getListTaskDetail', { listId: keys(other) }));
     const leaked = QUEUE_LISTS.flatMap((list) => answer[list] as Row[]).filter((row) => kindOf(row) === 'leave');
     assert.deepEqual(leaked, []);
-    const mine = ok(await as('staff1', 'getListTaskDetail', { listId: waitingLeave('staff2').join(',') }));
+    const mine = ok(await as('staff1', 'getListTaskDetail', { listId: keys(waitingLeave('staff2')) }));
     assert.deepEqual(
       QUEUE_LISTS.flatMap((list) => mine[list] as Row[]).filter((row) => kindOf(row) === 'leave'),
       [],
       'a colleague’s request is not shown',
     );
+  });
+
+  test('a bare id names a task only, a key only the item of its kind', async () => {
+    const leave = waitingLeave('staff1')[0];
+    const sameId = ok(await as('manager1', 'getListTaskDetail', { listId: String(leave) }));
+    assert.deepEqual(
+      QUEUE_LISTS.flatMap((list) => sameId[list] as Row[]).filter((row) => kindOf(row) !== 'task'),
+      [],
+      'a task id brings no other item with the same number',
+    );
+    const keyed = ok(await as('manager1', 'getListTaskDetail', { listId: `leave:${leave},plan:${leave}` }));
+    const rows = Object.values(keyed).filter(Array.isArray).flat() as Row[];
+    assert.deepEqual(
+      rows.map((row) => [kindOf(row), row.taskId]),
+      [['leave', leave]],
+      'the key of a leave request brings that request and nothing else',
+    );
+    for (const listId of ['leave:', 'leave:x', 'task:3', 'leave:1:2', ':4']) {
+      refused(await as('manager1', 'getListTaskDetail', { listId }), /listId/, '400');
+    }
   });
 
   test('the type tabs of the overview count tasks only', async () => {
@@ -125,6 +149,69 @@ describe('the approval queue', () => {
     assert.equal(still(leave), false);
     assert.equal(still(plan), false);
     assert.equal((await approvingIds('manager1')).length, countBefore - 2);
+  });
+});
+
+/** Every number of the overview that opens a list: the tiles of both pages and each person's numbers. */
+function overviewLists(answer: Row): { name: string; entries: Row[]; queue: boolean }[] {
+  const my = answer.myTask;
+  const people = answer.taskManager as Row[];
+  const managed = (list: string) => people.flatMap((person) => person.listTaskDetail[list] as Row[]);
+  const out = [
+    ...['listProcessing', 'listOverdue', 'listToday'].map((list) => ({
+      name: `My Tasks ${list}`,
+      entries: my[list] as Row[],
+      queue: false,
+    })),
+    { name: 'My Tasks approving', entries: APPROVING_GROUP.flatMap((list) => my[list] as Row[]), queue: true },
+    ...['listProcessing', 'listOverdue', 'listToday', 'listApproving'].map((list) => ({
+      name: `Manage tasks ${list}`,
+      entries: managed(list),
+      queue: list === 'listApproving',
+    })),
+  ];
+  for (const person of people) {
+    for (const list of ['listProcessing', 'listOverdue', 'listWarning', 'listApproving']) {
+      out.push({
+        name: `${person.userName} ${list}`,
+        entries: person.listTaskDetail[list],
+        queue: list === 'listApproving',
+      });
+    }
+  }
+  return out;
+}
+
+describe('the overview hands its lists over', () => {
+  const DETAIL_LISTS = ['listOverdue', 'listToday', 'listProcessing', ...QUEUE_LISTS];
+
+  test('for every demo user and every overview list, tile count equals rows', async () => {
+    const users = t.db.prepare('SELECT user_name FROM users ORDER BY id').pluck().all() as string[];
+    assert.ok(users.length >= 10);
+    let opened = 0;
+    for (const user of users) {
+      for (const taskTypeId of ['0', '1', '2', '3']) {
+        const overview = ok(await as(user, 'getTaskOverView', { taskTypeId }));
+        for (const { name, entries, queue } of overviewLists(overview)) {
+          if (entries.length === 0) continue;
+          const answer = ok(await as(user, 'getListTaskDetail', { listId: entries.map(keyOf).join(',') }));
+          const rows = (queue ? QUEUE_LISTS : DETAIL_LISTS).flatMap((list) => answer[list] as Row[]);
+          const shown = (row: Row) => `${kindOf(row)} ${row.taskId}`;
+          assert.deepEqual(
+            rows.map(shown).sort(),
+            entries.map(shown).sort(),
+            `${user}, tab ${taskTypeId}, ${name}: the tile's entries are the list's rows`,
+          );
+          if (!queue)
+            assert.ok(
+              rows.every((row) => kindOf(row) === 'task'),
+              `${user} ${name} lists tasks only`,
+            );
+          opened++;
+        }
+      }
+    }
+    assert.ok(opened > 100, 'enough lists were opened to mean something');
   });
 });
 

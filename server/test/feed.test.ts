@@ -282,4 +282,145 @@ describe('the feed', () => {
       assert.equal((await call(t.app, route, { reqUser: 'staff1', ...body })).statusCode, 401, route);
     }
   });
+
+  it('takes videos from a phone as post files: MP4, QuickTime and WebM, checked by their content', async () => {
+    const token = await signIn(t.app, 'manager1');
+    tokens.set('manager1', token);
+    const box = (type: string, brand: string) =>
+      Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(type + brand), Buffer.alloc(12), Buffer.alloc(400, 7)]);
+    const webm = Buffer.concat([
+      Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84]),
+      Buffer.from('webm'),
+      Buffer.alloc(300, 1),
+    ]);
+    const videos: [string, Buffer, string][] = [
+      ['clip.mp4', box('ftyp', 'isom'), 'video/mp4'],
+      ['IMG_0042.MOV', box('ftyp', 'qt  '), 'video/quicktime'],
+      ['IMG_0043.mov', box('ftyp', 'mp42'), 'video/mp4'],
+      ['old.mov', box('mdat', 'xxxx'), 'video/quicktime'],
+      ['screen.webm', webm, 'video/webm'],
+    ];
+    const refs: string[] = [];
+    for (const [name, content, mime] of videos) {
+      const res = await upload(t.app, token, name, content, mime);
+      assert.equal(res.statusCode, 200, `${name}: ${res.body}`);
+      refs.push(res.json().url);
+      const stored = t.db.prepare('SELECT mime FROM files WHERE id = ?').pluck().get(res.json().url);
+      assert.equal(stored, mime, name);
+    }
+    const refused = await upload(t.app, token, 'clip.mp4', Buffer.from('%PDF-1.4 not a video'), 'video/mp4');
+    assert.equal(refused.statusCode, 415);
+    const id = await newPost('manager1', {
+      title: 'Site visit video',
+      attachFile: refs.map((ref) => `${ref};`).join(''),
+    });
+    const files = (await detail('staff1', id)).attachFile.map((file) => String(file.urlFile).split('/').pop());
+    assert.deepEqual(
+      files,
+      videos.map(([name]) => name),
+    );
+  });
+
+  it('pages each channel from its newest post, without losing or repeating one while new posts arrive', async () => {
+    const made: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      t.clock.advance(1000);
+      made.push(await newPost('director', { title: `HR note ${i}`, type: 2 }));
+    }
+    const first = (await as('staff1', 'listPostCommunication', { pageSize: 3 })).json();
+    // The first page is the feed as a whole: the newest posts of every channel, and who may publish.
+    assert.equal(first.statusPost, 0);
+    assert.deepEqual(
+      first.channels.map((channel: Rec) => channel.type),
+      [1, 2, 3],
+    );
+    const hr = (first.post as Rec[]).filter((post) => post.type === 2).map((post) => post.id as number);
+    assert.deepEqual(hr, [...made].reverse().slice(0, 3));
+    assert.equal(first.channels[1].hasMore, true);
+    const seen = [...hr];
+    let beforeId = hr[hr.length - 1];
+    t.clock.advance(1000);
+    await newPost('director', { title: 'Arrived meanwhile', type: 2 });
+    for (let turn = 0; turn < 20; turn++) {
+      const next = (await as('staff1', 'listPostCommunication', { type: 2, beforeId, pageSize: 3 })).json();
+      assert.ok((next.post as Rec[]).every((post) => post.type === 2));
+      seen.push(...(next.post as Rec[]).map((post) => post.id as number));
+      if (!next.hasMore) break;
+      beforeId = seen[seen.length - 1];
+    }
+    const everyHr = t.db
+      .prepare('SELECT id FROM feed_posts WHERE post_type = 2 ORDER BY created_at DESC, id DESC')
+      .pluck()
+      .all();
+    assert.deepEqual(
+      seen,
+      everyHr.filter((id) => id !== everyHr[0]),
+    );
+  });
+
+  it('pages the comments of a post, each with its replies, and counts what is shown', async () => {
+    const id = await newPost('manager1', { title: 'Many comments' });
+    const tops: number[] = [];
+    for (let i = 0; i < 5; i++) tops.push((await comment('staff1', id, `comment ${i}`)).json().commentId);
+    await comment('staff2', id, 'reply to 0', tops[0]);
+    await comment('staff2', id, 'reply to 3', tops[3]);
+    const gone = (await comment('staff2', id, 'deleted reply', tops[3])).json().commentId;
+    assert.equal((await as('staff2', 'deleteCommentCommunication', { commentId: gone })).statusCode, 200);
+    assert.equal((await as('staff1', 'deleteCommentCommunication', { commentId: tops[3] })).statusCode, 200);
+    const page = async (body: Rec) => {
+      const res = await as('staff4', 'detailPostCommunication', { communicationId: id, ...body });
+      return res.json() as { comment: Rec[]; hasMore: boolean; commentCount: number };
+    };
+    const first = await page({ pageSize: 2 });
+    assert.deepEqual(
+      first.comment.map((c) => c.content),
+      ['comment 0', 'comment 1', 'reply to 0'],
+    );
+    assert.equal(first.hasMore, true);
+    const second = await page({ pageSize: 2, afterId: tops[1] });
+    assert.deepEqual(
+      second.comment.map((c) => c.content),
+      ['comment 2', 'This comment was deleted.', 'reply to 3'],
+    );
+    const third = await page({ pageSize: 2, afterId: tops[3] });
+    assert.deepEqual(
+      third.comment.map((c) => c.content),
+      ['comment 4'],
+    );
+    assert.equal(third.hasMore, false);
+    // Four comments and two replies stand; the deleted comment's placeholder and the deleted reply are not counted.
+    assert.equal(first.commentCount, 6);
+    assert.equal((await page({})).comment.length, 7);
+  });
+
+  it('limits how many comments one person sends in a minute, as other writes are', async () => {
+    const id = await newPost('manager1', { title: 'Busy thread' });
+    const limit = t.config.uploadsPerMinute;
+    for (let i = 0; i < limit; i++) assert.equal((await comment('staff5', id, `c${i}`)).statusCode, 200);
+    const over = await comment('staff5', id, 'one too many');
+    assert.equal(over.statusCode, 429);
+    assert.match(over.json().message, /wait a minute/);
+    assert.equal((await comment('staff6', id, 'someone else')).statusCode, 200);
+    t.clock.advance(61_000);
+    assert.equal((await comment('staff5', id, 'later')).statusCode, 200);
+  });
+
+  it('tells the person answered and the author of the comment above when a reply answers a reply', async () => {
+    const id = await newPost('director', { title: 'Thread', type: 1 });
+    const top = (await comment('staff1', id, 'top')).json().commentId;
+    const reply = (await comment('staff2', id, 'reply', top)).json().commentId;
+    const before = (user: string) =>
+      t.db
+        .prepare('SELECT COUNT(*) FROM notifications n JOIN users u ON u.id = n.to_user_id WHERE u.user_name = ?')
+        .pluck()
+        .get(user) as number;
+    const counts = { staff1: before('staff1'), staff2: before('staff2'), director: before('director') };
+    await comment('staff3', id, 'answer to the reply', reply);
+    const newest = async (user: string) => ((await as(user, 'notifyDetail', {})).json().notify as Rec[])[0];
+    assert.equal((await newest('staff2')).message, 'Theo Walsh replied to you on "Thread"');
+    assert.equal((await newest('staff1')).message, 'Theo Walsh replied to your comment on "Thread"');
+    assert.equal(before('staff2'), counts.staff2 + 1);
+    assert.equal(before('staff1'), counts.staff1 + 1);
+    assert.equal(before('director'), counts.director + 1);
+  });
 });

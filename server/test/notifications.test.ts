@@ -30,8 +30,10 @@ describe('notifyDetail and countNotify', () => {
 
     const res = await call(t.app, 'notifyDetail', { reqUser: 'manager1' }, token);
     const notify = res.json().notify as Record<string, unknown>[];
+    const { id: newest, ...first } = notify[0];
+    assert.equal(typeof newest, 'number');
     // 09:00 UTC is 16:00 in the company's +07:00 time
-    assert.deepEqual(notify[0], {
+    assert.deepEqual(first, {
       taskId: 41,
       actionType: 3,
       status: 0,
@@ -114,17 +116,81 @@ describe('notifyDetail and countNotify', () => {
       message: 'Welcome',
     });
     const token = await signIn(t.app, 'staff6');
-    const notify = (await call(t.app, 'notifyDetail', { reqUser: 'staff6' }, token)).json().notify;
-    assert.deepEqual(notify, [
-      {
-        taskId: null,
-        actionType: 10,
-        status: 0,
-        message: 'Welcome',
-        fromName: 'Quorvan Work',
-        sendTime: '2026-03-16 16:00:00',
-      },
-    ]);
+    const notify = (await call(t.app, 'notifyDetail', { reqUser: 'staff6' }, token)).json().notify as {
+      id: number;
+    }[];
+    assert.deepEqual(
+      notify.map(({ id: _id, ...rest }) => rest),
+      [
+        {
+          taskId: null,
+          actionType: 10,
+          status: 0,
+          message: 'Welcome',
+          fromName: 'Quorvan Work',
+          sendTime: '2026-03-16 16:00:00',
+        },
+      ],
+    );
+    // A notification that names no item can never be opened, so it never keeps the badge up.
+    assert.equal((await call(t.app, 'countNotify', { reqUser: 'staff6' }, token)).json().count, 0);
+  });
+
+  it('pages the list newest first without losing or repeating one, also while new ones arrive', async () => {
+    for (let i = 0; i < 7; i++) {
+      createNotification(t.db, t.clock, {
+        toUser: 'staff7',
+        fromUser: null,
+        actionType: 3,
+        taskId: 900 + i,
+        message: `Note ${i}`,
+      });
+      t.clock.advance(1000);
+    }
+    const token = await signIn(t.app, 'staff7');
+    const page = async (body: Record<string, unknown>) =>
+      (await call(t.app, 'notifyDetail', { reqUser: 'staff7', ...body }, token)).json() as {
+        notify: { id: number; message: string; status: number }[];
+        hasMore: boolean;
+      };
+    const all = await page({});
+    assert.equal(all.hasMore, false);
+    const seen: string[] = [];
+    let beforeId: number | undefined;
+    for (let turn = 0; turn < 10; turn++) {
+      const next = await page({ pageSize: 3, ...(beforeId ? { beforeId } : {}) });
+      seen.push(...next.notify.map((n) => n.message));
+      if (turn === 0) {
+        createNotification(t.db, t.clock, {
+          toUser: 'staff7',
+          fromUser: null,
+          actionType: 3,
+          taskId: 999,
+          message: 'Arrived meanwhile',
+        });
+      }
+      if (!next.hasMore) break;
+      beforeId = next.notify[next.notify.length - 1].id;
+    }
+    assert.deepEqual(
+      seen,
+      all.notify.map((n) => n.message),
+    );
+    assert.equal((await page({})).notify[0].message, 'Arrived meanwhile');
+    // Every unread one the badge counts can be reached by paging.
+    const count = (await call(t.app, 'countNotify', { reqUser: 'staff7' }, token)).json().count as number;
+    assert.equal(count, (await page({ pageSize: 200 })).notify.filter((n) => n.status === 0).length);
+    // Another user's notification is no place to start from.
+    const foreign = t.db
+      .prepare(
+        "SELECT id FROM notifications WHERE to_user_id != (SELECT id FROM users WHERE user_name = 'staff7') LIMIT 1",
+      )
+      .pluck()
+      .get() as number;
+    assert.deepEqual((await page({ beforeId: foreign })).notify, []);
+    for (const body of [{ pageSize: 0 }, { pageSize: 201 }, { beforeId: 'x' }]) {
+      assert.equal((await call(t.app, 'notifyDetail', { reqUser: 'staff7', ...body }, token)).statusCode, 400);
+    }
   });
 
   it('refreshTokenNotify stores the device token for the caller, moving it from a previous user', async () => {
@@ -260,5 +326,109 @@ describe('web push stream', () => {
     assert.equal(none.status, 401);
     none.close();
     assert.equal((await call(t.app, 'notifyTicket', { reqUser: 'staff4' })).statusCode, 401);
+  });
+});
+
+describe('notices about plans, point sheets and ratings', () => {
+  let t: TestApp;
+  const tokens = new Map<string, string>();
+  const as = async (userName: string, route: string, body: Record<string, unknown> = {}) => {
+    if (!tokens.has(userName)) tokens.set(userName, await signIn(t.app, userName));
+    const res = await call(t.app, route, { reqUser: userName, ...body }, tokens.get(userName));
+    assert.equal(res.json().responseCode, '200', `${userName} ${route}: ${res.body}`);
+    return res.json() as Record<string, unknown>;
+  };
+  const idOf = (sql: string) => t.db.prepare(sql).pluck().get() as number;
+  before(async () => {
+    t = await testApp();
+  });
+  after(() => t.close());
+
+  const cases: {
+    name: string;
+    receiver: string;
+    /** Makes the notice; returns the item's id. */
+    act: () => Promise<number>;
+    kind: number;
+    open: (id: number) => Promise<unknown>;
+  }[] = [
+    {
+      name: 'a plan taken back by its owner, to its approver',
+      receiver: 'manager1',
+      act: async () => {
+        const id = idOf("SELECT id FROM monthly_plans WHERE name = 'Sales plan for this month'");
+        await as('staff1', 'revertTaskMonth', { taskId: id });
+        return id;
+      },
+      kind: 11,
+      open: (id) => as('manager1', 'getTaskMonthDetail', { taskMonthId: id }),
+    },
+    {
+      name: 'a point sheet taken back by its approver, to its owner',
+      receiver: 'manager1',
+      act: async () => {
+        const id = idOf(
+          "SELECT s.id FROM monthly_sheets s JOIN users u ON u.id = s.owner_id WHERE u.user_name = 'manager1' AND s.state = 'WAIT_APPROVE'",
+        );
+        await as('director', 'revertTaskPoint', { taskPointId: id });
+        return id;
+      },
+      kind: 14,
+      open: (id) => as('manager1', 'getTaskPointDetail', { taskMonthId: id }),
+    },
+    {
+      name: 'a point sheet sent again by its owner, to its approver',
+      receiver: 'director',
+      act: async () => {
+        const id = idOf(
+          "SELECT s.id FROM monthly_sheets s JOIN users u ON u.id = s.owner_id WHERE u.user_name = 'manager1' AND s.state = 'DRAFT'",
+        );
+        await as('manager1', 'resendTaskPoint', { taskPointId: id });
+        return id;
+      },
+      kind: 13,
+      open: (id) => as('director', 'getTaskPointDetail', { taskMonthId: id }),
+    },
+    {
+      name: 'a rating decided, to its rater',
+      receiver: 'staff1',
+      act: async () => {
+        const id = idOf(
+          "SELECT r.id FROM coordination_ratings r JOIN users u ON u.id = r.rater_id WHERE u.user_name = 'staff1' AND r.state = 'WAITING'",
+        );
+        await as('manager1', 'approveRate', { rateId: id, type: 1, note: '' });
+        return id;
+      },
+      kind: 15,
+      open: () => as('staff1', 'getListRate'),
+    },
+  ];
+
+  for (const { name, receiver, act, kind, open } of cases) {
+    it(`${name}: names the item and its kind, and opening the item reads it`, async () => {
+      const count = async () => (await as(receiver, 'countNotify')).count as number;
+      const before = await count();
+      const id = await act();
+      const newest = ((await as(receiver, 'notifyDetail')).notify as Record<string, unknown>[])[0];
+      assert.equal(newest.taskId, id);
+      assert.equal(newest.actionType, kind);
+      assert.equal(newest.status, 0);
+      assert.equal(await count(), before + 1);
+      await open(id);
+      assert.equal(((await as(receiver, 'notifyDetail')).notify as Record<string, unknown>[])[0].status, 1);
+      assert.equal(await count(), before);
+    });
+  }
+
+  it('opening a task of the same number leaves those notices unread', async () => {
+    const notice = t.db
+      .prepare(
+        `SELECT n.task_id AS taskId FROM notifications n JOIN users u ON u.id = n.to_user_id
+         WHERE u.user_name = 'manager1' AND n.action_type = 11 ORDER BY n.id DESC LIMIT 1`,
+      )
+      .get() as { taskId: number };
+    t.db.prepare('UPDATE notifications SET status = 0 WHERE action_type = 11').run();
+    markReadFor(t.db, { id: idOf("SELECT id FROM users WHERE user_name = 'manager1'") }, 'task', notice.taskId);
+    assert.equal(idOf('SELECT COUNT(*) FROM notifications WHERE action_type = 11 AND status = 0') > 0, true);
   });
 });

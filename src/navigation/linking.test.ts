@@ -18,6 +18,12 @@ const namesOf = (state: ReturnType<typeof stateOf>) => state?.routes.map((r) => 
 describe('addresses of the route table', () => {
   const reload = jest.fn();
 
+  // The lists an address alone rebuilds below its screen (the home tabs are below them all).
+  const LISTS_BELOW: Partial<Record<RouteName, RouteName[]>> = {
+    AddSubTask: ['DetailTask'],
+    RegisterOnlineDetails: ['ApproveRegisterOnline'],
+  };
+
   it.each<{ name: string; route: RouteName; params?: RootStackParamList[RouteName]; path: string; back: object }>([
     {
       name: 'a task, its operation left behind',
@@ -98,7 +104,7 @@ describe('addresses of the route table', () => {
   ])('$name', ({ route, params, path, back }) => {
     expect(pathOf(stack({ name: route, params }))).toBe(path);
     const state = stateOf(path, true);
-    expect(namesOf(state)).toEqual(['Drawer', route]);
+    expect(namesOf(state)).toEqual(['Drawer', ...(LISTS_BELOW[route] ?? []), route]);
     expect(topOf(state)?.params ?? {}).toEqual(back);
   });
 

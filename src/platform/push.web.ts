@@ -29,14 +29,15 @@ function askPermission() {
 function present(message: PushMessage, onOpenTask: PushOptions['onOpenTask']) {
   if (!notificationsSupported() || Notification.permission !== 'granted') return;
   const taskId = taskIdOf(message.data);
+  const actionType = actionTypeOf(message.data);
   const notification = new Notification(message.title || DEFAULT_PUSH_TITLE, {
     body: message.body || DEFAULT_PUSH_BODY,
-    data: { taskId },
+    data: { taskId, actionType },
   });
   notification.onclick = () => {
     window.focus();
     notification.close();
-    if (taskId !== null) onOpenTask(taskId, actionTypeOf(message.data));
+    if (taskId !== null) onOpenTask(taskId, actionType);
   };
 }
 

@@ -13,6 +13,11 @@ describe('a message that arrives while the app is open', () => {
       output: { title: 'Task', body: 'You were assigned', sound: true, data: { taskId: 4 } },
     },
     {
+      name: 'about a leave request on iOS, keeping its kind',
+      message: { title: 'Leave', body: 'Sam asks for leave', data: { taskId: '5', actionType: '9' } },
+      output: { title: 'Leave', body: 'Sam asks for leave', sound: true, data: { taskId: '5', actionType: 9 } },
+    },
+    {
       name: 'with blank texts and no data on iOS',
       message: { title: ' ', body: '', data: null },
       output: { title: 'Notifications', body: 'You have new notify', sound: true, data: {} },

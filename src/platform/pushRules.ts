@@ -58,11 +58,13 @@ export function actionTypeOf(data: Record<string, unknown> | null | undefined): 
 export function foregroundContent(message: PushMessage, os: string): LocalNotificationContent {
   if (os === 'ios') {
     const taskId = taskIdOf(message.data);
+    const actionType = actionTypeOf(message.data);
+    // The kind travels with the id: without it a leave request's id would open the task of that number.
     return {
       title: presentText(message.title) ?? DEFAULT_PUSH_TITLE,
       body: presentText(message.body) ?? DEFAULT_PUSH_BODY,
       sound: true,
-      data: taskId === null ? {} : { taskId },
+      data: taskId === null ? {} : actionType === null ? { taskId } : { taskId, actionType },
     };
   }
   return { title: message.title ?? null, body: message.body ?? null, data: { ...(message.data ?? {}) } };

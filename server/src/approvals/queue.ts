@@ -4,7 +4,7 @@ import { waitingFor as leaveWaitingFor } from '../leave/store';
 import { monthlyApprovalEntries } from '../monthly/taskLists';
 import { pendingAttendance, pendingRegistrations } from '../timekeeping/store';
 import { getUserById, subordinateIds } from '../users/store';
-import { attendanceRow, leaveRow, registrationRow, type Requester } from './rules';
+import { attendanceRow, itemKey, leaveRow, registrationRow, type Requester } from './rules';
 
 /** A row of the queue as the task lists carry it; every kind has at least these. */
 export interface QueueEntry {
@@ -14,6 +14,8 @@ export interface QueueEntry {
   status: string;
   endDate: string;
   actionType: number;
+  /** How a list's ids name the item ("plan:3"); a bare id names a task. */
+  key: string;
 }
 
 export interface WaitingItems {
@@ -29,6 +31,10 @@ export interface WaitingItems {
  */
 export function waitingItems(db: Db, clock: Clock, viewerId: number): WaitingItems {
   const monthly = monthlyApprovalEntries(db, clock, viewerId);
+  const keyed = <E extends { taskId: number; status: string }>(entry: E) => ({
+    ...entry,
+    key: itemKey(entry.status === 'WAIT_APPROVETASK_MONTH' ? 'plan' : 'sheet', entry.taskId),
+  });
   const leave = leaveWaitingFor(db, viewerId).map((request) =>
     leaveRow(clock, request, { userName: request.userName, fullName: request.fullName }),
   );
@@ -48,14 +54,17 @@ export function waitingItems(db: Db, clock: Clock, viewerId: number): WaitingIte
         attendanceRow(clock, { id: row.id, checkInAt: row.at }, requester(row.user_id, row.full_name)),
       )
     : [];
-  return { toDecide: [...monthly.toDecide, ...registrations, ...attendance, ...leave], own: monthly.own };
+  return {
+    toDecide: [...monthly.toDecide.map(keyed), ...registrations, ...attendance, ...leave],
+    own: monthly.own.map(keyed),
+  };
 }
 
-/** The waiting items among `ids` (any kind whose id is listed). */
-export function waitingItemsOf(db: Db, clock: Clock, viewerId: number, ids: readonly number[]): WaitingItems {
-  if (ids.length === 0) return { toDecide: [], own: [] };
-  const wanted = new Set(ids);
+/** The waiting items named by `keys` (each of its own kind), among those that concern the viewer. */
+export function waitingItemsOf(db: Db, clock: Clock, viewerId: number, keys: readonly string[]): WaitingItems {
+  if (keys.length === 0) return { toDecide: [], own: [] };
+  const wanted = new Set(keys);
   const all = waitingItems(db, clock, viewerId);
-  const pick = (entries: QueueEntry[]) => entries.filter((entry) => wanted.has(entry.taskId));
+  const pick = (entries: QueueEntry[]) => entries.filter((entry) => wanted.has(entry.key));
   return { toDecide: pick(all.toDecide), own: pick(all.own) };
 }

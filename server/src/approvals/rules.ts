@@ -11,6 +11,49 @@ import { localDate, localDateTime, type Clock } from '../clock';
  * and 4 (the owner follows), as the monthly domain marks them.
  */
 export const QUEUE_KIND = { REGISTRATION: 7, ATTENDANCE: 8, LEAVE: 9 } as const;
+const ACTION_OF_KIND = {
+  registration: QUEUE_KIND.REGISTRATION,
+  attendance: QUEUE_KIND.ATTENDANCE,
+  leave: QUEUE_KIND.LEAVE,
+} as const;
+
+/**
+ * The kinds of waiting item beside the tasks. A list names such an item by its key, "<kind>:<id>"
+ * ("leave:12"): ids of different kinds overlap, so a bare number always means a task.
+ */
+export const ITEM_KINDS = ['plan', 'sheet', 'registration', 'attendance', 'leave'] as const;
+export type ItemKind = (typeof ITEM_KINDS)[number];
+
+export const itemKey = (kind: ItemKind, id: number): string => `${kind}:${id}`;
+
+export interface ListIds {
+  /** The tasks named, distinct, in order. */
+  taskIds: number[];
+  /** The keys of the other items named, distinct, in order. */
+  itemKeys: string[];
+}
+
+const TASK_ID = /^\d{1,15}$/;
+const ITEM_KEY = new RegExp(`^(${ITEM_KINDS.join('|')}):(\\d{1,15})$`);
+
+/** "1,leave:4,2" → the tasks and the other items it names; null when a part is neither. */
+export function parseListIds(text: string): ListIds | null {
+  const parts = text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  const taskIds = new Set<number>();
+  const itemKeys = new Set<string>();
+  for (const part of parts) {
+    if (TASK_ID.test(part)) taskIds.add(Number(part));
+    else {
+      const match = ITEM_KEY.exec(part);
+      if (!match) return null;
+      itemKeys.add(itemKey(match[1] as ItemKind, Number(match[2])));
+    }
+  }
+  return { taskIds: [...taskIds], itemKeys: [...itemKeys] };
+}
 
 /** Status of the non-task rows: they draw like a task waiting for its approval. */
 export const WAITING_STATUS = 'WAIT_APPROVE';
@@ -29,6 +72,8 @@ export interface QueueRow {
   progress: number;
   isNewMessage: boolean;
   actionType: number;
+  /** The item's key in a list's ids. */
+  key: string;
   /** Never editable as a task. */
   canEdit: false;
 }
@@ -48,7 +93,7 @@ function row(
     from: number;
     to: number;
     createdAt: number;
-    actionType: number;
+    kind: 'registration' | 'attendance' | 'leave';
   },
 ): QueueRow {
   const created = localDateTime(clock, fields.createdAt);
@@ -65,7 +110,8 @@ function row(
     createdDate: created,
     progress: 0,
     isNewMessage: false,
-    actionType: fields.actionType,
+    actionType: ACTION_OF_KIND[fields.kind],
+    key: itemKey(fields.kind, fields.id),
     canEdit: false,
   };
 }
@@ -89,7 +135,7 @@ export function leaveRow(
     from: request.fromAt,
     to: request.toAt,
     createdAt: request.createdAt,
-    actionType: QUEUE_KIND.LEAVE,
+    kind: 'leave',
   });
 }
 
@@ -106,7 +152,7 @@ export function registrationRow(
     from: registration.createdAt,
     to: registration.createdAt,
     createdAt: registration.createdAt,
-    actionType: QUEUE_KIND.REGISTRATION,
+    kind: 'registration',
   });
 }
 
@@ -119,6 +165,6 @@ export function attendanceRow(clock: Clock, record: { id: number; checkInAt: num
     from: record.checkInAt,
     to: record.checkInAt,
     createdAt: record.checkInAt,
-    actionType: QUEUE_KIND.ATTENDANCE,
+    kind: 'attendance',
   });
 }

@@ -9,6 +9,8 @@ import { avatarUrl } from '../publicUrl';
 import { defineRoute } from '../route';
 import { v } from '../validate';
 import {
+  COMMENT_PAGE_SIZE,
+  DEFAULT_PAGE_SIZE,
   DELETED_COMMENT_TEXT,
   MAX_PAGE_SIZE,
   POST_TYPES,
@@ -22,11 +24,13 @@ import {
 } from './rules';
 import {
   activeUserNames,
+  channelPosts,
   hasLiveReplies,
   insertComment,
   insertPost,
   isPostFile,
   listPosts,
+  liveCommentCount,
   loadComment,
   loadPost,
   markCommentDeleted,
@@ -40,6 +44,8 @@ import {
 const USER = v.text({ max: 100 });
 const POST_TYPE = v.oneOf(POST_TYPES);
 const NOTE_TITLE_MAX = 80;
+// Comments go under the same per-user limit as the other writes that may come in bursts (uploads).
+const TOO_MANY_COMMENTS = 'Too many comments in a short time; please wait a minute and try again';
 
 function shortTitle(title: string): string {
   return title.length > NOTE_TITLE_MAX ? `${title.slice(0, NOTE_TITLE_MAX - 1)}…` : title;
@@ -88,17 +94,40 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
       type: v.optional(POST_TYPE),
       page: v.optional(v.integer({ min: 1, max: 100_000 })),
       pageSize: v.optional(v.integer({ min: 1, max: MAX_PAGE_SIZE })),
+      // A channel's next posts start after this one of its posts.
+      beforeId: v.optional(v.id()),
     },
     handler: ({ body, user, request }) => {
-      const window = pageWindow(body);
-      const { posts, total } = listPosts(db, body.type, window);
       const types = publishTypes(db, user.roleCode);
+      const who = { statusPost: types.length > 0 ? 1 : 0, publishTypes: types };
+      const window = pageWindow(body);
+      if (window) {
+        const { posts, total } = listPosts(db, body.type, window);
+        const hasMore = window.offset + posts.length < total;
+        return {
+          post: posts.map((post) => postRecord(request, post)),
+          ...who,
+          total,
+          page: body.page,
+          pageSize: window.limit,
+          hasMore,
+        };
+      }
+      // Without a page: the newest posts of each channel asked for, and per channel whether older ones follow.
+      const size = body.pageSize ?? DEFAULT_PAGE_SIZE;
+      const channels = (body.type === undefined ? POST_TYPES : [body.type as PostType]).map((type) => {
+        const posts = channelPosts(db, type, body.beforeId ?? null, size + 1);
+        return { type, posts: posts.slice(0, size), hasMore: posts.length > size };
+      });
+      const newestFirst = (a: PostRow, b: PostRow) => b.createdAt - a.createdAt || b.id - a.id;
       return {
-        post: posts.map((post) => postRecord(request, post)),
-        statusPost: types.length > 0 ? 1 : 0,
-        publishTypes: types,
-        total,
-        ...(window ? { page: body.page, pageSize: window.limit, hasMore: window.offset + posts.length < total } : {}),
+        post: channels
+          .flatMap((channel) => channel.posts)
+          .sort(newestFirst)
+          .map((post) => postRecord(request, post)),
+        ...who,
+        channels: channels.map(({ type, hasMore }) => ({ type, hasMore })),
+        hasMore: channels.some((channel) => channel.hasMore),
       };
     },
   });
@@ -143,17 +172,29 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   defineRoute(app, ctx, {
     name: 'detailPostCommunication',
-    body: { reqUser: USER, communicationId: v.id() },
+    body: {
+      reqUser: USER,
+      communicationId: v.id(),
+      // The next page of comments starts after this comment on the post; without it, the first.
+      afterId: v.optional(v.id()),
+      pageSize: v.optional(v.integer({ min: 1, max: MAX_PAGE_SIZE })),
+    },
     handler: ({ body, user, request }) => {
       const post = existingPost(body.communicationId);
       markItemRead(db, user.id, [ACTION_TYPE.COMMUNICATION], post.id);
+      const page = postComments(db, post.id, {
+        afterId: body.afterId ?? null,
+        limit: body.pageSize ?? COMMENT_PAGE_SIZE,
+      });
       return {
         post: postRecord(request, post),
-        comment: postComments(db, post.id).map((comment) => commentRecord(request, comment)),
+        comment: page.comments.map((comment) => commentRecord(request, comment)),
         attachFile: postFiles(db, post.id).map((file) => ({
           id: file.id,
           urlFile: urlWithName({ id: file.fileId, originalName: file.fileName }),
         })),
+        commentCount: liveCommentCount(db, post.id),
+        hasMore: page.hasMore,
       };
     },
   });
@@ -167,14 +208,19 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
       content: v.emptyable({ max: 50_000 }),
     },
     handler: ({ body, user }) => {
+      if (!ctx.throttle.take([{ key: `comment:${user.id}`, limit: ctx.config.uploadsPerMinute }])) {
+        fail(TOO_MANY_COMMENTS, 429);
+      }
       const content = commentText(body.content);
       const post = existingPost(body.communicationId);
       let parent: CommentRow | null = null;
+      let answered: CommentRow | null = null;
       if (body.parentCommentId !== undefined) {
         const target = loadComment(db, body.parentCommentId);
         if (!target || target.postId !== post.id) fail('The comment you replied to was not found', 404);
         // Replies have one level: an answer to a reply joins the comment that reply belongs to.
         parent = target.parentId === null ? target : loadComment(db, target.parentId);
+        if (target.parentId !== null && target.deletedAt === null) answered = target;
         if (!parent || (parent.deletedAt !== null && !hasLiveReplies(db, parent.id))) {
           fail('The comment you replied to was deleted. Press "Reply" again to comment on the post.', 404);
         }
@@ -200,6 +246,8 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
             message,
           });
         };
+        // The person answered hears of it, and so does the author of the comment the thread hangs under.
+        if (answered) tell(answered.authorId, answered.authorUser, `${user.fullName} replied to you on "${title}"`);
         if (parent && parent.deletedAt === null) {
           tell(parent.authorId, parent.authorUser, `${user.fullName} replied to your comment on "${title}"`);
         }

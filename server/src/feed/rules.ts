@@ -23,6 +23,7 @@ export const COMMENT_MAX = 5_000;
 export const MAX_POST_FILES = 10;
 export const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 100;
+export const COMMENT_PAGE_SIZE = 50;
 
 export const DELETED_COMMENT_TEXT = 'This comment was deleted.';
 

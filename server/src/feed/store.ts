@@ -72,6 +72,29 @@ export function listPosts(
   return { posts, total };
 }
 
+/**
+ * Up to `limit` posts of one channel, newest first, that come after the post `beforeId` in that order (from
+ * the newest when null). A page ends at a post rather than at an offset, so new posts do not shift it.
+ */
+export function channelPosts(db: Db, type: PostType, beforeId: number | null, limit: number): PostRow[] {
+  if (beforeId === null) {
+    return db
+      .prepare(
+        `SELECT ${POST_COLUMNS} FROM feed_posts p JOIN users u ON u.id = p.author_id WHERE p.post_type = ?
+         ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+      )
+      .all(type, limit) as PostRow[];
+  }
+  return db
+    .prepare(
+      `SELECT ${POST_COLUMNS} FROM feed_posts p JOIN users u ON u.id = p.author_id
+       JOIN feed_posts b ON b.id = ?
+       WHERE p.post_type = ? AND (p.created_at < b.created_at OR (p.created_at = b.created_at AND p.id < b.id))
+       ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+    )
+    .all(beforeId, type, limit) as PostRow[];
+}
+
 export function loadPost(db: Db, postId: number): PostRow | null {
   return (
     (db
@@ -107,21 +130,49 @@ export function isPostFile(db: Db, fileId: string): boolean {
   return db.prepare('SELECT 1 FROM feed_post_files WHERE file_id = ? LIMIT 1').get(fileId) !== undefined;
 }
 
+const SHOWN_COMMENT = `(
+  c.deleted_at IS NULL OR
+  EXISTS (SELECT 1 FROM feed_comments r WHERE r.parent_id = c.id AND r.deleted_at IS NULL)
+)`;
+
 /**
- * The comments of a post in the order written. A deleted comment stays while replies still hang under it,
- * so those replies keep their place; one without live replies is left out.
+ * A page of the comments of a post in the order written: `limit` comments on the post after the one with
+ * id `afterId` (from the first when null), each followed by its replies. A deleted comment stays while
+ * replies still hang under it, so those replies keep their place; one without live replies is left out.
  */
-export function postComments(db: Db, postId: number): CommentRow[] {
-  return db
+export function postComments(
+  db: Db,
+  postId: number,
+  page: { afterId: number | null; limit: number },
+): { comments: CommentRow[]; hasMore: boolean } {
+  const tops = db
     .prepare(
       `SELECT ${COMMENT_COLUMNS} FROM feed_comments c JOIN users u ON u.id = c.author_id
-       WHERE c.post_id = ? AND (
-         c.deleted_at IS NULL OR
-         EXISTS (SELECT 1 FROM feed_comments r WHERE r.parent_id = c.id AND r.deleted_at IS NULL)
-       )
-       ORDER BY c.id`,
+       WHERE c.post_id = ? AND c.parent_id IS NULL AND c.id > ? AND ${SHOWN_COMMENT}
+       ORDER BY c.id LIMIT ?`,
     )
-    .all(postId) as CommentRow[];
+    .all(postId, page.afterId ?? 0, page.limit + 1) as CommentRow[];
+  const shown = tops.slice(0, page.limit);
+  const replies = shown.length
+    ? (db
+        .prepare(
+          `SELECT ${COMMENT_COLUMNS} FROM feed_comments c JOIN users u ON u.id = c.author_id
+           WHERE c.post_id = ? AND c.parent_id IN (SELECT value FROM json_each(?)) AND ${SHOWN_COMMENT}
+           ORDER BY c.id`,
+        )
+        .all(postId, JSON.stringify(shown.map((comment) => comment.id))) as CommentRow[])
+    : [];
+  // Flat in the order written, as the app receives comments: a reply is always newer than its comment.
+  const comments = [...shown, ...replies].sort((a, b) => a.id - b.id);
+  return { comments, hasMore: tops.length > page.limit };
+}
+
+/** The comments a reader sees of a post, replies included; the placeholders of deleted ones do not count. */
+export function liveCommentCount(db: Db, postId: number): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM feed_comments WHERE post_id = ? AND deleted_at IS NULL')
+    .pluck()
+    .get(postId) as number;
 }
 
 export function loadComment(db: Db, commentId: number): CommentRow | null {

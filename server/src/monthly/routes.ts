@@ -3,7 +3,7 @@ import { localDateTime, today } from '../clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { fail } from '../errors';
-import { createNotification } from '../notifications/notify';
+import { createNotification, markReadFor, monthlyKind } from '../notifications/notify';
 import { defineRoute } from '../route';
 import { visibleTask } from '../tasks/actions';
 import { checkDeadlineMove, checkMayEditTask } from '../tasks/forms';
@@ -162,15 +162,20 @@ function tasksById(db: Db, ids: readonly number[], viewerId: number): Map<number
 export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
   const inTransaction = <T>(work: () => T): T => db.transaction(work)();
-  const notify = (to: number | null, from: User, message: string) => {
+  // The notice leads to the plan or sheet, on the side its receiver stands on (deciding or owning it).
+  const notify = (
+    to: number | null,
+    from: User,
+    message: string,
+    about: { item: 'plan' | 'sheet'; id: number; ownerId: number },
+  ) => {
     const receiver = to === null ? null : getUserById(db, to);
-    // The notification names no item: it tells the news, the lists lead to the plan or sheet.
     if (receiver)
       createNotification(db, clock, {
         toUser: receiver.userName,
         fromUser: from.userName,
-        actionType: 3,
-        taskId: null,
+        actionType: monthlyKind(about.item, receiver.id === about.ownerId),
+        taskId: about.id,
         message,
         title: 'Monthly tasks',
       });
@@ -217,7 +222,10 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
         allowPlan(item, user, 'revert');
         setPlanState(db, item.id, { state: 'DRAFT_MONTH', note: null, decidedBy: null, at: clock.now().getTime() });
         const other = roleOf(item, user.id) === 'owner' ? item.approverId : item.ownerId;
-        notify(other, user, `The plan "${item.name}" was taken back to draft by ${user.fullName}`);
+        notify(other, user, `The plan "${item.name}" was taken back to draft by ${user.fullName}`, {
+          item: 'plan',
+          ...item,
+        });
         return { message: 'Revert task successfully!' };
       }),
   });
@@ -236,7 +244,10 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
           decidedBy: null,
           at: clock.now().getTime(),
         });
-        notify(item.approverId, user, `${user.fullName} sent the plan "${item.name}" for approval`);
+        notify(item.approverId, user, `${user.fullName} sent the plan "${item.name}" for approval`, {
+          item: 'plan',
+          ...item,
+        });
         return { message: 'Resend task successfully!' };
       }),
   });
@@ -246,6 +257,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
     body: { reqUser: USER, taskMonthId: v.id() },
     handler: ({ body, user }) => {
       const item = plan(db, body.taskMonthId, user);
+      markReadFor(db, user, 'plan', item.id);
       const listed = planTasks(db, item.id);
       const tasks = tasksById(
         db,
@@ -316,6 +328,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
           item.ownerId,
           user,
           approved ? `Your plan "${item.name}" was approved` : `Your plan "${item.name}" was rejected: ${note ?? ''}`,
+          { item: 'plan', ...item },
         );
         return { message: approved ? 'The plan was approved' : 'The plan was rejected' };
       }),
@@ -402,10 +415,16 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
           else if (action === 'revert') {
             setSheetState(db, item.id, { state: 'DRAFT', note: null, decidedBy: null, at });
             const other = roleOf(item, user.id) === 'owner' ? item.approverId : item.ownerId;
-            notify(other, user, `The point sheet of ${label} was taken back to draft by ${user.fullName}`);
+            notify(other, user, `The point sheet of ${label} was taken back to draft by ${user.fullName}`, {
+              item: 'sheet',
+              ...item,
+            });
           } else {
             setSheetState(db, item.id, { state: 'WAIT_APPROVE', note: null, decidedBy: null, at });
-            notify(item.approverId, user, `${user.fullName} sent the point sheet of ${label} for approval`);
+            notify(item.approverId, user, `${user.fullName} sent the point sheet of ${label} for approval`, {
+              item: 'sheet',
+              ...item,
+            });
           }
           return { message };
         }),
@@ -469,7 +488,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
           if (!found.has(taskId)) fail(`Task ${taskId} is not one of your tasks of ${label}`);
         checkListed(body.reqApprove, new Set(found.keys()), 'month');
         checkPoints(db, body.reqApprove);
-        insertSheet(db, {
+        const id = insertSheet(db, {
           ownerId: user.id,
           approverId: user.managerId,
           month,
@@ -484,7 +503,11 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
             pointApproved: null,
           })),
         });
-        notify(user.managerId, user, `${user.fullName} sent the point sheet of ${label} for approval`);
+        notify(user.managerId, user, `${user.fullName} sent the point sheet of ${label} for approval`, {
+          item: 'sheet',
+          id,
+          ownerId: user.id,
+        });
         return { message: `The point sheet of ${label} was sent for approval` };
       }),
   });
@@ -494,6 +517,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
     body: { reqUser: USER, taskMonthId: v.id() },
     handler: ({ body, user }) => {
       const item = sheet(db, body.taskMonthId, user);
+      markReadFor(db, user, 'sheet', item.id);
       const lines = sheetLines(db, item.id);
       const tasks = tasksById(
         db,
@@ -569,11 +593,14 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
             })),
           );
           setSheetState(db, item.id, { state: 'APPROVED', note, decidedBy: user.id, at });
-          notify(item.ownerId, user, `Your point sheet of ${label} was approved`);
+          notify(item.ownerId, user, `Your point sheet of ${label} was approved`, { item: 'sheet', ...item });
           return { message: 'The point sheet was approved' };
         }
         setSheetState(db, item.id, { state: 'REJECT', note, decidedBy: user.id, at });
-        notify(item.ownerId, user, `Your point sheet of ${label} was rejected: ${note ?? ''}`);
+        notify(item.ownerId, user, `Your point sheet of ${label} was rejected: ${note ?? ''}`, {
+          item: 'sheet',
+          ...item,
+        });
         return { message: 'The point sheet was rejected' };
       }),
   });

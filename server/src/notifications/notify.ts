@@ -2,16 +2,10 @@ import { EventEmitter } from 'node:events';
 import { localDateTime, type Clock } from '../clock';
 import type { Db } from '../db';
 import { getUserByName } from '../users/store';
-import { insertNotification, markItemRead, notificationRows, notificationStillThere } from './store';
+import { ACTION_TYPE, ITEM_ACTION_TYPES } from './kinds';
+import { insertNotification, markItemRead, markKindRead, notificationRows, notificationStillThere } from './store';
 
-/** The kinds of item a notification leads to; any other value opens the task detail. */
-export const ACTION_TYPE = {
-  TASK: 3,
-  REGISTRATION: 7,
-  ATTENDANCE: 8,
-  LEAVE: 9,
-  COMMUNICATION: 10,
-} as const;
+export { ACTION_TYPE, ITEM_ACTION_TYPES };
 
 export interface NewNotification {
   /** User name of the receiver. */
@@ -34,6 +28,8 @@ export interface PushEvent {
 }
 
 export interface NotificationRecord {
+  /** The notification itself, where the next page of the list starts. */
+  id: number;
   taskId: number | null;
   actionType: number;
   status: number;
@@ -54,6 +50,13 @@ export function defaultTitle(actionType: number): string {
       return 'Leave and overtime';
     case ACTION_TYPE.COMMUNICATION:
       return 'Communication';
+    case ACTION_TYPE.PLAN_TO_DECIDE:
+    case ACTION_TYPE.OWN_PLAN:
+    case ACTION_TYPE.SHEET_TO_DECIDE:
+    case ACTION_TYPE.OWN_SHEET:
+      return 'Monthly tasks';
+    case ACTION_TYPE.RATING:
+      return 'Coordination point';
     default:
       return 'Task';
   }
@@ -102,10 +105,19 @@ export function createNotification(db: Db, clock: Clock, input: NewNotification)
   return id;
 }
 
-/** The user's notifications, newest first. */
-export function listNotifications(db: Db, clock: Clock, userId: number, limit = 200): NotificationRecord[] {
-  const rows = notificationRows(db, userId, limit);
-  return rows.map((row) => ({
+export const NOTIFICATION_PAGE = 50;
+export const MAX_NOTIFICATION_PAGE = 200;
+
+/** One page of the user's notifications, newest first, and whether older ones follow. */
+export function listNotifications(
+  db: Db,
+  clock: Clock,
+  userId: number,
+  page: { beforeId: number | null; size: number } = { beforeId: null, size: NOTIFICATION_PAGE },
+): { notify: NotificationRecord[]; hasMore: boolean } {
+  const rows = notificationRows(db, userId, page.size + 1, page.beforeId);
+  const notify = rows.slice(0, page.size).map((row) => ({
+    id: row.id,
     taskId: row.task_id,
     actionType: row.action_type,
     status: row.status,
@@ -113,22 +125,38 @@ export function listNotifications(db: Db, clock: Clock, userId: number, limit = 
     fromName: row.from_name ?? SYSTEM_SENDER,
     sendTime: localDateTime(clock, row.created_at),
   }));
+  return { notify, hasMore: rows.length > page.size };
 }
 
 /** The items a notification can lead to, as the domains name them. */
-export type NotifiedItem = 'task' | 'registration' | 'attendance' | 'leave' | 'communication';
+export type NotifiedItem =
+  'task' | 'registration' | 'attendance' | 'leave' | 'communication' | 'plan' | 'sheet' | 'rating';
 
-const ITEM_ACTION_TYPE = {
-  registration: ACTION_TYPE.REGISTRATION,
-  attendance: ACTION_TYPE.ATTENDANCE,
-  leave: ACTION_TYPE.LEAVE,
-  communication: ACTION_TYPE.COMMUNICATION,
-} as const;
+const ITEM_ACTION_TYPE: Record<Exclude<NotifiedItem, 'task'>, readonly number[]> = {
+  registration: [ACTION_TYPE.REGISTRATION],
+  attendance: [ACTION_TYPE.ATTENDANCE],
+  leave: [ACTION_TYPE.LEAVE],
+  communication: [ACTION_TYPE.COMMUNICATION],
+  plan: [ACTION_TYPE.PLAN_TO_DECIDE, ACTION_TYPE.OWN_PLAN],
+  sheet: [ACTION_TYPE.SHEET_TO_DECIDE, ACTION_TYPE.OWN_SHEET],
+  rating: [ACTION_TYPE.RATING],
+};
+
+/** The kind of a notice about a plan or point sheet, by whether its receiver decides on it or owns it. */
+export function monthlyKind(item: 'plan' | 'sheet', receiverOwnsIt: boolean): number {
+  if (item === 'plan') return receiverOwnsIt ? ACTION_TYPE.OWN_PLAN : ACTION_TYPE.PLAN_TO_DECIDE;
+  return receiverOwnsIt ? ACTION_TYPE.OWN_SHEET : ACTION_TYPE.SHEET_TO_DECIDE;
+}
 
 /**
  * A notification is read once its user opens the item it concerns: each domain calls this from the
  * detail route of its items (e.g. "getTaskDetail" with 'task'). The badge count follows.
  */
 export function markReadFor(db: Db, user: { id: number }, item: NotifiedItem, itemId: number): void {
-  markItemRead(db, user.id, item === 'task' ? 'tasks' : [ITEM_ACTION_TYPE[item]], itemId);
+  markItemRead(db, user.id, item === 'task' ? 'tasks' : ITEM_ACTION_TYPE[item], itemId);
+}
+
+/** Reads every notice of one kind of item at once, for a screen that shows all of them (the ratings). */
+export function markAllReadFor(db: Db, user: { id: number }, item: 'rating'): void {
+  markKindRead(db, user.id, ITEM_ACTION_TYPE[item]);
 }

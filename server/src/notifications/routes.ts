@@ -6,7 +6,13 @@ import { API_PREFIX, defineRoute } from '../route';
 import { securityHeaders } from '../security';
 import { sessionAlive } from '../session/store';
 import { v } from '../validate';
-import { listNotifications, notificationEvents, type PushEvent } from './notify';
+import {
+  MAX_NOTIFICATION_PAGE,
+  NOTIFICATION_PAGE,
+  listNotifications,
+  notificationEvents,
+  type PushEvent,
+} from './notify';
 import { countUnread, saveDeviceToken } from './store';
 import { TicketBook } from './tickets';
 
@@ -17,9 +23,18 @@ export const TICKETS_PER_USER = 20;
 export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   defineRoute(app, ctx, {
     name: 'notifyDetail',
-    body: { reqUser: v.text({ max: 100 }) },
+    body: {
+      reqUser: v.text({ max: 100 }),
+      // The next page starts after this notification; without it, the newest.
+      beforeId: v.optional(v.id()),
+      pageSize: v.optional(v.integer({ min: 1, max: MAX_NOTIFICATION_PAGE })),
+    },
     // The list itself reads nothing: a notification is read once its item is opened (markReadFor).
-    handler: ({ user }) => ({ notify: listNotifications(ctx.db, ctx.clock, user.id) }),
+    handler: ({ body, user }) =>
+      listNotifications(ctx.db, ctx.clock, user.id, {
+        beforeId: body.beforeId ?? null,
+        size: body.pageSize ?? NOTIFICATION_PAGE,
+      }),
   });
 
   defineRoute(app, ctx, {

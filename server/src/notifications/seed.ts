@@ -1,5 +1,6 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db';
+import { monthLabel } from '../monthly/rules';
 import type { TimekeepingSeed } from '../timekeeping/seed';
 import { ACTION_TYPE, createNotification } from './notify';
 
@@ -9,6 +10,25 @@ import { ACTION_TYPE, createNotification } from './notify';
  */
 export function seedNotifications(db: Db, clock: Clock, { registrationIds, attendanceIds }: TimekeepingSeed): void {
   const now = clock.now().getTime();
+  const idOf = (sql: string, ...args: unknown[]) =>
+    (db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as number | undefined) ?? null;
+  const ownedBy = (table: string, owner: string, state: string) =>
+    db
+      .prepare(
+        `SELECT t.id, t.month FROM ${table} t JOIN users u ON u.id = t.owner_id
+         WHERE u.user_name = ? AND t.state = ? ORDER BY t.id LIMIT 1`,
+      )
+      .get(owner, state) as { id: number; month: string } | undefined;
+  const approvedPlan = ownedBy('monthly_plans', 'staff1', 'APPROVED_MONTH');
+  const rejectedSheet = ownedBy('monthly_sheets', 'staff1', 'REJECT');
+  const waitingSheet = ownedBy('monthly_sheets', 'manager1', 'WAIT_APPROVE');
+  const approvedRating = idOf(
+    `SELECT r.id FROM coordination_ratings r JOIN users u ON u.id = r.rater_id
+     WHERE u.user_name = 'staff1' AND r.state = 'APPROVED' ORDER BY r.id LIMIT 1`,
+  );
   const notes: {
     to: string;
     from: string | null;
@@ -81,6 +101,43 @@ export function seedNotifications(db: Db, clock: Clock, { registrationIds, atten
       message: 'Olivia Grant posted "Quarterly all-hands on Friday"',
       read: false,
       ago: 2 * 24 * 60,
+    },
+    // Plans, point sheets and ratings: each notice leads to its item, on the side its receiver stands on.
+    {
+      to: 'staff1',
+      from: 'manager1',
+      type: ACTION_TYPE.OWN_PLAN,
+      item: approvedPlan?.id ?? null,
+      message: 'Your plan "Sales plan for last month" was approved',
+      read: true,
+      ago: 25 * 24 * 60,
+    },
+    {
+      to: 'staff1',
+      from: 'manager1',
+      type: ACTION_TYPE.OWN_SHEET,
+      item: rejectedSheet?.id ?? null,
+      message: `Your point sheet of ${rejectedSheet ? monthLabel(rejectedSheet.month) : ''} was rejected: Points are too high for unfinished work`,
+      read: true,
+      ago: 40 * 24 * 60,
+    },
+    {
+      to: 'director',
+      from: 'manager1',
+      type: ACTION_TYPE.SHEET_TO_DECIDE,
+      item: waitingSheet?.id ?? null,
+      message: `Marcus Hale sent the point sheet of ${waitingSheet ? monthLabel(waitingSheet.month) : ''} for approval`,
+      read: true,
+      ago: 3 * 24 * 60,
+    },
+    {
+      to: 'staff1',
+      from: 'manager1',
+      type: ACTION_TYPE.RATING,
+      item: approvedRating,
+      message: 'Marcus Hale approved your rating of Theo Walsh',
+      read: true,
+      ago: 20 * 24 * 60,
     },
   ];
   for (const note of notes) {

@@ -1,6 +1,8 @@
+import { ITEM_ACTION_TYPES } from './kinds';
 import { prepared, type Db } from '../db';
 
 export interface NotificationRow {
+  id: number;
   task_id: number | null;
   action_type: number;
   status: number;
@@ -42,22 +44,34 @@ export function notificationStillThere(
   );
 }
 
-/** The user's notifications, newest first. */
-export function notificationRows(db: Db, userId: number, limit: number): NotificationRow[] {
+/**
+ * The user's notifications, newest first, `limit` of them after the one with id `beforeId` in that order
+ * (from the newest when null). A page ends at a notification rather than at an offset, so notifications
+ * that arrive while the user reads do not shift the next page.
+ */
+export function notificationRows(db: Db, userId: number, limit: number, beforeId: number | null): NotificationRow[] {
+  const columns = `SELECT n.id, n.task_id, n.action_type, n.status, n.message, n.created_at, f.full_name AS from_name
+       FROM notifications n LEFT JOIN users f ON f.id = n.from_user_id`;
+  if (beforeId === null) {
+    return prepared(db, `${columns} WHERE n.to_user_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`).all(
+      userId,
+      limit,
+    ) as NotificationRow[];
+  }
   return prepared(
     db,
-    `SELECT n.task_id, n.action_type, n.status, n.message, n.created_at, f.full_name AS from_name
-       FROM notifications n LEFT JOIN users f ON f.id = n.from_user_id
-       WHERE n.to_user_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
-  ).all(userId, limit) as NotificationRow[];
+    `${columns} JOIN notifications b ON b.id = ? AND b.to_user_id = n.to_user_id
+       WHERE n.to_user_id = ? AND (n.created_at < b.created_at OR (n.created_at = b.created_at AND n.id < b.id))
+       ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
+  ).all(beforeId, userId, limit) as NotificationRow[];
 }
 
+/** Unread notifications that lead somewhere: one that names no item can never be opened, so never read. */
 export function countUnread(db: Db, userId: number): number {
-  const row = prepared(db, 'SELECT COUNT(*) AS n FROM notifications WHERE to_user_id = ? AND status = 0').get(
-    userId,
-  ) as {
-    n: number;
-  };
+  const row = prepared(
+    db,
+    'SELECT COUNT(*) AS n FROM notifications WHERE to_user_id = ? AND status = 0 AND task_id IS NOT NULL',
+  ).get(userId) as { n: number };
   return row.n;
 }
 
@@ -66,8 +80,9 @@ export function markItemRead(db: Db, userId: number, actionTypes: readonly numbe
   if (actionTypes === 'tasks') {
     prepared(
       db,
-      'UPDATE notifications SET status = 1 WHERE to_user_id = ? AND task_id = ? AND action_type NOT IN (7, 8, 9, 10)',
-    ).run(userId, taskId);
+      `UPDATE notifications SET status = 1 WHERE to_user_id = ? AND task_id = ?
+         AND action_type NOT IN (SELECT value FROM json_each(?))`,
+    ).run(userId, taskId, JSON.stringify(ITEM_ACTION_TYPES));
     return;
   }
   const placeholders = actionTypes.map(() => '?').join(', ');
@@ -75,6 +90,14 @@ export function markItemRead(db: Db, userId: number, actionTypes: readonly numbe
     db,
     `UPDATE notifications SET status = 1 WHERE to_user_id = ? AND task_id = ? AND action_type IN (${placeholders})`,
   ).run(userId, taskId, ...actionTypes);
+}
+
+export function markKindRead(db: Db, userId: number, actionTypes: readonly number[]): void {
+  prepared(
+    db,
+    `UPDATE notifications SET status = 1 WHERE to_user_id = ? AND status = 0
+       AND action_type IN (SELECT value FROM json_each(?))`,
+  ).run(userId, JSON.stringify(actionTypes));
 }
 
 /** A device token belongs to the device's current user only. */

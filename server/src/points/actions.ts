@@ -138,12 +138,12 @@ export interface RateInput {
   date: string;
 }
 
-const notify = (ctx: AppContext, from: User, to: string, message: string) =>
+const notify = (ctx: AppContext, from: User, to: string, message: string, rateId: number) =>
   createNotification(ctx.db, ctx.clock, {
     toUser: to,
     fromUser: from.userName,
-    actionType: ACTION_TYPE.TASK,
-    taskId: null,
+    actionType: ACTION_TYPE.RATING,
+    taskId: rateId,
     message,
     title: 'Coordination point',
   });
@@ -187,7 +187,7 @@ export function saveRate(ctx: AppContext, user: User, input: RateInput): number 
     at: ctx.clock.now().getTime(),
   });
   if (approverId !== null) {
-    notify(ctx, user, input.approveUser!, `${user.fullName} asks you to approve a rating of ${ratee.fullName}`);
+    notify(ctx, user, input.approveUser!, `${user.fullName} asks you to approve a rating of ${ratee.fullName}`, id);
   }
   return id;
 }
@@ -210,7 +210,7 @@ export function changeOwnRating(ctx: AppContext, user: User, rateId: number, act
   }
   setRatingState(ctx.db, rateId, stateAfter(action), at, action === 'resend' ? '' : undefined);
   if (action === 'resend' && rating.approverName) {
-    notify(ctx, user, rating.approverName, `${user.fullName} sent a rating of ${rating.rateeName} again`);
+    notify(ctx, user, rating.approverName, `${user.fullName} sent a rating of ${rating.rateeName} again`, rateId);
   }
 }
 
@@ -229,5 +229,6 @@ export function decideRating(ctx: AppContext, user: User, rateId: number, approv
     approve
       ? `${user.fullName} approved your rating of ${rating.rateeName}`
       : `${user.fullName} rejected your rating of ${rating.rateeName}: ${note}`,
+    rateId,
   );
 }

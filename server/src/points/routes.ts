@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { markAllReadFor } from '../notifications/notify';
 import { defineRoute } from '../route';
 import { v } from '../validate';
 import {
@@ -83,6 +84,7 @@ export function registerPointsRoutes(app: FastifyInstance, ctx: AppContext): voi
     body: { reqUser: USER },
     handler: ({ user }) => {
       const { mine, toDecide } = ratingLists(db, user.id);
+      markAllReadFor(db, user, 'rating');
       return { myRate: mine.map(ratingEntry), rateApprove: toDecide.map(ratingEntry) };
     },
   });

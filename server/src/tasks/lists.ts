@@ -1,6 +1,7 @@
 import { today as todayOf, type Clock } from '../clock';
 import type { Db } from '../db';
 import { waitingItems, waitingItemsOf, type QueueEntry } from '../approvals/queue';
+import type { ListIds } from '../approvals/rules';
 import {
   CLOSED_STATES,
   OPEN_STATES,
@@ -137,13 +138,14 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
 }
 
 /** The overview's short entry of a waiting item; its action type tells its kind, as in the queue. */
-const shortEntry = ({ taskId, taskName, assigneeId, status, endDate, actionType }: QueueEntry) => ({
+const shortEntry = ({ taskId, taskName, assigneeId, status, endDate, actionType, key }: QueueEntry) => ({
   taskId,
   taskName,
   assigneeId,
   status,
   endDate,
   actionType,
+  key,
 });
 
 /** "getTaskManagerList": a type page (own, coordination, managed people) or the approval page. */
@@ -228,10 +230,10 @@ export async function taskManagerList(
 
 /**
  * "getListTaskDetail": the given tasks that the viewer may see, grouped into the six lists, and the
- * waiting items of the other kinds with those ids (plans, point sheets, registrations, attendance,
- * leave) in the two lists of waiting items: the ids of the overview's approvals name all of them.
+ * waiting items of the other kinds named by their keys (plans, point sheets, registrations,
+ * attendance, leave) in the two lists of waiting items, as the overview's approvals name them.
  */
-export async function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: readonly number[]) {
+export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskIds: ids, itemKeys }: ListIds) {
   const today = todayOf(clock);
   const lists = emptyLists<DetailList, TaskEntry | QueueEntry>(DETAIL);
   const work = new Work();
@@ -245,7 +247,7 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: re
       if (list) lists[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
     }
   }
-  const queue = waitingItemsOf(db, clock, viewerId, ids);
+  const queue = waitingItemsOf(db, clock, viewerId, itemKeys);
   lists.listWaitApprove.push(...queue.toDecide);
   lists.listApproving.push(...queue.own);
   return sized(lists, ids.length, work);

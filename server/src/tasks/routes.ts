@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { today } from '../clock';
 import type { AppContext } from '../context';
+import { parseListIds, type ListIds } from '../approvals/rules';
 import { fail } from '../errors';
 import { markReadFor } from '../notifications/notify';
 import { avatarUrl } from '../publicUrl';
@@ -61,16 +62,13 @@ const DECISION = v.oneOf([1, 2] as const);
 export const OFFER_POINT_MIN = -100;
 export const OFFER_POINT_MAX = 100;
 
-/** "1,2,3" → the distinct ids in order. */
-function idList(text: string): number[] {
-  const parts = text
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '');
-  if (parts.some((part) => !/^\d{1,15}$/.test(part)))
-    fail('Invalid request: "listId" must be task ids separated by ","');
-  if (parts.length > MAX_IDS) fail(`Invalid request: "listId" may name at most ${MAX_IDS} tasks`);
-  return [...new Set(parts.map(Number))];
+/** "1,2,leave:3" → the distinct task ids and item keys, each in order. */
+function idList(text: string): ListIds {
+  const named = parseListIds(text);
+  if (!named) fail('Invalid request: "listId" must be task ids or item keys separated by ","');
+  if (named.taskIds.length + named.itemKeys.length > MAX_IDS)
+    fail(`Invalid request: "listId" may name at most ${MAX_IDS} tasks`);
+  return named;
 }
 
 const DAY_MS = 86_400_000;

@@ -20,6 +20,15 @@ export interface Feed {
   statusPost: number | null;
   /** The channels the user may publish into, when the service names them; null means every channel. */
   publishTypes: number[] | null;
+  /** The channels (by post type) whose older posts follow this answer. */
+  moreOf: number[];
+}
+
+/** A channel's next posts: `beforeId` is the last of its posts shown. */
+export interface FeedBody {
+  reqUser: string | undefined;
+  type?: number;
+  beforeId?: Id;
 }
 
 export interface CommentRecord {
@@ -43,6 +52,18 @@ export interface PostAttachment {
 export interface PostDetail {
   comment: CommentRecord[];
   attachFile: PostAttachment[];
+  /** The comments a reader sees, replies included, when the service counts them. */
+  commentCount: number | null;
+  /** Further comments on the post follow this page. */
+  hasMore: boolean;
+}
+
+/** A page of a post's comments: after the comment on the post `afterId`, `pageSize` of them (with replies). */
+export interface DetailBody {
+  reqUser: string | undefined;
+  communicationId: Id;
+  afterId?: Id;
+  pageSize?: number;
 }
 
 function idOf(value: unknown): Id | null {
@@ -77,7 +98,11 @@ export function readFeed(answer: Fields): Feed {
   const types = Array.isArray(answer.publishTypes)
     ? answer.publishTypes.map(numberOf).filter((type): type is number => type !== null)
     : null;
-  return { post, statusPost: numberOf(answer.statusPost), publishTypes: types };
+  const moreOf = recordsOf(answer.channels)
+    .filter((channel) => channel.hasMore === true)
+    .map((channel) => numberOf(channel.type))
+    .filter((type): type is number => type !== null);
+  return { post, statusPost: numberOf(answer.statusPost), publishTypes: types, moreOf };
 }
 
 export function readComment(comment: Fields): CommentRecord | null {
@@ -105,12 +130,12 @@ export function readDetail(answer: Fields): PostDetail {
       id: idOf(file.id),
       urlFile: textOf(file.urlFile),
     })),
+    commentCount: numberOf(answer.commentCount),
+    hasMore: answer.hasMore === true,
   };
 }
 
-export const listPostCommunication = wireRoute<{ reqUser: string | undefined }, Feed>('listPostCommunication', (a) =>
-  readFeed(recordOf(a)),
-);
+export const listPostCommunication = wireRoute<FeedBody, Feed>('listPostCommunication', (a) => readFeed(recordOf(a)));
 
 export interface PostBody {
   reqUser: string | undefined;
@@ -122,9 +147,8 @@ export interface PostBody {
 
 export const postCommunication = wireRoute<PostBody, void>('postCommunication', noAnswer);
 
-export const detailPostCommunication = wireRoute<{ reqUser: string | undefined; communicationId: Id }, PostDetail>(
-  'detailPostCommunication',
-  (a) => readDetail(isRecord(a) ? a : {}),
+export const detailPostCommunication = wireRoute<DetailBody, PostDetail>('detailPostCommunication', (a) =>
+  readDetail(isRecord(a) ? a : {}),
 );
 
 export interface CommentBody {

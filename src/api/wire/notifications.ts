@@ -7,8 +7,15 @@ export interface UserBody {
   reqUser: string | undefined;
 }
 
+/** A page of the list: the newest without `beforeId`, else those after that notification. */
+export interface NotifyPageBody extends UserBody {
+  beforeId?: number | string;
+}
+
 /** One element of "notifyDetail"'s `notify`. */
 export interface NotificationRecord {
+  /** The notification itself; the next page starts after it. */
+  id?: number | string | null;
   taskId?: number | string | null;
   actionType?: number | string | null;
   status?: number | string | null;
@@ -26,6 +33,31 @@ export function notificationsOf(answer: Record<string, unknown>): NotificationRe
   );
 }
 
+export interface NotificationPage {
+  notify: NotificationRecord[];
+  /** Older notifications follow this page. */
+  hasMore: boolean;
+}
+
+export function readNotificationPage(answer: Record<string, unknown>): NotificationPage {
+  return { notify: notificationsOf(answer), hasMore: answer.hasMore === true };
+}
+
+/** Where the page after `shown` starts: its last notification, when that one names itself. */
+export function nextPageStart(shown: readonly NotificationRecord[]): number | string | null {
+  const last = shown[shown.length - 1]?.id;
+  return typeof last === 'number' || (typeof last === 'string' && last.trim() !== '') ? last : null;
+}
+
+/** A further page added to what is shown, leaving out any notification shown already. */
+export function withNextPage(shown: NotificationRecord[], page: NotificationRecord[]): NotificationRecord[] {
+  const seen = new Set(shown.map((record) => String(record.id)));
+  return [
+    ...shown,
+    ...page.filter((record) => record.id === undefined || record.id === null || !seen.has(String(record.id))),
+  ];
+}
+
 /** The unread count; anything that is not a finite number counts as none. */
 export function readCount(envelope: Envelope): number {
   const n = Number(envelope.count);
@@ -37,6 +69,6 @@ export interface PushTokenBody {
   notifyToken: string;
 }
 
-export const notifyDetail = wireRoute<UserBody, NotificationRecord[]>('notifyDetail', notificationsOf);
+export const notifyDetail = wireRoute<NotifyPageBody, NotificationPage>('notifyDetail', readNotificationPage);
 export const countNotify = wireRoute<UserBody, number>('countNotify', readCount);
 export const refreshTokenNotify = wireRoute<PushTokenBody, void>('refreshTokenNotify', noAnswer);

@@ -146,7 +146,13 @@ export interface TaskEntry {
   canEdit?: boolean | null;
   /** Set on the tasks of managed people taken into the overview's "Manage tasks" segments. */
   isManager?: boolean;
+  /** Names an item that is not a task ("leave:12") in a list's ids; a task goes by its bare id. */
+  key?: string | null;
 }
+
+/** How a list's ids name an entry: its item key when it has one, else its task id. */
+export const listKeyOf = (entry: TaskEntry): string =>
+  typeof entry.key === 'string' && entry.key !== '' ? entry.key : String(entry.taskId);
 
 /** The lists of one managed person in the overview answer. */
 export interface PersonTaskLists {

@@ -218,4 +218,20 @@ describe('ListNoti', () => {
     expect(handlers).not.toContain(listHandler);
     listen.mockRestore();
   });
+
+  it('shows older notifications a page at a time at the end of the list, each once', async () => {
+    const note = (id: number) => ({ id, taskId: id, actionType: 3, status: 1, message: `Note ${id}`, fromName: 'A' });
+    svc.ok('notifyDetail', { notify: [note(9), note(8)], hasMore: true });
+    svc.reply('notifyDetail', {
+      body: { responseCode: '200', errorCode: '00000', notify: [note(8), note(7)], hasMore: false },
+    });
+    renderList();
+    expect(await screen.findByText('Note 8')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show older notifications' }));
+    expect(await screen.findByText('Note 7')).toBeTruthy();
+    expect(screen.getAllByText('Note 8')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Show older notifications' })).toBeNull();
+    const [, more] = svc.callsTo('notifyDetail');
+    expect(more.body).toEqual({ reqUser: 'staff1', beforeId: 8 });
+  });
 });

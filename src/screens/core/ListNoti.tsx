@@ -1,10 +1,16 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { showFailureAlert } from '@/api/serviceCalls';
 import { failureText } from '@/api/envelope';
 import { call } from '@/api/wire';
-import { notifyDetail, type NotificationRecord } from '@/api/wire/notifications';
+import {
+  nextPageStart,
+  notifyDetail,
+  withNextPage,
+  type NotificationPage,
+  type NotificationRecord,
+} from '@/api/wire/notifications';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { openRoute } from '@/navigation/openRoute';
@@ -14,6 +20,7 @@ import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { formatSendTime, isUnread, notificationTarget } from './notificationRouting';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { EmptyState } from '@/components/EmptyState';
+import { LoadMoreFooter } from '@/components/LoadMoreFooter';
 
 type Props = ScreenProps<'ListNoti'> & DataProviderProps;
 
@@ -58,8 +65,19 @@ function closeWithScreensAbove(navigation: Props['navigation'], key: string) {
 
 function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
   const [notify, setNotify] = useState<NotificationRecord[] | null>(null);
+  const [hasMore, setHasMore] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const userName = profile.userName;
+  // A first page that arrives after a further page was asked for starts the list again; the late page is dropped.
+  const generation = useRef(0);
+
+  const showFirstPage = useCallback((page: NotificationPage) => {
+    generation.current += 1;
+    setNotify(page.notify);
+    setHasMore(page.hasMore);
+    setLoadingMore(false);
+  }, []);
 
   const backStep = () => {
     route.params?.onBack?.();
@@ -68,8 +86,8 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
   useHardwareBack(backStep, true);
 
   const load = useCallback(() => {
-    call(postAPI, notifyDetail, { reqUser: userName }, setNotify, { navigation });
-  }, [postAPI, navigation, userName]);
+    call(postAPI, notifyDetail, { reqUser: userName }, showFirstPage, { navigation });
+  }, [postAPI, navigation, userName, showFirstPage]);
 
   useFocusEffect(load);
 
@@ -80,9 +98,39 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
       postAPI,
       notifyDetail,
       { reqUser: userName },
-      (notifications) => {
+      (page) => {
         end();
-        setNotify(notifications);
+        showFirstPage(page);
+      },
+      {
+        navigation,
+        options: { requireAuth: true },
+        onAlertOk: end,
+        onFailure: (envelope) => {
+          end();
+          showFailureAlert(failureText(envelope.message));
+        },
+      },
+    );
+  };
+
+  const loadMore = () => {
+    const beforeId = nextPageStart(notify ?? []);
+    if (!hasMore || loadingMore || beforeId === null) return;
+    setLoadingMore(true);
+    const asked = generation.current;
+    const end = () => {
+      if (asked === generation.current) setLoadingMore(false);
+    };
+    call(
+      postAPI,
+      notifyDetail,
+      { reqUser: userName, beforeId },
+      (page) => {
+        if (asked !== generation.current) return;
+        setLoadingMore(false);
+        setNotify((shown) => withNextPage(shown ?? [], page.notify));
+        setHasMore(page.hasMore);
       },
       {
         navigation,
@@ -106,10 +154,22 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
       <ScreenHeader title="Notifications" navigation={navigation} onlyTitle customizeBack={backStep} />
       <FlatList
         data={notify ?? []}
-        keyExtractor={(item, index) => `${index}-${item.taskId ?? ''}-${item.sendTime ?? ''}`}
+        keyExtractor={(item, index) =>
+          item.id != null ? `n${item.id}` : `${index}-${item.taskId ?? ''}-${item.sendTime ?? ''}`
+        }
         renderItem={({ item }) => <NotificationRow item={item} onPress={() => openItem(item)} />}
         refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={notify ? <EmptyState text="No notifications yet." /> : null}
+        ListFooterComponent={
+          <LoadMoreFooter
+            hasMore={hasMore}
+            loading={loadingMore}
+            onLoadMore={loadMore}
+            label="Show older notifications"
+          />
+        }
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
         contentContainerStyle={styles.content}
       />
     </View>

@@ -15,8 +15,40 @@ describe('where a notification leads', () => {
     { actionType: 3, taskId: null, target: null },
     { actionType: 10, taskId: undefined, target: null },
     { actionType: 9, taskId: '', target: null },
+    {
+      actionType: 11,
+      taskId: 5,
+      target: { route: 'DetailTaskMonth', params: { taskId: 5, type: 0, onReload: onRefresh } },
+    },
+    {
+      actionType: 12,
+      taskId: 5,
+      target: { route: 'DetailTaskMonth', params: { taskId: 5, type: 1, onReload: onRefresh } },
+    },
+    {
+      actionType: 13,
+      taskId: 6,
+      target: { route: 'ListWithEditApproveReject', params: { taskId: 6, type: 0, onReload: onRefresh } },
+    },
+    {
+      actionType: 14,
+      taskId: 6,
+      target: { route: 'ListWithOnlyView', params: { taskId: 6, type: 1, onReload: onRefresh } },
+    },
+    { actionType: 15, taskId: 8, target: { route: 'RateUser', params: undefined } },
   ])('actionType $actionType with taskId $taskId', ({ actionType, taskId, target }) => {
     expect(notificationTarget({ actionType, taskId }, onRefresh)).toEqual(target);
+  });
+
+  it('leaves out the refresh when nothing is behind the opened screen', () => {
+    expect(notificationTarget({ actionType: 9, taskId: 3 })).toEqual({
+      route: 'RegisterOnlineDetails',
+      params: { leaveId: 3 },
+    });
+    expect(notificationTarget({ actionType: 12, taskId: 4 })).toEqual({
+      route: 'DetailTaskMonth',
+      params: { taskId: 4, type: 1 },
+    });
   });
 });
 

@@ -240,6 +240,21 @@ export const SCENARIOS: Scenario[] = [
     open: (app) => app.navigate('ListNoti'),
     trigger: pullToRefresh,
   },
+  {
+    id: 'ListNoti/notifyDetail (older page)',
+    route: 'notifyDetail',
+    kind: 'envelope',
+    sample: {
+      ...notifyAnswer,
+      notify: (notifyAnswer.notify as Json[]).map((n, i) => ({ ...(n as object), id: 9 - i })),
+      hasMore: true,
+    },
+    growLists: true,
+    goodBefore: 1,
+    session: staff,
+    open: (app) => app.navigate('ListNoti'),
+    trigger: (app) => pressButton(app, 'Show older notifications'),
+  },
 
   // ---- home overview ----
   {

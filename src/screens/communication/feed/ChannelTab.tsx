@@ -26,6 +26,7 @@ import {
 } from './feedRules';
 import { PostComposer } from './PostComposer';
 import { EmptyState } from '@/components/EmptyState';
+import { LoadMoreFooter } from '@/components/LoadMoreFooter';
 
 export interface ChannelTabProps {
   channel: Channel;
@@ -35,6 +36,10 @@ export interface ChannelTabProps {
   loaded: boolean;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Older posts of the channel follow those shown. */
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: () => void;
   /** Reloads the feed with the overlay after a post. */
   onPosted: () => void;
   postAPI: PostAPI;
@@ -52,6 +57,9 @@ export function ChannelTab({
   loaded,
   refreshing,
   onRefresh,
+  hasMore,
+  loadingMore,
+  onLoadMore,
   onPosted,
   postAPI,
   navigation,
@@ -148,6 +156,11 @@ export function ChannelTab({
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={loaded ? <EmptyState text="No posts in this channel yet." /> : null}
+          ListFooterComponent={
+            <LoadMoreFooter hasMore={hasMore} loading={loadingMore} onLoadMore={onLoadMore} label="Show older posts" />
+          }
+          onEndReached={hasMore ? onLoadMore : undefined}
+          onEndReachedThreshold={0.5}
           // The strip above the channels holds the feed's Refresh control.
           refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} screenHasRefresh />}
           contentContainerStyle={styles.content}

@@ -160,4 +160,28 @@ describe('Communication', () => {
     expect(pulled.body).toEqual({ reqUser: 'staff1' });
     expect(screen.UNSAFE_getAllByType(RefreshControl)[0].props.refreshing).toBe(false);
   });
+
+  it('shows older posts of the open channel at its end, after the last one shown', async () => {
+    renderFeed({
+      post: POSTS,
+      statusPost: 1,
+      channels: [
+        { type: 1, hasMore: true },
+        { type: 2, hasMore: false },
+      ],
+    });
+    expect(await screen.findByText('Hike')).toBeTruthy();
+    feedAnswer = {
+      post: [post(4, 1, 'Hike'), post(9, 1, 'Old picnic')],
+      statusPost: 1,
+      channels: [{ type: 1, hasMore: false }],
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Show older posts' }));
+    expect(await screen.findByText('Old picnic')).toBeTruthy();
+    expect(screen.getAllByText('Hike')).toHaveLength(1);
+    expect(svc.callsTo('listPostCommunication').at(-1)?.body).toEqual({ reqUser: 'staff1', type: 1, beforeId: 4 });
+    expect(screen.queryByRole('button', { name: 'Show older posts' })).toBeNull();
+    openTab('HR policy');
+    expect(screen.queryByRole('button', { name: 'Show older posts' })).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { failureText } from '@/api/envelope';
 import { showFailureAlert } from '@/api/serviceCalls';
@@ -10,7 +10,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
 import { ChannelTab } from './ChannelTab';
-import { CHANNELS, canWrite, postsOfChannel } from './feedRules';
+import { CHANNELS, canWrite, nextPostsStart, postsOfChannel, withChannelPage } from './feedRules';
 
 type Props = ScreenProps<'Communication'> & DataProviderProps;
 
@@ -21,11 +21,53 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
   const [tab, setTab] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [pulling, setPulling] = useState<number | null>(null);
+  const [fetchingMore, setFetchingMore] = useState<ReadonlySet<number>>(() => new Set());
+  // A whole new feed drops the further pages still on their way for the old one.
+  const generation = useRef(0);
+  const showFeed = useCallback((answer: Feed) => {
+    generation.current += 1;
+    setFetchingMore(new Set());
+    setFeed(answer);
+  }, []);
 
   const load = useCallback(
-    () => call(postAPI, listPostCommunication, { reqUser: userName }, setFeed, { navigation }),
-    [postAPI, userName, navigation],
+    () => call(postAPI, listPostCommunication, { reqUser: userName }, showFeed, { navigation }),
+    [postAPI, userName, navigation, showFeed],
   );
+
+  const loadMore = (type: number) => {
+    const beforeId = feed ? nextPostsStart(feed.post, type) : null;
+    if (!feed || beforeId === null || !feed.moreOf.includes(type) || fetchingMore.has(type)) return;
+    const asked = generation.current;
+    const done = () => {
+      if (asked !== generation.current) return;
+      setFetchingMore((current) => {
+        const next = new Set(current);
+        next.delete(type);
+        return next;
+      });
+    };
+    setFetchingMore((current) => new Set(current).add(type));
+    call(
+      postAPI,
+      listPostCommunication,
+      { reqUser: userName, type, beforeId },
+      (page) => {
+        if (asked !== generation.current) return;
+        done();
+        setFeed((current) => (current ? withChannelPage(current, type, page) : current));
+      },
+      {
+        navigation,
+        options: { requireAuth: true },
+        onAlertOk: done,
+        onFailure: (envelope) => {
+          done();
+          showFailureAlert(failureText(envelope.message));
+        },
+      },
+    );
+  };
   useEffect(load, [load]);
 
   const refresh = (index: number) => {
@@ -37,7 +79,7 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
       { reqUser: userName },
       (answer) => {
         end();
-        setFeed(answer);
+        showFeed(answer);
       },
       {
         navigation,
@@ -96,6 +138,9 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
               loaded={feed !== null}
               refreshing={pulling === index}
               onRefresh={() => refresh(index)}
+              hasMore={feed?.moreOf.includes(channel.type) ?? false}
+              loadingMore={fetchingMore.has(channel.type)}
+              onLoadMore={() => loadMore(channel.type)}
               onPosted={load}
               postAPI={postAPI}
               navigation={navigation}

@@ -18,6 +18,20 @@ export function postsOfChannel(posts: readonly FeedPost[], type: number): FeedPo
   return posts.filter((post) => post.type === type);
 }
 
+/** Where a channel's next page starts: the last of its posts shown, or null when it shows none. */
+export function nextPostsStart(posts: readonly FeedPost[], type: number): FeedPost['id'] | null {
+  const shown = postsOfChannel(posts, type);
+  return shown.length > 0 ? shown[shown.length - 1].id : null;
+}
+
+/** The feed with a channel's next page added at the end (a post shown already is not repeated). */
+export function withChannelPage(feed: Feed, type: number, page: Feed): Feed {
+  const seen = new Set(feed.post.map((post) => String(post.id)));
+  const added = page.post.filter((post) => post.type === type && !seen.has(String(post.id)));
+  const moreOf = feed.moreOf.filter((other) => other !== type);
+  return { ...feed, post: [...feed.post, ...added], moreOf: page.moreOf.includes(type) ? [...moreOf, type] : moreOf };
+}
+
 /** Whether a tab shows the writing area: the user may publish, and (when the service names them) into this channel. */
 export function canWrite(feed: Pick<Feed, 'statusPost' | 'publishTypes'> | null, type: number): boolean {
   if (!feed || feed.statusPost !== 1) return false;

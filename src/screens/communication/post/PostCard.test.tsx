@@ -225,4 +225,22 @@ describe('PostCard', () => {
     expect(screen.getByLabelText('Write your comment...').props.value).toBe('Half written');
     expect(detailCalls()).toHaveLength(2);
   });
+
+  it('shows more comments at the end, after the last one shown, and counts those the service counts', async () => {
+    current = { ...DETAIL, commentCount: 5, hasMore: true };
+    svc.reply('detailPostCommunication', answerDetail);
+    renderWithSession(<PostCard item={POST} index={0} navigation={fakeNavigation()} />, signedIn);
+    fireEvent.press(screen.getByRole('button', { name: 'Read more' }));
+    expect(await screen.findByText('5 comments')).toBeTruthy();
+    current = {
+      comment: [comment(8, 'staff3', 'Late to the party'), comment(9, 'staff2', 'Welcome', 8)],
+      hasMore: false,
+      commentCount: 5,
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Show more comments' }));
+    expect(await screen.findByText('Late to the party')).toBeTruthy();
+    expect(screen.getByText('Count me in')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Show more comments' })).toBeNull();
+    expect(detailCalls().at(-1)?.body).toEqual({ reqUser: 'staff1', communicationId: 7, afterId: 2 });
+  });
 });

@@ -2,7 +2,8 @@ import { memo, useCallback, useContext, useEffect, useRef, useState, type Compon
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { downloadBody } from '@/api/fileTransfer';
 import { useFileTransfer } from '@/api/useFileTransfer';
-import type { NavigationHandle } from '@/api/serviceCalls';
+import { failureText } from '@/api/envelope';
+import { showFailureAlert, type NavigationHandle } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
 import {
   commentCommunication,
@@ -22,13 +23,17 @@ import { t } from '@/texts';
 import { colors, fonts } from '@/theme';
 import { CardMemoryContext, remember } from './cardMemory';
 import { CommentBlock } from './CommentBlock';
+import { LoadMoreFooter } from '@/components/LoadMoreFooter';
 import {
   buildCommentTree,
   formatPostDate,
   isReplyTarget,
   listedAttachments,
+  nextCommentsStart,
   pressReply,
+  reloadPageSize,
   targetAfterLoad,
+  withMoreComments,
   type CommentTree,
   type ListedAttachment,
 } from './postRules';
@@ -59,6 +64,17 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
     [memory, memoKey],
   );
   const [tree, setTree] = useState<CommentTree>(EMPTY_TREE);
+  const received = useRef<CommentRecord[]>([]);
+  const treeRef = useRef<CommentTree>(EMPTY_TREE);
+  const [hasMore, setHasMore] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const showComments = useCallback((comments: CommentRecord[], count: number | null) => {
+    received.current = comments;
+    const fresh = buildCommentTree(comments, count);
+    treeRef.current = fresh;
+    setTree(fresh);
+    return fresh;
+  }, []);
   const [files, setFiles] = useState<ListedAttachment[]>([]);
   const [commentContent, setCommentContentState] = useState(() => memory?.get(memoKey)?.draft ?? '');
   const setCommentContent = (draft: string) => {
@@ -74,24 +90,55 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
   const [downloading, setDownloading] = useState(false);
   const input = useRef<ComponentRef<typeof TextBox>>(null);
 
-  /** Asks for the post's comments and files; `nextTarget` decides the reply target from the fresh tree. */
+  /**
+   * Asks for the post's comments and files; `nextTarget` decides the reply target from the fresh tree. After a
+   * change the pages the reader had opened come again (`again`), otherwise the first page.
+   */
   const load = useCallback(
-    (nextTarget: (fresh: CommentTree) => void) =>
+    (nextTarget: (fresh: CommentTree) => void, again = false) => {
+      const pageSize = again ? reloadPageSize(treeRef.current) : null;
       call(
         postAPI,
         detailPostCommunication,
-        { reqUser: userName, communicationId: item.id },
+        { reqUser: userName, communicationId: item.id, ...(pageSize ? { pageSize } : {}) },
         (detail) => {
-          const fresh = buildCommentTree(detail.comment);
-          setTree(fresh);
+          const fresh = showComments(detail.comment, detail.commentCount);
+          setHasMore(detail.hasMore);
           setFiles(listedAttachments(detail.attachFile));
           setShowAll(true);
           nextTarget(fresh);
         },
         { navigation },
-      ),
-    [postAPI, userName, item.id, navigation, setShowAll],
+      );
+    },
+    [postAPI, userName, item.id, navigation, setShowAll, showComments],
   );
+
+  const loadMore = () => {
+    const afterId = nextCommentsStart(received.current);
+    if (afterId === null || loadingMore) return;
+    setLoadingMore(true);
+    const end = () => setLoadingMore(false);
+    call(
+      postAPI,
+      detailPostCommunication,
+      { reqUser: userName, communicationId: item.id, afterId },
+      (detail) => {
+        end();
+        showComments(withMoreComments(received.current, detail.comment), detail.commentCount);
+        setHasMore(detail.hasMore);
+      },
+      {
+        navigation,
+        options: { requireAuth: true },
+        onAlertOk: end,
+        onFailure: (envelope) => {
+          end();
+          showFailureAlert(failureText(envelope.message));
+        },
+      },
+    );
+  };
 
   useEffect(() => {
     if (!wasOpen.current) return;
@@ -110,7 +157,7 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
       () => {
         setCommentContent('');
         // The reply is sent: the next comment goes to the post again.
-        load(() => setTarget(null));
+        load(() => setTarget(null), true);
       },
       { navigation },
     );
@@ -135,7 +182,7 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
               postAPI,
               deleteCommentCommunication,
               { reqUser: userName, commentId: comment.id },
-              () => load((fresh) => setTarget(targetAfterLoad(targetRef.current, fresh))),
+              () => load((fresh) => setTarget(targetAfterLoad(targetRef.current, fresh)), true),
               { navigation },
             ),
         },
@@ -208,6 +255,7 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
               onDelete={onDelete}
             />
           ))}
+          <LoadMoreFooter hasMore={hasMore} loading={loadingMore} onLoadMore={loadMore} label="Show more comments" />
           <View style={styles.inputRow}>
             <Image
               source={profile.avatarUrl ? { uri: profile.avatarUrl } : images.avatar}

@@ -4,8 +4,11 @@ import {
   fileNameOfUrl,
   formatPostDate,
   isReplyTarget,
+  nextCommentsStart,
   pressReply,
+  reloadPageSize,
   targetAfterLoad,
+  withMoreComments,
 } from './postRules';
 
 const c = (id: number, parentCommentId: number | null = null, createdBy = 'staff1'): CommentRecord => ({
@@ -118,5 +121,31 @@ describe('file names and dates', () => {
     [null, ''],
   ])('%s is shown as "%s"', (input, shown) => {
     expect(formatPostDate(input)).toBe(shown);
+  });
+});
+
+describe('comments in pages', () => {
+  const deleted = { ...c(4), status: 0, content: 'This comment was deleted.', createdBy: '' };
+
+  it.each([
+    { name: 'counts what is shown, not the placeholder of a deleted comment', count: null, total: 3 },
+    { name: "takes the service's count of every page", count: 12, total: 12 },
+  ])('$name', ({ count, total }) => {
+    expect(buildCommentTree([c(1), deleted, c(5, 4), c(6, 1)], count).totalComments).toBe(total);
+  });
+
+  it('starts the next page after the last comment on the post, and adds a page without repeats', () => {
+    expect(nextCommentsStart([c(1), c(2), c(3, 1)])).toBe(2);
+    expect(nextCommentsStart([])).toBeNull();
+    expect(withMoreComments([c(1), c(2)], [c(2), c(3), c(4, 3)]).map((comment) => comment.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    { shown: 3, size: null },
+    { shown: 50, size: 51 },
+    { shown: 170, size: 100 },
+  ])('after a change with $shown comments shown, reloads with page size $size', ({ shown, size }) => {
+    const tree = buildCommentTree(Array.from({ length: shown }, (_, i) => c(i + 1)));
+    expect(reloadPageSize(tree)).toBe(size);
   });
 });

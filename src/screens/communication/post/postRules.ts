@@ -11,9 +11,12 @@ export interface CommentBlockData {
 
 export interface CommentTree {
   blocks: CommentBlockData[];
-  /** Every comment received, replies included. */
+  /** The comments a reader sees, replies included; the placeholder of a deleted comment is not one. */
   totalComments: number;
 }
+
+/** The status of a comment that was deleted and stays only as a placeholder for its replies. */
+const DELETED_STATUS = 0;
 
 const sameId = (a: Id | null, b: Id | null) => a !== null && b !== null && String(a) === String(b);
 
@@ -22,7 +25,7 @@ const sameId = (a: Id | null, b: Id | null) => a !== null && b !== null && Strin
  * the order received. A reply to a reply is counted but shown nowhere. A reply whose comment is not in the answer
  * at all is shown as a comment of its own, so nobody's words disappear.
  */
-export function buildCommentTree(comments: readonly CommentRecord[]): CommentTree {
+export function buildCommentTree(comments: readonly CommentRecord[], commentCount: number | null = null): CommentTree {
   const ids = new Set(comments.map((comment) => String(comment.id)));
   const repliesOf = new Map<string, CommentRecord[]>();
   const top: CommentRecord[] = [];
@@ -38,8 +41,34 @@ export function buildCommentTree(comments: readonly CommentRecord[]): CommentTre
   }
   return {
     blocks: top.map((comment) => ({ comment, replies: repliesOf.get(String(comment.id)) ?? [] })),
-    totalComments: comments.length,
+    // The service counts the comments of every page; without its count, those received that are not placeholders.
+    totalComments: commentCount ?? comments.filter((comment) => comment.status !== DELETED_STATUS).length,
   };
+}
+
+/** Where the next page of comments starts: the last comment on the post received, or null with none. */
+export function nextCommentsStart(comments: readonly CommentRecord[]): Id | null {
+  for (let i = comments.length - 1; i >= 0; i--) if (comments[i].parentCommentId === null) return comments[i].id;
+  return null;
+}
+
+/** The comments received with a further page added at the end, each comment once. */
+export function withMoreComments(shown: readonly CommentRecord[], page: readonly CommentRecord[]): CommentRecord[] {
+  const seen = new Set(shown.map((comment) => String(comment.id)));
+  return [...shown, ...page.filter((comment) => !seen.has(String(comment.id)))];
+}
+
+export const COMMENT_PAGE = 50;
+/** The most comments one page can bring. */
+const MAX_COMMENT_PAGE = 100;
+
+/**
+ * The page size that brings again the comments on the post already shown, and one more (the one just sent),
+ * so a reload after a change does not fold the pages the reader had opened; null for the usual first page.
+ */
+export function reloadPageSize(tree: CommentTree): number | null {
+  const wanted = tree.blocks.length + 1;
+  return wanted > COMMENT_PAGE ? Math.min(wanted, MAX_COMMENT_PAGE) : null;
 }
 
 /** The reply target after "Reply" of a comment: that comment, or none when it was already the target. */

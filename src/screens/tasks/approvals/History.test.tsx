@@ -102,15 +102,18 @@ describe('History', () => {
     expect(screen.queryByText('Visit report')).toBeNull();
   });
 
-  it('a refresh keeps the search text and shows every row again', async () => {
+  it('a refresh keeps the search text and shows the fresh rows through it', async () => {
     svc.ok('getTaskHistoryList', history);
     openHistory();
     await screen.findByText('October sales summary');
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'flyer');
     expect(screen.queryByText('Visit report')).toBeNull();
     await act(async () => screen.getByTestId('task-history').props.refreshControl.props.onRefresh());
-    expect(await screen.findByText('Visit report')).toBeTruthy();
+    await waitFor(() => expect(svc.callsTo('getTaskHistoryList')).toHaveLength(2));
     expect(screen.getByPlaceholderText('Search').props.value).toBe('flyer');
+    expect(screen.getByText('Promo flyer draft')).toBeTruthy();
+    expect(screen.queryByText('Visit report')).toBeNull();
+    expect(screen.queryByText('October sales summary')).toBeNull();
   });
 
   it('hides and shows the people with the box’s chevron', async () => {

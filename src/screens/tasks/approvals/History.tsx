@@ -19,21 +19,25 @@ const closeRow = () => undefined;
 function TaskHistory({ navigation, postAPI, profile }: { navigation: ListNavigation } & DataProviderProps) {
   const [shown, setShown] = useState<HistoryLists>(EMPTY_HISTORY);
   const received = useRef<HistoryLists>(EMPTY_HISTORY);
+  // The search bar keeps its text through a refresh, so the fresh lists are shown through the same filter.
+  const searched = useRef('');
 
   const { refreshing, reload } = useRefreshableLoad({
     postAPI,
     navigation,
     route: getTaskHistoryList,
     body: () => ({ reqUser: profile.userName, roleCode: profile.roleCode }),
-    // A fresh answer shows every row, also while the search bar keeps its text.
     onAnswer: (answer) => {
       received.current = historyLists(answer);
-      setShown(received.current);
+      setShown(searched.current === '' ? received.current : filterHistory(received.current, searched.current));
     },
     onAlertOk: () => navigation.goBack(),
   });
 
-  const onSearch = useStableCallback((text: string) => setShown(filterHistory(received.current, text)));
+  const onSearch = useStableCallback((text: string) => {
+    searched.current = text;
+    setShown(text === '' ? received.current : filterHistory(received.current, text));
+  });
 
   const goDetail = useStableCallback((task: TaskEntry) =>
     openRoute(navigation, 'DetailTask', { taskId: task.taskId, onReload: reload, isNew: Boolean(task.isNewMessage) }),

@@ -57,6 +57,25 @@ function renderScreen(detail: TaskRecord = parent, file: TaskFile[] = files) {
 const boxText = (label: string) => screen.getByRole('button', { name: label });
 
 describe('AddSubTask', () => {
+  it('opened from an address with only the parent id, loads the parent and fills the form from it', async () => {
+    svc.ok('getTaskDetail', { taskDetail: parent, taskFile: files });
+    const navigation = fakeNavigation<'AddSubTask'>();
+    const route: ScreenProps<'AddSubTask'>['route'] = {
+      key: 'AddSubTask',
+      name: 'AddSubTask',
+      params: { detail: { taskId: 41 } },
+    };
+    renderWithSession(<AddSubTask navigation={navigation} route={route} />, manager);
+    expect(await screen.findByLabelText('Name')).toBeTruthy();
+    expect(svc.callsTo('getTaskDetail').map((c) => c.body)).toEqual([{ taskId: 41, reqUser: 'mgr1' }]);
+    expect(screen.getByLabelText('Name').props.value).toBe('Quarter report');
+    expect(within(fieldShown('Start date')).getByText('01/03/2026')).toBeTruthy();
+    advance(550);
+    expect(within(fieldShown('Type')).getByText('Coordination task')).toBeTruthy();
+    expect(within(fieldShown('Priority')).getByText('High')).toBeTruthy();
+    expect(screen.getByLabelText('Description').props.value).toBe('Parent description');
+  });
+
   it('fills the form from the parent on its timers and sends nothing on opening', () => {
     renderScreen();
     expect(screen.getByRole('header', { name: 'Add Sub Task' })).toBeTruthy();

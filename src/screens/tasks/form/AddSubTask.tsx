@@ -1,19 +1,39 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { call } from '@/api/wire';
+import { getTaskDetail, type TaskFile, type TaskRecord } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fonts } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { firstFilePair, subTaskPresets, isEntry } from './addTaskRules';
-import { formatRecordDate } from '@/screens/tasks/detail/taskDetail';
+import { formatRecordDate, getTaskDetailBody } from '@/screens/tasks/detail/taskDetail';
 import { TASK_NOT_FOUND } from '@/screens/tasks/taskTexts';
 import { TaskForm } from './TaskForm';
 
 type Props = ScreenProps<'AddSubTask'> & DataProviderProps;
 
+/** An address carries only the parent's id: the rest of its record has to be loaded. */
+const isWholeRecord = (detail: TaskRecord) => typeof detail.taskName === 'string';
+
 function AddSubTaskScreen({ navigation, route, postAPI, profile }: Props) {
-  const parent = isEntry(route.params?.detail) ? route.params.detail : null;
-  const file = route.params?.file;
+  const given = isEntry(route.params?.detail) ? route.params.detail : null;
+  const mustLoad = given !== null && !isWholeRecord(given);
+  const [loaded, setLoaded] = useState<{ detail: TaskRecord | null; file: TaskFile[] } | null>(null);
+  const parentId = given?.taskId;
+  useEffect(() => {
+    if (!mustLoad || parentId === undefined || parentId === null) return;
+    call(
+      postAPI,
+      getTaskDetail,
+      getTaskDetailBody(parentId, profile.userName),
+      (answer) => setLoaded({ detail: answer.detail, file: answer.file }),
+      // Without its parent the form cannot be filled: the alert's OK leaves it.
+      { navigation, onAlertOk: () => navigation.goBack() },
+    );
+  }, [mustLoad, parentId, postAPI, profile.userName, navigation]);
+  const parent = mustLoad ? (loaded?.detail ?? null) : given;
+  const file = mustLoad ? loaded?.file : route.params?.file;
   const presets = useMemo(() => (parent ? subTaskPresets(parent) : []), [parent]);
   // The form sends the parent's first file while its attachment field starts empty.
   const initialExtras = useMemo(
@@ -40,7 +60,7 @@ function AddSubTaskScreen({ navigation, route, postAPI, profile }: Props) {
           parentId={parent.taskId}
           presetDescription={parent.description}
         />
-      ) : (
+      ) : mustLoad && loaded === null ? null : (
         <Text style={styles.missing}>{TASK_NOT_FOUND}</Text>
       )}
     </View>

@@ -95,6 +95,21 @@ describe('where a press leads', () => {
     });
   });
 
+  it('hands items that are not tasks over by their keys, tasks by their ids', () => {
+    const mixed = buildOverview(
+      readOverview({
+        myTask: {
+          listWaitApprove: [{ taskId: 7 }, { taskId: 7, key: 'leave:7' }, { taskId: 3, key: 'plan:3' }],
+          listApproving: [
+            { taskId: 4, key: '' },
+            { taskId: 5, key: 12 },
+          ],
+        },
+      }),
+    );
+    expect(chooseSegment(mixed.mine.segments[3], false).params.data).toEqual(['4', '5', '7', 'leave:7', 'plan:3']);
+  });
+
   it('a Manage tasks segment carries isTaskManager', () => {
     expect(chooseSegment(model.managed.segments[2], true)).toEqual({
       route: 'ListDetail',

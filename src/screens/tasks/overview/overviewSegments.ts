@@ -1,6 +1,6 @@
 import { colors } from '@/theme';
 import type { TextKey } from '@/texts';
-import type { OverviewAnswer, OverviewPerson, TaskEntry } from '@/api/wire/tasks';
+import { listKeyOf, type OverviewAnswer, type OverviewPerson, type TaskEntry } from '@/api/wire/tasks';
 
 export type SegmentListKey = 'listProcessing' | 'listOverdue' | 'listToday' | 'listApproving';
 
@@ -66,7 +66,7 @@ export interface ListChoice {
 function listChoice(title: string, tasks: TaskEntry[], isTaskManager: boolean): ListChoice {
   return {
     route: title === 'listApproving' ? 'ListApprove' : 'ListDetail',
-    params: { data: tasks.map((task) => String(task.taskId)), title, isTaskManager },
+    params: { data: tasks.map(listKeyOf), title, isTaskManager },
   };
 }
 

@@ -5,11 +5,9 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { openRoute, type RouteOpener } from '@/navigation/openRoute';
 import { startPush } from '@/platform/push';
 import type { TaskId } from '@/platform/pushRules';
+import { notificationTarget } from './notificationRouting';
 import type { RootState } from '@/store';
 import { colors, fonts } from '@/theme';
-
-/** The notification kind of a new post or a comment on one. */
-const POST_NOTIFICATION = 10;
 
 export const PUSH_UNAVAILABLE_TEXT =
   'Notifications cannot reach this phone. New items still show in the notification list.';
@@ -34,9 +32,9 @@ export function PushController({ navigation, onGetToken }: PushControllerProps) 
       // stack opens the task as a new screen.
       const opener: RouteOpener | undefined = navigationRef.isReady() ? navigationRef : latest.current.navigation;
       if (!opener) return;
-      // A post's id is no task id: a message about a post opens the feed.
-      if (actionType === POST_NOTIFICATION) openRoute(opener, 'Communication', {}, { push: true });
-      else openRoute(opener, 'DetailTask', { taskId, isNew: true }, { push: true });
+      // The same rule as the notification list's rows: the kind decides which screen the id belongs to.
+      const target = notificationTarget({ taskId, actionType });
+      if (target) openRoute(opener, target.route, target.params, { push: true });
     };
     return startPush({
       onToken: (token) => latest.current.onGetToken?.(token),
