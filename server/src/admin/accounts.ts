@@ -35,16 +35,14 @@ interface AccountRow {
 
 function account(db: Db, userName: string): AccountRow {
   const row = db.prepare('SELECT id, user_name AS userName, active FROM users WHERE user_name = ?').get(userName) as
-    | AccountRow
-    | undefined;
+    AccountRow | undefined;
   if (!row) throw new AdminRefusal(`There is no user "${userName}".`);
   return row;
 }
 
 function endSessions(db: Db, userId: number, now: number): number {
-  return db
-    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?')
-    .run(now, userId, now).changes;
+  return db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId)
+    .changes;
 }
 
 /** Gives the user a password that works only to choose a new one (Change password), and ends their sessions. */
@@ -76,12 +74,15 @@ export interface NewAccount {
 
 /** Adds a person and answers their one-time password. */
 export async function addAccount(db: Db, person: NewAccount, now: number): Promise<string> {
-  const taken = db.prepare('SELECT user_name FROM users WHERE lower(user_name) = lower(?)').pluck().get(person.userName);
+  const taken = db
+    .prepare('SELECT user_name FROM users WHERE lower(user_name) = lower(?)')
+    .pluck()
+    .get(person.userName);
   if (taken !== undefined) throw new AdminRefusal(`The user name "${person.userName}" is taken (by "${taken}").`);
   let departmentId: number | null = null;
   if (person.department !== null) {
-    departmentId = (db.prepare('SELECT id FROM departments WHERE code = ?').pluck().get(person.department) ??
-      null) as number | null;
+    departmentId = (db.prepare('SELECT id FROM departments WHERE code = ?').pluck().get(person.department) ?? null) as
+      number | null;
     if (departmentId === null) throw new AdminRefusal(`There is no department "${person.department}".`);
   }
   let managerId: number | null = null;

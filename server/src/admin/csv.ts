@@ -46,6 +46,14 @@ function firstBadByte(bytes: Buffer): { line: number; column: number } | null {
         hi = mid - 1;
       }
     }
+    // The longest prefix may end in an unfinished sequence: the fault is then where that sequence starts.
+    let lead = lo;
+    while (lead > 0 && lo - lead < 3 && (bytes[lead - 1] & 0xc0) === 0x80) lead -= 1;
+    if (lead > 0 && bytes[lead - 1] >= 0xc0) {
+      const first = bytes[lead - 1];
+      const length = first >= 0xf0 ? 4 : first >= 0xe0 ? 3 : 2;
+      if (lo - (lead - 1) < length) lo = lead - 1;
+    }
     const before = bytes.subarray(0, lo).toString('utf8');
     const lines = before.split('\n');
     return { line: lines.length, column: lines[lines.length - 1].length + 1 };

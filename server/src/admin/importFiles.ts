@@ -206,7 +206,12 @@ export function readImport(dir: string, company: CompanyNow): ImportPlan {
   plan.files = present.map((kind) => IMPORT_FILES[kind].file);
   if (present.length === 0) {
     const names = Object.values(IMPORT_FILES).map((f) => f.file);
-    problems.push({ file: dir, line: 0, column: 0, message: `none of the import files is there (${names.join(', ')})` });
+    problems.push({
+      file: dir,
+      line: 0,
+      column: 0,
+      message: `none of the import files is there (${names.join(', ')})`,
+    });
     return plan;
   }
 
@@ -240,43 +245,37 @@ export function readImport(dir: string, company: CompanyNow): ImportPlan {
       const manager = r.text(row, 'manager', false, 100);
       const phone = r.text(row, 'phone', false, 30);
       const email = r.text(row, 'email', false);
-      let ok = userName !== null && fullName !== null && roleText !== null && title !== null;
-      ok = ok && department !== null && manager !== null && phone !== null && email !== null;
       if (userName !== null && !USER_NAME.test(userName)) {
         r.problem(row, 'userName', `"${userName}" is not a user name (letters, digits, ".", "_" and "-")`);
-        ok = false;
       } else if (userName !== null) {
-        if (!r.unique(seen, userName.toLowerCase(), row, 'userName', 'user name')) ok = false;
+        r.unique(seen, userName.toLowerCase(), row, 'userName', 'user name');
         const existing = company.userNames.find((name) => name.toLowerCase() === userName.toLowerCase());
         if (existing !== undefined && existing !== userName) {
           r.problem(row, 'userName', `duplicate user name: "${existing}" already exists with other capitals`);
-          ok = false;
         }
       }
       const role = roleText === null ? undefined : ROLES[roleText.toUpperCase()];
       if (roleText !== null && !role) {
         r.problem(row, 'role', `unknown role "${roleText}" (use DIRECTOR, MANAGER or STAFF)`);
-        ok = false;
       }
       if (department && !departmentCodes.has(department)) {
         r.problem(row, 'department', `unknown department "${department}"`);
-        ok = false;
       }
       if (phone && !PHONE.test(phone)) {
         r.problem(row, 'phone', `"${phone}" is not a phone number`);
-        ok = false;
       }
       if (email && !EMAIL.test(email)) {
         r.problem(row, 'email', `"${email}" is not an e-mail address`);
-        ok = false;
       }
-      if (!ok || !role || userName === null || fullName === null) continue;
+      // A row with other problems still takes part in the hierarchy checks, so one pass reports everything;
+      // any problem stops the import before it writes.
+      if (userName === null || fileUsers.has(userName)) continue;
       const person: PersonIn = {
         line: row.line,
         userName,
-        fullName,
-        roleCode: role.code,
-        roleName: title || role.title,
+        fullName: fullName ?? '',
+        roleCode: role?.code ?? 'STAFF',
+        roleName: title || (role?.title ?? ''),
         department: department || null,
         manager: manager || null,
         phone: phone ?? '',

@@ -42,8 +42,7 @@ function upsert(db: Db, table: string, key: Record<string, unknown>, values: Rec
     .join(' AND ');
   const columns = Object.keys(values);
   const row = db.prepare(`SELECT ${columns.join(', ')} FROM ${table} WHERE ${where}`).get(key) as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
   if (!row) {
     const all = [...Object.keys(key), ...columns];
     db.prepare(`INSERT INTO ${table} (${all.join(', ')}) VALUES (${all.map((c) => `@${c}`).join(', ')})`).run({
@@ -60,8 +59,7 @@ function upsert(db: Db, table: string, key: Record<string, unknown>, values: Rec
   return 'changed';
 }
 
-export const upsertDepartment = (db: Db, code: string, name: string) =>
-  upsert(db, 'departments', { code }, { name });
+export const upsertDepartment = (db: Db, code: string, name: string) => upsert(db, 'departments', { code }, { name });
 
 export const upsertTaskType = (db: Db, code: string, name: string, sort: number) =>
   upsert(db, 'task_types', { code }, { name, sort });

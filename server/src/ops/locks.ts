@@ -16,7 +16,7 @@ export interface Lock {
 }
 
 /** Reads a throttle key back into who it counts; null for keys that are not sign-in lock-outs. */
-function parse(key: string): Omit<Lock, 'attempts' | 'until'> & { limit: number } | null {
+function parse(key: string): (Omit<Lock, 'attempts' | 'until'> & { limit: number }) | null {
   const rest = (prefix: string) => (key.startsWith(prefix) ? key.slice(prefix.length) : null);
   let value = rest('signin-user-ip:');
   if (value !== null) {

@@ -70,7 +70,10 @@ export function registerOpsRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/ops/locks', async (request, reply) => {
     if (!opsAllowed(ctx.config, request)) return refuse(reply);
-    return reply.code(200).header('Cache-Control', 'no-store').send({ locks: lockedOut(ctx.throttle) });
+    return reply
+      .code(200)
+      .header('Cache-Control', 'no-store')
+      .send({ locks: lockedOut(ctx.throttle) });
   });
 
   app.post('/ops/locks/lift', async (request, reply) => {
