@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -77,7 +78,7 @@ export async function buildApp(deps: {
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     genReqId: requestId,
-    requestIdLogLabel: 'requestId',
+    logController: new LogController({ requestIdLogLabel: 'requestId' }),
     return503OnClosing: true,
     // The router answers a malformed or overlong address itself, before any hook: give it the
     // failure envelope and the security headers like every other answer.
