@@ -30,9 +30,13 @@ function isEmptyDir(dir: string): boolean {
   return !fs.existsSync(dir) || (fs.statSync(dir).isDirectory() && fs.readdirSync(dir).length === 0);
 }
 
-/** SQLite's online backup: a consistent copy while the service keeps writing (it restarts over pages written meanwhile). */
+/**
+ * SQLite's online backup: a consistent copy while the service keeps writing. A write from another connection
+ * between two steps starts the copy again, so after the first step the rest goes in one step (under one read
+ * snapshot, which writers in WAL mode do not wait for) and a busy service cannot keep the copy from ending.
+ */
 async function databaseBackup(db: Db, target: string): Promise<void> {
-  await db.backup(target);
+  await db.backup(target, { progress: () => 1 << 30 });
 }
 
 function storedFileIds(dbFile: string): string[] {
