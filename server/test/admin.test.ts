@@ -8,6 +8,7 @@ import { addAccount, disableAccount, enableAccount, issuePassword } from '../src
 import { runAdmin, EXIT } from '../src/admin/commands';
 import { runImport } from '../src/admin/importApply';
 import type { Db } from '../src/db';
+import { declaredRoutes } from '../src/route';
 import { PASSWORD_RESET_PENDING } from '../src/session/routes';
 import { call, serviceToken, signIn, testApp, type TestApp } from './helpers';
 
@@ -213,9 +214,14 @@ describe('accounts', () => {
     const tokens = [await signIn(t.app, 'staff3'), await signIn(t.app, 'staff3')];
     const tasksBefore = t.db.prepare('SELECT COUNT(*) FROM tasks').pluck().get();
     assert.equal(disableAccount(t.db, 'staff3', NOW), 2);
+    // Every route that needs a signed-in user refuses the ended sessions.
+    const bound = declaredRoutes(t.app.ctx).filter((route) => route.auth === 'bound');
+    assert.ok(bound.length > 50);
     for (const token of tokens) {
-      const res = await call(t.app, 'getTaskOverView', { reqUser: 'staff3', taskTypeId: 0 }, token);
-      assert.equal(res.json().responseCode, '401');
+      for (const route of bound) {
+        const res = await call(t.app, route.name, { reqUser: 'staff3' }, token);
+        assert.equal(res.json().responseCode, '401', route.name);
+      }
     }
     await assert.rejects(signIn(t.app, 'staff3'), /Incorrect username or password/);
     assert.equal(t.db.prepare('SELECT COUNT(*) FROM tasks').pluck().get(), tasksBefore);
