@@ -336,6 +336,11 @@ describe('the operator command', () => {
       'people.csv': `${PEOPLE_HEAD}boss,Bea Boss,DIRECTOR,HQ,,,\nwork,Will Work,STAFF,HQ,boss,,\n`,
     });
     const passwords = path.join(dir, 'passwords.csv');
+    const nowhere = await run('import', csv, '--passwords', path.join(dir, 'no-such-folder', 'passwords.csv'));
+    assert.equal(nowhere.code, EXIT.refused);
+    assert.match(nowhere.err, /cannot be made/);
+    const users = await run('disable', 'boss');
+    assert.match(users.err, /There is no user "boss"/);
     const result = await run('import', csv, '--passwords', passwords);
     assert.equal(result.code, EXIT.ok, result.err);
     assert.match(result.out, /people: 2 added/);

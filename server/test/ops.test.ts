@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { call, DEMO_PASSWORD, serviceToken, signIn, testApp, type TestApp } from './helpers';
@@ -72,6 +74,24 @@ describe('metrics', () => {
       assert.match(text, /qw_open_streams 0/);
       assert.match(text, /qw_database_size_bytes [1-9]\d+/);
     }
+  });
+  it('count the open push streams as they open and close', { timeout: 10_000 }, async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (t.app.server.address() as AddressInfo).port;
+    const token = await signIn(t.app, 'staff2');
+    const ticket = (await call(t.app, 'notifyTicket', { reqUser: 'staff2' }, token)).json().ticket as string;
+    const opened = await new Promise<http.ClientRequest>((resolve, reject) => {
+      const req = http.get(`http://127.0.0.1:${port}/merchant/notifyStream?ticket=${ticket}`, (res) => {
+        assert.equal(res.statusCode, 200);
+        resolve(req);
+      });
+      req.on('error', reject);
+    });
+    const streams = async () =>
+      Number(/qw_open_streams (\d+)/.exec((await scrape({ authorization: `Bearer ${OPS_TOKEN}` })).body)?.[1]);
+    assert.equal(await streams(), 1);
+    opened.destroy();
+    while ((await streams()) !== 0) await new Promise((resolve) => setImmediate(resolve));
   });
 });
 

@@ -148,13 +148,20 @@ export async function runImport(
   if (plan.problems.length > 0) {
     return { ok: false, problems: plan.problems.map(describeProblem), report: [], added: [] };
   }
-  if (options.passwordsFile && fs.existsSync(options.passwordsFile)) {
-    return {
-      ok: false,
-      problems: [`${options.passwordsFile} exists already: name a new file for the passwords`],
-      report: [],
-      added: [],
-    };
+  // The passwords file is made before anything is written, so a file that cannot be made refuses the import.
+  let passwordsFd: number | null = null;
+  if (options.passwordsFile && !options.dryRun) {
+    try {
+      passwordsFd = fs.openSync(options.passwordsFile, 'wx', 0o600);
+    } catch (error) {
+      const why = (error as { code?: string }).code === 'EEXIST' ? 'exists already' : 'cannot be made';
+      return {
+        ok: false,
+        problems: [`${options.passwordsFile} ${why}: name a new file for the passwords`],
+        report: [],
+        added: [],
+      };
+    }
   }
   let result: { report: string[]; added: string[] } = { report: [], added: [] };
   try {
@@ -163,12 +170,22 @@ export async function runImport(
       if (options.dryRun) throw new DryRun();
     })();
   } catch (error) {
-    if (!(error instanceof DryRun)) throw error;
+    if (!(error instanceof DryRun)) {
+      if (passwordsFd !== null && options.passwordsFile) {
+        fs.closeSync(passwordsFd);
+        fs.rmSync(options.passwordsFile, { force: true });
+      }
+      throw error;
+    }
   }
-  if (!options.dryRun && options.passwordsFile && result.added.length > 0) {
+  if (passwordsFd !== null) {
     const rows = ['userName,oneTimePassword'];
-    for (const userName of result.added) rows.push(`${userName},${await issuePassword(db, userName, options.now)}`);
-    fs.writeFileSync(options.passwordsFile, `${rows.join('\n')}\n`, { mode: 0o600, flag: 'wx' });
+    try {
+      for (const userName of result.added) rows.push(`${userName},${await issuePassword(db, userName, options.now)}`);
+      fs.writeSync(passwordsFd, `${rows.join('\n')}\n`);
+    } finally {
+      fs.closeSync(passwordsFd);
+    }
   }
   return { ok: true, problems: [], ...result };
 }
