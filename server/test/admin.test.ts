@@ -320,7 +320,7 @@ describe('the operator command', () => {
       { argv: ['nonsense'], code: EXIT.usage, text: /Unknown command "nonsense"/ },
       { argv: ['disable'], code: EXIT.usage, text: /Give exactly one user name/ },
       { argv: ['import', dir, '--dry'], code: EXIT.usage, text: /Unknown option/ },
-      { argv: ['disable', 'ghost'], code: EXIT.refused, text: /There is no user "ghost"/ },
+      { argv: ['disable', 'ghost'], code: EXIT.refused, text: /QW_DB names no database/ },
       { argv: ['import', path.join(dir, 'none')], code: EXIT.refused, text: /no such directory/ },
     ];
     for (const { argv, code, text } of cases) {

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { ConfigError, loadStorage } from '../config';
 import { openDb, type Db } from '../db';
@@ -303,7 +304,16 @@ export async function runAdmin(
     io,
     now,
     storage: () => loadStorage(env),
-    db: () => (db ??= openDb(loadStorage(env).dbPath)),
+    db: () => {
+      if (db) return db;
+      const { dbPath } = loadStorage(env);
+      // Only an import or a new account may start a company in a new database; the rest need one that exists.
+      if (!['import', 'add-user'].includes(name) && (dbPath === ':memory:' || !fs.existsSync(dbPath))) {
+        throw new AdminRefusal(`QW_DB names no database (${dbPath}).`);
+      }
+      db = openDb(dbPath);
+      return db;
+    },
   };
   try {
     const parsed = parseArgs({ args: rest, options: command.options ?? {}, allowPositionals: true, strict: true });

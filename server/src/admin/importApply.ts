@@ -65,9 +65,12 @@ function apply(db: Db, plan: ImportPlan, now: number): { report: string[]; added
     report.push(line('people', c));
     if (managersChanged > 0) report.push(`managers: ${managersChanged} changed`);
     report.push(...moves);
-    const notInFile = store
-      .companyNow(db)
-      .userNames.filter((name) => !plan.people.some((p) => p.userName === name) && !added.includes(name));
+    const company = store.companyNow(db);
+    const stillDisabled = plan.people.filter((p) => company.disabled.includes(p.userName)).map((p) => p.userName);
+    if (stillDisabled.length > 0) report.push(`disabled, left disabled: ${stillDisabled.join(', ')} (see "enable")`);
+    const notInFile = company.userNames.filter(
+      (name) => !plan.people.some((p) => p.userName === name) && !added.includes(name),
+    );
     if (notInFile.length > 0) {
       report.push(`not in people.csv, left as they are: ${notInFile.length} (disable leavers with "disable")`);
     }

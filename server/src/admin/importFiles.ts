@@ -384,7 +384,7 @@ function checkManagers(
     } else if (!fileUsers.has(manager) && !company.userNames.includes(manager)) {
       r.problem(rowOf(person), 'manager', `unknown manager "${manager}"`);
       bad.add(person.userName);
-    } else if (!fileUsers.has(manager) && company.disabled.includes(manager)) {
+    } else if (company.disabled.includes(manager)) {
       r.problem(rowOf(person), 'manager', `manager "${manager}" is disabled`);
       bad.add(person.userName);
     }
