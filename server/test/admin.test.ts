@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { addAccount, disableAccount, enableAccount, issuePassword } from '../src/admin/accounts';
 import { runAdmin, EXIT } from '../src/admin/commands';
 import { runImport } from '../src/admin/importApply';
-import type { Db } from '../src/db';
+import { openDb, type Db } from '../src/db';
 import { declaredRoutes } from '../src/route';
 import { PASSWORD_RESET_PENDING } from '../src/session/routes';
 import { call, serviceToken, signIn, testApp, type TestApp } from './helpers';
@@ -344,6 +344,16 @@ describe('the operator command', () => {
     const result = await run('import', csv, '--passwords', passwords);
     assert.equal(result.code, EXIT.ok, result.err);
     assert.match(result.out, /people: 2 added/);
+    const company = openDb(env.QW_DB);
+    try {
+      // Nothing but the imported company: no demo people, tasks or posts.
+      assert.deepEqual(company.prepare('SELECT user_name FROM users ORDER BY id').pluck().all(), ['boss', 'work']);
+      for (const table of ['tasks', 'feed_posts', 'leave_requests', 'notifications']) {
+        assert.equal(company.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(), 0, table);
+      }
+    } finally {
+      company.close();
+    }
     const lines = fs.readFileSync(passwords, 'utf8').trim().split('\n');
     assert.equal(lines.length, 3);
     assert.equal(fs.statSync(passwords).mode & 0o077, 0);
