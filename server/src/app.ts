@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -17,6 +18,8 @@ import type { Db } from './db';
 import { GENERIC_FAILURE, failure } from './errors';
 import { domainRoutes } from './domains';
 import { FileAccess } from './files/rules';
+import { registerOpsRoutes } from './ops/routes';
+import { requestId } from './ops/requestId';
 import { API_PREFIX } from './route';
 import { securityHeaders } from './security';
 import { pruneTokens } from './session/store';
@@ -45,7 +48,17 @@ function loggerOptions(config: Config, stream?: NodeJS.WritableStream): FastifyS
       res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
     },
     redact: {
-      paths: ['req.headers', 'headers.authorization', 'body', '*.password', '*.passWord', '*.oldPass', '*.newPass'],
+      paths: [
+        'req.headers',
+        'headers.authorization',
+        'body',
+        '*.password',
+        '*.passWord',
+        '*.oldPass',
+        '*.newPass',
+        '*.access_token',
+        '*.token',
+      ],
       remove: true,
     },
   };
@@ -64,6 +77,8 @@ export async function buildApp(deps: {
     logger: loggerOptions(config, deps.logStream),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    genReqId: requestId,
+    logController: new LogController({ requestIdLogLabel: 'requestId' }),
     return503OnClosing: true,
     // The router answers a malformed or overlong address itself, before any hook: give it the
     // failure envelope and the security headers like every other answer.
@@ -118,6 +133,7 @@ export async function buildApp(deps: {
   await app.register(formbody, { bodyLimit: 16 * 1024 });
   await app.register(multipart, { throwFileSizeLimit: false });
 
+  registerOpsRoutes(app, ctx);
   for (const register of domainRoutes) register(app, ctx);
 
   const webDir = config.webDir ? path.resolve(config.webDir) : null;

@@ -50,6 +50,8 @@ export interface Config {
   streamsPerUser: number;
   connections: ConnectionLimits;
   log: boolean;
+  /** Who may read the metrics and operate lock-outs: client addresses (QW_OPS_ALLOW) or a bearer token (QW_OPS_TOKEN). */
+  ops: { allow: string[]; token: string | null };
 }
 
 export interface ConnectionLimits {
@@ -278,5 +280,31 @@ export function loadConfig(env: Env): Config {
       maxConnectionsPerAddress: positiveInt(env, 'QW_MAX_CONNECTIONS_PER_ADDRESS', 200),
     },
     log: flag(env, 'QW_LOG', false),
+    ops: opsAccess(env),
+  };
+}
+
+function opsAccess(env: Env): Config['ops'] {
+  const allow = (text(env, 'QW_OPS_ALLOW') ?? '')
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '');
+  for (const address of allow) {
+    if (!/^[0-9A-Fa-f:.]+$/.test(address)) {
+      throw new ConfigError(`QW_OPS_ALLOW must list client addresses such as 127.0.0.1,::1, got "${address}".`);
+    }
+  }
+  const token = text(env, 'QW_OPS_TOKEN') ?? null;
+  if (token !== null && token.length < 24) {
+    throw new ConfigError('QW_OPS_TOKEN must be at least 24 characters long.');
+  }
+  return { allow, token };
+}
+
+/** The storage settings alone, for the operator command. */
+export function loadStorage(env: Env): { dbPath: string; filesDir: string } {
+  return {
+    dbPath: required(env, 'QW_DB', 'the SQLite database file path'),
+    filesDir: required(env, 'QW_FILES_DIR', 'the directory where uploaded files are stored'),
   };
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { adminMigrations } from './admin/schema';
 import type { Migration } from './migration';
 import { coreMigrations } from './schema';
 import { feedMigrations } from './feed/schema';
@@ -20,6 +21,7 @@ export const migrations: Migration[] = [
   ...monthlyMigrations,
   ...pointsMigrations,
   ...timekeepingMigrations,
+  ...adminMigrations,
 ];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {

@@ -36,6 +36,7 @@ const EXPECTED: Record<string, string> = {
   monthly_sheet_lines: '8d9ea4ee5f339b29',
   monthly_sheets: 'e43fe0d6e32747fd',
   notifications: 'f71498b1081cb819',
+  password_resets: 'e3b0c44298fc1c14',
   priorities: 'd987aba5b5acb1c5',
   task_comments: 'fcb90bed38b0ecaf',
   task_coordinators: '7394b64051225e71',

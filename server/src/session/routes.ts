@@ -4,7 +4,14 @@ import { fail } from '../errors';
 import { forgetDeviceToken } from '../notifications/store';
 import { avatarUrl } from '../publicUrl';
 import { API_PREFIX, defineRoute } from '../route';
-import { getPasswordHash, getUserByName, setPasswordHash, type User } from '../users/store';
+import {
+  clearPasswordReset,
+  getPasswordHash,
+  getUserByName,
+  passwordResetPending,
+  setPasswordHash,
+  type User,
+} from '../users/store';
 import { v } from '../validate';
 import { hashPassword, safeEqual, verifyPassword } from './passwords';
 import { passwordRuleMessage } from './passwordRule';
@@ -12,6 +19,8 @@ import { bindSession, issueToken, revokeOtherSessions, revokeSession } from './s
 import { TOKEN_LIMIT_PER_IP, TOO_MANY_ATTEMPTS, signInLimits } from './throttle';
 
 export const WRONG_CREDENTIALS = 'Incorrect username or password';
+export const PASSWORD_RESET_PENDING =
+  'Your password was reset: choose a new one with Change password (the one you were given is the old password), then sign in';
 
 function oauthError(reply: FastifyReply, status: number, error: string, description: string) {
   return reply
@@ -104,6 +113,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     handler: async ({ body, session, request }) => {
       if (body.userName === '' || body.passWord === '') fail('Please enter your user name and password');
       const user = await provePassword(ctx, request.ip, body.userName, body.passWord);
+      if (passwordResetPending(ctx.db, user.id)) fail(PASSWORD_RESET_PENDING, 403);
       if (session.userId !== null && session.userId !== user.id) {
         fail('This session belongs to another user; please sign in again', 403);
       }
@@ -152,9 +162,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       const ruleProblem = passwordRuleMessage(body.newPass);
       if (ruleProblem) fail(ruleProblem);
       const user = await provePassword(ctx, request.ip, body.reqUser, body.oldPass);
+      if (body.newPass === body.oldPass && passwordResetPending(ctx.db, user.id)) {
+        fail('Choose a new password: the one you were given works only until you change it');
+      }
       const hash = await hashPassword(body.newPass);
       ctx.db.transaction(() => {
         setPasswordHash(ctx.db, user.id, hash);
+        clearPasswordReset(ctx.db, user.id);
         // Whoever knew the old password may hold a session: only the one that changed it continues.
         revokeOtherSessions(ctx, user.id, session.tokenId);
       })();

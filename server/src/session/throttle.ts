@@ -46,6 +46,14 @@ export class Throttle {
     this.entries.delete(key);
   }
 
+  /** The attempts counted now, by key (operators list who is locked out from these). */
+  live(): { key: string; count: number; resetAt: number }[] {
+    const now = this.clock.now().getTime();
+    return [...this.entries]
+      .filter(([, entry]) => now < entry.resetAt)
+      .map(([key, entry]) => ({ key, count: entry.count, resetAt: entry.resetAt }));
+  }
+
   private count(key: string, now: number): number {
     const entry = this.entries.get(key);
     if (!entry) return 0;

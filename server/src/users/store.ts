@@ -58,6 +58,15 @@ export function setPasswordHash(db: Db, userId: number, hash: string): void {
   prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
 }
 
+/** True while the user's password is one an operator handed out and the user has not yet changed. */
+export function passwordResetPending(db: Db, userId: number): boolean {
+  return prepared(db, 'SELECT 1 FROM password_resets WHERE user_id = ?').get(userId) !== undefined;
+}
+
+export function clearPasswordReset(db: Db, userId: number): void {
+  prepared(db, 'DELETE FROM password_resets WHERE user_id = ?').run(userId);
+}
+
 export function toPerson(user: User): PersonEntry {
   const { id, userName, fullName, roleCode, roleName, department, departmentId } = user;
   return { id, userName, fullName, roleCode, roleName, department, departmentId };
