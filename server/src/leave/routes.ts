@@ -11,7 +11,6 @@ import { kindOfHistory } from './rules';
 import { historyOf, loadRequest, requestsWithFile, waitingFor } from './store';
 
 const USER = v.text({ max: 100 });
-const TIME = v.text({ max: 40 });
 const NOTE_MAX = 2_000;
 const TEXT_MAX = 2_000;
 const MAX_BATCH = 500;
@@ -59,8 +58,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     name: 'registerLeave',
     body: {
       reqUser: USER,
-      fromTime: TIME,
-      toTime: TIME,
+      fromTime: v.dateTime({ wrong: 'The from time is not a valid date and time' }),
+      toTime: v.dateTime({ wrong: 'The to time is not a valid date and time' }),
       type: v.text({ max: 50 }),
       reasonCode: v.text({ max: 100 }),
       reasonDetail: v.emptyable({ max: TEXT_MAX }),
