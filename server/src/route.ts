@@ -212,6 +212,12 @@ export interface DeclaredRoute {
 }
 
 const declared = new WeakMap<AppContext, DeclaredRoute[]>();
+const sessions = new WeakMap<FastifyRequest, Session>();
+
+/** The session a request of a declared route was authenticated with (picture addresses are bound to it). */
+export function sessionOf(request: FastifyRequest): Session | null {
+  return sessions.get(request) ?? null;
+}
 
 export function declaredRoutes(ctx: AppContext): readonly DeclaredRoute[] {
   return declared.get(ctx) ?? [];
@@ -270,6 +276,7 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
       await admission();
       const auth = authenticate(ctx, request, mode);
       if (!auth) return reply.code(REFUSAL.noSession).send(TOKEN_EXPIRED);
+      sessions.set(request, auth.session);
       const body = parseBody(definition.body, request.body);
       if (actingUser && auth.user) {
         const named = (body as Record<string, unknown>)[actingUser];
