@@ -46,7 +46,9 @@ async function provePassword(
   const named = getUserByName(ctx.db, userName);
   const device = named ? provenDevice(ctx, request.headers[DEVICE_PROOF_HEADER], named.id) : null;
   const limits = signInLimits(userName, request.ip, device);
-  if (!ctx.throttle.take(limits.taken)) fail(TOO_MANY_ATTEMPTS, REFUSAL.throttled);
+  if (!ctx.throttle.take([limits.flood]) || !ctx.throttle.take(limits.taken)) {
+    fail(TOO_MANY_ATTEMPTS, REFUSAL.throttled);
+  }
   const ok = await verifyPassword(password, named ? getPasswordHash(ctx.db, named.id) : null);
   if (!ok || !named) fail(WRONG_CREDENTIALS, REFUSAL.badInput);
   ctx.throttle.reset(limits.cleared);
@@ -57,8 +59,8 @@ async function provePassword(
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(`${API_PREFIX}/oauth/token`, async (request, reply) => {
     const limits = tokenLimits(request.ip, provenDevice(ctx, request.headers[DEVICE_PROOF_HEADER]));
-    const giveBack = () => limits.forEach(({ key }) => ctx.throttle.refund(key));
-    if (!ctx.throttle.take(limits)) {
+    const giveBack = () => [limits.flood, limits.own].forEach(({ key }) => ctx.throttle.refund(key));
+    if (!ctx.throttle.take([limits.flood]) || !ctx.throttle.take([limits.own])) {
       return oauthError(reply, 429, 'temporarily_unavailable', 'Too many failed attempts, try again in a minute');
     }
     const client = basicCredentials(request.headers.authorization);

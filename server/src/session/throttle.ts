@@ -75,11 +75,12 @@ export class Throttle {
  * - a user name from all addresses together: 50, so guessing spread over many addresses stays slow.
  * - one address over all user names: 20.
  *
- * Above both, every address has a flood ceiling of 200 unproven attempts, known devices included,
- * so even valid proofs cannot carry a flood. A request with the right password is therefore refused
- * only for failures made on its own device, or under that ceiling. Attempts are taken before the
- * password is checked (so parallel guesses cannot pass together) and a proven password gives its
- * attempts back and clears that user's failures from that address or device.
+ * Above both, every address has a flood ceiling: 200 attempts that were refused or failed, known
+ * devices included, so even valid proofs cannot carry a flood. A request with the right password
+ * is therefore refused only for failures made on its own device, or once its address floods.
+ * Attempts are taken before the password is checked (so parallel guesses cannot pass together) and
+ * a proven password gives its attempts back and clears that user's failures from that address or
+ * device.
  */
 export const SIGN_IN_LIMIT_PER_DEVICE = 5;
 export const SIGN_IN_LIMIT_PER_USER_AND_ADDRESS = 5;
@@ -96,6 +97,8 @@ export const TOKEN_FLOOD_PER_IP = 200;
 export const TOO_MANY_ATTEMPTS = 'Too many failed sign-in attempts, try again in a minute';
 
 export interface SignInLimits {
+  /** Taken first, on its own, so refused attempts count in it too. */
+  flood: Limit;
   /** Taken together before the password check. */
   taken: Limit[];
   /** Forgotten when the password proves right. */
@@ -108,17 +111,21 @@ export function signInLimits(userName: string, ip: string, device: number | null
   const flood = { key: `signin-flood:${ip}`, limit: SIGN_IN_FLOOD_PER_IP };
   if (device !== null) {
     const own = { key: `signin-device:${device}`, limit: SIGN_IN_LIMIT_PER_DEVICE };
-    return { taken: [own, flood], cleared: own.key, refunded: [flood.key] };
+    return { flood, taken: [own], cleared: own.key, refunded: [flood.key] };
   }
   const pair = { key: `signin-user-ip:${ip}:${userName}`, limit: SIGN_IN_LIMIT_PER_USER_AND_ADDRESS };
   const user = { key: `signin-user:${userName}`, limit: SIGN_IN_LIMIT_PER_USER };
   const address = { key: `signin-ip:${ip}`, limit: SIGN_IN_LIMIT_PER_IP };
-  return { taken: [pair, user, address, flood], cleared: pair.key, refunded: [user.key, address.key, flood.key] };
+  return { flood, taken: [pair, user, address], cleared: pair.key, refunded: [user.key, address.key, flood.key] };
 }
 
-export function tokenLimits(ip: string, device: number | null): Limit[] {
-  const flood = { key: `token-flood:${ip}`, limit: TOKEN_FLOOD_PER_IP };
-  return device === null
-    ? [{ key: `token-ip:${ip}`, limit: TOKEN_LIMIT_PER_IP }, flood]
-    : [{ key: `token-device:${device}`, limit: TOKEN_LIMIT_PER_DEVICE }, flood];
+/** The flood ceiling of the address (taken first, on its own) and the bucket the request counts in. */
+export function tokenLimits(ip: string, device: number | null): { flood: Limit; own: Limit } {
+  return {
+    flood: { key: `token-flood:${ip}`, limit: TOKEN_FLOOD_PER_IP },
+    own:
+      device === null
+        ? { key: `token-ip:${ip}`, limit: TOKEN_LIMIT_PER_IP }
+        : { key: `token-device:${device}`, limit: TOKEN_LIMIT_PER_DEVICE },
+  };
 }
