@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { fail } from '../errors';
+import { fail, wholeBatch } from '../errors';
 import { isAbove } from '../users/store';
 import { ACTION_TYPE } from '../notifications/notify';
 import { defineRoute } from '../route';
@@ -94,8 +94,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       if (body.leave.length === 0) return fail('Please select at least one request');
       if (new Set(body.leave.map((entry) => entry.leaveId)).size !== body.leave.length)
         return fail('The same request is listed twice');
-      // All or nothing: the first refusal rolls back every decision of the batch.
-      inTransaction(() => body.leave.forEach((entry) => decide(ctx, user, entry, body.note)));
+      // All or nothing: any refusal rolls back every decision of the batch, and the answer names each one refused.
+      inTransaction(() => wholeBatch(body.leave, (entry) => decide(ctx, user, entry, body.note)));
       return { decided: body.leave.length };
     },
   });

@@ -10,6 +10,8 @@ import { loadTasksByIds, loadTexts, taskTypeByCode, taskTypeById, type TaskRow }
 import { getUserById, isAbove, type User } from '../users/store';
 import { v, ValidationError, type Check } from '../validate';
 import {
+  PLAN_STATES,
+  SHEET_STATES,
   editedPointRefusal,
   groupOfPriorityRank,
   monthKey,
@@ -121,12 +123,13 @@ function sheet(db: Db, id: number, user: User): SheetRow {
 
 function allowPlan(item: PlanRow, user: User, action: PlanAction): void {
   const refusal = planRefusal(item.state, roleOf(item, user.id), action);
-  if (refusal) fail(refusal, 403);
+  // Refused in every state: not this user's to do; else only this state stands in the way.
+  if (refusal) fail(refusal, PLAN_STATES.some((s) => !planRefusal(s, roleOf(item, user.id), action)) ? 409 : 403);
 }
 
 function allowSheet(item: SheetRow, user: User, action: SheetAction): void {
   const refusal = sheetRefusal(item.state, roleOf(item, user.id), action);
-  if (refusal) fail(refusal, 403);
+  if (refusal) fail(refusal, SHEET_STATES.some((s) => !sheetRefusal(s, roleOf(item, user.id), action)) ? 409 : 403);
 }
 
 const approverText = (name: string | null) => (name ? `Approver: ${name}` : undefined);
