@@ -36,6 +36,15 @@ function nested(depth: number, kind: 'object' | 'array'): string {
     : `${'['.repeat(depth)}1${']'.repeat(depth)}`;
 }
 
+/** A path segment for any text; a broken character goes as the raw bytes a UTF-8 encoder would refuse. */
+function pathSegment(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    return '%ED%A0%80';
+  }
+}
+
 interface Generated {
   route: ServedRoute;
   auth: 'staff1' | 'manager1' | 'none' | 'forged' | 'unbound' | 'garbage';
@@ -403,7 +412,7 @@ describe('fuzzing every route', () => {
       const filesBefore = directoryListing(t.config.filesDir);
       const isBodyMethod = g.route.method === 'POST';
       const url =
-        g.route.url.replace(/:[A-Za-z]+/g, encodeURIComponent(g.pathValue) || 'x') +
+        g.route.url.replace(/:[A-Za-z]+/g, pathSegment(g.pathValue) || 'x') +
         g.urlSuffix +
         (g.query ? `?${g.query}` : '');
       const options: InjectOptions = {
