@@ -1,10 +1,10 @@
+import { deviceProofStore } from './deviceProofStore.native';
+
 const mockEntries = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async (key: string) => mockEntries.get(key) ?? null),
   setItemAsync: jest.fn(async (key: string, value: string) => void mockEntries.set(key, value)),
 }));
-
-import { deviceProofStore } from './deviceProofStore.native';
 
 describe('device proofs in the phone’s secure store', () => {
   it('keeps one entry per user, under keys the store accepts', async () => {
