@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
-import { DomainError, GENERIC_FAILURE, TOKEN_EXPIRED, failure, success } from './errors';
+import { DomainError, GENERIC_FAILURE, REFUSAL, TOKEN_EXPIRED, failure, success } from './errors';
 import { bearerToken, extendSession, findSession, type Session } from './session/store';
 import { getUserById, type User } from './users/store';
 import { jsonPieces } from './json';
@@ -208,10 +208,16 @@ export interface DeclaredRoute {
   name: string;
   auth: AuthMode;
   actingUser: string | false;
-  fields: readonly { name: string; optional: boolean }[];
+  fields: readonly { name: string; optional: boolean; check: Check<unknown> }[];
 }
 
 const declared = new WeakMap<AppContext, DeclaredRoute[]>();
+const sessions = new WeakMap<FastifyRequest, Session>();
+
+/** The session a request of a declared route was authenticated with (picture addresses are bound to it). */
+export function sessionOf(request: FastifyRequest): Session | null {
+  return sessions.get(request) ?? null;
+}
 
 export function declaredRoutes(ctx: AppContext): readonly DeclaredRoute[] {
   return declared.get(ctx) ?? [];
@@ -238,7 +244,8 @@ export function authenticate(
 export function sendError(ctx: AppContext, reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof DomainError)
     return reply.code(error.status).send(failure(error.status, error.message, error.code));
-  if (error instanceof ValidationError) return reply.code(400).send(failure(400, error.message));
+  if (error instanceof ValidationError)
+    return reply.code(REFUSAL.badInput).send(failure(REFUSAL.badInput, error.message));
   ctx.log.error({ err: error }, 'route failed');
   return reply.code(500).send(failure(500, GENERIC_FAILURE));
 }
@@ -258,18 +265,23 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
     name: definition.name,
     auth: mode,
     actingUser,
-    fields: Object.entries(definition.body).map(([name, check]) => ({ name, optional: check.optional === true })),
+    fields: Object.entries(definition.body).map(([name, check]) => ({
+      name,
+      optional: check.optional === true,
+      check,
+    })),
   });
   app.post(`${API_PREFIX}/${definition.name}`, async (request, reply) => {
     try {
       await admission();
       const auth = authenticate(ctx, request, mode);
-      if (!auth) return reply.code(401).send(TOKEN_EXPIRED);
+      if (!auth) return reply.code(REFUSAL.noSession).send(TOKEN_EXPIRED);
+      sessions.set(request, auth.session);
       const body = parseBody(definition.body, request.body);
       if (actingUser && auth.user) {
         const named = (body as Record<string, unknown>)[actingUser];
         if (named !== undefined && named !== auth.user.userName)
-          return reply.code(403).send(failure(403, NOT_YOUR_USER));
+          return reply.code(REFUSAL.notAllowed).send(failure(REFUSAL.notAllowed, NOT_YOUR_USER));
       }
       const fields = await definition.handler({
         body,

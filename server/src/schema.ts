@@ -167,4 +167,21 @@ ALTER TABLE access_tokens ADD COLUMN bound_at INTEGER;
 UPDATE access_tokens SET bound_at = created_at WHERE user_id IS NOT NULL;
 `,
   },
+  {
+    id: 'core-005-device-proofs',
+    sql: `
+-- A device that signed in as a user: its sign-ins are counted apart from guesses made elsewhere.
+CREATE TABLE device_proofs (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  secret_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE INDEX device_proofs_user ON device_proofs(user_id, id);
+-- Picture addresses are bound to the session that asked; a password change ends the older ones.
+ALTER TABLE access_tokens ADD COLUMN images_after INTEGER;
+`,
+  },
 ];

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { addDays, today } from '../src/clock';
-import { signedImagePath } from '../src/files/rules';
+import { IMAGE_ADDRESS_LIFETIME_MS, signedImagePath } from '../src/files/rules';
 import { declaredRoutes, type DeclaredRoute } from '../src/route';
 import { getUserByName } from '../src/users/store';
 import {
@@ -13,6 +13,7 @@ import {
   notARefusal,
   randomMarker,
   servedRoutes,
+  sessionIdOf,
   type ServedRoute,
 } from './abuseKit';
 import { DEMO_PASSWORD, basicAuth, call, serviceToken, signIn, testApp, upload, type TestApp } from './helpers';
@@ -158,7 +159,7 @@ describe('authorisation matrix', () => {
     assert.equal((await call(t.app, 'getTaskDetail', { reqUser: A, taskId: taskB }, tokenA)).statusCode, 404);
     const goodImage = await t.app.inject({
       method: 'GET',
-      url: signedImagePath(refImage, t.clock.now().getTime() + 60_000),
+      url: signedImagePath(refImage, sessionIdOf(t.app, tokenB), t.clock.now().getTime()),
     });
     assert.equal(goodImage.statusCode, 200);
 
@@ -394,8 +395,11 @@ describe('authorisation matrix', () => {
     );
 
     const now = t.clock.now().getTime();
-    const forgedSig = signedImagePath(refImage, now + 60_000).replace(/sig=[^&]+/, `sig=${'A'.repeat(43)}`);
-    const otherSig = signedImagePath(refB, now + 60_000).replace(refB, refImage);
+    const forgedSig = signedImagePath(refImage, sessionIdOf(t.app, tokenB), now).replace(
+      /sig=[^&]+/,
+      `sig=${'A'.repeat(43)}`,
+    );
+    const otherSig = signedImagePath(refB, sessionIdOf(t.app, tokenB), now).replace(refB, refImage);
     for (const method of ['GET', 'HEAD'] as const) {
       const get = (url: string, authorization?: string) =>
         t.app.inject({ method, url, headers: authorization ? { authorization } : {} });
@@ -406,8 +410,12 @@ describe('authorisation matrix', () => {
         ["B's picture without a signature", `/merchant/image/${refImage}`, `Bearer ${tokenA}`],
         ["B's picture with a forged signature", forgedSig, undefined],
         ["B's picture with another file's signature", otherSig, undefined],
-        ["B's picture with an expired signature", signedImagePath(refImage, now - 1000), undefined],
-        ["B's text file with a valid signature", signedImagePath(refB, now + 60_000), undefined],
+        [
+          "B's picture with an expired signature",
+          signedImagePath(refImage, sessionIdOf(t.app, tokenB), now - IMAGE_ADDRESS_LIFETIME_MS),
+          undefined,
+        ],
+        ["B's text file with a valid signature", signedImagePath(refB, sessionIdOf(t.app, tokenB), now), undefined],
         ['stream without a ticket', '/merchant/notifyStream', `Bearer ${tokenA}`],
         ['stream with a forged ticket', `/merchant/notifyStream?ticket=${forgedToken()}`, undefined],
         ['stream with a bearer token as ticket', `/merchant/notifyStream?ticket=${tokenA}`, undefined],

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { addDays, today } from '../src/clock';
 import { newFileId, signedImagePath } from '../src/files/rules';
-import { directoryListing, internalLeak, notARefusal, randomMarker } from './abuseKit';
+import { directoryListing, internalLeak, notARefusal, randomMarker, sessionIdOf } from './abuseKit';
 import { call, signIn, testApp, upload, type TestApp } from './helpers';
 
 const LIMIT = 64 * 1024;
@@ -244,7 +244,7 @@ describe('file store under abuse', () => {
         );
       }
       // Even a valid signature for the crafted name opens nothing.
-      const signed = signedImagePath(ref, now + 60_000).replace(
+      const signed = signedImagePath(ref, sessionIdOf(t.app, tokenA), now).replace(
         `/image/${ref}?`,
         `/image/${encodeURIComponent(ref) || 'x'}?`,
       );

@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
 import { addDays, today } from '../src/clock';
 import { declaredRoutes } from '../src/route';
+import { BROKEN_TEXT, type Check } from '../src/validate';
 import { bindSession, findSession, issueToken } from '../src/session/store';
 import { getUserByName } from '../src/users/store';
 import {
@@ -33,6 +34,15 @@ function nested(depth: number, kind: 'object' | 'array'): string {
   return kind === 'object'
     ? `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`
     : `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+}
+
+/** A path segment for any text; a broken character goes as the raw bytes a UTF-8 encoder would refuse. */
+function pathSegment(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    return '%ED%A0%80';
+  }
 }
 
 interface Generated {
@@ -106,6 +116,7 @@ describe('fuzzing every route', () => {
         'NaN',
         'Infinity',
         '9007199254740993',
+        ...IMPOSSIBLE.text,
       ),
     );
     const plausible = fc.oneof(
@@ -166,7 +177,15 @@ describe('fuzzing every route', () => {
       if (/^(reqUser|userName|createBy|assigneeId)$/.test(name))
         return fc.constantFrom(ACTOR, ACTOR, ACTOR, 'staff2', 'manager1');
       if (/date/i.test(name))
-        return fc.constantFrom(day, addDays(day, 3), addDays(day, -3), addDays(day, 40), '2026-02-30');
+        return fc.constantFrom(
+          day,
+          addDays(day, 3),
+          addDays(day, -3),
+          addDays(day, 40),
+          ...IMPOSSIBLE.date,
+          ...IMPOSSIBLE.month,
+        );
+      if (/Time$/.test(name)) return fc.constantFrom('16/03/2026 08:00', '16/03/2026 17:30', ...IMPOSSIBLE.dateTime);
       if (/^(taskId|parentId|commentId)$/.test(name)) {
         return fc.oneof(fc.integer({ min: 1, max: 45 }), fc.integer({ min: 1, max: 45 }).map(String));
       }
@@ -393,7 +412,7 @@ describe('fuzzing every route', () => {
       const filesBefore = directoryListing(t.config.filesDir);
       const isBodyMethod = g.route.method === 'POST';
       const url =
-        g.route.url.replace(/:[A-Za-z]+/g, encodeURIComponent(g.pathValue) || 'x') +
+        g.route.url.replace(/:[A-Za-z]+/g, pathSegment(g.pathValue) || 'x') +
         g.urlSuffix +
         (g.query ? `?${g.query}` : '');
       const options: InjectOptions = {
@@ -447,5 +466,136 @@ describe('fuzzing every route', () => {
     if (process.env.QW_FUZZ_DEBUG) console.log(JSON.stringify(Object.fromEntries(acceptedBy)));
     assert.ok(generated.length >= RUNS);
     assert.deepEqual(problems.slice(0, 25), []);
+  });
+});
+
+/** Values no field of its kind may take: impossible or out-of-range calendar values, and broken text. */
+const IMPOSSIBLE: Record<'date' | 'month' | 'dateTime' | 'text', readonly string[]> = {
+  date: ['0000-00-00', '9999-99-99', '2027-02-31', '2027-13-45', '2026-02-29', '1999-12-31', '2101-01-01', '\ud800'],
+  month: ['01/0000', '12/9999', '13/2027', '0/2027', '12/1999', '01/2101', '2027-01', '\udc00'],
+  dateTime: ['31/02/2027 10:00', '10/13/2027 10:00', '10/10/2027 24:00', '00/00/0000 00:00', '31/12/9999 23:59'],
+  text: ['\ud800', 'ab\udfffcd', '\udc00\ud800', 'ok\ud83d'],
+};
+const BROKEN = IMPOSSIBLE.text;
+
+/** A value the check takes, so that only the field under test is wrong. */
+function example(check: Check<unknown>, actor: string, name: string): unknown {
+  if (/^(reqUser|userName|createBy)$/.test(name) && check.kind === 'text') return actor;
+  switch (check.kind) {
+    case 'text':
+      return 'probe';
+    case 'date':
+      return '2026-03-20';
+    case 'month':
+      return '03/2026';
+    case 'dateTime':
+      return '20/03/2026 09:00';
+    case 'id':
+      return 1;
+    case 'integer':
+    case 'number':
+      return check.min !== undefined && check.min > 1 ? check.min : 1;
+    case 'boolean':
+      return true;
+    case 'oneOf':
+      return check.values?.[0];
+    case 'list':
+      return [example(check.inner!, actor, name)];
+    case 'object':
+      return Object.fromEntries(
+        Object.entries(check.shape ?? {}).map(([key, inner]) => [key, example(inner, actor, key)]),
+      );
+    default:
+      // The domains' own checks (a point as text or number, a parent id) all take a small number.
+      return 1;
+  }
+}
+
+/** Every field of a kind in IMPOSSIBLE, as a path of keys and list positions into the body. */
+function fieldsOfKinds(shape: Record<string, Check<unknown>>, at: (string | number)[] = []) {
+  const found: { path: (string | number)[]; kind: keyof typeof IMPOSSIBLE }[] = [];
+  for (const [key, check] of Object.entries(shape)) {
+    let inner: Check<unknown> = check;
+    const path: (string | number)[] = [...at, key];
+    while (inner.kind === 'list' && inner.inner) {
+      path.push(0);
+      inner = inner.inner;
+    }
+    if (inner.kind === 'object' && inner.shape) found.push(...fieldsOfKinds(inner.shape, path));
+    else if (inner.kind === 'date' || inner.kind === 'month' || inner.kind === 'dateTime' || inner.kind === 'text')
+      found.push({ path, kind: inner.kind });
+  }
+  return found;
+}
+
+function withValue(body: unknown, path: readonly (string | number)[], value: unknown): unknown {
+  if (path.length === 0) return value;
+  const [step, ...rest] = path;
+  const copy = (Array.isArray(body) ? [...body] : { ...(body as object) }) as Record<string | number, unknown>;
+  copy[step] = withValue(copy[step], rest, value);
+  return copy;
+}
+
+const shownPath = (path: readonly (string | number)[]) =>
+  path.reduce<string>(
+    (text, step) => (typeof step === 'number' ? `${text}[${step}]` : text ? `${text}.${step}` : step),
+    '',
+  );
+
+describe('every date, month, time and text field of every route', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await testApp();
+  });
+  after(() => t.close());
+
+  it('refuses impossible calendar values and broken characters with a clear message, storing nothing', async () => {
+    const user = getUserByName(t.db, 'manager1');
+    assert.ok(user);
+    const { token } = issueToken(t.app.ctx);
+    const session = findSession(t.app.ctx, token);
+    assert.ok(session);
+    bindSession(t.app.ctx, session, user.id);
+    const countWrites = t.db.prepare('SELECT total_changes() AS n').pluck();
+
+    const routes = declaredRoutes(t.app.ctx).map((d) => ({
+      url: `/merchant/${d.name}`,
+      shape: Object.fromEntries(d.fields.map((f) => [f.name, f.check])),
+    }));
+    // The file download reads its body with the same checks, outside defineRoute.
+    const { v } = await import('../src/validate');
+    routes.push({ url: '/merchant/downloadFile', shape: { reqUser: v.text(), url: v.text() } });
+
+    const problems: string[] = [];
+    const kinds = { date: 0, month: 0, dateTime: 0, text: 0 };
+    for (const route of routes) {
+      const base = example(v.object(route.shape), 'manager1', '');
+      for (const { path, kind } of fieldsOfKinds(route.shape)) {
+        kinds[kind] += 1;
+        for (const value of IMPOSSIBLE[kind]) {
+          const writes = countWrites.get();
+          const res = await t.app.inject({
+            method: 'POST',
+            url: route.url,
+            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+            payload: JSON.stringify(withValue(base, path, value)),
+          });
+          const body = jsonOf(res);
+          const message = String(body?.message ?? '');
+          const named =
+            message.includes(`"${shownPath(path)}"`) || (kind !== 'text' && /month|date|time/i.test(message));
+          const broken = BROKEN.includes(value) ? message.includes(BROKEN_TEXT) : true;
+          if (res.statusCode !== 400 || body?.responseCode !== '400' || !named || !broken) {
+            problems.push(`${route.url} ${shownPath(path)} = ${JSON.stringify(value)} → ${res.statusCode} ${message}`);
+          }
+          if (countWrites.get() !== writes)
+            problems.push(`${route.url} ${shownPath(path)} = ${JSON.stringify(value)} wrote`);
+        }
+      }
+    }
+    console.log(`field sweep: ${JSON.stringify(kinds)} fields over ${routes.length} routes, ${problems.length} faults`);
+    // Fewer fields of a kind than the routes hold today means the sweep lost sight of some.
+    assert.ok(kinds.date >= 12 && kinds.month >= 7 && kinds.dateTime >= 2 && kinds.text >= 150, JSON.stringify(kinds));
+    assert.deepEqual(problems.slice(0, 30), []);
   });
 });

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { signedImagePath } from '../src/files/rules';
 import { securityHeaders } from '../src/security';
-import { servedRoutes } from './abuseKit';
+import { servedRoutes, sessionIdOf } from './abuseKit';
 import {
   DEMO_PASSWORD,
   TEST_SERVICE_PASSWORD,
@@ -215,7 +215,7 @@ describe('security headers and CORS on every answer', () => {
     );
     await add(
       'signed picture',
-      t.app.inject({ method: 'GET', url: signedImagePath(other, t.clock.now().getTime() + 60_000) }),
+      t.app.inject({ method: 'GET', url: signedImagePath(other, sessionIdOf(t.app, token), t.clock.now().getTime()) }),
     );
     await add('web app', t.app.inject({ method: 'GET', url: '/', headers: { origin } }));
     await add('web app script', t.app.inject({ method: 'GET', url: '/app.js' }));

@@ -5,6 +5,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import type { BuiltApp } from '../src/app';
 import type { Db } from '../src/db';
 import { TOKEN_EXPIRED } from '../src/errors';
+import { findSession } from '../src/session/store';
 
 export interface ServedRoute {
   method: string;
@@ -132,6 +133,13 @@ export function notARefusal(res: LightMyRequestResponse): string | null {
     return 'envelope without an error code';
   if (typeof body.message !== 'string' || body.message.trim().length < 5) return 'envelope without a clear message';
   return null;
+}
+
+/** The stored id of a live token's session (signed picture addresses name it). */
+export function sessionIdOf(app: BuiltApp, token: string): number {
+  const session = findSession(app.ctx, token);
+  if (!session) throw new Error('the token has no live session');
+  return session.tokenId;
 }
 
 export function randomMarker(label: string): string {

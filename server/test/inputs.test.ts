@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { MAX_FILE_NAME, cleanFileName } from '../src/files/rules';
-import { ValidationError, v } from '../src/validate';
+import { ValidationError, parseBody, v } from '../src/validate';
 import { call, signIn, testApp, upload, type TestApp } from './helpers';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
@@ -29,6 +29,58 @@ describe('numbers are plain decimals', () => {
         message: 'Invalid request: "offerPoint" must be a whole number between -100 and 100',
       });
     }
+  });
+});
+
+describe('broken characters in text', () => {
+  const cases: [string, string, boolean][] = [
+    ['a lone high surrogate', 'Late \ud83d', false],
+    ['a lone low surrogate', '\ude00 today', false],
+    ['a pair in the wrong order', '\ude00\ud83d', false],
+    ['a whole emoji', 'Late \ud83d\ude00', true],
+    ['letters with marks', 'Nguyễn Văn A', true],
+  ];
+  for (const [name, text, taken] of cases) {
+    it(`${name} is ${taken ? 'taken' : 'refused'} in every kind of text field`, () => {
+      for (const check of [v.text(), v.emptyable(), v.text({ raw: true }), v.optional(v.text())]) {
+        if (taken) assert.equal(check.parse(text, 'note'), text);
+        else
+          assert.throws(() => check.parse(text, 'note'), {
+            message: 'Invalid request: "note" contains a broken character; please type the text again',
+          });
+      }
+    });
+  }
+
+  it('is refused in a field a route reads with its own check, and in fields no route reads', () => {
+    const shape = { title: v.text() };
+    assert.throws(() => parseBody(shape, { title: 'ok', extra: { deep: ['\ud800'] } }), {
+      message: 'Invalid request: "extra.deep[0]" contains a broken character; please type the text again',
+    });
+    assert.throws(() => parseBody(shape, { title: 'ok', ['k\udc00']: 1 }), /broken character/);
+  });
+
+  describe('on the wire', () => {
+    let t: TestApp;
+    before(async () => {
+      t = await testApp();
+    });
+    after(() => t.close());
+
+    it('a post with a broken character is refused with a clear message and not stored', async () => {
+      const token = await signIn(t.app, 'director');
+      const count = () => t.db.prepare('SELECT COUNT(*) FROM feed_posts').pluck().get();
+      const before = count();
+      const res = await call(
+        t.app,
+        'postCommunication',
+        { reqUser: 'director', type: 1, title: 'Notice \ud800', content: 'Body', listFile: [] },
+        token,
+      );
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json().message, /"title" contains a broken character/);
+      assert.equal(count(), before);
+    });
   });
 });
 

@@ -18,6 +18,7 @@ const EXPECTED: Record<string, string> = {
   attendance_records: 'bcd3ff2f3a527258',
   coordination_ratings: 'fa64271b832c1e67',
   departments: '845a84e4edc66e75',
+  device_proofs: 'e3b0c44298fc1c14',
   device_tokens: 'e3b0c44298fc1c14',
   feed_comments: '6bf7b0203362398c',
   feed_post_files: '1adf5e8a4753287e',

@@ -150,7 +150,8 @@ describe('timekeeping', () => {
     assert.ok(ofManager1.every((e) => ['Sam Carter', 'Nora Blake'].includes(e.userName)));
     const mixed = [...ofManager1.slice(0, 2), ofManager2[0]].map((e) => ({ attendanceId: e.id, actionTypeId: 1 }));
     const refused = await as('manager1', 'approveAttendanceBatch', { note: '', attendance: mixed });
-    assert.equal(refused.responseCode, '409');
+    // Another manager's record is not one this manager can see: not found, as everywhere else.
+    assert.equal(refused.responseCode, '404');
     assert.equal(
       refused.message,
       `Nothing was decided: attendance record ${ofManager2[0].id} is not one of your staff's`,

@@ -11,6 +11,8 @@ import { basicClientAuth, bearer, sendLogoutNotice } from './httpBasics';
 export interface RequestOptions {
   requireAuth?: boolean;
   showLoading?: boolean;
+  /** Extra headers of this call (the sign-in's device proof). */
+  headers?: Record<string, string>;
 }
 
 export type ServiceCallback = (error: null, data: Envelope) => void;
@@ -31,7 +33,12 @@ export type PostAPI = (
   onFailure?: (envelope: Envelope) => void,
 ) => void;
 
-export type GetToken = (form: Record<string, string>, callback: TokenCallback) => void;
+export type GetToken = (
+  form: Record<string, string>,
+  callback: TokenCallback,
+  /** Extra headers of the token request (the sign-in's device proof). */
+  headers?: Record<string, string>,
+) => void;
 
 /** The resource-owner password grant of the app's own service account. */
 export function serviceAccountGrant(): Record<string, string> {
@@ -74,7 +81,7 @@ export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: Ge
   const postAPI: PostAPI = (route, body, callback, navigation, options, onAlertOk, onFailure) => {
     // A record passed by the caller replaces the defaults whole: a missing flag counts as off.
     const { requireAuth = false, showLoading = false } = options ?? DEFAULT_OPTIONS;
-    const headers = requireAuth ? bearer(deps.getSession().token?.access_token) : {};
+    const headers = { ...options?.headers, ...(requireAuth ? bearer(deps.getSession().token?.access_token) : {}) };
     if (showLoading) deps.setLoading(true);
     withClients(({ jsonClient }) => jsonClient.post(route, body, { baseURL: config.API_URL, headers }))
       .then(
@@ -101,11 +108,12 @@ export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: Ge
       });
   };
 
-  const getToken: GetToken = (form, callback) => {
+  const getToken: GetToken = (form, callback, extraHeaders) => {
     deps.setLoading(true);
     withClients(({ tokenClient }) =>
       tokenClient.post(`${config.API_URL}oauth/token`, new URLSearchParams(form).toString(), {
         headers: {
+          ...extraHeaders,
           Authorization: basicClientAuth(),
           Accept: 'application/json',
           'Content-Type': 'application/x-www-form-urlencoded',

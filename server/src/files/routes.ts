@@ -3,16 +3,17 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
-import { TOKEN_EXPIRED, fail, failure } from '../errors';
+import { REFUSAL, TOKEN_EXPIRED, fail, failure } from '../errors';
+import { imageSessionAlive } from '../session/store';
 import { avatarUrl } from '../publicUrl';
 import { API_PREFIX, NOT_YOUR_USER, authenticate, defineRoute, sendError } from '../route';
 import { parseBody, v } from '../validate';
 import {
   IMAGE_MIMES,
-  checkImageSignature,
   cleanFileName,
   contentDisposition,
   newFileId,
+  readImageSignature,
   removePartialUploads,
   removeQuietly,
   storedPath,
@@ -209,19 +210,22 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     return sendStored(ctx, reply, file, 'inline');
   });
 
-  app.get<{ Params: { id: string }; Querystring: { exp?: string; sig?: string } }>(
+  app.get<{ Params: { id: string }; Querystring: { s?: string; at?: string; sig?: string } }>(
     `${API_PREFIX}/image/:id`,
     async (request, reply) => {
-      const { exp = '', sig = '' } = request.query;
+      const now = ctx.clock.now().getTime();
       const file = getFile(ctx.db, request.params.id);
+      const signed = file && readImageSignature(file.id, request.query, now);
       if (
         !file ||
         !(IMAGE_MIMES as readonly string[]).includes(file.mime) ||
-        !checkImageSignature(file.id, exp, sig, ctx.clock.now().getTime())
+        !signed ||
+        !imageSessionAlive(ctx.db, signed.tokenId, signed.issuedAt, now)
       ) {
-        return reply.code(404).send(failure(404, FILE_NOT_FOUND));
+        return reply.code(REFUSAL.notFound).send(failure(REFUSAL.notFound, FILE_NOT_FOUND));
       }
-      reply.header('Cache-Control', 'private, max-age=3600');
+      // Not kept by any cache: the address must stop showing the picture when its session ends.
+      reply.header('Cache-Control', 'private, no-store');
       return sendStored(ctx, reply, file, 'inline');
     },
   );

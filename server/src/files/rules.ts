@@ -92,22 +92,37 @@ export const IMAGE_MIMES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'
 
 const signingKey = crypto.randomBytes(32);
 
+/** How long a signed picture address works after it was handed out. */
+export const IMAGE_ADDRESS_LIFETIME_MS = 10 * 60_000;
+
+const imageMac = (fileId: string, tokenId: number, issuedAt: number) =>
+  crypto.createHmac('sha256', signingKey).update(`${fileId}.${tokenId}.${issuedAt}`).digest();
+
 /**
  * A short-lived address for showing a stored image in an <Image> (which cannot send the bearer
- * header), e.g. a timekeeping face photo. The key lives only as long as the process.
+ * header), e.g. a timekeeping face photo. It is bound to the session that asked for it: it ends
+ * after IMAGE_ADDRESS_LIFETIME_MS, or earlier when that session signs out or its password changes.
+ * The key lives only as long as the process.
  */
-export function signedImagePath(fileId: string, expiresAtMs: number): string {
-  const exp = Math.floor(expiresAtMs / 1000);
-  const sig = crypto.createHmac('sha256', signingKey).update(`${fileId}.${exp}`).digest('base64url');
-  return `/merchant/image/${fileId}?exp=${exp}&sig=${sig}`;
+export function signedImagePath(fileId: string, tokenId: number, issuedAtMs: number): string {
+  const at = Math.floor(issuedAtMs);
+  return `/merchant/image/${fileId}?s=${tokenId}&at=${at}&sig=${imageMac(fileId, tokenId, at).toString('base64url')}`;
 }
 
-export function checkImageSignature(fileId: string, exp: string, sig: string, nowMs: number): boolean {
-  if (!/^\d{1,12}$/.test(exp) || !/^[A-Za-z0-9_-]{43}$/.test(sig)) return false;
-  if (Number(exp) * 1000 <= nowMs) return false;
-  const expected = crypto.createHmac('sha256', signingKey).update(`${fileId}.${exp}`).digest();
+/** The session and issue time a signed address names, when its signature is right and it is still in its life. */
+export function readImageSignature(
+  fileId: string,
+  query: { s?: string; at?: string; sig?: string },
+  nowMs: number,
+): { tokenId: number; issuedAt: number } | null {
+  const { s = '', at = '', sig = '' } = query;
+  if (!/^\d{1,15}$/.test(s) || !/^\d{1,15}$/.test(at) || !/^[A-Za-z0-9_-]{43}$/.test(sig)) return null;
+  const tokenId = Number(s);
+  const issuedAt = Number(at);
+  if (issuedAt > nowMs || nowMs >= issuedAt + IMAGE_ADDRESS_LIFETIME_MS) return null;
+  const expected = imageMac(fileId, tokenId, issuedAt);
   const given = Buffer.from(sig, 'base64url');
-  return given.length === expected.length && crypto.timingSafeEqual(given, expected);
+  return given.length === expected.length && crypto.timingSafeEqual(given, expected) ? { tokenId, issuedAt } : null;
 }
 
 /** Removes the partial uploads a crash left behind; run before the service takes uploads. */

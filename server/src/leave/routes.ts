@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { fail } from '../errors';
+import { fail, wholeBatch } from '../errors';
 import { isAbove } from '../users/store';
 import { ACTION_TYPE } from '../notifications/notify';
 import { defineRoute } from '../route';
@@ -19,7 +19,6 @@ import { daysText, kindOfHistory, leaveDaysByYear, totalDays } from './rules';
 import { historyOf, loadRequest, requestsWithFile, waitingFor } from './store';
 
 const USER = v.text({ max: 100 });
-const TIME = v.text({ max: 40 });
 const NOTE_MAX = 2_000;
 const TEXT_MAX = 2_000;
 const MAX_BATCH = 500;
@@ -66,7 +65,11 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
   // What a request will cost, shown in the form before it is sent (the same rule "registerLeave" applies).
   defineRoute(app, ctx, {
     name: 'getLeaveDays',
-    body: { reqUser: USER, fromTime: TIME, toTime: TIME },
+    body: {
+      reqUser: USER,
+      fromTime: v.dateTime({ wrong: 'The from time is not a valid date and time' }),
+      toTime: v.dateTime({ wrong: 'The to time is not a valid date and time' }),
+    },
     handler: ({ body }) => {
       const { from, to } = requestTimes(ctx, body);
       const { zone, working } = calendarOf(ctx);
@@ -79,8 +82,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     name: 'registerLeave',
     body: {
       reqUser: USER,
-      fromTime: TIME,
-      toTime: TIME,
+      fromTime: v.dateTime({ wrong: 'The from time is not a valid date and time' }),
+      toTime: v.dateTime({ wrong: 'The to time is not a valid date and time' }),
       type: v.text({ max: 50 }),
       reasonCode: v.text({ max: 100 }),
       reasonDetail: v.emptyable({ max: TEXT_MAX }),
@@ -115,8 +118,8 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
       if (body.leave.length === 0) return fail('Please select at least one request');
       if (new Set(body.leave.map((entry) => entry.leaveId)).size !== body.leave.length)
         return fail('The same request is listed twice');
-      // All or nothing: the first refusal rolls back every decision of the batch.
-      inTransaction(() => body.leave.forEach((entry) => decide(ctx, user, entry, body.note)));
+      // All or nothing: any refusal rolls back every decision of the batch, and the answer names each one refused.
+      inTransaction(() => wholeBatch(body.leave, (entry) => decide(ctx, user, entry, body.note)));
       return { decided: body.leave.length };
     },
   });

@@ -1,6 +1,7 @@
 // Rules of leave and overtime requests, free of storage: wire times, day counting, balances.
 import { zoneInstant, zoneOffsetAt, type TimeZone } from '../clock';
 import type { WorkingTime } from '../config';
+import { readDateTime } from '../validate';
 
 /** Request status: 0 waiting, 1 approved, 2 rejected, 3 cancelled. */
 export const LEAVE_STATUS = { PROCESSING: 0, APPROVED: 1, REJECTED: 2, CANCELLED: 3 } as const;
@@ -38,13 +39,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
  * null for anything else, including days that do not exist (31/04).
  */
 export function readWireTime(text: string, zone: TimeZone): number | null {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})$/.exec(text.trim());
-  if (!match) return null;
-  const [day, month, year, hour, minute] = match.slice(1).map(Number);
-  if (year < 2000 || year > 2100 || month < 1 || month > 12 || hour > 23 || minute > 59) return null;
-  const wall = Date.UTC(year, month - 1, day, hour, minute);
-  if (new Date(wall).getUTCDate() !== day) return null;
-  return zoneInstant(zone, wall);
+  const canonical = readDateTime(text);
+  if (!canonical) return null;
+  const [day, month, year, hour, minute] = (canonical.match(/\d+/g) ?? []).map(Number);
+  return zoneInstant(zone, Date.UTC(year, month - 1, day, hour, minute));
 }
 
 /** The wall clock of an instant in the zone, as a Date read with its UTC fields. */

@@ -343,8 +343,8 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
       taskTypeId: v.optional(v.id()),
       taskTypeCode: v.optional(v.text({ min: 0, max: 50 })),
       target: v.text({ max: HTML_MAX }),
-      startDate: v.text({ max: 10 }),
-      endDate: v.text({ max: 10 }),
+      startDate: v.date(),
+      endDate: v.date(),
       result: v.text({ max: HTML_MAX }),
       description: v.emptyable({ max: HTML_MAX }),
     },
@@ -437,7 +437,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   defineRoute(app, ctx, {
     name: 'getListTaskPoint',
-    body: { reqUser: USER, date: v.text({ max: 7 }) },
+    body: { reqUser: USER, date: v.month({ wrong: 'Please choose a month as MM/YYYY' }) },
     handler: ({ body, user }) => {
       const month = monthKey(body.date);
       if (!month) return fail('Please choose a month as MM/YYYY');
@@ -474,7 +474,7 @@ export function registerMonthlyRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   defineRoute(app, ctx, {
     name: 'createTaskPoint',
-    body: { reqUser: USER, reqApprove: lowerMarks, date: v.text({ max: 7 }) },
+    body: { reqUser: USER, reqApprove: lowerMarks, date: v.month({ wrong: 'Please choose a month as MM/YYYY' }) },
     handler: ({ body, user }) =>
       inTransaction(() => {
         const month = monthKey(body.date);

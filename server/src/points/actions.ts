@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { fail } from '../errors';
+import { fail, wholeBatch } from '../errors';
 import { ACTION_TYPE, createNotification } from '../notifications/notify';
 import { getUserById, getUserByName, subordinateIds, type User } from '../users/store';
 import { RATING_STATUS, checkTransition, shownMonth, stateAfter, storedMonth, type RatingAction } from './rules';
@@ -99,14 +99,14 @@ export function saveMinusList(ctx: AppContext, user: User, date: string, rows: r
   const allowed = new Map(chargeablePeople(ctx, user).map((other) => [other.userName, other]));
   const seen = new Set<string>();
   const at = ctx.clock.now().getTime();
-  for (const row of rows) {
+  wholeBatch(rows, (row) => {
     if (row.minusUser === user.userName) fail('Nobody can record minus points for themselves', 403);
     const charged = allowed.get(row.minusUser);
     if (!charged) fail(`You may not record minus points for ${row.minusUser}: they do not report to you`, 403);
     if (seen.has(row.minusUser)) fail(`${charged.fullName} appears twice in the list`);
     seen.add(row.minusUser);
     if (row.note.trim() === '') fail(`Please give a reason for ${charged.fullName}`);
-  }
+  });
   for (const row of rows) {
     const charged = allowed.get(row.minusUser)!;
     saveMinusRow(ctx.db, { userId: charged.id, createdBy: user.id, month, point: row.point, note: row.note, at });

@@ -19,7 +19,7 @@ import { POINT_RANGE } from './rules';
 import { minusLists, ratingLists } from './store';
 
 const USER = v.text({ max: 100 });
-const MONTH = v.text({ max: 7 });
+const MONTH = v.month();
 const POINT = v.number(POINT_RANGE);
 const NOTE = v.text({ max: 2_000 });
 

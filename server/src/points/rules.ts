@@ -1,11 +1,11 @@
 import { fail } from '../errors';
+import { readMonth } from '../validate';
 
 /** "MM/YYYY" as the app sends it, stored as "YYYY-MM" so months sort. */
 export function storedMonth(text: string): string {
-  const match = /^(\d{2})\/(\d{4})$/.exec(text.trim());
-  const month = match ? Number(match[1]) : 0;
-  if (!match || month < 1 || month > 12) return fail(`The month "${text}" is not a month: use MM/YYYY`);
-  return `${match[2]}-${match[1]}`;
+  const month = readMonth(text);
+  if (!month) return fail(`The month "${text}" is not a month: use MM/YYYY`);
+  return `${month.slice(3)}-${month.slice(0, 2)}`;
 }
 
 export function shownMonth(stored: string): string {

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { fail } from '../errors';
+import { REFUSAL, fail } from '../errors';
 import { forgetDeviceToken } from '../notifications/store';
 import { avatarUrl } from '../publicUrl';
 import { API_PREFIX, defineRoute } from '../route';
@@ -15,8 +15,9 @@ import {
 import { v } from '../validate';
 import { hashPassword, safeEqual, verifyPassword } from './passwords';
 import { passwordRuleMessage } from './passwordRule';
-import { bindSession, issueToken, revokeOtherSessions, revokeSession } from './store';
-import { TOKEN_LIMIT_PER_IP, TOO_MANY_ATTEMPTS, signInLimits } from './throttle';
+import { DEVICE_PROOF_HEADER, issueDeviceProof, provenDevice, revokeDeviceProofs } from './deviceProofs';
+import { bindSession, endImagesBefore, issueToken, revokeOtherSessions, revokeSession } from './store';
+import { TOO_MANY_ATTEMPTS, signInLimits, tokenLimits } from './throttle';
 
 export const WRONG_CREDENTIALS = 'Incorrect username or password';
 export const PASSWORD_RESET_PENDING =
@@ -40,25 +41,35 @@ function basicCredentials(header: string | undefined): { id: string; secret: str
 }
 
 /**
- * Checks a user's password with throttling per user name and per client address. Unknown users and
- * wrong passwords get the same answer and the same work, so neither reveals which names exist.
+ * Checks a user's password under the sign-in limits (the rule is stated in ./throttle), counting
+ * the attempt in the device's own bucket when the request carries that user's device proof.
+ * Unknown users and wrong passwords get the same answer and the same work, so neither reveals
+ * which names exist.
  */
-async function provePassword(ctx: AppContext, ip: string, userName: string, password: string): Promise<User> {
-  const limits = signInLimits(userName, ip);
-  if (!ctx.throttle.take([limits.pair, limits.user, limits.ip])) fail(TOO_MANY_ATTEMPTS, 429);
-  const user = getUserByName(ctx.db, userName);
-  const ok = await verifyPassword(password, user ? getPasswordHash(ctx.db, user.id) : null);
-  if (!ok || !user) fail(WRONG_CREDENTIALS, 400);
-  ctx.throttle.reset(limits.pair.key);
-  ctx.throttle.refund(limits.user.key);
-  ctx.throttle.refund(limits.ip.key);
-  return user;
+async function provePassword(
+  ctx: AppContext,
+  request: FastifyRequest,
+  userName: string,
+  password: string,
+): Promise<{ user: User; device: number | null }> {
+  const named = getUserByName(ctx.db, userName);
+  const device = named ? provenDevice(ctx, request.headers[DEVICE_PROOF_HEADER], named.id) : null;
+  const limits = signInLimits(userName, request.ip, device);
+  if (!ctx.throttle.take([limits.flood]) || !ctx.throttle.take(limits.taken)) {
+    fail(TOO_MANY_ATTEMPTS, REFUSAL.throttled);
+  }
+  const ok = await verifyPassword(password, named ? getPasswordHash(ctx.db, named.id) : null);
+  if (!ok || !named) fail(WRONG_CREDENTIALS, REFUSAL.badInput);
+  ctx.throttle.reset(limits.cleared);
+  for (const key of limits.refunded) ctx.throttle.refund(key);
+  return { user: named, device };
 }
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(`${API_PREFIX}/oauth/token`, async (request, reply) => {
-    const attempt = { key: `token-ip:${request.ip}`, limit: TOKEN_LIMIT_PER_IP };
-    if (!ctx.throttle.take([attempt])) {
+    const limits = tokenLimits(request.ip, provenDevice(ctx, request.headers[DEVICE_PROOF_HEADER]));
+    const giveBack = () => [limits.flood, limits.own].forEach(({ key }) => ctx.throttle.refund(key));
+    if (!ctx.throttle.take([limits.flood]) || !ctx.throttle.take([limits.own])) {
       return oauthError(reply, 429, 'temporarily_unavailable', 'Too many failed attempts, try again in a minute');
     }
     const client = basicCredentials(request.headers.authorization);
@@ -79,16 +90,16 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     // A malformed form guesses nothing: its attempt is given back.
     const grantType = form.grant_type;
     if (typeof grantType !== 'string' || grantType === '') {
-      ctx.throttle.refund(attempt.key);
+      giveBack();
       return oauthError(reply, 400, 'invalid_request', 'The request lacks grant_type');
     }
     if (grantType !== 'password') {
-      ctx.throttle.refund(attempt.key);
+      giveBack();
       return oauthError(reply, 400, 'unsupported_grant_type', 'Only the password grant is supported');
     }
     const { username, password } = form;
     if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
-      ctx.throttle.refund(attempt.key);
+      giveBack();
       return oauthError(reply, 400, 'invalid_request', 'The request lacks username or password');
     }
     const accountOk =
@@ -96,7 +107,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!accountOk) {
       return oauthError(reply, 400, 'invalid_grant', 'The service account user name or password is incorrect');
     }
-    ctx.throttle.refund(attempt.key);
+    giveBack();
     const { token, expiresIn } = issueToken(ctx, request.ip);
     return reply
       .code(200)
@@ -112,13 +123,14 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     body: { userName: v.emptyable({ max: 100 }), passWord: v.emptyable({ max: 1024, raw: true }) },
     handler: async ({ body, session, request }) => {
       if (body.userName === '' || body.passWord === '') fail('Please enter your user name and password');
-      const user = await provePassword(ctx, request.ip, body.userName, body.passWord);
-      if (passwordResetPending(ctx.db, user.id)) fail(PASSWORD_RESET_PENDING, 403);
+      const { user, device } = await provePassword(ctx, request, body.userName, body.passWord);
+      if (passwordResetPending(ctx.db, user.id)) fail(PASSWORD_RESET_PENDING, REFUSAL.notAllowed);
       if (session.userId !== null && session.userId !== user.id) {
-        fail('This session belongs to another user; please sign in again', 403);
+        fail('This session belongs to another user; please sign in again', REFUSAL.notAllowed);
       }
       bindSession(ctx, session, user.id);
       return {
+        deviceProof: issueDeviceProof(ctx, user.id, device),
         userName: user.userName,
         fullName: user.fullName,
         roleCode: user.roleCode,
@@ -161,7 +173,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       }
       const ruleProblem = passwordRuleMessage(body.newPass);
       if (ruleProblem) fail(ruleProblem);
-      const user = await provePassword(ctx, request.ip, body.reqUser, body.oldPass);
+      const { user } = await provePassword(ctx, request, body.reqUser, body.oldPass);
       if (body.newPass === body.oldPass && passwordResetPending(ctx.db, user.id)) {
         fail('Choose a new password: the one you were given works only until you change it');
       }
@@ -169,8 +181,11 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       ctx.db.transaction(() => {
         setPasswordHash(ctx.db, user.id, hash);
         clearPasswordReset(ctx.db, user.id);
-        // Whoever knew the old password may hold a session: only the one that changed it continues.
+        // Whoever knew the old password may hold a session, a device proof or a picture address:
+        // only the session that changed it continues, and its earlier picture addresses end too.
         revokeOtherSessions(ctx, user.id, session.tokenId);
+        revokeDeviceProofs(ctx, user.id);
+        endImagesBefore(ctx, session);
       })();
       return { message: 'Change password successful!' };
     },

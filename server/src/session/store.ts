@@ -120,6 +120,26 @@ export function sessionAlive(db: Db, tokenId: number, now: number): boolean {
   return row !== undefined && row.expires_at > now;
 }
 
+/** Picture addresses this session was given before now stop working (its password changed). */
+export function endImagesBefore(ctx: AppContext, session: Session): void {
+  prepared(ctx.db, 'UPDATE access_tokens SET images_after = ? WHERE id = ?').run(
+    ctx.clock.now().getTime(),
+    session.tokenId,
+  );
+}
+
+/**
+ * True while a picture address given to session `tokenId` at `issuedAt` may be served: the session
+ * is signed in and alive (not signed out, revoked or expired) and its password has not changed since.
+ */
+export function imageSessionAlive(db: Db, tokenId: number, issuedAt: number, now: number): boolean {
+  const row = prepared(
+    db,
+    'SELECT expires_at, images_after FROM access_tokens WHERE id = ? AND revoked_at IS NULL AND user_id IS NOT NULL',
+  ).get(tokenId) as { expires_at: number; images_after: number | null } | undefined;
+  return row !== undefined && row.expires_at > now && (row.images_after === null || issuedAt > row.images_after);
+}
+
 /** The bearer credential of a request, or null. */
 export function bearerToken(authorization: string | undefined): string | null {
   if (!authorization) return null;

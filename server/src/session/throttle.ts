@@ -70,24 +70,70 @@ export class Throttle {
 }
 
 /*
- * Sign-in limits ("checkLogin", "changePass"), per minute:
+ * Sign-in limits ("checkLogin", "changePass"), per minute.
+ *
+ * A device that has signed in as a user before carries that user's device proof (header
+ * "x-device-proof"). Its attempts for that user count only in that device's own bucket:
+ * - a known device and user: 5 unproven attempts. Guesses made anywhere else never lock it out.
+ *
+ * Every other attempt (no proof, a proof of another user, or one expired or revoked) counts as
+ * before:
  * - a user name from one address: 5 unproven attempts. Guesses from one address lock that user out
  *   from that address only; the user still signs in from any other address.
  * - a user name from all addresses together: 50, so guessing spread over many addresses stays slow.
  * - one address over all user names: 20.
- * A proven password gives its attempt back and clears that user's failures from that address only.
+ *
+ * Above both, every address has a flood ceiling: 200 attempts that were refused or failed, known
+ * devices included, so even valid proofs cannot carry a flood. A request with the right password
+ * is therefore refused only for failures made on its own device, or once its address floods.
+ * Attempts are taken before the password is checked (so parallel guesses cannot pass together) and
+ * a proven password gives its attempts back and clears that user's failures from that address or
+ * device.
  */
+export const SIGN_IN_LIMIT_PER_DEVICE = 5;
 export const SIGN_IN_LIMIT_PER_USER_AND_ADDRESS = 5;
 export const SIGN_IN_LIMIT_PER_USER = 50;
 export const SIGN_IN_LIMIT_PER_IP = 20;
-/** Failed "oauth/token" requests per address and minute. */
+export const SIGN_IN_FLOOD_PER_IP = 200;
+/**
+ * Failed "oauth/token" requests per address and minute; a request with a valid device proof counts
+ * in that device's bucket instead, under the same flood ceiling per address.
+ */
 export const TOKEN_LIMIT_PER_IP = 10;
+export const TOKEN_LIMIT_PER_DEVICE = 10;
+export const TOKEN_FLOOD_PER_IP = 200;
 export const TOO_MANY_ATTEMPTS = 'Too many failed sign-in attempts, try again in a minute';
 
-export function signInLimits(userName: string, ip: string): { pair: Limit; user: Limit; ip: Limit } {
+export interface SignInLimits {
+  /** Taken first, on its own, so refused attempts count in it too. */
+  flood: Limit;
+  /** Taken together before the password check. */
+  taken: Limit[];
+  /** Forgotten when the password proves right. */
+  cleared: string;
+  /** Given back one attempt when the password proves right. */
+  refunded: string[];
+}
+
+export function signInLimits(userName: string, ip: string, device: number | null = null): SignInLimits {
+  const flood = { key: `signin-flood:${ip}`, limit: SIGN_IN_FLOOD_PER_IP };
+  if (device !== null) {
+    const own = { key: `signin-device:${device}`, limit: SIGN_IN_LIMIT_PER_DEVICE };
+    return { flood, taken: [own], cleared: own.key, refunded: [flood.key] };
+  }
+  const pair = { key: `signin-user-ip:${ip}:${userName}`, limit: SIGN_IN_LIMIT_PER_USER_AND_ADDRESS };
+  const user = { key: `signin-user:${userName}`, limit: SIGN_IN_LIMIT_PER_USER };
+  const address = { key: `signin-ip:${ip}`, limit: SIGN_IN_LIMIT_PER_IP };
+  return { flood, taken: [pair, user, address], cleared: pair.key, refunded: [user.key, address.key, flood.key] };
+}
+
+/** The flood ceiling of the address (taken first, on its own) and the bucket the request counts in. */
+export function tokenLimits(ip: string, device: number | null): { flood: Limit; own: Limit } {
   return {
-    pair: { key: `signin-user-ip:${ip}:${userName}`, limit: SIGN_IN_LIMIT_PER_USER_AND_ADDRESS },
-    user: { key: `signin-user:${userName}`, limit: SIGN_IN_LIMIT_PER_USER },
-    ip: { key: `signin-ip:${ip}`, limit: SIGN_IN_LIMIT_PER_IP },
+    flood: { key: `token-flood:${ip}`, limit: TOKEN_FLOOD_PER_IP },
+    own:
+      device === null
+        ? { key: `token-ip:${ip}`, limit: TOKEN_LIMIT_PER_IP }
+        : { key: `token-device:${device}`, limit: TOKEN_LIMIT_PER_DEVICE },
   };
 }

@@ -5,6 +5,7 @@ import { cleanFileName } from '../files/rules';
 import { getFile } from '../files/store';
 import { ACTION_TYPE, createNotification } from '../notifications/notify';
 import { getUserById, getUserByName, type User } from '../users/store';
+import { readDate } from '../validate';
 import { actionTypeFor, approverFor, type TaskState } from './rules';
 import {
   belowSet,
@@ -18,6 +19,7 @@ import {
   setCoordinators,
   setFirstFile,
   taskTypeById,
+  taskIdsHoldingFile,
   taskTypeByCode,
   type TaskRow,
 } from './store';
@@ -33,15 +35,7 @@ export function shownDate(date: string): string {
 
 /** A "YYYY-MM-DD" calendar date that exists; anything else is refused with a clear message. */
 export function calendarDate(value: string, field: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim());
-  if (match) {
-    const [, y, m, d] = match.map(Number);
-    const date = new Date(Date.UTC(y, m - 1, d));
-    if (date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d && y >= 1900) {
-      return value.trim();
-    }
-  }
-  return fail(`Invalid request: "${field}" must be a date written YYYY-MM-DD`);
+  return readDate(value) ?? fail(`Invalid request: "${field}" must be a date written YYYY-MM-DD`);
 }
 
 /** The task if the user may see it; otherwise the same answer as for a task that does not exist. */
@@ -95,7 +89,11 @@ export function coordinatorUsers(db: Db, text: string, allowed: ReadonlySet<numb
   });
 }
 
-/** The attachment pair of a form: both empty (no file) or a stored file the user may read. */
+/**
+ * The attachment pair of a form: both empty (no file), or the caller's own upload, or a file that is
+ * already attached to this task. Being able to read a file is not enough: a file seen elsewhere (a
+ * subordinate's leave certificate) must not become downloadable by everyone on the task.
+ */
 export function attachment(
   ctx: AppContext,
   user: User,
@@ -106,7 +104,8 @@ export function attachment(
   if (filePath === '' && fileName === '') return null;
   if (filePath === '') return fail('The attachment has a name but no file; please attach it again');
   const file = getFile(ctx.db, filePath);
-  if (!file || !ctx.fileAccess.canRead({ db: ctx.db, user, file, taskId })) {
+  const onThisTask = taskId !== undefined && file !== null && taskIdsHoldingFile(ctx.db, file.id, taskId).length > 0;
+  if (!file || (file.ownerUserId !== user.id && !onThisTask)) {
     return fail('The attached file was not found; please attach it again');
   }
   return { fileId: file.id, fileName: cleanFileName(fileName || file.originalName) };

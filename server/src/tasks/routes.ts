@@ -54,7 +54,7 @@ import {
 
 const USER = v.text({ max: 100 });
 const NAME = v.text({ max: 500 });
-const DATE = v.text({ max: 10 });
+const DATE = v.date();
 const HTML_MAX = 20_000;
 export const COMMENT_MAX = 5_000;
 const MAX_IDS = 50_000;
@@ -158,8 +158,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       reqUser: USER,
       roleCode: v.optional(v.text({ min: 0, max: 50 })),
       userName: v.optional(v.text({ min: 0, max: 100 })),
-      fromDate: v.optional(v.text({ min: 0, max: 10 })),
-      toDate: v.optional(v.text({ min: 0, max: 10 })),
+      fromDate: v.blankOr(v.date()),
+      toDate: v.blankOr(v.date()),
       page: v.optional(v.id()),
       pageSize: v.optional(v.id()),
     },
@@ -284,7 +284,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     body: {
       reqUser: USER,
       taskId: v.id(),
-      dateExtension: v.emptyable({ max: 10 }),
+      dateExtension: v.blankOr(v.date()),
       reason: v.emptyable({ max: 2000 }),
     },
     handler: ({ body, user }) =>
@@ -310,8 +310,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       assigneeId: v.emptyable({ max: 100 }),
       reporterConcludeId: v.optional(v.text({ min: 0, max: 100 })),
       supporterId: v.emptyable({ max: 5000 }),
-      startDate: v.emptyable({ max: 10 }),
-      endDate: v.emptyable({ max: 10 }),
+      startDate: v.blankOr(v.date()),
+      endDate: v.blankOr(v.date()),
       priorityId: v.optional(v.id()),
       fileName: v.emptyable({ max: 255 }),
       filePath: v.emptyable({ max: 100 }),

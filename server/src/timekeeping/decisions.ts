@@ -2,7 +2,7 @@
 // before anything changes, so it is decided all together or not at all.
 import { localDateTime } from '../clock';
 import type { AppContext } from '../context';
-import { fail } from '../errors';
+import { REFUSAL, fail, type HandlerRefusal } from '../errors';
 import { ACTION_TYPE, createNotification, markReadFor, type NotifiedItem } from '../notifications/notify';
 import { getUserById, isAbove, subordinateIds, type User } from '../users/store';
 import { DECISION, ITEM_STATUS, shownDate } from './rules';
@@ -94,23 +94,29 @@ export function decide(
   if (decisions.some((d) => d.actionTypeId === DECISION.REJECT) && note.trim() === '')
     fail('Please enter the reason for the rejection');
   const refusals: string[] = [];
+  // The batch is refused with the status of its first refused item.
+  let status: HandlerRefusal | null = null;
+  const refuse = (text: string, kindOf: HandlerRefusal) => {
+    refusals.push(text);
+    status ??= kindOf;
+  };
   const seen = new Set<number>();
   const items = new Map<number, Item>();
   for (const { id } of decisions) {
     if (seen.has(id)) {
-      refusals.push(`${kind.noun} ${id} is listed twice`);
+      refuse(`${kind.noun} ${id} is listed twice`, REFUSAL.badInput);
       continue;
     }
     seen.add(id);
     const item = kind.find(ctx, id);
     if (!item || !isAbove(ctx.db, approver.id, item.ownerId))
-      refusals.push(`${kind.noun} ${id} is not one of your staff's`);
-    else if (item.status !== ITEM_STATUS.PROCESSING) refusals.push(`${item.label} was already decided`);
+      refuse(`${kind.noun} ${id} is not one of your staff's`, REFUSAL.notFound);
+    else if (item.status !== ITEM_STATUS.PROCESSING) refuse(`${item.label} was already decided`, REFUSAL.wrongState);
     else items.set(id, item);
   }
   if (refusals.length > 0) {
     const prefix = decisions.length > 1 ? 'Nothing was decided: ' : '';
-    fail(capitalised(`${prefix}${refusals.join('; ')}`), 409);
+    fail(capitalised(`${prefix}${refusals.join('; ')}`), status ?? REFUSAL.wrongState);
   }
   const at = ctx.clock.now().getTime();
   ctx.db.transaction(() => {

@@ -3,19 +3,18 @@ import { localTime, today } from '../clock';
 import type { AppContext } from '../context';
 import { signedImagePath } from '../files/rules';
 import { baseUrl } from '../publicUrl';
+import { sessionOf } from '../route';
 import type { User } from '../users/store';
 import { ATTENDANCE_STATE, ITEM_STATUS, attendanceStateOf, splitDay } from './rules';
 import { attendanceOn, latestOpenAttendance, type AttendanceRow, type RegistrationRow } from './store';
 
 export { ATTENDANCE_STATE };
 
-const IMAGE_URL_LIFETIME_MS = 24 * 3600 * 1000;
-
 /** An address an <Image> can show a stored photo from (it cannot send the bearer header). */
 export function imageUrl(ctx: AppContext, request: FastifyRequest, fileId: string | null): string {
-  if (!fileId) return '';
-  const expires = ctx.clock.now().getTime() + IMAGE_URL_LIFETIME_MS;
-  return `${baseUrl(ctx, request)}${signedImagePath(fileId, expires)}`;
+  const session = sessionOf(request);
+  if (!fileId || !session) return '';
+  return `${baseUrl(ctx, request)}${signedImagePath(fileId, session.tokenId, ctx.clock.now().getTime())}`;
 }
 
 export interface CurrentAttendance {

@@ -254,7 +254,7 @@ export function registerTimekeepingRoutes(app: FastifyInstance, ctx: AppContext)
 
   defineRoute(app, ctx, {
     name: 'getListHisAttend',
-    body: { reqUser: USER, date: v.text({ max: 7 }) },
+    body: { reqUser: USER, date: v.month() },
     handler: ({ user, body }) => {
       const range = monthRange(body.date);
       if (!range) fail('Invalid request: "date" must be a month written MM/YYYY');

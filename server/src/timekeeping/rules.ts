@@ -1,6 +1,8 @@
 // Rules of timekeeping that need no database: the day's state, lateness, the card's time split,
 // the months of the history and the checks of an attendance request.
 
+import { readMonth } from '../validate';
+
 /** Attendance state code of a user for one day. */
 export const ATTENDANCE_STATE = {
   NOT_REGISTERED: 0,
@@ -100,13 +102,10 @@ export function attendTypeOf(day: { checkedOut: boolean; late: boolean; isPast: 
 
 /** "MM/YYYY" or "M/YYYY" → the first and the last day of the month ("YYYY-MM-DD"); null when it is no month. */
 export function monthRange(text: string): { from: string; to: string } | null {
-  const match = /^(\d{1,2})\/(\d{4})$/.exec(text.trim());
-  if (!match) return null;
-  const month = Number(match[1]);
-  const year = Number(match[2]);
-  if (month < 1 || month > 12 || year < 1970 || year > 9999) return null;
-  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  const mm = String(month).padStart(2, '0');
+  const month = readMonth(text);
+  if (!month) return null;
+  const [mm, year] = month.split('/');
+  const last = new Date(Date.UTC(Number(year), Number(mm), 0)).getUTCDate();
   return { from: `${year}-${mm}-01`, to: `${year}-${mm}-${String(last).padStart(2, '0')}` };
 }
 

@@ -18,6 +18,12 @@ export interface SignedInProfile {
   fullName: string;
 }
 
+/** A sign-in's answer: the profile, and the device proof to keep for that user ('' when none came). */
+export interface SignedIn {
+  profile: SignedInProfile;
+  deviceProof: string;
+}
+
 // The profile is drawn as text everywhere (the drawer shows the name).
 const profileText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -28,6 +34,11 @@ export function readSignedIn(envelope: Envelope): SignedInProfile {
     fullName: profileText(envelope.fullName),
   };
 }
+
+export const readSignIn = (envelope: Envelope): SignedIn => ({
+  profile: readSignedIn(envelope),
+  deviceProof: profileText(envelope.deviceProof),
+});
 
 export interface UserBody {
   reqUser: UserName;
@@ -62,7 +73,7 @@ export interface UploadAvatarBody {
 export const readAvatarUrl = (envelope: Envelope): string | null =>
   typeof envelope.avatarUrl === 'string' && envelope.avatarUrl !== '' ? envelope.avatarUrl : null;
 
-export const checkLogin = wireRoute<CheckLoginBody, SignedInProfile>('checkLogin', readSignedIn);
+export const checkLogin = wireRoute<CheckLoginBody, SignedIn>('checkLogin', readSignIn);
 export const getListConfig = wireRoute<UserBody, ConfigLists>('getListConfig', readConfigLists);
 export const changePass = wireRoute<ChangePassBody, string | undefined>('changePass', readChangePass);
 export const uploadAvatar = wireRoute<UploadAvatarBody, string | null>('uploadAvatar', readAvatarUrl);

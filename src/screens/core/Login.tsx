@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StackActions } from '@react-navigation/native';
+import { signInProofs } from '@/api/deviceProofs';
 import { serviceAccountGrant } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
 import { checkLogin, getListConfig } from '@/api/wire/session';
@@ -48,34 +49,45 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
     return () => clearTimeout(timer);
   });
 
+  // Each step carries the device proof of the user named in the form at that moment, and only that user's.
   const signIn = () => {
-    getToken(serviceAccountGrant(), () => {
-      // The token is stored right after this callback returns; checkLogin must carry it.
-      setTimeout(() => {
-        const { username, password } = form.getValues();
-        call(
-          postAPI,
-          checkLogin,
-          { userName: username, passWord: password },
-          (signedIn) => {
-            call(postAPI, getListConfig, { reqUser: username }, (lists) => dispatch(saveConfig(lists)), {
-              navigation,
-              options: { requireAuth: true },
-            });
-            dispatch(
-              authMarkLogin({
-                ...signedIn,
-                userName: username,
-                passWord: isRemember ? password : '',
-                isLogged: isRemember,
-              }),
-            );
-            navigation.dispatch(StackActions.replace('Drawer'));
-          },
-          { navigation, options: { requireAuth: true } },
-        );
-      }, CHECK_LOGIN_DELAY_MS);
-    });
+    void signInProofs.headersFor(form.getValues().username).then((tokenHeaders) =>
+      getToken(
+        serviceAccountGrant(),
+        () => {
+          // The token is stored right after this callback returns; checkLogin must carry it.
+          setTimeout(checkUser, CHECK_LOGIN_DELAY_MS);
+        },
+        tokenHeaders,
+      ),
+    );
+  };
+  const checkUser = () => {
+    const { username, password } = form.getValues();
+    void signInProofs.headersFor(username).then((headers) =>
+      call(
+        postAPI,
+        checkLogin,
+        { userName: username, passWord: password },
+        ({ profile: signedIn, deviceProof }) => {
+          void signInProofs.keep(username, deviceProof);
+          call(postAPI, getListConfig, { reqUser: username }, (lists) => dispatch(saveConfig(lists)), {
+            navigation,
+            options: { requireAuth: true },
+          });
+          dispatch(
+            authMarkLogin({
+              ...signedIn,
+              userName: username,
+              passWord: isRemember ? password : '',
+              isLogged: isRemember,
+            }),
+          );
+          navigation.dispatch(StackActions.replace('Drawer'));
+        },
+        { navigation, options: { requireAuth: true, headers } },
+      ),
+    );
   };
   const changePassword = () => navigation.navigate('ChangePassword');
 
