@@ -9,6 +9,7 @@ import { monthlyMigrations } from './monthly/schema';
 import { pointsMigrations } from './points/schema';
 import { taskMigrations } from './tasks/schema';
 import { timekeepingMigrations } from './timekeeping/schema';
+import { updatesMigrations } from './updates/schema';
 
 export type Db = Database.Database;
 
@@ -20,6 +21,7 @@ export const migrations: Migration[] = [
   ...monthlyMigrations,
   ...pointsMigrations,
   ...timekeepingMigrations,
+  ...updatesMigrations,
 ];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {
