@@ -30,7 +30,7 @@ async function main(argv: string[]): Promise<number> {
   fs.mkdirSync(filesDir, { recursive: true });
   const db = openDb(dbPath);
   try {
-    const outcome = await command.run(values, {
+    const outcome = await command.run(values as ParsedArgs, {
       store: sqliteUpdateStore(db),
       filesDir,
       now: () => new Date(),
