@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { openDb } from '../db';
-import { expoExporter, updateCommands } from './commands';
+import { expoExporter, updateCommands, type ParsedArgs } from './commands';
 import { sqliteUpdateStore } from './store';
 
 async function main(argv: string[]): Promise<number> {
