@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ParseArgsConfig } from 'node:util';
-import { APP_CONFIG_FILE, PublishError, readAppConfig } from './exportDir';
+import { APP_CONFIG_FILE, PublishError } from './exportDir';
 import { publishExport, rollBack, type PublishingPlace } from './publish';
 import { UPDATE_PLATFORMS, type UpdatePlatform, type UpdateRecord, type UpdateStore } from './store';
 
@@ -29,7 +29,10 @@ export interface UpdateCommand {
   run(args: ParsedArgs, deps: UpdateCommandDeps): Promise<CommandOutcome>;
 }
 
-const usageError = (usage: string, problem: string): CommandOutcome => ({ code: 2, lines: [problem, `Usage: ${usage}`] });
+const usageError = (usage: string, problem: string): CommandOutcome => ({
+  code: 2,
+  lines: [problem, `Usage: ${usage}`],
+});
 
 function platformsOf(value: string | boolean | undefined): UpdatePlatform[] | null {
   if (value === undefined || value === 'all') return [...UPDATE_PLATFORMS];
@@ -40,14 +43,20 @@ const text = (value: string | boolean | undefined) => (typeof value === 'string'
 
 function describe(rows: readonly UpdateRecord[]): string {
   const first = rows[0];
-  const platforms = rows.map((row) => `${row.platform} ${row.runtimeVersion}`).join(', ');
+  const platforms = [...rows]
+    .sort((a, b) => UPDATE_PLATFORMS.indexOf(a.platform) - UPDATE_PLATFORMS.indexOf(b.platform))
+    .map((row) => `${row.platform} ${row.runtimeVersion}`)
+    .join(', ');
   const what =
     first.kind === 'rollBackToEmbedded'
       ? 'back to the embedded update'
       : first.republishedFrom
         ? `again ${first.republishedFrom}`
         : 'update';
-  const when = new Date(first.createdAt).toISOString().replace('T', ' ').replace(/\.\d{3}Z$/, 'Z');
+  const when = new Date(first.createdAt)
+    .toISOString()
+    .replace('T', ' ')
+    .replace(/\.\d{3}Z$/, 'Z');
   return `${when}  ${first.groupId}  ${first.channel}  ${platforms}  ${what}${first.message ? `  "${first.message}"` : ''}`;
 }
 
@@ -61,7 +70,11 @@ async function refusing(work: () => Promise<CommandOutcome>): Promise<CommandOut
   }
 }
 
-const place = (deps: UpdateCommandDeps): PublishingPlace => ({ store: deps.store, filesDir: deps.filesDir, now: deps.now });
+const place = (deps: UpdateCommandDeps): PublishingPlace => ({
+  store: deps.store,
+  filesDir: deps.filesDir,
+  now: deps.now,
+});
 
 const PUBLISH_USAGE =
   'publish-update --channel <name> [--message <text>] [--platform android|ios|all] [--runtime-version <v>] [--export-dir <dir>]';
@@ -87,7 +100,6 @@ export const publishUpdate: UpdateCommand = {
         if (!given) await deps.exportApp(exportDir, platforms);
         const updates = await publishExport(place(deps), {
           exportDir,
-          appConfig: readAppConfig(exportDir),
           channel,
           message: text(args.message) ?? '',
           platforms,
@@ -144,7 +156,10 @@ export const listUpdates: UpdateCommand = {
     if (!/^\d{1,4}$/.test(limitText) || Number(limitText) < 1) {
       return usageError(LIST_USAGE, '--limit must be a whole number from 1 to 9999.');
     }
-    const rows = await deps.store.list({ channel: text(args.channel), limit: Number(limitText) * UPDATE_PLATFORMS.length });
+    const rows = await deps.store.list({
+      channel: text(args.channel),
+      limit: Number(limitText) * UPDATE_PLATFORMS.length,
+    });
     const groups = new Map<string, UpdateRecord[]>();
     for (const row of rows) groups.set(row.groupId, [...(groups.get(row.groupId) ?? []), row]);
     const lines = [...groups.values()].slice(0, Number(limitText)).map(describe);
@@ -179,7 +194,10 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 /** `expo export` of the app in `projectRoot`, with the deployment settings of this environment. */
-export function expoExporter(projectRoot: string, env: NodeJS.ProcessEnv = process.env): UpdateCommandDeps['exportApp'] {
+export function expoExporter(
+  projectRoot: string,
+  env: NodeJS.ProcessEnv = process.env,
+): UpdateCommandDeps['exportApp'] {
   return async (outDir, platforms) => {
     const buildEnv = { ...env, NODE_ENV: 'production', EXPO_NO_TELEMETRY: '1', CI: '1' };
     const platformArgs = platforms.flatMap((platform) => ['--platform', platform]);

@@ -21,9 +21,11 @@ export interface ExportedPlatform {
 export const APP_CONFIG_FILE = 'expoConfig.json';
 
 function inside(dir: string, relative: unknown): string {
-  if (typeof relative !== 'string' || relative === '') throw new PublishError('metadata.json names a file without a path');
+  if (typeof relative !== 'string' || relative === '')
+    throw new PublishError('metadata.json names a file without a path');
   const file = path.resolve(dir, relative);
-  if (!file.startsWith(dir + path.sep)) throw new PublishError(`metadata.json names a file outside the export: ${relative}`);
+  if (!file.startsWith(dir + path.sep))
+    throw new PublishError(`metadata.json names a file outside the export: ${relative}`);
   if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
     throw new PublishError(`The export is missing ${relative}, which its metadata.json names`);
   }
@@ -43,7 +45,8 @@ export function readExport(exportDir: string): Partial<Record<UpdatePlatform, Ex
   if (!fileMetadata || typeof fileMetadata !== 'object') throw new PublishError('metadata.json has no fileMetadata');
   const out: Partial<Record<UpdatePlatform, ExportedPlatform>> = {};
   for (const platform of UPDATE_PLATFORMS) {
-    const entry = (fileMetadata as Record<string, unknown>)[platform] as { bundle?: unknown; assets?: unknown } | undefined;
+    const entry = (fileMetadata as Record<string, unknown>)[platform] as
+      { bundle?: unknown; assets?: unknown } | undefined;
     if (!entry) continue;
     if (!Array.isArray(entry.assets)) throw new PublishError(`metadata.json lists no assets for ${platform}`);
     out[platform] = {
@@ -69,7 +72,8 @@ export function readAppConfig(exportDir: string): Record<string, unknown> {
 
 /** The runtime version the build of `platform` reports, worked out from the app configuration as the build does. */
 export function runtimeVersionOf(config: Record<string, unknown>, platform: UpdatePlatform): string {
-  const own = (config[platform] as { runtimeVersion?: unknown; versionCode?: unknown; buildNumber?: unknown } | undefined) ?? {};
+  const own =
+    (config[platform] as { runtimeVersion?: unknown; versionCode?: unknown; buildNumber?: unknown } | undefined) ?? {};
   const value = own.runtimeVersion ?? config.runtimeVersion;
   if (typeof value === 'string' && value.trim() !== '') return value;
   const policy = (value as { policy?: unknown } | undefined)?.policy;

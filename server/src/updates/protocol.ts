@@ -143,7 +143,12 @@ export function manifestOf(update: UpdateRecord, baseUrl: string): Manifest {
     id: update.id,
     createdAt: new Date(update.createdAt).toISOString(),
     runtimeVersion: update.runtimeVersion,
-    launchAsset: { hash: launch.hash, key: launch.key, contentType: launch.contentType, url: assetUrl(baseUrl, launch.hash) },
+    launchAsset: {
+      hash: launch.hash,
+      key: launch.key,
+      contentType: launch.contentType,
+      url: assetUrl(baseUrl, launch.hash),
+    },
     assets: update.assets.map((a) => ({
       hash: a.hash,
       key: a.key,

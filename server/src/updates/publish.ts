@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { newFileId, removeQuietly, storedPath } from '../files/rules';
-import { PublishError, contentTypeOf, isCompressible, readExport, runtimeVersionOf } from './exportDir';
+import { PublishError, contentTypeOf, isCompressible, readAppConfig, readExport, runtimeVersionOf } from './exportDir';
 import { CHANNEL_NAME, assetHash } from './protocol';
 import {
   UPDATE_PLATFORMS,
@@ -69,7 +69,10 @@ function storeAsset(filesDir: string, content: Content, written: string[]): NewA
   if (isCompressible(content.contentType) && content.bytes.length > 1024) {
     const worth = (packed: Buffer) => packed.length < content.bytes.length * 0.9;
     const brotli = zlib.brotliCompressSync(content.bytes, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.bytes.length },
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.bytes.length,
+      },
     });
     if (worth(brotli)) {
       const file = writeStoreFile(filesDir, brotli, `${content.hash}.br`, content.contentType, written);
@@ -96,7 +99,8 @@ function storeAsset(filesDir: string, content: Content, written: string[]): NewA
 
 export interface PublishRequest {
   exportDir: string;
-  appConfig: Record<string, unknown>;
+  /** The build's app configuration; by default the one kept beside the export. */
+  appConfig?: Record<string, unknown>;
   channel: string;
   message: string;
   platforms: readonly UpdatePlatform[];
@@ -108,6 +112,7 @@ export async function publishExport(place: PublishingPlace, request: PublishRequ
   const channel = checkChannel(request.channel);
   const message = checkMessage(request.message);
   const exported = readExport(request.exportDir);
+  const appConfig = request.appConfig ?? readAppConfig(request.exportDir);
   const contents = new Map<string, Content>();
   const contentOf = (file: string, contentType: string): Content => {
     let content = contents.get(file);
@@ -141,7 +146,7 @@ export async function publishExport(place: PublishingPlace, request: PublishRequ
     });
     return {
       platform,
-      runtimeVersion: request.runtimeVersion ?? runtimeVersionOf(request.appConfig, platform),
+      runtimeVersion: request.runtimeVersion ?? runtimeVersionOf(appConfig, platform),
       launchAsset,
       assets,
     };
@@ -162,7 +167,7 @@ export async function publishExport(place: PublishingPlace, request: PublishRequ
       kind: 'update',
       createdAt,
       message,
-      appConfig: request.appConfig,
+      appConfig,
       republishedFrom: null,
       launchAsset: draft.launchAsset,
       assets: draft.assets,
@@ -186,7 +191,8 @@ export interface RollbackRequest {
   message?: string;
 }
 
-const platformsIn = (rows: readonly UpdateRecord[]) => UPDATE_PLATFORMS.filter((p) => rows.some((r) => r.platform === p));
+const platformsIn = (rows: readonly UpdateRecord[]) =>
+  UPDATE_PLATFORMS.filter((p) => rows.some((r) => r.platform === p));
 
 const LISTED = 10_000;
 
@@ -233,17 +239,26 @@ export async function rollBack(place: PublishingPlace, request: RollbackRequest)
     const origin = current.republishedFrom ?? current.groupId;
     const originAt = rows.find((row) => row.groupId === origin)?.createdAt ?? current.createdAt;
     const earlier = rows.find(
-      (row) => row.kind === 'update' && row.republishedFrom === null && row.groupId !== origin && row.createdAt < originAt,
+      (row) =>
+        row.kind === 'update' && row.republishedFrom === null && row.groupId !== origin && row.createdAt < originAt,
     );
     if (!earlier) {
-      throw new PublishError(`Nothing was published on channel "${channel}" before the update now served; use --embedded`);
+      throw new PublishError(
+        `Nothing was published on channel "${channel}" before the update now served; use --embedded`,
+      );
     }
     target = rows.filter((row) => row.groupId === earlier.groupId);
   }
   const updates = (request.platforms ?? platformsIn(target)).map((platform): UpdateRecord => {
     const source = target.find((row) => row.platform === platform);
     if (!source) throw new PublishError(`Publication ${target[0].groupId} holds no ${platform} update`);
-    return { ...source, id: crypto.randomUUID(), groupId, createdAt, republishedFrom: source.republishedFrom ?? source.groupId };
+    return {
+      ...source,
+      id: crypto.randomUUID(),
+      groupId,
+      createdAt,
+      republishedFrom: source.republishedFrom ?? source.groupId,
+    };
   });
   await place.store.savePublication([], updates, createdAt);
   return updates;

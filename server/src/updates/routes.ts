@@ -50,7 +50,11 @@ function representation(asset: StoredAsset, acceptEncoding: string | string[] | 
 }
 
 /** The update protocol's two endpoints: the manifest the apps ask for, and the files it names. */
-export function registerUpdateRoutes(app: FastifyInstance, ctx: AppContext, store: UpdateStore = sqliteUpdateStore(ctx.db)) {
+export function registerUpdateRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  store: UpdateStore = sqliteUpdateStore(ctx.db),
+) {
   const signing: SigningKey | null = ctx.config.updatesSigningKeyFile
     ? loadSigningKey(ctx.config.updatesSigningKeyFile)
     : null;
@@ -83,7 +87,11 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: AppContext, stor
       return protocolHeaders(reply).header('expo-signature', signature).type(structure).send(body);
     }
     const boundary = `update-${crypto.randomBytes(12).toString('hex')}`;
-    const part = { name: isDirective ? ('directive' as const) : ('manifest' as const), body, headers: { 'expo-signature': signature } };
+    const part = {
+      name: isDirective ? ('directive' as const) : ('manifest' as const),
+      body,
+      headers: { 'expo-signature': signature },
+    };
     return protocolHeaders(reply)
       .type(`multipart/mixed; boundary=${boundary}`)
       .send(multipartBody([part], boundary));

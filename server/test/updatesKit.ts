@@ -1,0 +1,118 @@
+import crypto from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { BuiltApp } from '../src/app';
+import type { Db } from '../src/db';
+import type { UpdateCommandDeps } from '../src/updates/commands';
+import { sqliteUpdateStore, type UpdateStore } from '../src/updates/store';
+import type { Transport } from './updatesProtocolClient';
+
+/** The storage engines the update store runs on; each test runs on every one. */
+export const UPDATE_ENGINES: { name: string; open: (db: Db) => UpdateStore }[] = [
+  { name: 'SQLite', open: sqliteUpdateStore },
+];
+
+export interface SigningFiles {
+  dir: string;
+  keyFile: string;
+  certificatePem: string;
+}
+
+/** A code signing key and its self-signed certificate, as the company makes them for its builds. */
+export function makeSigningFiles(): SigningFiles {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-signing-'));
+  const keyFile = path.join(dir, 'private-key.pem');
+  const certFile = path.join(dir, 'certificate.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      keyFile,
+      '-out',
+      certFile,
+      '-days',
+      '2',
+      '-subj',
+      '/CN=Quorvan Work test',
+      '-addext',
+      'keyUsage=critical,digitalSignature',
+      '-addext',
+      'extendedKeyUsage=critical,codeSigning',
+    ],
+    { stdio: 'ignore' },
+  );
+  return { dir, keyFile, certificatePem: fs.readFileSync(certFile, 'utf8') };
+}
+
+export interface ExportFixture {
+  dir: string;
+  bundles: Record<'android' | 'ios', Buffer>;
+}
+
+/** A small export laid out as `expo export` lays one out, with the app configuration publishing keeps beside it. */
+export function makeExport(
+  version: string,
+  label: string,
+  platforms: ('android' | 'ios')[] = ['android', 'ios'],
+): ExportFixture {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-export-'));
+  const write = (relative: string, bytes: Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(dir, relative)), { recursive: true });
+    fs.writeFileSync(path.join(dir, relative), bytes);
+  };
+  const md5 = (bytes: Buffer) => crypto.createHash('md5').update(bytes).digest('hex');
+  const picture = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from(`shared picture ${label}`)]);
+  const font = Buffer.from('font bytes '.repeat(400));
+  const bundles = {} as Record<'android' | 'ios', Buffer>;
+  const fileMetadata: Record<string, unknown> = {};
+  for (const platform of platforms) {
+    const bundle = Buffer.from(`// ${platform} bundle ${label}\n${'var a = 1;\n'.repeat(300)}`);
+    bundles[platform] = bundle;
+    const bundlePath = `_expo/static/js/${platform}/index-${md5(bundle)}.hbc`;
+    write(bundlePath, bundle);
+    write(`assets/${md5(picture)}`, picture);
+    write(`assets/${md5(font)}`, font);
+    fileMetadata[platform] = {
+      bundle: bundlePath,
+      assets: [
+        { path: `assets/${md5(picture)}`, ext: 'png' },
+        { path: `assets/${md5(font)}`, ext: 'ttf' },
+      ],
+    };
+  }
+  write('metadata.json', Buffer.from(JSON.stringify({ version: 0, bundler: 'metro', fileMetadata })));
+  write(
+    'expoConfig.json',
+    Buffer.from(
+      JSON.stringify({ name: 'Quorvan Work', slug: 'zentrope', version, runtimeVersion: { policy: 'appVersion' } }),
+    ),
+  );
+  return { dir, bundles };
+}
+
+export function commandDeps(store: UpdateStore, filesDir: string, now: () => Date): UpdateCommandDeps {
+  return {
+    store,
+    filesDir,
+    now,
+    exportApp: async () => {
+      throw new Error('these tests publish prepared exports');
+    },
+  };
+}
+
+/** The protocol client's transport over the app's own request injection. */
+export function injectTransport(app: BuiltApp): Transport {
+  return async (url, headers) => {
+    const { pathname, search } = new URL(url, 'http://localhost');
+    const res = await app.inject({ method: 'GET', url: pathname + search, headers });
+    return { status: res.statusCode, headers: res.headers, body: res.rawPayload };
+  };
+}
