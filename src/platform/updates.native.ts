@@ -1,16 +1,10 @@
 import { AppState } from 'react-native';
 import * as Updates from 'expo-updates';
 import { showAlert } from './alerts';
+import { metadataOf } from './updatesManifest';
 import type { UpdateMetadata } from './updates.types';
 
 export type { UpdateMetadata };
-
-function metadataOf(manifest: unknown): UpdateMetadata | null {
-  if (!manifest || typeof manifest !== 'object') return null;
-  const m = manifest as { extra?: { expoClient?: { version?: string; extra?: { updateDescription?: string } } } };
-  const client = m.extra?.expoClient;
-  return { appVersion: client?.version ?? '', description: client?.extra?.updateDescription ?? '' };
-}
 
 /** The update now running, when it came over the air (an embedded launch is no update). */
 export async function getRunningUpdateMetadata(): Promise<UpdateMetadata | null> {
