@@ -345,7 +345,7 @@ describe('over-the-air updates without a signing key', () => {
         url: MANIFEST,
         headers: requestHeaders({ platform: 'ios', runtimeVersion: '1', channel: 'production' }),
       });
-      assert.equal(res.statusCode, 503);
+      assert.equal(res.statusCode, 404);
       assert.equal(res.json().message, UPDATES_OFF);
     } finally {
       await t.close();

@@ -61,7 +61,7 @@ export function registerUpdateRoutes(
 
   app.get(MANIFEST_PATH, async (request, reply) => {
     // Nothing unsigned is ever served: an app that checks signatures would refuse it anyway.
-    if (!signing) return reply.code(503).send(failure(503, UPDATES_OFF));
+    if (!signing) return reply.code(404).send(failure(404, UPDATES_OFF));
     const read = readManifestRequest(request.headers);
     if (!read.ok) return protocolHeaders(reply).code(read.status).send(failure(read.status, read.message));
     const structure = negotiate(request.headers.accept);
