@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 
 export type UpdatePlatform = 'android' | 'ios';
 export const UPDATE_PLATFORMS: readonly UpdatePlatform[] = ['android', 'ios'];
@@ -72,21 +72,12 @@ export interface UpdateStore {
   list(filter: { channel?: string; limit: number }): Promise<UpdateRecord[]>;
 }
 
-interface UpdateRow {
-  id: string;
-  groupId: string;
-  channel: string;
-  platform: UpdatePlatform;
-  runtimeVersion: string;
-  kind: UpdateKind;
-  createdAt: number;
-  message: string;
+type UpdateRow = Omit<UpdateRecord, 'appConfig' | 'launchAsset' | 'assets'> & {
   appConfig: string | null;
-  republishedFrom: string | null;
   launchHash: string | null;
   launchKey: string | null;
   launchType: string | null;
-}
+};
 
 const UPDATE_COLUMNS = `u.id, u.group_id AS groupId, u.channel, u.platform, u.runtime_version AS runtimeVersion, u.kind,
   u.created_at AS createdAt, u.message, u.app_config AS appConfig, u.republished_from AS republishedFrom,
@@ -98,21 +89,13 @@ export function sqliteUpdateStore(db: Db): UpdateStore {
     `SELECT r.hash, r.asset_key AS key, a.content_type AS contentType, r.file_extension AS fileExtension
      FROM update_asset_refs r JOIN update_assets a ON a.hash = r.hash WHERE r.update_id = ? ORDER BY r.position`,
   );
-  const record = (row: UpdateRow): UpdateRecord => ({
-    id: row.id,
-    groupId: row.groupId,
-    channel: row.channel,
-    platform: row.platform,
-    runtimeVersion: row.runtimeVersion,
-    kind: row.kind,
-    createdAt: row.createdAt,
-    message: row.message,
+  const record = ({ launchHash, launchKey, launchType, ...row }: UpdateRow): UpdateRecord => ({
+    ...row,
     appConfig: row.appConfig === null ? null : (JSON.parse(row.appConfig) as Record<string, unknown>),
-    republishedFrom: row.republishedFrom,
     launchAsset:
-      row.launchHash === null
+      launchHash === null
         ? null
-        : { hash: row.launchHash, key: row.launchKey ?? '', contentType: row.launchType ?? '', fileExtension: '' },
+        : { hash: launchHash, key: launchKey ?? '', contentType: launchType ?? '', fileExtension: '' },
     assets: assetsOf.all(row.id) as UpdateAssetRef[],
   });
 
@@ -121,8 +104,10 @@ export function sqliteUpdateStore(db: Db): UpdateStore {
       'INSERT INTO files (id, owner_user_id, original_name, mime, size, created_at) VALUES (?, NULL, ?, ?, ?, ?)',
     );
     const asset = db.prepare(
+      // A publication at the same time may have stored the same content first: its row stands, and these
+      // files, referred to by nothing, go with the store's clean-up of unattached files.
       `INSERT INTO update_assets (hash, file_id, brotli_file_id, gzip_file_id, content_type, size)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (hash) DO NOTHING`,
     );
     const update = db.prepare(
       `INSERT INTO updates (id, group_id, channel, platform, runtime_version, kind, created_at, message, app_config,
@@ -166,13 +151,12 @@ export function sqliteUpdateStore(db: Db): UpdateStore {
       save(assets, updates, createdAt);
     },
     async latest(channel, platform, runtimeVersion) {
-      const row = db
-        .prepare(
-          `SELECT ${UPDATE_COLUMNS} FROM ${UPDATE_FROM}
-           WHERE u.channel = ? AND u.platform = ? AND u.runtime_version = ?
-           ORDER BY u.created_at DESC, u.seq DESC LIMIT 1`,
-        )
-        .get(channel, platform, runtimeVersion) as UpdateRow | undefined;
+      const row = prepared(
+        db,
+        `SELECT ${UPDATE_COLUMNS} FROM ${UPDATE_FROM}
+         WHERE u.channel = ? AND u.platform = ? AND u.runtime_version = ?
+         ORDER BY u.created_at DESC, u.seq DESC LIMIT 1`,
+      ).get(channel, platform, runtimeVersion) as UpdateRow | undefined;
       return row ? record(row) : null;
     },
     async latestCreatedAt(channel) {
@@ -180,13 +164,12 @@ export function sqliteUpdateStore(db: Db): UpdateStore {
     },
     async asset(hash) {
       return (
-        (db
-          .prepare(
-            `SELECT hash, content_type AS contentType, size, file_id AS fileId, brotli_file_id AS brotliFileId,
-               gzip_file_id AS gzipFileId
-             FROM update_assets WHERE hash = ?`,
-          )
-          .get(hash) as StoredAsset | undefined) ?? null
+        (prepared(
+          db,
+          `SELECT hash, content_type AS contentType, size, file_id AS fileId, brotli_file_id AS brotliFileId,
+             gzip_file_id AS gzipFileId
+           FROM update_assets WHERE hash = ?`,
+        ).get(hash) as StoredAsset | undefined) ?? null
       );
     },
     async group(groupId) {
