@@ -146,6 +146,10 @@ for (const engine of UPDATE_ENGINES) {
       await publish('1.0.0', 'A');
       const got = await update(jsonOnly);
       assert.equal(got.manifest.metadata.message, 'release A');
+      assert.equal((await update({ ...jsonOnly, currentUpdateId: got.manifest.id })).manifest.id, got.manifest.id);
+      await rollbackUpdate.run({ channel: 'production', embedded: true }, deps);
+      const directive = await t.app.inject({ method: 'GET', url: MANIFEST, headers: requestHeaders(jsonOnly) });
+      assert.equal(directive.statusCode, 406);
     });
 
     it('an app refuses a manifest that is unsigned, signed by another key, or changed on the way', async () => {

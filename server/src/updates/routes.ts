@@ -71,21 +71,23 @@ export function registerUpdateRoutes(
         .send(failure(406, 'Accept multipart/mixed, application/expo+json or application/json'));
     }
     const { platform, channel, runtimeVersion } = read.request;
-    const answer = answerFor(await store.latest(channel, platform, runtimeVersion), read.request);
+    const latest = await store.latest(channel, platform, runtimeVersion);
+    if (structure !== 'multipart/mixed') {
+      // A plain JSON answer carries a manifest only: the newest update, even one the app already runs.
+      if (latest?.kind !== 'update') {
+        return protocolHeaders(reply)
+          .code(406)
+          .send(failure(406, 'There is no update to send; a directive needs a multipart/mixed response'));
+      }
+      const body = Buffer.from(JSON.stringify(manifestOf(latest, baseUrl(ctx, request))));
+      return protocolHeaders(reply).header('expo-signature', signatureHeader(body, signing)).type(structure).send(body);
+    }
+    const answer = answerFor(latest, read.request);
     const isDirective = 'type' in answer;
     const body = Buffer.from(
       JSON.stringify(isDirective ? (answer as Directive) : manifestOf(answer, baseUrl(ctx, request))),
     );
     const signature = signatureHeader(body, signing);
-    if (structure !== 'multipart/mixed') {
-      // A plain JSON answer carries a manifest only.
-      if (isDirective) {
-        return protocolHeaders(reply)
-          .code(406)
-          .send(failure(406, 'This answer is a directive, which only a multipart/mixed response can carry'));
-      }
-      return protocolHeaders(reply).header('expo-signature', signature).type(structure).send(body);
-    }
     const boundary = `update-${crypto.randomBytes(12).toString('hex')}`;
     const part = {
       name: isDirective ? ('directive' as const) : ('manifest' as const),
