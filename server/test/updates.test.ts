@@ -10,6 +10,7 @@ import { testApp, type TestApp } from './helpers';
 import {
   UPDATE_ENGINES,
   commandDeps,
+  httpTransport,
   injectTransport,
   makeExport,
   makeSigningFiles,
@@ -127,6 +128,16 @@ for (const engine of UPDATE_ENGINES) {
       assert.match(listed.lines[0], /production {2}android 1\.0\.0, ios 1\.0\.0 {2}update {2}"release C"$/);
       assert.match(listed.lines[2], /back to the embedded update/);
       assert.match(listed.lines[3], / again [0-9a-f-]{36} {2}"release A"$/);
+    });
+
+    it('serves an app over a real connection, with the file addresses it was reached at', async () => {
+      const fixture = await publish('1.0.0', 'A');
+      const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const got = await fetchUpdate(httpTransport(), `${address}${MANIFEST}`, app('ios'));
+      assert.equal(got.kind, 'update');
+      if (got.kind !== 'update') return;
+      assert.ok(got.manifest.launchAsset.url.startsWith(`${address}/updates/assets/`));
+      assert.deepEqual(got.files.get(got.manifest.launchAsset.key), fixture.bundles.ios);
     });
 
     it('says no update is available when nothing fits, or the app already runs the newest', async () => {

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { BuiltApp } from '../src/app';
@@ -115,4 +116,21 @@ export function injectTransport(app: BuiltApp): Transport {
     const res = await app.inject({ method: 'GET', url: pathname + search, headers });
     return { status: res.statusCode, headers: res.headers, body: res.rawPayload };
   };
+}
+
+/** The protocol client's transport over a real connection, bytes as they come (no decoding on the way). */
+export function httpTransport(): Transport {
+  return (url, headers) =>
+    new Promise((resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+          res.on('error', reject);
+        })
+        .on('error', reject);
+    });
 }
