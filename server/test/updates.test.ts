@@ -140,6 +140,30 @@ for (const engine of UPDATE_ENGINES) {
       assert.deepEqual(got.files.get(got.manifest.launchAsset.key), fixture.bundles.ios);
     });
 
+    it('rolls back one runtime version at a time, or to a named publication', async () => {
+      const first = await publish('1.0.0', 'A');
+      await publish('1.0.0', 'B');
+      const newer = await publish('1.0.0', 'C', { 'runtime-version': '2.0.0' });
+      const refused = await rollbackUpdate.run({ channel: 'production' }, deps);
+      assert.equal(refused.code, 1);
+      assert.equal((await rollbackUpdate.run({ channel: 'production', 'runtime-version': '1.0.0' }, deps)).code, 0);
+      const onOld = await update(app());
+      assert.deepEqual(onOld.files.get(onOld.manifest.launchAsset.key), first.bundles.android);
+      const onNew = await update(app('android', { runtimeVersion: '2.0.0' }));
+      assert.deepEqual(onNew.files.get(onNew.manifest.launchAsset.key), newer.bundles.android);
+
+      const groupOfB = (await listUpdates.run({}, deps)).lines
+        .find((line) => line.endsWith('"release B"'))!
+        .split('  ')[1];
+      assert.equal((await rollbackUpdate.run({ channel: 'production', to: groupOfB }, deps)).code, 0);
+      assert.equal((await update(app())).manifest.metadata.message, 'release B');
+      const unknown = await rollbackUpdate.run({ channel: 'production', to: crypto.randomUUID() }, deps);
+      assert.equal(unknown.code, 1);
+      assert.match(unknown.lines[0], /No publication/);
+      const both = await rollbackUpdate.run({ channel: 'production', to: groupOfB, embedded: true }, deps);
+      assert.equal(both.code, 2);
+    });
+
     it('says no update is available when nothing fits, or the app already runs the newest', async () => {
       const none = { kind: 'directive', directive: { type: 'noUpdateAvailable' } };
       assert.deepEqual(await ask(app()), none);

@@ -114,7 +114,8 @@ export const publishUpdate: UpdateCommand = {
 };
 
 const ROLLBACK_USAGE =
-  'rollback-update --channel <name> [--to <publication> | --embedded] [--platform android|ios|all] [--message <text>]';
+  'rollback-update --channel <name> [--to <publication> | --embedded] [--platform android|ios|all] ' +
+  '[--runtime-version <v>] [--message <text>]';
 
 export const rollbackUpdate: UpdateCommand = {
   usage: ROLLBACK_USAGE,
@@ -123,6 +124,7 @@ export const rollbackUpdate: UpdateCommand = {
     to: { type: 'string' },
     embedded: { type: 'boolean' },
     platform: { type: 'string' },
+    'runtime-version': { type: 'string' },
     message: { type: 'string' },
   },
   async run(args, deps) {
@@ -139,6 +141,7 @@ export const rollbackUpdate: UpdateCommand = {
         to: text(args.to),
         embedded: args.embedded === true,
         platforms,
+        runtimeVersion: text(args['runtime-version']),
         message: text(args.message),
       });
       return { code: 0, lines: [`Rolled back with ${updates[0].groupId}:`, describe(updates)] };

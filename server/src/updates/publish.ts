@@ -188,6 +188,8 @@ export interface RollbackRequest {
   embedded?: boolean;
   /** By default every platform the publication served again (or, for the embedded update, the channel) has. */
   platforms?: readonly UpdatePlatform[];
+  /** By default the runtime version of the newest publication in the channel. */
+  runtimeVersion?: string;
   message?: string;
 }
 
@@ -199,9 +201,13 @@ const LISTED = 10_000;
 /** Serves an earlier publication again (as a new one, so the apps take it as the newest), or the embedded update. */
 export async function rollBack(place: PublishingPlace, request: RollbackRequest): Promise<UpdateRecord[]> {
   const channel = checkChannel(request.channel);
-  const rows = await place.store.list({ channel, limit: LISTED });
+  const all = await place.store.list({ channel, limit: LISTED });
+  if (all.length === 0) throw new PublishError(`Nothing is published on channel "${channel}"`);
+  // Builds of one runtime version are rolled back together; those of another keep what they run.
+  const runtimeVersion = request.runtimeVersion ?? all[0].runtimeVersion;
+  const rows = all.filter((row) => row.runtimeVersion === runtimeVersion);
   const current = rows[0];
-  if (!current) throw new PublishError(`Nothing is published on channel "${channel}"`);
+  if (!current) throw new PublishError(`Nothing is published for runtime version ${runtimeVersion} on "${channel}"`);
   const groupId = crypto.randomUUID();
   const createdAt = await nextCreatedAt(place, channel);
   const message = checkMessage(request.message ?? '');
