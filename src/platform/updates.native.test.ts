@@ -11,7 +11,7 @@ jest.mock('expo-updates', () => ({
   isEnabled: true,
   isEmbeddedLaunch: true,
   checkForUpdateAsync: jest.fn(),
-  fetchUpdateAsync: jest.fn(async () => ({})),
+  fetchUpdateAsync: jest.fn(async () => ({ isNew: true, isRollBackToEmbedded: false })),
   reloadAsync: jest.fn(async () => undefined),
 }));
 
@@ -128,6 +128,55 @@ describe('over-the-air updates', () => {
     await settle();
     expect(showAlert).toHaveBeenCalledTimes(2);
     expect(Updates.fetchUpdateAsync).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('a roll-back to the build’s own update is asked for like an update, and installed on the next resume', async () => {
+    jest.mocked(Updates.checkForUpdateAsync).mockResolvedValue({
+      isAvailable: false,
+      isRollBackToEmbedded: true,
+    } as unknown as Updates.UpdateCheckResult);
+    jest
+      .mocked(Updates.fetchUpdateAsync)
+      .mockResolvedValueOnce({ isNew: false, isRollBackToEmbedded: true } as unknown as Updates.UpdateFetchResult);
+    const stop = startUpdateChecker();
+    await settle();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(Updates.fetchUpdateAsync).not.toHaveBeenCalled();
+    press('Install');
+    await settle();
+    toForeground();
+    await settle();
+    expect(Updates.reloadAsync).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('after "Later" the roll-back is not offered again in this run, and a fetch with nothing new reloads nothing', async () => {
+    jest.mocked(Updates.checkForUpdateAsync).mockResolvedValue({
+      isAvailable: false,
+      isRollBackToEmbedded: true,
+    } as unknown as Updates.UpdateCheckResult);
+    const stop = startUpdateChecker();
+    await settle();
+    press('Later');
+    toForeground();
+    await settle();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    resetUpdateChecker();
+    jest.mocked(Updates.checkForUpdateAsync).mockResolvedValue({
+      isAvailable: true,
+      manifest: { id: 'update-3' },
+    } as unknown as Updates.UpdateCheckResult);
+    jest
+      .mocked(Updates.fetchUpdateAsync)
+      .mockResolvedValueOnce({ isNew: false, isRollBackToEmbedded: false } as unknown as Updates.UpdateFetchResult);
+    toForeground();
+    await settle();
+    press('Install');
+    await settle();
+    toForeground();
+    await settle();
+    expect(Updates.reloadAsync).not.toHaveBeenCalled();
     stop();
   });
 });
