@@ -21,35 +21,30 @@ export interface SigningFiles {
   certificatePem: string;
 }
 
-/** A code signing key and its self-signed certificate, as the company makes them for its builds. */
+/** A code signing key and its self-signed certificate, made by the tool the company makes its own with. */
 export function makeSigningFiles(): SigningFiles {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-signing-'));
-  const keyFile = path.join(dir, 'private-key.pem');
-  const certFile = path.join(dir, 'certificate.pem');
   execFileSync(
-    'openssl',
+    'npx',
     [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-keyout',
-      keyFile,
-      '-out',
-      certFile,
-      '-days',
-      '2',
-      '-subj',
-      '/CN=Quorvan Work test',
-      '-addext',
-      'keyUsage=critical,digitalSignature',
-      '-addext',
-      'extendedKeyUsage=critical,codeSigning',
+      'expo-updates',
+      'codesigning:generate',
+      '--key-output-directory',
+      path.join(dir, 'keys'),
+      '--certificate-output-directory',
+      path.join(dir, 'certs'),
+      '--certificate-validity-duration-years',
+      '1',
+      '--certificate-common-name',
+      'Quorvan Work test',
     ],
-    { stdio: 'ignore' },
+    { cwd: path.join(__dirname, '..', '..'), stdio: 'ignore' },
   );
-  return { dir, keyFile, certificatePem: fs.readFileSync(certFile, 'utf8') };
+  return {
+    dir,
+    keyFile: path.join(dir, 'keys', 'private-key.pem'),
+    certificatePem: fs.readFileSync(path.join(dir, 'certs', 'certificate.pem'), 'utf8'),
+  };
 }
 
 export interface ExportFixture {
