@@ -4,7 +4,13 @@ import fs from 'node:fs';
 import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
 import { removeUnattachedUploads } from '../src/files/routes';
 import { storedPath } from '../src/files/rules';
-import { listUpdates, publishUpdate, rollbackUpdate, type UpdateCommandDeps } from '../src/updates/commands';
+import {
+  listUpdates,
+  publishUpdate,
+  rollbackUpdate,
+  runUpdateCommand,
+  type UpdateCommandDeps,
+} from '../src/updates/commands';
 import { UPDATES_OFF } from '../src/updates/routes';
 import { testApp, type TestApp } from './helpers';
 import {
@@ -346,6 +352,15 @@ for (const engine of UPDATE_ENGINES) {
       );
       assert.equal(outcome.code, 0);
       assert.equal((await update(app('android', { runtimeVersion: '7' }))).manifest.runtimeVersion, '7');
+
+      // From the command line: options parsed by each command's own table.
+      assert.equal(await runUpdateCommand('seed-demo', [], deps), null);
+      const unknownOption = await runUpdateCommand('list-updates', ['--colour'], deps);
+      assert.equal(unknownOption?.code, 2);
+      assert.match(unknownOption!.lines.at(-1)!, /^Usage: list-updates/);
+      const listed = await runUpdateCommand('list-updates', ['--channel', 'production', '--limit', '5'], deps);
+      assert.equal(listed?.code, 0);
+      assert.match(listed!.lines[0], /production {2}android 7 {2}update$/);
     });
 
     it('refuses requests outside the protocol with the status it names', async () => {

@@ -2,27 +2,17 @@
 // QW_DB and QW_FILES_DIR.
 import fs from 'node:fs';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import { openDb } from '../db';
-import { expoExporter, updateCommands, type ParsedArgs } from './commands';
+import { UPDATE_COMMANDS_USAGE, expoExporter, runUpdateCommand, updateCommands } from './commands';
 import { sqliteUpdateStore } from './store';
 
-async function main(argv: string[]): Promise<number> {
-  const [name, ...rest] = argv;
-  const command = name === undefined ? undefined : updateCommands[name];
-  if (!command) {
-    console.error(['Commands:', ...Object.values(updateCommands).map((c) => `  ${c.usage}`)].join('\n'));
-    return 2;
-  }
-  let values;
-  try {
-    ({ values } = parseArgs({ args: rest, options: command.options, strict: true, allowPositionals: false }));
-  } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\nUsage: ${command.usage}`);
-    return 2;
-  }
+async function main([name = '', ...argv]: string[]): Promise<number> {
   const dbPath = process.env.QW_DB?.trim();
   const filesDir = process.env.QW_FILES_DIR?.trim();
+  if (!Object.hasOwn(updateCommands, name)) {
+    console.error(['Commands:', ...UPDATE_COMMANDS_USAGE.map((usage) => `  ${usage}`)].join('\n'));
+    return 2;
+  }
   if (!dbPath || !filesDir) {
     console.error('QW_DB and QW_FILES_DIR must name the service database and file store the updates go to.');
     return 2;
@@ -30,14 +20,15 @@ async function main(argv: string[]): Promise<number> {
   fs.mkdirSync(filesDir, { recursive: true });
   const db = openDb(dbPath);
   try {
-    const outcome = await command.run(values as ParsedArgs, {
+    const outcome = await runUpdateCommand(name, argv, {
       store: sqliteUpdateStore(db),
       filesDir,
       now: () => new Date(),
       exportApp: expoExporter(path.join(__dirname, '..', '..', '..')),
     });
-    (outcome.code === 0 ? console.log : console.error)(outcome.lines.join('\n'));
-    return outcome.code;
+    const { code, lines } = outcome ?? { code: 2, lines: [] };
+    (code === 0 ? console.log : console.error)(lines.join('\n'));
+    return code;
   } finally {
     db.close();
   }

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { ParseArgsConfig } from 'node:util';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { APP_CONFIG_FILE, PublishError } from './exportDir';
 import { publishExport, rollBack, type PublishingPlace } from './publish';
 import { UPDATE_PLATFORMS, type UpdatePlatform, type UpdateRecord, type UpdateStore } from './store';
@@ -176,6 +176,30 @@ export const updateCommands: Record<string, UpdateCommand> = {
   'rollback-update': rollbackUpdate,
   'list-updates': listUpdates,
 };
+
+/**
+ * Runs the update command `name` with its command-line arguments; null when `name` is not one of them (the
+ * operator's command line then tries its own).
+ */
+export async function runUpdateCommand(
+  name: string,
+  argv: string[],
+  deps: UpdateCommandDeps,
+): Promise<CommandOutcome | null> {
+  const command = Object.hasOwn(updateCommands, name) ? updateCommands[name] : undefined;
+  if (!command) return null;
+  let values: ParsedArgs;
+  try {
+    ({ values } = parseArgs({ args: argv, options: command.options, strict: true, allowPositionals: false }) as {
+      values: ParsedArgs;
+    });
+  } catch (error) {
+    return usageError(command.usage, error instanceof Error ? error.message : String(error));
+  }
+  return command.run(values, deps);
+}
+
+export const UPDATE_COMMANDS_USAGE = Object.values(updateCommands).map((command) => command.usage);
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((resolve, reject) => {
