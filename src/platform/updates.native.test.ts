@@ -25,6 +25,8 @@ describe('over-the-air updates', () => {
       .find((b) => b.text === text)
       ?.onPress?.();
   const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const serverSays = (check: Record<string, unknown>) =>
+    jest.mocked(Updates.checkForUpdateAsync).mockResolvedValue(check as unknown as Updates.UpdateCheckResult);
 
   beforeEach(() => {
     resetUpdateChecker();
@@ -113,17 +115,18 @@ describe('over-the-air updates', () => {
     stop();
   });
 
-  it('after "Later" the same update is not offered again in this run; a newer one is', async () => {
+  it.each([
+    ['the same update', { isAvailable: true, manifest: { id: 'update-1' } }],
+    ['the roll-back to the build’s own update', { isAvailable: false, isRollBackToEmbedded: true }],
+  ])('after "Later" %s is not offered again in this run; a newer one is', async (_what, offered) => {
+    serverSays(offered);
     const stop = startUpdateChecker();
     await settle();
     press('Later');
     toForeground();
     await settle();
     expect(showAlert).toHaveBeenCalledTimes(1);
-    jest.mocked(Updates.checkForUpdateAsync).mockResolvedValue({
-      isAvailable: true,
-      manifest: { id: 'update-2' },
-    } as unknown as Updates.UpdateCheckResult);
+    serverSays({ isAvailable: true, manifest: { id: 'update-2' } });
     toForeground();
     await settle();
     expect(showAlert).toHaveBeenCalledTimes(2);
@@ -132,10 +135,7 @@ describe('over-the-air updates', () => {
   });
 
   it('a roll-back to the build’s own update is asked for like an update, and installed on the next resume', async () => {
-    jest.mocked(Updates.checkForUpdateAsync).mockResolvedValue({
-      isAvailable: false,
-      isRollBackToEmbedded: true,
-    } as unknown as Updates.UpdateCheckResult);
+    serverSays({ isAvailable: false, isRollBackToEmbedded: true });
     jest
       .mocked(Updates.fetchUpdateAsync)
       .mockResolvedValueOnce({ isNew: false, isRollBackToEmbedded: true } as unknown as Updates.UpdateFetchResult);
@@ -151,26 +151,11 @@ describe('over-the-air updates', () => {
     stop();
   });
 
-  it('after "Later" the roll-back is not offered again in this run, and a fetch with nothing new reloads nothing', async () => {
-    jest.mocked(Updates.checkForUpdateAsync).mockResolvedValue({
-      isAvailable: false,
-      isRollBackToEmbedded: true,
-    } as unknown as Updates.UpdateCheckResult);
-    const stop = startUpdateChecker();
-    await settle();
-    press('Later');
-    toForeground();
-    await settle();
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    resetUpdateChecker();
-    jest.mocked(Updates.checkForUpdateAsync).mockResolvedValue({
-      isAvailable: true,
-      manifest: { id: 'update-3' },
-    } as unknown as Updates.UpdateCheckResult);
+  it('a fetch that brings nothing new reloads nothing', async () => {
     jest
       .mocked(Updates.fetchUpdateAsync)
       .mockResolvedValueOnce({ isNew: false, isRollBackToEmbedded: false } as unknown as Updates.UpdateFetchResult);
-    toForeground();
+    const stop = startUpdateChecker();
     await settle();
     press('Install');
     await settle();
