@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
 import { removeUnattachedUploads } from '../src/files/routes';
 import { storedPath } from '../src/files/rules';
@@ -12,7 +14,10 @@ import {
   type UpdateCommandDeps,
 } from '../src/updates/commands';
 import { UPDATES_OFF } from '../src/updates/routes';
-import { testApp, type TestApp } from './helpers';
+import { buildApp } from '../src/app';
+import { manualClock } from '../src/clock';
+import { openDb } from '../src/db';
+import { TEST_NOW, testApp, testConfig, type TestApp } from './helpers';
 import {
   UPDATE_ENGINES,
   commandDeps,
@@ -403,6 +408,38 @@ describe('over-the-air updates without a signing key', () => {
       assert.equal(res.json().message, UPDATES_OFF);
     } finally {
       await t.close();
+    }
+  });
+
+  it('refuses to start with a signing key it cannot use, naming the setting', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-badkey-'));
+    try {
+      const ec = crypto
+        .generateKeyPairSync('ec', { namedCurve: 'P-256' })
+        .privateKey.export({ type: 'pkcs8', format: 'pem' });
+      const weak = crypto
+        .generateKeyPairSync('rsa', { modulusLength: 1024 })
+        .privateKey.export({ type: 'pkcs8', format: 'pem' });
+      const files: [string, string | null, RegExp][] = [
+        ['missing.pem', null, /cannot be read/],
+        ['text.pem', 'not a key', /PEM private key/],
+        ['ec.pem', String(ec), /RSA private key of at least 2048 bits/],
+        ['weak.pem', String(weak), /RSA private key of at least 2048 bits/],
+      ];
+      for (const [name, content, refusal] of files) {
+        const file = path.join(dir, name);
+        if (content !== null) fs.writeFileSync(file, content);
+        const config = testConfig({ QW_UPDATES_SIGNING_KEY: file });
+        const db = openDb(':memory:');
+        try {
+          await assert.rejects(buildApp({ config, db, clock: manualClock(TEST_NOW) }), refusal, name);
+        } finally {
+          db.close();
+          fs.rmSync(config.filesDir, { recursive: true, force: true });
+        }
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
