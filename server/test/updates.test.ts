@@ -376,6 +376,8 @@ for (const engine of UPDATE_ENGINES) {
         ['protocol version 0', { 'expo-protocol-version': '0' }, 406],
         ['an unknown platform', { 'expo-platform': 'web' }, 400],
         ['no runtime version', { 'expo-runtime-version': undefined }, 400],
+        ['an overlong runtime version', { 'expo-runtime-version': '1'.repeat(300) }, 400],
+        ['a runtime version with control characters', { 'expo-runtime-version': '1\u0001' }, 400],
         ['no channel', { 'expo-channel-name': undefined }, 400],
         ['a malformed channel', { 'expo-channel-name': '../prod' }, 400],
         ['a malformed signature request', { 'expo-expect-signature': 'sig=(' }, 400],
