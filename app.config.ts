@@ -4,7 +4,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // the environment of the build, never from the repository.
 //   PUSH_ANDROID_CONFIG_FILE   path of google-services.json (Firebase Cloud Messaging)
 //   PUSH_IOS_CONFIG_FILE       path of GoogleService-Info.plist
-//   UPDATES_URL                the over-the-air update server; without it updates are off in the build
+//   UPDATES_URL                the over-the-air update server's manifest address (the reference service's
+//                              /updates/manifest); without it updates are off in the build
+//   UPDATES_CODE_SIGNING_CERTIFICATE  path of the company's code signing certificate (PEM); required with
+//                              UPDATES_URL, so the app runs only updates signed with the company's key
+//   UPDATES_CHANNEL            the channel the build takes its updates from (default production)
 
 const PHOTO_USE = 'Quorvan Work uses the camera for your attendance selfie, identity photos and task attachments.';
 const LIBRARY_USE = 'Quorvan Work attaches the photos you choose to tasks, requests and posts, and to your profile.';
@@ -13,6 +17,10 @@ const POSITION_USE =
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const updatesUrl = process.env.UPDATES_URL;
+  const updatesCertificate = process.env.UPDATES_CODE_SIGNING_CERTIFICATE;
+  if (updatesUrl && !updatesCertificate) {
+    throw new Error('UPDATES_URL is set without UPDATES_CODE_SIGNING_CERTIFICATE: the app would run unsigned updates.');
+  }
   return {
     ...config,
     name: config.name ?? 'Quorvan Work',
@@ -83,7 +91,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     updates: updatesUrl
       ? // The runtime never checks or installs by itself: the app's own dialog is the only way in.
-        { ...config.updates, enabled: true, url: updatesUrl, checkAutomatically: 'NEVER' }
+        {
+          ...config.updates,
+          enabled: true,
+          url: updatesUrl,
+          checkAutomatically: 'NEVER',
+          // Manifests not signed with the key of this certificate are refused.
+          codeSigningCertificate: updatesCertificate,
+          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+          requestHeaders: { 'expo-channel-name': process.env.UPDATES_CHANNEL || 'production' },
+        }
       : { enabled: false },
   };
 };

@@ -24,6 +24,7 @@ import { API_PREFIX } from './route';
 import { securityHeaders } from './security';
 import { pruneTokens } from './session/store';
 import { Throttle } from './session/throttle';
+import { registerUpdateRoutes } from './updates/routes';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 const TOKEN_PRUNE_INTERVAL_MS = 60_000;
@@ -135,6 +136,7 @@ export async function buildApp(deps: {
 
   registerOpsRoutes(app, ctx);
   for (const register of domainRoutes) register(app, ctx);
+  registerUpdateRoutes(app, ctx);
 
   const webDir = config.webDir ? path.resolve(config.webDir) : null;
   const hasIndex = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));

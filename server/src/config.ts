@@ -48,6 +48,8 @@ export interface Config {
   unattachedGraceSeconds: number;
   /** Open web push streams per user; the oldest is closed to make way. */
   streamsPerUser: number;
+  /** The RSA private key file over-the-air update manifests are signed with (QW_UPDATES_SIGNING_KEY); null when updates are not served. */
+  updatesSigningKeyFile: string | null;
   connections: ConnectionLimits;
   log: boolean;
   /** Who may read the metrics and operate lock-outs: client addresses (QW_OPS_ALLOW) or a bearer token (QW_OPS_TOKEN). */
@@ -272,6 +274,7 @@ export function loadConfig(env: Env): Config {
     uploadQuotaBytes,
     unattachedGraceSeconds: positiveInt(env, 'QW_UNATTACHED_GRACE_SECONDS', 24 * 3600),
     streamsPerUser: positiveInt(env, 'QW_STREAMS_PER_USER', 10, 1000),
+    updatesSigningKeyFile: text(env, 'QW_UPDATES_SIGNING_KEY') ?? null,
     connections: {
       headersTimeoutMs: positiveInt(env, 'QW_HEADERS_TIMEOUT_MS', 10_000),
       requestTimeoutMs: positiveInt(env, 'QW_REQUEST_TIMEOUT_MS', 120_000),

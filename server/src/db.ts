@@ -10,6 +10,7 @@ import { monthlyMigrations } from './monthly/schema';
 import { pointsMigrations } from './points/schema';
 import { taskMigrations } from './tasks/schema';
 import { timekeepingMigrations } from './timekeeping/schema';
+import { updatesMigrations } from './updates/schema';
 
 export type Db = Database.Database;
 
@@ -22,6 +23,7 @@ export const migrations: Migration[] = [
   ...pointsMigrations,
   ...timekeepingMigrations,
   ...adminMigrations,
+  ...updatesMigrations,
 ];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {

@@ -321,7 +321,11 @@ describe('the operator command', () => {
       { argv: ['disable'], code: EXIT.usage, text: /Give exactly one user name/ },
       { argv: ['import', dir, '--dry'], code: EXIT.usage, text: /Unknown option/ },
       { argv: ['disable', 'ghost'], code: EXIT.refused, text: /QW_DB names no database/ },
+      { argv: ['list-updates', '--channel', 'production'], code: EXIT.refused, text: /QW_DB names no database/ },
       { argv: ['import', path.join(dir, 'none')], code: EXIT.refused, text: /no such directory/ },
+      { argv: ['--help'], code: EXIT.ok, text: /publish-update --channel <name>/ },
+      { argv: ['rollback-update', '--help'], code: EXIT.ok, text: /Usage: npm run admin -- rollback-update/ },
+      { argv: ['publish-update'], code: EXIT.usage, text: /--channel/ },
     ];
     for (const { argv, code, text } of cases) {
       const result = await run(...argv);

@@ -47,6 +47,9 @@ const EXPECTED: Record<string, string> = {
   task_unread: '38aea233927b9584',
   tasks: 'be69446a770ade98',
   timekeeping_registrations: '7bb4c3fb797526a5',
+  update_asset_refs: 'e3b0c44298fc1c14',
+  update_assets: 'e3b0c44298fc1c14',
+  updates: 'e3b0c44298fc1c14',
   users: 'd6d3bcc4277cdb2b',
 };
 

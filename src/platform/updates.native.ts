@@ -1,16 +1,10 @@
 import { AppState } from 'react-native';
 import * as Updates from 'expo-updates';
 import { showAlert } from './alerts';
+import { metadataOf } from './updatesManifest';
 import type { UpdateMetadata } from './updates.types';
 
 export type { UpdateMetadata };
-
-function metadataOf(manifest: unknown): UpdateMetadata | null {
-  if (!manifest || typeof manifest !== 'object') return null;
-  const m = manifest as { extra?: { expoClient?: { version?: string; extra?: { updateDescription?: string } } } };
-  const client = m.extra?.expoClient;
-  return { appVersion: client?.version ?? '', description: client?.extra?.updateDescription ?? '' };
-}
 
 /** The update now running, when it came over the air (an embedded launch is no update). */
 export async function getRunningUpdateMetadata(): Promise<UpdateMetadata | null> {
@@ -34,12 +28,15 @@ let downloaded = false;
 let asking = false;
 // The update the user put off with "Later": not offered again while the app runs.
 let declinedId: string | null = null;
+// What a declined return to the build's own update is remembered as (it has no manifest of its own).
+const EMBEDDED = 'embedded';
 
 async function synchronise() {
   if (!Updates.isEnabled || asking || downloaded) return;
   const check = await Updates.checkForUpdateAsync();
-  if (!check.isAvailable) return;
-  const id = updateIdOf(check.manifest);
+  // The update server may also send the app back to the update its build embeds: asked the same way.
+  if (!check.isAvailable && !check.isRollBackToEmbedded) return;
+  const id = check.isAvailable ? updateIdOf(check.manifest) : EMBEDDED;
   if (id !== null && id === declinedId) return;
   asking = true;
   showAlert('Update available', 'A new version of Quorvan Work is available. Install it?', [
@@ -56,8 +53,8 @@ async function synchronise() {
       onPress: () => {
         asking = false;
         Updates.fetchUpdateAsync()
-          .then(() => {
-            downloaded = true;
+          .then((result) => {
+            downloaded = result.isNew || result.isRollBackToEmbedded;
           })
           .catch(() => undefined);
       },

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { ConfigError, loadStorage } from '../config';
 import { openDb, type Db } from '../db';
@@ -8,6 +9,8 @@ import { backup, restore } from './backup';
 import { runImport } from './importApply';
 import { IMPORT_FILES } from './importFiles';
 import { AdminRefusal } from './refusal';
+import { UPDATE_COMMANDS_USAGE, expoExporter, runUpdateCommand, updateCommands } from '../updates/commands';
+import { sqliteUpdateStore } from '../updates/store';
 
 type Env = Record<string, string | undefined>;
 
@@ -268,6 +271,7 @@ function help(name?: string): string {
   }
   const lines = ['Usage: npm run admin -- <command> [options]', '', 'Commands:'];
   for (const [, command] of Object.entries(COMMANDS)) lines.push(`  ${command.usage}`, `      ${command.summary}`);
+  lines.push('', 'Over-the-air updates of the app:', ...UPDATE_COMMANDS_USAGE.map((usage) => `  ${usage}`));
   lines.push(
     '',
     'Settings (environment): QW_DB and QW_FILES_DIR, as for the service.',
@@ -288,6 +292,7 @@ export async function runAdmin(
     io.out(help(rest[0]));
     return EXIT.ok;
   }
+  if (Object.hasOwn(updateCommands, name)) return runUpdates(name, rest, env, io, now);
   const command = COMMANDS[name];
   if (!command) {
     io.err(`Unknown command "${name}".`);
@@ -332,5 +337,44 @@ export async function runAdmin(
     throw error;
   } finally {
     (db as Db | null)?.close();
+  }
+}
+
+/** The update commands work on the service's database and file store like the rest. */
+async function runUpdates(name: string, argv: string[], env: Env, io: Output, now: () => Date): Promise<number> {
+  const usage = `Usage: npm run admin -- ${updateCommands[name].usage}`;
+  if (argv.includes('--help') || argv.includes('-h')) {
+    io.out(usage);
+    return EXIT.ok;
+  }
+  let storage: { dbPath: string; filesDir: string };
+  try {
+    storage = loadStorage(env);
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    io.err(error.message);
+    return EXIT.refused;
+  }
+  if (storage.dbPath === ':memory:' || !fs.existsSync(storage.dbPath)) {
+    io.err(`QW_DB names no database (${storage.dbPath}).`);
+    return EXIT.refused;
+  }
+  fs.mkdirSync(storage.filesDir, { recursive: true });
+  const db = openDb(storage.dbPath);
+  try {
+    const outcome = await runUpdateCommand(name, argv, {
+      store: sqliteUpdateStore(db),
+      filesDir: storage.filesDir,
+      now,
+      exportApp: expoExporter(path.join(__dirname, '..', '..', '..')),
+    });
+    const { code, lines } = outcome ?? { code: EXIT.usage, lines: [usage] };
+    for (const line of lines) {
+      if (code === EXIT.ok) io.out(line);
+      else io.err(line);
+    }
+    return code;
+  } finally {
+    db.close();
   }
 }
