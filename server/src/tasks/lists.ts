@@ -14,7 +14,8 @@ import {
   type OverviewOwnList,
   type PersonList,
 } from './rules';
-import { Work, largeAnswer } from '../route';
+import { largeAnswer } from '../route';
+import { Work, userShare } from '../scheduler';
 import {
   belowSet,
   candidateIds,
@@ -97,7 +98,7 @@ const sized = <T extends Record<string, unknown>>(answer: T, tasks: number, work
 /** "getTaskOverView": the viewer's own lists and, per managed person, that person's five lists. */
 export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeId: number | null) {
   const today = todayOf(clock);
-  const work = new Work();
+  const work = new Work(userShare(viewerId));
   const people = managedPeople(db, viewerId);
   const { rows, count } = await candidates(
     db,
@@ -155,7 +156,7 @@ export async function taskManagerList(
 ) {
   const today = todayOf(clock);
   const myTask = emptyLists<ManagerOwnList, TaskEntry>(MANAGER_OWN);
-  const work = new Work();
+  const work = new Work(userShare(viewerId));
   if (page.page === 'approval') {
     const { rows, count } = await candidates(
       db,
@@ -234,7 +235,7 @@ export async function taskManagerList(
 export async function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: readonly number[]) {
   const today = todayOf(clock);
   const lists = emptyLists<DetailList, TaskEntry | QueueEntry>(DETAIL);
-  const work = new Work();
+  const work = new Work(userShare(viewerId));
   // Many requests may arrive in one turn: each starts its work in a turn of its own.
   if (ids.length > PAGE) await work.pause();
   const below = belowSet(db, viewerId);
@@ -271,7 +272,7 @@ export async function taskHistory(db: Db, clock: Clock, viewerId: number, query:
   const everyone = managedPeople(db, viewerId);
   const people = query.personId === null ? everyone : everyone.filter((person) => person.id === query.personId);
   const assignees = query.personId === null ? [viewerId, ...everyone.map((person) => person.id)] : [query.personId];
-  const work = new Work();
+  const work = new Work(userShare(viewerId));
   await work.pause();
   const all = await candidateIds(
     db,
