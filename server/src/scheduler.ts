@@ -58,6 +58,7 @@ export class Turns {
   private ranThisTurn = true;
   private stepQueued = false;
   private running: { share: Share; since: number } | null = null;
+  private turnCount = 0;
 
   constructor(
     private readonly clock: TurnClock = eventLoopClock,
@@ -72,6 +73,11 @@ export class Turns {
 
   turnUsed(): boolean {
     return this.clock.now() - this.turnStarted >= this.turnMs;
+  }
+
+  /** How many turns have begun: the measure of how long work waited, in the loop's own terms. */
+  get turnsTaken(): number {
+    return this.turnCount;
   }
 
   /** The service time charged to `share` so far (beyond the floor when it joined). */
@@ -186,6 +192,7 @@ export class Turns {
 
   private step(): void {
     this.stepQueued = false;
+    this.turnCount += 1;
     this.turnStarted = this.clock.now();
     this.ranThisTurn = false;
     // Between turns nothing runs: a piece still marked as running awaits something else.
