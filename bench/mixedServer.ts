@@ -57,7 +57,20 @@ async function main() {
       });
     }
   });
-  process.send?.({ kind: 'ready', port: (app.server.address() as AddressInfo).port, company });
+  // How many tasks each manager's people hold: the largest managers are measured on their own.
+  const managerTasks = Object.fromEntries(
+    company.managers.map((name) => [
+      name,
+      db
+        .prepare(
+          `SELECT COUNT(*) FROM tasks WHERE assignee_id IN
+             (SELECT id FROM users WHERE manager_id = (SELECT id FROM users WHERE user_name = ?))`,
+        )
+        .pluck()
+        .get(name) as number,
+    ]),
+  );
+  process.send?.({ kind: 'ready', port: (app.server.address() as AddressInfo).port, company, managerTasks });
 }
 
 main().catch((error: unknown) => {
