@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startService } from '../e2e/harness';
 import { E2E, e2eBuildEnv, e2eOrigin } from '../e2e/settings.mjs';
 import { deferSharedChunkIn } from '../scripts/deferSharedChunk.mjs';
+import { precompressIn } from '../scripts/precompress.mjs';
 import { webBundlerEnv } from '../scripts/webBuildSettings.mjs';
 import { bundleHas, exportWeb, launchChromium, outDir, printSummary, root, type Figure } from './lib';
 import { feedFigures } from './feed';
@@ -82,6 +83,7 @@ async function browserFigures({
   );
   exportWeb(root, app, { env: { ...e2eBuildEnv, ...webBundlerEnv }, clear: true });
   deferSharedChunkIn(app);
+  precompressIn(app);
   if (!bundleHas(app, e2eBuildEnv.EXPO_PUBLIC_API_URL))
     throw new Error(`the app build does not call ${e2eBuildEnv.EXPO_PUBLIC_API_URL}`);
   if (wants('startup')) exportWeb(join(root, 'bench', 'blank'), blank);

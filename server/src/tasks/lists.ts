@@ -22,8 +22,9 @@ import {
   canView,
   listTaskRows,
   managedPeople,
+  listOverviewEntry,
+  listTaskEntry,
   overviewEntry,
-  taskEntry,
   type Candidates,
   type TaskEntry,
   type TaskRow,
@@ -111,9 +112,9 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
   for await (const chunk of rows) {
     for (const task of chunk) {
       const own = overviewOwnList(task, viewerId, today);
-      if (own) myTask[own].push(overviewEntry(task, today));
+      if (own) myTask[own].push(listOverviewEntry(task, today));
       const personal = byPerson.get(task.assigneeId);
-      if (personal) for (const list of personLists(task, today)) personal[list].push(overviewEntry(task, today));
+      if (personal) for (const list of personLists(task, today)) personal[list].push(listOverviewEntry(task, today));
     }
   }
   // Items of the other kinds that wait for a decision count with the approvals of every task type.
@@ -168,7 +169,7 @@ export async function taskManagerList(
     for await (const chunk of rows) {
       for (const task of chunk) {
         const list = managerOwnList(task, viewerId, today, 'approval', false);
-        if (list) myTask[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
+        if (list) myTask[list].push(listTaskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
       }
     }
     const queue = waitingItems(db, clock, viewerId);
@@ -206,10 +207,10 @@ export async function taskManagerList(
       const manages = below.has(task.assigneeId);
       const list = managerOwnList(task, viewerId, today, 'type', manages);
       if (list === 'listCondinate' || (list && task.typeId === page.typeId)) {
-        myTask[list].push(taskEntry(task, viewerId, today, clock, manages));
+        myTask[list].push(listTaskEntry(task, viewerId, today, clock, manages));
       }
       if (task.typeId !== page.typeId) continue;
-      byPerson.get(task.assigneeId)?.push(taskEntry(task, viewerId, today, clock, manages));
+      byPerson.get(task.assigneeId)?.push(listTaskEntry(task, viewerId, today, clock, manages));
     }
   }
   return sized(
@@ -243,7 +244,7 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, ids: re
     for (const task of chunk) {
       if (!canView(db, task, viewerId, below)) continue;
       const list = detailList(task, viewerId, today);
-      if (list) lists[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
+      if (list) lists[list].push(listTaskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
     }
   }
   const queue = waitingItemsOf(db, clock, viewerId, ids);
@@ -294,7 +295,7 @@ export async function taskHistory(db: Db, clock: Clock, viewerId: number, query:
   const listFinsih: TaskEntry[] = [];
   for await (const chunk of inChunks(db, ids, viewerId, work)) {
     for (const task of chunk) {
-      const entry = taskEntry(task, viewerId, today, clock, task.assigneeId !== viewerId);
+      const entry = listTaskEntry(task, viewerId, today, clock, task.assigneeId !== viewerId);
       if (task.assigneeId === viewerId) listFinsih.push(entry);
       else byPerson.get(task.assigneeId)?.push(entry);
     }

@@ -1,5 +1,6 @@
 import { localDateTime, type Clock } from '../clock';
 import { prepared, type Db } from '../db';
+import { sealed } from '../json';
 import { subordinateIds } from '../users/store';
 import { actionTypeFor, mayEdit, mayView, statusDes, wireStatus, type TaskFacts, type TaskState } from './rules';
 
@@ -250,6 +251,18 @@ function keptRows(db: Db): RowCache {
   return cache;
 }
 
+const unreadCopies = new WeakMap<SharedRow, TaskRow>();
+
+/** The row as an unread task: one copy per kept row, so what is kept with a row is kept with it too. */
+function unreadCopy(row: SharedRow): TaskRow {
+  let copy = unreadCopies.get(row);
+  if (!copy) {
+    copy = { ...row, isNewMessage: true };
+    unreadCopies.set(row, copy);
+  }
+  return copy;
+}
+
 /**
  * The list rows of `ids` that exist, in the order of `ids`, with the viewer's unread flags. Rows are
  * kept between requests (list screens ask for the same thousands of rows again and again) and
@@ -263,7 +276,7 @@ export function listTaskRows(db: Db, ids: readonly number[], viewerId: number): 
       .pluck()
       .all(viewerId, JSON.stringify(ids)) as number[],
   );
-  const withUnread = (row: SharedRow): TaskRow => (unread.has(row.id) ? { ...row, isNewMessage: true } : row);
+  const withUnread = (row: SharedRow): TaskRow => (unread.has(row.id) ? unreadCopy(row) : row);
   if (db.inTransaction) {
     const byId = new Map(fetchListRows(db, [...new Set(ids)]).map((row) => [row.id, row]));
     return ids.flatMap((id) => {
@@ -457,6 +470,37 @@ export function taskEntry(task: TaskRow, viewerId: number, today: string, clock:
 }
 
 export type TaskEntry = ReturnType<typeof taskEntry>;
+
+const keptEntries = new WeakMap<TaskRow, { today: string; entries: Map<string, object> }>();
+
+/**
+ * The entry of a row built once for the same day and the same `key` (what else it depends on), and
+ * kept with the row: a kept row is dropped when its task changes, and its entries with it. The
+ * entry is sealed, so its JSON text is written once for every answer that holds it.
+ */
+function keptEntry<T extends object>(row: TaskRow, today: string, key: string, build: () => T): T {
+  let held = keptEntries.get(row);
+  if (!held || held.today !== today) {
+    held = { today, entries: new Map() };
+    keptEntries.set(row, held);
+  }
+  let entry = held.entries.get(key) as T | undefined;
+  if (!entry) {
+    entry = sealed(build());
+    held.entries.set(key, entry);
+  }
+  return entry;
+}
+
+/** `taskEntry` for a row of the lists (from `listTaskRows`), shared by every answer that lists it. */
+export const listTaskEntry = (task: TaskRow, viewerId: number, today: string, clock: Clock, managesAssignee: boolean) =>
+  keptEntry(task, today, `${viewerId}:${managesAssignee ? 1 : 0}`, () =>
+    taskEntry(task, viewerId, today, clock, managesAssignee),
+  );
+
+/** `overviewEntry` for a row of the lists: the same for every viewer. */
+export const listOverviewEntry = (task: TaskRow, today: string) =>
+  keptEntry(task, today, 'overview', () => overviewEntry(task, today));
 
 /** The short entry of the overview: the app only counts and passes on the ids. */
 export function overviewEntry(task: TaskRow, today: string) {
