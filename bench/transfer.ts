@@ -1,7 +1,7 @@
 // What travels over the wire: the build's and the answers' compression, the bytes of a cold visit
 // beside the gzip size of what it fetched, a warm visit's revalidations, and the director's sign-in
 // to home on a slow link.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -149,22 +149,27 @@ export async function transferFigures(options: TransferOptions): Promise<Figure[
     await page.waitForLoadState('networkidle');
     cold = await fetched();
     const warm = await context.newPage();
-    warmRequests = [];
     // A file the browser keeps needs no request at all; the page itself is checked every time.
-    warm.on('request', (req) => {
-      if (!req.url().startsWith(`${origin}/merchant/`)) warmRequests.push(req.url());
-    });
     const cdp = await context.newCDPSession(warm);
+    const fromCache = new Set<string>();
+    const reached: { id: string; url: string }[] = [];
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      if (!response.fromDiskCache && !response.fromPrefetchCache) reached.push({ id: requestId, url: response.url });
+    });
     await cdp.send('Network.enable');
     await warm.goto(`${origin}/`);
     await warm.getByRole('button', { name: 'Login', exact: true }).waitFor();
     await warm.waitForLoadState('networkidle');
+    warmRequests = reached
+      .filter(({ id, url }) => !fromCache.has(id) && url.startsWith(origin) && !url.startsWith(`${origin}/merchant/`))
+      .map(({ url }) => url);
     await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
     signInMs = await signInToHome(warm, director, options.password);
   } finally {
     await context.close();
   }
-  const served = warmRequests.filter((url) => !url.startsWith('data:'));
+  const served = warmRequests;
   const movedBytes = cold.reduce((sum, f) => sum + f.moved, 0);
   const gzipBytes = cold.reduce((sum, f) => sum + f.gzip, 0);
   const chunks = cold.filter((f) => /\/_expo\/static\//.test(f.url));
