@@ -2,26 +2,29 @@
 const SLICE = 250;
 const MAX_DEPTH = 5;
 
-const sealedValues = new WeakSet<object>();
-const keptTexts = new WeakMap<object, string>();
+/** Where a sealed value keeps its JSON text: a symbol, which JSON and spreads leave alone. */
+const TEXT = Symbol('json text');
+
+interface Sealed {
+  [TEXT]: { text: string | null };
+}
 
 /**
  * Marks a value that never changes again (it is frozen): its JSON text is written once and kept
  * with it, so the entries many answers share are not written out anew for each of them.
  */
 export function sealed<T extends object>(value: T): T {
-  sealedValues.add(Object.freeze(value));
-  return value;
+  Object.defineProperty(value, TEXT, { value: { text: null }, enumerable: false });
+  return Object.freeze(value);
 }
 
 /** An array element's JSON text, as JSON.stringify writes it inside the array. */
 function elementText(item: unknown): string {
   if (typeof item !== 'object' || item === null) return JSON.stringify(item) ?? 'null';
-  const kept = keptTexts.get(item);
-  if (kept !== undefined) return kept;
-  const text = JSON.stringify(item) ?? 'null';
-  if (sealedValues.has(item)) keptTexts.set(item, text);
-  return text;
+  const box = (item as Partial<Sealed>)[TEXT];
+  if (!box) return JSON.stringify(item) ?? 'null';
+  box.text ??= JSON.stringify(item);
+  return box.text;
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>

@@ -541,14 +541,14 @@ export function taskEntry(task: TaskRow, viewerId: number, today: string, clock:
 
 export type TaskEntry = ReturnType<typeof taskEntry>;
 
-const keptEntries = new WeakMap<TaskRow, { today: string; entries: Map<string, object> }>();
+const keptEntries = new WeakMap<TaskRow, { today: string; entries: Map<number, object> }>();
 
 /**
  * The entry of a row built once for the same day and the same `key` (what else it depends on), and
  * kept with the row: a kept row is dropped when its task changes, and its entries with it. The
  * entry is sealed, so its JSON text is written once for every answer that holds it.
  */
-function keptEntry<T extends object>(row: TaskRow, today: string, key: string, build: () => T): T {
+function keptEntry<T extends object>(row: TaskRow, today: string, key: number, build: () => T): T {
   let held = keptEntries.get(row);
   if (!held || held.today !== today) {
     held = { today, entries: new Map() };
@@ -564,13 +564,13 @@ function keptEntry<T extends object>(row: TaskRow, today: string, key: string, b
 
 /** `taskEntry` for a row of the lists (from `listTaskRows`), shared by every answer that lists it. */
 export const listTaskEntry = (task: TaskRow, viewerId: number, today: string, clock: Clock, managesAssignee: boolean) =>
-  keptEntry(task, today, `${viewerId}:${managesAssignee ? 1 : 0}`, () =>
+  keptEntry(task, today, viewerId * 2 + (managesAssignee ? 1 : 0), () =>
     taskEntry(task, viewerId, today, clock, managesAssignee),
   );
 
 /** `overviewEntry` for a row of the lists: the same for every viewer. */
 export const listOverviewEntry = (task: TaskRow, today: string) =>
-  keptEntry(task, today, 'overview', () => overviewEntry(task, today));
+  keptEntry(task, today, -1, () => overviewEntry(task, today));
 
 /** The short entry of the overview: the app only counts and passes on the ids. */
 export function overviewEntry(task: TaskRow, today: string) {
