@@ -30,6 +30,8 @@ interface Report {
   rssStartMb: number;
   rssEndMb: number;
   tasks: number;
+  /** Service time charged to each user by the turns, in ms. */
+  charged: Record<string, number>;
 }
 
 interface MixedResult {
@@ -70,6 +72,8 @@ interface UserClass {
   p50: number;
   p99: number;
   worst: number;
+  /** The service time charged to each of them over the run, in ms. */
+  serviceMs: number[];
 }
 
 const PROCESSES = Math.max(1, Number(process.env.BENCH_MIXED_PROCESSES ?? 5));
@@ -141,7 +145,12 @@ function routeWorsts(latencies: [string, number][]): Record<string, number> {
  * The users by kind: the director, the two managers with the most tasks below them, the other
  * managers, the member of staff holding half the tasks, and the rest of the staff.
  */
-function userClasses(company: Company, managerTasks: Record<string, number>, clients: ClientFigures[]): UserClass[] {
+function userClasses(
+  company: Company,
+  managerTasks: Record<string, number>,
+  clients: ClientFigures[],
+  charged: Record<string, number>,
+): UserClass[] {
   const largest = [...company.managers].sort((a, b) => (managerTasks[b] ?? 0) - (managerTasks[a] ?? 0)).slice(0, 2);
   const kinds: [string, (userName: string) => boolean][] = [
     ['director', (u) => u === company.director],
@@ -163,6 +172,7 @@ function userClasses(company: Company, managerTasks: Record<string, number>, cli
         p50: all.length ? percentile(all, 50) : 0,
         p99: all.length ? percentile(all, 99) : 0,
         worst: all.at(-1) ?? 0,
+        serviceMs: members.map((client) => charged[client.userName] ?? 0),
       };
     })
     .filter((kind) => kind.users.length > 0);
@@ -248,7 +258,7 @@ export async function mixedLoad(): Promise<{ result: MixedResult; previous: Mixe
       tasksAtEnd: report.tasks,
       routeP99: routeP99s(run.latencies),
       routeWorst: routeWorsts(run.latencies),
-      classes: userClasses(ready.company, ready.managerTasks, run.clients),
+      classes: userClasses(ready.company, ready.managerTasks, run.clients, report.charged),
       machineLoad: [loadBefore, os.loadavg()[0]],
       at: new Date().toISOString(),
     };
@@ -285,7 +295,8 @@ function classFigures(classes: UserClass[]): Figure[] {
       figure: `service mixed load, ${kind.name} (${kind.users.join(', ').slice(0, 40)}${kind.users.join(', ').length > 40 ? '…' : ''})`,
       app:
         `cycles ${cycles}, first answer ${first}, p50 ${round(kind.p50)} ms, p99 ${round(kind.p99)} ms, ` +
-        `worst ${seconds(kind.worst)}`,
+        `worst ${seconds(kind.worst)}; service time ${seconds(median(kind.serviceMs))} each, ` +
+        `${round(median(kind.serviceMs) / Math.max(1, median(kind.cycles)))} ms a cycle`,
       goal: measured ? `first answer ≤ 2 s, cycles ≥ ${least} (a tenth of staff's ${light})` : 'cycles > 0',
       met: measured
         ? kind.firstAnswerMs !== null && kind.firstAnswerMs <= FIRST_ANSWER_MS && fewest >= least

@@ -56,7 +56,7 @@ async function* paced(pieces: Iterable<string>, work: Work): AsyncGenerator<stri
   for (const piece of pieces) {
     text += piece;
     if (text.length < PIECE_CHARS) continue;
-    await work.step();
+    if (work.due()) await work.pause();
     work.suspend();
     yield text;
     work.resume();

@@ -3,16 +3,17 @@
 // The rule: work waits in one queue per user (their requests and the slices of their long answers,
 // in the order they came). Each user has an account of the service time their work has used. When
 // the event loop has room, the next piece of work to run is the first waiting piece of the user
-// whose account is lowest; equal accounts go by arrival. A turn lasts about TURN_MS and runs at least
-// one piece, then the event loop reads and writes sockets before the next turn. A long answer runs
-// in slices of about SLICE_MS and queues again after each, so it cannot hold the loop. A user who
+// whose account is lowest; equal accounts go by arrival. A turn runs one piece; then the event loop
+// finishes sending what it answered, reads and writes sockets, and the next turn begins. A long
+// answer runs in slices of about SLICE_MS and queues again after each, so it cannot hold the loop.
+// A request that comes while nothing waits runs at once. A user who
 // had nothing waiting joins at the account of the user last served (the floor): time nobody asked
 // for is not saved up, and nobody's past use counts against them once the others have caught up.
 // So every user gets an equal share of time whenever several want it, whatever the size of their
 // answers or the number of their requests: a director's long list and a clerk's short ones advance
 // side by side, and neither can be left waiting behind the other.
 
-/** How long a turn lasts before the event loop goes back to its sockets. */
+/** The longest a turn runs before the event loop goes back to its sockets. */
 export const TURN_MS = 8;
 /** Synchronous work a long answer does before letting others run. */
 export const SLICE_MS = 6;
@@ -55,10 +56,10 @@ export class Turns {
   private order = 0;
   private waitingCount = 0;
   private turnStarted: number;
-  private ranThisTurn = true;
   private stepQueued = false;
   private running: { share: Share; since: number } | null = null;
   private turnCount = 0;
+  private watcher: ((share: Share, ms: number) => void) | null = null;
 
   constructor(
     private readonly clock: TurnClock = eventLoopClock,
@@ -73,6 +74,11 @@ export class Turns {
 
   turnUsed(): boolean {
     return this.clock.now() - this.turnStarted >= this.turnMs;
+  }
+
+  /** Calls `watch` with every charge from now on (the bench's account of who had the time). */
+  watchCharges(watch: ((share: Share, ms: number) => void) | null): void {
+    this.watcher = watch;
   }
 
   /** How many turns have begun: the measure of how long work waited, in the loop's own terms. */
@@ -114,10 +120,9 @@ export class Turns {
     return this.queue(share);
   }
 
-  /** A request of `share` is done: the next waiting work may use the rest of the turn. */
+  /** A request of `share` is done: the next waiting piece runs after the loop has had its turn. */
   done(share: Share): void {
     this.end(share);
-    this.resumeNext();
     this.queueStep();
   }
 
@@ -133,7 +138,6 @@ export class Turns {
         },
       });
       this.waitingCount += 1;
-      this.resumeNext();
       this.queueStep();
     });
   }
@@ -151,7 +155,9 @@ export class Turns {
     const running = this.running;
     if (!running) return;
     this.running = null;
-    this.accountOf(running.share).used += Math.min(MAX_CHARGE_MS, this.clock.now() - running.since);
+    const ms = Math.min(MAX_CHARGE_MS, this.clock.now() - running.since);
+    this.accountOf(running.share).used += ms;
+    this.watcher?.(running.share, ms);
   }
 
   /** The first waiting piece of the lowest account. */
@@ -172,33 +178,24 @@ export class Turns {
     return best.waiting.shift();
   }
 
-  /**
-   * Resumes the next waiting piece if this turn has room for it (called whenever a piece ends).
-   * One piece at a time: a piece resumed but not yet run keeps the others waiting.
-   */
-  private resumeNext(): void {
-    if (this.running !== null || this.waitingCount === 0 || (this.turnUsed() && this.ranThisTurn)) return;
-    const next = this.take();
-    if (!next) return;
-    this.ranThisTurn = true;
-    next.resume();
-  }
-
   private queueStep(): void {
     if (this.stepQueued || this.waitingCount === 0) return;
     this.stepQueued = true;
     this.clock.later(() => this.step());
   }
 
+  /**
+   * One turn: the next waiting piece runs. Pieces never follow one another directly: what the last
+   * one left behind (its answer being sent) runs first, charged to nobody, then the sockets.
+   */
   private step(): void {
     this.stepQueued = false;
     this.turnCount += 1;
     this.turnStarted = this.clock.now();
-    this.ranThisTurn = false;
     // Between turns nothing runs: a piece still marked as running awaits something else.
     this.settle();
     if (this.accounts.size > KEPT_ACCOUNTS) this.forget();
-    this.resumeNext();
+    this.take()?.resume();
     this.queueStep();
   }
 
@@ -230,9 +227,17 @@ export class Work {
     this.sliceStarted = on.now();
   }
 
+  /** Whether the slice has used its time (or the turn its own): then others should run. */
+  due(): boolean {
+    return this.on.now() - this.sliceStarted >= this.budgetMs || this.on.turnUsed();
+  }
+
+  /**
+   * Lets others run if the slice is due. Callers in a loop test `due()` themselves, so that work
+   * with time left goes on at once instead of after whatever else waits for the next microtask.
+   */
   readonly step = async (): Promise<void> => {
-    if (this.on.now() - this.sliceStarted < this.budgetMs && !this.on.turnUsed()) return;
-    await this.pause();
+    if (this.due()) await this.pause();
   };
 
   async pause(): Promise<void> {

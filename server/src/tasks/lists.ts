@@ -75,7 +75,7 @@ const PAGE = 200;
 /** The rows of `ids` (those that still exist) in that order, a page at a time, in time slices. */
 async function* inChunks(db: Db, ids: readonly number[], viewerId: number, work: Work): AsyncGenerator<TaskRow[]> {
   for (let start = 0; start < ids.length; start += PAGE) {
-    await work.step();
+    if (work.due()) await work.pause();
     yield listTaskRows(db, ids.slice(start, start + PAGE), viewerId);
   }
 }
