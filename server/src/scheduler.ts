@@ -3,17 +3,16 @@
 // The rule: work waits in one queue per user (their requests and the slices of their long answers,
 // in the order they came). Each user has an account of the service time their work has used. When
 // the event loop has room, the next piece of work to run is the first waiting piece of the user
-// whose account is lowest; equal accounts go by arrival. A turn runs one piece; then the event loop
-// finishes sending what it answered, reads and writes sockets, and the next turn begins. A long
-// answer runs in slices of about SLICE_MS and queues again after each, so it cannot hold the loop.
-// A request that comes while nothing waits runs at once. A user who
+// whose account is lowest; equal accounts go by arrival. A turn lasts about TURN_MS and runs at least
+// one piece, then the event loop reads and writes sockets before the next turn. A long answer runs
+// in slices of about SLICE_MS and queues again after each, so it cannot hold the loop. A user who
 // had nothing waiting joins at the account of the user last served (the floor): time nobody asked
 // for is not saved up, and nobody's past use counts against them once the others have caught up.
 // So every user gets an equal share of time whenever several want it, whatever the size of their
 // answers or the number of their requests: a director's long list and a clerk's short ones advance
 // side by side, and neither can be left waiting behind the other.
 
-/** The longest a turn runs before the event loop goes back to its sockets. */
+/** How long a turn lasts before the event loop goes back to its sockets. */
 export const TURN_MS = 8;
 /** Synchronous work a long answer does before letting others run. */
 export const SLICE_MS = 6;
@@ -56,8 +55,9 @@ export class Turns {
   private order = 0;
   private waitingCount = 0;
   private turnStarted: number;
+  private ranThisTurn = true;
   private stepQueued = false;
-  private running: { share: Share; since: number } | null = null;
+  private running: { share: Share; since: number; started: boolean } | null = null;
   private turnCount = 0;
   private watcher: ((share: Share, ms: number) => void) | null = null;
 
@@ -91,10 +91,15 @@ export class Turns {
     return this.accounts.get(share)?.used ?? this.floor;
   }
 
-  /** A piece of `share`'s work starts running now. */
+  /** A piece of `share`'s work starts running now (one resumed for `share` is under way at last). */
   begin(share: Share): void {
+    if (this.running?.share === share && !this.running.started) {
+      this.running.started = true;
+      this.running.since = this.clock.now();
+      return;
+    }
     this.settle();
-    this.running = { share, since: this.clock.now() };
+    this.running = { share, since: this.clock.now(), started: true };
   }
 
   /** The piece of `share`'s work that was running stops. */
@@ -107,7 +112,7 @@ export class Turns {
    * resolves at its turn.
    */
   admit(share: Share): Promise<void> | null {
-    if (this.waitingCount > 0) return this.queue(share);
+    if (this.waitingCount > 0) return this.queue(share).then(() => this.begin(share));
     // Nobody else wants the loop: whatever this user used cost no one anything.
     this.floor = Math.max(this.floor, this.accountOf(share).used);
     this.begin(share);
@@ -117,12 +122,13 @@ export class Turns {
   /** The running piece of `share` lets others run and waits for its next turn. */
   wait(share: Share): Promise<void> {
     this.end(share);
-    return this.queue(share);
+    return this.queue(share).then(() => this.begin(share));
   }
 
-  /** A request of `share` is done: the next waiting piece runs after the loop has had its turn. */
+  /** A request of `share` is done: the next waiting work may use the rest of the turn. */
   done(share: Share): void {
     this.end(share);
+    this.resumeNext();
     this.queueStep();
   }
 
@@ -133,11 +139,14 @@ export class Turns {
       account.waiting.push({
         order: this.order++,
         resume: () => {
-          this.begin(share);
+          // Charged from when it is under way: until then the one before may still be sending.
+          this.settle();
+          this.running = { share, since: this.clock.now(), started: false };
           resolve();
         },
       });
       this.waitingCount += 1;
+      this.resumeNext();
       this.queueStep();
     });
   }
@@ -155,6 +164,9 @@ export class Turns {
     const running = this.running;
     if (!running) return;
     this.running = null;
+    // A piece resumed but not yet under way has used nothing: what ran meanwhile was someone
+    // else's leftovers (an answer being sent).
+    if (!running.started) return;
     const ms = Math.min(MAX_CHARGE_MS, this.clock.now() - running.since);
     this.accountOf(running.share).used += ms;
     this.watcher?.(running.share, ms);
@@ -178,24 +190,33 @@ export class Turns {
     return best.waiting.shift();
   }
 
+  /**
+   * Resumes the next waiting piece if this turn has room for it (called whenever a piece ends).
+   * One piece at a time: a piece resumed but not yet run keeps the others waiting.
+   */
+  private resumeNext(): void {
+    if (this.running !== null || this.waitingCount === 0 || (this.turnUsed() && this.ranThisTurn)) return;
+    const next = this.take();
+    if (!next) return;
+    this.ranThisTurn = true;
+    next.resume();
+  }
+
   private queueStep(): void {
     if (this.stepQueued || this.waitingCount === 0) return;
     this.stepQueued = true;
     this.clock.later(() => this.step());
   }
 
-  /**
-   * One turn: the next waiting piece runs. Pieces never follow one another directly: what the last
-   * one left behind (its answer being sent) runs first, charged to nobody, then the sockets.
-   */
   private step(): void {
     this.stepQueued = false;
     this.turnCount += 1;
     this.turnStarted = this.clock.now();
+    this.ranThisTurn = false;
     // Between turns nothing runs: a piece still marked as running awaits something else.
     this.settle();
     if (this.accounts.size > KEPT_ACCOUNTS) this.forget();
-    this.take()?.resume();
+    this.resumeNext();
     this.queueStep();
   }
 
