@@ -5,12 +5,14 @@
 // the event loop has room, the next piece of work to run is the first waiting piece of the user
 // whose account is lowest; equal accounts go by arrival. A turn lasts about TURN_MS and runs at least
 // one piece, then the event loop reads and writes sockets before the next turn. A long answer runs
-// in slices of about SLICE_MS and queues again after each, so it cannot hold the loop. A user who
-// had nothing waiting joins at the account of the user last served (the floor): time nobody asked
-// for is not saved up, and nobody's past use counts against them once the others have caught up.
-// So every user gets an equal share of time whenever several want it, whatever the size of their
-// answers or the number of their requests: a director's long list and a clerk's short ones advance
-// side by side, and neither can be left waiting behind the other.
+// in slices of about SLICE_MS and queues again after each, so it cannot hold the loop. A piece is
+// charged from when it is under way until it waits or ends. A request that comes while nothing
+// waits runs at once. A user who had nothing waiting joins at the account of the user last served
+// (the floor): time nobody asked for is not saved up, and nobody's past use counts against them
+// once the others have caught up. So whenever several want the loop, each gets an equal share of
+// time, and whoever needs less than that share has all they need: a director's long list and a
+// clerk's short requests advance side by side, whatever the size of the answers or the number of
+// requests, and neither is left waiting behind the other.
 
 /** How long a turn lasts before the event loop goes back to its sockets. */
 export const TURN_MS = 8;
