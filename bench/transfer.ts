@@ -6,6 +6,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { cacheControlFor } from '../server/src/app';
 import { ms, signInOverHttp, type Figure, type ServiceCredentials } from './lib';
 
 /** The slow link: 1.6 Mbit/s each way, 150 ms round trip. */
@@ -169,7 +170,11 @@ export async function transferFigures(options: TransferOptions): Promise<Figure[
   } finally {
     await context.close();
   }
-  const served = warmRequests;
+  // What the browser asked the service for again: the page and anything not named after its
+  // content (the browser's own icon request among them) is checked; a chunk never is.
+  const paths = warmRequests.map((url) => new URL(url).pathname);
+  const again = paths.filter((path) => cacheControlFor(path).includes('immutable'));
+  const checked = [...new Set(paths.filter((path) => !again.includes(path)))];
   const movedBytes = cold.reduce((sum, f) => sum + f.moved, 0);
   const gzipBytes = cold.reduce((sum, f) => sum + f.gzip, 0);
   const chunks = cold.filter((f) => /\/_expo\/static\//.test(f.url));
@@ -178,7 +183,7 @@ export async function transferFigures(options: TransferOptions): Promise<Figure[
   console.log(
     `  build scripts ${kb(build.raw)} → br ${kb(build.br)}, gzip ${kb(build.gz)}; director's overview ` +
       `${kb(plain.bytes)} → br ${kb(br.bytes)}, gzip ${kb(gzip.bytes)}; cold visit ${cold.length} files, ` +
-      `${kb(movedBytes)} moved (gzip of the same ${kb(gzipBytes)}); warm visit fetched ${served.length} files`,
+      `${kb(movedBytes)} moved (gzip of the same ${kb(gzipBytes)}); warm visit asked for ${paths.length} files`,
   );
   return [
     {
@@ -208,10 +213,10 @@ export async function transferFigures(options: TransferOptions): Promise<Figure[
       met: chunks.length > 0 && immutable === chunks.length && page?.cacheControl === 'no-cache',
     },
     {
-      figure: 'warm visit of the sign-in page: files fetched again',
-      app: `${served.length} (${served.map((url) => new URL(url).pathname).join(', ')})`,
-      goal: 'the page only',
-      met: served.every((url) => new URL(url).pathname === '/'),
+      figure: 'warm visit of the sign-in page: content-named files fetched again',
+      app: `${again.length} (checked: ${checked.join(', ') || 'nothing'})`,
+      goal: '0; the page is checked',
+      met: again.length === 0 && checked.includes('/'),
     },
     {
       figure: `director's sign-in to home (${director}), 1.6 Mbit/s, 150 ms round trip`,
