@@ -423,18 +423,24 @@ export async function candidateIds(
   const changed = kept && kept.seq !== last ? changedSince(db, kept.seq, last) : [];
   if (kept && changed && changed.length > 0) {
     await step();
-    for (const id of changed) kept.found.delete(id);
     const who = `t.id IN (SELECT value FROM json_each(@changed))
       AND (t.assignee_id IN (SELECT value FROM json_each(@assignees))${want.involved ? ` OR ${INVOLVED}` : ''})`;
+    const now = new Map<number, string | number>();
     add(
-      kept.found,
+      now,
       select(who).all({
         ...params,
         changed: JSON.stringify(changed),
         assignees: JSON.stringify(want.assignees),
       }) as unknown[][],
     );
-    kept.ids = sortedIds(kept.found, order);
+    // Most changes leave a task where it was (its progress, a comment): then the order stands.
+    const moved = changed.some((id) => now.get(id) !== kept?.found.get(id));
+    if (moved) {
+      for (const id of changed) kept.found.delete(id);
+      for (const [id, value] of now) kept.found.set(id, value);
+      kept.ids = sortedIds(kept.found, order);
+    }
   } else if (!kept || !changed) {
     const found = await lookUp();
     kept = { seq: last, found, ids: sortedIds(found, order) };
