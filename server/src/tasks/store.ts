@@ -339,6 +339,8 @@ interface KeptCandidates {
 const keptCandidates = new WeakMap<Db, Map<string, KeptCandidates>>();
 /** Lists of ids kept at most (the latest asked for); each holds one viewer's query. */
 const KEPT_CANDIDATE_LISTS = 128;
+/** Ids kept at most over all those lists, so memory stays bounded on any data. */
+const KEPT_CANDIDATE_IDS = 200_000;
 
 /** By deadline (dates as "YYYY-MM-DD" text), then id; or latest change first, then the latest id. */
 function sortedIds(found: Map<number, string | number>, order: 'deadline' | 'latest'): number[] {
@@ -447,7 +449,14 @@ export async function candidateIds(
   }
   kept.seq = last;
   lists.set(listKey, kept);
-  if (lists.size > KEPT_CANDIDATE_LISTS) lists.delete(lists.keys().next().value as string);
+  let total = 0;
+  for (const list of lists.values()) total += list.ids.length;
+  for (const [oldest, list] of lists) {
+    if (lists.size <= KEPT_CANDIDATE_LISTS && total <= KEPT_CANDIDATE_IDS) break;
+    if (list === kept) break;
+    lists.delete(oldest);
+    total -= list.ids.length;
+  }
   return kept.ids;
 }
 
