@@ -70,7 +70,7 @@ type OverviewEntry = ReturnType<typeof overviewEntry>;
 /** A list answer over this many tasks is written out in pieces. */
 const CHUNK = 500;
 /** Rows loaded per step; a step is small enough that a slice ends close to its time budget. */
-const PAGE = 200;
+const PAGE = 500;
 
 /** The rows of `ids` (those that still exist) in that order, a page at a time, in time slices. */
 async function* inChunks(db: Db, ids: readonly number[], viewerId: number, work: Work): AsyncGenerator<TaskRow[]> {
