@@ -6,11 +6,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { outDir, signInOverHttp, type Figure } from './lib';
-import type { ClientsReport } from './mixedClients';
+import { median, outDir, signInOverHttp, type Figure } from './lib';
+import type { ClientFigures, ClientsReport } from './mixedClients';
 
 const CLIENTS = Number(process.env.BENCH_MIXED_CLIENTS ?? 50);
-const SECONDS = Number(process.env.BENCH_MIXED_SECONDS ?? 60);
+const SECONDS = Number(process.env.BENCH_MIXED_SECONDS ?? 120);
 const TASKS = Number(process.env.BENCH_MIXED_TASKS ?? 20_000);
 const PORT = Number(process.env.BENCH_MIXED_PORT ?? 0);
 const PREVIOUS = path.join(outDir, 'service-mixed.json');
@@ -30,6 +30,8 @@ interface Report {
   rssStartMb: number;
   rssEndMb: number;
   tasks: number;
+  /** Service time charged to each user by the turns, in ms. */
+  charged: Record<string, number>;
 }
 
 interface MixedResult {
@@ -50,9 +52,28 @@ interface MixedResult {
   tasksAtEnd: number;
   /** p99 of each route in ms, slowest first. */
   routeP99?: Record<string, number>;
+  /** The slowest answer of each route in ms. */
+  routeWorst?: Record<string, number>;
+  /** Each kind of user's figures, in the order of the summary. */
+  classes?: UserClass[];
   /** One-minute load average of the machine before and after the run. */
   machineLoad?: [number, number];
   at?: string;
+}
+
+/** The figures of one kind of user: every answer each of them got, the first one included. */
+interface UserClass {
+  name: string;
+  users: string[];
+  /** Cycles completed by each of them. */
+  cycles: number[];
+  /** The slowest first overview of them, in ms (null: one of them never had it). */
+  firstAnswerMs: number | null;
+  p50: number;
+  p99: number;
+  worst: number;
+  /** The service time charged to each of them over the run, in ms. */
+  serviceMs: number[];
 }
 
 const PROCESSES = Math.max(1, Number(process.env.BENCH_MIXED_PROCESSES ?? 5));
@@ -86,6 +107,7 @@ async function runClients(base: string, clients: { userName: string; token: stri
   );
   return {
     latencies: reports.flatMap((report) => report.latencies),
+    clients: reports.flatMap((report) => report.clients),
     errors: reports.reduce((sum, report) => sum + report.errors, 0),
     firstError: reports.find((report) => report.firstError)?.firstError ?? null,
   };
@@ -110,6 +132,50 @@ function routeP99s(latencies: [string, number][]): Record<string, number> {
       ] as const,
   );
   return Object.fromEntries(p99s.sort((a, b) => b[1] - a[1]));
+}
+
+/** The slowest answer of each route. */
+function routeWorsts(latencies: [string, number][]): Record<string, number> {
+  const worst: Record<string, number> = {};
+  for (const [route, ms] of latencies) worst[route] = Math.max(worst[route] ?? 0, ms);
+  return worst;
+}
+
+/**
+ * The users by kind: the director, the two managers with the most tasks below them, the other
+ * managers, the member of staff holding half the tasks, and the rest of the staff.
+ */
+function userClasses(
+  company: Company,
+  managerTasks: Record<string, number>,
+  clients: ClientFigures[],
+  charged: Record<string, number>,
+): UserClass[] {
+  const largest = [...company.managers].sort((a, b) => (managerTasks[b] ?? 0) - (managerTasks[a] ?? 0)).slice(0, 2);
+  const kinds: [string, (userName: string) => boolean][] = [
+    ['director', (u) => u === company.director],
+    ['largest managers', (u) => largest.includes(u)],
+    ['other managers', (u) => company.managers.includes(u) && !largest.includes(u)],
+    ['heavy staff', (u) => u === company.heavyUser],
+    ['staff', (u) => company.staff.includes(u) && u !== company.heavyUser],
+  ];
+  return kinds
+    .map(([name, belongs]) => {
+      const members = clients.filter((client) => belongs(client.userName));
+      const all = members.flatMap((client) => client.latencies).sort((a, b) => a - b);
+      const firsts = members.map((client) => client.firstAnswerMs);
+      return {
+        name,
+        users: members.map((client) => client.userName),
+        cycles: members.map((client) => client.cycles),
+        firstAnswerMs: firsts.includes(null) ? null : Math.max(...(firsts as number[])),
+        p50: all.length ? percentile(all, 50) : 0,
+        p99: all.length ? percentile(all, 99) : 0,
+        worst: all.at(-1) ?? 0,
+        serviceMs: members.map((client) => charged[client.userName] ?? 0),
+      };
+    })
+    .filter((kind) => kind.users.length > 0);
 }
 
 function startServer(env: Record<string, string>) {
@@ -146,7 +212,7 @@ export async function mixedLoad(): Promise<{ result: MixedResult; previous: Mixe
   const previous = fs.existsSync(PREVIOUS) ? (JSON.parse(fs.readFileSync(PREVIOUS, 'utf8')) as MixedResult) : null;
   const server = startServer(env);
   try {
-    const ready = await server.next<{ port: number; company: Company }>('ready');
+    const ready = await server.next<{ port: number; company: Company; managerTasks: Record<string, number> }>('ready');
     const base = `http://127.0.0.1:${ready.port}`;
     const creds = {
       clientId: env.QW_CLIENT_ID,
@@ -191,6 +257,8 @@ export async function mixedLoad(): Promise<{ result: MixedResult; previous: Mixe
       tasksAtStart,
       tasksAtEnd: report.tasks,
       routeP99: routeP99s(run.latencies),
+      routeWorst: routeWorsts(run.latencies),
+      classes: userClasses(ready.company, ready.managerTasks, run.clients, report.charged),
       machineLoad: [loadBefore, os.loadavg()[0]],
       at: new Date().toISOString(),
     };
@@ -204,6 +272,38 @@ export async function mixedLoad(): Promise<{ result: MixedResult; previous: Mixe
 }
 
 const round = (n: number) => (n < 10 ? n.toFixed(1) : n.toFixed(0));
+const seconds = (ms: number) => `${(ms / 1000).toFixed(ms < 10_000 ? 2 : 1)} s`;
+
+/** Those who must be served however large their answers: their first overview and their pace. */
+const MEASURED = ['director', 'largest managers', 'heavy staff'];
+/** The first overview after signing in, at most. */
+const FIRST_ANSWER_MS = 2000;
+/** The least share of a light staff client's cycles anyone must complete. */
+const CYCLE_SHARE = 0.1;
+
+/** One row per kind of user; a kind whose clients completed no cycle is a failed row. */
+function classFigures(classes: UserClass[]): Figure[] {
+  const light = median(classes.find((kind) => kind.name === 'staff')?.cycles ?? [0]);
+  const least = Math.max(1, Math.ceil(CYCLE_SHARE * light));
+  return classes.map((kind) => {
+    const fewest = Math.min(...kind.cycles);
+    const cycles =
+      kind.cycles.length === 1 ? `${fewest}` : `${fewest}–${Math.max(...kind.cycles)} (median ${median(kind.cycles)})`;
+    const first = kind.firstAnswerMs === null ? 'never' : seconds(kind.firstAnswerMs);
+    const measured = MEASURED.includes(kind.name);
+    return {
+      figure: `service mixed load, ${kind.name} (${kind.users.join(', ').slice(0, 40)}${kind.users.join(', ').length > 40 ? '…' : ''})`,
+      app:
+        `cycles ${cycles}, first answer ${first}, p50 ${round(kind.p50)} ms, p99 ${round(kind.p99)} ms, ` +
+        `worst ${seconds(kind.worst)}; service time ${seconds(median(kind.serviceMs))} each, ` +
+        `${round(median(kind.serviceMs) / Math.max(1, median(kind.cycles)))} ms a cycle`,
+      goal: measured ? `first answer ≤ 2 s, cycles ≥ ${least} (a tenth of staff's ${light})` : 'cycles > 0',
+      met: measured
+        ? kind.firstAnswerMs !== null && kind.firstAnswerMs <= FIRST_ANSWER_MS && fewest >= least
+        : fewest > 0,
+    };
+  });
+}
 
 /** The mixed load's lines of the summary, each beside the previous run's figure. */
 export async function mixedFigures(): Promise<Figure[]> {
@@ -224,6 +324,17 @@ export async function mixedFigures(): Promise<Figure[]> {
   const was = (value: number | undefined, unit: string) =>
     value === undefined ? undefined : `${round(value)} ${unit} (previous run)`;
   return [
+    ...classFigures(r.classes ?? []),
+    ...Object.entries(r.routeP99 ?? {}).map(([route, p99]) => {
+      const worst = r.routeWorst?.[route] ?? 0;
+      return {
+        figure: `service mixed load ${route}`,
+        app: `p99 ${round(p99)} ms, worst ${round(worst)} ms`,
+        baseline: p?.routeP99?.[route] === undefined ? undefined : was(p.routeP99[route], 'ms p99'),
+        goal: 'p99 under 300 ms, worst under 2 s',
+        met: p99 < 300 && worst < 2000,
+      };
+    }),
     { figure: `service mixed load rate (${label})`, app: `${round(r.rate)} req/s`, baseline: was(p?.rate, 'req/s') },
     { figure: `service mixed load p50 (${label})`, app: `${round(r.p50)} ms`, baseline: was(p?.p50, 'ms') },
     {

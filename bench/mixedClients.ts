@@ -8,10 +8,22 @@ interface Assignment {
   until: number;
 }
 
+/** What one client went through: every answer counts, the first one included. */
+export interface ClientFigures {
+  userName: string;
+  /** Cycles of ten requests completed before the time was up. */
+  cycles: number;
+  /** From the client's first request to its first overview answer, in ms (null: never answered). */
+  firstAnswerMs: number | null;
+  /** Latency of each of its requests, in ms. */
+  latencies: number[];
+}
+
 export interface ClientsReport {
   kind: 'done';
   /** Latency of every request, in ms, with its route. */
   latencies: [string, number][];
+  clients: ClientFigures[];
   errors: number;
   firstError: string | null;
 }
@@ -40,6 +52,7 @@ async function client(
   userName: string,
   until: number,
   record: (route: string, ms: number, ok: boolean, detail: string) => void,
+  figures: ClientFigures,
 ) {
   const call = async (route: string, body: Record<string, unknown>) => {
     const started = performance.now();
@@ -52,10 +65,22 @@ async function client(
     } catch (error) {
       detail = `${route}: ${String(error)}`;
     } finally {
-      record(route, performance.now() - started, ok, detail);
+      const ms = performance.now() - started;
+      figures.latencies.push(ms);
+      record(route, ms, ok, detail);
     }
   };
+  // The first overview is what the user waits for after signing in: it counts like any other.
+  const asked = performance.now();
   const overview = await send(base, 'getTaskOverView', { reqUser: userName, taskTypeId: 0 }, token);
+  figures.firstAnswerMs = performance.now() - asked;
+  figures.latencies.push(figures.firstAnswerMs);
+  record(
+    'getTaskOverView',
+    figures.firstAnswerMs,
+    overview.ok,
+    overview.ok ? '' : `first getTaskOverView: HTTP ${overview.status}`,
+  );
   const parsed = JSON.parse(overview.text) as { myTask: Record<string, unknown> };
   const ids = idsOf(overview.text);
   const mine = parsed.myTask;
@@ -75,6 +100,8 @@ async function client(
     await call('refreshTokenNotify', { userName, notifyToken: `bench-device-${userName}` });
     if (working.length > 0) await call('updateTask', { actionTypeId: 1, taskId, progress: cycle % 100 });
     else await call('newCommentTask', { taskId, content: `Cycle ${cycle}: checked` });
+    // A cycle still under way when the time is up is waited for, but not counted.
+    if (Date.now() <= until) figures.cycles = cycle;
   }
 }
 
@@ -88,11 +115,19 @@ process.once('message', (assignment: Assignment) => {
     errors += 1;
     firstError ??= detail;
   };
+  const clients: ClientFigures[] = assignment.clients.map(({ userName }) => ({
+    userName,
+    cycles: 0,
+    firstAnswerMs: null,
+    latencies: [],
+  }));
   void Promise.all(
-    assignment.clients.map(({ userName, token }) => client(assignment.base, token, userName, assignment.until, record)),
+    assignment.clients.map(({ userName, token }, i) =>
+      client(assignment.base, token, userName, assignment.until, record, clients[i]),
+    ),
   ).then(
     () => {
-      const report: ClientsReport = { kind: 'done', latencies, errors, firstError };
+      const report: ClientsReport = { kind: 'done', latencies, clients, errors, firstError };
       process.send?.(report, () => process.exit(0));
     },
     (error: unknown) => {

@@ -8,6 +8,7 @@ import { loadConfig } from '../server/src/config';
 import { openDb } from '../server/src/db';
 import { hashPassword } from '../server/src/session/passwords';
 import { seedBulk } from '../server/src/tasks/seed';
+import { turns, userShare } from '../server/src/scheduler';
 
 async function main() {
   const env = JSON.parse(process.env.MIXED_ENV ?? '{}') as Record<string, string>;
@@ -28,6 +29,14 @@ async function main() {
     for (const entry of list.getEntries()) longestGcMs = Math.max(longestGcMs, entry.duration);
   });
   gc.observe({ entryTypes: ['gc'] });
+  // The service time the turns charged to each user, by name.
+  const names = new Map(
+    (db.prepare('SELECT id, user_name FROM users').raw().all() as [number, string][]).map(([id, name]) => [
+      userShare(id),
+      name,
+    ]),
+  );
+  const charged: Record<string, number> = {};
   const sampling = setInterval(() => rss.push(process.memoryUsage().rss), 1000);
   process.on('message', (message: unknown) => {
     if (message === 'start') {
@@ -35,9 +44,14 @@ async function main() {
       delay.enable();
       rss.length = 0;
       longestGcMs = 0;
+      turns.watchCharges((share, ms) => {
+        const name = names.get(share);
+        if (name) charged[name] = (charged[name] ?? 0) + ms;
+      });
     }
     if (message === 'report') {
       delay.disable();
+      turns.watchCharges(null);
       const tasks = db.prepare('SELECT COUNT(*) FROM tasks').pluck().get() as number;
       process.send?.({
         kind: 'report',
@@ -47,6 +61,7 @@ async function main() {
         rssStartMb: (rss[0] ?? 0) / 1024 / 1024,
         rssEndMb: (rss.at(-1) ?? 0) / 1024 / 1024,
         tasks,
+        charged,
       });
     }
     if (message === 'stop') {
@@ -57,7 +72,20 @@ async function main() {
       });
     }
   });
-  process.send?.({ kind: 'ready', port: (app.server.address() as AddressInfo).port, company });
+  // How many tasks each manager's people hold: the largest managers are measured on their own.
+  const managerTasks = Object.fromEntries(
+    company.managers.map((name) => [
+      name,
+      db
+        .prepare(
+          `SELECT COUNT(*) FROM tasks WHERE assignee_id IN
+             (SELECT id FROM users WHERE manager_id = (SELECT id FROM users WHERE user_name = ?))`,
+        )
+        .pluck()
+        .get(name) as number,
+    ]),
+  );
+  process.send?.({ kind: 'ready', port: (app.server.address() as AddressInfo).port, company, managerTasks });
 }
 
 main().catch((error: unknown) => {

@@ -15,6 +15,8 @@ import { post, signInOverHttp, type Figure } from './lib';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+// BENCH_SERVICE_PORT: where the service listens (any free port by default).
+const PORT = Number(process.env.BENCH_SERVICE_PORT ?? 0);
 const PEOPLE = 200;
 const TASKS = 20_000;
 const secret = () => crypto.randomBytes(18).toString('base64url');
@@ -64,7 +66,7 @@ export async function serviceFigures(): Promise<Figure[]> {
     .get(company.heavyUser) as number;
 
   const app = await buildApp({ config, db, clock });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: PORT, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   try {
     const creds = {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startService } from '../e2e/harness';
 import { E2E, e2eBuildEnv, e2eOrigin } from '../e2e/settings.mjs';
 import { deferSharedChunkIn } from '../scripts/deferSharedChunk.mjs';
+import { precompressIn } from '../scripts/precompress.mjs';
 import { webBundlerEnv } from '../scripts/webBuildSettings.mjs';
 import { bundleHas, exportWeb, launchChromium, outDir, printSummary, root, type Figure } from './lib';
 import { feedFigures } from './feed';
@@ -12,6 +13,7 @@ import { keystrokeFigures, listDetailFigures, type ListBenchOptions } from './li
 import { mixedFigures } from './mixed';
 import { serviceFigures } from './service';
 import { startupFigures } from './startup';
+import { transferFigures } from './transfer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -36,18 +38,18 @@ async function part(name: string, measure: () => Promise<Figure[]>): Promise<Fig
 
 /**
  * The parts of the bench, in the order they run: bundle and start-up, search keystrokes, ListDetail openings
- * (draw and heap), the feed, the service on its own with the mixed load. `npm run bench -- startup lists`
- * runs only those named.
+ * (draw and heap), the feed, what travels over the wire (compression, caching, a slow link), the service on
+ * its own with the mixed load. `npm run bench -- startup lists` runs only those named.
  */
-export const BENCH_PARTS = ['startup', 'keys', 'lists', 'feed', 'service'] as const;
+export const BENCH_PARTS = ['startup', 'keys', 'lists', 'feed', 'transfer', 'service'] as const;
 export type BenchPart = (typeof BENCH_PARTS)[number];
 
 /** Runs the figures of the parts asked for (all by default) and prints the summary; answers whether every goal was met. */
 export async function runBench(only: readonly BenchPart[] = BENCH_PARTS): Promise<boolean> {
   const wants = (name: BenchPart) => only.includes(name);
-  const inBrowser = wants('startup') || wants('keys') || wants('lists') || wants('feed');
+  const inBrowser = wants('startup') || wants('keys') || wants('lists') || wants('feed') || wants('transfer');
   const needsBaseline = wants('keys') || wants('lists') || wants('feed');
-  const needsBulk = wants('keys') || wants('lists');
+  const needsBulk = wants('keys') || wants('lists') || wants('transfer');
   const figures: Figure[] = [];
   if (inBrowser) figures.push(...(await browserFigures({ wants, needsBaseline, needsBulk })));
   if (wants('service')) {
@@ -82,6 +84,7 @@ async function browserFigures({
   );
   exportWeb(root, app, { env: { ...e2eBuildEnv, ...webBundlerEnv }, clear: true });
   deferSharedChunkIn(app);
+  precompressIn(app);
   if (!bundleHas(app, e2eBuildEnv.EXPO_PUBLIC_API_URL))
     throw new Error(`the app build does not call ${e2eBuildEnv.EXPO_PUBLIC_API_URL}`);
   if (wants('startup')) exportWeb(join(root, 'bench', 'blank'), blank);
@@ -123,6 +126,10 @@ async function browserFigures({
     if (wants('keys')) figures.push(...(await part('search keystrokes', () => keystrokeFigures(lists))));
     if (wants('lists')) figures.push(...(await part('ListDetail open and leave', () => listDetailFigures(lists))));
     if (wants('feed')) figures.push(...(await part('feed', () => feedFigures({ ...lists, user: 'staff1' }))));
+    if (wants('transfer'))
+      figures.push(
+        ...(await part('transfer', () => transferFigures({ ...lists, appDir: app, director: lists.pageUser }))),
+      );
   } finally {
     await browser?.close();
     if (baselineBrowser !== browser) await baselineBrowser?.close();

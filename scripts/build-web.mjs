@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildKey, isCurrent, recordKey } from './buildKey.mjs';
 import { deferSharedChunkIn } from './deferSharedChunk.mjs';
+import { precompressIn } from './precompress.mjs';
 import { root, runOrExit } from './lib.mjs';
 import { settingsProblem } from './settingsCheck.mjs';
 import { webBundlerEnv } from './webBuildSettings.mjs';
@@ -26,4 +27,6 @@ rmSync(join(target, '.build-key'), { force: true });
 // The bundler's cache is keyed on the settings (metro.config.js), so it is kept between builds.
 runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], { cwd: root, env });
 deferSharedChunkIn(target);
+// Last, so the page is compressed as it ships.
+precompressIn(target);
 recordKey(target, key);

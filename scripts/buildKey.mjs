@@ -20,6 +20,7 @@ export const BUILD_FILES = [
   'scripts/build-web.mjs',
   'scripts/webBuildSettings.mjs',
   'scripts/deferSharedChunk.mjs',
+  'scripts/precompress.mjs',
   'scripts/buildKey.mjs',
   'scripts/settings.cjs',
 ];

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -28,6 +30,17 @@ import { registerUpdateRoutes } from './updates/routes';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 const TOKEN_PRUNE_INTERVAL_MS = 60_000;
+/** Answers and files smaller than this go as they are: compressing them saves less than it costs. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/** A file named after its content (the build's chunks and assets) never changes under its name. */
+const CONTENT_NAMED = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+
+/** Browsers keep content-named files for good; everything else (the page) is checked on every visit. */
+export function cacheControlFor(filePath: string): string {
+  const served = path.basename(filePath).replace(/\.(br|gz)$/, '');
+  return CONTENT_NAMED.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export interface BuiltApp extends FastifyInstance {
   ctx: AppContext;
@@ -131,6 +144,22 @@ export async function buildApp(deps: {
     return reply.code(500).send(failure(500, GENERIC_FAILURE));
   });
 
+  // Every answer over a small size is compressed, brotli where the client takes it, else gzip; the
+  // web app's files come compressed from the build. Long answers are compressed as their pieces are
+  // written, off the event loop. Request bodies are taken as sent, never inflated.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_FROM_BYTES,
+    globalDecompression: false,
+    brotliOptions: {
+      params: {
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+      },
+    },
+    zlibOptions: { level: 6 },
+  });
   await app.register(formbody, { bodyLimit: 16 * 1024 });
   await app.register(multipart, { throwFileSizeLimit: false });
 
@@ -147,9 +176,9 @@ export async function buildApp(deps: {
         root: webDir,
         prefix: '/',
         index: ['index.html'],
-        setHeaders: (res, filePath) => {
-          if (filePath.endsWith('.html')) res.header('Cache-Control', 'no-cache');
-        },
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, filePath) => res.header('Cache-Control', cacheControlFor(filePath)),
       });
   }
 

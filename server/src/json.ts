@@ -2,6 +2,31 @@
 const SLICE = 250;
 const MAX_DEPTH = 5;
 
+/** Where a sealed value keeps its JSON text: a symbol, which JSON and spreads leave alone. */
+const TEXT = Symbol('json text');
+
+interface Sealed {
+  [TEXT]: { text: string | null };
+}
+
+/**
+ * Marks a value that never changes again (it is frozen): its JSON text is written once and kept
+ * with it, so the entries many answers share are not written out anew for each of them.
+ */
+export function sealed<T extends object>(value: T): T {
+  Object.defineProperty(value, TEXT, { value: { text: null }, enumerable: false });
+  return Object.freeze(value);
+}
+
+/** An array element's JSON text, as JSON.stringify writes it inside the array. */
+function elementText(item: unknown): string {
+  if (typeof item !== 'object' || item === null) return JSON.stringify(item) ?? 'null';
+  const box = (item as Partial<Sealed>)[TEXT];
+  if (!box) return JSON.stringify(item) ?? 'null';
+  box.text ??= JSON.stringify(item);
+  return box.text;
+}
+
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 
@@ -30,7 +55,7 @@ export function* jsonPieces(value: unknown, depth = 0): Generator<string> {
   if (depth < MAX_DEPTH && Array.isArray(value) && value.length > SLICE) {
     yield '[';
     for (let start = 0; start < value.length; start += SLICE) {
-      const slice = value.slice(start, start + SLICE).map((item: unknown) => JSON.stringify(item) ?? 'null');
+      const slice = Array.from(value.slice(start, start + SLICE), elementText);
       yield (start === 0 ? '' : ',') + slice.join(',');
     }
     yield ']';
@@ -55,6 +80,10 @@ export function* jsonPieces(value: unknown, depth = 0): Generator<string> {
       yield* jsonPieces(item, depth + 1);
     }
     yield '}';
+    return;
+  }
+  if (Array.isArray(value)) {
+    yield `[${Array.from(value, elementText).join(',')}]`;
     return;
   }
   yield JSON.stringify(value) ?? 'null';

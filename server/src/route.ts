@@ -6,6 +6,7 @@ import { bearerToken, extendSession, findSession, type Session } from './session
 import { getUserById, type User } from './users/store';
 import { jsonPieces } from './json';
 import { ValidationError, parseBody, type Check, type InferShape } from './validate';
+import { tokenShare, turns, userShare, type Share, type Work } from './scheduler';
 
 export const API_PREFIX = '/merchant';
 
@@ -35,142 +36,18 @@ const large = new WeakMap<object, Work>();
  * Marks an answer as large: it is written out in pieces instead of as one JSON text, as more of
  * the work that built it.
  */
-export function largeAnswer<T extends RouteFields>(fields: T, work = new Work()): T {
+export function largeAnswer<T extends RouteFields>(fields: T, work: Work): T {
   work.suspend();
   large.set(fields, work);
   return fields;
 }
 
-// The service shares the event loop in turns. Waiting work is resumed while the current turn still
-// has time left, the rest waits for the next turn: requests that arrived while others waited come
-// first (most are short), then the slices of long answers, and every turn runs at least one such
-// slice, so long answers always progress. A turn lasts about TURN_MS plus one slice, however many
-// requests and long answers there are at once. Waiting slices go by how much time their answer has
-// had so far, in levels that double (under 1 ms, under 2 ms, under 4 ms, …), and in order within a
-// level: a list of a few hundred tasks finishes in a few turns even while lists of tens of
-// thousands are being built, and answers of the same size take turns, so none of them is left behind.
-const TURN_MS = 8;
-/** Synchronous work a long answer does before letting others run. */
-const SLICE_MS = 6;
 /** Answers written out in pieces of about this many characters, so writing costs few socket writes. */
 const PIECE_CHARS = 64 * 1024;
 
-interface Waiting {
-  /** The level of the time the answer has had so far. */
-  level: number;
-  order: number;
-  resume: () => void;
-}
-
-/** 0 under 1 ms, 1 under 2 ms, 2 under 4 ms, … */
-const levelOf = (usedMs: number) => (usedMs < 1 ? 0 : Math.floor(Math.log2(usedMs)) + 1);
-
-const arrivals: (() => void)[] = [];
-const slices: Waiting[] = [];
-let order = 0;
-let turnStarted = performance.now();
-let sliceRan = false;
-let stepQueued = false;
-
-const turnUsed = () => performance.now() - turnStarted >= TURN_MS;
-
-function queueStep(): void {
-  if (stepQueued || (arrivals.length === 0 && slices.length === 0)) return;
-  stepQueued = true;
-  setImmediate(step);
-}
-
-function step(): void {
-  stepQueued = false;
-  turnStarted = performance.now();
-  sliceRan = false;
-  resumeNext();
-  queueStep();
-}
-
-/** The next slice: the first of the lowest level. */
-function takeSlice(): Waiting | undefined {
-  if (slices.length === 0) return undefined;
-  let best = 0;
-  for (let i = 1; i < slices.length; i++) {
-    const a = slices[i];
-    const b = slices[best];
-    if (a.level < b.level || (a.level === b.level && a.order < b.order)) best = i;
-  }
-  return slices.splice(best, 1)[0];
-}
-
-/** Resumes the next waiting work if this turn has room for it (called whenever a piece of work ends). */
-function resumeNext(): void {
-  if (!turnUsed()) {
-    const arrival = arrivals.shift();
-    if (arrival) return arrival();
-  } else if (sliceRan) return;
-  const slice = takeSlice();
-  if (!slice) return;
-  sliceRan = true;
-  slice.resume();
-}
-
-/**
- * Lets other work run: resumes after the waiting work of lower levels and the earlier work of the
- * same level, in this turn if time is left.
- */
-function waitTurn(used: number): Promise<void> {
-  return new Promise((resolve) => {
-    slices.push({ level: levelOf(used), order: order++, resume: resolve });
-    resumeNext();
-    queueStep();
-  });
-}
-
-/** A request that arrives while others wait, after this turn's time is used, waits its turn too. */
-function admission(): Promise<void> | null {
-  if (arrivals.length === 0 && slices.length === 0) return null;
-  if (!turnUsed() && arrivals.length === 0) return null;
-  return new Promise((resolve) => {
-    arrivals.push(resolve);
-    queueStep();
-  });
-}
-
-/** A request's own work is done: the next waiting work may use the rest of the turn. */
-function handOn(): void {
-  resumeNext();
-  queueStep();
-}
-
-/**
- * The work of building and writing one long answer, in slices: `step` is awaited between small
- * steps and lets others run once the current slice has used its time, so no answer holds the event
- * loop for long whatever its size; `pause` lets others run at once.
- */
-export class Work {
-  private used = 0;
-  private started = performance.now();
-
-  constructor(private readonly budgetMs = SLICE_MS) {}
-
-  readonly step = async (): Promise<void> => {
-    if (performance.now() - this.started < this.budgetMs && !turnUsed()) return;
-    await this.pause();
-  };
-
-  async pause(): Promise<void> {
-    this.used += performance.now() - this.started;
-    await waitTurn(this.used);
-    this.started = performance.now();
-  }
-
-  /** The work waits for something else than its turn (its reader) from here until `resume`. */
-  suspend(): void {
-    this.used += performance.now() - this.started;
-  }
-
-  resume(): void {
-    this.started = performance.now();
-  }
-}
+/** Whose share of the service's time a request's work counts against. */
+const shareOf = (session: Session): Share =>
+  session.userId === null ? tokenShare(session.tokenId) : userShare(session.userId);
 
 /** The pieces of a long answer, joined into larger ones and paced as part of the answer's work. */
 async function* paced(pieces: Iterable<string>, work: Work): AsyncGenerator<string> {
@@ -179,7 +56,7 @@ async function* paced(pieces: Iterable<string>, work: Work): AsyncGenerator<stri
   for (const piece of pieces) {
     text += piece;
     if (text.length < PIECE_CHARS) continue;
-    await work.step();
+    if (work.due()) await work.pause();
     work.suspend();
     yield text;
     work.resume();
@@ -272,11 +149,13 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
     })),
   });
   app.post(`${API_PREFIX}/${definition.name}`, async (request, reply) => {
+    let share: Share | null = null;
     try {
-      await admission();
       const auth = authenticate(ctx, request, mode);
       if (!auth) return reply.code(REFUSAL.noSession).send(TOKEN_EXPIRED);
       sessions.set(request, auth.session);
+      share = shareOf(auth.session);
+      await turns.admit(share);
       const body = parseBody(definition.body, request.body);
       if (actingUser && auth.user) {
         const named = (body as Record<string, unknown>)[actingUser];
@@ -301,7 +180,7 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
     } catch (error) {
       return sendError(ctx, reply, error);
     } finally {
-      handOn();
+      if (share !== null) turns.done(share);
     }
   });
 }

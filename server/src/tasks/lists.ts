@@ -15,15 +15,17 @@ import {
   type OverviewOwnList,
   type PersonList,
 } from './rules';
-import { Work, largeAnswer } from '../route';
+import { largeAnswer } from '../route';
+import { Work, userShare } from '../scheduler';
 import {
   belowSet,
   candidateIds,
   canView,
   listTaskRows,
   managedPeople,
+  listOverviewEntry,
+  listTaskEntry,
   overviewEntry,
-  taskEntry,
   type Candidates,
   type TaskEntry,
   type TaskRow,
@@ -69,12 +71,12 @@ type OverviewEntry = ReturnType<typeof overviewEntry>;
 /** A list answer over this many tasks is written out in pieces. */
 const CHUNK = 500;
 /** Rows loaded per step; a step is small enough that a slice ends close to its time budget. */
-const PAGE = 200;
+const PAGE = 500;
 
 /** The rows of `ids` (those that still exist) in that order, a page at a time, in time slices. */
 async function* inChunks(db: Db, ids: readonly number[], viewerId: number, work: Work): AsyncGenerator<TaskRow[]> {
   for (let start = 0; start < ids.length; start += PAGE) {
-    await work.step();
+    if (work.due()) await work.pause();
     yield listTaskRows(db, ids.slice(start, start + PAGE), viewerId);
   }
 }
@@ -98,7 +100,7 @@ const sized = <T extends Record<string, unknown>>(answer: T, tasks: number, work
 /** "getTaskOverView": the viewer's own lists and, per managed person, that person's five lists. */
 export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeId: number | null) {
   const today = todayOf(clock);
-  const work = new Work();
+  const work = new Work(userShare(viewerId));
   const people = managedPeople(db, viewerId);
   const { rows, count } = await candidates(
     db,
@@ -111,9 +113,9 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
   for await (const chunk of rows) {
     for (const task of chunk) {
       const own = overviewOwnList(task, viewerId, today);
-      if (own) myTask[own].push(overviewEntry(task, today));
+      if (own) myTask[own].push(listOverviewEntry(task, today));
       const personal = byPerson.get(task.assigneeId);
-      if (personal) for (const list of personLists(task, today)) personal[list].push(overviewEntry(task, today));
+      if (personal) for (const list of personLists(task, today)) personal[list].push(listOverviewEntry(task, today));
     }
   }
   // Items of the other kinds that wait for a decision count with the approvals of every task type.
@@ -157,7 +159,7 @@ export async function taskManagerList(
 ) {
   const today = todayOf(clock);
   const myTask = emptyLists<ManagerOwnList, TaskEntry>(MANAGER_OWN);
-  const work = new Work();
+  const work = new Work(userShare(viewerId));
   if (page.page === 'approval') {
     const { rows, count } = await candidates(
       db,
@@ -169,7 +171,7 @@ export async function taskManagerList(
     for await (const chunk of rows) {
       for (const task of chunk) {
         const list = managerOwnList(task, viewerId, today, 'approval', false);
-        if (list) myTask[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
+        if (list) myTask[list].push(listTaskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
       }
     }
     const queue = waitingItems(db, clock, viewerId);
@@ -207,10 +209,10 @@ export async function taskManagerList(
       const manages = below.has(task.assigneeId);
       const list = managerOwnList(task, viewerId, today, 'type', manages);
       if (list === 'listCondinate' || (list && task.typeId === page.typeId)) {
-        myTask[list].push(taskEntry(task, viewerId, today, clock, manages));
+        myTask[list].push(listTaskEntry(task, viewerId, today, clock, manages));
       }
       if (task.typeId !== page.typeId) continue;
-      byPerson.get(task.assigneeId)?.push(taskEntry(task, viewerId, today, clock, manages));
+      byPerson.get(task.assigneeId)?.push(listTaskEntry(task, viewerId, today, clock, manages));
     }
   }
   return sized(
@@ -236,7 +238,7 @@ export async function taskManagerList(
 export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskIds: ids, itemKeys }: ListIds) {
   const today = todayOf(clock);
   const lists = emptyLists<DetailList, TaskEntry | QueueEntry>(DETAIL);
-  const work = new Work();
+  const work = new Work(userShare(viewerId));
   // Many requests may arrive in one turn: each starts its work in a turn of its own.
   if (ids.length > PAGE) await work.pause();
   const below = belowSet(db, viewerId);
@@ -244,7 +246,7 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskI
     for (const task of chunk) {
       if (!canView(db, task, viewerId, below)) continue;
       const list = detailList(task, viewerId, today);
-      if (list) lists[list].push(taskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
+      if (list) lists[list].push(listTaskEntry(task, viewerId, today, clock, below.has(task.assigneeId)));
     }
   }
   const queue = waitingItemsOf(db, clock, viewerId, itemKeys);
@@ -273,7 +275,7 @@ export async function taskHistory(db: Db, clock: Clock, viewerId: number, query:
   const everyone = managedPeople(db, viewerId);
   const people = query.personId === null ? everyone : everyone.filter((person) => person.id === query.personId);
   const assignees = query.personId === null ? [viewerId, ...everyone.map((person) => person.id)] : [query.personId];
-  const work = new Work();
+  const work = new Work(userShare(viewerId));
   await work.pause();
   const all = await candidateIds(
     db,
@@ -295,7 +297,7 @@ export async function taskHistory(db: Db, clock: Clock, viewerId: number, query:
   const listFinsih: TaskEntry[] = [];
   for await (const chunk of inChunks(db, ids, viewerId, work)) {
     for (const task of chunk) {
-      const entry = taskEntry(task, viewerId, today, clock, task.assigneeId !== viewerId);
+      const entry = listTaskEntry(task, viewerId, today, clock, task.assigneeId !== viewerId);
       if (task.assigneeId === viewerId) listFinsih.push(entry);
       else byPerson.get(task.assigneeId)?.push(entry);
     }

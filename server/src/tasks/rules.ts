@@ -105,9 +105,22 @@ export function deadlineClass(endDate: string, today: string): DeadlineClass {
   return 'PROCESSING';
 }
 
+/** Days from today to each end date, worked out once a day: the tasks of a large list share few dates. */
+let daysLeft = { today: '', byEnd: new Map<string, number>() };
+
+function daysUntil(today: string, endDate: string): number {
+  if (daysLeft.today !== today) daysLeft = { today, byEnd: new Map() };
+  let days = daysLeft.byEnd.get(endDate);
+  if (days === undefined) {
+    days = daysBetween(today, endDate);
+    daysLeft.byEnd.set(endDate, days);
+  }
+  return days;
+}
+
 export function isWarning(task: Pick<TaskFacts, 'state' | 'endDate' | 'progress'>, today: string): boolean {
   if (task.state !== 'PROCESSING') return false;
-  const left = daysBetween(today, task.endDate);
+  const left = daysUntil(today, task.endDate);
   return left >= 1 && left <= WARNING_DAYS && task.progress < DONE_PROGRESS;
 }
 

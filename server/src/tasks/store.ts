@@ -1,5 +1,6 @@
 import { localDateTime, type Clock } from '../clock';
 import { prepared, type Db } from '../db';
+import { sealed } from '../json';
 import { subordinateIds } from '../users/store';
 import { actionTypeFor, mayEdit, mayView, statusDes, wireStatus, type TaskFacts, type TaskState } from './rules';
 
@@ -227,9 +228,26 @@ const rowCaches = new WeakMap<Db, RowCache>();
 /** Past this many rows the kept rows start afresh, so memory stays bounded on any data. */
 const MAX_KEPT_ROWS = 200_000;
 
+/** The last change of the task rows' log (0 before any). */
+const lastChange = (db: Db) =>
+  (prepared(db, 'SELECT MAX(seq) FROM task_row_changes').pluck().get() as number | null) ?? 0;
+
+/**
+ * The tasks changed after change `seq` up to `last`, or null when a reader that far behind must
+ * start afresh (the log has moved on, or something changed every row).
+ */
+function changedSince(db: Db, seq: number, last: number): number[] | null {
+  const oldest = (prepared(db, 'SELECT MIN(seq) FROM task_row_changes').pluck().get() as number | null) ?? 0;
+  if (last < seq || oldest > seq + 1) return null;
+  const changed = prepared(db, 'SELECT task_id FROM task_row_changes WHERE seq > ? AND seq <= ? ORDER BY seq')
+    .pluck()
+    .all(seq, last) as (number | null)[];
+  return changed.includes(null) ? null : (changed as number[]);
+}
+
 /** The kept rows, brought up to date with the change log (rows of changed tasks dropped). */
 function keptRows(db: Db): RowCache {
-  const last = (prepared(db, 'SELECT MAX(seq) FROM task_row_changes').pluck().get() as number | null) ?? 0;
+  const last = lastChange(db);
   let cache = rowCaches.get(db);
   if (!cache) {
     cache = { rows: new Map(), seq: last };
@@ -237,17 +255,23 @@ function keptRows(db: Db): RowCache {
     return cache;
   }
   if (last === cache.seq) return cache;
-  const oldest = (prepared(db, 'SELECT MIN(seq) FROM task_row_changes').pluck().get() as number | null) ?? 0;
-  const changed =
-    last < cache.seq || oldest > cache.seq + 1
-      ? null
-      : (prepared(db, 'SELECT task_id FROM task_row_changes WHERE seq > ? ORDER BY seq').pluck().all(cache.seq) as (
-          number | null
-        )[]);
-  if (changed === null || changed.includes(null) || cache.rows.size > MAX_KEPT_ROWS) cache.rows.clear();
-  else for (const id of changed) cache.rows.delete(id as number);
+  const changed = changedSince(db, cache.seq, last);
+  if (changed === null || cache.rows.size > MAX_KEPT_ROWS) cache.rows.clear();
+  else for (const id of changed) cache.rows.delete(id);
   cache.seq = last;
   return cache;
+}
+
+const unreadCopies = new WeakMap<SharedRow, TaskRow>();
+
+/** The row as an unread task: one copy per kept row, so what is kept with a row is kept with it too. */
+function unreadCopy(row: SharedRow): TaskRow {
+  let copy = unreadCopies.get(row);
+  if (!copy) {
+    copy = { ...row, isNewMessage: true };
+    unreadCopies.set(row, copy);
+  }
+  return copy;
 }
 
 /**
@@ -263,7 +287,7 @@ export function listTaskRows(db: Db, ids: readonly number[], viewerId: number): 
       .pluck()
       .all(viewerId, JSON.stringify(ids)) as number[],
   );
-  const withUnread = (row: SharedRow): TaskRow => (unread.has(row.id) ? { ...row, isNewMessage: true } : row);
+  const withUnread = (row: SharedRow): TaskRow => (unread.has(row.id) ? unreadCopy(row) : row);
   if (db.inTransaction) {
     const byId = new Map(fetchListRows(db, [...new Set(ids)]).map((row) => [row.id, row]));
     return ids.flatMap((id) => {
@@ -300,11 +324,39 @@ export interface Candidates {
 /** People whose tasks are looked up in one query, so each query stays short however many a viewer manages. */
 const ASSIGNEES_PER_QUERY = 16;
 
+/** The viewer's own part in a task: created, reports, approves, decided or coordinates it. */
+const INVOLVED = `(t.created_by = @viewer OR t.reporter_id = @viewer OR t.approver_id = @viewer OR t.decided_by = @viewer
+  OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer))`;
+
+interface KeptCandidates {
+  /** The last change of the log they reflect. */
+  seq: number;
+  /** Each task's id with its sort key. */
+  found: Map<number, string | number>;
+  ids: readonly number[];
+}
+
+const keptCandidates = new WeakMap<Db, Map<string, KeptCandidates>>();
+/** Lists of ids kept at most (the latest asked for); each holds one viewer's query. */
+const KEPT_CANDIDATE_LISTS = 128;
+/** Ids kept at most over all those lists, so memory stays bounded on any data. */
+const KEPT_CANDIDATE_IDS = 200_000;
+
+/** By deadline (dates as "YYYY-MM-DD" text), then id; or latest change first, then the latest id. */
+function sortedIds(found: Map<number, string | number>, order: 'deadline' | 'latest'): number[] {
+  const rows = [...found];
+  if (order === 'deadline') rows.sort((a, b) => (a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : a[0] - b[0]));
+  else rows.sort((a, b) => (b[1] as number) - (a[1] as number) || b[0] - a[0]);
+  return rows.map((row) => row[0]);
+}
+
 /**
  * The ids of the tasks a list screen may show, by deadline (or latest change first); their rows
  * are then loaded a chunk at a time. Looked up in a few short queries, for some of the people at a
  * time and for the viewer's own part in tasks, with `step` awaited before each (so the lists of
- * tens of thousands of tasks share the event loop too).
+ * tens of thousands of tasks share the event loop too). The ids found are kept per viewer and query
+ * and brought up to date from the change log: asked again, only the tasks changed since are looked
+ * up. The list returned must not be changed.
  */
 export async function candidateIds(
   db: Db,
@@ -312,7 +364,7 @@ export async function candidateIds(
   want: Candidates,
   order: 'deadline' | 'latest',
   step: () => Promise<void> = async () => {},
-): Promise<number[]> {
+): Promise<readonly number[]> {
   const typeFilter =
     want.typeId === null
       ? ''
@@ -334,32 +386,78 @@ export async function candidateIds(
     changedFrom: want.changedBetween?.from ?? null,
     changedTo: want.changedBetween?.to ?? null,
   };
-  const found = new Map<number, string | number>();
-  const add = (rows: unknown[][]) => {
+  const add = (found: Map<number, string | number>, rows: unknown[][]) => {
     for (const [id, value] of rows) found.set(id as number, value as string | number);
   };
-  for (let start = 0; start < want.assignees.length; start += ASSIGNEES_PER_QUERY) {
+  const lookUp = async () => {
+    const found = new Map<number, string | number>();
+    for (let start = 0; start < want.assignees.length; start += ASSIGNEES_PER_QUERY) {
+      await step();
+      const assignees = JSON.stringify(want.assignees.slice(start, start + ASSIGNEES_PER_QUERY));
+      add(
+        found,
+        select('t.assignee_id IN (SELECT value FROM json_each(@assignees))').all({
+          ...params,
+          assignees,
+        }) as unknown[][],
+      );
+    }
+    if (want.involved) {
+      await step();
+      add(found, select(INVOLVED).all(params) as unknown[][]);
+    }
     await step();
-    const assignees = JSON.stringify(want.assignees.slice(start, start + ASSIGNEES_PER_QUERY));
-    add(
-      select('t.assignee_id IN (SELECT value FROM json_each(@assignees))').all({ ...params, assignees }) as unknown[][],
-    );
+    return found;
+  };
+  // Inside a transaction the tasks may be changed and rolled back: read afresh, keep nothing.
+  if (db.inTransaction) return sortedIds(await lookUp(), order);
+
+  let lists = keptCandidates.get(db);
+  if (!lists) {
+    lists = new Map();
+    keptCandidates.set(db, lists);
   }
-  if (want.involved) {
+  const listKey = JSON.stringify([viewerId, order, want]);
+  // Changes made while this runs have later numbers: they are looked up again next time.
+  const last = lastChange(db);
+  let kept = lists.get(listKey);
+  lists.delete(listKey);
+  const changed = kept && kept.seq !== last ? changedSince(db, kept.seq, last) : [];
+  if (kept && changed && changed.length > 0) {
     await step();
+    const who = `t.id IN (SELECT value FROM json_each(@changed))
+      AND (t.assignee_id IN (SELECT value FROM json_each(@assignees))${want.involved ? ` OR ${INVOLVED}` : ''})`;
+    const now = new Map<number, string | number>();
     add(
-      select(
-        `(t.created_by = @viewer OR t.reporter_id = @viewer OR t.approver_id = @viewer OR t.decided_by = @viewer
-          OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer))`,
-      ).all(params) as unknown[][],
+      now,
+      select(who).all({
+        ...params,
+        changed: JSON.stringify(changed),
+        assignees: JSON.stringify(want.assignees),
+      }) as unknown[][],
     );
+    // Most changes leave a task where it was (its progress, a comment): then the order stands.
+    const moved = changed.some((id) => now.get(id) !== kept?.found.get(id));
+    if (moved) {
+      for (const id of changed) kept.found.delete(id);
+      for (const [id, value] of now) kept.found.set(id, value);
+      kept.ids = sortedIds(kept.found, order);
+    }
+  } else if (!kept || !changed) {
+    const found = await lookUp();
+    kept = { seq: last, found, ids: sortedIds(found, order) };
   }
-  await step();
-  const rows = [...found];
-  // By deadline (dates as "YYYY-MM-DD" text), then id; or latest change first, then the latest id.
-  if (order === 'deadline') rows.sort((a, b) => (a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : a[0] - b[0]));
-  else rows.sort((a, b) => (b[1] as number) - (a[1] as number) || b[0] - a[0]);
-  return rows.map((row) => row[0]);
+  kept.seq = last;
+  lists.set(listKey, kept);
+  let total = 0;
+  for (const list of lists.values()) total += list.ids.length;
+  for (const [oldest, list] of lists) {
+    if (lists.size <= KEPT_CANDIDATE_LISTS && total <= KEPT_CANDIDATE_IDS) break;
+    if (list === kept) break;
+    lists.delete(oldest);
+    total -= list.ids.length;
+  }
+  return kept.ids;
 }
 
 export interface Person {
@@ -457,6 +555,37 @@ export function taskEntry(task: TaskRow, viewerId: number, today: string, clock:
 }
 
 export type TaskEntry = ReturnType<typeof taskEntry>;
+
+const keptEntries = new WeakMap<TaskRow, { today: string; entries: Map<number, object> }>();
+
+/**
+ * The entry of a row built once for the same day and the same `key` (what else it depends on), and
+ * kept with the row: a kept row is dropped when its task changes, and its entries with it. The
+ * entry is sealed, so its JSON text is written once for every answer that holds it.
+ */
+function keptEntry<T extends object>(row: TaskRow, today: string, key: number, build: () => T): T {
+  let held = keptEntries.get(row);
+  if (!held || held.today !== today) {
+    held = { today, entries: new Map() };
+    keptEntries.set(row, held);
+  }
+  let entry = held.entries.get(key) as T | undefined;
+  if (!entry) {
+    entry = sealed(build());
+    held.entries.set(key, entry);
+  }
+  return entry;
+}
+
+/** `taskEntry` for a row of the lists (from `listTaskRows`), shared by every answer that lists it. */
+export const listTaskEntry = (task: TaskRow, viewerId: number, today: string, clock: Clock, managesAssignee: boolean) =>
+  keptEntry(task, today, viewerId * 2 + (managesAssignee ? 1 : 0), () =>
+    taskEntry(task, viewerId, today, clock, managesAssignee),
+  );
+
+/** `overviewEntry` for a row of the lists: the same for every viewer. */
+export const listOverviewEntry = (task: TaskRow, today: string) =>
+  keptEntry(task, today, -1, () => overviewEntry(task, today));
 
 /** The short entry of the overview: the app only counts and passes on the ids. */
 export function overviewEntry(task: TaskRow, today: string) {
