@@ -27,6 +27,7 @@ const ANDROID_PATHS = [
   'src/platform/updates.native.test.ts',
   'src/platform/pickers.native.test.ts',
   'src/navigation/useHardwareBack.test.tsx',
+  'src/screens/timekeeping/map/MapScreen.native.test.tsx',
 ];
 
 module.exports = {

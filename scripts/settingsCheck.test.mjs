@@ -41,6 +41,37 @@ describe('settingsProblem', () => {
     });
   }
 
+  const mapCases = [
+    { name: 'no provider', env: {}, problem: null },
+    { name: 'the platform map without keys', env: { EXPO_PUBLIC_MAP_PROVIDER: 'platform' }, problem: null },
+    { name: 'an unknown provider', env: { EXPO_PUBLIC_MAP_PROVIDER: 'bing' }, problem: /"google" or "platform"/ },
+    {
+      name: 'Google without keys',
+      env: { EXPO_PUBLIC_MAP_PROVIDER: 'google' },
+      problem: /MAPS_ANDROID_API_KEY, MAPS_IOS_API_KEY/,
+    },
+    {
+      name: 'Google without the iOS key',
+      env: { EXPO_PUBLIC_MAP_PROVIDER: 'google', MAPS_ANDROID_API_KEY: 'a-key' },
+      problem: /needs MAPS_IOS_API_KEY\.$/,
+    },
+    {
+      name: 'Google with both keys',
+      env: { EXPO_PUBLIC_MAP_PROVIDER: 'google', MAPS_ANDROID_API_KEY: 'a-key', MAPS_IOS_API_KEY: 'i-key' },
+      problem: null,
+    },
+  ];
+  for (const { name, env, problem } of mapCases) {
+    it(`map settings, ${name}: ${problem ? 'refused' : 'accepted'}`, () => {
+      const found = settingsProblem({ ...sound, ...env });
+      if (problem === null) assert.equal(found, null);
+      else {
+        assert.match(found ?? '', problem);
+        assert.ok(!found.includes('a-key'), 'a key is never shown');
+      }
+    });
+  }
+
   it('names every setting that is missing or empty', () => {
     const found = settingsProblem({ ...sound, EXPO_PUBLIC_SECRET_ID: '', EXPO_PUBLIC_SERVICE_PASSWORD: undefined });
     assert.equal(found, 'deployment setting EXPO_PUBLIC_SECRET_ID, EXPO_PUBLIC_SERVICE_PASSWORD is not set.');

@@ -1,4 +1,4 @@
-// Everything, in order: types, lint, formatting, app tests, service tests, browser tests. Prints one summary.
+// Everything, in order: types, lint, formatting, app tests, service tests, native builds, browser tests. Prints one summary.
 import { ensureInstalled, run } from './lib.mjs';
 
 ensureInstalled();
@@ -12,6 +12,7 @@ const steps = [
   ['unit and component', 'npx', ['jest', '--ci']],
   ['service', 'npm', ['run', '--silent', 'test:server']],
   ['build scripts', 'npm', ['run', '--silent', 'test:scripts']],
+  ['native builds', 'node', ['scripts/native-check.mjs']],
   ['end-to-end', 'node', ['scripts/e2e.mjs']],
 ];
 
