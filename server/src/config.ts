@@ -1,3 +1,4 @@
+import { readPushSettings, type PushSettings } from './notifications/push/settings';
 import { passwordRuleMessage } from './session/passwordRule';
 
 export interface Config {
@@ -40,6 +41,8 @@ export interface Config {
   /** Open web push streams per user; the oldest is closed to make way. */
   streamsPerUser: number;
   connections: ConnectionLimits;
+  /** The phone push senders (QW_FCM_*, QW_APNS_*); each is off without its settings. */
+  push: PushSettings;
   log: boolean;
 }
 
@@ -176,6 +179,9 @@ export function loadConfig(env: Env): Config {
     throw new ConfigError('QW_UPLOAD_QUOTA_BYTES must not be smaller than QW_MAX_UPLOAD_BYTES.');
   }
 
+  const push = readPushSettings(env);
+  if ('problem' in push) throw new ConfigError(push.problem);
+
   return {
     port,
     host: text(env, 'QW_HOST') ?? '127.0.0.1',
@@ -210,6 +216,7 @@ export function loadConfig(env: Env): Config {
       maxConnections: positiveInt(env, 'QW_MAX_CONNECTIONS', 2_000),
       maxConnectionsPerAddress: positiveInt(env, 'QW_MAX_CONNECTIONS_PER_ADDRESS', 200),
     },
+    push: push.settings,
     log: flag(env, 'QW_LOG', false),
   };
 }

@@ -5,6 +5,7 @@ import type { Migration } from './migration';
 import { coreMigrations } from './schema';
 import { feedMigrations } from './feed/schema';
 import { leaveMigrations } from './leave/schema';
+import { pushMigrations } from './notifications/push/schema';
 import { monthlyMigrations } from './monthly/schema';
 import { pointsMigrations } from './points/schema';
 import { taskMigrations } from './tasks/schema';
@@ -20,6 +21,7 @@ export const migrations: Migration[] = [
   ...monthlyMigrations,
   ...pointsMigrations,
   ...timekeepingMigrations,
+  ...pushMigrations,
 ];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {

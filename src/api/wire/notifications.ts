@@ -35,6 +35,8 @@ export function readCount(envelope: Envelope): number {
 export interface PushTokenBody {
   userName: string | undefined;
   notifyToken: string;
+  /** The push service the token belongs to. */
+  platform: 'android' | 'ios';
 }
 
 export const notifyDetail = wireRoute<UserBody, NotificationRecord[]>('notifyDetail', notificationsOf);
