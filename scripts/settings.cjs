@@ -61,4 +61,18 @@ function settingsKey(env) {
   return hash.digest('hex');
 }
 
-module.exports = { SETTING_NAMES, settingsProblem, settingsKey, mapSettingsProblem };
+/** What `npm start` says about the web map's tiles, or null when they are set up. */
+function mapTileWarning(env) {
+  if (!env.EXPO_PUBLIC_MAP_TILE_URL) {
+    return (
+      'The web map has no tile server (EXPO_PUBLIC_MAP_TILE_URL is not set): the map screen shows the marker and ' +
+      'the coordinates on a blank ground. Set it, and QW_MAP_TILE_ORIGIN to its origin, for a map.'
+    );
+  }
+  if (!env.QW_MAP_TILE_ORIGIN) {
+    return 'EXPO_PUBLIC_MAP_TILE_URL is set but QW_MAP_TILE_ORIGIN is not: the service will not let the page load its tiles.';
+  }
+  return null;
+}
+
+module.exports = { SETTING_NAMES, settingsProblem, settingsKey, mapSettingsProblem, mapTileWarning };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { after, describe, it } from 'node:test';
 import { root } from './lib.mjs';
-import { settingsProblem } from './settingsCheck.mjs';
+import { mapTileWarning, settingsProblem } from './settingsCheck.mjs';
 
 const sound = {
   EXPO_PUBLIC_API_URL: 'https://work.example.com/merchant/',
@@ -95,4 +95,30 @@ describe('settingsProblem', () => {
     assert.ok(Date.now() - started < 10_000);
     refused += 1;
   });
+});
+
+describe('mapTileWarning', () => {
+  const cases = [
+    { name: 'no tile server', env: {}, warning: /no tile server \(EXPO_PUBLIC_MAP_TILE_URL is not set\)/ },
+    {
+      name: 'a tile server the service does not allow',
+      env: { EXPO_PUBLIC_MAP_TILE_URL: 'https://tile.example.org/{z}/{x}/{y}.png' },
+      warning: /QW_MAP_TILE_ORIGIN is not/,
+    },
+    {
+      name: 'both set',
+      env: {
+        EXPO_PUBLIC_MAP_TILE_URL: 'https://tile.example.org/{z}/{x}/{y}.png',
+        QW_MAP_TILE_ORIGIN: 'https://tile.example.org',
+      },
+      warning: null,
+    },
+  ];
+  for (const { name, env, warning } of cases) {
+    it(`${name}: ${warning ? 'warns' : 'says nothing'}`, () => {
+      const found = mapTileWarning(env);
+      if (warning === null) assert.equal(found, null);
+      else assert.match(found ?? '', warning);
+    });
+  }
 });
