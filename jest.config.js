@@ -28,6 +28,7 @@ const ANDROID_PATHS = [
   'src/platform/pickers.native.test.ts',
   'src/navigation/useHardwareBack.test.tsx',
   'src/screens/timekeeping/map/MapScreen.native.test.tsx',
+  'src/platform/CameraView.native.test.tsx',
 ];
 
 module.exports = {
