@@ -31,6 +31,7 @@ const ANDROID_PATHS = [
   'src/platform/CameraView.native.test.tsx',
   'src/components/HtmlContent.test.tsx',
   'src/components/htmlTree.test.ts',
+  'src/platform/keyboard.native.test.tsx',
 ];
 
 module.exports = {

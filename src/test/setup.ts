@@ -31,6 +31,27 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// The keyboard tracker's native module does not exist under jest: its containers draw as plain ones, each named
+// so a test can tell a keyboard-aware form from a plain one.
+jest.mock('react-native-keyboard-controller', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { ScrollView, View } = require('react-native');
+  const library = require('react-native-keyboard-controller/jest');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const named = (Base: unknown, name: string) => {
+    const Part = React.forwardRef((props: object, ref: unknown) => React.createElement(Base, { ...props, ref }));
+    Part.displayName = name;
+    return Part;
+  };
+  return {
+    ...library,
+    KeyboardProvider: ({ children }: { children: unknown }) => children,
+    KeyboardAwareScrollView: named(ScrollView, 'KeyboardAwareScrollView'),
+    KeyboardAvoidingView: named(View, 'KeyboardAvoidingView'),
+  };
+});
+
 // Nothing the app writes to the console may hold a secret; a test that makes it do so fails.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./secretGuard').installConsoleSecretGuard();
