@@ -106,6 +106,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     updates: updatesUrl
       ? // The runtime never checks or installs by itself: the app's own dialog is the only way in.
         { ...config.updates, enabled: true, url: updatesUrl, checkAutomatically: 'NEVER' }
-      : { ...config.updates, enabled: false },
+      : { ...config.updates, enabled: false, checkAutomatically: 'NEVER' },
   };
 };

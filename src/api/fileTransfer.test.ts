@@ -1,6 +1,7 @@
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
 import { act } from '@testing-library/react-native';
-import { installFakeService, type FakeService } from '@/test/fakeService';
+import { jsonClient } from '@/api/http';
+import { installFakeService, STREAM_PIECE_BYTES, type FakeService } from '@/test/fakeService';
 import {
   DOCUMENTS,
   fakeDocumentPicker,
@@ -12,6 +13,7 @@ import {
   savedFiles,
   usePhoneFormData,
   viewerCannotShow,
+  writtenPieces,
 } from '@/test/fakeDevice';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { downloadAndOpen, pickAndUpload } from './fileTransfer';
@@ -204,6 +206,16 @@ describe('download and open', () => {
       }),
     );
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('writes the answer to the file as it arrives, never through one buffer', async () => {
+    const content = 'Minutes of the board meeting, '.repeat(40);
+    svc.reply('downloadFile', { body: new TextEncoder().encode(content).buffer });
+    const client = jest.spyOn(jsonClient, 'post');
+    await download('minutes.txt').done;
+    expect(new TextDecoder().decode(savedFiles.get(`${DOCUMENTS}/minutes.txt`))).toBe(content);
+    expect(writtenPieces.get(`${DOCUMENTS}/minutes.txt`)).toBe(Math.ceil(content.length / STREAM_PIECE_BYTES));
+    expect(client).not.toHaveBeenCalled();
   });
 
   it('keeps one file per name: the later download replaces the earlier', async () => {

@@ -1,4 +1,5 @@
 import type { AxiosResponse, ResponseType } from 'axios';
+import { fetch as streamingFetch } from 'expo/fetch';
 import { withClients } from '@/api/clients';
 import { bearer } from '@/api/httpBasics';
 import { config } from '@/config';
@@ -61,4 +62,45 @@ export async function requestDownload(
   }
   if (response.status !== 200) return { kind: 'rejected', status: response.status };
   return { kind: 'answered', data: response.data };
+}
+
+export type DownloadStream =
+  { kind: 'answered'; chunks: AsyncIterable<Uint8Array> } | Exclude<DownloadOutcome, { kind: 'saved' }>;
+
+/**
+ * The body of a download as it arrives, piece by piece, so a phone writes it to its file without holding it
+ * whole in memory (the platform's download task cannot send the endpoint's POST body).
+ */
+export async function streamDownload(body: DownloadBody, accessToken: string | undefined): Promise<DownloadStream> {
+  let response: Awaited<ReturnType<typeof streamingFetch>>;
+  try {
+    response = await streamingFetch(config.DOWNLOAD_URL, {
+      method: 'POST',
+      headers: { ...bearer(accessToken), 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    return { kind: 'failed' };
+  }
+  if (response.status !== 200) {
+    response.body?.cancel().catch(() => undefined);
+    return { kind: 'rejected', status: response.status };
+  }
+  const stream = response.body;
+  if (!stream) return { kind: 'answered', chunks: (async function* () {})() };
+  return {
+    kind: 'answered',
+    chunks: (async function* () {
+      const reader = stream.getReader();
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          if (value && value.byteLength > 0) yield value;
+        }
+      } finally {
+        reader.releaseLock();
+      }
+    })(),
+  };
 }

@@ -48,7 +48,8 @@ describe('over-the-air updates', () => {
     withServer.restore();
     const withoutServer = jest.replaceProperty(process, 'env', { ...process.env, UPDATES_URL: '' });
     const config = buildAppConfig({ config: appJson.expo } as never);
-    expect(config.updates).toEqual({ enabled: false });
+    // Off, and the generated native project still says never to check at launch.
+    expect(config.updates).toEqual({ ...appJson.expo.updates, enabled: false, checkAutomatically: 'NEVER' });
     expect(config.plugins).not.toContain('expo-updates');
     withoutServer.restore();
   });

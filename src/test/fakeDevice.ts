@@ -14,6 +14,8 @@ export const DOCUMENTS = 'file:///documents';
 
 /** Files written to the documents directory, by location. */
 export const savedFiles = new Map<string, Uint8Array>();
+/** How many pieces each file was written in. */
+export const writtenPieces = new Map<string, number>();
 
 class FakeFile {
   readonly uri: string;
@@ -35,6 +37,22 @@ class FakeFile {
   }
   write(bytes: Uint8Array) {
     savedFiles.set(this.uri, bytes);
+  }
+  open() {
+    const uri = this.uri;
+    if (!savedFiles.has(uri)) throw new Error('no such file');
+    writtenPieces.set(uri, 0);
+    return {
+      writeBytes(bytes: Uint8Array) {
+        const before = savedFiles.get(uri) ?? new Uint8Array();
+        const after = new Uint8Array(before.length + bytes.length);
+        after.set(before);
+        after.set(bytes, before.length);
+        savedFiles.set(uri, after);
+        writtenPieces.set(uri, (writtenPieces.get(uri) ?? 0) + 1);
+      },
+      close: () => undefined,
+    };
   }
 }
 
@@ -88,6 +106,7 @@ export const cancelled = { canceled: true, assets: null };
 
 export function resetDevice() {
   savedFiles.clear();
+  writtenPieces.clear();
   fakeSharing.isAvailableAsync.mockReset().mockResolvedValue(true);
   fakeSharing.shareAsync.mockReset().mockResolvedValue(undefined);
   fakeImagePicker.launchCameraAsync.mockReset().mockResolvedValue(cancelled);

@@ -1,4 +1,10 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { jsonClient, tokenClient } from '@/api/http';
 
 export interface WireCall {
@@ -93,3 +99,57 @@ export function installFakeService() {
 }
 
 export type FakeService = ReturnType<typeof installFakeService>;
+
+/** Pieces a streamed answer arrives in: small, so a test sees a file written piece by piece. */
+export const STREAM_PIECE_BYTES = 4;
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data ?? ''));
+}
+
+/**
+ * `expo/fetch` for tests: the request goes to whatever fake service is installed (its replies and its record of
+ * calls), and the answer's body arrives as a stream of small pieces.
+ */
+export async function fakeExpoFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+) {
+  const adapter = jsonClient.defaults.adapter;
+  if (typeof adapter !== 'function') throw new Error('expo/fetch was called without a fake service installed');
+  let answer: AxiosResponse;
+  try {
+    answer = await adapter({
+      url,
+      method: init.method ?? 'GET',
+      data: init.body,
+      headers: AxiosHeaders.from(init.headers ?? {}),
+    } as InternalAxiosRequestConfig);
+  } catch {
+    throw new TypeError('Network request failed');
+  }
+  const bytes = bytesOf(answer.data);
+  let at = 0;
+  let cancelled = false;
+  const reader = {
+    read: async () => {
+      if (cancelled || at >= bytes.length) return { done: true as const, value: undefined };
+      const value = bytes.slice(at, at + STREAM_PIECE_BYTES);
+      at += STREAM_PIECE_BYTES;
+      return { done: false as const, value };
+    },
+    releaseLock: () => undefined,
+  };
+  return {
+    status: answer.status,
+    ok: answer.status >= 200 && answer.status < 300,
+    body: {
+      getReader: () => reader,
+      cancel: async () => {
+        cancelled = true;
+      },
+    },
+  };
+}

@@ -31,6 +31,10 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// Phones stream downloads through expo/fetch; under jest it answers from the installed fake service.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo/fetch', () => ({ fetch: require('./fakeService').fakeExpoFetch }));
+
 // The keyboard tracker's native module does not exist under jest: its containers draw as plain ones, each named
 // so a test can tell a keyboard-aware form from a plain one.
 jest.mock('react-native-keyboard-controller', () => {
