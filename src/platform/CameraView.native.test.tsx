@@ -2,6 +2,7 @@ import { Alert, Linking, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CameraView } from './CameraView';
+import { fakeImageManipulator, redrawn } from '@/test/fakeDevice';
 import { CAMERA_START_FAILED, canShoot, CAPTURE_FAILED } from './cameraRules';
 
 interface FakeCameraProps {
@@ -30,6 +31,9 @@ jest.mock('expo-camera', () => {
   };
 });
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-manipulator', () => require('@/test/fakeDevice').fakeImageManipulator);
+
 const PHOTO = { uri: 'file:///cache/Camera/selfie-1.jpg', width: 1080, height: 1440 };
 
 function openCamera(insets = { top: 0, bottom: 0, left: 0, right: 0 }) {
@@ -45,6 +49,7 @@ function openCamera(insets = { top: 0, bottom: 0, left: 0, right: 0 }) {
 beforeEach(() => {
   mockCamera.takePictureAsync.mockReset().mockResolvedValue(PHOTO);
   mockCamera.permission = { granted: true, canAskAgain: true };
+  fakeImageManipulator.reset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -72,6 +77,8 @@ describe(`the camera on ${Platform.OS}`, () => {
     await act(async () => fireEvent.press(shutter()));
     expect(mockCamera.takePictureAsync).toHaveBeenCalledWith({ quality: 0.7 });
     expect(onCapture).toHaveBeenCalledWith({ uri: PHOTO.uri, name: 'selfie-1.jpg', type: 'image/jpeg' });
+    // Small enough already: sent as taken.
+    expect(redrawn()).toEqual([]);
   });
 
   it.each([
@@ -89,6 +96,24 @@ describe(`the camera on ${Platform.OS}`, () => {
     expect(shutter()).toBeEnabled();
     await act(async () => fireEvent.press(shutter()));
     expect(onCapture).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      name: 'a full-size photo is sent at most 1600 on its longest side',
+      fails: false,
+      sent: 'file:///cache/redrawn-1.jpg',
+    },
+    { name: 'a photo that cannot be redrawn is sent as taken', fails: true, sent: 'file:///cache/Camera/big.jpg' },
+  ])('$name', async ({ fails, sent }) => {
+    mockCamera.takePictureAsync.mockResolvedValue({ uri: 'file:///cache/Camera/big.jpg', width: 3024, height: 4032 });
+    if (fails) fakeImageManipulator.failNext();
+    const { onCapture, shutter } = openCamera();
+    act(() => mockCamera.props.onCameraReady?.());
+    await act(async () => fireEvent.press(shutter()));
+    expect(redrawn()).toEqual([expect.objectContaining({ size: { width: 1200, height: 1600 }, released: true })]);
+    if (!fails) expect(redrawn()[0].save).toEqual({ compress: 0.7, format: 'jpeg' });
+    expect(onCapture).toHaveBeenCalledWith({ uri: sent, name: 'big.jpg', type: 'image/jpeg' });
   });
 
   it('says so when the camera cannot start', () => {

@@ -6,7 +6,8 @@ import { colors, fonts } from '@/theme';
 import { showAlert } from './alerts';
 import { CAMERA_PROMPT, type CameraViewProps } from './camera.types';
 import { CAMERA_START_FAILED, canShoot, CAPTURE_FAILED } from './cameraRules';
-import { lastSegment } from './fileRules';
+import { CAMERA_PHOTO_MAX_SIDE, fitWithin, lastSegment } from './fileRules';
+import { redrawnPicture, SaveFormat } from './imageRedraw.native';
 import { openAppSettings } from './permissions';
 
 export type { CameraViewProps };
@@ -14,6 +15,17 @@ export type { CameraViewProps };
 const REFUSED_TEXT = 'The camera cannot be used without your permission.';
 const SETTINGS_TEXT = 'Allow the camera for Quorvan Work in the settings, then come back.';
 const SHUTTER_GAP = 32;
+
+/** The photo at most CAMERA_PHOTO_MAX_SIDE on its longest side; as taken when it is smaller or cannot be redrawn. */
+async function sentSize(photo: { uri: string; width: number; height: number }, quality: number): Promise<string> {
+  const size = fitWithin(photo.width, photo.height, CAMERA_PHOTO_MAX_SIDE);
+  if (!photo.width || !photo.height || (size.width === photo.width && size.height === photo.height)) return photo.uri;
+  try {
+    return await redrawnPicture(photo.uri, size, { compress: quality, format: SaveFormat.JPEG });
+  } catch {
+    return photo.uri;
+  }
+}
 
 /** The device camera filling its parent, flash off, with a round shutter clear of the home indicator. */
 export function CameraView({ facing, quality, onCapture }: CameraViewProps) {
@@ -41,8 +53,10 @@ export function CameraView({ facing, quality, onCapture }: CameraViewProps) {
     setTaking(true);
     try {
       const photo = await camera.current.takePictureAsync({ quality });
-      if (photo?.uri) onCapture({ uri: photo.uri, name: lastSegment(photo.uri), type: 'image/jpeg' });
-      else showAlert(CAPTURE_FAILED.title, CAPTURE_FAILED.message);
+      if (photo?.uri) {
+        const uri = await sentSize(photo, quality);
+        onCapture({ uri, name: lastSegment(photo.uri), type: 'image/jpeg' });
+      } else showAlert(CAPTURE_FAILED.title, CAPTURE_FAILED.message);
     } catch {
       showAlert(CAPTURE_FAILED.title, CAPTURE_FAILED.message);
     } finally {

@@ -72,6 +72,58 @@ export const fakeImagePicker = {
 
 export const fakeDocumentPicker = { getDocumentAsync: jest.fn() };
 
+interface Redraw {
+  uri: string;
+  size?: { width: number; height: number };
+  save?: { compress: number; format: string };
+  released: boolean;
+}
+const redraws: Redraw[] = [];
+let failNextRedraw = false;
+
+/** The pictures redrawn (expo-image-manipulator's context API), in order. */
+export const redrawn = () => redraws.map((r) => ({ ...r }));
+
+export const fakeImageManipulator = {
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  ImageManipulator: {
+    manipulate(uri: string) {
+      const redraw: Redraw = { uri, released: false };
+      redraws.push(redraw);
+      const context = {
+        resize(size: { width: number; height: number }) {
+          redraw.size = size;
+          return context;
+        },
+        async renderAsync() {
+          if (failNextRedraw) {
+            failNextRedraw = false;
+            throw new Error('decoder failed');
+          }
+          return {
+            async saveAsync(save: { compress: number; format: string }) {
+              redraw.save = save;
+              return { uri: `file:///cache/redrawn-${redraws.length}.jpg`, ...redraw.size };
+            },
+            release: () => undefined,
+          };
+        },
+        release() {
+          redraw.released = true;
+        },
+      };
+      return context;
+    },
+  },
+  failNext() {
+    failNextRedraw = true;
+  },
+  reset() {
+    redraws.length = 0;
+    failNextRedraw = false;
+  },
+};
+
 export const fakeIntentLauncher = {
   startActivityAsync: jest.fn(async (_action: string, _extras?: { data?: string; type?: string }) => ({
     resultCode: -1,
