@@ -32,6 +32,7 @@ const ANDROID_PATHS = [
   'src/components/HtmlContent.test.tsx',
   'src/components/htmlTree.test.ts',
   'src/platform/keyboard.native.test.tsx',
+  'src/components/ProgressSlider.test.tsx',
 ];
 
 module.exports = {
