@@ -4,9 +4,11 @@ import { render, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import type { FieldBinding } from '@/components/useForm';
 import { ChangePassword } from '@/screens/core/ChangePassword';
+import { ACType4 } from '@/screens/tasks/detail/ACType4';
 import { LoginView } from '@/screens/core/LoginView';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
+import { managerSession, renderView } from '@/test/taskDetailFixtures';
 import { KEYBOARD_GAP } from './keyboard.native';
 
 // The version line under the card reads the running update; it has no part in where the card sits.
@@ -40,6 +42,13 @@ describe(`the keyboard on ${Platform.OS}`, () => {
       const form = inside(control, KeyboardAwareScrollView);
       expect(form).not.toBeNull();
       expect(form?.props).toMatchObject({ bottomOffset: KEYBOARD_GAP, keyboardShouldPersistTaps: 'handled' });
+    }
+  });
+
+  it("a task's comment box and its send button stay above the keyboard", () => {
+    renderView(ACType4, { actionType: 4 }, { session: managerSession });
+    for (const control of [screen.getByLabelText('Comment'), screen.getByLabelText('Send comment')]) {
+      expect(inside(control, KeyboardAwareScrollView)).not.toBeNull();
     }
   });
 
