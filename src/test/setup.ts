@@ -31,6 +31,30 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// The swipeable row runs its gesture as worklets on the UI thread, which jest does not have: it draws its row
+// and its actions as plain views, and a test drives it through the props it was given.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const Swipeable = React.forwardRef(function Swipeable(
+    props: { children?: unknown; renderRightActions?: (...args: unknown[]) => unknown },
+    ref: unknown,
+  ) {
+    const methods = {
+      close: () => undefined,
+      openLeft: () => undefined,
+      openRight: () => undefined,
+      reset: () => undefined,
+    };
+    React.useImperativeHandle(ref, () => methods);
+    const progress = { value: 0 };
+    return React.createElement(View, null, props.children, props.renderRightActions?.(progress, progress, methods));
+  });
+  return { __esModule: true, default: Swipeable };
+});
+
 // Phones stream downloads through expo/fetch; under jest it answers from the installed fake service.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo/fetch', () => ({ fetch: require('./fakeService').fakeExpoFetch }));
