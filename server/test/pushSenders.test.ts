@@ -6,6 +6,7 @@ import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { ConfigError } from '../src/config';
 import { createNotification } from '../src/notifications/notify';
@@ -287,6 +288,7 @@ describe('push through the service', () => {
   let fcm: Awaited<ReturnType<typeof fakeFcm>>;
   let apple: Awaited<ReturnType<typeof fakeApns>>;
   let dir: string;
+  let log = '';
   before(async () => {
     fcm = await fakeFcm(rsa.publicKey);
     apple = await fakeApns(ec.publicKey);
@@ -306,7 +308,14 @@ describe('push through the service', () => {
     const key = path.join(dir, 'AuthKey.p8');
     fs.writeFileSync(key, ec.privateKey.export({ type: 'pkcs8', format: 'pem' }));
     t = await testApp({
+      logStream: new Writable({
+        write(chunk, _encoding, done) {
+          log += String(chunk);
+          done();
+        },
+      }),
       env: {
+        QW_LOG: 'on',
         QW_FCM_SERVICE_ACCOUNT_FILE: account,
         QW_FCM_ORIGIN: fcm.origin,
         QW_APNS_KEY_FILE: key,
@@ -358,6 +367,30 @@ describe('push through the service', () => {
       alert: { title: 'Leave and overtime', body: 'Your leave request was approved' },
       sound: 'default',
     });
+  });
+
+  it('logs a message that did not go out, with its reason and never the token', async () => {
+    const token = await signIn(t.app, 'staff3');
+    await call(
+      t.app,
+      'refreshTokenNotify',
+      { userName: 'staff3', notifyToken: 'staff3-android', platform: 'android' },
+      token,
+    );
+    fcm.failNext(503);
+    createNotification(t.db, t.clock, {
+      toUser: 'staff3',
+      fromUser: null,
+      actionType: 3,
+      taskId: 6,
+      message: 'Due today',
+    });
+    await until(() => log.includes('a push message did not go out'), 'the failure was logged');
+    assert.match(log, /HTTP 503 UNAVAILABLE/);
+    assert.ok(!log.includes('staff3-android'), 'the token is not in the log');
+    // The token stays: a service that failed once may take the next message.
+    const kept = t.db.prepare("SELECT token FROM device_tokens WHERE token = 'staff3-android'").all();
+    assert.equal(kept.length, 1);
   });
 
   it('forgets a token its push service reports as gone', async () => {

@@ -15,25 +15,23 @@ export const PUSH_CHANNEL_ID = 'Quorvanwork';
 export function startPhonePush(
   ctx: AppContext,
   senders: Partial<Record<PushPlatform, PushSender>> = pushSenders(ctx.config.push, PUSH_CHANNEL_ID),
-): { close(): void; settled(): Promise<void> } {
+): { close(): void } {
   const events = notificationEvents(ctx.db);
-  const inFlight = new Set<Promise<void>>();
 
   const deliver = (userId: number, event: PushEvent) => {
     if (!ctx.db.open) return;
     for (const device of devicesOf(ctx.db, userId)) {
       const sender = senders[device.platform];
       if (!sender) continue;
-      const sending = sender
-        .send(device.token, event)
-        .then((outcome) => {
+      const failed = (reason: string) =>
+        ctx.log.warn({ platform: device.platform, reason }, 'a push message did not go out');
+      sender.send(device.token, event).then(
+        (outcome) => {
           if (outcome.kind === 'gone' && ctx.db.open) forgetDeviceToken(ctx.db, device.token, userId);
-          if (outcome.kind === 'failed') {
-            ctx.log.warn({ platform: device.platform, reason: outcome.reason }, 'a push message did not go out');
-          }
-        })
-        .finally(() => inFlight.delete(sending));
-      inFlight.add(sending);
+          if (outcome.kind === 'failed') failed(outcome.reason);
+        },
+        () => failed('the sender stopped'),
+      );
     }
   };
 
@@ -42,10 +40,6 @@ export function startPhonePush(
     close() {
       events.off(PHONE_EVENT, deliver);
       for (const sender of Object.values(senders)) sender.close();
-    },
-    /** Resolves once every message handed to a sender so far has its outcome. */
-    async settled() {
-      while (inFlight.size > 0) await Promise.all([...inFlight]);
     },
   };
 }
