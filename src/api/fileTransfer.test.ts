@@ -1,6 +1,6 @@
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
 import { act } from '@testing-library/react-native';
-import { jsonClient } from '@/api/http';
+import { jsonClient, SERVICE_TIMEOUT_MS } from '@/api/http';
 import { installFakeService, STREAM_PIECE_BYTES, type FakeService } from '@/test/fakeService';
 import {
   DOCUMENTS,
@@ -250,6 +250,19 @@ describe('download and open', () => {
     expect(busy).toEqual([true, false]);
     expect(alerts()).toEqual(shown);
     expect(openedFiles()).toEqual([]);
+    expect(savedFiles.size).toBe(0);
+  });
+
+  it('gives up on a download the service never answers once the service time-out has passed', async () => {
+    svc.reply('downloadFile', { timeout: true });
+    const busy: boolean[] = [];
+    const done = downloadAndOpen({ name: 'slow.pdf', body, setBusy: (b) => busy.push(b), getAccessToken });
+    await act(() => jest.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS - 1));
+    expect(busy).toEqual([true]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await done;
+    expect(busy).toEqual([true, false]);
+    expect(alerts()).toEqual([['Error viewing file', ERR_DES]]);
     expect(savedFiles.size).toBe(0);
   });
 

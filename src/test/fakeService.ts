@@ -100,6 +100,9 @@ export function installFakeService() {
 
 export type FakeService = ReturnType<typeof installFakeService>;
 
+// The longest a timer can wait: an answer that is never coming.
+const NEVER_MS = 2 ** 31 - 1;
+
 /** Pieces a streamed answer arrives in: small, so a test sees a file written piece by piece. */
 export const STREAM_PIECE_BYTES = 4;
 
@@ -115,18 +118,26 @@ function bytesOf(data: unknown): Uint8Array {
  */
 export async function fakeExpoFetch(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  init: { method?: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal } = {},
 ) {
   const adapter = jsonClient.defaults.adapter;
   if (typeof adapter !== 'function') throw new Error('expo/fetch was called without a fake service installed');
+  // expo/fetch has no time-out of its own: an answer that never comes ends only when the caller aborts.
+  const aborted = new Promise<never>((_resolve, reject) =>
+    init.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+  );
   let answer: AxiosResponse;
   try {
-    answer = await adapter({
-      url,
-      method: init.method ?? 'GET',
-      data: init.body,
-      headers: AxiosHeaders.from(init.headers ?? {}),
-    } as InternalAxiosRequestConfig);
+    answer = await Promise.race([
+      adapter({
+        url,
+        method: init.method ?? 'GET',
+        data: init.body,
+        headers: AxiosHeaders.from(init.headers ?? {}),
+        timeout: NEVER_MS,
+      } as InternalAxiosRequestConfig),
+      aborted,
+    ]);
   } catch {
     throw new TypeError('Network request failed');
   }
