@@ -1,7 +1,7 @@
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
 import { act } from '@testing-library/react-native';
 import { jsonClient, SERVICE_TIMEOUT_MS } from '@/api/http';
-import { installFakeService, STREAM_PIECE_BYTES, type FakeService } from '@/test/fakeService';
+import { installFakeService, streamPieceBytes, type FakeService } from '@/test/fakeService';
 import {
   DOCUMENTS,
   fakeDocumentPicker,
@@ -214,7 +214,9 @@ describe('download and open', () => {
     const client = jest.spyOn(jsonClient, 'post');
     await download('minutes.txt').done;
     expect(new TextDecoder().decode(savedFiles.get(`${DOCUMENTS}/minutes.txt`))).toBe(content);
-    expect(writtenPieces.get(`${DOCUMENTS}/minutes.txt`)).toBe(Math.ceil(content.length / STREAM_PIECE_BYTES));
+    const pieces = Math.ceil(content.length / streamPieceBytes(content.length));
+    expect(pieces).toBeGreaterThan(1);
+    expect(writtenPieces.get(`${DOCUMENTS}/minutes.txt`)).toBe(pieces);
     expect(client).not.toHaveBeenCalled();
   });
 

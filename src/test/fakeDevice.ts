@@ -41,17 +41,22 @@ class FakeFile {
   open() {
     const uri = this.uri;
     if (!savedFiles.has(uri)) throw new Error('no such file');
+    const pieces: Uint8Array[] = [savedFiles.get(uri) ?? new Uint8Array()];
     writtenPieces.set(uri, 0);
     return {
       writeBytes(bytes: Uint8Array) {
-        const before = savedFiles.get(uri) ?? new Uint8Array();
-        const after = new Uint8Array(before.length + bytes.length);
-        after.set(before);
-        after.set(bytes, before.length);
-        savedFiles.set(uri, after);
+        pieces.push(bytes.slice());
         writtenPieces.set(uri, (writtenPieces.get(uri) ?? 0) + 1);
       },
-      close: () => undefined,
+      close() {
+        const whole = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+        let at = 0;
+        for (const piece of pieces) {
+          whole.set(piece, at);
+          at += piece.length;
+        }
+        if (savedFiles.has(uri)) savedFiles.set(uri, whole);
+      },
     };
   }
 }

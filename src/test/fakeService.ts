@@ -103,8 +103,10 @@ export type FakeService = ReturnType<typeof installFakeService>;
 // The longest a timer can wait: an answer that is never coming.
 const NEVER_MS = 2 ** 31 - 1;
 
-/** Pieces a streamed answer arrives in: small, so a test sees a file written piece by piece. */
-export const STREAM_PIECE_BYTES = 4;
+/** The bytes of each piece a streamed answer of `length` bytes arrives in: a few dozen pieces, never one. */
+export function streamPieceBytes(length: number): number {
+  return Math.max(4, Math.ceil(length / 64));
+}
 
 function bytesOf(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
@@ -142,13 +144,14 @@ export async function fakeExpoFetch(
     throw new TypeError('Network request failed');
   }
   const bytes = bytesOf(answer.data);
+  const piece = streamPieceBytes(bytes.length);
   let at = 0;
   let cancelled = false;
   const reader = {
     read: async () => {
       if (cancelled || at >= bytes.length) return { done: true as const, value: undefined };
-      const value = bytes.slice(at, at + STREAM_PIECE_BYTES);
-      at += STREAM_PIECE_BYTES;
+      const value = bytes.slice(at, at + piece);
+      at += piece;
       return { done: false as const, value };
     },
     releaseLock: () => undefined,
