@@ -1,9 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { mapSettingsProblem } = require('./scripts/settings.cjs') as {
+  mapSettingsProblem(env: NodeJS.ProcessEnv): string | null;
+};
 
-// Native settings that depend on the deployment: the push configuration files and the update server come from
-// the environment of the build, never from the repository.
-//   PUSH_ANDROID_CONFIG_FILE   path of google-services.json (Firebase Cloud Messaging)
-//   PUSH_IOS_CONFIG_FILE       path of GoogleService-Info.plist
+// Native settings that depend on the deployment: the push configuration file, the map keys and the update server
+// come from the environment of the build, never from the repository.
+//   PUSH_ANDROID_CONFIG_FILE   path of google-services.json (Firebase Cloud Messaging; iPhones use APNs directly)
+//   PUSH_IOS_ENVIRONMENT       `production` (the default) or `development`: the APNs environment signed into the app
+//   EXPO_PUBLIC_MAP_PROVIDER   `google` (both keys below required) or `platform` (the default)
+//   MAPS_ANDROID_API_KEY       the Maps SDK for Android key
+//   MAPS_IOS_API_KEY           the Maps SDK for iOS key
 //   UPDATES_URL                the over-the-air update server's manifest address (the reference service's
 //                              /updates/manifest); without it updates are off in the build
 //   UPDATES_CODE_SIGNING_CERTIFICATE  path of the company's code signing certificate (PEM); required with
@@ -16,11 +23,15 @@ const POSITION_USE =
   'Quorvan Work records your position when you check in or out, so your manager can see where attendance was recorded.';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const updatesUrl = process.env.UPDATES_URL;
-  const updatesCertificate = process.env.UPDATES_CODE_SIGNING_CERTIFICATE;
+  const env = process.env;
+  const updatesUrl = env.UPDATES_URL;
+  const updatesCertificate = env.UPDATES_CODE_SIGNING_CERTIFICATE;
   if (updatesUrl && !updatesCertificate) {
     throw new Error('UPDATES_URL is set without UPDATES_CODE_SIGNING_CERTIFICATE: the app would run unsigned updates.');
   }
+  const mapProblem = mapSettingsProblem(env);
+  if (mapProblem) throw new Error(`Refusing to configure Quorvan Work: ${mapProblem}`);
+  const googleMaps = env.EXPO_PUBLIC_MAP_PROVIDER?.trim().toLowerCase() === 'google';
   return {
     ...config,
     name: config.name ?? 'Quorvan Work',
@@ -28,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       package: 'com.quorvan.zentrope',
-      googleServicesFile: process.env.PUSH_ANDROID_CONFIG_FILE,
+      googleServicesFile: env.PUSH_ANDROID_CONFIG_FILE,
       // Only what the app uses; these arrive through modules' defaults otherwise.
       permissions: [
         'android.permission.CAMERA',
@@ -49,7 +60,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...config.ios,
       bundleIdentifier: 'com.quorvan.zentrope',
-      googleServicesFile: process.env.PUSH_IOS_CONFIG_FILE,
     },
     plugins: [
       // Secrets are kept without biometrics, so no Face ID use is declared.
@@ -58,7 +68,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       [
         'expo-notifications',
-        { icon: './src/assets/images/check.png', color: '#425DF1', defaultChannel: 'Quorvanwork' },
+        {
+          icon: './src/assets/images/check.png',
+          color: '#425DF1',
+          defaultChannel: 'Quorvanwork',
+          mode: env.PUSH_IOS_ENVIRONMENT === 'development' ? 'development' : 'production',
+        },
       ],
       [
         'expo-location',
@@ -87,6 +102,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { photosPermission: LIBRARY_USE, cameraPermission: PHOTO_USE, microphonePermission: false },
       ],
       'expo-document-picker',
+      // Without the Google provider no key is written, and the iPhone draws Apple's map.
+      [
+        'react-native-maps',
+        googleMaps
+          ? { androidGoogleMapsApiKey: env.MAPS_ANDROID_API_KEY, iosGoogleMapsApiKey: env.MAPS_IOS_API_KEY }
+          : {},
+      ],
       ...(updatesUrl ? ['expo-updates'] : []),
     ],
     updates: updatesUrl
@@ -99,8 +121,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           // Manifests not signed with the key of this certificate are refused.
           codeSigningCertificate: updatesCertificate,
           codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
-          requestHeaders: { 'expo-channel-name': process.env.UPDATES_CHANNEL || 'production' },
+          requestHeaders: { 'expo-channel-name': env.UPDATES_CHANNEL || 'production' },
         }
-      : { enabled: false },
+      : { ...config.updates, enabled: false, checkAutomatically: 'NEVER' },
   };
 };

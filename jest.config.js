@@ -11,7 +11,7 @@ const base = {
   globalSetup: '<rootDir>/src/test/globalSetup.ts',
   globalTeardown: '<rootDir>/src/test/globalTeardown.ts',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@reduxjs/toolkit|immer|redux|react-redux|redux-persist|i18n-js|make-plural|bignumber.js))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|@reduxjs/toolkit|immer|redux|react-redux|redux-persist|i18n-js|make-plural|bignumber.js))',
   ],
   setupFiles: ['<rootDir>/src/test/env.ts'],
 };
@@ -28,6 +28,12 @@ const ANDROID_PATHS = [
   'src/platform/updates.native.test.ts',
   'src/platform/pickers.native.test.ts',
   'src/navigation/useHardwareBack.test.tsx',
+  'src/screens/timekeeping/map/MapScreen.native.test.tsx',
+  'src/platform/CameraView.native.test.tsx',
+  'src/components/HtmlContent.test.tsx',
+  'src/components/htmlTree.test.ts',
+  'src/platform/keyboard.native.test.tsx',
+  'src/components/ProgressSlider.test.tsx',
 ];
 
 module.exports = {

@@ -9,8 +9,26 @@ const SETTING_NAMES = [
   'EXPO_PUBLIC_SERVICE_USERNAME',
   'EXPO_PUBLIC_SERVICE_PASSWORD',
 ];
-// Baked in like the others, but a deployment may go without them (the map then draws no tiles).
-const OPTIONAL_SETTING_NAMES = ['EXPO_PUBLIC_MAP_TILE_URL', 'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION'];
+// Baked in like the others, but a deployment may go without them (the web map then draws no tiles, and a phone
+// draws its own map).
+const OPTIONAL_SETTING_NAMES = [
+  'EXPO_PUBLIC_MAP_TILE_URL',
+  'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION',
+  'EXPO_PUBLIC_MAP_PROVIDER',
+];
+// Google's map SDKs crash (Android) or draw nothing (iOS) without their key, so choosing them means giving both.
+const GOOGLE_MAP_KEY_NAMES = ['MAPS_ANDROID_API_KEY', 'MAPS_IOS_API_KEY'];
+const MAP_PROVIDERS = ['google', 'platform'];
+
+/** Why the map settings cannot make a build, or null. */
+function mapSettingsProblem(env) {
+  const provider = (env.EXPO_PUBLIC_MAP_PROVIDER ?? '').trim().toLowerCase();
+  if (provider === '') return null;
+  if (!MAP_PROVIDERS.includes(provider)) return 'EXPO_PUBLIC_MAP_PROVIDER must be "google" or "platform".';
+  if (provider !== 'google') return null;
+  const missing = GOOGLE_MAP_KEY_NAMES.filter((name) => !env[name]);
+  return missing.length ? `the Google map needs ${missing.join(', ')}.` : null;
+}
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -30,7 +48,7 @@ function settingsProblem(env, { requireTls = true } = {}) {
   if (requireTls && url.protocol !== 'https:' && !LOCAL_HOSTS.has(url.hostname)) {
     return 'EXPO_PUBLIC_API_URL must use https unless it points at this machine.';
   }
-  return null;
+  return mapSettingsProblem(env);
 }
 
 /**
@@ -43,4 +61,18 @@ function settingsKey(env) {
   return hash.digest('hex');
 }
 
-module.exports = { SETTING_NAMES, settingsProblem, settingsKey };
+/** What `npm start` says about the web map's tiles, or null when they are set up. */
+function mapTileWarning(env) {
+  if (!env.EXPO_PUBLIC_MAP_TILE_URL) {
+    return (
+      'The web map has no tile server (EXPO_PUBLIC_MAP_TILE_URL is not set): the map screen shows the marker and ' +
+      'the coordinates on a blank ground. Set it, and QW_MAP_TILE_ORIGIN to its origin, for a map.'
+    );
+  }
+  if (!env.QW_MAP_TILE_ORIGIN) {
+    return 'EXPO_PUBLIC_MAP_TILE_URL is set but QW_MAP_TILE_ORIGIN is not: the service will not let the page load its tiles.';
+  }
+  return null;
+}
+
+module.exports = { SETTING_NAMES, settingsProblem, settingsKey, mapSettingsProblem, mapTileWarning };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { after, describe, it } from 'node:test';
 import { root } from './lib.mjs';
-import { settingsProblem } from './settingsCheck.mjs';
+import { mapTileWarning, settingsProblem } from './settingsCheck.mjs';
 
 const sound = {
   EXPO_PUBLIC_API_URL: 'https://work.example.com/merchant/',
@@ -41,6 +41,37 @@ describe('settingsProblem', () => {
     });
   }
 
+  const mapCases = [
+    { name: 'no provider', env: {}, problem: null },
+    { name: 'the platform map without keys', env: { EXPO_PUBLIC_MAP_PROVIDER: 'platform' }, problem: null },
+    { name: 'an unknown provider', env: { EXPO_PUBLIC_MAP_PROVIDER: 'bing' }, problem: /"google" or "platform"/ },
+    {
+      name: 'Google without keys',
+      env: { EXPO_PUBLIC_MAP_PROVIDER: 'google' },
+      problem: /MAPS_ANDROID_API_KEY, MAPS_IOS_API_KEY/,
+    },
+    {
+      name: 'Google without the iOS key',
+      env: { EXPO_PUBLIC_MAP_PROVIDER: 'google', MAPS_ANDROID_API_KEY: 'a-key' },
+      problem: /needs MAPS_IOS_API_KEY\.$/,
+    },
+    {
+      name: 'Google with both keys',
+      env: { EXPO_PUBLIC_MAP_PROVIDER: 'google', MAPS_ANDROID_API_KEY: 'a-key', MAPS_IOS_API_KEY: 'i-key' },
+      problem: null,
+    },
+  ];
+  for (const { name, env, problem } of mapCases) {
+    it(`map settings, ${name}: ${problem ? 'refused' : 'accepted'}`, () => {
+      const found = settingsProblem({ ...sound, ...env });
+      if (problem === null) assert.equal(found, null);
+      else {
+        assert.match(found ?? '', problem);
+        assert.ok(!found.includes('a-key'), 'a key is never shown');
+      }
+    });
+  }
+
   it('names every setting that is missing or empty', () => {
     const found = settingsProblem({ ...sound, EXPO_PUBLIC_SECRET_ID: '', EXPO_PUBLIC_SERVICE_PASSWORD: undefined });
     assert.equal(found, 'deployment setting EXPO_PUBLIC_SECRET_ID, EXPO_PUBLIC_SERVICE_PASSWORD is not set.');
@@ -64,4 +95,30 @@ describe('settingsProblem', () => {
     assert.ok(Date.now() - started < 10_000);
     refused += 1;
   });
+});
+
+describe('mapTileWarning', () => {
+  const cases = [
+    { name: 'no tile server', env: {}, warning: /no tile server \(EXPO_PUBLIC_MAP_TILE_URL is not set\)/ },
+    {
+      name: 'a tile server the service does not allow',
+      env: { EXPO_PUBLIC_MAP_TILE_URL: 'https://tile.example.org/{z}/{x}/{y}.png' },
+      warning: /QW_MAP_TILE_ORIGIN is not/,
+    },
+    {
+      name: 'both set',
+      env: {
+        EXPO_PUBLIC_MAP_TILE_URL: 'https://tile.example.org/{z}/{x}/{y}.png',
+        QW_MAP_TILE_ORIGIN: 'https://tile.example.org',
+      },
+      warning: null,
+    },
+  ];
+  for (const { name, env, warning } of cases) {
+    it(`${name}: ${warning ? 'warns' : 'says nothing'}`, () => {
+      const found = mapTileWarning(env);
+      if (warning === null) assert.equal(found, null);
+      else assert.match(found ?? '', warning);
+    });
+  }
 });

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { ensureInstalled, root, run, startProcess } from './lib.mjs';
+import { mapTileWarning } from './settingsCheck.mjs';
 
 ensureInstalled();
 
@@ -34,6 +35,8 @@ const buildEnv = {
   EXPO_PUBLIC_SERVICE_USERNAME: settings.serviceUser,
   EXPO_PUBLIC_SERVICE_PASSWORD: settings.servicePassword,
 };
+const tileWarning = mapTileWarning(process.env);
+if (tileWarning) console.warn(`Note: ${tileWarning}`);
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web app…');
   const status = run('node', ['scripts/build-web.mjs', 'dist'], { env: buildEnv });

@@ -35,7 +35,7 @@ describe('npm start', () => {
     const port = await freePort();
     start = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port), QW_DATA_DIR: dataDir },
+      env: { ...process.env, PORT: String(port), QW_DATA_DIR: dataDir, EXPO_PUBLIC_MAP_TILE_URL: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -57,6 +57,7 @@ describe('npm start', () => {
     assert.ok(output.includes(`Demo password: ${kept.demoPassword}\n`), 'the password printed is the one kept');
     assert.ok(output.includes(join(dataDir, 'local-settings.json').split('/').pop()), 'it says where it is kept');
     assert.doesNotMatch(output, /the value of QW_DEMO_PASSWORD/);
+    assert.match(output, /The web map has no tile server/, 'it says the web map has no tiles');
     assert.equal(await answers(`http://127.0.0.1:${port}/`), true);
 
     start.kill('SIGTERM');

@@ -1,5 +1,5 @@
-// Everything, in order: types, lint, formatting, app tests, service tests, browser tests. Prints one summary.
-// `npm test -- --workers N` caps the parallel test processes (jest's workers, the service suite's files at once).
+// Everything, in order: types, lint, formatting, app tests, service tests, native builds, browser tests. Prints one
+// summary. `npm test -- --workers N` caps the parallel test processes (jest's workers, the service suite's files).
 import { readdirSync } from 'node:fs';
 import { ensureInstalled, run, TYPE_PROJECTS } from './lib.mjs';
 
@@ -22,6 +22,7 @@ const steps = [
   ['unit and component', 'npx', ['jest', '--ci', ...(workers ? [`--maxWorkers=${workers}`] : [])]],
   ['service', 'npx', ['tsx', '--test', ...(workers ? [`--test-concurrency=${workers}`] : []), ...serviceTests]],
   ['build scripts', 'npm', ['run', '--silent', 'test:scripts']],
+  ['native builds', 'node', ['scripts/native-check.mjs']],
   ['end-to-end', 'node', ['scripts/e2e.mjs']],
 ];
 

@@ -6,6 +6,7 @@ import { AlertHost } from '@/components/AlertHost';
 import { closeEarlyLogin } from '@/navigation/loginHandOver';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/fonts';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { startUpdateChecker } from '@/platform/updates';
 import { createAppStore } from '@/store';
 import '@/texts';
@@ -45,13 +46,15 @@ export function Root({ store, persistor }: AppStores) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <Provider store={store}>
-          <RootNavigator initialRouteName={first} />
-          <AlertHost />
-          <Suspense fallback={null}>
-            <WebCameraModal />
-          </Suspense>
-        </Provider>
+        <KeyboardRoot>
+          <Provider store={store}>
+            <RootNavigator initialRouteName={first} />
+            <AlertHost />
+            <Suspense fallback={null}>
+              <WebCameraModal />
+            </Suspense>
+          </Provider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

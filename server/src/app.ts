@@ -20,6 +20,7 @@ import type { Db } from './db';
 import { GENERIC_FAILURE, failure } from './errors';
 import { domainRoutes } from './domains';
 import { FileAccess } from './files/rules';
+import { startPhonePush } from './notifications/push/dispatch';
 import { registerOpsRoutes } from './ops/routes';
 import { requestId } from './ops/requestId';
 import { API_PREFIX } from './route';
@@ -197,6 +198,9 @@ export async function buildApp(deps: {
   const pruning = setInterval(() => pruneTokens(ctx), TOKEN_PRUNE_INTERVAL_MS);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
+
+  const phonePush = startPhonePush(ctx);
+  app.addHook('onClose', async () => phonePush.close());
 
   return app as unknown as BuiltApp;
 }

@@ -1,4 +1,5 @@
 import { isTimeZoneName, zoneOffsetAt, type TimeZone } from './clock';
+import { readPushSettings, type PushSettings } from './notifications/push/settings';
 import { passwordRuleMessage } from './session/passwordRule';
 
 export interface Config {
@@ -51,6 +52,8 @@ export interface Config {
   /** The RSA private key file over-the-air update manifests are signed with (QW_UPDATES_SIGNING_KEY); null when updates are not served. */
   updatesSigningKeyFile: string | null;
   connections: ConnectionLimits;
+  /** The phone push senders (QW_FCM_*, QW_APNS_*); each is off without its settings. */
+  push: PushSettings;
   log: boolean;
   /** Who may read the metrics and operate lock-outs: client addresses (QW_OPS_ALLOW) or a bearer token (QW_OPS_TOKEN). */
   ops: { allow: string[]; token: string | null };
@@ -243,6 +246,9 @@ export function loadConfig(env: Env): Config {
     throw new ConfigError('QW_UPLOAD_QUOTA_BYTES must not be smaller than QW_MAX_UPLOAD_BYTES.');
   }
 
+  const push = readPushSettings(env);
+  if ('problem' in push) throw new ConfigError(push.problem);
+
   return {
     port,
     host: text(env, 'QW_HOST') ?? '127.0.0.1',
@@ -282,6 +288,7 @@ export function loadConfig(env: Env): Config {
       maxConnections: positiveInt(env, 'QW_MAX_CONNECTIONS', 2_000),
       maxConnectionsPerAddress: positiveInt(env, 'QW_MAX_CONNECTIONS_PER_ADDRESS', 200),
     },
+    push: push.settings,
     log: flag(env, 'QW_LOG', false),
     ops: opsAccess(env),
   };

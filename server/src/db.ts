@@ -6,6 +6,7 @@ import type { Migration } from './migration';
 import { coreMigrations } from './schema';
 import { feedMigrations } from './feed/schema';
 import { leaveMigrations } from './leave/schema';
+import { pushMigrations } from './notifications/push/schema';
 import { monthlyMigrations } from './monthly/schema';
 import { pointsMigrations } from './points/schema';
 import { taskMigrations } from './tasks/schema';
@@ -24,6 +25,7 @@ export const migrations: Migration[] = [
   ...timekeepingMigrations,
   ...adminMigrations,
   ...updatesMigrations,
+  ...pushMigrations,
 ];
 
 export function openDb(file: string, steps: Migration[] = migrations): Db {

@@ -1,6 +1,7 @@
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
 import { act } from '@testing-library/react-native';
-import { installFakeService, type FakeService } from '@/test/fakeService';
+import { jsonClient, SERVICE_TIMEOUT_MS } from '@/api/http';
+import { installFakeService, streamPieceBytes, type FakeService } from '@/test/fakeService';
 import {
   DOCUMENTS,
   fakeDocumentPicker,
@@ -12,6 +13,7 @@ import {
   savedFiles,
   usePhoneFormData,
   viewerCannotShow,
+  writtenPieces,
 } from '@/test/fakeDevice';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { downloadAndOpen, pickAndUpload } from './fileTransfer';
@@ -206,6 +208,18 @@ describe('download and open', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
+  it('writes the answer to the file as it arrives, never through one buffer', async () => {
+    const content = 'Minutes of the board meeting, '.repeat(40);
+    svc.reply('downloadFile', { body: new TextEncoder().encode(content).buffer });
+    const client = jest.spyOn(jsonClient, 'post');
+    await download('minutes.txt').done;
+    expect(new TextDecoder().decode(savedFiles.get(`${DOCUMENTS}/minutes.txt`))).toBe(content);
+    const pieces = Math.ceil(content.length / streamPieceBytes(content.length));
+    expect(pieces).toBeGreaterThan(1);
+    expect(writtenPieces.get(`${DOCUMENTS}/minutes.txt`)).toBe(pieces);
+    expect(client).not.toHaveBeenCalled();
+  });
+
   it('keeps one file per name: the later download replaces the earlier', async () => {
     svc.reply(
       'downloadFile',
@@ -238,6 +252,19 @@ describe('download and open', () => {
     expect(busy).toEqual([true, false]);
     expect(alerts()).toEqual(shown);
     expect(openedFiles()).toEqual([]);
+    expect(savedFiles.size).toBe(0);
+  });
+
+  it('gives up on a download the service never answers once the service time-out has passed', async () => {
+    svc.reply('downloadFile', { timeout: true });
+    const busy: boolean[] = [];
+    const done = downloadAndOpen({ name: 'slow.pdf', body, setBusy: (b) => busy.push(b), getAccessToken });
+    await act(() => jest.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS - 1));
+    expect(busy).toEqual([true]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await done;
+    expect(busy).toEqual([true, false]);
+    expect(alerts()).toEqual([['Error viewing file', ERR_DES]]);
     expect(savedFiles.size).toBe(0);
   });
 

@@ -34,7 +34,8 @@ beforeEach(() => {
         headers: cfg.headers.toJSON() as Record<string, unknown>,
         answer: async (status, text) => {
           resolve({ data: new TextEncoder().encode(text).buffer, status, statusText: '', headers: {}, config: cfg });
-          await act(() => jest.runAllTimersAsync());
+          // Past the deferral before a file opens, well short of the time-out of the download still under way.
+          await act(() => jest.advanceTimersByTimeAsync(1000));
         },
       });
     });

@@ -67,7 +67,7 @@ describe('HtmlContent', () => {
     fireEvent.press(screen.getByText('bad'));
     expect(open).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('good'));
-    expect(open).toHaveBeenCalledWith('https://example.com/');
+    expect(open).toHaveBeenCalledWith('https://example.com');
     open.mockRestore();
   });
 });

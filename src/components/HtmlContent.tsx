@@ -1,25 +1,9 @@
-import { createContext, memo, useContext, useState, type ReactNode } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import {
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-  type CSSPropertyNameList,
-  type DomVisitorCallbacks,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type RenderersProps,
-} from 'react-native-render-html';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { colors, fonts, textColors } from '@/theme';
-import {
-  cleanAttributes,
-  hasToggle,
-  HIDE_DETAIL,
-  htmlToDraw,
-  IGNORED_TAGS,
-  isSafeLink,
-  VIEW_DETAIL,
-} from './htmlContentRules';
+import { hasToggle, HIDE_DETAIL, htmlToDraw, isSafeLink, VIEW_DETAIL } from './htmlContentRules';
+import { parseHtml } from './htmlParse';
+import { htmlBlocks, type HtmlBlock, type HtmlSpan } from './htmlTree';
 
 export interface HtmlContentProps {
   content: string | null | undefined;
@@ -27,62 +11,90 @@ export interface HtmlContentProps {
   isAllowTable?: boolean;
 }
 
-// The renderer draws native text and views (no web view, nothing injected as markup on the web);
-// on top of that, anything that could run code or fetch remote content is dropped while parsing.
-const domVisitors: DomVisitorCallbacks = {
-  onElement(element) {
-    element.attribs = cleanAttributes(element.attribs ?? {});
-  },
-};
-
-const baseStyle: MixedStyleDeclaration = { fontSize: 14, fontFamily: fonts.regular, color: colors.text };
-const systemFonts = [fonts.regular, fonts.medium, fonts.bold];
-const ignoredStyles: CSSPropertyNameList = ['display', 'fontFamily'];
-const flush: MixedStyleDeclaration = { paddingLeft: 0, marginLeft: 0 };
-const tagsStyles: MixedStyleRecord = { ul: flush, ol: flush, li: flush, p: { marginTop: 0, marginBottom: 4 } };
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      if (isSafeLink(href)) Linking.openURL(href).catch(() => undefined);
-    },
-  },
-};
-
-const SharedEngine = createContext(false);
-
-/** One HTML engine for every HtmlContent below it (a screen with many comments builds it once). */
+/** Each text is read on its own (a browser reads it itself, a phone with htmlparser2): nothing to share. */
 export function HtmlProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+const openLink = (href: string) => {
+  if (isSafeLink(href)) Linking.openURL(href).catch(() => undefined);
+};
+
+function spanStyle(span: HtmlSpan): TextStyle[] {
+  const style: TextStyle[] = [];
+  if (span.bold) style.push(styles.bold);
+  if (span.italic) style.push(styles.italic);
+  if (span.code) style.push(styles.code);
+  if (span.href) style.push(styles.link);
+  const lines = [span.underline && 'underline', span.strike && 'line-through'].filter(Boolean).join(' ');
+  if (lines) style.push({ textDecorationLine: lines as TextStyle['textDecorationLine'] });
+  return style;
+}
+
+function Span({ span }: { span: HtmlSpan }) {
+  const { href } = span;
+  if (!href) return <Text style={spanStyle(span)}>{span.text}</Text>;
   return (
-    <TRenderEngineProvider
-      baseStyle={baseStyle}
-      systemFonts={systemFonts}
-      ignoredStyles={ignoredStyles}
-      ignoredDomTags={IGNORED_TAGS}
-      domVisitors={domVisitors}
-      tagsStyles={tagsStyles}
-    >
-      <RenderHTMLConfigProvider renderersProps={renderersProps} enableExperimentalMarginCollapsing>
-        <SharedEngine.Provider value>{children}</SharedEngine.Provider>
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
+    <Text style={spanStyle(span)} accessibilityRole="link" onPress={() => openLink(href)}>
+      {span.text}
+    </Text>
   );
 }
 
-const Html = memo(function Html({ html, width }: { html: string; width: number }) {
-  const shared = useContext(SharedEngine);
-  const source = <RenderHTMLSource source={{ html }} contentWidth={width} />;
-  return shared ? source : <HtmlProvider>{source}</HtmlProvider>;
+function Blocks({ blocks }: { blocks: HtmlBlock[] }) {
+  return (
+    <>
+      {blocks.map((block, i) => {
+        if (block.kind === 'paragraph') {
+          return (
+            <Text key={i} style={[styles.paragraph, block.heading && styles.bold]}>
+              {block.spans.map((span, j) => (
+                <Span key={j} span={span} />
+              ))}
+            </Text>
+          );
+        }
+        if (block.kind === 'quote') {
+          return (
+            <View key={i} style={styles.quote}>
+              <Blocks blocks={block.blocks} />
+            </View>
+          );
+        }
+        return (
+          <View key={i} style={styles.list}>
+            {block.items.map((item, j) => (
+              <View key={j} style={styles.item}>
+                <Text style={styles.marker}>{block.ordered ? `${j + 1}.` : '•'}</Text>
+                <View style={styles.itemBody}>
+                  <Blocks blocks={item} />
+                </View>
+              </View>
+            ))}
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const Html = memo(function Html({ html }: { html: string }) {
+  const blocks = useMemo(() => htmlBlocks(html, parseHtml), [html]);
+  return (
+    <View>
+      <Blocks blocks={blocks} />
+    </View>
+  );
 });
 
 /** An HTML text of the service, cut to 80 characters until expanded. */
-export function HtmlContent({ content, width, isAllowTable = false }: HtmlContentProps) {
-  const window = useWindowDimensions();
+export function HtmlContent({ content, isAllowTable = false }: HtmlContentProps) {
   const [expanded, setExpanded] = useState(false);
   const drawn = htmlToDraw(content, isAllowTable, expanded);
   if (drawn === '') return null;
   return (
     <View>
-      <Html html={drawn} width={width ?? window.width} />
+      <Html html={drawn} />
       {hasToggle(content, drawn) ? (
         <Pressable onPress={() => setExpanded((on) => !on)} accessibilityRole="link" hitSlop={6}>
           <Text style={styles.toggle}>{expanded ? HIDE_DETAIL : VIEW_DETAIL}</Text>
@@ -93,5 +105,15 @@ export function HtmlContent({ content, width, isAllowTable = false }: HtmlConten
 }
 
 const styles = StyleSheet.create({
+  paragraph: { fontSize: 14, fontFamily: fonts.regular, color: colors.text, marginBottom: 4 },
+  bold: { fontFamily: fonts.bold },
+  italic: { fontStyle: 'italic' },
+  code: { fontFamily: 'monospace' },
+  link: { color: textColors.blueText },
+  quote: { borderLeftWidth: 3, borderLeftColor: colors.border, paddingLeft: 8, marginBottom: 4 },
+  list: { marginBottom: 4 },
+  item: { flexDirection: 'row' },
+  marker: { fontSize: 14, fontFamily: fonts.regular, color: colors.text, minWidth: 16, marginRight: 4 },
+  itemBody: { flex: 1 },
   toggle: { fontFamily: fonts.medium, fontSize: 13, color: textColors.blueText, marginTop: 2 },
 });

@@ -3,7 +3,10 @@
  */
 import { Linking } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { HtmlContent } from './HtmlContent.web';
+import { HtmlContent } from './HtmlContent';
+
+// The browser's own parser reads the HTML here, as it does in the web build.
+jest.mock('./htmlParse', () => jest.requireActual('./htmlParse.web'));
 
 const long = `<p>${'Long description '.repeat(8)}</p>`;
 

@@ -2,7 +2,9 @@
  * @jest-environment jsdom
  */
 import { render, screen } from '@testing-library/react-native';
-import { HtmlExcerpt } from './HtmlExcerpt.web';
+import { HtmlExcerpt } from './HtmlExcerpt';
+
+jest.mock('./htmlParse', () => jest.requireActual('./htmlParse.web'));
 
 describe('HtmlExcerpt in a browser', () => {
   it('draws the cut HTML as text, a list as marked lines, and nothing for a table or an empty text', () => {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 import { colors } from '@/theme';
-import { clampProgress, keyStep, thumbLeft, valueAt } from './progressSliderRules';
+import { clampProgress, dragIntent, keyStep, thumbLeft, valueAt } from './progressSliderRules';
 
 export interface ProgressSliderProps {
   value: number;
@@ -27,8 +27,9 @@ export function ProgressSlider({
   accessibilityLabel,
 }: ProgressSliderProps) {
   const [width, setWidth] = useState(0);
-  // Page position of the track's left end, taken when a drag starts.
+  // Page position of the track's left end, and where the touch began, taken when a touch starts.
   const origin = useRef(0);
+  const touch = useRef({ x: 0, y: 0, sideways: false });
   const bounds = { min: minimumValue, max: maximumValue };
   const shown = clampProgress(value, bounds);
   const fraction = maximumValue > minimumValue ? (shown - minimumValue) / (maximumValue - minimumValue) : 0;
@@ -40,6 +41,8 @@ export function ProgressSlider({
   };
   const fromPage = (event: GestureResponderEvent) =>
     move(valueAt(event.nativeEvent.pageX - origin.current, width, bounds));
+  const intent = (event: GestureResponderEvent) =>
+    dragIntent(event.nativeEvent.pageX - touch.current.x, (event.nativeEvent.pageY ?? 0) - touch.current.y);
 
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') move(Math.floor(shown) + 1);
@@ -72,12 +75,21 @@ export function ProgressSlider({
       onAccessibilityAction={onAction}
       onStartShouldSetResponder={() => !disabled}
       onMoveShouldSetResponder={() => !disabled}
-      onResponderTerminationRequest={() => false}
+      // Until a touch is a sideways drag, a scroll that starts on the slider may take it; after, it may not.
+      onResponderTerminationRequest={() => !touch.current.sideways}
       onResponderGrant={(e) => {
         origin.current = e.nativeEvent.pageX - e.nativeEvent.locationX;
+        touch.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY ?? 0, sideways: false };
+      }}
+      onResponderMove={(e) => {
+        if (!touch.current.sideways && intent(e) !== 'sideways') return;
+        touch.current.sideways = true;
         fromPage(e);
       }}
-      onResponderMove={fromPage}
+      // A tap sets the value where it lands; the end of a drag has set it already.
+      onResponderRelease={(e) => {
+        if (!touch.current.sideways && intent(e) === 'undecided') fromPage(e);
+      }}
       {...keyProps}
     >
       <View pointerEvents="none" style={styles.track}>

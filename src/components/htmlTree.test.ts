@@ -1,12 +1,16 @@
 /**
  * @jest-environment jsdom
  */
+import { parseHtml as phoneParse } from './htmlParse.native';
+import { parseHtml as browserParse } from './htmlParse.web';
 import { htmlBlocks, type HtmlBlock, type HtmlSpan } from './htmlTree';
-
-const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 const p = (...spans: HtmlSpan[]): HtmlBlock => ({ kind: 'paragraph', spans });
 
-describe('htmlBlocks', () => {
+// Phones read the HTML with htmlparser2, browsers with their own parser: both give the same blocks.
+describe.each([
+  ['the browser', browserParse],
+  ['htmlparser2', phoneParse],
+])('htmlBlocks read by %s', (_parser, parse) => {
   it.each<[string, string, HtmlBlock[]]>([
     ['nothing', '', []],
     ['a plain text', 'Just words', [p({ text: 'Just words' })]],
@@ -41,6 +45,11 @@ describe('htmlBlocks', () => {
     ['a heading', '<h2>Title</h2>', [{ kind: 'paragraph', heading: true, spans: [{ text: 'Title', bold: true }] }]],
     ['a quote', '<blockquote>Said</blockquote>', [{ kind: 'quote', blocks: [p({ text: 'Said' })] }]],
     ['text beside blocks', 'Intro<p>Body</p>Outro', [p({ text: 'Intro' }), p({ text: 'Body' }), p({ text: 'Outro' })]],
+    ['a whole document', '<html><head><title>T</title></head><body><p>Body</p></body></html>', [p({ text: 'Body' })]],
+    ['a tag cut open', '<p>Due <b>today</b> <i cla ...', [p({ text: 'Due ' }, { text: 'today', bold: true })]],
+    ['a paragraph left open', '<p>One<p>Two', [p({ text: 'One' }), p({ text: 'Two' })]],
+    ['upper-case tags', '<P>Hi <B>you</B></P>', [p({ text: 'Hi ' }, { text: 'you', bold: true })]],
+    ['numeric references', '<p>caf&#233; &#x2713;</p>', [p({ text: 'café ✓' })]],
   ])('%s', (_name, html, blocks) => expect(htmlBlocks(html, parse)).toEqual(blocks));
 
   it.each<[string, string, HtmlBlock[]]>([

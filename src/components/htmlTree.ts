@@ -1,4 +1,5 @@
 import { cleanAttributes, IGNORED_TAGS } from './htmlContentRules';
+import type { HtmlNode } from './htmlNodes';
 
 /** A piece of text with the marks of the elements around it; `href` only when the link is safe. */
 export interface HtmlSpan {
@@ -66,11 +67,9 @@ const MARKS: Record<string, Marks> = {
   tt: { code: true },
 };
 
-const TEXT_NODE = 3;
-const ELEMENT_NODE = 1;
+type ElementNode = Extract<HtmlNode, { kind: 'element' }>;
 
-const attributesOf = (element: Element) =>
-  cleanAttributes(Object.fromEntries(Array.from(element.attributes, (a) => [a.name, a.value])));
+const tagOf = (node: HtmlNode) => (node.kind === 'element' ? node.tag : '');
 
 function addText(spans: HtmlSpan[], text: string, marks: Marks) {
   if (text === '') return;
@@ -88,14 +87,13 @@ const sameMarks = (a: Marks, b: Marks) =>
   a.href === b.href;
 
 /** Inline content: white space collapsed as a browser would, line breaks kept. */
-function inlineSpans(node: Node, marks: Marks, spans: HtmlSpan[], pre: boolean) {
-  if (node.nodeType === TEXT_NODE) {
-    addText(spans, pre ? (node.nodeValue ?? '') : (node.nodeValue ?? '').replace(/\s+/g, ' '), marks);
+function inlineSpans(node: HtmlNode, marks: Marks, spans: HtmlSpan[], pre: boolean) {
+  if (node.kind === 'text') {
+    addText(spans, pre ? node.text : node.text.replace(/\s+/g, ' '), marks);
     return;
   }
-  if (node.nodeType !== ELEMENT_NODE) return;
-  const element = node as Element;
-  const tag = element.tagName.toLowerCase();
+  const element = node;
+  const tag = element.tag;
   if (IGNORED.has(tag)) return;
   if (tag === 'br') {
     addText(spans, '\n', marks);
@@ -103,10 +101,10 @@ function inlineSpans(node: Node, marks: Marks, spans: HtmlSpan[], pre: boolean) 
   }
   let next: Marks = { ...marks, ...MARKS[tag] };
   if (tag === 'a') {
-    const { href } = attributesOf(element);
+    const { href } = cleanAttributes(element.attributes);
     next = href ? { ...next, href: href.trim(), underline: true } : next;
   }
-  for (const child of Array.from(element.childNodes)) inlineSpans(child, next, spans, pre || tag === 'pre');
+  for (const child of element.children) inlineSpans(child, next, spans, pre || tag === 'pre');
 }
 
 /** Spaces at the edges of a paragraph are not drawn; a paragraph of white space is no paragraph. */
@@ -120,11 +118,11 @@ function trimmed(spans: HtmlSpan[]): HtmlSpan[] {
   return out;
 }
 
-function childBlocks(parent: Node, marks: Marks, pre: boolean): HtmlBlock[] {
-  return nodesBlocks(Array.from(parent.childNodes), marks, pre);
+function childBlocks(parent: ElementNode, marks: Marks, pre: boolean): HtmlBlock[] {
+  return nodesBlocks(parent.children, marks, pre);
 }
 
-function nodesBlocks(nodes: Node[], marks: Marks, pre: boolean): HtmlBlock[] {
+function nodesBlocks(nodes: HtmlNode[], marks: Marks, pre: boolean): HtmlBlock[] {
   const blocks: HtmlBlock[] = [];
   let run: HtmlSpan[] = [];
   const flush = () => {
@@ -133,27 +131,26 @@ function nodesBlocks(nodes: Node[], marks: Marks, pre: boolean): HtmlBlock[] {
     run = [];
   };
   for (const child of nodes) {
-    const tag = child.nodeType === ELEMENT_NODE ? (child as Element).tagName.toLowerCase() : '';
+    const tag = tagOf(child);
     if (IGNORED.has(tag)) continue;
-    if (!BLOCKS.has(tag)) {
+    if (child.kind === 'text' || !BLOCKS.has(tag)) {
       inlineSpans(child, marks, run, pre);
       continue;
     }
     flush();
-    blocks.push(...elementBlocks(child as Element, tag, marks, pre));
+    blocks.push(...elementBlocks(child, tag, marks, pre));
   }
   flush();
   return blocks;
 }
 
-function elementBlocks(element: Element, tag: string, marks: Marks, pre: boolean): HtmlBlock[] {
+function elementBlocks(element: ElementNode, tag: string, marks: Marks, pre: boolean): HtmlBlock[] {
   if (tag === 'hr') return [];
   if (tag === 'ul' || tag === 'ol') {
     const items: HtmlBlock[][] = [];
-    for (const child of Array.from(element.childNodes)) {
-      if (child.nodeType === ELEMENT_NODE && (child as Element).tagName.toLowerCase() === 'li')
-        items.push(childBlocks(child, marks, pre));
-      else if (child.nodeType === ELEMENT_NODE || (child.nodeValue ?? '').trim() !== '') {
+    for (const child of element.children) {
+      if (child.kind === 'element' && child.tag === 'li') items.push(childBlocks(child, marks, pre));
+      else if (child.kind === 'element' || child.text.trim() !== '') {
         const loose = nodesBlocks([child], marks, pre);
         if (loose.length) items.push(loose);
       }
@@ -177,7 +174,7 @@ function elementBlocks(element: Element, tag: string, marks: Marks, pre: boolean
  * becomes markup: elements that run code or load content are dropped with their content, and a link
  * keeps its address only when it is a web, mail or phone link.
  */
-export function htmlBlocks(html: string, parse: (html: string) => Document): HtmlBlock[] {
+export function htmlBlocks(html: string, parse: (html: string) => HtmlNode[]): HtmlBlock[] {
   if (html === '') return [];
-  return childBlocks(parse(html).body, {}, false);
+  return nodesBlocks(parse(html), {}, false);
 }

@@ -40,3 +40,15 @@ export function keyStep(key: string, current: number, bounds: Bounds): number | 
 export function thumbLeft(fraction: number, width: number, thumb: number): number {
   return Math.min(Math.max(0, fraction * width - thumb / 2), Math.max(0, width - thumb));
 }
+
+/** How far a touch moves before it counts as a drag in one direction. */
+export const DRAG_SLOP = 8;
+
+/**
+ * What a touch on the slider is, from how far it has moved: a sideways drag moves the slider, an upright one is
+ * the page's scroll (the slider lets go of it), and one that has hardly moved may still be a tap.
+ */
+export function dragIntent(dx: number, dy: number): 'sideways' | 'upright' | 'undecided' {
+  if (Math.abs(dx) < DRAG_SLOP && Math.abs(dy) < DRAG_SLOP) return 'undecided';
+  return Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'upright';
+}

@@ -4,6 +4,9 @@ import type { MapViewProps } from './map.types';
 
 export type { MapViewProps };
 
+/** Without a tile server the browser's map has nothing to draw beneath the marker. */
+export const mapNeedsTileServer = true;
+
 // The map's code is fetched when a map first shows, not with the screens around it.
 let loaded: ComponentType<MapViewProps> | null = null;
 let loading: Promise<ComponentType<MapViewProps>> | null = null;

@@ -23,3 +23,14 @@ export function cameraFailureText(errorName: string | null): string {
       return 'The camera could not be started. Check that a camera is connected and allowed for this site.';
   }
 }
+
+/** The shutter takes a photo only once the camera has started, never while one is being taken. */
+export function canShoot(state: { ready: boolean; taking: boolean; failed: boolean }): boolean {
+  return state.ready && !state.taking && !state.failed;
+}
+
+export const CAPTURE_FAILED = {
+  title: 'Photo not taken',
+  message: 'The photo could not be taken. Hold the phone still and try again.',
+} as const;
+export const CAMERA_START_FAILED = 'The camera could not be started. Close other apps that use it and try again.';

@@ -108,6 +108,12 @@ export function photoQuality(os: string): number {
 
 /** The pictures of a new post are sent at most this wide and this high. */
 export const POST_PICTURE_MAX_SIDE = 500;
+/**
+ * The longest side of a photo the in-app camera sends (the attendance selfie, identity photos): a face and a
+ * document's print stay clear, and the file, a few hundred kilobytes, goes up well within the upload time limit
+ * on a slow connection, where a phone's full-size photo (several megabytes) might not.
+ */
+export const CAMERA_PHOTO_MAX_SIDE = 1600;
 
 /** The size that fits within `max` by `max` with the same proportions; a picture that fits already stays as it is. */
 export function fitWithin(width: number, height: number, max: number): { width: number; height: number } {

@@ -5,7 +5,7 @@ import * as Sharing from 'expo-sharing';
 import { localPathOf, mimeTypeOf, safeFileName, type DownloadOutcome } from './fileRules';
 import type { DownloadBody, UploadOutcome } from '@/api/wire/files';
 import type { UploadPart } from './files.types';
-import { requestDownload, sendUpload } from './transferClient';
+import { sendUpload, streamDownload } from './transferClient';
 
 export type { DownloadOutcome, UploadOutcome, UploadPart };
 
@@ -19,7 +19,7 @@ interface DeviceFile {
   readonly contentUri: string;
   create(): void;
   delete(): void;
-  write(content: Uint8Array): void;
+  open(): { writeBytes(bytes: Uint8Array): void; close(): void };
 }
 
 const deviceFile = (...parts: (string | typeof Paths.document)[]) => new File(...parts) as unknown as DeviceFile;
@@ -38,32 +38,35 @@ export async function upload(part: UploadPart, accessToken: string | undefined):
   return sendUpload(form, accessToken);
 }
 
-function bytesOf(data: unknown): Uint8Array {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return new TextEncoder().encode(typeof data === 'string' ? data : '');
-}
-
 /**
- * Downloads a file into the documents directory under `name`, replacing a file of that name.
- * The endpoint is a POST with a JSON body, which the platform's download task cannot send, so
- * the answer arrives whole and is then written to the file.
+ * Downloads a file into the documents directory under `name`, replacing a file of that name. The answer is
+ * written as it arrives; a download cut off part way leaves no file behind.
  */
 export async function downloadFile(
   name: string,
   body: DownloadBody,
   accessToken: string | undefined,
 ): Promise<DownloadOutcome> {
-  const answer = await requestDownload(body, accessToken, 'arraybuffer');
+  const answer = await streamDownload(body, accessToken);
   if (answer.kind !== 'answered') return answer;
+  let file: DeviceFile | null = null;
   try {
-    const file = deviceFile(Paths.document, safeFileName(name));
+    file = deviceFile(Paths.document, safeFileName(name));
     if (file.exists) file.delete();
     file.create();
-    file.write(bytesOf(answer.data));
+    const handle = file.open();
+    try {
+      for await (const chunk of answer.chunks) handle.writeBytes(chunk);
+    } finally {
+      handle.close();
+    }
     return { kind: 'saved', path: file.uri };
   } catch {
+    try {
+      if (file?.exists) file.delete();
+    } catch {
+      // Nothing more can be done about a file that cannot be removed.
+    }
     return { kind: 'failed' };
   }
 }

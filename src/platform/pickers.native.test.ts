@@ -1,13 +1,11 @@
 import { Platform } from 'react-native';
-import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { fakeImageManipulator, redrawn } from '@/test/fakeDevice';
 import { pickMediaFromLibrary } from './pickers.native';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), launchCameraAsync: jest.fn() }));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
-  manipulateAsync: jest.fn(async () => ({ uri: 'file:///cache/fitted.jpg', width: 0, height: 0 })),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-image-manipulator', () => require('@/test/fakeDevice').fakeImageManipulator);
 
 const picked = (asset: Partial<ImagePicker.ImagePickerAsset>) =>
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
@@ -16,23 +14,26 @@ const picked = (asset: Partial<ImagePicker.ImagePickerAsset>) =>
   } as ImagePicker.ImagePickerResult);
 
 describe('library pictures of a new post', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    fakeImageManipulator.reset();
+  });
 
   it('are redrawn to fit 500 by 500, compressed as the platform asks, under their own name and kind', async () => {
     picked({ mimeType: 'image/jpeg', type: 'image' });
     expect(await pickMediaFromLibrary()).toEqual({
-      uri: 'file:///cache/fitted.jpg',
+      uri: 'file:///cache/redrawn-1.jpg',
       name: 'IMG_1.jpg',
       type: 'image/jpeg',
     });
-    expect(manipulateAsync).toHaveBeenCalledWith(
-      'file:///library/IMG_1.jpg',
-      [{ resize: { width: 500, height: 333 } }],
+    expect(redrawn()).toEqual([
       {
-        compress: Platform.OS === 'ios' ? 0.7 : 0.9,
-        format: 'jpeg',
+        uri: 'file:///library/IMG_1.jpg',
+        size: { width: 500, height: 333 },
+        save: { compress: Platform.OS === 'ios' ? 0.7 : 0.9, format: 'jpeg' },
+        released: true,
       },
-    );
+    ]);
   });
 
   it.each([
@@ -43,12 +44,12 @@ describe('library pictures of a new post', () => {
     picked(asset);
     const file = await pickMediaFromLibrary();
     expect(file?.uri).toBe(asset.uri ?? 'file:///library/IMG_1.jpg');
-    expect(manipulateAsync).not.toHaveBeenCalled();
+    expect(redrawn()).toEqual([]);
   });
 
   it('send the original when it cannot be redrawn', async () => {
     picked({ mimeType: 'image/jpeg', type: 'image' });
-    jest.mocked(manipulateAsync).mockRejectedValueOnce(new Error('decoder failed'));
+    fakeImageManipulator.failNext();
     expect((await pickMediaFromLibrary())?.uri).toBe('file:///library/IMG_1.jpg');
   });
 });

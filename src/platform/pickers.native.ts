@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 import * as DocumentPicker from 'expo-document-picker';
-import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { POST_PICTURE_MAX_SIDE, fitWithin, lastSegment, mimeTypeOf, photoFileName, photoQuality } from './fileRules';
 import type { PickedFile } from './files.types';
+import { redrawnPicture, SaveFormat } from './imageRedraw.native';
 
 export type { PickedFile };
 
@@ -60,8 +60,7 @@ async function fittedPicture(picked: PickedFile, asset: ImagePicker.ImagePickerA
   const size = fitWithin(asset.width, asset.height, POST_PICTURE_MAX_SIDE);
   if (size.width === asset.width && size.height === asset.height) return picked;
   try {
-    const saved = await manipulateAsync(asset.uri, [{ resize: size }], { compress: photoQuality(Platform.OS), format });
-    return { ...picked, uri: saved.uri };
+    return { ...picked, uri: await redrawnPicture(asset.uri, size, { compress: photoQuality(Platform.OS), format }) };
   } catch {
     return picked;
   }

@@ -42,7 +42,7 @@ function presentInForeground(notification: Notifications.Notification) {
   });
 }
 
-async function registerDevice(onToken: (token: string) => void, isActive: () => boolean) {
+async function registerDevice(onToken: PushOptions['onToken'], isActive: () => boolean) {
   const answer = await Notifications.requestPermissionsAsync({
     ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: true },
   });
@@ -52,7 +52,7 @@ async function registerDevice(onToken: (token: string) => void, isActive: () => 
     answer.ios?.status === Notifications.IosAuthorizationStatus.AUTHORIZED;
   if (!authorised) return;
   const token = await Notifications.getDevicePushTokenAsync();
-  if (isActive() && token.data) onToken(String(token.data));
+  if (isActive() && token.data) onToken(String(token.data), token.type === 'ios' ? 'ios' : 'android');
 }
 
 async function createChannel() {

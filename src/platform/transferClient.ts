@@ -1,6 +1,7 @@
 import type { AxiosResponse, ResponseType } from 'axios';
+import { fetch as streamingFetch } from 'expo/fetch';
 import { withClients } from '@/api/clients';
-import { bearer } from '@/api/httpBasics';
+import { bearer, SERVICE_TIMEOUT_MS } from '@/api/httpBasics';
 import { config } from '@/config';
 import { evaluateUpload, type DownloadBody, type UploadOutcome } from '@/api/wire/files';
 import { UPLOAD_TIMEOUT_MS, type DownloadOutcome } from './fileRules';
@@ -61,4 +62,62 @@ export async function requestDownload(
   }
   if (response.status !== 200) return { kind: 'rejected', status: response.status };
   return { kind: 'answered', data: response.data };
+}
+
+export type DownloadStream =
+  { kind: 'answered'; chunks: AsyncIterable<Uint8Array> } | Exclude<DownloadOutcome, { kind: 'saved' }>;
+
+/**
+ * The body of a download as it arrives, piece by piece, so a phone writes it to its file without holding it
+ * whole in memory (the platform's download task cannot send the endpoint's POST body). Like every service call
+ * it gives up when the service says nothing for the service time-out: before the answer starts, or between pieces.
+ */
+export async function streamDownload(body: DownloadBody, accessToken: string | undefined): Promise<DownloadStream> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const quietFor = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), SERVICE_TIMEOUT_MS);
+  };
+  const done = () => clearTimeout(timer);
+  quietFor();
+  let response: Awaited<ReturnType<typeof streamingFetch>>;
+  try {
+    response = await streamingFetch(config.DOWNLOAD_URL, {
+      method: 'POST',
+      headers: { ...bearer(accessToken), 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+  } catch {
+    done();
+    return { kind: 'failed' };
+  }
+  if (response.status !== 200) {
+    done();
+    response.body?.cancel().catch(() => undefined);
+    return { kind: 'rejected', status: response.status };
+  }
+  const stream = response.body;
+  if (!stream) {
+    done();
+    return { kind: 'answered', chunks: (async function* () {})() };
+  }
+  return {
+    kind: 'answered',
+    chunks: (async function* () {
+      const reader = stream.getReader();
+      try {
+        for (;;) {
+          quietFor();
+          const { done: ended, value } = await reader.read();
+          if (ended) return;
+          if (value && value.byteLength > 0) yield value;
+        }
+      } finally {
+        done();
+        reader.releaseLock();
+      }
+    })(),
+  };
 }

@@ -73,7 +73,8 @@ describe('over-the-air updates', () => {
       'UPDATES_URL is set without UPDATES_CODE_SIGNING_CERTIFICATE',
     );
     const config = build({ UPDATES_URL: '' });
-    expect(config.updates).toEqual({ enabled: false });
+    // Off, and the generated native project still says never to check at launch.
+    expect(config.updates).toEqual({ ...appJson.expo.updates, enabled: false, checkAutomatically: 'NEVER' });
     expect(config.plugins).not.toContain('expo-updates');
   });
 

@@ -14,6 +14,8 @@ export const DOCUMENTS = 'file:///documents';
 
 /** Files written to the documents directory, by location. */
 export const savedFiles = new Map<string, Uint8Array>();
+/** How many pieces each file was written in. */
+export const writtenPieces = new Map<string, number>();
 
 class FakeFile {
   readonly uri: string;
@@ -36,6 +38,27 @@ class FakeFile {
   write(bytes: Uint8Array) {
     savedFiles.set(this.uri, bytes);
   }
+  open() {
+    const uri = this.uri;
+    if (!savedFiles.has(uri)) throw new Error('no such file');
+    const pieces: Uint8Array[] = [savedFiles.get(uri) ?? new Uint8Array()];
+    writtenPieces.set(uri, 0);
+    return {
+      writeBytes(bytes: Uint8Array) {
+        pieces.push(bytes.slice());
+        writtenPieces.set(uri, (writtenPieces.get(uri) ?? 0) + 1);
+      },
+      close() {
+        const whole = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+        let at = 0;
+        for (const piece of pieces) {
+          whole.set(piece, at);
+          at += piece.length;
+        }
+        if (savedFiles.has(uri)) savedFiles.set(uri, whole);
+      },
+    };
+  }
 }
 
 export const fakeFileSystem = { File: FakeFile, Paths: { document: { uri: DOCUMENTS } } };
@@ -53,6 +76,58 @@ export const fakeImagePicker = {
 };
 
 export const fakeDocumentPicker = { getDocumentAsync: jest.fn() };
+
+interface Redraw {
+  uri: string;
+  size?: { width: number; height: number };
+  save?: { compress: number; format: string };
+  released: boolean;
+}
+const redraws: Redraw[] = [];
+let failNextRedraw = false;
+
+/** The pictures redrawn (expo-image-manipulator's context API), in order. */
+export const redrawn = () => redraws.map((r) => ({ ...r }));
+
+export const fakeImageManipulator = {
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  ImageManipulator: {
+    manipulate(uri: string) {
+      const redraw: Redraw = { uri, released: false };
+      redraws.push(redraw);
+      const context = {
+        resize(size: { width: number; height: number }) {
+          redraw.size = size;
+          return context;
+        },
+        async renderAsync() {
+          if (failNextRedraw) {
+            failNextRedraw = false;
+            throw new Error('decoder failed');
+          }
+          return {
+            async saveAsync(save: { compress: number; format: string }) {
+              redraw.save = save;
+              return { uri: `file:///cache/redrawn-${redraws.length}.jpg`, ...redraw.size };
+            },
+            release: () => undefined,
+          };
+        },
+        release() {
+          redraw.released = true;
+        },
+      };
+      return context;
+    },
+  },
+  failNext() {
+    failNextRedraw = true;
+  },
+  reset() {
+    redraws.length = 0;
+    failNextRedraw = false;
+  },
+};
 
 export const fakeIntentLauncher = {
   startActivityAsync: jest.fn(async (_action: string, _extras?: { data?: string; type?: string }) => ({
@@ -88,6 +163,7 @@ export const cancelled = { canceled: true, assets: null };
 
 export function resetDevice() {
   savedFiles.clear();
+  writtenPieces.clear();
   fakeSharing.isAvailableAsync.mockReset().mockResolvedValue(true);
   fakeSharing.shareAsync.mockReset().mockResolvedValue(undefined);
   fakeImagePicker.launchCameraAsync.mockReset().mockResolvedValue(cancelled);

@@ -1,4 +1,10 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { jsonClient, tokenClient } from '@/api/http';
 
 export interface WireCall {
@@ -93,3 +99,71 @@ export function installFakeService() {
 }
 
 export type FakeService = ReturnType<typeof installFakeService>;
+
+// The longest a timer can wait: an answer that is never coming.
+const NEVER_MS = 2 ** 31 - 1;
+
+/** The bytes of each piece a streamed answer of `length` bytes arrives in: a few dozen pieces, never one. */
+export function streamPieceBytes(length: number): number {
+  return Math.max(4, Math.ceil(length / 64));
+}
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data ?? ''));
+}
+
+/**
+ * `expo/fetch` for tests: the request goes to whatever fake service is installed (its replies and its record of
+ * calls), and the answer's body arrives as a stream of small pieces.
+ */
+export async function fakeExpoFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal } = {},
+) {
+  const adapter = jsonClient.defaults.adapter;
+  if (typeof adapter !== 'function') throw new Error('expo/fetch was called without a fake service installed');
+  // expo/fetch has no time-out of its own: an answer that never comes ends only when the caller aborts.
+  const aborted = new Promise<never>((_resolve, reject) =>
+    init.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+  );
+  let answer: AxiosResponse;
+  try {
+    answer = await Promise.race([
+      adapter({
+        url,
+        method: init.method ?? 'GET',
+        data: init.body,
+        headers: AxiosHeaders.from(init.headers ?? {}),
+        timeout: NEVER_MS,
+      } as InternalAxiosRequestConfig),
+      aborted,
+    ]);
+  } catch {
+    throw new TypeError('Network request failed');
+  }
+  const bytes = bytesOf(answer.data);
+  const piece = streamPieceBytes(bytes.length);
+  let at = 0;
+  let cancelled = false;
+  const reader = {
+    read: async () => {
+      if (cancelled || at >= bytes.length) return { done: true as const, value: undefined };
+      const value = bytes.slice(at, at + piece);
+      at += piece;
+      return { done: false as const, value };
+    },
+    releaseLock: () => undefined,
+  };
+  return {
+    status: answer.status,
+    ok: answer.status >= 200 && answer.status < 300,
+    body: {
+      getReader: () => reader,
+      cancel: async () => {
+        cancelled = true;
+      },
+    },
+  };
+}

@@ -31,6 +31,55 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// The swipeable row runs its gesture as worklets on the UI thread, which jest does not have: it draws its row
+// and its actions as plain views, and a test drives it through the props it was given.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const Swipeable = React.forwardRef(function Swipeable(
+    props: { children?: unknown; renderRightActions?: (...args: unknown[]) => unknown },
+    ref: unknown,
+  ) {
+    const methods = {
+      close: () => undefined,
+      openLeft: () => undefined,
+      openRight: () => undefined,
+      reset: () => undefined,
+    };
+    React.useImperativeHandle(ref, () => methods);
+    const progress = { value: 0 };
+    return React.createElement(View, null, props.children, props.renderRightActions?.(progress, progress, methods));
+  });
+  return { __esModule: true, default: Swipeable };
+});
+
+// Phones stream downloads through expo/fetch; under jest it answers from the installed fake service.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo/fetch', () => ({ fetch: require('./fakeService').fakeExpoFetch }));
+
+// The keyboard tracker's native module does not exist under jest: its containers draw as plain ones, each named
+// so a test can tell a keyboard-aware form from a plain one.
+jest.mock('react-native-keyboard-controller', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { ScrollView, View } = require('react-native');
+  const library = require('react-native-keyboard-controller/jest');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const named = (Base: unknown, name: string) => {
+    const Part = React.forwardRef((props: object, ref: unknown) => React.createElement(Base, { ...props, ref }));
+    Part.displayName = name;
+    return Part;
+  };
+  return {
+    ...library,
+    KeyboardProvider: ({ children }: { children: unknown }) => children,
+    KeyboardAwareScrollView: named(ScrollView, 'KeyboardAwareScrollView'),
+    KeyboardAvoidingView: named(View, 'KeyboardAvoidingView'),
+  };
+});
+
 // An unexpected console.error (an act() warning, a swallowed failure) fails the test that caused it. It sits
 // beneath the secret guard, so what a test expects is still searched for secrets before it is held back.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

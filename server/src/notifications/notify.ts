@@ -64,6 +64,9 @@ export function defaultTitle(actionType: number): string {
 
 const channels = new WeakMap<Db, EventEmitter>();
 
+/** Emitted with the receiver's id and the message for every new notification; the phone senders listen. */
+export const PHONE_EVENT = 'phone';
+
 /** Per-database hub of new notifications; the web push stream listens on `user:<id>`. */
 export function notificationEvents(db: Db): EventEmitter {
   let emitter = channels.get(db);
@@ -100,7 +103,9 @@ export function createNotification(db: Db, clock: Clock, input: NewNotification)
   setImmediate(() => {
     if (!db.open) return;
     const stillThere = notificationStillThere(db, { id, toUserId: to.id, createdAt, message: input.message, title });
-    if (stillThere) notificationEvents(db).emit(`user:${to.id}`, event);
+    if (!stillThere) return;
+    notificationEvents(db).emit(`user:${to.id}`, event);
+    notificationEvents(db).emit(PHONE_EVENT, to.id, event);
   });
   return id;
 }

@@ -13,6 +13,7 @@ import {
   notificationEvents,
   type PushEvent,
 } from './notify';
+import { PUSH_PLATFORMS } from './push/types';
 import { countUnread, saveDeviceToken } from './store';
 import { TicketBook } from './tickets';
 
@@ -46,9 +47,13 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
   defineRoute(app, ctx, {
     name: 'refreshTokenNotify',
     actingUser: 'userName',
-    body: { userName: v.text({ max: 100 }), notifyToken: v.text({ max: 4096 }) },
+    body: {
+      userName: v.text({ max: 100 }),
+      notifyToken: v.text({ max: 4096 }),
+      platform: v.optional(v.oneOf(PUSH_PLATFORMS)),
+    },
     handler: ({ body, user }) => {
-      saveDeviceToken(ctx.db, body.notifyToken, user.id, ctx.clock.now().getTime());
+      saveDeviceToken(ctx.db, body.notifyToken, user.id, ctx.clock.now().getTime(), body.platform ?? null);
       return {};
     },
   });

@@ -100,13 +100,20 @@ export function markKindRead(db: Db, userId: number, actionTypes: readonly numbe
   ).run(userId, JSON.stringify(actionTypes));
 }
 
-/** A device token belongs to the device's current user only. */
-export function saveDeviceToken(db: Db, token: string, userId: number, now: number): void {
+/** A device token belongs to the device's current user only; `platform` names the push service that reaches it. */
+export function saveDeviceToken(
+  db: Db,
+  token: string,
+  userId: number,
+  now: number,
+  platform: 'android' | 'ios' | null = null,
+): void {
   prepared(
     db,
-    `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-  ).run(token, userId, now);
+    `INSERT INTO device_tokens (token, user_id, updated_at, platform) VALUES (?, ?, ?, ?)
+     ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
+       platform = coalesce(excluded.platform, device_tokens.platform)`,
+  ).run(token, userId, now, platform);
 }
 
 export function forgetDeviceToken(db: Db, token: string, userId: number): void {

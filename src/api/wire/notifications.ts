@@ -67,6 +67,8 @@ export function readCount(envelope: Envelope): number {
 export interface PushTokenBody {
   userName: string | undefined;
   notifyToken: string;
+  /** The push service the token belongs to. */
+  platform: 'android' | 'ios';
 }
 
 export const notifyDetail = wireRoute<NotifyPageBody, NotificationPage>('notifyDetail', readNotificationPage);

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { FormScrollView } from '@/platform/keyboard';
 import { serviceAccountGrant } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
 import { changePass } from '@/api/wire/session';
@@ -48,7 +49,7 @@ function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }:
   return (
     <View style={styles.container}>
       <ScreenHeader title={t('changePass')} navigation={navigation} onlyTitle />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormTextField field={form.bind('userName')} label="userName" placeHolder="userName" />
         <FormTextField field={form.bind('oldPass')} label="oldPass" placeHolder="oldPass" secureTextEntry />
         <FormTextField field={form.bind('newPass')} label="newPass" placeHolder="newPass" secureTextEntry />
@@ -68,7 +69,7 @@ function ChangePasswordScreen({ navigation, postAPI, getToken, profile, token }:
         >
           <Text style={styles.buttonText}>Change</Text>
         </Pressable>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { FormTextField } from '@/components/FormTextField';
 import type { FieldBinding } from '@/components/useForm';
+import { KeyboardArea } from '@/platform/keyboard';
 import { VersionLabel } from '@/components/VersionLabel';
 import { colors, fonts } from '@/theme';
 import { APP_NAME, t } from '@/texts';
@@ -28,7 +29,8 @@ export function LoginView({
     <View style={styles.screen}>
       {/* Laid under the screen and cut to it, so the picture covers any window and never sizes the page. */}
       <Image source={images.bgLogin} style={styles.background} resizeMode="cover" testID="login-background" />
-      <View style={styles.content}>
+      {/* The card moves up with the keyboard, so the sign-in button stays in sight. */}
+      <KeyboardArea style={styles.content}>
         <Image
           source={images.logo}
           style={styles.logo}
@@ -93,7 +95,7 @@ export function LoginView({
             <Text style={styles.buttonText}>{t('login')}</Text>
           </Pressable>
         </View>
-      </View>
+      </KeyboardArea>
       <View style={styles.version}>
         <VersionLabel />
       </View>

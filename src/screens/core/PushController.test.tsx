@@ -76,7 +76,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('PushController', () => {
   it('hands over the device token once notifications are allowed', async () => {
     const { onGetToken } = renderController();
-    await waitFor(() => expect(onGetToken).toHaveBeenCalledWith('apns-device-token'));
+    await waitFor(() => expect(onGetToken).toHaveBeenCalledWith('apns-device-token', 'ios'));
   });
 
   it('hands over nothing when notifications are refused', async () => {

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import { navigationRef } from '@/navigation/navigationRef';
 import { openRoute, type RouteOpener } from '@/navigation/openRoute';
 import { startPush } from '@/platform/push';
+import type { PushPlatform } from '@/platform/push.types';
 import type { TaskId } from '@/platform/pushRules';
 import { notificationTarget } from './notificationRouting';
 import type { RootState } from '@/store';
@@ -14,7 +15,7 @@ export const PUSH_UNAVAILABLE_TEXT =
 
 export interface PushControllerProps {
   navigation?: RouteOpener;
-  onGetToken?: (token: string) => void;
+  onGetToken?: (token: string, platform: PushPlatform) => void;
 }
 
 /** Push messaging for as long as its host lives; draws only a notice when this phone cannot receive it. */
@@ -37,7 +38,7 @@ export function PushController({ navigation, onGetToken }: PushControllerProps) 
       if (target) openRoute(opener, target.route, target.params, { push: true });
     };
     return startPush({
-      onToken: (token) => latest.current.onGetToken?.(token),
+      onToken: (token, platform) => latest.current.onGetToken?.(token, platform),
       onOpenTask: openTask,
       onUnavailable: () => setUnavailable(true),
       userName: store.getState().auth.profile?.userName,

@@ -9,7 +9,7 @@ export const DEVICE_PUSH_TOKEN = 'device-push-token-1';
 export const push = {
   startPush: jest.fn((options: PushOptions) => {
     // The platform reports the device's token shortly after the home screen starts push messaging.
-    queueMicrotask(() => options.onToken(DEVICE_PUSH_TOKEN));
+    queueMicrotask(() => options.onToken(DEVICE_PUSH_TOKEN, 'android'));
     return () => undefined;
   }),
 };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { FormScrollView } from '@/platform/keyboard';
 import { call } from '@/api/wire';
 import type { LeaveDays, Reason, ReasonGroup, RequestOptions } from '@/api/wire/leave';
 import { leaveRoutes } from '@/api/wire/leave';
@@ -138,7 +139,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Register for leave" navigation={navigation} onlyTitle />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {daysLeft ? <Text style={styles.daysLeft}>{daysLeft}</Text> : null}
         <View style={styles.times}>
           <DateTimeField
@@ -194,7 +195,7 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
           disabled={submitDisabled(form.isValid, startDate, endDate)}
           style={styles.submit}
         />
-      </ScrollView>
+      </FormScrollView>
       <DateTimePicker ref={picker} mode="datetime" locale="en" onConfirm={onPicked} />
     </View>
   );

@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, useState } from 'react';
+import { FormScrollView } from '@/platform/keyboard';
 import { useOnOpen } from '@/components/useOnOpen';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { call } from '@/api/wire';
 import { ratingRoutes, type MinusEntryRow } from '@/api/wire/ratings';
@@ -111,7 +112,7 @@ function AddMinusPointScreen({ navigation, route, postAPI, profile }: Props) {
   return (
     <View style={pointsStyles.screen}>
       <ScreenHeader title="Add New Minus Point" navigation={navigation} onlyTitle />
-      <ScrollView contentContainerStyle={pointsStyles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={pointsStyles.content} keyboardShouldPersistTaps="handled">
         <MonthBox ref={picker} month={month} onOpen={() => picker.current?.onOpen()} onMonth={chooseMonth} />
         {rows !== null ? (
           <>
@@ -128,7 +129,7 @@ function AddMinusPointScreen({ navigation, route, postAPI, profile }: Props) {
             <PrimaryButton title="Save" onPress={save} />
           </>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
       <MinusReasonModal
         key={reasonRow ? String(reasonRow.id) : 'closed'}
         reason={reasonRow ? reasonRow.note : null}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
+import { FormScrollView } from '@/platform/keyboard';
 import { call } from '@/api/wire';
 import { ratingRoutes, type ChargeablePerson } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -44,7 +45,10 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
   return (
     <View style={pointsStyles.screen}>
       <ScreenHeader title="Rate user" navigation={navigation} onlyTitle />
-      <ScrollView contentContainerStyle={[pointsStyles.content, { padding: 12 }]} keyboardShouldPersistTaps="handled">
+      <FormScrollView
+        contentContainerStyle={[pointsStyles.content, { padding: 12 }]}
+        keyboardShouldPersistTaps="handled"
+      >
         {people.length > 0 ? (
           <SelectField
             field={form.bind('department')}
@@ -65,7 +69,7 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
         />
         <FormTextField field={form.bind('content')} label="content" placeHolder="content" multiline numberOfLines={6} />
         <PrimaryButton title="Save" onPress={save} disabled={!form.isValid} />
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

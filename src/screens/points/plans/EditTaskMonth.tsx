@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
+import { FormScrollView } from '@/platform/keyboard';
 import { useOnOpen } from '@/components/useOnOpen';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import dayjs from 'dayjs';
 import { call } from '@/api/wire';
 import { pointsWire } from '@/api/wire/points';
@@ -73,7 +74,7 @@ function EditTaskMonthForm({ navigation, item, onReload, postAPI, profile }: For
   return (
     <View style={s.screen}>
       <ScreenHeader title="Detail" navigation={navigation} onlyTitle />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <FormTextField field={form.bind('taskName')} label="taskName" placeHolder="taskName" multiline />
         <FormTextField field={form.bind('result')} label="result" placeHolder="result" multiline />
         <FormTextField field={form.bind('target')} label="target" placeHolder="target" multiline />
@@ -117,7 +118,7 @@ function EditTaskMonthForm({ navigation, item, onReload, postAPI, profile }: For
           inputStyle={styles.tall}
         />
         <ActionButton title="Change" onPress={change} disabled={!form.isValid || !datesChosen(dates)} />
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { FormScrollView } from '@/platform/keyboard';
 import { call } from '@/api/wire';
 import { hasAnyRatePeople, ratingRoutes, type RateConfig, type RateType } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -33,7 +34,7 @@ function RatePage({ type, config, onSubmit }: PageProps) {
   const picker = useRef<MonthPickerModalHandle>(null);
   const sameLevel = type === 1;
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <FormScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <MonthBox ref={picker} label="Month" month={month} onOpen={() => picker.current?.onOpen()} onMonth={setMonth} />
       <View style={styles.fields}>
         {sameLevel ? (
@@ -74,7 +75,7 @@ function RatePage({ type, config, onSubmit }: PageProps) {
         onPress={() => onSubmit(type, form.getValues(), month)}
         disabled={sameLevel && !form.isValid}
       />
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { FormScrollView } from '@/platform/keyboard';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { call } from '@/api/wire';
 import { pointsWire, type SheetLine } from '@/api/wire/points';
@@ -99,7 +100,7 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
   return (
     <View style={s.screen}>
       <ScreenHeader title="Detail task month" navigation={navigation} onlyTitle />
-      <ScrollView
+      <FormScrollView
         contentContainerStyle={s.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -120,7 +121,7 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
         <View style={s.buttons}>
           <ActionButton title={t('save')} onPress={save} />
         </View>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

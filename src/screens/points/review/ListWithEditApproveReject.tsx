@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+import { FormScrollView } from '@/platform/keyboard';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { call } from '@/api/wire';
 import { pointsWire, type Rate, type SheetLine } from '@/api/wire/points';
@@ -122,7 +123,7 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
     <View style={s.screen}>
       <ScreenHeader title="Detail task month" navigation={navigation} onlyTitle />
       <HtmlExcerptProvider>
-        <ScrollView
+        <FormScrollView
           contentContainerStyle={s.content}
           keyboardShouldPersistTaps="handled"
           refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -149,7 +150,7 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
               <ActionButton title={t('reject')} tone="danger" onPress={() => reason.current?.onOpen(0)} />
             </View>
           ) : null}
-        </ScrollView>
+        </FormScrollView>
       </HtmlExcerptProvider>
       <ReasonModal ref={reason} onApprove={decide} onReject={decide} />
     </View>

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FormScrollView } from '@/platform/keyboard';
 import { call } from '@/api/wire';
 import { pointsWire, type ProposedTask, type Proposals } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -154,14 +155,14 @@ function AddNewScreen({ navigation, route, postAPI, profile }: Props) {
         </View>
       </View>
       <HtmlExcerptProvider>
-        <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
           {lists ? card('Task processing', lists.processTask) : null}
           {lists ? card('Task completed ', lists.completeTask) : null}
           {nothing ? <Text style={s.empty}>No data found</Text> : null}
           <View style={s.buttons}>
             <ActionButton title="Save" onPress={save} />
           </View>
-        </ScrollView>
+        </FormScrollView>
       </HtmlExcerptProvider>
       <MonthPickerModal ref={picker} onDateChange={(date) => setMonth(monthText(date))} />
     </View>

@@ -19,7 +19,9 @@ afterEach(() => {
 const drag = (locationX: number) => {
   const slider = screen.getByLabelText('Progress');
   fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 300, height: 36, x: 0, y: 0 } } });
-  fireEvent(slider, 'responderGrant', { nativeEvent: { pageX: 16 + locationX, locationX } });
+  const touch = { nativeEvent: { pageX: 16 + locationX, pageY: 400, locationX } };
+  fireEvent(slider, 'responderGrant', touch);
+  fireEvent(slider, 'responderRelease', touch);
 };
 
 describe('ACType1, the assignee’s view', () => {

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FormScrollView } from '@/platform/keyboard';
 import { call } from '@/api/wire';
 import { approveTask } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -60,7 +61,7 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
   return (
     <View style={layoutStyles.screen} testID="task-detail">
       <ScreenHeader title={DETAIL_TASK_TITLE} navigation={navigation} onlyTitle />
-      <ScrollView contentContainerStyle={layoutStyles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={layoutStyles.content} keyboardShouldPersistTaps="handled">
         <FormTextField field={form.bind('taskName')} label="taskName" />
         <SelectField
           field={form.bind('assignTo')}
@@ -94,7 +95,7 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
             { title: t('reject'), tone: 'danger', onPress: () => reason.current?.onOpen(REJECT) },
           ]}
         />
-      </ScrollView>
+      </FormScrollView>
       <ReasonModal
         ref={reason}
         isDetail

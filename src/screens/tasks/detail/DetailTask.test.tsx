@@ -111,7 +111,9 @@ describe('DetailTask', () => {
     open({ taskId: 41 });
     const slider = await screen.findByLabelText('Progress');
     fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 300, height: 36, x: 0, y: 0 } } });
-    fireEvent(slider, 'responderGrant', { nativeEvent: { pageX: 200, locationX: 200 } });
+    const tap = { nativeEvent: { pageX: 200, pageY: 400, locationX: 200 } };
+    fireEvent(slider, 'responderGrant', tap);
+    fireEvent(slider, 'responderRelease', tap);
     expect(screen.getByText('100')).toBeTruthy();
     svc.ok('newCommentTask');
     fireEvent.changeText(screen.getByLabelText('Comment'), 'Fresh comment');

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FormScrollView } from '@/platform/keyboard';
 import { images } from '@/assets/images';
 import { CommentHistory } from './CommentHistory';
 import { DetailRow } from '@/components/DetailRow';
@@ -86,7 +87,7 @@ export function TaskDetailLayout(props: TaskDetailLayoutProps) {
     <HtmlProvider>
       <View style={styles.screen} testID="task-detail">
         <ScreenHeader title={DETAIL_TASK_TITLE} navigation={navigation} onlyTitle />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.titleRow}>
             <Image source={images.file} style={styles.icon} resizeMode="contain" />
             <Text style={styles.taskName}>{detail.taskName ?? ''}</Text>
@@ -123,7 +124,7 @@ export function TaskDetailLayout(props: TaskDetailLayoutProps) {
             onEdit={props.onEdit}
           />
           {props.buttons}
-        </ScrollView>
+        </FormScrollView>
       </View>
     </HtmlProvider>
   );

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { FormScrollView } from '@/platform/keyboard';
 import { DateField, type DateFieldHandle } from '@/components/DateField';
 import type { DateInput } from '@/components/dates';
 import { FormTextField } from '@/components/FormTextField';
@@ -43,9 +44,9 @@ export type TaskExtras = ReturnType<typeof useTaskExtras>;
 
 export function TaskFormScroll({ children }: { children: ReactNode }) {
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {children}
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

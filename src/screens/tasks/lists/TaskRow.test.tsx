@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { StyleSheet } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { colors, textColors } from '@/theme';
 import type { TaskEntry } from '@/api/wire/tasks';

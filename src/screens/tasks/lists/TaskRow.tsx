@@ -1,6 +1,6 @@
 import { memo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { images } from '@/assets/images';
 import { colors, fonts, readableText, textColors } from '@/theme';
 import type { TaskEntry } from '@/api/wire/tasks';
@@ -59,7 +59,7 @@ function TaskRowView({
   goEdit,
   onGoSubTask,
 }: TaskRowProps) {
-  const swipeable = useRef<Swipeable>(null);
+  const swipeable = useRef<SwipeableMethods>(null);
   // In a browser the mouse-up that ends a swipe also clicks the front; until the row has settled,
   // that click is not a press.
   const dragged = useRef(false);

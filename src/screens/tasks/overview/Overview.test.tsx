@@ -262,19 +262,19 @@ describe('Overview', () => {
   it('registers the push token once and stores it', async () => {
     const { store } = open();
     const { onToken } = jest.mocked(startPush).mock.calls[0][0];
-    act(() => onToken('device-token-1'));
+    act(() => onToken('device-token-1', 'ios'));
     await waitFor(() => expect(store.getState().auth.tokenNotify).toBe('device-token-1'));
     const [call] = svc.callsTo('refreshTokenNotify');
-    expect(call.body).toEqual({ userName: 'manager1', notifyToken: 'device-token-1' });
+    expect(call.body).toEqual({ userName: 'manager1', notifyToken: 'device-token-1', platform: 'ios' });
     expect(call.headers.Authorization).toBe('Bearer test-access-token');
-    act(() => onToken('device-token-1'));
+    act(() => onToken('device-token-1', 'ios'));
     await act(async () => undefined);
     expect(svc.callsTo('refreshTokenNotify')).toHaveLength(1);
   });
 
   it('sends no token when the session already holds one', async () => {
     open({ ...manager, tokenNotify: 'known-token' });
-    act(() => jest.mocked(startPush).mock.calls[0][0].onToken('device-token-2'));
+    act(() => jest.mocked(startPush).mock.calls[0][0].onToken('device-token-2', 'android'));
     await act(async () => undefined);
     expect(svc.callsTo('refreshTokenNotify')).toHaveLength(0);
   });

@@ -11,6 +11,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors } from '@/theme';
 import type { TabScreenProps } from '@/navigation/types';
+import type { PushPlatform } from '@/platform/push.types';
 import { useHomeCheckIn } from '@/screens/timekeeping/attendance/useHomeCheckIn';
 import { saveTokenNotify, useAppDispatch } from '@/store';
 import { t, type TextKey } from '@/texts';
@@ -51,12 +52,12 @@ function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreen
     recount();
   }, [recount]);
 
-  const onGetToken = useStableCallback((token: string) => {
+  const onGetToken = useStableCallback((token: string, platform: PushPlatform) => {
     if (tokenNotify) return;
     call(
       postAPI,
       refreshTokenNotify,
-      { userName: profile.userName, notifyToken: token },
+      { userName: profile.userName, notifyToken: token, platform },
       () => dispatch(saveTokenNotify(token)),
       { navigation, options: { requireAuth: true } },
     );

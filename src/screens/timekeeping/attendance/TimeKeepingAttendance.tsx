@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { CameraCloseButton } from '@/components/CameraCloseButton';
 import type { Fields } from '@/api/read';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import { call } from '@/api/wire';
@@ -17,7 +18,7 @@ import { ATTENDANCE_PHOTO_QUALITY, type CapturedPhoto } from '@/platform/camera.
 import { CameraView } from '@/platform/CameraView';
 import { AttendanceHistory } from '@/screens/timekeeping/history/AttendanceHistory';
 import { t } from '@/texts';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 import { AttendanceCard } from './AttendanceCard';
 import {
   FINISHED_TEXT,
@@ -118,14 +119,7 @@ function TimeKeepingAttendanceScreen({ navigation, route, postAPI, profile }: Pr
     return (
       <View style={styles.camera}>
         <CameraView facing="front" quality={ATTENDANCE_PHOTO_QUALITY} onCapture={(photo) => void onCapture(photo)} />
-        <Pressable
-          style={styles.closeCamera}
-          onPress={() => setShowCamera(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Close camera"
-        >
-          <Text style={styles.closeText}>Cancel</Text>
-        </Pressable>
+        <CameraCloseButton onPress={() => setShowCamera(false)} />
       </View>
     );
 
@@ -164,6 +158,4 @@ export const TimeKeepingAttendance =
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   camera: { flex: 1, backgroundColor: colors.black },
-  closeCamera: { position: 'absolute', top: 24, left: 16, padding: 10 },
-  closeText: { color: colors.white, fontFamily: fonts.medium, fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/mapTiles';
 import type { ScreenProps } from '@/navigation/types';
-import { MapView } from '@/platform/MapView';
+import { MapView, mapNeedsTileServer } from '@/platform/MapView';
 import { colors, fonts } from '@/theme';
 import { coordinatesText, mapPlace } from './mapRules';
 
@@ -12,7 +12,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'MapScreen'>) {
   const place = useMemo(() => mapPlace(passProps), [passProps]);
   const [tilesFailed, setTilesFailed] = useState(false);
   const [mapFailed, setMapFailed] = useState(false);
-  const noTiles = tilesFailed || MAP_TILE_URL === '';
+  const noTiles = tilesFailed || (mapNeedsTileServer && MAP_TILE_URL === '');
 
   return (
     <View style={styles.screen}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CameraCloseButton } from '@/components/CameraCloseButton';
 import { toUserInfo, timekeepingRoutes } from '@/api/wire/timekeeping';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import { call } from '@/api/wire';
@@ -61,14 +62,7 @@ function TimeKeepingRegisterScreen({ navigation, postAPI, profile }: Props) {
           quality={ATTENDANCE_PHOTO_QUALITY}
           onCapture={(photo) => void onCapture(photo)}
         />
-        <Pressable
-          style={styles.closeCamera}
-          onPress={() => setShowCamera(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Close camera"
-        >
-          <Text style={styles.closeText}>Cancel</Text>
-        </Pressable>
+        <CameraCloseButton onPress={() => setShowCamera(false)} />
       </View>
     );
 
@@ -120,6 +114,4 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: colors.gray },
   submitText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
   camera: { flex: 1, backgroundColor: colors.black },
-  closeCamera: { position: 'absolute', top: 24, left: 16, padding: 10 },
-  closeText: { color: colors.white, fontFamily: fonts.medium, fontSize: 16 },
 });
