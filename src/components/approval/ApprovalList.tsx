@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
-import { call, type WireRoute } from '@/api/wire';
+import { useLoad } from '@/api/useLoad';
+import type { WireRoute } from '@/api/wire';
 import { CheckBox, SelectAllBox } from '@/components/CheckBox';
 import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
 import { LIST_REJECT } from '@/components/reasonRules';
@@ -60,7 +61,6 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
   const { postAPI, navigation, reqUser, list, batch, batchBody, title, renderEntry, entryLabel, onOpen } = props;
   const [entries, setEntries] = useState<Entry[]>([]);
   const [marks, setMarks] = useState<Marks>({});
-  const [refreshing, setRefreshing] = useState(false);
   const reason = useRef<ReasonModalHandle>(null);
   const latest = useRef({ entries, marks });
   useLayoutEffect(() => {
@@ -68,35 +68,29 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
   });
   const later = useReplacingDelay(BATCH_REJECT_DELAY_MS);
 
-  const load = useStableCallback((overlay: boolean, keepTicks = false) =>
-    call(
-      postAPI,
-      list,
-      { reqUser },
-      (answer) => {
-        setEntries(answer);
-        setMarks((current) => (keepTicks ? keptMarks(answer, current) : marksOf(answer)));
-        setRefreshing(false);
-      },
-      {
-        navigation,
-        options: overlay ? undefined : { requireAuth: true },
-        onAlertOk: () => {
-          setRefreshing(false);
-          props.onListFailureOk?.();
-        },
-        onFailure: (envelope) => {
-          setRefreshing(false);
-          showEnvelopeFailure(envelope.message, props.onListFailureOk);
-        },
-      },
-    ),
-  );
+  // A reload after a refused batch keeps the ticks the user set.
+  const keepTicks = useRef(false);
+  const { refreshing, reload, load } = useLoad({
+    postAPI,
+    navigation,
+    route: list,
+    body: () => ({ reqUser }),
+    onAnswer: (answer) => {
+      const keep = keepTicks.current;
+      keepTicks.current = false;
+      setEntries(answer);
+      setMarks((current) => (keep ? keptMarks(answer, current) : marksOf(answer)));
+    },
+    onAlertOk: () => {
+      keepTicks.current = false;
+      props.onListFailureOk?.();
+    },
+    onFailure: (envelope) => {
+      keepTicks.current = false;
+      showEnvelopeFailure(envelope.message, props.onListFailureOk);
+    },
+  });
   const reloadWithOverlay = useStableCallback(() => load(true));
-
-  useEffect(() => {
-    load(true);
-  }, [load]);
 
   const decide = useDecisionCall<BatchBody>({
     postAPI,
@@ -105,7 +99,10 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
     overlay: props.batchOverlay ?? true,
     onDone: reloadWithOverlay,
     // A refused batch decided nothing: the screen stays, the list shows what is waiting now, the ticks stay.
-    onFailureOk: () => load(true, true),
+    onFailureOk: () => {
+      keepTicks.current = true;
+      load(true);
+    },
   });
 
   const approve = () => {
@@ -146,15 +143,7 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
         keyExtractor={(entry, index) => `${markKey(entry.id)}-${index}`}
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              load(false);
-            }}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
         renderItem={({ item, index }) => (
           <View style={[styles.row, index === entries.length - 1 && styles.lastRow]}>
             <Pressable

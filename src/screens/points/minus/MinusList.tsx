@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
+import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { ratingRoutes, type MinusRecord } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -61,17 +62,14 @@ function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
   const [search, setSearch] = useState('');
   const reqUser = profile.userName ?? '';
 
-  const load = useCallback(
-    () =>
-      call(postAPI, ratingRoutes.minusList, { reqUser }, setLoaded, {
-        navigation,
-        onAlertOk: () => navigation.goBack(),
-      }),
-    [postAPI, reqUser, navigation],
-  );
-  useEffect(() => {
-    load();
-  }, [load]);
+  const { load } = useLoad({
+    postAPI,
+    navigation,
+    route: ratingRoutes.minusList,
+    body: () => ({ reqUser }),
+    onAnswer: setLoaded,
+    onAlertOk: () => navigation.goBack(),
+  });
 
   const remove = (record: MinusRecord) =>
     confirm('Are you sure you want to delete this item?', () =>

@@ -16,7 +16,7 @@ import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { t } from '@/texts';
 import { ActionButton, pointStyles as s, success } from '../pointsParts';
-import { useWireLoad } from '../useWireLoad';
+import { useLoad } from '@/api/useLoad';
 import { approveTaskMonthBody, decidesPlan, taskTypeName } from './planRules';
 
 type Props = ScreenProps<'DetailTaskMonth'> & DataProviderProps;
@@ -34,18 +34,22 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
   const ids = tasks.map((task) => task.id);
 
-  const { refreshing, refresh, load } = useWireLoad({
+  const {
+    refreshing,
+    reload: refresh,
+    load,
+  } = useLoad({
     postAPI,
     navigation,
     route: pointsWire.getTaskMonthDetail,
     body: () => ({ taskMonthId: taskId, reqUser }),
-    onData: ({ detail, status: planStatus }) => {
+    onAnswer: ({ detail, status: planStatus }) => {
       if (!detail) return;
       setTasks(detail);
       setStatus(planStatus);
       setMarks(allMarked(detail.map((task) => task.id)));
     },
-    overlayAtOpen: true,
+    onAlertOk: () => navigation.goBack(),
   });
 
   const decide = (action: number, text: string) =>

@@ -13,7 +13,7 @@ import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { CountBadge, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
-import { useWireLoad } from '../useWireLoad';
+import { useLoad } from '@/api/useLoad';
 import { CONFIRM_TEXT, filterPlans, planRowMarks, type PlanRowMark } from './planRules';
 import { EmptyState } from '@/components/EmptyState';
 
@@ -75,17 +75,21 @@ function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
   const search = useRef<SearchBarHandle>(null);
   const reqUser = profile.userName ?? '';
 
-  const { refreshing, refresh, load } = useWireLoad({
+  const {
+    refreshing,
+    reload: refresh,
+    load,
+  } = useLoad({
     postAPI,
     navigation,
     route: pointsWire.getListTaskMonth,
     body: () => ({ reqUser }),
-    onData: (lists) => {
+    onAnswer: (lists) => {
       setLoaded(lists);
       setShown(lists);
       setLoadedOnce(true);
     },
-    overlayAtOpen: true,
+    onAlertOk: () => navigation.goBack(),
   });
 
   const onSearch = (text: string) =>

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { ratingRoutes, type RatingRecord } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -56,17 +57,14 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
   const [search, setSearch] = useState('');
   const reason = useRef<ReasonModalHandle<RatingRecord>>(null);
 
-  const load = useCallback(
-    () =>
-      call(postAPI, ratingRoutes.rateList, { reqUser }, setLoaded, {
-        navigation,
-        onAlertOk: () => navigation.goBack(),
-      }),
-    [postAPI, reqUser, navigation],
-  );
-  useEffect(() => {
-    load();
-  }, [load]);
+  const { load } = useLoad({
+    postAPI,
+    navigation,
+    route: ratingRoutes.rateList,
+    body: () => ({ reqUser }),
+    onAnswer: setLoaded,
+    onAlertOk: () => navigation.goBack(),
+  });
 
   const act = (action: OwnAction, record: RatingRecord) =>
     confirm(CONFIRM_TEXT[action], () =>

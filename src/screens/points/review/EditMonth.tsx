@@ -17,7 +17,7 @@ import { t } from '@/texts';
 import { taskTypeName } from '../plans/planRules';
 import { ActionButton, pointStyles as s, success } from '../pointsParts';
 import type { Points } from '../sheets/sheetRules';
-import { useWireLoad } from '../useWireLoad';
+import { useLoad } from '@/api/useLoad';
 import { approverFilter } from './pointFilters';
 import { editorKey, editorMarks, shownPoint, updateTaskPointBody } from './reviewRules';
 
@@ -32,18 +32,19 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
   const keys = lines.map(editorKey);
 
-  const { refreshing, refresh } = useWireLoad({
+  const { refreshing, reload: refresh } = useLoad({
     postAPI,
     navigation,
     route: pointsWire.getTaskPointDetail,
     body: () => ({ reqUser, taskMonthId: taskId }),
-    onData: ({ detail }) => {
+    onAnswer: ({ detail }) => {
       if (!detail) return;
       setLines(detail);
       setMarks(editorMarks(detail));
       setPoints({});
     },
-    overlayAtOpen: false,
+    overlay: 'never',
+    onAlertOk: () => navigation.goBack(),
   });
 
   const save = () =>

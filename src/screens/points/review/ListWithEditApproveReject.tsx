@@ -18,7 +18,7 @@ import type { ScreenProps } from '@/navigation/types';
 import { t } from '@/texts';
 import { ActionButton, ProgressLine, pointStyles as s, success } from '../pointsParts';
 import type { Points } from '../sheets/sheetRules';
-import { useWireLoad } from '../useWireLoad';
+import { useLoad } from '@/api/useLoad';
 import { TargetAndResult, Totals } from './lineParts';
 import { approverFilter } from './pointFilters';
 import { totalText } from './pointTotal';
@@ -53,18 +53,19 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
   const { lines } = sheet;
   const keys = lines.map(approverKey);
 
-  const { refreshing, refresh } = useWireLoad({
+  const { refreshing, reload: refresh } = useLoad({
     postAPI,
     navigation,
     route: pointsWire.getTaskPointDetail,
     body: () => ({ reqUser, taskMonthId: taskId }),
-    onData: ({ detail, rate, total, status }) => {
+    onAnswer: ({ detail, rate, total, status }) => {
       if (!detail) return;
       setSheet({ lines: detail, rate, total, status });
       setMarks(approverMarks(detail));
       setPoints({});
     },
-    overlayAtOpen: false,
+    overlay: 'never',
+    onAlertOk: () => navigation.goBack(),
   });
 
   const decide = (action: number, text: string) =>

@@ -12,7 +12,7 @@ import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { CONFIRM_TEXT } from '../plans/planRules';
 import { ActionButton, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
-import { useWireLoad } from '../useWireLoad';
+import { useLoad } from '@/api/useLoad';
 import { filterSheets, sheetRowMarks, type SheetRowMark, type SheetSection } from './sheetRules';
 import { EmptyState } from '@/components/EmptyState';
 
@@ -34,17 +34,21 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
   const search = useRef<SearchBarHandle>(null);
   const reqUser = profile.userName ?? '';
 
-  const { refreshing, refresh, load } = useWireLoad({
+  const {
+    refreshing,
+    reload: refresh,
+    load,
+  } = useLoad({
     postAPI,
     navigation,
     route: pointsWire.getListTaskTitlePoint,
     body: () => ({ reqUser }),
-    onData: (lists) => {
+    onAnswer: (lists) => {
       setLoaded(lists);
       setShown(lists);
       setLoadedOnce(true);
     },
-    overlayAtOpen: true,
+    onAlertOk: () => navigation.goBack(),
   });
 
   const onSearch = (text: string) =>
