@@ -4,8 +4,6 @@ import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { useLoad } from '@/api/useLoad';
 import type { WireRoute } from '@/api/wire';
 import { CheckBox, SelectAllBox } from '@/components/CheckBox';
-import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
-import { LIST_REJECT } from '@/components/reasonRules';
 import { haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/selection';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors, fonts } from '@/theme';
@@ -20,9 +18,10 @@ import {
   keptMarks,
   marksOf,
   type Decision,
+  type DecisionCode,
 } from './approvalRules';
 import { DecisionButtons } from './DecisionButtons';
-import { showEnvelopeFailure, useDecisionCall, useReplacingDelay } from './useDecisionCall';
+import { showEnvelopeFailure, useDecision } from './useDecision';
 
 export interface ApprovalListEntry {
   id: string | number;
@@ -61,12 +60,10 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
   const { postAPI, navigation, reqUser, list, batch, batchBody, title, renderEntry, entryLabel, onOpen } = props;
   const [entries, setEntries] = useState<Entry[]>([]);
   const [marks, setMarks] = useState<Marks>({});
-  const reason = useRef<ReasonModalHandle>(null);
   const latest = useRef({ entries, marks });
   useLayoutEffect(() => {
     latest.current = { entries, marks };
   });
-  const later = useReplacingDelay(BATCH_REJECT_DELAY_MS);
 
   // A reload after a refused batch keeps the ticks the user set.
   const keepTicks = useRef(false);
@@ -92,11 +89,18 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
   });
   const reloadWithOverlay = useStableCallback(() => load(true));
 
-  const decide = useDecisionCall<BatchBody>({
+  const decision = useDecision({
     postAPI,
     navigation,
     route: batch,
+    body: (code: DecisionCode, note: string) => {
+      const decisions = decisionsOf(latest.current.entries, latest.current.marks, code);
+      if (decisions.length > 0) return batchBody(decisions, note);
+      showAlert(code === APPROVE ? SELECT_ONE_TO_APPROVE : SELECT_ONE_TO_REJECT);
+      return null;
+    },
     overlay: props.batchOverlay ?? true,
+    rejectDelayMs: BATCH_REJECT_DELAY_MS,
     onDone: reloadWithOverlay,
     // A refused batch decided nothing: the screen stays, the list shows what is waiting now, the ticks stay.
     onFailureOk: () => {
@@ -105,21 +109,9 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
     },
   });
 
-  const approve = () => {
-    const decisions = decisionsOf(entries, marks, APPROVE);
-    if (decisions.length === 0) return showAlert(SELECT_ONE_TO_APPROVE);
-    decide(APPROVE, batchBody(decisions, ''));
-  };
-
   const reject = () => {
     if (decisionsOf(entries, marks, REJECT).length === 0) return showAlert(SELECT_ONE_TO_REJECT);
-    reason.current?.onOpen(LIST_REJECT);
-  };
-
-  const sendRejection = (_action: number, note: string) => {
-    const decisions = decisionsOf(latest.current.entries, latest.current.marks, REJECT);
-    if (decisions.length === 0) return showAlert(SELECT_ONE_TO_REJECT);
-    later(() => decide(REJECT, batchBody(decisions, note)));
+    decision.reject();
   };
 
   const ids = entries.map((entry) => entry.id);
@@ -163,8 +155,8 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
           </View>
         )}
       />
-      <DecisionButtons onApprove={approve} onReject={reject} />
-      <ReasonModal ref={reason} onReject={sendRejection} />
+      <DecisionButtons onApprove={() => decision.approve()} onReject={reject} />
+      {decision.dialog}
     </View>
   );
 }

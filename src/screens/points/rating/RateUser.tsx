@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { ratingRoutes, type RatingRecord } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { CollapsibleSection } from '@/components/CollapsibleSection';
-import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
-import { LIST_APPROVE, LIST_REJECT } from '@/components/reasonRules';
+import { APPROVE } from '@/components/approval/approvalRules';
+import { useDecision } from '@/components/approval/useDecision';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar } from '@/components/SearchBar';
 import { StatusDot } from '@/components/StatusDot';
@@ -55,7 +55,6 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
   const [loaded, setLoaded] = useState(EMPTY);
   const [search, setSearch] = useState('');
-  const reason = useRef<ReasonModalHandle<RatingRecord>>(null);
 
   const { load } = useLoad({
     postAPI,
@@ -76,16 +75,16 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
         { navigation },
       ),
     );
-  const decide = (type: 0 | 1, note: string, record: RatingRecord | undefined) => {
-    if (!record) return;
-    call(
-      postAPI,
-      ratingRoutes.approveRate,
-      { reqUser, rateId: record.id, type, note },
-      () => succeeded(decisionText(type), load),
-      { navigation },
-    );
-  };
+  const decision = useDecision({
+    postAPI,
+    navigation,
+    route: ratingRoutes.approveRate,
+    body: (code, note, record: RatingRecord | undefined) =>
+      record ? { reqUser, rateId: record.id, type: code === APPROVE ? 1 : 0, note } : null,
+    reasonToApprove: true,
+    successText: (code) => decisionText(code === APPROVE ? 1 : 0),
+    onDone: () => load(),
+  });
 
   const ownMarks = (record: RatingRecord) =>
     ownActions(record.statusType).map((action) => (
@@ -103,14 +102,14 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
       label={`Approve rating of ${record.userId}`}
       glyph="✓"
       colour={colors.today}
-      onPress={() => reason.current?.onOpen(LIST_APPROVE, record)}
+      onPress={() => decision.approve(record)}
     />,
     <Mark
       key="reject"
       label={`Reject rating of ${record.userId}`}
       glyph="✕"
       colour={colors.orange}
-      onPress={() => reason.current?.onOpen(LIST_REJECT, record)}
+      onPress={() => decision.reject(record)}
     />,
   ];
 
@@ -141,11 +140,7 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
         ))}
         <AddNewButton onPress={() => openRoute(navigation, 'NewRate', { onReload: load })} />
       </ScrollView>
-      <ReasonModal
-        ref={reason as React.Ref<ReasonModalHandle>}
-        onApprove={(_action, note, item) => decide(1, note, item as RatingRecord | undefined)}
-        onReject={(_action, note, item) => decide(0, note, item as RatingRecord | undefined)}
-      />
+      {decision.dialog}
     </View>
   );
 }
