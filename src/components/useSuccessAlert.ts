@@ -6,9 +6,17 @@ export interface SuccessNavigation {
   goBack(): void;
 }
 
-/** The alert after a change the service accepted: the message and one "OK". */
-export function showSuccessAlert(message: string | undefined, onOk?: () => void) {
+/** The app's own notice (mostly the success of a change the service accepted): the message and one "OK". */
+export function showOkAlert(message: string | undefined, onOk?: () => void) {
   showAlert(t('notify'), message, [{ text: 'OK', onPress: onOk }]);
+}
+
+/** A confirmation: "OK" goes ahead, "Cancel" closes. */
+export function confirm(question: string, onOk: () => void) {
+  showAlert(t('notify'), question, [
+    { text: 'OK', onPress: onOk },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
 }
 
 /** The "OK" of a form's or detail's success: back to the screen the change was started from, which reloads. */
@@ -25,7 +33,7 @@ export function backAndReload(navigation: SuccessNavigation, onReload?: () => vo
  */
 export function useSuccessAlert(navigation: SuccessNavigation, onReload?: () => void) {
   return useCallback(
-    (message: string | undefined) => showSuccessAlert(message, backAndReload(navigation, onReload)),
+    (message: string | undefined) => showOkAlert(message, backAndReload(navigation, onReload)),
     [navigation, onReload],
   );
 }

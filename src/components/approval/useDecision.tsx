@@ -4,7 +4,7 @@ import { showFailureAlert, type NavigationHandle, type PostAPI } from '@/api/ser
 import { call, type WireRoute } from '@/api/wire';
 import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
 import { LIST_APPROVE, LIST_REJECT } from '@/components/reasonRules';
-import { showSuccessAlert } from '@/components/useSuccessAlert';
+import { showOkAlert } from '@/components/useSuccessAlert';
 import { useStableCallback } from '@/components/useStableCallback';
 import { APPROVE, REJECT, decisionSuccessText, type DecisionCode } from './approvalRules';
 
@@ -57,7 +57,7 @@ export function useDecision<Body extends object, Answer, Item = undefined>(
         options.route,
         body,
         (answer) =>
-          showSuccessAlert(
+          showOkAlert(
             options.successText ? options.successText(decision, answer) : decisionSuccessText(decision),
             options.onDone,
           ),

@@ -1,10 +1,14 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { forwardRef, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '@/assets/images';
+import { RowPosition } from '@/components/CollapsibleSection';
+import { HtmlExcerpt } from '@/components/HtmlExcerpt';
 import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
 import { BinIcon, PencilIcon, PlaneIcon, ResendIcon, RevertIcon } from '@/components/markIcons';
+import { MonthPickerModal, type MonthPickerModalHandle } from '@/components/MonthPickerModal';
+import { monthText } from '@/components/monthPickerRules';
 import { progressText } from '@/components/progressText';
-import { showAlert } from '@/platform/alerts';
-import { t } from '@/texts';
+import { readableOnWhite } from '@/components/taskStatusColors';
 import { colors, fonts } from '@/theme';
 
 export type RowMark = 'send' | 'resend' | 'edit' | 'delete' | 'revert';
@@ -40,24 +44,15 @@ export function CountBadge({ value }: { value: string | null }) {
   );
 }
 
-export function ActionButton({
-  title,
-  onPress,
-  tone = 'primary',
-  disabled,
-}: {
-  title: string;
-  onPress: () => void;
-  tone?: 'primary' | 'danger';
-  disabled?: boolean;
-}) {
+/** The button of the points screens: under a list ("Add new") or at the end of a form. */
+export function ActionButton({ title, onPress, disabled }: { title: string; onPress: () => void; disabled?: boolean }) {
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}
-      style={[styles.button, tone === 'danger' && styles.danger, disabled && styles.disabled]}
+      style={[styles.button, disabled && styles.disabled]}
     >
       <Text style={styles.buttonText}>{title}</Text>
     </Pressable>
@@ -98,20 +93,9 @@ export function ItemMissing({ title, navigation }: { title: string; navigation: 
   );
 }
 
-export function confirm(question: string, onOk: () => void) {
-  showAlert(t('notify'), question, [
-    { text: 'OK', onPress: onOk },
-    { text: 'Cancel', style: 'cancel' },
-  ]);
-}
-
-export function success(message: string, onOk: () => void) {
-  showAlert(t('notify'), message, [{ text: 'OK', onPress: onOk }]);
-}
-
 export const pointStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: 32 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -164,7 +148,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: 6,
   },
-  danger: { backgroundColor: '#C62828' },
   disabled: { opacity: 0.5 },
   buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
   track: {
@@ -188,4 +171,145 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markerText: { color: colors.white, fontFamily: fonts.bold, fontSize: 8 },
+});
+
+/** A labelled line of a row, left out when there is nothing to show. */
+export function Line({ label, value }: { label: string; value: string }) {
+  if (value === '') return null;
+  return (
+    <Text style={rowStyles.line}>
+      {label}
+      <Text style={rowStyles.value}>{value}</Text>
+    </Text>
+  );
+}
+
+/** A row of the minus and rating lists: position, title, lines, the note's beginning, and marks at the right. */
+export function PointsRow({
+  position,
+  title,
+  note,
+  marks,
+  children,
+}: {
+  position: number;
+  title: string;
+  note: string;
+  marks?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={rowStyles.row}>
+      <RowPosition position={position} />
+      <View style={rowStyles.main}>
+        <Text style={rowStyles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {children}
+        {note !== '' ? (
+          <View style={rowStyles.note}>
+            <Text style={rowStyles.line}>Note: </Text>
+            <View style={rowStyles.noteText}>
+              <HtmlExcerpt content={note} limit={35} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+      {marks ? <View style={rowStyles.marks}>{marks}</View> : null}
+    </View>
+  );
+}
+
+/** A mark at a row's right: a round control with a glyph (the delete mark a bin outline), named for assistive technology. */
+export function Mark({
+  label,
+  glyph,
+  colour,
+  onPress,
+}: {
+  label: string;
+  glyph: 'bin' | string;
+  colour: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={[rowStyles.roundMark, { borderColor: readableOnWhite(colour) }]}
+    >
+      {glyph === 'bin' ? (
+        <BinIcon size={18} color={readableOnWhite(colour)} />
+      ) : (
+        <Text style={[rowStyles.glyph, { color: readableOnWhite(colour) }]}>{glyph}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The held month with its calendar; a press opens the month picker, whose choice comes back as "MM/YYYY". */
+export const MonthBox = forwardRef<
+  MonthPickerModalHandle,
+  { month: string; onOpen: () => void; onMonth: (month: string) => void; label?: string }
+>(function MonthBox({ month, onOpen, onMonth, label }, ref) {
+  return (
+    <View style={rowStyles.monthWrap}>
+      {label ? <Text style={rowStyles.monthLabel}>{label}</Text> : null}
+      <Pressable
+        onPress={onOpen}
+        style={rowStyles.monthBox}
+        accessibilityRole="button"
+        accessibilityLabel={`Month ${month}`}
+      >
+        <Image source={images.calendar} style={rowStyles.calendar} accessibilityIgnoresInvertColors />
+        <Text style={rowStyles.monthText}>{month}</Text>
+      </Pressable>
+      <MonthPickerModal ref={ref} onDateChange={(date) => onMonth(monthText(date))} />
+    </View>
+  );
+});
+
+const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  main: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.title, marginBottom: 2 },
+  line: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, marginTop: 2 },
+  value: { fontFamily: fonts.medium, color: colors.title },
+  note: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 2 },
+  noteText: { flex: 1, marginTop: 2 },
+  marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  roundMark: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+    backgroundColor: colors.white,
+  },
+  glyph: { fontSize: 16, fontWeight: '700' },
+  monthWrap: { marginHorizontal: 12, marginTop: 12 },
+  monthLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
+  monthBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  calendar: { width: 20, height: 20, marginRight: 10 },
+  monthText: { fontFamily: fonts.medium, fontSize: 15, color: colors.title },
 });

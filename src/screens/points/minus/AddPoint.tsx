@@ -10,7 +10,8 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField, type SelectEntry } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
-import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
+import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
+import { showOkAlert } from '@/components/useSuccessAlert';
 import { tidiedPointField } from '../tidyPoint';
 import { EMPTY_ADD_POINT, saveMinusBody, validateAddPoint, type AddPointValues } from './minusRules';
 
@@ -34,7 +35,7 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
       ratingRoutes.saveMinus,
       saveMinusBody(form.getValues(), month, reqUser),
       () =>
-        succeeded('Save task successful!', () => {
+        showOkAlert('Save task successful!', () => {
           route.params?.onReload?.();
           navigation.goBack();
         }),
@@ -42,9 +43,9 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
     );
 
   return (
-    <View style={pointsStyles.screen}>
+    <View style={pointStyles.screen}>
       <ScreenHeader title="Rate user" navigation={navigation} onlyTitle />
-      <ScrollView contentContainerStyle={[pointsStyles.content, { padding: 12 }]} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[pointStyles.content, { padding: 12 }]} keyboardShouldPersistTaps="handled">
         {people.length > 0 ? (
           <SelectField
             field={form.bind('department')}
@@ -64,7 +65,9 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
           keyboardType="numbers-and-punctuation"
         />
         <FormTextField field={form.bind('content')} label="content" placeHolder="content" multiline numberOfLines={6} />
-        <PrimaryButton title="Save" onPress={save} disabled={!form.isValid} />
+        <View style={pointStyles.buttons}>
+          <ActionButton title="Save" onPress={save} disabled={!form.isValid} />
+        </View>
       </ScrollView>
     </View>
   );

@@ -10,7 +10,8 @@ import { SearchBar } from '@/components/SearchBar';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors } from '@/theme';
-import { AddNewButton, Line, Mark, PointsRow, confirm, pointsStyles, succeeded } from '../minusRatingParts';
+import { ActionButton, Line, Mark, PointsRow, pointStyles } from '../pointsParts';
+import { confirm, showOkAlert } from '@/components/useSuccessAlert';
 import { filterMinus } from './minusRules';
 
 type Variant = 'MinusPoint2' | 'MinusPoint';
@@ -77,7 +78,7 @@ function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
         postAPI,
         ratingRoutes.deleteMinus,
         { reqUser, minusId: record.id },
-        () => succeeded('Delete successful!', load),
+        () => showOkAlert('Delete successful!', load),
         { navigation },
       ),
     );
@@ -87,10 +88,10 @@ function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
     { title: 'My Minus', items: filterMinus(loaded.myTask, search), deletable: false },
   ];
   return (
-    <View style={pointsStyles.screen}>
+    <View style={pointStyles.screen}>
       <ScreenHeader title="Minus point" navigation={navigation} onlyTitle />
       <SearchBar onSearch={setSearch} />
-      <ScrollView contentContainerStyle={pointsStyles.content}>
+      <ScrollView contentContainerStyle={pointStyles.content}>
         {sections.map(({ title, items, deletable }) => (
           <CollapsibleSection
             key={title}
@@ -107,11 +108,14 @@ function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
             )}
           />
         ))}
-        <AddNewButton
-          onPress={() =>
-            openRoute(navigation, variant === 'MinusPoint2' ? 'AddMinusPoint' : 'AddPoint', { onReload: load })
-          }
-        />
+        <View style={pointStyles.buttons}>
+          <ActionButton
+            title="Add new"
+            onPress={() =>
+              openRoute(navigation, variant === 'MinusPoint2' ? 'AddMinusPoint' : 'AddPoint', { onReload: load })
+            }
+          />
+        </View>
       </ScrollView>
     </View>
   );

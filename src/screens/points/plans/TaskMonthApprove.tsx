@@ -12,7 +12,8 @@ import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
-import { CountBadge, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
+import { CountBadge, MarkButton, pointStyles as s } from '../pointsParts';
+import { confirm, showOkAlert } from '@/components/useSuccessAlert';
 import { useLoad } from '@/api/useLoad';
 import { CONFIRM_TEXT, filterPlans, planRowMarks, type PlanRowMark } from './planRules';
 import { EmptyState } from '@/components/EmptyState';
@@ -102,7 +103,7 @@ function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
 
   const act = (plan: PlanSummary, mark: PlanRowMark) =>
     confirm(CONFIRM_TEXT[mark], () =>
-      call(postAPI, MARK_ROUTES[mark], { reqUser, taskId: plan.id }, () => success(DONE[mark], () => load(true)), {
+      call(postAPI, MARK_ROUTES[mark], { reqUser, taskId: plan.id }, () => showOkAlert(DONE[mark], () => load(true)), {
         navigation,
       }),
     );

@@ -13,7 +13,8 @@ import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors } from '@/theme';
-import { AddNewButton, Line, Mark, PointsRow, confirm, pointsStyles, succeeded } from '../minusRatingParts';
+import { ActionButton, Line, Mark, PointsRow, pointStyles } from '../pointsParts';
+import { confirm, showOkAlert } from '@/components/useSuccessAlert';
 import { CONFIRM_TEXT, SUCCESS_TEXT, decisionText, filterRatings, ownActions, type OwnAction } from './ratingRules';
 
 type Props = ScreenProps<'RateUser'> & DataProviderProps;
@@ -71,7 +72,7 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
         postAPI,
         ratingRoutes[`${action}Rate`],
         { reqUser, rateId: record.id },
-        () => succeeded(SUCCESS_TEXT[action], load),
+        () => showOkAlert(SUCCESS_TEXT[action], load),
         { navigation },
       ),
     );
@@ -118,10 +119,10 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
     { title: 'Approve Coordination Point', items: filterRatings(loaded.rateApprove, search), approving: true },
   ];
   return (
-    <View style={pointsStyles.screen}>
+    <View style={pointStyles.screen}>
       <ScreenHeader title="List rate" navigation={navigation} onlyTitle />
       <SearchBar onSearch={setSearch} />
-      <ScrollView contentContainerStyle={pointsStyles.content}>
+      <ScrollView contentContainerStyle={pointStyles.content}>
         {sections.map(({ title, items, approving }) => (
           <CollapsibleSection
             key={title}
@@ -138,7 +139,9 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
             )}
           />
         ))}
-        <AddNewButton onPress={() => openRoute(navigation, 'NewRate', { onReload: load })} />
+        <View style={pointStyles.buttons}>
+          <ActionButton title="Add new" onPress={() => openRoute(navigation, 'NewRate', { onReload: load })} />
+        </View>
       </ScrollView>
       {decision.dialog}
     </View>

@@ -15,7 +15,8 @@ import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { t } from '@/texts';
 import { taskTypeName } from '../plans/planRules';
-import { ActionButton, pointStyles as s, success } from '../pointsParts';
+import { ActionButton, pointStyles as s } from '../pointsParts';
+import { showOkAlert } from '@/components/useSuccessAlert';
 import type { Points } from '../sheets/sheetRules';
 import { useLoad } from '@/api/useLoad';
 import { approverFilter } from './pointFilters';
@@ -53,7 +54,7 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
       pointsWire.updateTaskPoint,
       updateTaskPointBody(reqUser, taskId, lines, marks, points),
       (message) =>
-        success(message, () => {
+        showOkAlert(message, () => {
           navigation.goBack();
           onReload?.();
         }),

@@ -11,7 +11,8 @@ import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { CONFIRM_TEXT } from '../plans/planRules';
-import { ActionButton, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
+import { ActionButton, MarkButton, pointStyles as s } from '../pointsParts';
+import { confirm, showOkAlert } from '@/components/useSuccessAlert';
 import { useLoad } from '@/api/useLoad';
 import { filterSheets, sheetRowMarks, type SheetRowMark, type SheetSection } from './sheetRules';
 import { EmptyState } from '@/components/EmptyState';
@@ -71,7 +72,7 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
     if (mark === 'edit') return openRoute(navigation, 'EditMonth', { taskId: sheet.id, onReload: pullToRefresh });
     const step = STEPS[mark];
     confirm(CONFIRM_TEXT[mark], () =>
-      call(postAPI, step.route, { reqUser, taskPointId: sheet.id }, () => success(step.done, () => load(true)), {
+      call(postAPI, step.route, { reqUser, taskPointId: sheet.id }, () => showOkAlert(step.done, () => load(true)), {
         navigation,
       }),
     );
