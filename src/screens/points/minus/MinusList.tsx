@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
+import { SearchableSections } from '../SearchableSections';
 import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { ratingRoutes, type MinusRecord } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { CollapsibleSection } from '@/components/CollapsibleSection';
-import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
-import { SearchBar } from '@/components/SearchBar';
+import type { HeaderNavigation } from '@/components/ScreenHeader';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors } from '@/theme';
@@ -60,7 +59,6 @@ function MinusRow({
 /** The minus points the user recorded (which they may delete) and those that concern them. */
 function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
   const [loaded, setLoaded] = useState(EMPTY);
-  const [search, setSearch] = useState('');
   const reqUser = profile.userName ?? '';
 
   const { load } = useLoad({
@@ -83,31 +81,26 @@ function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
       ),
     );
 
-  const sections = [
-    { title: 'Minus', items: filterMinus(loaded.minus, search), deletable: true },
-    { title: 'My Minus', items: filterMinus(loaded.myTask, search), deletable: false },
-  ];
   return (
-    <View style={pointStyles.screen}>
-      <ScreenHeader title="Minus point" navigation={navigation} onlyTitle />
-      <SearchBar onSearch={setSearch} />
-      <ScrollView contentContainerStyle={pointStyles.content}>
-        {sections.map(({ title, items, deletable }) => (
-          <CollapsibleSection
-            key={title}
-            title={title}
-            items={items}
-            keyOf={(record, i) => `${String(record.id)}-${i}`}
-            renderRow={(record, position) => (
-              <MinusRow
-                record={record}
-                position={position}
-                variant={variant}
-                onDelete={deletable ? () => remove(record) : undefined}
-              />
-            )}
-          />
-        ))}
+    <SearchableSections
+      title="Minus point"
+      navigation={navigation}
+      sections={[
+        { key: 'minus', title: 'Minus', rows: loaded.minus },
+        { key: 'myTask', title: 'My Minus', rows: loaded.myTask },
+      ]}
+      filter={filterMinus}
+      lastingSearch
+      keyOf={(record, i) => `${String(record.id)}-${i}`}
+      renderRow={(record, position, section) => (
+        <MinusRow
+          record={record}
+          position={position}
+          variant={variant}
+          onDelete={section === 'minus' ? () => remove(record) : undefined}
+        />
+      )}
+      footer={
         <View style={pointStyles.buttons}>
           <ActionButton
             title="Add new"
@@ -116,8 +109,8 @@ function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
             }
           />
         </View>
-      </ScrollView>
-    </View>
+      }
+    />
   );
 }
 

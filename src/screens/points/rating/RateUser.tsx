@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
+import { SearchableSections } from '../SearchableSections';
 import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { ratingRoutes, type RatingRecord } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { CollapsibleSection } from '@/components/CollapsibleSection';
 import { APPROVE } from '@/components/approval/approvalRules';
 import { useDecision } from '@/components/approval/useDecision';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar } from '@/components/SearchBar';
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
@@ -55,7 +53,6 @@ function RatingRow({
 function RateUserScreen({ navigation, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
   const [loaded, setLoaded] = useState(EMPTY);
-  const [search, setSearch] = useState('');
 
   const { load } = useLoad({
     postAPI,
@@ -114,37 +111,33 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
     />,
   ];
 
-  const sections = [
-    { title: 'My Coordination Point', items: filterRatings(loaded.myRate, search), approving: false },
-    { title: 'Approve Coordination Point', items: filterRatings(loaded.rateApprove, search), approving: true },
-  ];
   return (
-    <View style={pointStyles.screen}>
-      <ScreenHeader title="List rate" navigation={navigation} onlyTitle />
-      <SearchBar onSearch={setSearch} />
-      <ScrollView contentContainerStyle={pointStyles.content}>
-        {sections.map(({ title, items, approving }) => (
-          <CollapsibleSection
-            key={title}
-            title={title}
-            items={items}
-            keyOf={(record, i) => `${String(record.id)}-${i}`}
-            renderRow={(record, position) => (
-              <RatingRow
-                record={record}
-                position={position}
-                approving={approving}
-                marks={approving ? decisionMarks(record) : ownMarks(record)}
-              />
-            )}
-          />
-        ))}
+    <SearchableSections
+      title="List rate"
+      navigation={navigation}
+      sections={[
+        { key: 'own', title: 'My Coordination Point', rows: loaded.myRate },
+        { key: 'approving', title: 'Approve Coordination Point', rows: loaded.rateApprove },
+      ]}
+      filter={filterRatings}
+      lastingSearch
+      keyOf={(record, i) => `${String(record.id)}-${i}`}
+      renderRow={(record, position, section) => (
+        <RatingRow
+          record={record}
+          position={position}
+          approving={section === 'approving'}
+          marks={section === 'approving' ? decisionMarks(record) : ownMarks(record)}
+        />
+      )}
+      footer={
         <View style={pointStyles.buttons}>
           <ActionButton title="Add new" onPress={() => openRoute(navigation, 'NewRate', { onReload: load })} />
         </View>
-      </ScrollView>
+      }
+    >
       {decision.dialog}
-    </View>
+    </SearchableSections>
   );
 }
 

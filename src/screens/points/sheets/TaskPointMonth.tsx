@@ -1,21 +1,19 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { Pressable, Text, View } from 'react-native';
 import { call } from '@/api/wire';
 import { pointsWire, type SheetSummary } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { CollapsibleSection, RowPosition } from '@/components/CollapsibleSection';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
+import { RowPosition } from '@/components/CollapsibleSection';
+import type { SearchBarHandle } from '@/components/SearchBar';
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { CONFIRM_TEXT } from '../plans/planRules';
 import { ActionButton, MarkButton, pointStyles as s } from '../pointsParts';
 import { confirm, showOkAlert } from '@/components/useSuccessAlert';
+import { SearchableSections } from '../SearchableSections';
 import { useLoad } from '@/api/useLoad';
 import { filterSheets, sheetRowMarks, type SheetRowMark, type SheetSection } from './sheetRules';
-import { EmptyState } from '@/components/EmptyState';
 
 type Props = ScreenProps<'TaskPointMonth'> & DataProviderProps;
 type Lists = Record<SheetSection, SheetSummary[]>;
@@ -30,34 +28,25 @@ const STEPS = {
 
 function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
   const [loaded, setLoaded] = useState<Lists>(EMPTY);
-  const [shown, setShown] = useState<Lists>(EMPTY);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const search = useRef<SearchBarHandle>(null);
   const reqUser = profile.userName ?? '';
 
-  const {
-    refreshing,
-    reload: refresh,
-    load,
-  } = useLoad({
+  const { refreshing, reload, load } = useLoad({
     postAPI,
     navigation,
     route: pointsWire.getListTaskTitlePoint,
     body: () => ({ reqUser }),
     onAnswer: (lists) => {
       setLoaded(lists);
-      setShown(lists);
       setLoadedOnce(true);
     },
     onAlertOk: () => navigation.goBack(),
   });
 
-  const onSearch = (text: string) =>
-    setShown({ approver: filterSheets(loaded.approver, text), myTask: filterSheets(loaded.myTask, text) });
-
   const pullToRefresh = () => {
     search.current?.clear();
-    refresh();
+    reload();
   };
 
   const open = (sheet: SheetSummary, section: SheetSection) =>
@@ -78,58 +67,52 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
     );
   };
 
-  const section = (key: SheetSection, title: string) =>
-    shown[key].length > 0 ? (
-      <CollapsibleSection
-        title={title}
-        items={shown[key]}
-        keyOf={(sheet) => String(sheet.id)}
-        renderRow={(sheet, position) => (
-          <View style={s.row} testID={`sheet-${sheet.id}`}>
-            <RowPosition position={position} />
-            <Pressable style={s.rowText} onPress={() => open(sheet, key)} accessibilityRole="button">
-              <Text style={s.name} numberOfLines={2}>
-                {sheet.name ?? ''}
-              </Text>
-              {sheet.approver ? (
-                <Text style={s.meta} numberOfLines={3}>
-                  {sheet.approver}
-                </Text>
-              ) : null}
-              {key === 'approver' ? <Text style={s.meta}>{`Offer Point: ${sheet.totalPoint ?? ''}`}</Text> : null}
-              <StatusDot status={sheet.status} text={sheet.statusDes} />
-            </Pressable>
-            <View style={s.rowRight}>
-              {sheetRowMarks(sheet.status, key).map((mark) => (
-                <MarkButton key={mark} mark={mark} label={sheet.name ?? ''} onPress={() => onMark(sheet, key, mark)} />
-              ))}
-            </View>
-          </View>
-        )}
-      />
-    ) : null;
-
   return (
-    <View style={s.screen}>
-      <ScreenHeader title="Task point approve" navigation={navigation} onlyTitle />
-      <SearchBar ref={search} onSearch={onSearch} />
-      <ScrollView
-        contentContainerStyle={s.content}
-        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
-      >
-        {section('approver', 'Wait approve')}
-        {section('myTask', 'Send approve task point')}
-        {loadedOnce && loaded.approver.length === 0 && loaded.myTask.length === 0 ? (
-          <EmptyState text="No point sheets yet." />
-        ) : null}
+    <SearchableSections
+      title="Task point approve"
+      navigation={navigation}
+      sections={[
+        { key: 'approver' as SheetSection, title: 'Wait approve', rows: loaded.approver },
+        { key: 'myTask' as SheetSection, title: 'Send approve task point', rows: loaded.myTask },
+      ]}
+      filter={filterSheets}
+      keyOf={(sheet) => String(sheet.id)}
+      renderRow={(sheet, position, key) => (
+        <View style={s.row} testID={`sheet-${sheet.id}`}>
+          <RowPosition position={position} />
+          <Pressable style={s.rowText} onPress={() => open(sheet, key)} accessibilityRole="button">
+            <Text style={s.name} numberOfLines={2}>
+              {sheet.name ?? ''}
+            </Text>
+            {sheet.approver ? (
+              <Text style={s.meta} numberOfLines={3}>
+                {sheet.approver}
+              </Text>
+            ) : null}
+            {key === 'approver' ? <Text style={s.meta}>{`Offer Point: ${sheet.totalPoint ?? ''}`}</Text> : null}
+            <StatusDot status={sheet.status} text={sheet.statusDes} />
+          </Pressable>
+          <View style={s.rowRight}>
+            {sheetRowMarks(sheet.status, key).map((mark) => (
+              <MarkButton key={mark} mark={mark} label={sheet.name ?? ''} onPress={() => onMark(sheet, key, mark)} />
+            ))}
+          </View>
+        </View>
+      )}
+      hideEmpty
+      emptyText="No point sheets yet."
+      answered={loadedOnce}
+      refresh={{ refreshing, onRefresh: pullToRefresh }}
+      searchRef={search}
+      footer={
         <View style={s.buttons}>
           <ActionButton
             title="Add new"
             onPress={() => openRoute(navigation, 'AddNew', { onReload: () => load(true) })}
           />
         </View>
-      </ScrollView>
-    </View>
+      }
+    />
   );
 }
 
