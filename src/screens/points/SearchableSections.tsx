@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import { ScrollView, View } from 'react-native';
 import { CollapsibleSection } from '@/components/CollapsibleSection';
 import { EmptyState } from '@/components/EmptyState';
@@ -6,6 +6,11 @@ import { HtmlExcerptProvider } from '@/components/HtmlExcerpt';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
 import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
+import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
+import { useLoad } from '@/api/useLoad';
+import { call, type WireRoute } from '@/api/wire';
+import { useStableCallback } from '@/components/useStableCallback';
+import { confirm, showOkAlert } from '@/components/useSuccessAlert';
 import { pointStyles } from './pointsParts';
 
 export interface SearchableSection<Row, Key extends string> {
@@ -107,4 +112,52 @@ export function SearchableSections<Row, Key extends string>(props: SearchableSec
       {children}
     </View>
   );
+}
+
+export interface PointsListLoad<Answer> {
+  postAPI: PostAPI;
+  navigation: NavigationHandle & { goBack(): void };
+  route: WireRoute<{ reqUser: string }, Answer>;
+  reqUser: string;
+  empty: Answer;
+}
+
+/**
+ * The loading behind a points list: the lists asked as the screen opens (a failure's OK leaves it), the
+ * pull that clears the search first, and a row's confirmed step whose success alert reloads the list.
+ */
+export function usePointsList<Answer>({ postAPI, navigation, route, reqUser, empty }: PointsListLoad<Answer>) {
+  const [loaded, setLoaded] = useState<Answer>(empty);
+  const [answered, setAnswered] = useState(false);
+  const searchRef = useRef<SearchBarHandle>(null);
+  const { refreshing, reload, load } = useLoad({
+    postAPI,
+    navigation,
+    route,
+    body: () => ({ reqUser }),
+    onAnswer: (answer) => {
+      setLoaded(answer);
+      setAnswered(true);
+    },
+    onAlertOk: () => navigation.goBack(),
+  });
+
+  const pullToRefresh = useStableCallback(() => {
+    searchRef.current?.clear();
+    reload();
+  });
+
+  const confirmStep = useStableCallback(
+    <Body extends object>(question: string, step: WireRoute<Body, unknown>, body: Body, done: string) =>
+      confirm(question, () => call(postAPI, step, body, () => showOkAlert(done, () => load(true)), { navigation })),
+  );
+
+  return {
+    loaded,
+    load,
+    pullToRefresh,
+    confirmStep,
+    /** For `SearchableSections`. */
+    listProps: { answered, refresh: { refreshing, onRefresh: pullToRefresh }, searchRef },
+  };
 }

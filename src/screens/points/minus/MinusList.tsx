@@ -1,8 +1,5 @@
-import { useState } from 'react';
 import { View } from 'react-native';
-import { SearchableSections } from '../SearchableSections';
-import { useLoad } from '@/api/useLoad';
-import { call } from '@/api/wire';
+import { SearchableSections, usePointsList } from '../SearchableSections';
 import { ratingRoutes, type MinusRecord } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import type { HeaderNavigation } from '@/components/ScreenHeader';
@@ -10,7 +7,6 @@ import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors } from '@/theme';
 import { ActionButton, Line, Mark, PointsRow, pointStyles } from '../pointsParts';
-import { confirm, showOkAlert } from '@/components/useSuccessAlert';
 import { filterMinus } from './minusRules';
 
 type Variant = 'MinusPoint2' | 'MinusPoint';
@@ -58,27 +54,21 @@ function MinusRow({
 
 /** The minus points the user recorded (which they may delete) and those that concern them. */
 function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
-  const [loaded, setLoaded] = useState(EMPTY);
   const reqUser = profile.userName ?? '';
-
-  const { load } = useLoad({
+  const { loaded, load, confirmStep } = usePointsList({
     postAPI,
     navigation,
     route: ratingRoutes.minusList,
-    body: () => ({ reqUser }),
-    onAnswer: setLoaded,
-    onAlertOk: () => navigation.goBack(),
+    reqUser,
+    empty: EMPTY,
   });
 
   const remove = (record: MinusRecord) =>
-    confirm('Are you sure you want to delete this item?', () =>
-      call(
-        postAPI,
-        ratingRoutes.deleteMinus,
-        { reqUser, minusId: record.id },
-        () => showOkAlert('Delete successful!', load),
-        { navigation },
-      ),
+    confirmStep(
+      'Are you sure you want to delete this item?',
+      ratingRoutes.deleteMinus,
+      { reqUser, minusId: record.id },
+      'Delete successful!',
     );
 
   return (

@@ -1,19 +1,14 @@
-import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { call } from '@/api/wire';
 import { pointsWire, type PlanLists, type PlanSummary } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { RowPosition } from '@/components/CollapsibleSection';
 import { formatRecordDate } from '@/components/dates';
 
-import type { SearchBarHandle } from '@/components/SearchBar';
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { CountBadge, MarkButton, pointStyles as s } from '../pointsParts';
-import { confirm, showOkAlert } from '@/components/useSuccessAlert';
-import { SearchableSections } from '../SearchableSections';
-import { useLoad } from '@/api/useLoad';
+import { SearchableSections, usePointsList } from '../SearchableSections';
 import { CONFIRM_TEXT, filterPlans, planRowMarks, type PlanRowMark } from './planRules';
 
 type Props = ScreenProps<'TaskMonthApprove'> & DataProviderProps;
@@ -68,34 +63,17 @@ function PlanRow(props: {
 }
 
 function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
-  const [loaded, setLoaded] = useState<PlanLists>(EMPTY);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const search = useRef<SearchBarHandle>(null);
   const reqUser = profile.userName ?? '';
-
-  const { refreshing, reload, load } = useLoad({
+  const { loaded, pullToRefresh, confirmStep, listProps } = usePointsList({
     postAPI,
     navigation,
     route: pointsWire.getListTaskMonth,
-    body: () => ({ reqUser }),
-    onAnswer: (lists) => {
-      setLoaded(lists);
-      setLoadedOnce(true);
-    },
-    onAlertOk: () => navigation.goBack(),
+    reqUser,
+    empty: EMPTY,
   });
 
-  const pullToRefresh = () => {
-    search.current?.clear();
-    reload();
-  };
-
   const act = (plan: PlanSummary, mark: PlanRowMark) =>
-    confirm(CONFIRM_TEXT[mark], () =>
-      call(postAPI, MARK_ROUTES[mark], { reqUser, taskId: plan.id }, () => showOkAlert(DONE[mark], () => load(true)), {
-        navigation,
-      }),
-    );
+    confirmStep(CONFIRM_TEXT[mark], MARK_ROUTES[mark], { reqUser, taskId: plan.id }, DONE[mark]);
 
   return (
     <SearchableSections
@@ -125,9 +103,7 @@ function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
       hideEmpty
       htmlRows
       emptyText="No plans yet."
-      answered={loadedOnce}
-      refresh={{ refreshing, onRefresh: pullToRefresh }}
-      searchRef={search}
+      {...listProps}
     />
   );
 }

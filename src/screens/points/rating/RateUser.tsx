@@ -1,8 +1,5 @@
-import { useState } from 'react';
 import { View } from 'react-native';
-import { SearchableSections } from '../SearchableSections';
-import { useLoad } from '@/api/useLoad';
-import { call } from '@/api/wire';
+import { SearchableSections, usePointsList } from '../SearchableSections';
 import { ratingRoutes, type RatingRecord } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { APPROVE } from '@/components/approval/approvalRules';
@@ -12,7 +9,6 @@ import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors } from '@/theme';
 import { ActionButton, Line, Mark, PointsRow, pointStyles } from '../pointsParts';
-import { confirm, showOkAlert } from '@/components/useSuccessAlert';
 import { CONFIRM_TEXT, SUCCESS_TEXT, decisionText, filterRatings, ownActions, type OwnAction } from './ratingRules';
 
 type Props = ScreenProps<'RateUser'> & DataProviderProps;
@@ -52,26 +48,20 @@ function RatingRow({
 /** The user's own ratings and those waiting for their decision. */
 function RateUserScreen({ navigation, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
-  const [loaded, setLoaded] = useState(EMPTY);
-
-  const { load } = useLoad({
+  const { loaded, load, confirmStep } = usePointsList({
     postAPI,
     navigation,
     route: ratingRoutes.rateList,
-    body: () => ({ reqUser }),
-    onAnswer: setLoaded,
-    onAlertOk: () => navigation.goBack(),
+    reqUser,
+    empty: EMPTY,
   });
 
   const act = (action: OwnAction, record: RatingRecord) =>
-    confirm(CONFIRM_TEXT[action], () =>
-      call(
-        postAPI,
-        ratingRoutes[`${action}Rate`],
-        { reqUser, rateId: record.id },
-        () => showOkAlert(SUCCESS_TEXT[action], load),
-        { navigation },
-      ),
+    confirmStep(
+      CONFIRM_TEXT[action],
+      ratingRoutes[`${action}Rate`],
+      { reqUser, rateId: record.id },
+      SUCCESS_TEXT[action],
     );
   const decision = useDecision({
     postAPI,

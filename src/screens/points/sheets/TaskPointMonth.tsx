@@ -1,18 +1,13 @@
-import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { call } from '@/api/wire';
 import { pointsWire, type SheetSummary } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { RowPosition } from '@/components/CollapsibleSection';
-import type { SearchBarHandle } from '@/components/SearchBar';
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { CONFIRM_TEXT } from '../plans/planRules';
 import { ActionButton, MarkButton, pointStyles as s } from '../pointsParts';
-import { confirm, showOkAlert } from '@/components/useSuccessAlert';
-import { SearchableSections } from '../SearchableSections';
-import { useLoad } from '@/api/useLoad';
+import { SearchableSections, usePointsList } from '../SearchableSections';
 import { filterSheets, sheetRowMarks, type SheetRowMark, type SheetSection } from './sheetRules';
 
 type Props = ScreenProps<'TaskPointMonth'> & DataProviderProps;
@@ -27,27 +22,14 @@ const STEPS = {
 } as const;
 
 function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
-  const [loaded, setLoaded] = useState<Lists>(EMPTY);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const search = useRef<SearchBarHandle>(null);
   const reqUser = profile.userName ?? '';
-
-  const { refreshing, reload, load } = useLoad({
+  const { loaded, load, pullToRefresh, confirmStep, listProps } = usePointsList({
     postAPI,
     navigation,
     route: pointsWire.getListTaskTitlePoint,
-    body: () => ({ reqUser }),
-    onAnswer: (lists) => {
-      setLoaded(lists);
-      setLoadedOnce(true);
-    },
-    onAlertOk: () => navigation.goBack(),
+    reqUser,
+    empty: EMPTY,
   });
-
-  const pullToRefresh = () => {
-    search.current?.clear();
-    reload();
-  };
 
   const open = (sheet: SheetSummary, section: SheetSection) =>
     openRoute(navigation, section === 'approver' ? 'ListWithEditApproveReject' : 'ListWithOnlyView', {
@@ -60,11 +42,7 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
     if (mark === 'send') return open(sheet, section);
     if (mark === 'edit') return openRoute(navigation, 'EditMonth', { taskId: sheet.id, onReload: pullToRefresh });
     const step = STEPS[mark];
-    confirm(CONFIRM_TEXT[mark], () =>
-      call(postAPI, step.route, { reqUser, taskPointId: sheet.id }, () => showOkAlert(step.done, () => load(true)), {
-        navigation,
-      }),
-    );
+    confirmStep(CONFIRM_TEXT[mark], step.route, { reqUser, taskPointId: sheet.id }, step.done);
   };
 
   return (
@@ -101,9 +79,7 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
       )}
       hideEmpty
       emptyText="No point sheets yet."
-      answered={loadedOnce}
-      refresh={{ refreshing, onRefresh: pullToRefresh }}
-      searchRef={search}
+      {...listProps}
       footer={
         <View style={s.buttons}>
           <ActionButton
