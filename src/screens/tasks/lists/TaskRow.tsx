@@ -1,9 +1,8 @@
 import { memo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { images } from '@/assets/images';
 import { colors, fonts, readableText, textColors } from '@/theme';
-import type { TaskEntry } from '@/api/wire/tasks';
 import {
   ROW_ACTION_TITLES,
   progressFill,
@@ -13,27 +12,10 @@ import {
   showsProgress,
   statusColor,
   type RowAction,
-  type RowVariant,
 } from './taskStatus';
+import { ACTION_LOOK, type TaskRowProps } from './taskRowLook';
 
-export type TaskHandler = (task: TaskEntry) => void;
-
-export interface TaskRowProps {
-  task: TaskEntry;
-  /** The number shown at the front, counted from 1. */
-  position: number;
-  variant?: RowVariant;
-  isTaskManager?: boolean;
-  goDetail: TaskHandler;
-  goEdit: TaskHandler;
-  onGoSubTask?: TaskHandler;
-}
-
-const ACTION_LOOK: Record<RowAction, { color: string; image: ImageSourcePropType }> = {
-  addSubTask: { color: colors.approving, image: images.plus },
-  editTask: { color: colors.orange, image: images.pencil },
-  viewDetail: { color: colors.blueText, image: images.search },
-};
+export type { TaskHandler, TaskRowProps } from './taskRowLook';
 
 function ProgressBar({ progress }: { progress: unknown }) {
   const { percent } = progressFill(progress);
@@ -88,10 +70,14 @@ function TaskRowView({
           key={action}
           onPress={() => run(action)}
           accessibilityRole="button"
-          style={[styles.action, { backgroundColor: ACTION_LOOK[action].color }]}
+          style={[styles.action, { backgroundColor: ACTION_LOOK[action].background }]}
         >
-          <Image source={ACTION_LOOK[action].image} style={styles.actionImage} resizeMode="contain" />
-          <Text style={styles.actionText}>{ROW_ACTION_TITLES[action]}</Text>
+          <Image
+            source={ACTION_LOOK[action].image}
+            style={[styles.actionImage, { tintColor: ACTION_LOOK[action].color }]}
+            resizeMode="contain"
+          />
+          <Text style={[styles.actionText, { color: ACTION_LOOK[action].color }]}>{ROW_ACTION_TITLES[action]}</Text>
         </Pressable>
       ))}
     </View>
@@ -188,6 +174,6 @@ const styles = StyleSheet.create({
   markerText: { fontFamily: fonts.regular, fontSize: 10, color: colors.title },
   actions: { flexDirection: 'row' },
   action: { width: ACTION_SIZE, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  actionImage: { width: 20, height: 20, tintColor: colors.white, marginBottom: 4 },
-  actionText: { fontFamily: fonts.medium, fontSize: 11, color: colors.white, textAlign: 'center' },
+  actionImage: { width: 20, height: 20, marginBottom: 4 },
+  actionText: { fontFamily: fonts.medium, fontSize: 11, textAlign: 'center' },
 });

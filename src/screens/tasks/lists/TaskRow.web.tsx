@@ -4,7 +4,6 @@ import { images } from '@/assets/images';
 import { addStyleSheet } from '@/components/webStyleSheet';
 import { assetUri } from '@/platform/assetUri';
 import { colors, fonts, readableText, textColors } from '@/theme';
-import type { TaskEntry } from '@/api/wire/tasks';
 import { WEB_ROW } from './listLayout';
 import {
   ROW_ACTION_TITLES,
@@ -15,29 +14,13 @@ import {
   showsProgress,
   statusColor,
   type RowAction,
-  type RowVariant,
 } from './taskStatus';
+import { ACTION_LOOK, type TaskRowProps } from './taskRowLook';
 
-export type TaskHandler = (task: TaskEntry) => void;
-
-export interface TaskRowProps {
-  task: TaskEntry;
-  /** The number shown at the front, counted from 1. */
-  position: number;
-  variant?: RowVariant;
-  isTaskManager?: boolean;
-  goDetail: TaskHandler;
-  goEdit: TaskHandler;
-  onGoSubTask?: TaskHandler;
-}
+export type { TaskHandler, TaskRowProps } from './taskRowLook';
 
 // A browser row is plain markup under one shared style sheet: a long list mounts thousands of them, and
 // nothing in a row measures itself. Its height is fixed, so the list places rows without measuring.
-const ACTION_LOOK: Record<RowAction, { background: string; color: string; image: ImageSourcePropType }> = {
-  addSubTask: { background: colors.approving, color: colors.title, image: images.plus },
-  editTask: { background: '#D63B31', color: colors.white, image: images.pencil },
-  viewDetail: { background: '#0066DD', color: colors.white, image: images.search },
-};
 const ACTION_WIDTH = 72;
 const SWIPE_PX = 30;
 
