@@ -8,10 +8,9 @@ import { BinIcon, PencilIcon, PlaneIcon, ResendIcon, RevertIcon } from '@/compon
 import { MonthPickerModal, type MonthPickerModalHandle } from '@/components/MonthPickerModal';
 import { monthText } from '@/components/monthPickerRules';
 import { progressText } from '@/components/progressText';
-import { readableOnWhite } from '@/components/taskStatusColors';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 
-export type RowMark = 'send' | 'resend' | 'edit' | 'delete' | 'revert';
+export type RowMark = 'send' | 'resend' | 'edit' | 'delete' | 'revert' | 'approve' | 'reject';
 
 const MARKS: Record<RowMark, { label: string; icon: ReactNode }> = {
   send: { label: 'Open', icon: <PlaneIcon /> },
@@ -19,7 +18,13 @@ const MARKS: Record<RowMark, { label: string; icon: ReactNode }> = {
   edit: { label: 'Edit', icon: <PencilIcon /> },
   delete: { label: 'Delete', icon: <BinIcon /> },
   revert: { label: 'Revert', icon: <RevertIcon /> },
+  approve: { label: 'Approve', icon: <Glyph text="✓" color={textColors.today} /> },
+  reject: { label: 'Reject', icon: <Glyph text="✕" color={textColors.orange} /> },
 };
+
+function Glyph({ text, color }: { text: string; color: string }) {
+  return <Text style={[rowStyles.glyph, { color }]}>{text}</Text>;
+}
 
 /** A mark at a row's right; `label` names the row for assistive technology. */
 export function MarkButton({ mark, label, onPress }: { mark: RowMark; label: string; onPress: () => void }) {
@@ -220,35 +225,6 @@ export function PointsRow({
   );
 }
 
-/** A mark at a row's right: a round control with a glyph (the delete mark a bin outline), named for assistive technology. */
-export function Mark({
-  label,
-  glyph,
-  colour,
-  onPress,
-}: {
-  label: string;
-  glyph: 'bin' | string;
-  colour: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      style={[rowStyles.roundMark, { borderColor: readableOnWhite(colour) }]}
-    >
-      {glyph === 'bin' ? (
-        <BinIcon size={18} color={readableOnWhite(colour)} />
-      ) : (
-        <Text style={[rowStyles.glyph, { color: readableOnWhite(colour) }]}>{glyph}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 /** The held month with its calendar; a press opens the month picker, whose choice comes back as "MM/YYYY". */
 export const MonthBox = forwardRef<
   MonthPickerModalHandle,
@@ -287,16 +263,6 @@ const rowStyles = StyleSheet.create({
   note: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 2 },
   noteText: { flex: 1, marginTop: 2 },
   marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  roundMark: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 6,
-    backgroundColor: colors.white,
-  },
   glyph: { fontSize: 16, fontWeight: '700' },
   monthWrap: { marginHorizontal: 12, marginTop: 12 },
   monthLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },

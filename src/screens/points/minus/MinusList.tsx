@@ -5,8 +5,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import type { HeaderNavigation } from '@/components/ScreenHeader';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
-import { colors } from '@/theme';
-import { ActionButton, Line, Mark, PointsRow, pointStyles } from '../pointsParts';
+import { ActionButton, Line, MarkButton, PointsRow, pointStyles } from '../pointsParts';
 import { filterMinus } from './minusRules';
 
 type Variant = 'MinusPoint2' | 'MinusPoint';
@@ -26,12 +25,7 @@ function MinusRow({
   onDelete?: () => void;
 }) {
   const marks = onDelete ? (
-    <Mark
-      label={`Delete minus point of ${record.userId} for ${record.month}`}
-      glyph="bin"
-      colour={colors.orange}
-      onPress={onDelete}
-    />
+    <MarkButton mark="delete" label={`minus point of ${record.userId} for ${record.month}`} onPress={onDelete} />
   ) : undefined;
   return (
     <PointsRow position={position} title={record.userId} note={record.note} marks={marks}>

@@ -7,19 +7,12 @@ import { useDecision } from '@/components/approval/useDecision';
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
-import { colors } from '@/theme';
-import { ActionButton, Line, Mark, PointsRow, pointStyles } from '../pointsParts';
+import { ActionButton, Line, MarkButton, PointsRow, pointStyles } from '../pointsParts';
 import { CONFIRM_TEXT, SUCCESS_TEXT, decisionText, filterRatings, ownActions, type OwnAction } from './ratingRules';
 
 type Props = ScreenProps<'RateUser'> & DataProviderProps;
 
 const EMPTY = { myRate: [] as RatingRecord[], rateApprove: [] as RatingRecord[] };
-
-const OWN_MARKS: Record<OwnAction, { glyph: string; label: string; colour: string }> = {
-  revert: { glyph: '↶', label: 'Revert', colour: colors.blueText },
-  resend: { glyph: '⟳', label: 'Resend', colour: colors.blueText },
-  delete: { glyph: 'bin', label: 'Delete', colour: colors.orange },
-};
 
 function RatingRow({
   record,
@@ -76,27 +69,19 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
 
   const ownMarks = (record: RatingRecord) =>
     ownActions(record.statusType).map((action) => (
-      <Mark
-        key={action}
-        label={`${OWN_MARKS[action].label} rating of ${record.userId}`}
-        glyph={OWN_MARKS[action].glyph}
-        colour={OWN_MARKS[action].colour}
-        onPress={() => act(action, record)}
-      />
+      <MarkButton key={action} mark={action} label={`rating of ${record.userId}`} onPress={() => act(action, record)} />
     ));
   const decisionMarks = (record: RatingRecord) => [
-    <Mark
+    <MarkButton
       key="approve"
-      label={`Approve rating of ${record.userId}`}
-      glyph="✓"
-      colour={colors.today}
+      mark="approve"
+      label={`rating of ${record.userId}`}
       onPress={() => decision.approve(record)}
     />,
-    <Mark
+    <MarkButton
       key="reject"
-      label={`Reject rating of ${record.userId}`}
-      glyph="✕"
-      colour={colors.orange}
+      mark="reject"
+      label={`rating of ${record.userId}`}
       onPress={() => decision.reject(record)}
     />,
   ];
