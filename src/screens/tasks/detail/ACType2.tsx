@@ -14,6 +14,7 @@ import { useAppSelector } from '@/store';
 import { t } from '@/texts';
 import { EMPTY_APPROVAL_FORM, approvalPresets, validateApproval } from '@/screens/tasks/form/approvalForm';
 import { DecisionButtons } from '@/components/approval/DecisionButtons';
+import { decisionButtonsInDetail } from './DetailButtons';
 import { useDecision } from '@/components/approval/useDecision';
 import type { DetailViewProps } from './detailViewTypes';
 import { approveTaskBody, decisionMessage, formatRecordDate, type ApprovalForm } from './taskDetail';
@@ -87,7 +88,7 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
         <DecisionButtons
           onApprove={() => decision.approve()}
           onReject={() => decision.reject()}
-          style={styles.decisions}
+          style={decisionButtonsInDetail}
         />
       </ScrollView>
       {decision.dialog}
@@ -99,6 +100,5 @@ export const ACType2 = withDataProvider<DetailViewProps>(ACType2View);
 
 const styles = StyleSheet.create({
   description: { marginBottom: 14 },
-  decisions: { paddingHorizontal: 0, marginTop: 4, marginBottom: 12 },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
 });
