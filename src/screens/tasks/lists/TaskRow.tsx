@@ -1,19 +1,11 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { images } from '@/assets/images';
 import { colors, fonts, readableText, textColors } from '@/theme';
-import {
-  ROW_ACTION_TITLES,
-  progressFill,
-  progressText,
-  rowActions,
-  rowDateText,
-  showsProgress,
-  statusColor,
-  type RowAction,
-} from './taskStatus';
+import { ROW_ACTION_TITLES, progressFill, progressText, type RowAction } from './taskStatus';
 import { ACTION_LOOK, type TaskRowProps } from './taskRowLook';
+import { useTaskRow } from './useTaskRow';
 
 export type { TaskHandler, TaskRowProps } from './taskRowLook';
 
@@ -32,15 +24,9 @@ function ProgressBar({ progress }: { progress: unknown }) {
   );
 }
 
-function TaskRowView({
-  task,
-  position,
-  variant = 'task',
-  isTaskManager = false,
-  goDetail,
-  goEdit,
-  onGoSubTask,
-}: TaskRowProps) {
+function TaskRowView(props: TaskRowProps) {
+  const { task, position, goDetail } = props;
+  const row = useTaskRow(props);
   const swipeable = useRef<Swipeable>(null);
   // In a browser the mouse-up that ends a swipe also clicks the front; until the row has settled,
   // that click is not a press.
@@ -51,21 +37,12 @@ function TaskRowView({
   const settled = () => {
     dragged.current = false;
   };
-  // The actions are decided once, when the row is first drawn.
-  const [actions] = useState(() => rowActions(task, variant, isTaskManager));
-  const color = statusColor(task.status, variant);
-
-  const run = (action: RowAction) => {
-    if (action === 'addSubTask') onGoSubTask?.(task);
-    else if (action === 'editTask') {
-      goEdit(task);
-      swipeable.current?.close();
-    } else goDetail(task);
-  };
+  const color = row.color;
+  const run = (action: RowAction) => row.run(action, () => swipeable.current?.close());
 
   const renderActions = () => (
     <View style={styles.actions}>
-      {actions.map((action) => (
+      {row.actions.map((action) => (
         <Pressable
           key={action}
           onPress={() => run(action)}
@@ -112,7 +89,7 @@ function TaskRowView({
             <View style={styles.statusLine}>
               {/* A long date or status wraps onto a second line rather than being cut. */}
               <View style={styles.dateAndStatus}>
-                <Text style={styles.date}>{rowDateText(task, variant)}</Text>
+                <Text style={styles.date}>{row.dateText}</Text>
                 <View style={styles.status}>
                   <View style={[styles.dot, { backgroundColor: color }]} testID="status-dot" />
                   <Text style={[styles.statusText, { color: readableText(color) }]} numberOfLines={2}>
@@ -131,7 +108,7 @@ function TaskRowView({
             <Text style={styles.assignee} numberOfLines={1}>
               {task.assigneeName || task.assigneeId || ''}
             </Text>
-            {showsProgress(task.status, variant) ? <ProgressBar progress={task.progress} /> : null}
+            {row.withBar ? <ProgressBar progress={task.progress} /> : null}
           </View>
         </Pressable>
       </Swipeable>

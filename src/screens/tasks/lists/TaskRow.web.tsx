@@ -5,17 +5,9 @@ import { addStyleSheet } from '@/components/webStyleSheet';
 import { assetUri } from '@/platform/assetUri';
 import { colors, fonts, readableText, textColors } from '@/theme';
 import { WEB_ROW } from './listLayout';
-import {
-  ROW_ACTION_TITLES,
-  progressFill,
-  progressText,
-  rowActions,
-  rowDateText,
-  showsProgress,
-  statusColor,
-  type RowAction,
-} from './taskStatus';
+import { ROW_ACTION_TITLES, progressFill, progressText, type RowAction } from './taskStatus';
 import { ACTION_LOOK, type TaskRowProps } from './taskRowLook';
+import { useTaskRow } from './useTaskRow';
 
 export type { TaskHandler, TaskRowProps } from './taskRowLook';
 
@@ -67,18 +59,10 @@ function sheet() {
   return rules + actionImages;
 }
 
-function TaskRowView({
-  task,
-  position,
-  variant = 'task',
-  isTaskManager = false,
-  goDetail,
-  goEdit,
-  onGoSubTask,
-}: TaskRowProps) {
+function TaskRowView(props: TaskRowProps) {
+  const { task, position, goDetail } = props;
+  const { actions, color, dateText, withBar, ...row } = useTaskRow(props);
   addStyleSheet('task-row-styles', sheet);
-  // The actions are decided once, when the row is first drawn.
-  const [actions] = useState(() => rowActions(task, variant, isTaskManager));
   const [open, setOpen] = useState(false);
   const more = useRef<HTMLButtonElement>(null);
   const firstAction = useRef<HTMLButtonElement>(null);
@@ -86,8 +70,6 @@ function TaskRowView({
   // A pointer that moved sideways is a swipe: it opens or closes the actions, and its click is no press.
   const swipe = useRef<{ x: number; y: number; swiped: boolean } | null>(null);
   const swiped = useRef(false);
-  const color = statusColor(task.status, variant);
-  const withBar = showsProgress(task.status, variant);
 
   useEffect(() => {
     if (open && focusActions.current) firstAction.current?.focus();
@@ -99,14 +81,7 @@ function TaskRowView({
     if (refocus) more.current?.focus();
   };
 
-  // As with a swiped row on a phone, only editing closes the actions.
-  const run = (action: RowAction) => {
-    if (action === 'addSubTask') onGoSubTask?.(task);
-    else if (action === 'editTask') {
-      goEdit(task);
-      close(false);
-    } else goDetail(task);
-  };
+  const run = (action: RowAction) => row.run(action, () => close(false));
 
   const onFrontKey = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -165,7 +140,7 @@ function TaskRowView({
           <div className="qw-name">{task.taskName ?? ''}</div>
           <div className="qw-line">
             <div className="qw-date-status">
-              <span className="qw-date">{rowDateText(task, variant)}</span>
+              <span className="qw-date">{dateText}</span>
               <span className="qw-status">
                 <span className="qw-dot" style={{ background: color }} data-testid="status-dot" />
                 <span className="qw-status-text" style={{ color: readableText(color) }}>
