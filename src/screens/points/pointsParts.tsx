@@ -204,7 +204,7 @@ export function PointsRow({
   children: ReactNode;
 }) {
   return (
-    <View style={rowStyles.row}>
+    <View style={pointStyles.row}>
       <RowPosition position={position} />
       <View style={rowStyles.main}>
         <Text style={rowStyles.title} numberOfLines={2}>
@@ -248,14 +248,6 @@ export const MonthBox = forwardRef<
 });
 
 const rowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
   main: { flex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 14, color: colors.title, marginBottom: 2 },
   line: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, marginTop: 2 },
