@@ -1,10 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Fields } from '@/api/read';
 import type { PostAPI } from '@/api/serviceCalls';
-import { call, type WireRoute } from '@/api/wire';
+import { useLoad } from '@/api/useLoad';
+import type { WireRoute } from '@/api/wire';
 import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
-import { useStableCallback } from '@/components/useStableCallback';
 import { backAndReload } from '@/components/useSuccessAlert';
 import { colors } from '@/theme';
 import { maySeeDecisionButtons, type DecisionCode } from './approvalRules';
@@ -45,21 +45,17 @@ export function ApprovalDetail<DecisionBody extends object>(props: ApprovalDetai
   const [record, setRecord] = useState<Fields | null>(null);
   const [showApprove, setShowApprove] = useState<unknown>(undefined);
 
-  const load = useStableCallback(() =>
-    call(
-      postAPI,
-      detail,
-      { taskId: id, reqUser, actionType },
-      (answer) => {
-        setRecord(answer.record);
-        setShowApprove(answer.showApprove);
-      },
-      { navigation, onAlertOk: props.onDetailFailureOk },
-    ),
-  );
-  useEffect(() => {
-    load();
-  }, [load]);
+  useLoad({
+    postAPI,
+    navigation,
+    route: detail,
+    body: () => ({ taskId: id, reqUser, actionType }),
+    onAnswer: (answer) => {
+      setRecord(answer.record);
+      setShowApprove(answer.showApprove);
+    },
+    onAlertOk: () => props.onDetailFailureOk?.(),
+  });
 
   const decision = useDecision({
     postAPI,
