@@ -30,12 +30,30 @@ const SCREENS = {
     'Only the route table (src/navigation/screens.ts with its signedInScreens.ts), the tab navigator and the start-up sign-in form import screens.',
 };
 
+const ABOVE_CONFIG = {
+  group: [
+    '@/api',
+    '@/api/*',
+    '@/store',
+    '@/store/*',
+    '@/components',
+    '@/components/*',
+    '@/navigation',
+    '@/navigation/*',
+  ],
+  message: 'The configuration is the bottom layer: the service client, the session and the screens build on it.',
+};
+
 /** One rule entry per file group: ESLint does not merge the options of a rule across config blocks. */
-const restrict = ({ device = false, primitives = false, screens = false }) => [
+const restrict = ({ device = false, primitives = false, screens = false, aboveConfig = false }) => [
   'error',
   {
     paths: [...(device ? [ALERT] : []), ...(primitives ? [PRIMITIVES] : [])],
-    patterns: [...(device ? [DEVICE_MODULES] : []), ...(screens ? [SCREENS] : [])],
+    patterns: [
+      ...(device ? [DEVICE_MODULES] : []),
+      ...(screens ? [SCREENS] : []),
+      ...(aboveConfig ? [ABOVE_CONFIG] : []),
+    ],
   },
 ];
 
@@ -73,6 +91,16 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/screens/**', 'src/components/**', 'src/navigation/**', 'src/platform/**'],
     rules: { 'no-restricted-imports': restrict({ screens: true }) },
+  },
+  {
+    files: ['src/config/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict({ screens: true, aboveConfig: true }) },
+  },
+  {
+    // No module reaches itself through its imports: a loop makes load order decide what a module sees.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Adapters use device modules; they serve screens and never import one.

@@ -4,10 +4,14 @@ import { describe, it } from 'node:test';
 import { ESLint } from 'eslint';
 
 // The import rules of eslint.config.js, run on small sources placed at the paths where they would live.
-const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) });
+const cwd = fileURLToPath(new URL('..', import.meta.url));
+// The loop rule reads the imported files from disk and cannot lint a source at a path where no file is: it
+// runs only where its cases name files that exist.
+const eslint = new ESLint({ cwd, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
+const withLoops = new ESLint({ cwd });
 
-async function messagesOf(ruleId, filePath, code) {
-  const [result] = await eslint.lintText(code, { filePath });
+async function messagesOf(ruleId, filePath, code, linter = eslint) {
+  const [result] = await linter.lintText(code, { filePath });
   return result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message);
 }
 
@@ -20,6 +24,9 @@ const IMPORT_TEXT_INPUT = "import { TextInput } from 'react-native';\nexport con
 const IMPORT_MODAL = "import { Modal, View } from 'react-native';\nexport const parts = [Modal, View];\n";
 const IMPORT_ALERT = "import { Alert } from 'react-native';\nexport const alert = Alert;\n";
 const IMPORT_CAMERA = "import { Camera } from 'expo-camera';\nexport const camera = Camera;\n";
+const IMPORT_WIRE = "import { call } from '@/api/wire';\nexport const send = call;\n";
+const IMPORT_SESSION = "import { authLogout } from '@/store/auth';\nexport const logout = authLogout;\n";
+const IMPORT_CONFIG = "import { config } from '@/config';\nexport const settings = config;\n";
 const IMPORT_COMPONENT =
   "import { ScreenHeader } from '@/components/ScreenHeader';\nexport const header = ScreenHeader;\n";
 
@@ -44,6 +51,10 @@ describe('layering rules', () => {
     ['a screen using the raw alert', 'src/screens/core/Fixture.tsx', IMPORT_ALERT, /showAlert/],
     ['a component using a device module', 'src/components/Fixture.tsx', IMPORT_CAMERA, /adapter/],
     ['a platform adapter importing a screen', 'src/platform/fixture.ts', IMPORT_SCREEN, /route table/],
+    ['the configuration importing the service client', 'src/config/fixture.ts', IMPORT_WIRE, /bottom layer/],
+    ['the configuration importing the session', 'src/config/fixture.ts', IMPORT_SESSION, /bottom layer/],
+    ['the configuration importing a component', 'src/config/fixture.ts', IMPORT_COMPONENT, /bottom layer/],
+    ['the configuration importing a screen', 'src/config/fixture.ts', IMPORT_SCREEN, /route table/],
   ];
   for (const [name, filePath, code, message] of rejected) {
     it(`rejects ${name}`, async () => {
@@ -59,12 +70,26 @@ describe('layering rules', () => {
     ['a screen importing a shared component', 'src/screens/core/Fixture.tsx', IMPORT_COMPONENT],
     ['a wrapper in src/components using the raw text input', 'src/components/Fixture.tsx', IMPORT_TEXT_INPUT],
     ['a test importing a screen', 'src/components/Fixture.test.tsx', IMPORT_SCREEN],
+    ['the service client importing the configuration', 'src/api/fixture.ts', IMPORT_CONFIG],
   ];
   for (const [name, filePath, code] of allowed) {
     it(`allows ${name}`, async () => {
       assert.deepEqual(await restrictedImports(filePath, code), []);
     });
   }
+});
+
+describe('import loops', () => {
+  it('rejects a module importing one that imports it back', async () => {
+    // The clients' module imports the slot its clients are kept in; the slot importing it closes a loop.
+    const code = "import { withClients } from './clients';\nexport const send = withClients;\n";
+    assert.equal((await messagesOf('import/no-cycle', 'src/api/clientSlot.ts', code, withLoops)).length, 1);
+  });
+
+  it('allows imports that lead one way', async () => {
+    const code = "import { clientSlot } from './clientSlot';\nexport const slot = clientSlot;\n";
+    assert.deepEqual(await messagesOf('import/no-cycle', 'src/api/clients.ts', code, withLoops), []);
+  });
 });
 
 describe('no any in the app, its tests and test kits, or the service', () => {

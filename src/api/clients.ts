@@ -1,17 +1,8 @@
-import type { AxiosInstance } from 'axios';
+import { clientSlot, type HttpClients } from './clientSlot';
 
-export interface HttpClients {
-  jsonClient: AxiosInstance;
-  tokenClient: AxiosInstance;
-}
+export type { HttpClients } from './clientSlot';
 
-let ready: HttpClients | undefined;
 let loading: Promise<HttpClients> | undefined;
-
-/** Called by the clients' module as it loads. */
-export function provideClients(clients: HttpClients) {
-  ready = clients;
-}
 
 /**
  * Runs `send` with the service's HTTP clients. Their library is fetched on first use (the sign-in screen
@@ -19,7 +10,7 @@ export function provideClients(clients: HttpClients) {
  */
 export function withClients<T>(send: (clients: HttpClients) => Promise<T>): Promise<T> {
   // The clients' own promise, untouched, once they are loaded.
-  if (ready) return send(ready);
-  loading ??= import('./http').then(() => ready!);
+  if (clientSlot.ready) return send(clientSlot.ready);
+  loading ??= import('./http').then(() => clientSlot.ready!);
   return loading.then(send);
 }

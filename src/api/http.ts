@@ -1,6 +1,6 @@
 import { create } from 'axios';
 
-import { provideClients } from './clients';
+import { provideClients } from './clientSlot';
 import { SERVICE_TIMEOUT_MS } from './httpBasics';
 
 export { SERVICE_TIMEOUT_MS, base64, basicClientAuth, bearer, sendLogoutNotice } from './httpBasics';

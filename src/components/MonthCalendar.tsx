@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
 import { colors, fonts } from '@/theme';
+import { monthWeeks } from './monthGrid';
+import { StepHeader } from './StepHeader';
 
 export interface CalendarMark {
   colour: string;
@@ -20,15 +22,6 @@ export interface MonthCalendarProps {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-/** The weeks of a month, Sunday first; null for the places before the first and after the last day. */
-export function monthWeeks(month: Dayjs): (Dayjs | null)[][] {
-  const first = month.startOf('month');
-  const cells: (Dayjs | null)[] = Array.from({ length: first.day() }, () => null);
-  for (let day = 0; day < first.daysInMonth(); day++) cells.push(first.add(day, 'day'));
-  while (cells.length % 7 !== 0) cells.push(null);
-  return Array.from({ length: cells.length / 7 }, (_, week) => cells.slice(week * 7, week * 7 + 7));
-}
-
 /** A light month calendar: arrows to move by a month, a ring in a day's mark colour, a press on any day. */
 export const MonthCalendar = memo(function MonthCalendar({
   month,
@@ -39,27 +32,13 @@ export const MonthCalendar = memo(function MonthCalendar({
   const today = dayjs().format('YYYY-MM-DD');
   return (
     <View style={styles.calendar}>
-      <View style={styles.header}>
-        <Pressable
-          onPress={() => onMonthChange(month.subtract(1, 'month'))}
-          accessibilityRole="button"
-          accessibilityLabel="Previous month"
-          style={styles.arrow}
-        >
-          <Text style={styles.arrowText}>‹</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {month.format('MMMM YYYY')}
-        </Text>
-        <Pressable
-          onPress={() => onMonthChange(month.add(1, 'month'))}
-          accessibilityRole="button"
-          accessibilityLabel="Next month"
-          style={styles.arrow}
-        >
-          <Text style={styles.arrowText}>›</Text>
-        </Pressable>
-      </View>
+      <StepHeader
+        title={month.format('MMMM YYYY')}
+        unit="month"
+        onPrevious={() => onMonthChange(month.subtract(1, 'month'))}
+        onNext={() => onMonthChange(month.add(1, 'month'))}
+        style={styles.header}
+      />
       <View style={styles.week}>
         {WEEKDAYS.map((name) => (
           <Text key={name} style={styles.weekday}>
@@ -95,10 +74,7 @@ export const MonthCalendar = memo(function MonthCalendar({
 
 const styles = StyleSheet.create({
   calendar: { backgroundColor: colors.white, borderRadius: 12, padding: 12, margin: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  arrowText: { fontSize: 28, color: colors.title, lineHeight: 30 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.title },
+  header: { marginBottom: 8 },
   week: { flexDirection: 'row' },
   weekday: {
     flex: 1,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
 import { colors, fonts, textColors } from '@/theme';
 import { gridRoles } from './gridRoles';
-import { ChevronIcon } from './icons';
+import { StepHeader } from './StepHeader';
 import { isWithin, monthHasDays, monthWeeks, movedDay, type DayBounds } from './monthGrid';
 
 export interface MonthGridProps {
@@ -58,17 +58,14 @@ export function MonthGrid({ testID, selected, bounds, onPick }: MonthGridProps) 
 
   return (
     <View testID={testID}>
-      <View style={styles.header}>
-        <MonthArrow
-          label="Previous month"
-          disabled={!monthHasDays(previous, bounds)}
-          onPress={() => showMonth(previous)}
-        />
-        <Text style={styles.title} aria-live="polite">
-          {month.format('MMMM YYYY')}
-        </Text>
-        <MonthArrow label="Next month" next disabled={!monthHasDays(next, bounds)} onPress={() => showMonth(next)} />
-      </View>
+      <StepHeader
+        title={month.format('MMMM YYYY')}
+        unit="month"
+        onPrevious={() => showMonth(previous)}
+        onNext={() => showMonth(next)}
+        previousDisabled={!monthHasDays(previous, bounds)}
+        nextDisabled={!monthHasDays(next, bounds)}
+      />
       <View {...gridRoles.grid} accessibilityLabel={month.format('MMMM YYYY')} {...keyProps}>
         <View {...gridRoles.row} style={styles.week}>
           {WEEKDAYS.map((day) => (
@@ -129,44 +126,9 @@ export function MonthGrid({ testID, selected, bounds, onPick }: MonthGridProps) 
   );
 }
 
-function MonthArrow({
-  label,
-  next,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  next?: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      hitSlop={8}
-      style={[styles.arrow, disabled && styles.arrowDisabled]}
-    >
-      <View style={next ? styles.pointRight : styles.pointLeft}>
-        <ChevronIcon color={colors.blue} />
-      </View>
-    </Pressable>
-  );
-}
-
 const DISC = 34;
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.title },
-  arrow: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center' },
-  arrowDisabled: { opacity: 0.3 },
-  pointLeft: { transform: [{ rotate: '90deg' }] },
-  pointRight: { transform: [{ rotate: '-90deg' }] },
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   weekday: { fontFamily: fonts.medium, fontSize: 12, color: colors.text },

@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/theme';
+import { StepHeader } from './StepHeader';
 import { dateOf, MONTH_NAMES, yearMonthOf, type YearMonth } from './monthPickerRules';
 
 export interface MonthPickerModalHandle {
@@ -60,27 +61,13 @@ export const MonthPickerModal = forwardRef<MonthPickerModalHandle, MonthPickerMo
         />
         {shown ? (
           <View style={styles.sheet} accessibilityViewIsModal>
-            <View style={styles.yearRow}>
-              <Pressable
-                onPress={() => setYear((y) => y - 1)}
-                accessibilityRole="button"
-                accessibilityLabel="Previous year"
-                style={styles.step}
-              >
-                <Text style={styles.stepText}>‹</Text>
-              </Pressable>
-              <Text style={styles.year} accessibilityRole="header">
-                {year}
-              </Text>
-              <Pressable
-                onPress={() => setYear((y) => y + 1)}
-                accessibilityRole="button"
-                accessibilityLabel="Next year"
-                style={styles.step}
-              >
-                <Text style={styles.stepText}>›</Text>
-              </Pressable>
-            </View>
+            <StepHeader
+              title={String(year)}
+              unit="year"
+              onPrevious={() => setYear((y) => y - 1)}
+              onNext={() => setYear((y) => y + 1)}
+              style={styles.yearRow}
+            />
             <View style={styles.grid}>
               {MONTH_NAMES.map((name, i) => {
                 const month = i + 1;
@@ -120,10 +107,7 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     alignSelf: 'center',
   },
-  yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  step: { paddingHorizontal: 18, paddingVertical: 6 },
-  stepText: { fontFamily: fonts.bold, fontSize: 24, color: colors.blue },
-  year: { fontFamily: fonts.bold, fontSize: 18, color: colors.title },
+  yearRow: { marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   month: {
     width: '31%',

@@ -1,4 +1,8 @@
-import { DOWNLOAD_ROUTE, UPLOAD_ROUTE } from '@/api/wire/files';
+// The file routes, which the configuration turns into its transfer addresses. They are not sent through
+// `postAPI`: the platform's transfer client posts a multipart form to the upload route and reads the
+// download route's answer as bytes.
+export const UPLOAD_ROUTE = 'uploadFile';
+export const DOWNLOAD_ROUTE = 'downloadFile';
 
 export interface Config {
   API_URL: string;

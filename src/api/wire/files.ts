@@ -1,8 +1,4 @@
-// The file routes. They are not sent through `postAPI`: the platform's transfer client posts a multipart form
-// to the upload route and reads the download route's answer as bytes.
-
-export const UPLOAD_ROUTE = 'uploadFile';
-export const DOWNLOAD_ROUTE = 'downloadFile';
+export { DOWNLOAD_ROUTE, UPLOAD_ROUTE } from '@/config';
 
 /** Download request body: the acting user, the task for task attachments, and the stored reference. */
 export interface DownloadBody {

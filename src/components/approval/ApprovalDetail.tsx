@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Fields } from '@/api/read';
 import type { PostAPI } from '@/api/serviceCalls';
-import { call, type WireRoute } from '@/api/wire';
-import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
-import { LIST_REJECT } from '@/components/reasonRules';
+import { useLoad } from '@/api/useLoad';
+import type { WireRoute } from '@/api/wire';
 import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
-import { useStableCallback } from '@/components/useStableCallback';
+import { backAndReload } from '@/components/useSuccessAlert';
 import { colors } from '@/theme';
-import { APPROVE, REJECT, maySeeDecisionButtons, type DecisionCode } from './approvalRules';
+import { maySeeDecisionButtons, type DecisionCode } from './approvalRules';
 import { DecisionButtons } from './DecisionButtons';
-import { useDecisionCall } from './useDecisionCall';
+import { useDecision } from './useDecision';
 
 export interface DetailRequestBody {
   taskId: unknown;
@@ -45,39 +44,32 @@ export function ApprovalDetail<DecisionBody extends object>(props: ApprovalDetai
   const { postAPI, navigation, reqUser, title, detail, actionType, id, renderRecord } = props;
   const [record, setRecord] = useState<Fields | null>(null);
   const [showApprove, setShowApprove] = useState<unknown>(undefined);
-  const reason = useRef<ReasonModalHandle>(null);
 
-  const load = useStableCallback(() =>
-    call(
-      postAPI,
-      detail,
-      { taskId: id, reqUser, actionType },
-      (answer) => {
-        setRecord(answer.record);
-        setShowApprove(answer.showApprove);
-      },
-      { navigation, onAlertOk: props.onDetailFailureOk },
-    ),
-  );
-  useEffect(() => {
-    load();
-  }, [load]);
+  useLoad({
+    postAPI,
+    navigation,
+    route: detail,
+    body: () => ({ taskId: id, reqUser, actionType }),
+    onAnswer: (answer) => {
+      setRecord(answer.record);
+      setShowApprove(answer.showApprove);
+    },
+    onAlertOk: () => props.onDetailFailureOk?.(),
+  });
 
-  const decide = useDecisionCall<DecisionBody>({
+  const decision = useDecision({
     postAPI,
     navigation,
     route: props.decision,
+    body: (code: DecisionCode, note: string) => props.decisionBody(code, note),
     overlay: props.decisionOverlay ?? true,
-    onDone: () => {
-      navigation.goBack();
-      props.onRefresh?.();
-    },
+    onDone: backAndReload(navigation, props.onRefresh),
   });
 
   const buttons = maySeeDecisionButtons(showApprove) ? (
     <DecisionButtons
-      onApprove={() => decide(APPROVE, props.decisionBody(APPROVE, ''))}
-      onReject={() => reason.current?.onOpen(LIST_REJECT)}
+      onApprove={() => decision.approve()}
+      onReject={() => decision.reject()}
       style={props.fixedButtons ? styles.fixed : undefined}
     />
   ) : null;
@@ -90,7 +82,7 @@ export function ApprovalDetail<DecisionBody extends object>(props: ApprovalDetai
         {props.fixedButtons ? null : buttons}
       </ScrollView>
       {props.fixedButtons ? buttons : null}
-      <ReasonModal ref={reason} onReject={(_action, note) => decide(REJECT, props.decisionBody(REJECT, note))} />
+      {decision.dialog}
     </View>
   );
 }

@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
-import { call, type WireRoute } from '@/api/wire';
+import { useLoad } from '@/api/useLoad';
+import type { WireRoute } from '@/api/wire';
 import { CheckBox, SelectAllBox } from '@/components/CheckBox';
-import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
-import { LIST_REJECT } from '@/components/reasonRules';
 import { haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/selection';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors, fonts } from '@/theme';
@@ -19,9 +18,10 @@ import {
   keptMarks,
   marksOf,
   type Decision,
+  type DecisionCode,
 } from './approvalRules';
 import { DecisionButtons } from './DecisionButtons';
-import { showEnvelopeFailure, useDecisionCall, useReplacingDelay } from './useDecisionCall';
+import { showEnvelopeFailure, useDecision } from './useDecision';
 
 export interface ApprovalListEntry {
   id: string | number;
@@ -60,69 +60,58 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
   const { postAPI, navigation, reqUser, list, batch, batchBody, title, renderEntry, entryLabel, onOpen } = props;
   const [entries, setEntries] = useState<Entry[]>([]);
   const [marks, setMarks] = useState<Marks>({});
-  const [refreshing, setRefreshing] = useState(false);
-  const reason = useRef<ReasonModalHandle>(null);
   const latest = useRef({ entries, marks });
   useLayoutEffect(() => {
     latest.current = { entries, marks };
   });
-  const later = useReplacingDelay(BATCH_REJECT_DELAY_MS);
 
-  const load = useStableCallback((overlay: boolean, keepTicks = false) =>
-    call(
-      postAPI,
-      list,
-      { reqUser },
-      (answer) => {
-        setEntries(answer);
-        setMarks((current) => (keepTicks ? keptMarks(answer, current) : marksOf(answer)));
-        setRefreshing(false);
-      },
-      {
-        navigation,
-        options: overlay ? undefined : { requireAuth: true },
-        onAlertOk: () => {
-          setRefreshing(false);
-          props.onListFailureOk?.();
-        },
-        onFailure: (envelope) => {
-          setRefreshing(false);
-          showEnvelopeFailure(envelope.message, props.onListFailureOk);
-        },
-      },
-    ),
-  );
+  // A reload after a refused batch keeps the ticks the user set.
+  const keepTicks = useRef(false);
+  const { refreshing, reload, load } = useLoad({
+    postAPI,
+    navigation,
+    route: list,
+    body: () => ({ reqUser }),
+    onAnswer: (answer) => {
+      const keep = keepTicks.current;
+      keepTicks.current = false;
+      setEntries(answer);
+      setMarks((current) => (keep ? keptMarks(answer, current) : marksOf(answer)));
+    },
+    onAlertOk: () => {
+      keepTicks.current = false;
+      props.onListFailureOk?.();
+    },
+    onFailure: (envelope) => {
+      keepTicks.current = false;
+      showEnvelopeFailure(envelope.message, props.onListFailureOk);
+    },
+  });
   const reloadWithOverlay = useStableCallback(() => load(true));
 
-  useEffect(() => {
-    load(true);
-  }, [load]);
-
-  const decide = useDecisionCall<BatchBody>({
+  const decision = useDecision({
     postAPI,
     navigation,
     route: batch,
+    body: (code: DecisionCode, note: string) => {
+      const decisions = decisionsOf(latest.current.entries, latest.current.marks, code);
+      if (decisions.length > 0) return batchBody(decisions, note);
+      showAlert(code === APPROVE ? SELECT_ONE_TO_APPROVE : SELECT_ONE_TO_REJECT);
+      return null;
+    },
     overlay: props.batchOverlay ?? true,
+    rejectDelayMs: BATCH_REJECT_DELAY_MS,
     onDone: reloadWithOverlay,
     // A refused batch decided nothing: the screen stays, the list shows what is waiting now, the ticks stay.
-    onFailureOk: () => load(true, true),
+    onFailureOk: () => {
+      keepTicks.current = true;
+      load(true);
+    },
   });
-
-  const approve = () => {
-    const decisions = decisionsOf(entries, marks, APPROVE);
-    if (decisions.length === 0) return showAlert(SELECT_ONE_TO_APPROVE);
-    decide(APPROVE, batchBody(decisions, ''));
-  };
 
   const reject = () => {
     if (decisionsOf(entries, marks, REJECT).length === 0) return showAlert(SELECT_ONE_TO_REJECT);
-    reason.current?.onOpen(LIST_REJECT);
-  };
-
-  const sendRejection = (_action: number, note: string) => {
-    const decisions = decisionsOf(latest.current.entries, latest.current.marks, REJECT);
-    if (decisions.length === 0) return showAlert(SELECT_ONE_TO_REJECT);
-    later(() => decide(REJECT, batchBody(decisions, note)));
+    decision.reject();
   };
 
   const ids = entries.map((entry) => entry.id);
@@ -146,15 +135,7 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
         keyExtractor={(entry, index) => `${markKey(entry.id)}-${index}`}
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              load(false);
-            }}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
         renderItem={({ item, index }) => (
           <View style={[styles.row, index === entries.length - 1 && styles.lastRow]}>
             <Pressable
@@ -174,8 +155,8 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
           </View>
         )}
       />
-      <DecisionButtons onApprove={approve} onReject={reject} />
-      <ReasonModal ref={reason} onReject={sendRejection} />
+      <DecisionButtons onApprove={() => decision.approve()} onReject={reject} />
+      {decision.dialog}
     </View>
   );
 }

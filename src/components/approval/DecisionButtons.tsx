@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from '@/texts';
 import { colors, fonts } from '@/theme';
 
 // Darker than the theme's red so the white text on it reads (4.5:1).
 const REJECT_BACKGROUND = '#C0392B';
 
-/** "Approve" and "Reject" side by side, under an approval list or a detail. */
+/** "Approve" and "Reject" side by side, under a list of items to decide or a detail. */
 export function DecisionButtons({
   onApprove,
   onReject,
@@ -17,10 +18,10 @@ export function DecisionButtons({
   return (
     <View style={[styles.row, style]}>
       <Pressable style={[styles.button, styles.approve]} onPress={onApprove} accessibilityRole="button">
-        <Text style={styles.text}>Approve</Text>
+        <Text style={styles.text}>{t('approve')}</Text>
       </Pressable>
       <Pressable style={[styles.button, styles.reject]} onPress={onReject} accessibilityRole="button">
-        <Text style={styles.text}>Reject</Text>
+        <Text style={styles.text}>{t('reject')}</Text>
       </Pressable>
     </View>
   );

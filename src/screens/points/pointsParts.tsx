@@ -1,13 +1,16 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { forwardRef, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '@/assets/images';
+import { RowPosition } from '@/components/CollapsibleSection';
+import { HtmlExcerpt } from '@/components/HtmlExcerpt';
 import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
 import { BinIcon, PencilIcon, PlaneIcon, ResendIcon, RevertIcon } from '@/components/markIcons';
+import { MonthPickerModal, type MonthPickerModalHandle } from '@/components/MonthPickerModal';
+import { monthText } from '@/components/monthPickerRules';
 import { progressText } from '@/components/progressText';
-import { showAlert } from '@/platform/alerts';
-import { t } from '@/texts';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, textColors } from '@/theme';
 
-export type RowMark = 'send' | 'resend' | 'edit' | 'delete' | 'revert';
+export type RowMark = 'send' | 'resend' | 'edit' | 'delete' | 'revert' | 'approve' | 'reject';
 
 const MARKS: Record<RowMark, { label: string; icon: ReactNode }> = {
   send: { label: 'Open', icon: <PlaneIcon /> },
@@ -15,7 +18,13 @@ const MARKS: Record<RowMark, { label: string; icon: ReactNode }> = {
   edit: { label: 'Edit', icon: <PencilIcon /> },
   delete: { label: 'Delete', icon: <BinIcon /> },
   revert: { label: 'Revert', icon: <RevertIcon /> },
+  approve: { label: 'Approve', icon: <Glyph text="✓" color={textColors.today} /> },
+  reject: { label: 'Reject', icon: <Glyph text="✕" color={textColors.orange} /> },
 };
+
+function Glyph({ text, color }: { text: string; color: string }) {
+  return <Text style={[rowStyles.glyph, { color }]}>{text}</Text>;
+}
 
 /** A mark at a row's right; `label` names the row for assistive technology. */
 export function MarkButton({ mark, label, onPress }: { mark: RowMark; label: string; onPress: () => void }) {
@@ -40,24 +49,15 @@ export function CountBadge({ value }: { value: string | null }) {
   );
 }
 
-export function ActionButton({
-  title,
-  onPress,
-  tone = 'primary',
-  disabled,
-}: {
-  title: string;
-  onPress: () => void;
-  tone?: 'primary' | 'danger';
-  disabled?: boolean;
-}) {
+/** The button of the points screens: under a list ("Add new") or at the end of a form. */
+export function ActionButton({ title, onPress, disabled }: { title: string; onPress: () => void; disabled?: boolean }) {
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!disabled }}
-      style={[styles.button, tone === 'danger' && styles.danger, disabled && styles.disabled]}
+      style={[styles.button, disabled && styles.disabled]}
     >
       <Text style={styles.buttonText}>{title}</Text>
     </Pressable>
@@ -98,20 +98,9 @@ export function ItemMissing({ title, navigation }: { title: string; navigation: 
   );
 }
 
-export function confirm(question: string, onOk: () => void) {
-  showAlert(t('notify'), question, [
-    { text: 'OK', onPress: onOk },
-    { text: 'Cancel', style: 'cancel' },
-  ]);
-}
-
-export function success(message: string, onOk: () => void) {
-  showAlert(t('notify'), message, [{ text: 'OK', onPress: onOk }]);
-}
-
 export const pointStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: 32 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -164,7 +153,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: 6,
   },
-  danger: { backgroundColor: '#C62828' },
   disabled: { opacity: 0.5 },
   buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
   track: {
@@ -188,4 +176,98 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markerText: { color: colors.white, fontFamily: fonts.bold, fontSize: 8 },
+});
+
+/** A labelled line of a row, left out when there is nothing to show. */
+export function Line({ label, value }: { label: string; value: string }) {
+  if (value === '') return null;
+  return (
+    <Text style={rowStyles.line}>
+      {label}
+      <Text style={rowStyles.value}>{value}</Text>
+    </Text>
+  );
+}
+
+/** A row of the minus and rating lists: position, title, lines, the note's beginning, and marks at the right. */
+export function PointsRow({
+  position,
+  title,
+  note,
+  marks,
+  children,
+}: {
+  position: number;
+  title: string;
+  note: string;
+  marks?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={pointStyles.row}>
+      <RowPosition position={position} />
+      <View style={rowStyles.main}>
+        <Text style={rowStyles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {children}
+        {note !== '' ? (
+          <View style={rowStyles.note}>
+            <Text style={rowStyles.line}>Note: </Text>
+            <View style={rowStyles.noteText}>
+              <HtmlExcerpt content={note} limit={35} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+      {marks ? <View style={rowStyles.marks}>{marks}</View> : null}
+    </View>
+  );
+}
+
+/** The held month with its calendar; a press opens the month picker, whose choice comes back as "MM/YYYY". */
+export const MonthBox = forwardRef<
+  MonthPickerModalHandle,
+  { month: string; onOpen: () => void; onMonth: (month: string) => void; label?: string }
+>(function MonthBox({ month, onOpen, onMonth, label }, ref) {
+  return (
+    <View style={rowStyles.monthWrap}>
+      {label ? <Text style={rowStyles.monthLabel}>{label}</Text> : null}
+      <Pressable
+        onPress={onOpen}
+        style={rowStyles.monthBox}
+        accessibilityRole="button"
+        accessibilityLabel={`Month ${month}`}
+      >
+        <Image source={images.calendar} style={rowStyles.calendar} accessibilityIgnoresInvertColors />
+        <Text style={rowStyles.monthText}>{month}</Text>
+      </Pressable>
+      <MonthPickerModal ref={ref} onDateChange={(date) => onMonth(monthText(date))} />
+    </View>
+  );
+});
+
+const rowStyles = StyleSheet.create({
+  main: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 14, color: colors.title, marginBottom: 2 },
+  line: { fontFamily: fonts.regular, fontSize: 12, color: colors.text, marginTop: 2 },
+  value: { fontFamily: fonts.medium, color: colors.title },
+  note: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 2 },
+  noteText: { flex: 1, marginTop: 2 },
+  marks: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  glyph: { fontSize: 16, fontWeight: '700' },
+  monthWrap: { marginHorizontal: 12, marginTop: 12 },
+  monthLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
+  monthBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  calendar: { width: 20, height: 20, marginRight: 10 },
+  monthText: { fontFamily: fonts.medium, fontSize: 15, color: colors.title },
 });

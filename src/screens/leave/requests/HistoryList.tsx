@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { call } from '@/api/wire';
+import { useLoad } from '@/api/useLoad';
 import { leaveRoutes, type HistoryEntry } from '@/api/wire/leave';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { readableOnWhite } from '@/components/taskStatusColors';
-import { useStableCallback } from '@/components/useStableCallback';
 import { openRoute, type RouteOpener } from '@/navigation/openRoute';
 import { colors, fonts } from '@/theme';
 import { hisTypeOf, type TypeRegister } from '../form/registerFormRules';
@@ -49,29 +48,24 @@ function HistoryListView({ kind, navigation, postAPI, profile }: Props & DataPro
   const reqUser = profile.userName ?? '';
 
   // Asked with the loading overlay, also on a pull, so the list's own indicator never shows.
-  const load = useStableCallback(() =>
-    call(
-      postAPI,
-      leaveRoutes.history,
-      { reqUser, hisType: hisTypeOf(kind) },
-      (entries) => {
-        setHistory(entries);
-        setLoaded(true);
-      },
-      { navigation },
-    ),
-  );
-
-  useEffect(() => {
-    load();
-  }, [load]);
+  const { reload } = useLoad({
+    postAPI,
+    navigation,
+    route: leaveRoutes.history,
+    body: () => ({ reqUser, hisType: hisTypeOf(kind) }),
+    onAnswer: (entries) => {
+      setHistory(entries);
+      setLoaded(true);
+    },
+    overlay: 'always',
+  });
 
   const label = kind === 'Leave' ? 'New leave request' : 'New overtime request';
   return (
     <FlatList
       data={history}
       keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
-      refreshControl={<ListRefreshControl refreshing={false} onRefresh={load} />}
+      refreshControl={<ListRefreshControl refreshing={false} onRefresh={reload} />}
       contentContainerStyle={styles.content}
       ListHeaderComponent={history.length > 0 ? <Text style={styles.cardTitle}>History</Text> : null}
       renderItem={({ item, index }) => <HistoryRow entry={item} position={index + 1} />}
@@ -81,7 +75,7 @@ function HistoryListView({ kind, navigation, postAPI, profile }: Props & DataPro
       ListFooterComponent={
         <View style={styles.footer}>
           <Pressable
-            onPress={() => openRoute(navigation, 'RegisterSubmitForm', { typeRegister: kind, onRefresh: load })}
+            onPress={() => openRoute(navigation, 'RegisterSubmitForm', { typeRegister: kind, onRefresh: reload })}
             accessibilityRole="button"
             accessibilityLabel={label}
             style={styles.plus}

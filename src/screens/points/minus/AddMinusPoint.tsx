@@ -12,7 +12,8 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { TextBox } from '@/components/TextBox';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
-import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
+import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
+import { showOkAlert } from '@/components/useSuccessAlert';
 import { tidyPoint } from '../tidyPoint';
 import { MinusReasonModal } from './MinusReasonModal';
 import { filterEntryPoint, minusLinesOf, pencilState, updateRow } from './minusRules';
@@ -102,7 +103,7 @@ function AddMinusPointScreen({ navigation, route, postAPI, profile }: Props) {
       ratingRoutes.saveMinusList,
       { reqUser, date: month, minus: minusLinesOf(rows ?? []) },
       () =>
-        succeeded('Save minus successful!', () => {
+        showOkAlert('Save minus successful!', () => {
           route.params?.onReload?.();
           navigation.goBack();
         }),
@@ -110,9 +111,9 @@ function AddMinusPointScreen({ navigation, route, postAPI, profile }: Props) {
     );
 
   return (
-    <View style={pointsStyles.screen}>
+    <View style={pointStyles.screen}>
       <ScreenHeader title="Add New Minus Point" navigation={navigation} onlyTitle />
-      <FormScrollView contentContainerStyle={pointsStyles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={pointStyles.content} keyboardShouldPersistTaps="handled">
         <MonthBox ref={picker} month={month} onOpen={() => picker.current?.onOpen()} onMonth={chooseMonth} />
         {rows !== null ? (
           <>
@@ -126,7 +127,9 @@ function AddMinusPointScreen({ navigation, route, postAPI, profile }: Props) {
                 <EntryLine key={`${month}-${String(row.id)}`} row={row} onPoint={onPoint} onPencil={onPencil} />
               ))}
             </View>
-            <PrimaryButton title="Save" onPress={save} />
+            <View style={pointStyles.buttons}>
+              <ActionButton title="Save" onPress={save} />
+            </View>
           </>
         ) : null}
       </FormScrollView>

@@ -11,7 +11,8 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField, type SelectEntry } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
-import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
+import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
+import { showOkAlert } from '@/components/useSuccessAlert';
 import { tidiedPointField } from '../tidyPoint';
 import { EMPTY_ADD_POINT, saveMinusBody, validateAddPoint, type AddPointValues } from './minusRules';
 
@@ -35,7 +36,7 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
       ratingRoutes.saveMinus,
       saveMinusBody(form.getValues(), month, reqUser),
       () =>
-        succeeded('Save task successful!', () => {
+        showOkAlert('Save task successful!', () => {
           route.params?.onReload?.();
           navigation.goBack();
         }),
@@ -43,10 +44,10 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
     );
 
   return (
-    <View style={pointsStyles.screen}>
+    <View style={pointStyles.screen}>
       <ScreenHeader title="Rate user" navigation={navigation} onlyTitle />
       <FormScrollView
-        contentContainerStyle={[pointsStyles.content, { padding: 12 }]}
+        contentContainerStyle={[pointStyles.content, { padding: 12 }]}
         keyboardShouldPersistTaps="handled"
       >
         {people.length > 0 ? (
@@ -68,7 +69,9 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
           keyboardType="numbers-and-punctuation"
         />
         <FormTextField field={form.bind('content')} label="content" placeHolder="content" multiline numberOfLines={6} />
-        <PrimaryButton title="Save" onPress={save} disabled={!form.isValid} />
+        <View style={pointStyles.buttons}>
+          <ActionButton title="Save" onPress={save} disabled={!form.isValid} />
+        </View>
       </FormScrollView>
     </View>
   );

@@ -1,15 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { call } from '@/api/wire';
+import { View } from 'react-native';
+import { SearchableSections, usePointsList } from '../SearchableSections';
 import { ratingRoutes, type MinusRecord } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { CollapsibleSection } from '@/components/CollapsibleSection';
-import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
-import { SearchBar } from '@/components/SearchBar';
+import type { HeaderNavigation } from '@/components/ScreenHeader';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
-import { colors } from '@/theme';
-import { AddNewButton, Line, Mark, PointsRow, confirm, pointsStyles, succeeded } from '../minusRatingParts';
+import { ActionButton, Line, MarkButton, PointsRow, pointStyles } from '../pointsParts';
 import { filterMinus } from './minusRules';
 
 type Variant = 'MinusPoint2' | 'MinusPoint';
@@ -29,12 +25,7 @@ function MinusRow({
   onDelete?: () => void;
 }) {
   const marks = onDelete ? (
-    <Mark
-      label={`Delete minus point of ${record.userId} for ${record.month}`}
-      glyph="bin"
-      colour={colors.orange}
-      onPress={onDelete}
-    />
+    <MarkButton mark="delete" label={`minus point of ${record.userId} for ${record.month}`} onPress={onDelete} />
   ) : undefined;
   return (
     <PointsRow position={position} title={record.userId} note={record.note} marks={marks}>
@@ -57,65 +48,53 @@ function MinusRow({
 
 /** The minus points the user recorded (which they may delete) and those that concern them. */
 function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
-  const [loaded, setLoaded] = useState(EMPTY);
-  const [search, setSearch] = useState('');
   const reqUser = profile.userName ?? '';
-
-  const load = useCallback(
-    () =>
-      call(postAPI, ratingRoutes.minusList, { reqUser }, setLoaded, {
-        navigation,
-        onAlertOk: () => navigation.goBack(),
-      }),
-    [postAPI, reqUser, navigation],
-  );
-  useEffect(() => {
-    load();
-  }, [load]);
+  const { loaded, load, confirmStep } = usePointsList({
+    postAPI,
+    navigation,
+    route: ratingRoutes.minusList,
+    reqUser,
+    empty: EMPTY,
+  });
 
   const remove = (record: MinusRecord) =>
-    confirm('Are you sure you want to delete this item?', () =>
-      call(
-        postAPI,
-        ratingRoutes.deleteMinus,
-        { reqUser, minusId: record.id },
-        () => succeeded('Delete successful!', load),
-        { navigation },
-      ),
+    confirmStep(
+      'Are you sure you want to delete this item?',
+      ratingRoutes.deleteMinus,
+      { reqUser, minusId: record.id },
+      'Delete successful!',
     );
 
-  const sections = [
-    { title: 'Minus', items: filterMinus(loaded.minus, search), deletable: true },
-    { title: 'My Minus', items: filterMinus(loaded.myTask, search), deletable: false },
-  ];
   return (
-    <View style={pointsStyles.screen}>
-      <ScreenHeader title="Minus point" navigation={navigation} onlyTitle />
-      <SearchBar onSearch={setSearch} />
-      <ScrollView contentContainerStyle={pointsStyles.content}>
-        {sections.map(({ title, items, deletable }) => (
-          <CollapsibleSection
-            key={title}
-            title={title}
-            items={items}
-            keyOf={(record, i) => `${String(record.id)}-${i}`}
-            renderRow={(record, position) => (
-              <MinusRow
-                record={record}
-                position={position}
-                variant={variant}
-                onDelete={deletable ? () => remove(record) : undefined}
-              />
-            )}
-          />
-        ))}
-        <AddNewButton
-          onPress={() =>
-            openRoute(navigation, variant === 'MinusPoint2' ? 'AddMinusPoint' : 'AddPoint', { onReload: load })
-          }
+    <SearchableSections
+      title="Minus point"
+      navigation={navigation}
+      sections={[
+        { key: 'minus', title: 'Minus', rows: loaded.minus },
+        { key: 'myTask', title: 'My Minus', rows: loaded.myTask },
+      ]}
+      filter={filterMinus}
+      lastingSearch
+      keyOf={(record, i) => `${String(record.id)}-${i}`}
+      renderRow={(record, position, section) => (
+        <MinusRow
+          record={record}
+          position={position}
+          variant={variant}
+          onDelete={section === 'minus' ? () => remove(record) : undefined}
         />
-      </ScrollView>
-    </View>
+      )}
+      footer={
+        <View style={pointStyles.buttons}>
+          <ActionButton
+            title="Add new"
+            onPress={() =>
+              openRoute(navigation, variant === 'MinusPoint2' ? 'AddMinusPoint' : 'AddPoint', { onReload: load })
+            }
+          />
+        </View>
+      }
+    />
   );
 }
 

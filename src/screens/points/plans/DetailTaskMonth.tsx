@@ -1,22 +1,23 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
-import { call } from '@/api/wire';
 import { pointsWire, type PlanTask } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { CheckBox, SelectAllBox } from '@/components/CheckBox';
 import { CollapsibleSection, RowPosition, listCardStyles } from '@/components/CollapsibleSection';
 import { formatRecordDate } from '@/components/dates';
 import { HtmlExcerpt, HtmlExcerptProvider } from '@/components/HtmlExcerpt';
-import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { allMarked, haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/selection';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
-import { t } from '@/texts';
-import { ActionButton, pointStyles as s, success } from '../pointsParts';
-import { useWireLoad } from '../useWireLoad';
+import { pointStyles as s } from '../pointsParts';
+import { APPROVE } from '@/components/approval/approvalRules';
+import { DecisionButtons } from '@/components/approval/DecisionButtons';
+import { useDecision } from '@/components/approval/useDecision';
+import { backAndReload } from '@/components/useSuccessAlert';
+import { useLoad } from '@/api/useLoad';
 import { approveTaskMonthBody, decidesPlan, taskTypeName } from './planRules';
 
 type Props = ScreenProps<'DetailTaskMonth'> & DataProviderProps;
@@ -29,37 +30,38 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const [tasks, setTasks] = useState<PlanTask[]>([]);
   const [marks, setMarks] = useState<Marks>({});
   const [status, setStatus] = useState<string | null>(null);
-  const reason = useRef<ReasonModalHandle>(null);
   const types = useAppSelector((state) => state.auth.lstTaskType);
   const reqUser = profile.userName ?? '';
   const ids = tasks.map((task) => task.id);
 
-  const { refreshing, refresh, load } = useWireLoad({
+  const {
+    refreshing,
+    reload: refresh,
+    load,
+  } = useLoad({
     postAPI,
     navigation,
     route: pointsWire.getTaskMonthDetail,
     body: () => ({ taskMonthId: taskId, reqUser }),
-    onData: ({ detail, status: planStatus }) => {
+    onAnswer: ({ detail, status: planStatus }) => {
       if (!detail) return;
       setTasks(detail);
       setStatus(planStatus);
       setMarks(allMarked(detail.map((task) => task.id)));
     },
-    overlayAtOpen: true,
+    onAlertOk: () => navigation.goBack(),
   });
 
-  const decide = (action: number, text: string) =>
-    call(
-      postAPI,
-      pointsWire.approveTaskMonth,
-      approveTaskMonthBody(reqUser, action === 1 ? 1 : 0, taskId, tasks, marks, text),
-      (message) =>
-        success(message, () => {
-          navigation.goBack();
-          onReload?.();
-        }),
-      { navigation, onAlertOk: () => navigation.goBack() },
-    );
+  const decision = useDecision({
+    postAPI,
+    navigation,
+    route: pointsWire.approveTaskMonth,
+    body: (code, note) => approveTaskMonthBody(reqUser, code === APPROVE ? 1 : 0, taskId, tasks, marks, note),
+    reasonToApprove: true,
+    successText: (_code, message) => message,
+    onDone: backAndReload(navigation, onReload),
+    onFailureOk: () => navigation.goBack(),
+  });
 
   const typeLine = (task: PlanTask, prefix: string) => {
     const name = taskTypeName(task.taskTypeCode, types);
@@ -140,14 +142,11 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
         >
           {list}
           {decidesPlan(type, status) && tasks.length > 0 ? (
-            <View style={s.buttons}>
-              <ActionButton title={t('approve')} onPress={() => reason.current?.onOpen(1)} />
-              <ActionButton title={t('reject')} tone="danger" onPress={() => reason.current?.onOpen(0)} />
-            </View>
+            <DecisionButtons onApprove={() => decision.approve()} onReject={() => decision.reject()} />
           ) : null}
         </ScrollView>
       </HtmlExcerptProvider>
-      <ReasonModal ref={reason} onApprove={decide} onReject={decide} />
+      {decision.dialog}
     </View>
   );
 }

@@ -14,7 +14,8 @@ import { SelectField } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
-import { ActionButton, ItemMissing, pointStyles as s, success } from '../pointsParts';
+import { ActionButton, ItemMissing, pointStyles as s } from '../pointsParts';
+import { showOkAlert } from '@/components/useSuccessAlert';
 import {
   chosenTaskType,
   datesChosen,
@@ -64,7 +65,7 @@ function EditTaskMonthForm({ navigation, item, onReload, postAPI, profile }: For
       pointsWire.editTaskMonth,
       editTaskMonthBody(profile.userName ?? '', item.id, form.getValues(), dates),
       () =>
-        success('Edit task successful!', () => {
+        showOkAlert('Edit task successful!', () => {
           navigation.goBack();
           onReload?.();
         }),

@@ -1,21 +1,15 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
-import { call } from '@/api/wire';
+import { Pressable, Text, View } from 'react-native';
 import { pointsWire, type PlanLists, type PlanSummary } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { CollapsibleSection, RowPosition } from '@/components/CollapsibleSection';
+import { RowPosition } from '@/components/CollapsibleSection';
 import { formatRecordDate } from '@/components/dates';
-import { HtmlExcerptProvider } from '@/components/HtmlExcerpt';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
+
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
-import { CountBadge, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
-import { useWireLoad } from '../useWireLoad';
+import { CountBadge, MarkButton, pointStyles as s } from '../pointsParts';
+import { SearchableSections, usePointsList } from '../SearchableSections';
 import { CONFIRM_TEXT, filterPlans, planRowMarks, type PlanRowMark } from './planRules';
-import { EmptyState } from '@/components/EmptyState';
 
 type Props = ScreenProps<'TaskMonthApprove'> & DataProviderProps;
 type Section = 'approver' | 'myTask';
@@ -69,81 +63,48 @@ function PlanRow(props: {
 }
 
 function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
-  const [loaded, setLoaded] = useState<PlanLists>(EMPTY);
-  const [shown, setShown] = useState<PlanLists>(EMPTY);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const search = useRef<SearchBarHandle>(null);
   const reqUser = profile.userName ?? '';
-
-  const { refreshing, refresh, load } = useWireLoad({
+  const { loaded, pullToRefresh, confirmStep, listProps } = usePointsList({
     postAPI,
     navigation,
     route: pointsWire.getListTaskMonth,
-    body: () => ({ reqUser }),
-    onData: (lists) => {
-      setLoaded(lists);
-      setShown(lists);
-      setLoadedOnce(true);
-    },
-    overlayAtOpen: true,
+    reqUser,
+    empty: EMPTY,
   });
 
-  const onSearch = (text: string) =>
-    setShown({ approver: filterPlans(loaded.approver, text), myTask: filterPlans(loaded.myTask, text) });
-
-  const pullToRefresh = () => {
-    search.current?.clear();
-    refresh();
-  };
-
   const act = (plan: PlanSummary, mark: PlanRowMark) =>
-    confirm(CONFIRM_TEXT[mark], () =>
-      call(postAPI, MARK_ROUTES[mark], { reqUser, taskId: plan.id }, () => success(DONE[mark], () => load(true)), {
-        navigation,
-      }),
-    );
-
-  const section = (key: Section, title: string) =>
-    shown[key].length > 0 ? (
-      <CollapsibleSection
-        title={title}
-        items={shown[key]}
-        keyOf={(plan) => String(plan.id)}
-        renderRow={(plan, position) => (
-          <PlanRow
-            plan={plan}
-            position={position}
-            section={key}
-            onOpen={() =>
-              openRoute(navigation, 'DetailTaskMonth', {
-                taskId: plan.id,
-                type: key === 'approver' ? 0 : 1,
-                onReload: pullToRefresh,
-              })
-            }
-            onMark={(mark) => act(plan, mark)}
-          />
-        )}
-      />
-    ) : null;
+    confirmStep(CONFIRM_TEXT[mark], MARK_ROUTES[mark], { reqUser, taskId: plan.id }, DONE[mark]);
 
   return (
-    <View style={s.screen}>
-      <ScreenHeader title="Task approve" navigation={navigation} onlyTitle />
-      <SearchBar ref={search} onSearch={onSearch} />
-      <HtmlExcerptProvider>
-        <ScrollView
-          contentContainerStyle={s.content}
-          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
-        >
-          {section('approver', 'Approver')}
-          {section('myTask', 'My Task')}
-          {loadedOnce && loaded.approver.length === 0 && loaded.myTask.length === 0 ? (
-            <EmptyState text="No plans yet." />
-          ) : null}
-        </ScrollView>
-      </HtmlExcerptProvider>
-    </View>
+    <SearchableSections
+      title="Task approve"
+      navigation={navigation}
+      sections={[
+        { key: 'approver' as Section, title: 'Approver', rows: loaded.approver },
+        { key: 'myTask' as Section, title: 'My Task', rows: loaded.myTask },
+      ]}
+      filter={filterPlans}
+      keyOf={(plan) => String(plan.id)}
+      renderRow={(plan, position, key) => (
+        <PlanRow
+          plan={plan}
+          position={position}
+          section={key}
+          onOpen={() =>
+            openRoute(navigation, 'DetailTaskMonth', {
+              taskId: plan.id,
+              type: key === 'approver' ? 0 : 1,
+              onReload: pullToRefresh,
+            })
+          }
+          onMark={(mark) => act(plan, mark)}
+        />
+      )}
+      hideEmpty
+      htmlRows
+      emptyText="No plans yet."
+      {...listProps}
+    />
   );
 }
 

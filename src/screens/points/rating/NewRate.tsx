@@ -12,7 +12,8 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField, type SelectEntry } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
 import type { ScreenProps } from '@/navigation/types';
-import { MonthBox, PrimaryButton, pointsStyles, succeeded } from '../minusRatingParts';
+import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
+import { showOkAlert } from '@/components/useSuccessAlert';
 import { tidiedPointField } from '../tidyPoint';
 import { EMPTY_RATE_FORM, saveRateBody, validateRate, type RateFormValues } from './ratingRules';
 
@@ -70,11 +71,13 @@ function RatePage({ type, config, onSubmit }: PageProps) {
         />
       </View>
       {/* The subordinate page's "Submit" is always enabled: the service decides what is missing. */}
-      <PrimaryButton
-        title="Submit"
-        onPress={() => onSubmit(type, form.getValues(), month)}
-        disabled={sameLevel && !form.isValid}
-      />
+      <View style={pointStyles.buttons}>
+        <ActionButton
+          title="Submit"
+          onPress={() => onSubmit(type, form.getValues(), month)}
+          disabled={sameLevel && !form.isValid}
+        />
+      </View>
     </FormScrollView>
   );
 }
@@ -100,7 +103,7 @@ function NewRateScreen({ navigation, route, postAPI, profile }: Props) {
         ratingRoutes.saveRate,
         saveRateBody(type, values, month, reqUser),
         () =>
-          succeeded('Add task successful!', () => {
+          showOkAlert('Add task successful!', () => {
             navigation.goBack();
             route.params?.onReload?.();
           }),
@@ -118,7 +121,7 @@ function NewRateScreen({ navigation, route, postAPI, profile }: Props) {
   }, [config, postAPI, reqUser, navigation, route.params]);
 
   return (
-    <View style={pointsStyles.screen}>
+    <View style={pointStyles.screen}>
       <ScreenHeader title="Co-operation" navigation={navigation} onlyTitle center />
       {config && hasAnyRatePeople(config) ? <InnerTabs tabs={tabs} /> : null}
     </View>

@@ -1,29 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { call } from '@/api/wire';
+import { View } from 'react-native';
+import { SearchableSections, usePointsList } from '../SearchableSections';
 import { ratingRoutes, type RatingRecord } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { CollapsibleSection } from '@/components/CollapsibleSection';
-import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
-import { LIST_APPROVE, LIST_REJECT } from '@/components/reasonRules';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar } from '@/components/SearchBar';
+import { APPROVE } from '@/components/approval/approvalRules';
+import { useDecision } from '@/components/approval/useDecision';
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
-import { colors } from '@/theme';
-import { AddNewButton, Line, Mark, PointsRow, confirm, pointsStyles, succeeded } from '../minusRatingParts';
+import { ActionButton, Line, MarkButton, PointsRow, pointStyles } from '../pointsParts';
 import { CONFIRM_TEXT, SUCCESS_TEXT, decisionText, filterRatings, ownActions, type OwnAction } from './ratingRules';
 
 type Props = ScreenProps<'RateUser'> & DataProviderProps;
 
 const EMPTY = { myRate: [] as RatingRecord[], rateApprove: [] as RatingRecord[] };
-
-const OWN_MARKS: Record<OwnAction, { glyph: string; label: string; colour: string }> = {
-  revert: { glyph: '↶', label: 'Revert', colour: colors.blueText },
-  resend: { glyph: '⟳', label: 'Resend', colour: colors.blueText },
-  delete: { glyph: 'bin', label: 'Delete', colour: colors.orange },
-};
 
 function RatingRow({
   record,
@@ -52,103 +41,78 @@ function RatingRow({
 /** The user's own ratings and those waiting for their decision. */
 function RateUserScreen({ navigation, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
-  const [loaded, setLoaded] = useState(EMPTY);
-  const [search, setSearch] = useState('');
-  const reason = useRef<ReasonModalHandle<RatingRecord>>(null);
-
-  const load = useCallback(
-    () =>
-      call(postAPI, ratingRoutes.rateList, { reqUser }, setLoaded, {
-        navigation,
-        onAlertOk: () => navigation.goBack(),
-      }),
-    [postAPI, reqUser, navigation],
-  );
-  useEffect(() => {
-    load();
-  }, [load]);
+  const { loaded, load, confirmStep } = usePointsList({
+    postAPI,
+    navigation,
+    route: ratingRoutes.rateList,
+    reqUser,
+    empty: EMPTY,
+  });
 
   const act = (action: OwnAction, record: RatingRecord) =>
-    confirm(CONFIRM_TEXT[action], () =>
-      call(
-        postAPI,
-        ratingRoutes[`${action}Rate`],
-        { reqUser, rateId: record.id },
-        () => succeeded(SUCCESS_TEXT[action], load),
-        { navigation },
-      ),
+    confirmStep(
+      CONFIRM_TEXT[action],
+      ratingRoutes[`${action}Rate`],
+      { reqUser, rateId: record.id },
+      SUCCESS_TEXT[action],
     );
-  const decide = (type: 0 | 1, note: string, record: RatingRecord | undefined) => {
-    if (!record) return;
-    call(
-      postAPI,
-      ratingRoutes.approveRate,
-      { reqUser, rateId: record.id, type, note },
-      () => succeeded(decisionText(type), load),
-      { navigation },
-    );
-  };
+  const decision = useDecision({
+    postAPI,
+    navigation,
+    route: ratingRoutes.approveRate,
+    body: (code, note, record: RatingRecord | undefined) =>
+      record ? { reqUser, rateId: record.id, type: code === APPROVE ? 1 : 0, note } : null,
+    reasonToApprove: true,
+    successText: (code) => decisionText(code === APPROVE ? 1 : 0),
+    onDone: () => load(),
+  });
 
   const ownMarks = (record: RatingRecord) =>
     ownActions(record.statusType).map((action) => (
-      <Mark
-        key={action}
-        label={`${OWN_MARKS[action].label} rating of ${record.userId}`}
-        glyph={OWN_MARKS[action].glyph}
-        colour={OWN_MARKS[action].colour}
-        onPress={() => act(action, record)}
-      />
+      <MarkButton key={action} mark={action} label={`rating of ${record.userId}`} onPress={() => act(action, record)} />
     ));
   const decisionMarks = (record: RatingRecord) => [
-    <Mark
+    <MarkButton
       key="approve"
-      label={`Approve rating of ${record.userId}`}
-      glyph="✓"
-      colour={colors.today}
-      onPress={() => reason.current?.onOpen(LIST_APPROVE, record)}
+      mark="approve"
+      label={`rating of ${record.userId}`}
+      onPress={() => decision.approve(record)}
     />,
-    <Mark
+    <MarkButton
       key="reject"
-      label={`Reject rating of ${record.userId}`}
-      glyph="✕"
-      colour={colors.orange}
-      onPress={() => reason.current?.onOpen(LIST_REJECT, record)}
+      mark="reject"
+      label={`rating of ${record.userId}`}
+      onPress={() => decision.reject(record)}
     />,
   ];
 
-  const sections = [
-    { title: 'My Coordination Point', items: filterRatings(loaded.myRate, search), approving: false },
-    { title: 'Approve Coordination Point', items: filterRatings(loaded.rateApprove, search), approving: true },
-  ];
   return (
-    <View style={pointsStyles.screen}>
-      <ScreenHeader title="List rate" navigation={navigation} onlyTitle />
-      <SearchBar onSearch={setSearch} />
-      <ScrollView contentContainerStyle={pointsStyles.content}>
-        {sections.map(({ title, items, approving }) => (
-          <CollapsibleSection
-            key={title}
-            title={title}
-            items={items}
-            keyOf={(record, i) => `${String(record.id)}-${i}`}
-            renderRow={(record, position) => (
-              <RatingRow
-                record={record}
-                position={position}
-                approving={approving}
-                marks={approving ? decisionMarks(record) : ownMarks(record)}
-              />
-            )}
-          />
-        ))}
-        <AddNewButton onPress={() => openRoute(navigation, 'NewRate', { onReload: load })} />
-      </ScrollView>
-      <ReasonModal
-        ref={reason as React.Ref<ReasonModalHandle>}
-        onApprove={(_action, note, item) => decide(1, note, item as RatingRecord | undefined)}
-        onReject={(_action, note, item) => decide(0, note, item as RatingRecord | undefined)}
-      />
-    </View>
+    <SearchableSections
+      title="List rate"
+      navigation={navigation}
+      sections={[
+        { key: 'own', title: 'My Coordination Point', rows: loaded.myRate },
+        { key: 'approving', title: 'Approve Coordination Point', rows: loaded.rateApprove },
+      ]}
+      filter={filterRatings}
+      lastingSearch
+      keyOf={(record, i) => `${String(record.id)}-${i}`}
+      renderRow={(record, position, section) => (
+        <RatingRow
+          record={record}
+          position={position}
+          approving={section === 'approving'}
+          marks={section === 'approving' ? decisionMarks(record) : ownMarks(record)}
+        />
+      )}
+      footer={
+        <View style={pointStyles.buttons}>
+          <ActionButton title="Add new" onPress={() => openRoute(navigation, 'NewRate', { onReload: load })} />
+        </View>
+      }
+    >
+      {decision.dialog}
+    </SearchableSections>
   );
 }
 

@@ -16,9 +16,10 @@ import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
 import { t } from '@/texts';
 import { taskTypeName } from '../plans/planRules';
-import { ActionButton, pointStyles as s, success } from '../pointsParts';
+import { ActionButton, pointStyles as s } from '../pointsParts';
+import { showOkAlert } from '@/components/useSuccessAlert';
 import type { Points } from '../sheets/sheetRules';
-import { useWireLoad } from '../useWireLoad';
+import { useLoad } from '@/api/useLoad';
 import { approverFilter } from './pointFilters';
 import { editorKey, editorMarks, shownPoint, updateTaskPointBody } from './reviewRules';
 
@@ -33,18 +34,19 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
   const keys = lines.map(editorKey);
 
-  const { refreshing, refresh } = useWireLoad({
+  const { refreshing, reload: refresh } = useLoad({
     postAPI,
     navigation,
     route: pointsWire.getTaskPointDetail,
     body: () => ({ reqUser, taskMonthId: taskId }),
-    onData: ({ detail }) => {
+    onAnswer: ({ detail }) => {
       if (!detail) return;
       setLines(detail);
       setMarks(editorMarks(detail));
       setPoints({});
     },
-    overlayAtOpen: false,
+    overlay: 'never',
+    onAlertOk: () => navigation.goBack(),
   });
 
   const save = () =>
@@ -53,7 +55,7 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
       pointsWire.updateTaskPoint,
       updateTaskPointBody(reqUser, taskId, lines, marks, points),
       (message) =>
-        success(message, () => {
+        showOkAlert(message, () => {
           navigation.goBack();
           onReload?.();
         }),

@@ -1,25 +1,26 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
-import { call } from '@/api/wire';
 import { pointsWire, type Rate, type SheetLine } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { CheckBox, SelectAllBox } from '@/components/CheckBox';
 import { RowPosition, listCardStyles } from '@/components/CollapsibleSection';
 import { formatRecordDate } from '@/components/dates';
 import { HtmlExcerptProvider } from '@/components/HtmlExcerpt';
-import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { haveAtLeastOneUnSelect, toggleAll, toggleMark, type Marks } from '@/components/selection';
 import { StatusDot } from '@/components/StatusDot';
 import { TextBox } from '@/components/TextBox';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
-import { t } from '@/texts';
-import { ActionButton, ProgressLine, pointStyles as s, success } from '../pointsParts';
+import { ProgressLine, pointStyles as s } from '../pointsParts';
+import { APPROVE } from '@/components/approval/approvalRules';
+import { DecisionButtons } from '@/components/approval/DecisionButtons';
+import { useDecision } from '@/components/approval/useDecision';
+import { backAndReload } from '@/components/useSuccessAlert';
 import type { Points } from '../sheets/sheetRules';
-import { useWireLoad } from '../useWireLoad';
+import { useLoad } from '@/api/useLoad';
 import { TargetAndResult, Totals } from './lineParts';
 import { approverFilter } from './pointFilters';
 import { totalText } from './pointTotal';
@@ -49,37 +50,34 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
   const [sheet, setSheet] = useState<Loaded>({ lines: [], rate: null, total: null, status: null });
   const [marks, setMarks] = useState<Marks>({});
   const [points, setPoints] = useState<Points>({});
-  const reason = useRef<ReasonModalHandle>(null);
   const reqUser = profile.userName ?? '';
   const { lines } = sheet;
   const keys = lines.map(approverKey);
 
-  const { refreshing, refresh } = useWireLoad({
+  const { refreshing, reload: refresh } = useLoad({
     postAPI,
     navigation,
     route: pointsWire.getTaskPointDetail,
     body: () => ({ reqUser, taskMonthId: taskId }),
-    onData: ({ detail, rate, total, status }) => {
+    onAnswer: ({ detail, rate, total, status }) => {
       if (!detail) return;
       setSheet({ lines: detail, rate, total, status });
       setMarks(approverMarks(detail));
       setPoints({});
     },
-    overlayAtOpen: false,
+    overlay: 'never',
+    onAlertOk: () => navigation.goBack(),
   });
 
-  const decide = (action: number, text: string) =>
-    call(
-      postAPI,
-      pointsWire.approveTaskPoint,
-      approveTaskPointBody(reqUser, action === 1 ? 1 : 0, taskId, lines, marks, points, text),
-      (message) =>
-        success(message, () => {
-          navigation.goBack();
-          onReload?.();
-        }),
-      { navigation },
-    );
+  const decision = useDecision({
+    postAPI,
+    navigation,
+    route: pointsWire.approveTaskPoint,
+    body: (code, note) => approveTaskPointBody(reqUser, code === APPROVE ? 1 : 0, taskId, lines, marks, points, note),
+    reasonToApprove: true,
+    successText: (_code, message) => message,
+    onDone: backAndReload(navigation, onReload),
+  });
 
   const row = (line: SheetLine, position: number) => {
     const key = approverKey(line);
@@ -145,14 +143,11 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
             <Totals rate={sheet.rate} total={totalText(reviewTotal(lines, marks, points, sheet.rate))} />
           ) : null}
           {lines.length > 0 && decidesSheet(type, sheet.status) ? (
-            <View style={s.buttons}>
-              <ActionButton title={t('approve')} onPress={() => reason.current?.onOpen(1)} />
-              <ActionButton title={t('reject')} tone="danger" onPress={() => reason.current?.onOpen(0)} />
-            </View>
+            <DecisionButtons onApprove={() => decision.approve()} onReject={() => decision.reject()} />
           ) : null}
         </FormScrollView>
       </HtmlExcerptProvider>
-      <ReasonModal ref={reason} onApprove={decide} onReject={decide} />
+      {decision.dialog}
     </View>
   );
 }

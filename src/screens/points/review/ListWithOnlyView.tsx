@@ -12,7 +12,7 @@ import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
 import { ProgressLine, pointStyles as s } from '../pointsParts';
-import { useWireLoad } from '../useWireLoad';
+import { useLoad } from '@/api/useLoad';
 import { TargetAndResult, Totals } from './lineParts';
 import { filterLines, showsTotals } from './reviewRules';
 
@@ -44,17 +44,18 @@ function ListWithOnlyViewScreen({ navigation, route, postAPI, profile }: Props) 
   });
   const [shown, setShown] = useState<SheetLine[]>([]);
 
-  const { refreshing, refresh } = useWireLoad({
+  const { refreshing, reload: refresh } = useLoad({
     postAPI,
     navigation,
     route: pointsWire.getTaskPointDetail,
     body: () => ({ reqUser: profile.userName ?? '', taskMonthId: taskId }),
-    onData: ({ detail, rate, total }) => {
+    onAnswer: ({ detail, rate, total }) => {
       if (!detail) return;
       setLoaded({ lines: detail, rate, total });
       setShown(detail);
     },
-    overlayAtOpen: false,
+    overlay: 'never',
+    onAlertOk: () => navigation.goBack(),
   });
 
   const row = (line: SheetLine, position: number) => (

@@ -18,7 +18,8 @@ import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
 import { offerFilter } from '../review/pointFilters';
-import { ActionButton, ProgressLine, pointStyles as s, success } from '../pointsParts';
+import { ActionButton, ProgressLine, pointStyles as s } from '../pointsParts';
+import { showOkAlert } from '@/components/useSuccessAlert';
 import { createTaskPointBody, pointShown, proposalMarks, type Points } from './sheetRules';
 
 type Props = ScreenProps<'AddNew'> & DataProviderProps;
@@ -52,7 +53,7 @@ function AddNewScreen({ navigation, route, postAPI, profile }: Props) {
       pointsWire.createTaskPoint,
       createTaskPointBody(reqUser, month, lists ?? { processTask: [], completeTask: [] }, marks, points),
       (message) =>
-        success(message, () => {
+        showOkAlert(message, () => {
           route.params?.onReload?.();
           navigation.goBack();
         }),

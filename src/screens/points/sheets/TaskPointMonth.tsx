@@ -1,20 +1,14 @@
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
-import { call } from '@/api/wire';
+import { Pressable, Text, View } from 'react-native';
 import { pointsWire, type SheetSummary } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { CollapsibleSection, RowPosition } from '@/components/CollapsibleSection';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
+import { RowPosition } from '@/components/CollapsibleSection';
 import { StatusDot } from '@/components/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { CONFIRM_TEXT } from '../plans/planRules';
-import { ActionButton, MarkButton, confirm, pointStyles as s, success } from '../pointsParts';
-import { useWireLoad } from '../useWireLoad';
+import { ActionButton, MarkButton, pointStyles as s } from '../pointsParts';
+import { SearchableSections, usePointsList } from '../SearchableSections';
 import { filterSheets, sheetRowMarks, type SheetRowMark, type SheetSection } from './sheetRules';
-import { EmptyState } from '@/components/EmptyState';
 
 type Props = ScreenProps<'TaskPointMonth'> & DataProviderProps;
 type Lists = Record<SheetSection, SheetSummary[]>;
@@ -28,32 +22,14 @@ const STEPS = {
 } as const;
 
 function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
-  const [loaded, setLoaded] = useState<Lists>(EMPTY);
-  const [shown, setShown] = useState<Lists>(EMPTY);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const search = useRef<SearchBarHandle>(null);
   const reqUser = profile.userName ?? '';
-
-  const { refreshing, refresh, load } = useWireLoad({
+  const { loaded, load, pullToRefresh, confirmStep, listProps } = usePointsList({
     postAPI,
     navigation,
     route: pointsWire.getListTaskTitlePoint,
-    body: () => ({ reqUser }),
-    onData: (lists) => {
-      setLoaded(lists);
-      setShown(lists);
-      setLoadedOnce(true);
-    },
-    overlayAtOpen: true,
+    reqUser,
+    empty: EMPTY,
   });
-
-  const onSearch = (text: string) =>
-    setShown({ approver: filterSheets(loaded.approver, text), myTask: filterSheets(loaded.myTask, text) });
-
-  const pullToRefresh = () => {
-    search.current?.clear();
-    refresh();
-  };
 
   const open = (sheet: SheetSummary, section: SheetSection) =>
     openRoute(navigation, section === 'approver' ? 'ListWithEditApproveReject' : 'ListWithOnlyView', {
@@ -66,65 +42,53 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
     if (mark === 'send') return open(sheet, section);
     if (mark === 'edit') return openRoute(navigation, 'EditMonth', { taskId: sheet.id, onReload: pullToRefresh });
     const step = STEPS[mark];
-    confirm(CONFIRM_TEXT[mark], () =>
-      call(postAPI, step.route, { reqUser, taskPointId: sheet.id }, () => success(step.done, () => load(true)), {
-        navigation,
-      }),
-    );
+    confirmStep(CONFIRM_TEXT[mark], step.route, { reqUser, taskPointId: sheet.id }, step.done);
   };
 
-  const section = (key: SheetSection, title: string) =>
-    shown[key].length > 0 ? (
-      <CollapsibleSection
-        title={title}
-        items={shown[key]}
-        keyOf={(sheet) => String(sheet.id)}
-        renderRow={(sheet, position) => (
-          <View style={s.row} testID={`sheet-${sheet.id}`}>
-            <RowPosition position={position} />
-            <Pressable style={s.rowText} onPress={() => open(sheet, key)} accessibilityRole="button">
-              <Text style={s.name} numberOfLines={2}>
-                {sheet.name ?? ''}
-              </Text>
-              {sheet.approver ? (
-                <Text style={s.meta} numberOfLines={3}>
-                  {sheet.approver}
-                </Text>
-              ) : null}
-              {key === 'approver' ? <Text style={s.meta}>{`Offer Point: ${sheet.totalPoint ?? ''}`}</Text> : null}
-              <StatusDot status={sheet.status} text={sheet.statusDes} />
-            </Pressable>
-            <View style={s.rowRight}>
-              {sheetRowMarks(sheet.status, key).map((mark) => (
-                <MarkButton key={mark} mark={mark} label={sheet.name ?? ''} onPress={() => onMark(sheet, key, mark)} />
-              ))}
-            </View>
-          </View>
-        )}
-      />
-    ) : null;
-
   return (
-    <View style={s.screen}>
-      <ScreenHeader title="Task point approve" navigation={navigation} onlyTitle />
-      <SearchBar ref={search} onSearch={onSearch} />
-      <ScrollView
-        contentContainerStyle={s.content}
-        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={pullToRefresh} />}
-      >
-        {section('approver', 'Wait approve')}
-        {section('myTask', 'Send approve task point')}
-        {loadedOnce && loaded.approver.length === 0 && loaded.myTask.length === 0 ? (
-          <EmptyState text="No point sheets yet." />
-        ) : null}
+    <SearchableSections
+      title="Task point approve"
+      navigation={navigation}
+      sections={[
+        { key: 'approver' as SheetSection, title: 'Wait approve', rows: loaded.approver },
+        { key: 'myTask' as SheetSection, title: 'Send approve task point', rows: loaded.myTask },
+      ]}
+      filter={filterSheets}
+      keyOf={(sheet) => String(sheet.id)}
+      renderRow={(sheet, position, key) => (
+        <View style={s.row} testID={`sheet-${sheet.id}`}>
+          <RowPosition position={position} />
+          <Pressable style={s.rowText} onPress={() => open(sheet, key)} accessibilityRole="button">
+            <Text style={s.name} numberOfLines={2}>
+              {sheet.name ?? ''}
+            </Text>
+            {sheet.approver ? (
+              <Text style={s.meta} numberOfLines={3}>
+                {sheet.approver}
+              </Text>
+            ) : null}
+            {key === 'approver' ? <Text style={s.meta}>{`Offer Point: ${sheet.totalPoint ?? ''}`}</Text> : null}
+            <StatusDot status={sheet.status} text={sheet.statusDes} />
+          </Pressable>
+          <View style={s.rowRight}>
+            {sheetRowMarks(sheet.status, key).map((mark) => (
+              <MarkButton key={mark} mark={mark} label={sheet.name ?? ''} onPress={() => onMark(sheet, key, mark)} />
+            ))}
+          </View>
+        </View>
+      )}
+      hideEmpty
+      emptyText="No point sheets yet."
+      {...listProps}
+      footer={
         <View style={s.buttons}>
           <ActionButton
             title="Add new"
             onPress={() => openRoute(navigation, 'AddNew', { onReload: () => load(true) })}
           />
         </View>
-      </ScrollView>
-    </View>
+      }
+    />
   );
 }
 

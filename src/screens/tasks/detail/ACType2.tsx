@@ -1,14 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
-import { call } from '@/api/wire';
 import { approveTask } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { AttachmentField } from '@/components/AttachmentField';
 import { FormTextField } from '@/components/FormTextField';
 import { HtmlContent } from '@/components/HtmlContent';
 import { MultiSelectField } from '@/components/MultiSelectField';
-import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField } from '@/components/SelectField';
 import { useForm } from '@/components/useForm';
@@ -16,13 +14,15 @@ import { colors, fonts } from '@/theme';
 import { useAppSelector } from '@/store';
 import { t } from '@/texts';
 import { EMPTY_APPROVAL_FORM, approvalPresets, validateApproval } from '@/screens/tasks/form/approvalForm';
-import { DetailButtons } from './DetailButtons';
+import { DecisionButtons } from '@/components/approval/DecisionButtons';
+import { decisionButtonsInDetail } from './DetailButtons';
+import { useDecision } from '@/components/approval/useDecision';
 import type { DetailViewProps } from './detailViewTypes';
-import { APPROVE, approveTaskBody, decisionMessage, formatRecordDate, REJECT, type ApprovalForm } from './taskDetail';
+import { approveTaskBody, decisionMessage, formatRecordDate, type ApprovalForm } from './taskDetail';
 import { layoutStyles } from './TaskDetailLayout';
 import { TaskDateFields, useTaskExtras } from '@/screens/tasks/form/taskFormParts';
 import { usePresets } from '@/screens/tasks/form/usePresets';
-import { useSuccessAlert } from '@/components/useSuccessAlert';
+import { backAndReload } from '@/components/useSuccessAlert';
 import { DETAIL_TASK_TITLE } from '@/screens/tasks/taskTexts';
 
 type Props = DetailViewProps & DataProviderProps;
@@ -43,20 +43,17 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
     fileName: file[0]?.fileName ?? '',
     filePath: file[0]?.filePath ?? '',
   }));
-  const reason = useRef<ReasonModalHandle>(null);
-  const succeed = useSuccessAlert(navigation, onReload);
-
-  const send = (actionTypeId: typeof APPROVE | typeof REJECT, note?: string) => {
-    if (detail.status !== WAIT_APPROVE) return;
-    const body = approveTaskBody({
-      actionTypeId,
-      detail,
-      values: form.getValues(),
-      ...extras.values,
-      note,
-    });
-    call(postAPI, approveTask, body, () => succeed(decisionMessage(actionTypeId)), { navigation });
-  };
+  const decision = useDecision({
+    postAPI,
+    navigation,
+    route: approveTask,
+    body: (actionTypeId, note) =>
+      detail.status === WAIT_APPROVE
+        ? approveTaskBody({ actionTypeId, detail, values: form.getValues(), ...extras.values, note })
+        : null,
+    successText: decisionMessage,
+    onDone: backAndReload(navigation, onReload),
+  });
 
   return (
     <View style={layoutStyles.screen} testID="task-detail">
@@ -89,18 +86,13 @@ function ACType2View({ detail, file, navigation, onReload, lstForCondinate, post
           {...extras.attachment}
         />
         <TaskDateFields extras={extras} startMin={extras.values.startDate} />
-        <DetailButtons
-          buttons={[
-            { title: t('approve'), onPress: () => send(APPROVE) },
-            { title: t('reject'), tone: 'danger', onPress: () => reason.current?.onOpen(REJECT) },
-          ]}
+        <DecisionButtons
+          onApprove={() => decision.approve()}
+          onReject={() => decision.reject()}
+          style={decisionButtonsInDetail}
         />
       </FormScrollView>
-      <ReasonModal
-        ref={reason}
-        isDetail
-        onReject={(actionTypeId, text) => send(actionTypeId === APPROVE ? APPROVE : REJECT, text)}
-      />
+      {decision.dialog}
     </View>
   );
 }

@@ -9,7 +9,8 @@ import { DetailRow } from '@/components/DetailRow';
 import { TextBox } from '@/components/TextBox';
 import { colors, fonts, textColors } from '@/theme';
 import { t } from '@/texts';
-import { DetailButtons } from './DetailButtons';
+import { DecisionButtons } from '@/components/approval/DecisionButtons';
+import { decisionButtonsInDetail } from './DetailButtons';
 import type { DetailViewProps } from './detailViewTypes';
 import {
   APPROVE,
@@ -82,11 +83,10 @@ function ACType3View(props: Props) {
       onAddComment={comments.onAddComment}
       onEdit={comments.onEdit}
       buttons={
-        <DetailButtons
-          buttons={[
-            { title: t('approve'), onPress: () => decide(APPROVE) },
-            { title: t('reject'), tone: 'danger', onPress: () => decide(REJECT) },
-          ]}
+        <DecisionButtons
+          onApprove={() => decide(APPROVE)}
+          onReject={() => decide(REJECT)}
+          style={decisionButtonsInDetail}
         />
       }
     />

@@ -25,6 +25,9 @@ export function DetailButtons({ buttons }: { buttons: DetailButton[] }) {
   );
 }
 
+/** Where "Approve" and "Reject" sit at the end of a detail view: the place of the other detail buttons. */
+export const decisionButtonsInDetail = { paddingHorizontal: 0, paddingVertical: 0, marginTop: 16, marginBottom: 24 };
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, marginTop: 16, marginBottom: 24 },
   button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center', borderWidth: 1 },

@@ -5,8 +5,6 @@ import { call, noAnswer } from '@/api/wire';
 import { getTaskDetail, updateComment } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import type { ScreenProps } from '@/navigation/types';
-import { showAlert } from '@/platform/alerts';
-import { t } from '@/texts';
 import { ACType1 } from './ACType1';
 import { ACType2 } from './ACType2';
 import { ACType3 } from './ACType3';
@@ -16,6 +14,7 @@ import type { DetailNavigation, DetailViewProps } from './detailViewTypes';
 import { detailViewCode, getTaskDetailBody, updateCommentBody, type DetailViewCode } from './taskDetail';
 import { type TaskDetail } from '@/api/wire/tasks';
 import { DETAIL_TASK_TITLE, TASK_NOT_FOUND } from '@/screens/tasks/taskTexts';
+import { showOkAlert } from '@/components/useSuccessAlert';
 
 const VIEWS: Record<DetailViewCode, ComponentType<DetailViewProps>> = {
   '1': ACType1,
@@ -42,7 +41,7 @@ function DetailTaskScreen({ navigation, route, postAPI, profile }: Props) {
       getTaskDetailBody(taskId, profile.userName),
       (answer) => {
         if (!answer.detail) {
-          showAlert(t('notify'), TASK_NOT_FOUND, [{ text: 'OK', onPress: () => nav.goBack() }]);
+          showOkAlert(TASK_NOT_FOUND, () => nav.goBack());
           return;
         }
         setLoaded(answer);

@@ -9,7 +9,7 @@ import { useStableCallback } from '@/components/useStableCallback';
 import { colors } from '@/theme';
 import { getListTaskDetail } from '@/api/wire/tasks';
 import { detailLists, detailParts, EMPTY_DETAIL, filterLists, type DetailLists } from './taskListModels';
-import { useRefreshableLoad } from './useRefreshableLoad';
+import { useLoad } from '@/api/useLoad';
 import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
 
 export interface TaskIdsListProps {
@@ -36,7 +36,7 @@ function TaskIdsListView({
   const [answered, setAnswered] = useState(false);
   const [searched, setSearched] = useState('');
 
-  const { refreshing, reload } = useRefreshableLoad({
+  const { refreshing, reload } = useLoad({
     postAPI,
     navigation,
     route: getListTaskDetail,

@@ -17,7 +17,7 @@ import {
   type OwnPageLists,
 } from './taskListModels';
 import { usePageSearch } from './taskManagerSearch';
-import { useRefreshableLoad } from './useRefreshableLoad';
+import { useLoad } from '@/api/useLoad';
 import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
 
 export type TaskManagerPageKind = 'own' | 'ownWithCoordination' | 'approval';
@@ -49,7 +49,7 @@ function TaskManagerPageView({
   const [searched, setSearched] = useState('');
 
   // A page loads when it is built; afterwards only on pull-to-refresh or a reload.
-  const { refreshing, reload } = useRefreshableLoad({
+  const { refreshing, reload } = useLoad({
     postAPI,
     navigation,
     route: getTaskManagerList,

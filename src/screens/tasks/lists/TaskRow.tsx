@@ -1,39 +1,13 @@
-import { memo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { memo, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { images } from '@/assets/images';
 import { colors, fonts, readableText, textColors } from '@/theme';
-import type { TaskEntry } from '@/api/wire/tasks';
-import {
-  ROW_ACTION_TITLES,
-  progressFill,
-  progressText,
-  rowActions,
-  rowDateText,
-  showsProgress,
-  statusColor,
-  type RowAction,
-  type RowVariant,
-} from './taskStatus';
+import { ROW_ACTION_TITLES, progressFill, progressText, type RowAction } from './taskStatus';
+import { ACTION_LOOK, type TaskRowProps } from './taskRowLook';
+import { useTaskRow } from './useTaskRow';
 
-export type TaskHandler = (task: TaskEntry) => void;
-
-export interface TaskRowProps {
-  task: TaskEntry;
-  /** The number shown at the front, counted from 1. */
-  position: number;
-  variant?: RowVariant;
-  isTaskManager?: boolean;
-  goDetail: TaskHandler;
-  goEdit: TaskHandler;
-  onGoSubTask?: TaskHandler;
-}
-
-const ACTION_LOOK: Record<RowAction, { color: string; image: ImageSourcePropType }> = {
-  addSubTask: { color: colors.approving, image: images.plus },
-  editTask: { color: colors.orange, image: images.pencil },
-  viewDetail: { color: colors.blueText, image: images.search },
-};
+export type { TaskHandler, TaskRowProps } from './taskRowLook';
 
 function ProgressBar({ progress }: { progress: unknown }) {
   const { percent } = progressFill(progress);
@@ -50,15 +24,9 @@ function ProgressBar({ progress }: { progress: unknown }) {
   );
 }
 
-function TaskRowView({
-  task,
-  position,
-  variant = 'task',
-  isTaskManager = false,
-  goDetail,
-  goEdit,
-  onGoSubTask,
-}: TaskRowProps) {
+function TaskRowView(props: TaskRowProps) {
+  const { task, position, goDetail } = props;
+  const row = useTaskRow(props);
   const swipeable = useRef<SwipeableMethods>(null);
   // In a browser the mouse-up that ends a swipe also clicks the front; until the row has settled,
   // that click is not a press.
@@ -69,29 +37,24 @@ function TaskRowView({
   const settled = () => {
     dragged.current = false;
   };
-  // The actions are decided once, when the row is first drawn.
-  const [actions] = useState(() => rowActions(task, variant, isTaskManager));
-  const color = statusColor(task.status, variant);
-
-  const run = (action: RowAction) => {
-    if (action === 'addSubTask') onGoSubTask?.(task);
-    else if (action === 'editTask') {
-      goEdit(task);
-      swipeable.current?.close();
-    } else goDetail(task);
-  };
+  const color = row.color;
+  const run = (action: RowAction) => row.run(action, () => swipeable.current?.close());
 
   const renderActions = () => (
     <View style={styles.actions}>
-      {actions.map((action) => (
+      {row.actions.map((action) => (
         <Pressable
           key={action}
           onPress={() => run(action)}
           accessibilityRole="button"
-          style={[styles.action, { backgroundColor: ACTION_LOOK[action].color }]}
+          style={[styles.action, { backgroundColor: ACTION_LOOK[action].background }]}
         >
-          <Image source={ACTION_LOOK[action].image} style={styles.actionImage} resizeMode="contain" />
-          <Text style={styles.actionText}>{ROW_ACTION_TITLES[action]}</Text>
+          <Image
+            source={ACTION_LOOK[action].image}
+            style={[styles.actionImage, { tintColor: ACTION_LOOK[action].color }]}
+            resizeMode="contain"
+          />
+          <Text style={[styles.actionText, { color: ACTION_LOOK[action].color }]}>{ROW_ACTION_TITLES[action]}</Text>
         </Pressable>
       ))}
     </View>
@@ -126,7 +89,7 @@ function TaskRowView({
             <View style={styles.statusLine}>
               {/* A long date or status wraps onto a second line rather than being cut. */}
               <View style={styles.dateAndStatus}>
-                <Text style={styles.date}>{rowDateText(task, variant)}</Text>
+                <Text style={styles.date}>{row.dateText}</Text>
                 <View style={styles.status}>
                   <View style={[styles.dot, { backgroundColor: color }]} testID="status-dot" />
                   <Text style={[styles.statusText, { color: readableText(color) }]} numberOfLines={2}>
@@ -145,7 +108,7 @@ function TaskRowView({
             <Text style={styles.assignee} numberOfLines={1}>
               {task.assigneeName || task.assigneeId || ''}
             </Text>
-            {showsProgress(task.status, variant) ? <ProgressBar progress={task.progress} /> : null}
+            {row.withBar ? <ProgressBar progress={task.progress} /> : null}
           </View>
         </Pressable>
       </Swipeable>
@@ -188,6 +151,6 @@ const styles = StyleSheet.create({
   markerText: { fontFamily: fonts.regular, fontSize: 10, color: colors.title },
   actions: { flexDirection: 'row' },
   action: { width: ACTION_SIZE, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  actionImage: { width: 20, height: 20, tintColor: colors.white, marginBottom: 4 },
-  actionText: { fontFamily: fonts.medium, fontSize: 11, color: colors.white, textAlign: 'center' },
+  actionImage: { width: 20, height: 20, marginBottom: 4 },
+  actionText: { fontFamily: fonts.medium, fontSize: 11, textAlign: 'center' },
 });

@@ -4,40 +4,15 @@ import { images } from '@/assets/images';
 import { addStyleSheet } from '@/components/webStyleSheet';
 import { assetUri } from '@/platform/assetUri';
 import { colors, fonts, readableText, textColors } from '@/theme';
-import type { TaskEntry } from '@/api/wire/tasks';
 import { WEB_ROW } from './listLayout';
-import {
-  ROW_ACTION_TITLES,
-  progressFill,
-  progressText,
-  rowActions,
-  rowDateText,
-  showsProgress,
-  statusColor,
-  type RowAction,
-  type RowVariant,
-} from './taskStatus';
+import { ROW_ACTION_TITLES, progressFill, progressText, type RowAction } from './taskStatus';
+import { ACTION_LOOK, type TaskRowProps } from './taskRowLook';
+import { useTaskRow } from './useTaskRow';
 
-export type TaskHandler = (task: TaskEntry) => void;
-
-export interface TaskRowProps {
-  task: TaskEntry;
-  /** The number shown at the front, counted from 1. */
-  position: number;
-  variant?: RowVariant;
-  isTaskManager?: boolean;
-  goDetail: TaskHandler;
-  goEdit: TaskHandler;
-  onGoSubTask?: TaskHandler;
-}
+export type { TaskHandler, TaskRowProps } from './taskRowLook';
 
 // A browser row is plain markup under one shared style sheet: a long list mounts thousands of them, and
 // nothing in a row measures itself. Its height is fixed, so the list places rows without measuring.
-const ACTION_LOOK: Record<RowAction, { background: string; color: string; image: ImageSourcePropType }> = {
-  addSubTask: { background: colors.approving, color: colors.title, image: images.plus },
-  editTask: { background: '#D63B31', color: colors.white, image: images.pencil },
-  viewDetail: { background: '#0066DD', color: colors.white, image: images.search },
-};
 const ACTION_WIDTH = 72;
 const SWIPE_PX = 30;
 
@@ -84,18 +59,10 @@ function sheet() {
   return rules + actionImages;
 }
 
-function TaskRowView({
-  task,
-  position,
-  variant = 'task',
-  isTaskManager = false,
-  goDetail,
-  goEdit,
-  onGoSubTask,
-}: TaskRowProps) {
+function TaskRowView(props: TaskRowProps) {
+  const { task, position, goDetail } = props;
+  const { actions, color, dateText, withBar, ...row } = useTaskRow(props);
   addStyleSheet('task-row-styles', sheet);
-  // The actions are decided once, when the row is first drawn.
-  const [actions] = useState(() => rowActions(task, variant, isTaskManager));
   const [open, setOpen] = useState(false);
   const more = useRef<HTMLButtonElement>(null);
   const firstAction = useRef<HTMLButtonElement>(null);
@@ -103,8 +70,6 @@ function TaskRowView({
   // A pointer that moved sideways is a swipe: it opens or closes the actions, and its click is no press.
   const swipe = useRef<{ x: number; y: number; swiped: boolean } | null>(null);
   const swiped = useRef(false);
-  const color = statusColor(task.status, variant);
-  const withBar = showsProgress(task.status, variant);
 
   useEffect(() => {
     if (open && focusActions.current) firstAction.current?.focus();
@@ -116,14 +81,7 @@ function TaskRowView({
     if (refocus) more.current?.focus();
   };
 
-  // As with a swiped row on a phone, only editing closes the actions.
-  const run = (action: RowAction) => {
-    if (action === 'addSubTask') onGoSubTask?.(task);
-    else if (action === 'editTask') {
-      goEdit(task);
-      close(false);
-    } else goDetail(task);
-  };
+  const run = (action: RowAction) => row.run(action, () => close(false));
 
   const onFrontKey = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -182,7 +140,7 @@ function TaskRowView({
           <div className="qw-name">{task.taskName ?? ''}</div>
           <div className="qw-line">
             <div className="qw-date-status">
-              <span className="qw-date">{rowDateText(task, variant)}</span>
+              <span className="qw-date">{dateText}</span>
               <span className="qw-status">
                 <span className="qw-dot" style={{ background: color }} data-testid="status-dot" />
                 <span className="qw-status-text" style={{ color: readableText(color) }}>

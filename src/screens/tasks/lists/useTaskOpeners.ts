@@ -4,14 +4,13 @@ import type { HeaderNavigation } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
 import { isRouteRegistered, openRoute } from '@/navigation/openRoute';
 import type { Reload } from '@/navigation/types';
-import { showAlert } from '@/platform/alerts';
 import type { Profile } from '@/store/auth';
-import { t } from '@/texts';
 import { call } from '@/api/wire';
 import { getTaskDetail, type TaskEntry } from '@/api/wire/tasks';
 import { getTaskDetailBody } from '@/screens/tasks/detail/taskDetail';
 import { TASK_NOT_FOUND } from '@/screens/tasks/taskTexts';
 import { taskOpening, type OpenMode } from './taskRouting';
+import { showOkAlert } from '@/components/useSuccessAlert';
 
 const MONTHLY_SCREENS: readonly string[] = ['DetailTaskMonth', 'ListWithEditApproveReject', 'ListWithOnlyView'];
 
@@ -52,7 +51,7 @@ export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, b
       getTaskDetailBody(task.taskId, profile.userName),
       (found) => {
         if (!found.detail) {
-          showAlert(t('notify'), TASK_NOT_FOUND, [{ text: 'OK', onPress: leave }]);
+          showOkAlert(TASK_NOT_FOUND, leave);
           return;
         }
         openRoute(navigation, 'AddSubTask', {

@@ -17,7 +17,6 @@ import { showAlert } from '@/platform/alerts';
 import { ATTENDANCE_PHOTO_QUALITY, type CapturedPhoto } from '@/platform/camera.types';
 import { CameraView } from '@/platform/CameraView';
 import { AttendanceHistory } from '@/screens/timekeeping/history/AttendanceHistory';
-import { t } from '@/texts';
 import { colors } from '@/theme';
 import { AttendanceCard } from './AttendanceCard';
 import {
@@ -30,6 +29,7 @@ import {
 import { confirmCheckOut, useAttendanceCall } from './useAttendanceCall';
 import { useCheckPosition } from './useCheckPosition';
 import { uploadPhoto } from './uploadPhoto';
+import { confirm, showOkAlert } from '@/components/useSuccessAlert';
 
 type Props = ScreenProps<'TimeKeepingAttendance'> & DataProviderProps;
 
@@ -91,17 +91,12 @@ function TimeKeepingAttendanceScreen({ navigation, route, postAPI, profile }: Pr
       postAPI,
       timekeepingRoutes.unregisterTimeKeep,
       { reqUser },
-      () => showAlert(t('notify'), UNREGISTER_DONE, [{ text: 'OK', onPress: () => navigation.popToTop() }]),
+      () => showOkAlert(UNREGISTER_DONE, () => navigation.popToTop()),
       { navigation, onAlertOk: () => navigation.goBack() },
     ),
   );
 
-  const onUnregister = useStableCallback(() =>
-    showAlert(t('notify'), UNREGISTER_QUESTION, [
-      { text: 'OK', onPress: confirmUnRegister },
-      { text: 'Cancel', style: 'cancel' },
-    ]),
-  );
+  const onUnregister = useStableCallback(() => confirm(UNREGISTER_QUESTION, confirmUnRegister));
 
   const tabs: InnerTab[] = useMemo(
     () => [

@@ -2,9 +2,8 @@ import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
 import { timekeepingRoutes } from '@/api/wire/timekeeping';
 import { useStableCallback } from '@/components/useStableCallback';
-import { showAlert } from '@/platform/alerts';
-import { t } from '@/texts';
 import { CHECK_OUT_QUESTION, attendanceSuccessText, type HeldPosition } from './attendanceRules';
+import { confirm, showOkAlert } from '@/components/useSuccessAlert';
 
 /** `comfirmAttendance`: sends the check with the held position; the success alert's OK runs `onOk`. */
 export function useAttendanceCall(postAPI: PostAPI, navigation: NavigationHandle, reqUser: string) {
@@ -13,7 +12,7 @@ export function useAttendanceCall(postAPI: PostAPI, navigation: NavigationHandle
       postAPI,
       timekeepingRoutes.attendanceDaily,
       { reqUser, urlFaceId, latitude: position.currentLatitude, longitude: position.currentLongitude, type },
-      () => showAlert(t('notify'), attendanceSuccessText(type), [{ text: 'OK', onPress: onOk }]),
+      () => showOkAlert(attendanceSuccessText(type), onOk),
       { navigation },
     ),
   );
@@ -21,8 +20,5 @@ export function useAttendanceCall(postAPI: PostAPI, navigation: NavigationHandle
 
 /** The check-out confirmation of both check flows. */
 export function confirmCheckOut(onOk: () => void) {
-  showAlert(t('notify'), CHECK_OUT_QUESTION, [
-    { text: 'OK', onPress: onOk },
-    { text: 'Cancel', style: 'cancel' },
-  ]);
+  confirm(CHECK_OUT_QUESTION, onOk);
 }

@@ -1,12 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import dayjs, { type Dayjs } from 'dayjs';
-import { call } from '@/api/wire';
+import { useLoad } from '@/api/useLoad';
 import { timekeepingRoutes, type DayRecord } from '@/api/wire/timekeeping';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { MonthCalendar } from '@/components/MonthCalendar';
-import { useOnOpen } from '@/components/useOnOpen';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors, fonts } from '@/theme';
 import { DayDetailModal } from './DayDetailModal';
@@ -36,27 +35,23 @@ function AttendanceHistoryContent({ postAPI, profile }: DataProviderProps) {
   const [shown, setShown] = useState<Month>(EMPTY);
   const [opened, setOpened] = useState<DayRecord | null>(null);
 
-  const load = useStableCallback((date: string) =>
-    call(
-      postAPI,
-      timekeepingRoutes.getListHisAttend,
-      { reqUser: profile.userName ?? '', date },
-      ({ records, checkedIn, late }) => {
-        if (records === null) return;
-        setShown({ marks: dayMarks(records), checkedIn, late, records });
-      },
-      { navigation },
-    ),
-  );
-
-  // The current month once, when the tab is first shown.
-  useOnOpen(() => {
-    load(firstMonthText(month));
+  // The month asked next: the current one when the tab is first shown, then the one the user moves to.
+  const asked = useRef(firstMonthText(month));
+  const { load } = useLoad({
+    postAPI,
+    navigation,
+    route: timekeepingRoutes.getListHisAttend,
+    body: () => ({ reqUser: profile.userName ?? '', date: asked.current }),
+    onAnswer: ({ records, checkedIn, late }) => {
+      if (records === null) return;
+      setShown({ marks: dayMarks(records), checkedIn, late, records });
+    },
   });
 
   const onMonthChange = useStableCallback((next: Dayjs) => {
     setMonth(next);
-    load(movedMonthText(next));
+    asked.current = movedMonthText(next);
+    load();
   });
 
   const onDayPress = useStableCallback((day: string) => {
