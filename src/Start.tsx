@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { withClients } from '@/api/clients';
 import { LoadFailureView } from '@/navigation/LoadFailureView';
 import { LoginShell } from '@/navigation/LoginShell';
 import { signedOutOpensLoginAlone } from '@/navigation/routePaths';
@@ -29,7 +30,9 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
  */
 async function startApp(paced: boolean, live: () => boolean): Promise<ComponentType | null> {
   if (paced) await afterPaint();
-  // The shared modules with the application's own chunk, side by side.
+  // The shared modules with the application's own chunk, side by side; the service client too, which the
+  // first service call waits for (a failure here is met again, and shown, by that call).
+  withClients(async () => undefined).catch(() => undefined);
   const [, { APP_PARTS, requireApp }] = await Promise.all([loadDeferredScripts(), import('./appParts')]);
   for (const part of APP_PARTS) {
     if (paced) await afterPaint();
