@@ -142,31 +142,6 @@ async function newProbedContext(browser: Browser) {
 }
 
 /**
- * The scripts a start fetches: those asked for before the first service call went out (the press on "Login"
- * comes as the form shows, the earliest a user can make it), and those in by the form's first frame.
- */
-async function scriptsOfAStart(browser: Browser, appUrl: string, appDir: string) {
-  const context = await newProbedContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-    await fillAndPress(page, 'staff1');
-    const formMs = (await page.evaluate('window.__benchShownMs')) as number;
-    const all = await resources(page);
-    const firstCall = Math.min(...all.filter(isServiceCall).map((r) => r.startTime));
-    const file = (r: Resource) => join(appDir, new URL(r.name).pathname);
-    const scripts = all.filter(isScript);
-    return {
-      beforeCallKb: gzippedKbOf(scripts.filter((r) => r.startTime < firstCall).map(file)),
-      byFormKb: gzippedKbOf(scripts.filter((r) => r.responseEnd <= formMs).map(file)),
-    };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
  * The calls the app makes from the press to the counts, made straight from a page of the same origin: the
  * token, "checkLogin", then the configuration lists, the overview and the badge side by side. With `scripts`,
  * the page first fetches the scripts the first call needs and then the others beside the calls, as a start
@@ -271,8 +246,11 @@ async function signInFigure(browser: Browser, origin: string, user: string, runs
  * On the slow link, from the navigation: the sign-in form shown, and the counts shown after a press made as
  * soon as the form shows. Beside them the blank app's first frame, and a plain page making the same requests.
  */
-async function slowLinkFigures(browser: Browser, origin: string, blankUrl: string): Promise<Figure[]> {
+async function slowLinkFigures(browser: Browser, origin: string, blankUrl: string, appDir: string) {
   const form: number[] = [];
+  const file = (r: Resource) => join(appDir, new URL(r.name).pathname);
+  let beforeCallKb = NaN;
+  let byFormKb = NaN;
   const home: number[] = [];
   const blank: number[] = [];
   const page: number[] = [];
@@ -289,11 +267,17 @@ async function slowLinkFigures(browser: Browser, origin: string, blankUrl: strin
       await tab.goto(`${origin}/`);
       await tab.getByRole('button', { name: 'Login', exact: true }).waitFor({ timeout: 120_000 });
       const { shown } = await fillAndPress(tab, 'staff1');
-      form.push((await tab.evaluate('window.__benchShownMs')) as number);
+      const formMs = (await tab.evaluate('window.__benchShownMs')) as number;
+      form.push(formMs);
       home.push(shown);
       const all = await resources(tab);
       const firstCall = Math.min(...all.filter(isServiceCall).map((r) => r.startTime));
       const scripts = all.filter((r) => isScript(r) && r.startTime < shown);
+      // Here the press comes long before the app is there, so the first call goes out as soon as it can.
+      if (i === 0) {
+        beforeCallKb = gzippedKbOf(scripts.filter((r) => r.startTime < firstCall).map(file));
+        byFormKb = gzippedKbOf(scripts.filter((r) => r.responseEnd <= formMs).map(file));
+      }
       const empty = await emptyPageOf(context, origin);
       await slow(context, empty.page);
       await empty.page.goto(empty.url);
@@ -325,7 +309,7 @@ async function slowLinkFigures(browser: Browser, origin: string, blankUrl: strin
   }
   const link = `${SLOW_LINK.downloadThroughput / 125_000} Mbit/s, ${SLOW_LINK.latency} ms`;
   const [formMs, blankMs, homeMs, pageMs] = [median(form), median(blank), median(home), median(page)];
-  return [
+  const figures: Figure[] = [
     {
       figure: `slow link (${link}): navigation → sign-in form shown (blank app's first frame), median of ${THROTTLED_RUNS}`,
       app: ms(formMs),
@@ -341,6 +325,7 @@ async function slowLinkFigures(browser: Browser, origin: string, blankUrl: strin
       met: homeMs / pageMs <= SIGN_IN_RATIO,
     },
   ];
+  return { figures, beforeCallKb, byFormKb };
 }
 
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
@@ -375,7 +360,6 @@ export async function startupFigures(options: {
       },
       runs,
     );
-    const { beforeCallKb, byFormKb } = await scriptsOfAStart(browser, appUrl, options.appDir);
     // Whether the service holds the bulk company depends on the other parts asked for.
     const bulk = await signInOverHttp(origin, E2E, BULK_DIRECTOR, E2E.demoPassword).then(
       () => true,
@@ -384,7 +368,8 @@ export async function startupFigures(options: {
     const signIns: Figure[] = [];
     for (const user of bulk ? [...SIGN_IN_USERS, BULK_DIRECTOR] : SIGN_IN_USERS)
       signIns.push(await signInFigure(browser, origin, user, SIGN_IN_RUNS));
-    const slow = await slowLinkFigures(browser, origin, blankUrl);
+    const slow = await slowLinkFigures(browser, origin, blankUrl, options.appDir);
+    const { beforeCallKb, byFormKb } = slow;
     return [
       {
         figure:
@@ -422,7 +407,7 @@ export async function startupFigures(options: {
         ratio: appPolledMs / blankPolledMs,
       },
       ...signIns,
-      ...slow,
+      ...slow.figures,
     ];
   } finally {
     blankServer.close();

@@ -1,10 +1,12 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { withClients } from '@/api/clients';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AlertHost } from '@/components/AlertHost';
 import { closeEarlyLogin } from '@/navigation/loginHandOver';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { preloadSignedIn } from '@/navigation/signedInPreload';
 import { useAppFonts } from '@/platform/fonts';
 import { startUpdateChecker } from '@/platform/updates';
 import { createAppStore } from '@/store';
@@ -32,7 +34,9 @@ function useRestoredSession(persistor: AppStores['persistor']): boolean {
 /** The application around a given session store; `App` runs it with the one restored from the device. */
 export function Root({ store, persistor }: AppStores) {
   const restored = useRestoredSession(persistor);
-  const fontsReady = useAppFonts();
+  // The fonts follow the signed-in screens' code (asked for here, or joined when the sign-in form has asked),
+  // which follows the service client: on a slow link each would otherwise hold up the one before it.
+  const fontsReady = useAppFonts(() => preloadSignedIn(withClients(async () => undefined)));
   useEffect(() => startUpdateChecker(), []);
   const drawn = restored && fontsReady;
   const first = drawn && store.getState().auth.isLogged ? 'Drawer' : 'Login';
