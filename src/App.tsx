@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import { withClients } from '@/api/clients';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -36,7 +35,7 @@ export function Root({ store, persistor }: AppStores) {
   const restored = useRestoredSession(persistor);
   // The fonts follow the signed-in screens' code (asked for here, or joined when the sign-in form has asked),
   // which follows the service client: on a slow link each would otherwise hold up the one before it.
-  const fontsReady = useAppFonts(() => preloadSignedIn(withClients(async () => undefined)));
+  const fontsReady = useAppFonts(() => preloadSignedIn(import('@/api/http')));
   useEffect(() => startUpdateChecker(), []);
   const drawn = restored && fontsReady;
   const first = drawn && store.getState().auth.isLogged ? 'Drawer' : 'Login';

@@ -1,5 +1,4 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { withClients } from '@/api/clients';
 import { LoadFailureView } from '@/navigation/LoadFailureView';
 import { LoginShell } from '@/navigation/LoginShell';
 import { signedOutOpensLoginAlone } from '@/navigation/routePaths';
@@ -30,9 +29,7 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
  */
 async function startApp(paced: boolean, live: () => boolean): Promise<ComponentType | null> {
   if (paced) await afterPaint();
-  // The shared modules with the application's own chunk, side by side; the service client too, which the
-  // first service call waits for (a failure here is met again, and shown, by that call).
-  withClients(async () => undefined).catch(() => undefined);
+  // The shared modules with the application's own chunk, side by side.
   const [, { APP_PARTS, requireApp }] = await Promise.all([loadDeferredScripts(), import('./appParts')]);
   for (const part of APP_PARTS) {
     if (paced) await afterPaint();
