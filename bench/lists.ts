@@ -388,16 +388,28 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   console.log('  keystrokes: app…');
   const app = await openPage(browser);
   await signIn(app.page, origin, pageUser, password);
-  await app.page.getByRole('tab', { name: 'Task manager' }).click();
+  await settle(app.cdp);
+  // The tab's first opening: its first page asks for its tasks as it is built.
+  await inPage(app.cdp, 'window.__benchProbe.armFirstRow()');
+  await press(app.page, app.cdp, { selector: '[role="tab"]', name: 'Task manager' });
   await app.page.getByTestId('task-page-important').locator(ROW).first().waitFor({ timeout: 60_000 });
+  const tabOpening = await inPage<{ start: number | null; drawn: number }>(app.cdp, 'window.__benchFirstRow');
+  if (tabOpening.start === null) throw new Error('the press that opens the task manager was not seen');
+  const tabFirstRows = tabOpening.drawn - tabOpening.start;
   await settle(app.page);
+  const pageFetch = await fetchAndParseMs(
+    app.page,
+    'getTaskManagerList',
+    { reqUser: pageUser, taskTypeId: '1' },
+    pageToken,
+  );
   const appKeys = await keystrokeTimes(app.page, app.cdp, '[data-testid="task-page-important"]', {
     rounds: options.rounds,
     warmUp: true,
   });
   await app.context.close();
 
-  console.log('  keystrokes: plain list…');
+  console.log('  keystrokes: minimal virtualised list…');
   const plain = await openPage(
     baselineBrowser,
     baselineSettings({ mode: 'page', token: pageToken, reqUser: pageUser, taskTypeId: '1' }),
@@ -405,8 +417,8 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   await plain.page.goto(`${origin}/baseline/index.html`);
   await plain.page.locator(ROW).first().waitFor({ timeout: 300_000 });
   await settle(plain.page);
-  const drawnRows = await plain.page.locator(ROW).count();
-  if (drawnRows !== pageRows) throw new Error(`the plain list drew ${drawnRows} of ${pageRows} rows`);
+  // A virtualised list draws a few screens of rows, not all of them.
+  if ((await plain.page.locator(ROW).count()) === 0) throw new Error('the reference list drew no rows');
   const plainKeys = await keystrokeTimes(plain.page, plain.cdp, '[data-testid="plain-list"]', {
     rounds: options.baselineRounds,
     warmUp: false,
@@ -425,6 +437,14 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   const worstApp = Math.max(...appKeys.script);
   const mostRows = Math.max(...appKeys.rows);
   return [
+    {
+      figure: `Task manager tab, first opening: tap → first rows of "Important", ${pageRows} tasks (vs fetch and parse of its answer in the page)`,
+      app: ms(tabFirstRows),
+      baseline: ms(pageFetch),
+      ratio: tabFirstRows / pageFetch,
+      goal: `ratio ≤ ${FETCH_PARSE_RATIO}`,
+      met: tabFirstRows / pageFetch <= FETCH_PARSE_RATIO,
+    },
     {
       figure: `keystroke → filtered list drawn, script time, ${pageRows} tasks (median of ${appKeys.script.length})`,
       app: stats(appKeys.script),
