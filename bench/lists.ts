@@ -558,9 +558,18 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
   const homeNodes = await inPage<number>(app.cdp, `document.getElementsByTagName('*').length`);
   const homeHeap = await heapAfterGc(app.cdp);
 
+  const back = { selector: '[role="button"]', name: 'Back' };
+  console.log(`  approval queue with ${counts.approving} items: app…`);
+  const approvingTile = { selector: '[role="button"]', name: `Approving ${counts.approving}` };
+  const queue = await openAndLeave(app.page, app.cdp, QUEUE_OPENINGS, {
+    before: manage,
+    opener: approvingTile,
+    opened: { selector: `[data-testid="approval-queue"] ${ROW}` },
+    closer: back,
+    closed: manage,
+  });
   console.log(`  ListDetail with ${counts.processing} tasks: app…`);
   const processingTile = { selector: '[role="button"]', name: `Processing ${counts.processing}` };
-  const back = { selector: '[role="button"]', name: 'Back' };
   const detail = await openAndLeave(
     app.page,
     app.cdp,
@@ -576,16 +585,8 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
     },
     { objects: true },
   );
-  console.log(`  approval queue with ${counts.approving} items: app…`);
-  const approvingTile = { selector: '[role="button"]', name: `Approving ${counts.approving}` };
-  const queue = await openAndLeave(app.page, app.cdp, QUEUE_OPENINGS, {
-    before: manage,
-    opener: approvingTile,
-    opened: { selector: `[data-testid="approval-queue"] ${ROW}` },
-    closer: back,
-    closed: manage,
-  });
-  const [detailIds, queueIds] = listIds;
+  // The queue first: the heap snapshots after the last leaving of ListDetail would slow whatever came next.
+  const [queueIds, detailIds] = listIds;
   if (detailIds?.split(',').length !== counts.processing || queueIds?.split(',').length !== counts.approving)
     throw new Error('the list screens did not ask for the tiles’ tasks');
   const body = (listId: string) => ({ listId, reqUser: pageUser });
