@@ -373,7 +373,7 @@ export async function startupFigures(options: {
     return [
       {
         figure:
-          'first-load web JS: fetched before the first service call can go out, gzipped (blank Expo app built alike)',
+          'first-load web JS: asked for before the first service call went out (slow link, pressed as the form shows), gzipped (blank Expo app built alike)',
         app: `${beforeCallKb.toFixed(0)} KB`,
         baseline: `${blankKb.toFixed(0)} KB`,
         ratio: beforeCallKb / blankKb,
