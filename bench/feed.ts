@@ -1,5 +1,5 @@
 // The news feed with 1,000 posts in the browser: showing a channel's posts and scrolling through 100 of
-// them, beside the same post cards drawn by a plain, non-virtualised list (bench/baseline, "feed" mode).
+// them, beside the same post cards drawn by a minimal virtualised list (bench/baseline, "feed" mode).
 // Both sides have the answer already: the app's channel tab is built when first shown, the plain list
 // when "Open feed" is pressed, so the figure is the drawing of the posts itself.
 import type { Browser, CDPSession, Page } from '@playwright/test';
@@ -11,6 +11,8 @@ const OPENINGS = 6;
 const PLAIN_OPENINGS = 4;
 const SCROLL_STEP_PX = 300;
 const CARD = '[data-testid^="post-card-"]';
+// A first opening may cost what a later one does and a little more, never a wait of its own.
+const FIRST_OPENING_EXTRA_MS = 50;
 
 /** The feed both sides draw: posts of the "HR policy" channel, newest first, texts of a few lengths. */
 function feedAnswer() {
@@ -112,7 +114,7 @@ async function scriptMs(cdp: CDPSession) {
   return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN) * 1000;
 }
 
-/** Draw times of each opening after the first, and the scroll through SCROLLED posts on the last one. */
+/** Draw times of every opening, the first included, and the scroll through SCROLLED posts on the last one. */
 async function measure(
   page: Page,
   cdp: CDPSession,
@@ -130,8 +132,7 @@ async function measure(
     await open();
     const { start, drawn } = (await page.evaluate('window.__feedFirstCard')) as { start: number | null; drawn: number };
     if (start === null) throw new Error('the press that opens the feed was not seen');
-    // The first opening warms the code paths and is not counted.
-    if (i > 0) draws.push(drawn - start);
+    draws.push(drawn - start);
     await page.locator(CARD).first().waitFor();
     await page.waitForTimeout(1000);
     if (i === openings - 1) {
@@ -203,10 +204,20 @@ export async function feedFigures(options: FeedBenchOptions): Promise<Figure[]> 
         `worst frame ${ms(worst(run.scroll.frames))}, script ${ms(run.scroll.script)}`,
     );
   }
-  const [drawApp, drawPlain] = [median(appRun.draws), median(plainRun.draws)];
+  const later = (draws: number[]) => median(draws.slice(1));
+  const [drawApp, drawPlain] = [later(appRun.draws), later(plainRun.draws)];
+  const firstApp = appRun.draws[0];
   return [
     {
-      figure: `Communication, ${POSTS} posts: tap on the channel → first card drawn (median of ${appRun.draws.length})`,
+      figure: `Communication, ${POSTS} posts: first opening, tap on the channel → first card (vs later openings)`,
+      app: ms(firstApp),
+      baseline: ms(drawApp),
+      ratio: firstApp / drawApp,
+      goal: `≤ later + ${FIRST_OPENING_EXTRA_MS} ms`,
+      met: firstApp <= drawApp + FIRST_OPENING_EXTRA_MS,
+    },
+    {
+      figure: `Communication, ${POSTS} posts: tap on the channel → first card drawn (median of ${appRun.draws.length - 1} later openings; minimal virtualised list)`,
       app: ms(drawApp),
       baseline: ms(drawPlain),
       ratio: drawApp / drawPlain,

@@ -1,26 +1,30 @@
-// Speed and memory of the long task lists in the browser, each beside the same rows drawn by a plain,
-// non-virtualised list (bench/baseline, served next to the app at /baseline/).
-import type { Browser, CDPSession, Page, Route } from '@playwright/test';
+// Speed and memory of the long task lists in the browser, each beside the same rows drawn by a minimal
+// virtualised list (bench/baseline, served next to the app at /baseline/) and beside the fetch and parse of the
+// list's answer, which no drawing of it can beat. First openings are figures of their own: they are what a user
+// meets first.
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { mb, median, ms, post, signInOverHttp, type Figure, type ServiceCredentials } from './lib';
 
 const ROW = '[data-testid^="task-row-"]';
 /** Narrowing, narrowing, widening, back to the whole list: what a user does while searching. */
 const KEYS = ['4', '2', 'Backspace', 'Backspace'];
-const DETAIL_TASKS = 2000;
 const OPENINGS = 10;
-// Each opening of the plain list takes seconds; its heap is not a figure.
+const QUEUE_OPENINGS = 5;
 const PLAIN_OPENINGS = 6;
+const FETCHES = 5;
+// A first opening may cost what a later one does and a little more, never a wait of its own.
+const FIRST_OPENING_EXTRA_MS = 50;
+const FETCH_PARSE_RATIO = 1.5;
+const HOME_NODES = 1000;
 const FRAME_MS = 16;
 const WORST_KEY_MS = 50;
 // Rows a keystroke may leave mounted: a few screens' worth, whatever the length of the list.
 const MOUNTED_ROWS = 100;
-const DETAIL_RATIO = 0.3;
 const QUIET_MS = 1000;
 const QUIET_MAX_MS = 300_000;
 // A step waits as long as a drawing may take: a plain list of thousands of rows on a loaded machine takes
 // long to draw, which is its figure, not a fault.
 const STEP_MS = QUIET_MAX_MS;
-const PLAIN_STEP_MS = STEP_MS;
 
 // In-page measuring, added before any script of the page runs. Plain JavaScript on purpose: it is
 // sent to the browser as text.
@@ -132,7 +136,7 @@ export interface ListBenchOptions {
   password: string;
   /** Whose task manager page "Important" holds at least 10,000 tasks. */
   pageUser: string;
-  /** Whose home screen has at least DETAIL_TASKS overdue tasks. */
+  /** A heavy member of staff (the plain lists' user when their own lists are measured). */
   detailUser: string;
   /** Rounds of keystrokes measured in the app, after one that warms it up. */
   rounds: number;
@@ -316,6 +320,8 @@ async function keystrokeTimes(
 
 /** One opening and leaving of a list: what is pressed, and what shows that it happened. */
 interface OpenAndLeave {
+  /** Pressed, untimed, before each opening: the way to the opener. */
+  before?: Target;
   opener: Target;
   opened: Target;
   closer: Target;
@@ -324,7 +330,7 @@ interface OpenAndLeave {
 }
 
 /**
- * Draw times of the openings of a list after the first, and the heap after each leaving; with `objects`, also
+ * Draw times of every opening of a list, the first included, and the heap after each leaving; with `objects`, also
  * the heap's objects without compiled code after the first and the last leaving. Every step between the
  * readings presses and waits through the probe alone, so the heap holds the page's own growth.
  */
@@ -332,20 +338,23 @@ async function openAndLeave(
   page: Page,
   cdp: CDPSession,
   openings: number,
-  { opener, opened, closer, closed, stepMs = STEP_MS }: OpenAndLeave,
+  { before, opener, opened, closer, closed, stepMs = STEP_MS }: OpenAndLeave,
   { objects = false }: { objects?: boolean } = {},
 ) {
   const draws: number[] = [];
   const heaps: number[] = [];
   const objectHeaps: number[] = [];
   for (let i = 0; i < openings; i++) {
+    if (before) {
+      await press(page, cdp, before, stepMs);
+      await settle(cdp);
+    }
     await inPage(cdp, 'window.__benchProbe.armFirstRow()');
     await press(page, cdp, opener, stepMs);
     await until(cdp, opened, { stepMs });
     const { start, drawn } = await inPage<{ start: number | null; drawn: number }>(cdp, 'window.__benchFirstRow');
     if (start === null) throw new Error('the press that opens the list was not seen');
-    // The first opening warms the code paths and is not counted.
-    if (i > 0) draws.push(drawn - start);
+    draws.push(drawn - start);
     await settle(cdp);
     if (i === 0 && (await inPage<number>(cdp, `document.querySelectorAll('${ROW}').length`)) === 0)
       throw new Error('the list shows no rows');
@@ -379,16 +388,28 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   console.log('  keystrokes: app…');
   const app = await openPage(browser);
   await signIn(app.page, origin, pageUser, password);
-  await app.page.getByRole('tab', { name: 'Task manager' }).click();
+  await settle(app.cdp);
+  // The tab's first opening: its first page asks for its tasks as it is built.
+  await inPage(app.cdp, 'window.__benchProbe.armFirstRow()');
+  await press(app.page, app.cdp, { selector: '[role="tab"]', name: 'Task manager' });
   await app.page.getByTestId('task-page-important').locator(ROW).first().waitFor({ timeout: 60_000 });
+  const tabOpening = await inPage<{ start: number | null; drawn: number }>(app.cdp, 'window.__benchFirstRow');
+  if (tabOpening.start === null) throw new Error('the press that opens the task manager was not seen');
+  const tabFirstRows = tabOpening.drawn - tabOpening.start;
   await settle(app.page);
+  const pageFetch = await fetchAndParseMs(
+    app.page,
+    'getTaskManagerList',
+    { reqUser: pageUser, taskTypeId: '1' },
+    pageToken,
+  );
   const appKeys = await keystrokeTimes(app.page, app.cdp, '[data-testid="task-page-important"]', {
     rounds: options.rounds,
     warmUp: true,
   });
   await app.context.close();
 
-  console.log('  keystrokes: plain list…');
+  console.log('  keystrokes: minimal virtualised list…');
   const plain = await openPage(
     baselineBrowser,
     baselineSettings({ mode: 'page', token: pageToken, reqUser: pageUser, taskTypeId: '1' }),
@@ -396,8 +417,8 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   await plain.page.goto(`${origin}/baseline/index.html`);
   await plain.page.locator(ROW).first().waitFor({ timeout: 300_000 });
   await settle(plain.page);
-  const drawnRows = await plain.page.locator(ROW).count();
-  if (drawnRows !== pageRows) throw new Error(`the plain list drew ${drawnRows} of ${pageRows} rows`);
+  // A virtualised list draws a few screens of rows, not all of them.
+  if ((await plain.page.locator(ROW).count()) === 0) throw new Error('the reference list drew no rows');
   const plainKeys = await keystrokeTimes(plain.page, plain.cdp, '[data-testid="plain-list"]', {
     rounds: options.baselineRounds,
     warmUp: false,
@@ -416,6 +437,14 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   const worstApp = Math.max(...appKeys.script);
   const mostRows = Math.max(...appKeys.rows);
   return [
+    {
+      figure: `Task manager tab, first opening: tap → first rows of "Important", ${pageRows} tasks (vs fetch and parse of its answer in the page)`,
+      app: ms(tabFirstRows),
+      baseline: ms(pageFetch),
+      ratio: tabFirstRows / pageFetch,
+      goal: `ratio ≤ ${FETCH_PARSE_RATIO}`,
+      met: tabFirstRows / pageFetch <= FETCH_PARSE_RATIO,
+    },
     {
       figure: `keystroke → filtered list drawn, script time, ${pageRows} tasks (median of ${appKeys.script.length})`,
       app: stats(appKeys.script),
@@ -441,81 +470,172 @@ export async function keystrokeFigures(options: ListBenchOptions): Promise<Figur
   ];
 }
 
-/** 2 and 3. Opening a long list from a tile of the home screen, and leaving it, ten times. */
+/** Median time, in the page, to fetch a route's answer and parse it: what a screen needs before it can draw. */
+async function fetchAndParseMs(page: Page, route: string, body: object, token: string): Promise<number> {
+  const times = await page.evaluate(
+    async ({ route, body, token, runs }) => {
+      const out: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const started = performance.now();
+        const res = await fetch(`/merchant/${route}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify(body),
+        });
+        JSON.parse(await res.text());
+        out.push(performance.now() - started);
+      }
+      return out;
+    },
+    { route, body, token, runs: FETCHES },
+  );
+  return median(times);
+}
+
+type TaskLists = Record<string, unknown[] | undefined>;
+
+/** The sizes of the director's "Manage tasks" groups, as the overview answers them. */
+async function managedCounts(origin: string, token: string, user: string, password: string) {
+  const login = await post(origin, 'checkLogin', { userName: user, passWord: password }, token);
+  const answer = await post(
+    origin,
+    'getTaskOverView',
+    { roleCode: login.body.roleCode, reqUser: user, taskTypeId: '0' },
+    token,
+  );
+  const people = (answer.body.taskManager ?? []) as { listTaskDetail: TaskLists }[];
+  const sum = (list: string) => people.reduce((n, p) => n + (p.listTaskDetail[list]?.length ?? 0), 0);
+  return { people: people.length, processing: sum('listProcessing'), approving: sum('listApproving') };
+}
+
+/** The first opening, and the median of the later ones, of one list. */
+function openingFigures(name: string, draws: number[], fetchParse: number): Figure[] {
+  const [first, later] = [draws[0], median(draws.slice(1))];
+  return [
+    {
+      figure: `${name}: first opening, tap → first rows (vs the median of ${draws.length - 1} later openings)`,
+      app: ms(first),
+      baseline: ms(later),
+      ratio: first / later,
+      goal: `≤ later + ${FIRST_OPENING_EXTRA_MS} ms`,
+      met: first <= later + FIRST_OPENING_EXTRA_MS,
+    },
+    {
+      figure: `${name}: tap → first rows, median of the later openings (vs fetch and parse of its answer in the page)`,
+      app: ms(later),
+      baseline: ms(fetchParse),
+      ratio: later / fetchParse,
+      goal: `ratio ≤ ${FETCH_PARSE_RATIO}`,
+      met: later / fetchParse <= FETCH_PARSE_RATIO,
+    },
+  ];
+}
+
+/**
+ * 2 and 3. The director's home screen, and the two longest lists it opens from the "Manage tasks" page:
+ * every task in progress (ListDetail, each of them, uncut) and the approval queue; each opened and left
+ * several times, the first time included.
+ */
 export async function listDetailFigures(options: ListBenchOptions): Promise<Figure[]> {
-  const { browser, baselineBrowser, origin, creds, password, detailUser } = options;
-  console.log(`  ListDetail with ${DETAIL_TASKS} tasks: app…`);
-  const detail = await openPage(browser);
-  let listId: string | undefined;
-  detail.page.on('request', (request) => {
-    if (listId === undefined && request.url().endsWith('/merchant/getListTaskDetail'))
-      listId = (request.postDataJSON() as { listId?: string }).listId;
+  const { browser, baselineBrowser, origin, creds, password, pageUser } = options;
+  const token = await signInOverHttp(origin, creds, pageUser, password);
+  const counts = await managedCounts(origin, token, pageUser, password);
+  console.log(
+    `  ${pageUser}: ${counts.people} people, ${counts.processing} tasks in progress, ${counts.approving} waiting for approval`,
+  );
+
+  const app = await openPage(browser);
+  const listIds: string[] = [];
+  app.page.on('request', (request) => {
+    if (!request.url().endsWith('/merchant/getListTaskDetail')) return;
+    const { listId } = request.postDataJSON() as { listId?: string };
+    if (listId !== undefined && !listIds.includes(listId)) listIds.push(listId);
   });
-  // The tile carries the ids of the list it opens: its first DETAIL_TASKS of the user's overdue tasks.
-  await detail.page.route('**/merchant/getTaskOverView', async (route: Route) => {
-    const response = await route.fetch();
-    const answer = (await response.json()) as { myTask?: { listOverdue?: unknown[] } };
-    const overdue = answer.myTask?.listOverdue;
-    if (!overdue || overdue.length < DETAIL_TASKS) throw new Error(`${detailUser} has too few overdue tasks`);
-    answer.myTask!.listOverdue = overdue.slice(0, DETAIL_TASKS);
-    await route.fulfill({ response, json: answer });
+  await signIn(app.page, origin, pageUser, password);
+  const manage = { selector: '[role="tab"]', name: 'Manage tasks' };
+  await until(app.cdp, manage);
+  await settle(app.cdp);
+  const homeNodes = await inPage<number>(app.cdp, `document.getElementsByTagName('*').length`);
+  const homeHeap = await heapAfterGc(app.cdp);
+
+  const back = { selector: '[role="button"]', name: 'Back' };
+  console.log(`  approval queue with ${counts.approving} items: app…`);
+  const approvingTile = { selector: '[role="button"]', name: `Approving ${counts.approving}` };
+  const queue = await openAndLeave(app.page, app.cdp, QUEUE_OPENINGS, {
+    before: manage,
+    opener: approvingTile,
+    opened: { selector: `[data-testid="approval-queue"] ${ROW}` },
+    closer: back,
+    closed: manage,
   });
-  await signIn(detail.page, origin, detailUser, password);
-  const tile = { selector: '[role="button"]', name: `Overdue ${DETAIL_TASKS}` };
-  await until(detail.cdp, tile);
-  await settle(detail.cdp);
-  const appDetail = await openAndLeave(
-    detail.page,
-    detail.cdp,
+  console.log(`  ListDetail with ${counts.processing} tasks: app…`);
+  const processingTile = { selector: '[role="button"]', name: `Processing ${counts.processing}` };
+  const detail = await openAndLeave(
+    app.page,
+    app.cdp,
     OPENINGS,
     {
-      opener: tile,
-      // The home screen's own "Overdue (n)" stays in the page under the list.
-      opened: { selector: '[data-testid="task-ids-list"] [role="button"]', name: `Overdue (${DETAIL_TASKS})` },
-      closer: { selector: '[role="button"]', name: 'Back' },
-      closed: tile,
+      // The pager shows "My Tasks" again after a list is left.
+      before: manage,
+      opener: processingTile,
+      // The home screen's own "Processing (n)" stays in the page under the list.
+      opened: { selector: '[data-testid="task-ids-list"] [role="button"]', name: `Processing (${counts.processing})` },
+      closer: back,
+      closed: manage,
     },
     { objects: true },
   );
-  await detail.context.close();
-  if (listId?.split(',').length !== DETAIL_TASKS) throw new Error('the list screen did not ask for the tile’s tasks');
+  // The queue first: the heap snapshots after the last leaving of ListDetail would slow whatever came next.
+  const [queueIds, detailIds] = listIds;
+  if (detailIds?.split(',').length !== counts.processing || queueIds?.split(',').length !== counts.approving)
+    throw new Error('the list screens did not ask for the tiles’ tasks');
+  const body = (listId: string) => ({ listId, reqUser: pageUser });
+  const detailFetch = await fetchAndParseMs(app.page, 'getListTaskDetail', body(detailIds), token);
+  const queueFetch = await fetchAndParseMs(app.page, 'getListTaskDetail', body(queueIds), token);
+  await app.context.close();
 
-  console.log(`  ListDetail with ${DETAIL_TASKS} tasks: plain list…`);
-  const detailToken = await signInOverHttp(origin, creds, detailUser, password);
-  const plainDetail = await openPage(
+  console.log(`  ListDetail with ${counts.processing} tasks: minimal virtualised list…`);
+  const reference = await openPage(
     baselineBrowser,
-    baselineSettings({ mode: 'detail', token: detailToken, reqUser: detailUser, listId }),
+    baselineSettings({ mode: 'detail', token, reqUser: pageUser, listId: detailIds }),
   );
-  await plainDetail.page.goto(`${origin}/baseline/index.html`);
+  await reference.page.goto(`${origin}/baseline/index.html`);
   const openButton = { selector: '[role="button"]', name: 'Open list' };
-  await until(plainDetail.cdp, openButton);
-  await settle(plainDetail.cdp);
-  const plainDraw = await openAndLeave(plainDetail.page, plainDetail.cdp, PLAIN_OPENINGS, {
+  await until(reference.cdp, openButton);
+  await settle(reference.cdp);
+  const referenceDraw = await openAndLeave(reference.page, reference.cdp, PLAIN_OPENINGS, {
     opener: openButton,
-    opened: { selector: '[data-testid="plain-list"] [role="button"]', name: `Overdue (${DETAIL_TASKS})` },
+    opened: { selector: '[data-testid="plain-list"] [role="button"]', name: `Processing (${counts.processing})` },
     closer: { selector: '[role="button"]', name: 'Close list' },
     closed: openButton,
-    stepMs: PLAIN_STEP_MS,
   });
-  await plainDetail.context.close();
-  console.log(
-    `  first draw (ms): app ${appDetail.draws.map((d) => d.toFixed(0)).join(' ')}; plain ${plainDraw.draws.map((d) => d.toFixed(0)).join(' ')}`,
-  );
-  console.log(`  heap after each leaving: app ${appDetail.heaps.map(mb).join(' ')}`);
+  await reference.context.close();
+  const list = (xs: number[]) => xs.map((d) => d.toFixed(0)).join(' ');
+  console.log(`  ListDetail draws (ms): app ${list(detail.draws)}; reference ${list(referenceDraw.draws)}`);
+  console.log(`  fetch and parse (ms): ListDetail ${ms(detailFetch)}, queue ${ms(queueFetch)}`);
+  console.log(`  approval queue draws (ms): ${list(queue.draws)}`);
+  console.log(`  heap after each leaving: app ${detail.heaps.map(mb).join(' ')}`);
 
-  const drawApp = median(appDetail.draws);
-  const drawPlain = median(plainDraw.draws);
-  const [heapFirst, heapLast] = [appDetail.heaps[0], appDetail.heaps[OPENINGS - 1]];
-  const [objectsFirst, objectsLast] = appDetail.objectHeaps;
+  const drawLater = median(detail.draws.slice(1));
+  const drawReference = median(referenceDraw.draws.slice(1));
+  const [heapFirst, heapLast] = [detail.heaps[0], detail.heaps[OPENINGS - 1]];
+  const [objectsFirst, objectsLast] = detail.objectHeaps;
   return [
     {
-      figure: `ListDetail, ${DETAIL_TASKS} tasks: tap → first rows drawn (median of ${appDetail.draws.length})`,
-      app: ms(drawApp),
-      baseline: ms(drawPlain),
-      ratio: drawApp / drawPlain,
-      goal: `ratio ≤ ${DETAIL_RATIO}`,
-      met: drawApp / drawPlain <= DETAIL_RATIO,
+      figure: `home screen of ${pageUser} (${counts.people} people): DOM nodes once drawn (JS heap beside)`,
+      app: String(homeNodes),
+      baseline: mb(homeHeap),
+      goal: `≤ ${HOME_NODES}`,
+      met: homeNodes <= HOME_NODES,
     },
+    ...openingFigures(`ListDetail, ${counts.processing} tasks`, detail.draws, detailFetch),
+    {
+      figure: `ListDetail, ${counts.processing} tasks: tap → first rows (vs a minimal virtualised list of the same rows)`,
+      app: ms(drawLater),
+      baseline: ms(drawReference),
+      ratio: drawLater / drawReference,
+    },
+    ...openingFigures(`approval queue, ${counts.approving} items`, queue.draws, queueFetch),
     {
       figure: `JS heap after leaving ListDetail ${OPENINGS}× (vs after 1×)`,
       app: mb(heapLast),

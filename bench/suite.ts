@@ -87,7 +87,8 @@ async function browserFigures({
   precompressIn(app);
   if (!bundleHas(app, e2eBuildEnv.EXPO_PUBLIC_API_URL))
     throw new Error(`the app build does not call ${e2eBuildEnv.EXPO_PUBLIC_API_URL}`);
-  if (wants('startup')) exportWeb(join(root, 'bench', 'blank'), blank);
+  // Built with the app's own bundler settings, so the comparison measures the app and not the settings.
+  if (wants('startup')) exportWeb(join(root, 'bench', 'blank'), blank, { env: webBundlerEnv, clear: true });
   // The post cards of the feed baseline read the deployment settings as the app does.
   if (needsBaseline) exportWeb(join(root, 'bench', 'baseline'), baseline, { env: e2eBuildEnv, clear: true });
   // The service serves both, so the baseline calls the same routes from the same origin as the app.

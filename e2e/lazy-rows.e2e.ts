@@ -26,7 +26,7 @@ const warningList = async (page: Page) => {
 };
 
 test.describe('screens loaded on demand', () => {
-  test('Login draws from the first bundle; the task screens come from their route', async ({ page }) => {
+  test('Login draws from the first bundle; the task screens follow it, once', async ({ page }) => {
     const scripts = scriptsOf(page);
     await openApp(page);
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
@@ -34,7 +34,6 @@ test.describe('screens loaded on demand', () => {
       Array.from(document.querySelectorAll('script[src]'), (s) => new URL((s as HTMLScriptElement).src).pathname),
     );
     expect(firstLoad.map((path) => SCRIPT.exec(path)?.[1])).not.toContain('signedInScreens');
-    expect(scripts).not.toContain('signedInScreens');
 
     await signIn(page, 'staff1', { remember: false });
     await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();

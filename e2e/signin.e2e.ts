@@ -119,6 +119,23 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
   });
 
+  test('the signed-in screens are fetched while the form is open, so the first opening does not wait for them', async ({
+    page,
+  }) => {
+    const fetched = page.waitForRequest('**/signedInScreens-*.js');
+    await openApp(page);
+    await fetched;
+    await page.getByLabel('Account', { exact: true }).fill('staff1');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    const later: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.js')) later.push(request.url());
+    });
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
+    expect(later.filter((url) => url.includes('signedInScreens'))).toEqual([]);
+  });
+
   test('the version label reads "Version " on web', async ({ page }) => {
     await openApp(page);
     await expect(page.getByText(/^Version\s*$/)).toBeVisible();

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '@/components/AlertHost';
 import { closeEarlyLogin } from '@/navigation/loginHandOver';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { preloadSignedIn } from '@/navigation/signedInPreload';
 import { useAppFonts } from '@/platform/fonts';
 import { KeyboardRoot } from '@/platform/keyboard';
 import { startUpdateChecker } from '@/platform/updates';
@@ -33,7 +34,9 @@ function useRestoredSession(persistor: AppStores['persistor']): boolean {
 /** The application around a given session store; `App` runs it with the one restored from the device. */
 export function Root({ store, persistor }: AppStores) {
   const restored = useRestoredSession(persistor);
-  const fontsReady = useAppFonts();
+  // The fonts follow the signed-in screens' code (asked for here, or joined when the sign-in form has asked),
+  // which follows the service client: on a slow link each would otherwise hold up the one before it.
+  const fontsReady = useAppFonts(() => preloadSignedIn(import('@/api/http')));
   useEffect(() => startUpdateChecker(), []);
   const drawn = restored && fontsReady;
   const first = drawn && store.getState().auth.isLogged ? 'Drawer' : 'Login';

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { SearchBar } from '@/components/SearchBar';
 import { FeedBaseline } from './FeedBaseline';
 import { TaskRow } from '@/screens/tasks/lists/TaskRow';
 import { TaskSectionHeader } from '@/screens/tasks/lists/TaskSection';
 import type { ListPart } from '@/screens/tasks/lists/TaskSectionList';
+import type { IndexedTask } from '@/screens/tasks/lists/taskSearch';
 import { colors, fonts } from '@/theme';
 import { useAppFonts } from '@/platform/fonts';
 import { readDetailLists, readManagerList } from '@/api/wire/tasks';
@@ -23,7 +24,8 @@ import {
 } from '@/screens/tasks/lists/taskListModels';
 
 // The comparison for the app's list screens: the same rows, from the same service route, filtered by
-// the same pure rules on every keystroke, but drawn as a plain ScrollView that maps every row.
+// the same pure rules on every keystroke, drawn by a minimal virtualised list: one flat list of headers and
+// rows with the list's defaults, nothing collapsible, no fixed row heights.
 // The bench sets what to load before the page starts; it never appears in the page.
 interface BaselineSettings {
   mode: 'page' | 'detail' | 'feed';
@@ -52,34 +54,55 @@ async function post(settings: BaselineSettings, route: string, body: object): Pr
 
 const noop = () => undefined;
 
-/** Every part's rows, in order, with no virtualisation and nothing collapsed. */
-function PlainList({ parts }: { parts: ListPart[] }) {
+type Entry =
+  | { key: string; kind: 'header'; part: ListPart }
+  | { key: string; kind: 'row'; part: ListPart; item: IndexedTask; position: number };
+
+/** Every part's header and rows, in order, as one list. */
+function entriesOf(parts: ListPart[]): Entry[] {
+  const out: Entry[] = [];
+  for (const part of parts) {
+    out.push({ key: `h-${part.key}`, kind: 'header', part });
+    if (part.kind === 'card') continue;
+    part.tasks.forEach((item, i) => out.push({ key: item.key, kind: 'row', part, item, position: i + 1 }));
+  }
+  return out;
+}
+
+function EntryView({ entry }: { entry: Entry }) {
+  const { part } = entry;
+  if (entry.kind === 'header') {
+    return part.kind === 'tasks' ? (
+      <TaskSectionHeader title={part.title} count={part.tasks.length} open onToggle={noop} />
+    ) : (
+      <Text style={styles.heading}>{part.kind === 'card' ? part.title : part.fullName}</Text>
+    );
+  }
   return (
-    <ScrollView testID="plain-list" style={styles.list} keyboardShouldPersistTaps="handled">
-      {parts.map((part) => (
-        <View key={part.key}>
-          {part.kind === 'tasks' ? (
-            <TaskSectionHeader title={part.title} count={part.tasks.length} open onToggle={noop} />
-          ) : (
-            <Text style={styles.heading}>{part.kind === 'card' ? part.title : part.fullName}</Text>
-          )}
-          {part.kind === 'card'
-            ? null
-            : part.tasks.map((item, i) => (
-                <TaskRow
-                  key={item.key}
-                  task={item.task}
-                  position={i + 1}
-                  variant={part.kind === 'person' ? 'manager' : 'task'}
-                  isTaskManager={part.kind === 'tasks' ? part.isTaskManager : true}
-                  goDetail={noop}
-                  goEdit={noop}
-                  onGoSubTask={noop}
-                />
-              ))}
-        </View>
-      ))}
-    </ScrollView>
+    <TaskRow
+      task={entry.item.task}
+      position={entry.position}
+      variant={part.kind === 'person' ? 'manager' : 'task'}
+      isTaskManager={part.kind === 'tasks' ? part.isTaskManager : true}
+      goDetail={noop}
+      goEdit={noop}
+      onGoSubTask={noop}
+    />
+  );
+}
+
+/** Every part's rows, in order, nothing collapsed, in a virtualised list left at its defaults. */
+function PlainList({ parts }: { parts: ListPart[] }) {
+  const entries = useMemo(() => entriesOf(parts), [parts]);
+  return (
+    <FlatList
+      testID="plain-list"
+      style={styles.list}
+      keyboardShouldPersistTaps="handled"
+      data={entries}
+      keyExtractor={(entry) => entry.key}
+      renderItem={({ item }) => <EntryView entry={item} />}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { readFeed, type FeedPost } from '@/api/wire/communication';
@@ -7,8 +7,8 @@ import { PostCard } from '@/screens/communication/post/PostCard';
 import { authReducer, initialAuth } from '@/store/auth';
 import { colors, fonts } from '@/theme';
 
-// The comparison for the news feed: the same post cards, from the same service route, drawn as a plain
-// ScrollView that maps every post.
+// The comparison for the news feed: the same post cards, from the same service route, drawn by a minimal
+// virtualised list with the list's defaults.
 export interface FeedBaselineSettings {
   token: string;
   reqUser: string;
@@ -62,11 +62,13 @@ export function FeedBaseline({ settings }: { settings: FeedBaselineSettings }) {
         </Pressable>
         {failed ? <Text accessibilityRole="alert">{failed}</Text> : null}
         {open ? (
-          <ScrollView testID="plain-feed" style={styles.screen}>
-            {posts.map((post, index) => (
-              <PostCard key={String(post.id)} item={post} index={index} navigation={navigation} />
-            ))}
-          </ScrollView>
+          <FlatList
+            testID="plain-feed"
+            style={styles.screen}
+            data={posts}
+            keyExtractor={(post) => String(post.id)}
+            renderItem={({ item, index }) => <PostCard item={item} index={index} navigation={navigation} />}
+          />
         ) : null}
       </View>
     </Provider>

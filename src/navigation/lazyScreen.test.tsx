@@ -59,6 +59,32 @@ describe('lazyScreen', () => {
   });
 });
 
+describe('lazyScreen preloaded', () => {
+  it('draws the screen in the very drawing that opens it, with no loading state in between', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    render(<Screen name="Ana" />);
+    expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a preload that fails is tried again by the opening, which then shows the screen', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('chunk request failed'))
+      .mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).rejects.toThrow('chunk request failed');
+    render(<Screen name="Ana" />);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
 }

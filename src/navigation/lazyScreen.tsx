@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 import { LoadFailureView } from './LoadFailureView';
@@ -11,68 +11,55 @@ function ScreenLoading() {
   );
 }
 
-/** A screen's code that could not be fetched (no connection, a build replaced under the page). */
-class ScreenLoadError extends Error {}
-
-interface BoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** Shows a failed fetch of a screen's code with a way to try again; any other fault passes on. */
-class LoadFailure extends Component<BoundaryProps, { error: unknown }> {
-  state = { error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return (
-      <LoadFailureView
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ error: null });
-        }}
-      />
-    );
-  }
+/** A screen whose code may still be on its way: fetched on its first opening, or earlier through `preload`. */
+export interface LazyScreen<P> {
+  (props: P): ReactElement;
+  /** Fetches the screen's code now, so its first opening draws it at once; rejects when it cannot be fetched. */
+  preload: () => Promise<void>;
 }
 
 /**
- * A screen whose code is fetched the first time it opens, so the first screen's bundle carries only what it
- * draws. `load` resolves to the screen's component; a failed fetch shows the connection failure and can be
- * tried again without leaving the screen.
+ * A screen whose code is fetched the first time it opens (or when preloaded), so the first screen's bundle
+ * carries only what it draws. A failed fetch shows the connection failure and can be tried again without
+ * leaving the screen.
+ *
+ * The screen never suspends: once its code is there it is drawn in the same render, and while it is on its way
+ * the loading state is ordinary state. React holds back the content of a boundary that suspended for a while
+ * (so that reveals come in batches), which would keep every first opening waiting after its code had come.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const fetchScreen = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (cause: unknown) => {
-          throw new ScreenLoadError('the screen could not be loaded', { cause });
-        },
-      ),
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  // Shared by every instance, so the code is fetched once; forgotten after a failure, so it can be tried again.
+  let Loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (component) => (Loaded = component),
+      (cause: unknown) => {
+        loading = null;
+        throw cause;
+      },
     );
-  // Shared by every instance, so the code is fetched once; replaced only after a failure.
-  let Screen = fetchScreen();
+    return loading;
+  };
+
   function LazyScreen(props: P) {
-    const [, setAttempt] = useState(0);
-    const retry = () => {
-      Screen = fetchScreen();
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <LoadFailure onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
-      </LoadFailure>
-    );
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (Loaded || failed) return;
+      let live = true;
+      fetchOnce().then(
+        () => live && setArrived(true),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+    if (Loaded) return <Loaded {...props} />;
+    return failed ? <LoadFailureView onRetry={() => setFailed(false)} /> : <ScreenLoading />;
   }
+  LazyScreen.preload = () => fetchOnce().then(() => undefined);
   return LazyScreen;
 }
 

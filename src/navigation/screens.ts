@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Login } from '@/screens/core/Login';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { registerSignedInPreload } from './signedInPreload';
 import type { RouteName, ScreenProps } from './types';
 
 /** Each route's screen, typed by the route's params. */
@@ -10,9 +11,7 @@ export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 // A new screen: export it from signedInScreens.ts and add `Name: lazyScreen(() => signedIn().then((m) => m.Name))`.
 const signedIn = () => import('./signedInScreens');
 
-/** The screens of the route table that exist; each is registered on the screen stack. */
-export const screens: RouteTable = {
-  Login,
+const signedInScreens = {
   Drawer: lazyScreen(() => signedIn().then((m) => m.DrawerNavigator)),
   AddNewTask: lazyScreen(() => signedIn().then((m) => m.AddNewTask)),
   AddSubTask: lazyScreen(() => signedIn().then((m) => m.AddSubTask)),
@@ -53,4 +52,10 @@ export const screens: RouteTable = {
   RateUser: lazyScreen(() => signedIn().then((m) => m.RateUser)),
   NewRate: lazyScreen(() => signedIn().then((m) => m.NewRate)),
   Communication: lazyScreen(() => signedIn().then((m) => m.Communication)),
-};
+} satisfies { [R in RouteName]?: LazyScreen<ScreenProps<R>> };
+
+/** The screens of the route table that exist; each is registered on the screen stack. */
+export const screens: RouteTable = { Login, ...signedInScreens };
+
+// Each screen keeps its own component once fetched, so each is asked; the chunk itself is fetched once.
+registerSignedInPreload(() => Promise.all(Object.values(signedInScreens).map((screen) => screen.preload())));

@@ -9,6 +9,8 @@ type BundlerGlobals = { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unkn
 function loadScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
+    // Behind the chunks the next drawing waits for, as the page's own deferred scripts would be.
+    script.fetchPriority = 'low';
     script.src = src;
     script.onload = () => {
       script.remove();

@@ -4,8 +4,8 @@ import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { fonts } from '@/theme';
 
-/** The three weights are bundled with the app; nothing is downloaded at run time. */
-export function useAppFonts(): boolean {
+/** The three weights are bundled with the app; nothing is downloaded at run time, so nothing waits on `after`. */
+export function useAppFonts(_after?: () => Promise<unknown>): boolean {
   const [loaded, error] = useFonts({
     [fonts.regular]: Montserrat_400Regular,
     [fonts.medium]: Montserrat_500Medium,

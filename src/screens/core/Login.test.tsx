@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { fakeNavigation, renderWithSession } from '@/test/render';
 import { installFakeService, type FakeService } from '@/test/fakeService';
+import { registerSignedInPreload } from '@/navigation/signedInPreload';
 import { Login } from './Login';
 
 let svc: FakeService;
@@ -62,6 +63,16 @@ describe('Login', () => {
     expect(screen.getByPlaceholderText('Your password')).toBeTruthy();
     // The version label reads the running update as the screen opens.
     await flush();
+  });
+
+  it('fetches the signed-in screens while the form is open, before any press', async () => {
+    const preload = jest.fn(() => Promise.resolve());
+    registerSignedInPreload(preload);
+    renderLogin();
+    // The service client first, then a painted frame.
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(svc.calls).toEqual([]);
   });
 
   it('prefills the user name at once and the password 200 ms later', async () => {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StackActions } from '@react-navigation/native';
+import { withClients } from '@/api/clients';
 import { signInProofs } from '@/api/deviceProofs';
 import { serviceAccountGrant } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
@@ -9,6 +10,7 @@ import { useForm } from '@/components/useForm';
 import { useOnOpen } from '@/components/useOnOpen';
 import { useStableCallback } from '@/components/useStableCallback';
 import { carriedLogin, closeEarlyLogin } from '@/navigation/loginHandOver';
+import { preloadSignedIn } from '@/navigation/signedInPreload';
 import type { ScreenProps } from '@/navigation/types';
 import { authMarkLogin, saveConfig, useAppDispatch, useAppSelector } from '@/store';
 import { LoginView } from './LoginView';
@@ -90,6 +92,11 @@ function LoginScreen({ navigation, postAPI, getToken }: Props) {
     );
   };
   const changePassword = () => navigation.navigate('ChangePassword');
+
+  // While the user types: the signed-in screens' code, once the service client that sign-in needs is there.
+  useOnOpen(() => {
+    preloadSignedIn(withClients(async () => undefined));
+  });
 
   // A press on the early form, made before this screen could act on it.
   useOnOpen(() => {

@@ -19,6 +19,7 @@ import {
 import { getTaskOverView, type OverviewPerson } from '@/api/wire/tasks';
 import { useRefreshableLoad } from '@/screens/tasks/lists/useRefreshableLoad';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { LIST_WINDOW } from '@/screens/tasks/lists/fixedRows';
 
 export interface OverviewPageProps {
   taskTypeId: string;
@@ -77,6 +78,8 @@ function OverviewPageView({
       keyExtractor={(_person, i) => String(i)}
       renderItem={({ item }) => <PersonRow person={item} onPerson={onPerson} onCount={onCount} />}
       ListHeaderComponent={header}
+      // A director manages hundreds of people: only the rows on screen and a screen either side are drawn.
+      {...LIST_WINDOW}
       ListFooterComponent={
         <View style={styles.footer}>{model && model.people.length > 0 ? <PeopleFooter /> : null}</View>
       }
