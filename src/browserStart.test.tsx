@@ -52,7 +52,12 @@ const topRoute = () => {
 
 describe('a start in the browser without a session', () => {
   it('draws the sign-in form at once; a Login pressed before the app is there signs in and opens the app', async () => {
-    svc.reply('oauth/token', { status: 200, body: { access_token: 'fresh-token', token_type: 'bearer' } });
+    // The token call is held until the hand-over has been seen, however fast the rest of the sign-in runs.
+    let releaseToken = () => undefined as void;
+    const tokenHeld = new Promise<void>((resolve) => (releaseToken = resolve));
+    svc.reply('oauth/token', () =>
+      tokenHeld.then(() => ({ status: 200, body: { access_token: 'fresh-token', token_type: 'bearer' } })),
+    );
     svc.ok('checkLogin', { roleCode: 'STAFF', avatarUrl: '', fullName: 'Staff Two' });
     svc.ok('getListConfig', {});
     render(<Start />);
@@ -70,6 +75,7 @@ describe('a start in the browser without a session', () => {
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(screen.getAllByLabelText('Account')).toHaveLength(1);
     expect(screen.getByLabelText('Account').props.value).toBe('staff2');
+    releaseToken();
     await waitFor(() => expect(topRoute()).toBe('Drawer'));
     expect(svc.callsTo('oauth/token')).toHaveLength(1);
     expect(svc.callsTo('checkLogin').map((c) => c.body)).toEqual([{ userName: 'staff2', passWord: 'Secret@123' }]);

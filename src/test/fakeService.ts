@@ -20,7 +20,8 @@ type Answer =
   /** Nothing comes back: the request ends with the client's own time-out error once its time-out has passed. */
   | { timeout: true };
 
-type Reply = Answer | ((call: WireCall) => Answer);
+// A function may answer later (a promise), so a test can hold a call open while it looks at the screen.
+type Reply = Answer | ((call: WireCall) => Answer | Promise<Answer>);
 
 function parsedText(text: string): unknown {
   try {
@@ -57,7 +58,7 @@ export function installFakeService() {
     const queue = replies.get(route) ?? [];
     const reply = queue.length > 1 ? queue.shift()! : queue[0];
     if (!reply) throw Object.assign(new Error(`no fake answer for ${route}`), { config: cfg });
-    const answer = typeof reply === 'function' ? reply(call) : reply;
+    const answer = typeof reply === 'function' ? await reply(call) : reply;
     if ('noAnswer' in answer) throw Object.assign(new Error('Network Error'), { config: cfg, code: 'ERR_NETWORK' });
     if ('timeout' in answer) {
       const after = cfg.timeout ?? 0;
