@@ -163,7 +163,6 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
           modalTitle="lstTaskType"
           data={options.reasonGroup}
           onHandle={chooseType}
-          valueInName
         />
         {isLeave ? (
           <SelectField
@@ -172,7 +171,6 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
             placeHolder="reason"
             modalTitle="listReason"
             data={listReasonFilterByType}
-            valueInName
             onHandle={(entry) => setReasonChoosed(entry as Reason)}
           />
         ) : null}

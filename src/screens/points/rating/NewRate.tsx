@@ -43,7 +43,6 @@ function RatePage({ type, config, onSubmit }: PageProps) {
             placeHolder="userApprove"
             modalTitle="userApprove"
             data={asEntries(config.userApprove)}
-            valueInName
           />
         ) : null}
         <SelectField
@@ -52,7 +51,6 @@ function RatePage({ type, config, onSubmit }: PageProps) {
           placeHolder="userRate"
           modalTitle="coporation"
           data={asEntries(sameLevel ? config.userRate : config.userRateChild)}
-          valueInName
         />
         <FormTextField
           field={tidiedPointField(form.bind('point'))}

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { fieldShown } from '@/test/taskForms';
+import { fieldButton, fieldShown } from '@/test/taskForms';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { ACType2 } from './ACType2';
@@ -21,7 +21,7 @@ afterEach(() => {
 
 const waiting = { actionType: 2, status: 'WAIT_APPROVE', supporterId: 'staff2, staff3' };
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const box = (label: string) => screen.getByRole('button', { name: label });
+const box = fieldButton;
 
 function renderApproval(fields = {}) {
   return renderView(ACType2, { ...waiting, ...fields }, { session: managerSession });
