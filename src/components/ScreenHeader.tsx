@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { openRoute, type RouteOpener } from '@/navigation/openRoute';
-import { colors, fonts, textColors } from '@/theme';
+import { colors, fonts, textColors, useLayout } from '@/theme';
 import { badgeText, checkInColour } from './headerRules';
 import { BackArrowIcon, BellIcon, CheckInIcon, MenuIcon } from './icons';
 
@@ -53,6 +53,8 @@ export function ScreenHeader(props: ScreenHeaderProps) {
   } = props;
   // Read without requiring a provider, so a screen rendered on its own still gets a header.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // The side panel of a wide window is the menu, always open.
+  const { sidePanel } = useLayout();
 
   if (onlyTitle) {
     return (
@@ -74,9 +76,11 @@ export function ScreenHeader(props: ScreenHeaderProps) {
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
-        <IconButton label="Open menu" onPress={() => navigation.dispatch(DrawerActions.openDrawer())}>
-          <MenuIcon />
-        </IconButton>
+        {sidePanel ? null : (
+          <IconButton label="Open menu" onPress={() => navigation.dispatch(DrawerActions.openDrawer())}>
+            <MenuIcon />
+          </IconButton>
+        )}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
