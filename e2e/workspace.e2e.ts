@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { expect, origin, reachable, serveFreshCompany, signIn, test } from './harness';
+import { alertBox, expect, origin, pressAlertButton, reachable, serveFreshCompany, signIn, test } from './harness';
 
 serveFreshCompany();
 
@@ -16,6 +16,88 @@ async function widthOf(page: Page, testId: string): Promise<number> {
   const box = await reachable(page, page.getByTestId(testId)).first().boundingBox();
   if (!box) throw new Error(`${testId} is not drawn`);
   return box.width;
+}
+
+const queue = (page: Page) => page.getByTestId('approval-queue');
+const queueRow = (page: Page, name: string | RegExp) => queue(page).getByText(name).first();
+const chosen = (page: Page) => page.getByRole('region', { name: 'Chosen item' });
+
+interface QueueItem {
+  kind: string;
+  search: string;
+  row: string | RegExp;
+  decide: (page: Page) => Promise<void>;
+  done: string;
+}
+
+const approveWithNote = async (page: Page) => {
+  await chosen(page).getByRole('button', { name: 'Approve', exact: true }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+};
+const approveAlone = async (page: Page) =>
+  chosen(page).getByRole('button', { name: 'Approve', exact: true }).last().click();
+
+// Each size decides three items of different kinds; the service is shared by the whole file.
+const QUEUE_ITEMS: Record<number, QueueItem[]> = {
+  1280: [
+    {
+      kind: 'a task',
+      search: 'Price list',
+      row: 'Price list review',
+      decide: async (page) =>
+        chosen(page).getByTestId('task-detail').getByRole('button', { name: 'Approve', exact: true }).click(),
+      done: 'Approve task successful!',
+    },
+    {
+      kind: 'a plan',
+      search: 'Sales plan',
+      row: 'Sales plan for this month',
+      decide: approveWithNote,
+      done: 'The plan was approved',
+    },
+    {
+      kind: 'a leave request',
+      search: 'Sam Carter',
+      row: /^Leave request .* - Sam Carter$/,
+      decide: async (page) => {
+        await chosen(page).getByRole('button', { name: 'Reject', exact: true }).click();
+        await page.getByLabel('Reason', { exact: true }).fill('The team is short that week');
+        await page.getByRole('button', { name: 'Send', exact: true }).click();
+      },
+      done: 'Reject successful!',
+    },
+  ],
+  1920: [
+    {
+      kind: 'a point sheet',
+      search: 'Point sheet',
+      row: 'Point sheet 12/2026 - Nora Blake',
+      decide: approveWithNote,
+      done: 'The point sheet was approved',
+    },
+    {
+      kind: 'a registration',
+      search: 'registration',
+      row: /^Timekeeping registration - /,
+      decide: approveAlone,
+      done: 'Approve successful!',
+    },
+    {
+      kind: 'an attendance record',
+      search: 'Attendance',
+      row: /^Attendance .* - /,
+      decide: approveAlone,
+      done: 'Approve successful!',
+    },
+  ],
+};
+
+async function approvingCount(page: Page): Promise<number> {
+  const name = await page
+    .getByRole('button', { name: /^Approving \d+$/ })
+    .first()
+    .getAttribute('aria-label');
+  return Number(/\d+$/.exec(name ?? '')?.[0]);
 }
 
 for (const viewport of [
@@ -63,6 +145,65 @@ for (const viewport of [
       await panel(page).getByRole('button', { name: 'Logout', exact: true }).click();
       await expect(page.getByLabel('Account', { exact: true })).toBeVisible();
       await expect(panel(page)).toHaveCount(0);
+    });
+
+    test('the queue decides three kinds of item beside the list, which stays', async ({ page }, testInfo) => {
+      await signIn(page, 'manager1');
+      await expect(heading(page, 'Overview')).toBeVisible();
+      const before = await approvingCount(page);
+      await page.getByRole('button', { name: `Approving ${before}`, exact: true }).click();
+      await expect(heading(page, `Approving (${before})`)).toBeVisible();
+      await expect(queue(page).getByText(/^Wait for your approval \(\d+\)$/)).toBeVisible();
+
+      // The keyboard walks the list with the arrow keys and opens a row with Enter.
+      const search = page.getByPlaceholder('Search');
+      const first = QUEUE_ITEMS[viewport.width]![0]!;
+      await search.fill(first.search);
+      const rowButton = queue(page)
+        .getByRole('button')
+        .filter({ has: queueRow(page, first.row) });
+      await rowButton.first().focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowUp');
+      await expect(rowButton.first()).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(chosen(page)).toBeVisible();
+      await expect(queueRow(page, first.row)).toBeVisible();
+      await expectNoSeriousAxeViolations(page, `two panes at ${viewport.width}`);
+      await keepPicture(page, testInfo, 'queue-two-panes');
+
+      let left = before;
+      for (const [index, item] of QUEUE_ITEMS[viewport.width]!.entries()) {
+        if (index > 0) {
+          await search.fill(item.search);
+          await queueRow(page, item.row).click();
+        }
+        await expect(chosen(page)).toBeVisible();
+        const name = (await queueRow(page, item.row).textContent()) ?? '';
+        await item.decide(page);
+        await expect(alertBox(page)).toContainText(item.done);
+        await pressAlertButton(page, 'OK');
+        // Deciding there closes the item and updates the list; the queue never left the screen.
+        left -= 1;
+        await expect(heading(page, `Approving (${left})`)).toBeVisible();
+        await expect(chosen(page)).toHaveCount(0);
+        await expect(queue(page).getByText(name, { exact: true })).toHaveCount(0);
+      }
+    });
+
+    test("an item's address still opens it alone", async ({ page }) => {
+      await signIn(page, 'manager1');
+      await expect(heading(page, 'Overview')).toBeVisible();
+      await page.goto(`${origin}/notifications`);
+      await expect(heading(page, 'Notifications')).toBeVisible();
+      await page.getByRole('region', { name: 'Notification list' }).getByRole('button').first().click();
+      await expect(chosen(page)).toBeVisible();
+      await expectNoSeriousAxeViolations(page, `the notification list with an item at ${viewport.width}`);
+      // A shared link to a task opens the task as its own screen, beside the menu.
+      await page.goto(`${origin}/task/3`);
+      await expect(reachable(page, page.getByTestId('task-detail'))).toBeVisible();
+      await expect(chosen(page)).toHaveCount(0);
+      await expect(panel(page)).toBeVisible();
     });
   });
 }

@@ -6,6 +6,7 @@ import { openRoute, type RouteOpener } from '@/navigation/openRoute';
 import { colors, fonts, textColors, useLayout } from '@/theme';
 import { badgeText, checkInColour } from './headerRules';
 import { BackArrowIcon, BellIcon, CheckInIcon, MenuIcon } from './icons';
+import { isHovered } from './hover';
 
 export type HeaderNavigation = RouteOpener & { goBack(): void };
 
@@ -31,7 +32,7 @@ function IconButton({ label, onPress, children }: { label: string; onPress: () =
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={HIT_SLOP}
-      style={styles.icon}
+      style={(state) => [styles.icon, isHovered(state) && styles.hovered]}
     >
       {children}
     </Pressable>
@@ -109,6 +110,7 @@ export function ScreenHeader(props: ScreenHeaderProps) {
 }
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: colors.hover, borderRadius: 8 },
   bar: {
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,

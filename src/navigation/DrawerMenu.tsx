@@ -17,6 +17,7 @@ import { openRoute, type RouteOpener } from './openRoute';
 import { TAB_LOOK } from './TabBar';
 import { colors, fonts } from '@/theme';
 import type { HomeTabParamList, RootStackParamList, RouteName } from './types';
+import { isHovered } from '@/components/hover';
 
 // The drawer hands its whole state in; the menu reads only a way to open screens.
 interface MenuProps extends Partial<Omit<DrawerContentComponentProps, 'navigation'>> {
@@ -118,7 +119,7 @@ function DrawerMenuContent({ navigation, permanent = false, postAPI, profile, to
             {TABS.map((tab) => (
               <Pressable
                 key={tab}
-                style={styles.entry}
+                style={(state) => [styles.entry, isHovered(state) && styles.expanded]}
                 onPress={() => openTab(tab)}
                 accessibilityRole="button"
                 accessibilityLabel={TAB_LOOK[tab].label}
@@ -128,7 +129,7 @@ function DrawerMenuContent({ navigation, permanent = false, postAPI, profile, to
               </Pressable>
             ))}
             <Pressable
-              style={styles.entry}
+              style={(state) => [styles.entry, isHovered(state) && styles.expanded]}
               onPress={() => open('AddNewTask')}
               accessibilityRole="button"
               accessibilityLabel="Add task"
@@ -145,7 +146,7 @@ function DrawerMenuContent({ navigation, permanent = false, postAPI, profile, to
           return (
             <View key={entry.id} style={expanded && styles.expanded}>
               <Pressable
-                style={styles.entry}
+                style={(state) => [styles.entry, isHovered(state) && styles.expanded]}
                 onPress={() => pressEntry(entry)}
                 accessibilityRole="button"
                 accessibilityLabel={entry.title}
@@ -159,7 +160,7 @@ function DrawerMenuContent({ navigation, permanent = false, postAPI, profile, to
                 ? entry.subItems.map((item) => (
                     <Pressable
                       key={item.title}
-                      style={styles.subItem}
+                      style={(state) => [styles.subItem, isHovered(state) && styles.expanded]}
                       onPress={() => pressSubItem(entry, item)}
                       accessibilityRole="button"
                       accessibilityLabel={item.title}

@@ -22,6 +22,7 @@ import {
 } from './approvalRules';
 import { DecisionButtons } from './DecisionButtons';
 import { showEnvelopeFailure, useDecisionCall, useReplacingDelay } from './useDecisionCall';
+import { isHovered } from '../hover';
 
 export interface ApprovalListEntry {
   id: string | number;
@@ -158,7 +159,7 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
         renderItem={({ item, index }) => (
           <View style={[styles.row, index === entries.length - 1 && styles.lastRow]}>
             <Pressable
-              style={styles.rowText}
+              style={(state) => [styles.rowText, isHovered(state) && styles.hovered]}
               onPress={() => onOpen(item, reloadWithOverlay)}
               accessibilityRole="button"
               accessibilityHint="Opens the detail"
@@ -201,6 +202,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.title },
+  hovered: { backgroundColor: colors.hover },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,6 +21,7 @@ import { formatSendTime, isUnread, notificationTarget } from './notificationRout
 import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadMoreFooter } from '@/components/LoadMoreFooter';
+import { isHovered } from '@/components/hover';
 
 type Props = ScreenProps<'ListNoti'> & DataProviderProps;
 
@@ -31,7 +32,7 @@ function NotificationRow({ item, onPress }: { item: NotificationRecord; onPress:
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: unread }}
-      style={[styles.row, unread ? styles.unreadRow : styles.readRow]}
+      style={(state) => [styles.row, unread ? styles.unreadRow : styles.readRow, isHovered(state) && styles.hovered]}
     >
       <View style={styles.rowMain}>
         <Text style={[styles.message, unread ? styles.unreadText : styles.readText]}>{String(item.message ?? '')}</Text>
@@ -192,6 +193,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
+  hovered: { backgroundColor: colors.lightGray },
   unreadRow: { backgroundColor: colors.white },
   readRow: { backgroundColor: colors.background },
   rowMain: { flex: 1 },

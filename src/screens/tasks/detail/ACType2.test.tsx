@@ -162,7 +162,7 @@ describe('ACType2, approval of a new task', () => {
   it('changing the start date empties the end field but still sends the end date held', async () => {
     renderApproval();
     advance(600);
-    fireEvent.press(screen.getByLabelText('Start date'));
+    fireEvent.press(screen.getByLabelText(/^Start date(, |$)/));
     fireEvent.press(screen.getByTestId('date-picker-calendar.day_2026-03-01'));
     fireEvent.press(screen.getByTestId('date-picker-calendar.day_2026-03-05'));
     fireEvent.press(screen.getByText('Confirm'));

@@ -15,6 +15,7 @@ import {
   type RowAction,
   type RowVariant,
 } from './taskStatus';
+import { isHovered } from '@/components/hover';
 
 export type TaskHandler = (task: TaskEntry) => void;
 
@@ -114,7 +115,7 @@ function TaskRowView({
           onPress={() => {
             if (!dragged.current) goDetail(task);
           }}
-          style={styles.front}
+          style={(state) => [styles.front, isHovered(state) && styles.hovered]}
           accessibilityRole="button"
           testID={`task-row-${task.taskId}`}
         >
@@ -160,6 +161,7 @@ const ACTION_SIZE = 72;
 const MARKER_WIDTH = 28;
 
 const styles = StyleSheet.create({
+  hovered: { backgroundColor: colors.lightGray },
   front: {
     flexDirection: 'row',
     backgroundColor: colors.white,
