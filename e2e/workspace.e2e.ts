@@ -19,7 +19,10 @@ async function widthOf(page: Page, testId: string): Promise<number> {
 }
 
 const queue = (page: Page) => page.getByTestId('approval-queue');
-const queueRow = (page: Page, name: string | RegExp) => queue(page).getByText(name).first();
+const queueRow = (page: Page, name: string | RegExp) =>
+  queue(page)
+    .getByText(name, { exact: typeof name === 'string' })
+    .first();
 const chosen = (page: Page) => page.getByRole('region', { name: 'Chosen item' });
 
 interface QueueItem {
@@ -159,9 +162,7 @@ for (const viewport of [
       const search = page.getByPlaceholder('Search');
       const first = QUEUE_ITEMS[viewport.width]![0]!;
       await search.fill(first.search);
-      const rowButton = queue(page)
-        .getByRole('button')
-        .filter({ has: queueRow(page, first.row) });
+      const rowButton = queue(page).getByRole('button').filter({ hasText: first.row });
       await rowButton.first().focus();
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowUp');
@@ -196,7 +197,11 @@ for (const viewport of [
       await expect(heading(page, 'Overview')).toBeVisible();
       await page.goto(`${origin}/notifications`);
       await expect(heading(page, 'Notifications')).toBeVisible();
-      await page.getByRole('region', { name: 'Notification list' }).getByRole('button').first().click();
+      await page
+        .getByRole('region', { name: 'Notification list' })
+        .getByRole('button', { name: / asked for leave on / })
+        .first()
+        .click();
       await expect(chosen(page)).toBeVisible();
       await expectNoSeriousAxeViolations(page, `the notification list with an item at ${viewport.width}`);
       // A shared link to a task opens the task as its own screen, beside the menu.

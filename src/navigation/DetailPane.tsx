@@ -67,7 +67,7 @@ export function TwoPanes({ pane, label, children }: { pane: DetailPaneState; lab
   return (
     <View style={styles.row}>
       <View
-        style={[styles.list, chosen && { width: listPaneWidth, flexGrow: 0 }]}
+        style={[styles.list, chosen && { flexGrow: 0, flexShrink: 0, flexBasis: listPaneWidth, width: listPaneWidth }]}
         role="region"
         aria-label={label}
         {...keyProps}
