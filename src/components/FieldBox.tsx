@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, textColors } from '@/theme';
-import { isHovered } from './hover';
+import { hoverRing, useHover } from './hover';
 
 export interface FieldBoxProps {
   /** The shown label; it also names the box for screen readers. */
@@ -37,6 +37,7 @@ export function FieldBox({
   icon,
   children,
 }: FieldBoxProps) {
+  const hovered = useHover();
   return (
     <View style={styles.container}>
       <Text style={styles.label}>
@@ -55,7 +56,7 @@ export function FieldBox({
         {/* Laid over the box rather than around its text: the control is named by its label and the value
             it holds, so a screen reader hears both and a voice command naming what is seen finds it. */}
         <Pressable
-          style={(state) => [StyleSheet.absoluteFill, styles.cover, isHovered(state) && !disabled && styles.hovered]}
+          style={(state) => [StyleSheet.absoluteFill, styles.cover, hovered(state) && !disabled && hoverRing]}
           onPress={onPress}
           disabled={disabled}
           accessibilityRole="button"
@@ -71,7 +72,6 @@ export function FieldBox({
 
 const styles = StyleSheet.create({
   cover: { borderRadius: 8 },
-  hovered: { backgroundColor: colors.hover },
   container: { marginBottom: 14 },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
   required: { color: textColors.red },

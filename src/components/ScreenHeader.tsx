@@ -6,7 +6,7 @@ import { openRoute, type RouteOpener } from '@/navigation/openRoute';
 import { colors, fonts, textColors, useLayout } from '@/theme';
 import { badgeText, checkInColour } from './headerRules';
 import { BackArrowIcon, BellIcon, CheckInIcon, MenuIcon } from './icons';
-import { isHovered } from './hover';
+import { hoverRing, useHover } from './hover';
 
 export type HeaderNavigation = RouteOpener & { goBack(): void };
 
@@ -26,13 +26,14 @@ export interface ScreenHeaderProps {
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  const hovered = useHover();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={HIT_SLOP}
-      style={(state) => [styles.icon, isHovered(state) && styles.hovered]}
+      style={(state) => [styles.icon, hovered(state) && hoverRing]}
     >
       {children}
     </Pressable>
@@ -110,7 +111,6 @@ export function ScreenHeader(props: ScreenHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  hovered: { backgroundColor: colors.hover, borderRadius: 8 },
   bar: {
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -17,7 +17,7 @@ import { openRoute, type RouteOpener } from './openRoute';
 import { TAB_LOOK } from './TabBar';
 import { colors, fonts } from '@/theme';
 import type { HomeTabParamList, RootStackParamList, RouteName } from './types';
-import { isHovered } from '@/components/hover';
+import { useHover } from '@/components/hover';
 
 // The drawer hands its whole state in; the menu reads only a way to open screens.
 interface MenuProps extends Partial<Omit<DrawerContentComponentProps, 'navigation'>> {
@@ -32,6 +32,7 @@ const TABS = Object.keys(TAB_LOOK) as (keyof HomeTabParamList)[];
 
 function DrawerMenuContent({ navigation, permanent = false, postAPI, profile, token, tokenNotify }: Props) {
   const dispatch = useAppDispatch();
+  const hovered = useHover();
   const insets = useContext(SafeAreaInsetsContext);
   const [busy, setBusy] = useState(false);
   const [avatar, setAvatar] = useState(profile.avatarUrl ?? '');
@@ -119,7 +120,7 @@ function DrawerMenuContent({ navigation, permanent = false, postAPI, profile, to
             {TABS.map((tab) => (
               <Pressable
                 key={tab}
-                style={(state) => [styles.entry, isHovered(state) && styles.expanded]}
+                style={(state) => [styles.entry, hovered(state) && styles.expanded]}
                 onPress={() => openTab(tab)}
                 accessibilityRole="button"
                 accessibilityLabel={TAB_LOOK[tab].label}
@@ -129,7 +130,7 @@ function DrawerMenuContent({ navigation, permanent = false, postAPI, profile, to
               </Pressable>
             ))}
             <Pressable
-              style={(state) => [styles.entry, isHovered(state) && styles.expanded]}
+              style={(state) => [styles.entry, hovered(state) && styles.expanded]}
               onPress={() => open('AddNewTask')}
               accessibilityRole="button"
               accessibilityLabel="Add task"
@@ -146,7 +147,7 @@ function DrawerMenuContent({ navigation, permanent = false, postAPI, profile, to
           return (
             <View key={entry.id} style={expanded && styles.expanded}>
               <Pressable
-                style={(state) => [styles.entry, isHovered(state) && styles.expanded]}
+                style={(state) => [styles.entry, hovered(state) && styles.expanded]}
                 onPress={() => pressEntry(entry)}
                 accessibilityRole="button"
                 accessibilityLabel={entry.title}
@@ -160,7 +161,7 @@ function DrawerMenuContent({ navigation, permanent = false, postAPI, profile, to
                 ? entry.subItems.map((item) => (
                     <Pressable
                       key={item.title}
-                      style={(state) => [styles.subItem, isHovered(state) && styles.expanded]}
+                      style={(state) => [styles.subItem, hovered(state) && styles.expanded]}
                       onPress={() => pressSubItem(entry, item)}
                       accessibilityRole="button"
                       accessibilityLabel={item.title}

@@ -18,8 +18,6 @@ export const colors = {
   background: '#F7F8FC',
   lightGray: '#EEF0F7',
   text: '#4B4D59',
-  /** Laid over a row or control the pointer rests on. */
-  hover: 'rgba(66, 93, 241, 0.08)',
 } as const;
 
 export const fonts = {

@@ -22,7 +22,7 @@ import {
 } from './approvalRules';
 import { DecisionButtons } from './DecisionButtons';
 import { showEnvelopeFailure, useDecisionCall, useReplacingDelay } from './useDecisionCall';
-import { isHovered } from '../hover';
+import { hoverRing, useHover } from '../hover';
 
 export interface ApprovalListEntry {
   id: string | number;
@@ -60,6 +60,7 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
 ) {
   const { postAPI, navigation, reqUser, list, batch, batchBody, title, renderEntry, entryLabel, onOpen } = props;
   const [entries, setEntries] = useState<Entry[]>([]);
+  const hovered = useHover();
   const [marks, setMarks] = useState<Marks>({});
   const [refreshing, setRefreshing] = useState(false);
   const reason = useRef<ReasonModalHandle>(null);
@@ -159,7 +160,7 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
         renderItem={({ item, index }) => (
           <View style={[styles.row, index === entries.length - 1 && styles.lastRow]}>
             <Pressable
-              style={(state) => [styles.rowText, isHovered(state) && styles.hovered]}
+              style={(state) => [styles.rowText, hovered(state) && hoverRing]}
               onPress={() => onOpen(item, reloadWithOverlay)}
               accessibilityRole="button"
               accessibilityHint="Opens the detail"
@@ -202,7 +203,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.title },
-  hovered: { backgroundColor: colors.hover },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

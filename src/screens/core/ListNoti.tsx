@@ -21,18 +21,19 @@ import { formatSendTime, isUnread, notificationTarget } from './notificationRout
 import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadMoreFooter } from '@/components/LoadMoreFooter';
-import { isHovered } from '@/components/hover';
+import { hoverRing, useHover } from '@/components/hover';
 
 type Props = ScreenProps<'ListNoti'> & DataProviderProps;
 
 function NotificationRow({ item, onPress }: { item: NotificationRecord; onPress: () => void }) {
   const unread = isUnread(item);
+  const hovered = useHover();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: unread }}
-      style={(state) => [styles.row, unread ? styles.unreadRow : styles.readRow, isHovered(state) && styles.hovered]}
+      style={(state) => [styles.row, unread ? styles.unreadRow : styles.readRow, hovered(state) && hoverRing]}
     >
       <View style={styles.rowMain}>
         <Text style={[styles.message, unread ? styles.unreadText : styles.readText]}>{String(item.message ?? '')}</Text>
@@ -193,7 +194,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  hovered: { backgroundColor: colors.lightGray },
   unreadRow: { backgroundColor: colors.white },
   readRow: { backgroundColor: colors.background },
   rowMain: { flex: 1 },

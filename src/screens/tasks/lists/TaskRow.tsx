@@ -15,7 +15,7 @@ import {
   type RowAction,
   type RowVariant,
 } from './taskStatus';
-import { isHovered } from '@/components/hover';
+import { hoverRing, useHover } from '@/components/hover';
 
 export type TaskHandler = (task: TaskEntry) => void;
 
@@ -61,6 +61,7 @@ function TaskRowView({
   onGoSubTask,
 }: TaskRowProps) {
   const swipeable = useRef<Swipeable>(null);
+  const hovered = useHover();
   // In a browser the mouse-up that ends a swipe also clicks the front; until the row has settled,
   // that click is not a press.
   const dragged = useRef(false);
@@ -115,7 +116,7 @@ function TaskRowView({
           onPress={() => {
             if (!dragged.current) goDetail(task);
           }}
-          style={(state) => [styles.front, isHovered(state) && styles.hovered]}
+          style={(state) => [styles.front, hovered(state) && hoverRing]}
           accessibilityRole="button"
           testID={`task-row-${task.taskId}`}
         >
@@ -161,7 +162,6 @@ const ACTION_SIZE = 72;
 const MARKER_WIDTH = 28;
 
 const styles = StyleSheet.create({
-  hovered: { backgroundColor: colors.lightGray },
   front: {
     flexDirection: 'row',
     backgroundColor: colors.white,
