@@ -192,7 +192,7 @@ for (const viewport of [
       }
     });
 
-    test("an item's address still opens it alone", async ({ page }) => {
+    test("the other lists open items beside them; an item's address still opens it alone", async ({ page }) => {
       await signIn(page, 'manager1');
       await expect(heading(page, 'Overview')).toBeVisible();
       await page.goto(`${origin}/notifications`);
@@ -204,6 +204,21 @@ for (const viewport of [
         .click();
       await expect(chosen(page)).toBeVisible();
       await expectNoSeriousAxeViolations(page, `the notification list with an item at ${viewport.width}`);
+      // The leave and timekeeping approval lists open their requests beside them too.
+      for (const [path, list] of [
+        ['/leave/approvals', 'Leave approvals'],
+        ['/attendance/approvals', 'Timekeeping approvals'],
+      ] as const) {
+        await page.goto(`${origin}${path}`);
+        await page
+          .getByRole('region', { name: list })
+          .getByRole('button', { name: /Name: / })
+          .first()
+          .click();
+        await expect(chosen(page)).toBeVisible();
+        await expect(page.getByRole('region', { name: list })).toBeVisible();
+        await expectNoSeriousAxeViolations(page, `${path} with a request beside it at ${viewport.width}`);
+      }
       // A shared link to a task opens the task as its own screen, beside the menu.
       await page.goto(`${origin}/task/3`);
       await expect(reachable(page, page.getByTestId('task-detail'))).toBeVisible();
