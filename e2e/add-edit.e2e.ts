@@ -14,7 +14,7 @@ async function choose(page: Page, field: string, row: string) {
 
 /** Confirms the end date picker, which opens on the earliest allowed day (the start date). */
 async function pickEndDate(page: Page) {
-  await page.getByRole('button', { name: 'End date', exact: true }).click();
+  await page.getByRole('button', { name: /^End date(, |$)/ }).click();
   await expectNoSeriousAxeViolations(page, 'the date picker');
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
 }

@@ -69,7 +69,7 @@ test.describe('keyboard only', () => {
 
     const add = page.getByRole('button', { name: 'Add task' });
     await add.click();
-    const type = page.getByRole('button', { name: 'Type', exact: true });
+    const type = page.getByRole('button', { name: /^Type(, |$)/ });
     await type.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');

@@ -24,7 +24,7 @@ async function turnTo(wheelBox: Locator, text: string) {
     if (shown === text) return;
     const now = Number(await wheelBox.getAttribute('aria-valuenow'));
     const target = Number(text);
-    await wheelBox.press(Number.isFinite(target) && Number(shown) > target ? 'ArrowUp' : 'ArrowDown');
+    await wheelBox.press(Number.isFinite(target) && Number(shown) > target ? 'ArrowDown' : 'ArrowUp');
     if (Number(await wheelBox.getAttribute('aria-valuenow')) === now) break;
   }
   await expect(wheelBox).toHaveAttribute('aria-valuetext', text);

@@ -101,7 +101,7 @@ test.describe('task detail', () => {
     await expect(detail.getByTestId('field-Priority')).toContainText('High');
     await expect(detail.getByText('booth-budget.csv')).toBeVisible();
 
-    await detail.getByRole('button', { name: 'Priority', exact: true }).click();
+    await detail.getByRole('button', { name: /^Priority(, |$)/ }).click();
     await page.getByRole('button', { name: 'Urgent', exact: true }).click();
     const approve = page.waitForRequest((r) => r.url().endsWith('/merchant/approveTask'));
     await detail.getByRole('button', { name: 'Approve', exact: true }).click();

@@ -21,7 +21,9 @@ export function CollapsibleHeader({ icon, title, open, onToggle }: CollapsibleHe
     >
       <Image source={icon} style={styles.icon} resizeMode="contain" />
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.chevron}>{open ? '▴' : '▾'}</Text>
+      <Text style={styles.chevron} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+        {open ? '▴' : '▾'}
+      </Text>
     </Pressable>
   );
 }

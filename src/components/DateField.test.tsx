@@ -10,7 +10,7 @@ describe('DateField', () => {
     const onValue = jest.fn();
     render(<DateField label="startDate" value="" minDate="01/03/2026" maxDate="31/03/2026" onValue={onValue} />);
     expect(screen.getByText('Select date')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Start date'));
+    fireEvent.press(screen.getByLabelText(/^Start date(, |$)/));
     fireEvent.press(day('2026-03-12'));
     fireEvent.press(screen.getByText('Confirm'));
     expect(onValue).toHaveBeenCalledWith('12/03/2026');
@@ -22,7 +22,7 @@ describe('DateField', () => {
     render(
       <DateField label="endDate" value="10/03/2026" minDate="10/03/2026" maxDate="20/03/2026" onValue={onValue} />,
     );
-    fireEvent.press(screen.getByLabelText('End date'));
+    fireEvent.press(screen.getByLabelText(/^End date(, |$)/));
     fireEvent.press(day('2026-03-09'));
     fireEvent.press(day('2026-03-21'));
     fireEvent.press(screen.getByText('Confirm'));
@@ -32,7 +32,7 @@ describe('DateField', () => {
   it('cancel keeps the field as it was', () => {
     const onValue = jest.fn();
     render(<DateField label="endDate" value="10/03/2026" onValue={onValue} />);
-    fireEvent.press(screen.getByLabelText('End date'));
+    fireEvent.press(screen.getByLabelText(/^End date(, |$)/));
     fireEvent.press(day('2026-03-15'));
     fireEvent.press(screen.getByText('Cancel'));
     expect(onValue).not.toHaveBeenCalled();
@@ -41,7 +41,7 @@ describe('DateField', () => {
 
   it('a disabled field does not open', () => {
     render(<DateField label="endDate" value="" disabled />);
-    fireEvent.press(screen.getByLabelText('End date'));
+    fireEvent.press(screen.getByLabelText(/^End date(, |$)/));
     expect(screen.queryByText('Confirm')).toBeNull();
   });
 
@@ -76,11 +76,11 @@ describe('ExtensionDateModal', () => {
 
   it('only moves the date later', () => {
     const onExtension = open('15/03/2026');
-    fireEvent.press(screen.getByLabelText('Extension date'));
+    fireEvent.press(screen.getByLabelText(/^Extension date(, |$)/));
     fireEvent.press(day('2026-03-14'));
     fireEvent.press(screen.getByText('Confirm'));
     expect(screen.getByText('15/03/2026')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Extension date'));
+    fireEvent.press(screen.getByLabelText(/^Extension date(, |$)/));
     fireEvent.press(day('2026-03-22'));
     fireEvent.press(screen.getByText('Confirm'));
     fireEvent.press(screen.getByText('Submit'));
@@ -107,7 +107,7 @@ describe('DateField with a time', () => {
         onValue={onValue}
       />,
     );
-    fireEvent.press(screen.getByLabelText('From time'));
+    fireEvent.press(screen.getByLabelText(/^From time(, |$)/));
     fireEvent.press(day('2026-03-11'));
     fireEvent.changeText(screen.getByLabelText('Hour'), '14');
     fireEvent.changeText(screen.getByLabelText('Minute'), '5');

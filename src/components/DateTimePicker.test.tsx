@@ -70,7 +70,7 @@ describe('DateTimePicker', () => {
     const onConfirm = jest.fn();
     render(<Host onConfirm={onConfirm} initialDate={start} />);
     open();
-    fireEvent(wheel('Minute'), 'keyDown', { key: 'PageUp' });
+    fireEvent(wheel('Minute'), 'keyDown', { key: 'PageDown' });
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     open();
     expect(shown('Minute')).toBe('25');

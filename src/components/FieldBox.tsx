@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, textColors } from '@/theme';
+import { hoverRing, useHover } from './hover';
 
 export interface FieldBoxProps {
   /** The shown label; it also names the box for screen readers. */
@@ -17,8 +18,11 @@ export interface FieldBoxProps {
   icon?: ReactNode;
   /** The dialog the box opens. */
   children?: ReactNode;
-  /** The shown value is also part of the box's name, so a voice command naming what is seen finds it. */
-  valueInName?: boolean;
+}
+
+/** The box's spoken name: its label, then the value it holds when one is chosen. */
+export function fieldBoxName(label: string, value: string | undefined): string {
+  return value === undefined || value === '' || value === label ? label : `${label}, ${value}`;
 }
 
 /** The labelled box of the fields that open a dialog to pick their value. */
@@ -32,8 +36,8 @@ export function FieldBox({
   onPress,
   icon,
   children,
-  valueInName = false,
 }: FieldBoxProps) {
+  const hovered = useHover();
   return (
     <View style={styles.container}>
       <Text style={styles.label}>
@@ -44,15 +48,19 @@ export function FieldBox({
         <Text style={[styles.value, value === undefined && styles.placeholder]} numberOfLines={numberOfLines}>
           {value ?? placeholder}
         </Text>
-        {icon ?? <Text style={styles.chevron}>▾</Text>}
-        {/* Laid over the box rather than around its text: the control is named by its label (and its
-            value where `valueInName` asks), and the value it shows is read next to it. */}
+        {icon ?? (
+          <Text style={styles.chevron} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+            ▾
+          </Text>
+        )}
+        {/* Laid over the box rather than around its text: the control is named by its label and the value
+            it holds, so a screen reader hears both and a voice command naming what is seen finds it. */}
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={(state) => [StyleSheet.absoluteFill, styles.cover, hovered(state) && !disabled && hoverRing]}
           onPress={onPress}
           disabled={disabled}
           accessibilityRole="button"
-          accessibilityLabel={valueInName && value !== undefined && value !== label ? `${label}, ${value}` : label}
+          accessibilityLabel={fieldBoxName(label, value)}
           accessibilityState={disabled === undefined ? undefined : { disabled }}
           aria-disabled={disabled}
         />
@@ -63,6 +71,7 @@ export function FieldBox({
 }
 
 const styles = StyleSheet.create({
+  cover: { borderRadius: 8 },
   container: { marginBottom: 14 },
   label: { fontFamily: fonts.medium, fontSize: 14, color: colors.title, marginBottom: 6 },
   required: { color: textColors.red },

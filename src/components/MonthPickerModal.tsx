@@ -79,6 +79,8 @@ export const MonthPickerModal = forwardRef<MonthPickerModalHandle, MonthPickerMo
                     accessibilityRole="button"
                     accessibilityLabel={`${name} ${year}`}
                     accessibilityState={{ selected: current }}
+                    // A button cannot carry the browser's "selected"; a pressed toggle is read as chosen.
+                    aria-pressed={current}
                     style={[styles.month, current && styles.current]}
                   >
                     <Text style={[styles.monthText, current && styles.currentText]}>{name}</Text>

@@ -25,7 +25,7 @@ function Host({ data = coordinators }: { data?: typeof coordinators }) {
   );
 }
 
-const openDialog = () => fireEvent.press(screen.getByRole('button', { name: 'Coordinate With' }));
+const openDialog = () => fireEvent.press(screen.getByRole('button', { name: /^Coordinate With(, |$)/ }));
 
 describe('MultiSelectField', () => {
   it('confirms the selected user names in list order', () => {

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { openRoute, type RouteOpener } from '@/navigation/openRoute';
-import { colors, fonts, textColors } from '@/theme';
+import { colors, fonts, textColors, useLayout } from '@/theme';
 import { badgeText, checkInColour } from './headerRules';
 import { BackArrowIcon, BellIcon, CheckInIcon, MenuIcon } from './icons';
+import { hoverRing, useHover } from './hover';
 
 export type HeaderNavigation = RouteOpener & { goBack(): void };
 
@@ -25,13 +26,14 @@ export interface ScreenHeaderProps {
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 function IconButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  const hovered = useHover();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={HIT_SLOP}
-      style={styles.icon}
+      style={(state) => [styles.icon, hovered(state) && hoverRing]}
     >
       {children}
     </Pressable>
@@ -53,6 +55,8 @@ export function ScreenHeader(props: ScreenHeaderProps) {
   } = props;
   // Read without requiring a provider, so a screen rendered on its own still gets a header.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // The side panel of a wide window is the menu, always open.
+  const { sidePanel } = useLayout();
 
   if (onlyTitle) {
     return (
@@ -74,9 +78,11 @@ export function ScreenHeader(props: ScreenHeaderProps) {
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
-        <IconButton label="Open menu" onPress={() => navigation.dispatch(DrawerActions.openDrawer())}>
-          <MenuIcon />
-        </IconButton>
+        {sidePanel ? null : (
+          <IconButton label="Open menu" onPress={() => navigation.dispatch(DrawerActions.openDrawer())}>
+            <MenuIcon />
+          </IconButton>
+        )}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>

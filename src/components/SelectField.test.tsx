@@ -31,7 +31,7 @@ describe('SelectField', () => {
     expect(screen.getByText('Implementor')).toBeTruthy();
     expect(screen.queryByText('Bo Chen')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Assign to' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Assign to(, |$)/ }));
     expect(screen.getByRole('header', { name: 'Implementor' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Bo Chen' }));
 
@@ -42,7 +42,7 @@ describe('SelectField', () => {
 
   it('closes on a tap outside without changing the value', () => {
     render(<Host initial={people[0]} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Assign to' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Assign to(, |$)/ }));
     fireEvent.press(screen.getByTestId('picker-backdrop'));
     expect(screen.queryByRole('button', { name: 'Bo Chen' })).toBeNull();
     expect(screen.getByText('Ann Lee')).toBeTruthy();
@@ -51,13 +51,13 @@ describe('SelectField', () => {
   it('does not open while disabled and shows a text value unchanged', () => {
     render(<Host disabled initial="staff1" />);
     expect(screen.getByText('staff1')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Assign to' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Assign to(, |$)/ }));
     expect(screen.queryByRole('button', { name: 'Ann Lee' })).toBeNull();
   });
 
   it('joins role and name for the department field', () => {
     render(<Host name="department" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Assign to' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Assign to(, |$)/ }));
     fireEvent.press(screen.getByRole('button', { name: 'IT - Bo Chen' }));
     expect(screen.getByText('IT - Bo Chen')).toBeTruthy();
   });

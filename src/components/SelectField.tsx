@@ -15,21 +15,10 @@ export interface SelectFieldProps {
   data: readonly SelectEntry[] | null | undefined;
   disabled?: boolean;
   onHandle?: (entry: SelectEntry) => void;
-  /** Names the box with its label and the chosen entry. */
-  valueInName?: boolean;
 }
 
 /** Picks one entry of `data`; the field holds the entry itself (or a text set by the form). */
-export function SelectField({
-  field,
-  label,
-  placeHolder,
-  modalTitle,
-  data,
-  disabled,
-  onHandle,
-  valueInName,
-}: SelectFieldProps) {
+export function SelectField({ field, label, placeHolder, modalTitle, data, disabled, onHandle }: SelectFieldProps) {
   const [open, setOpen] = useState(false);
   const labelText = t(label);
   const shown = selectValueText(field.name, field.value);
@@ -44,7 +33,6 @@ export function SelectField({
   return (
     <FieldBox
       label={labelText}
-      valueInName={valueInName}
       marked={!!field.error}
       value={shown}
       placeholder={placeHolder ? t(placeHolder) : ''}

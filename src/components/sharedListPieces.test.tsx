@@ -99,6 +99,11 @@ describe('MonthPickerModal', () => {
   it('opens on the current month and hands on the chosen month, then closes', () => {
     const { onDateChange } = open();
     expect(screen.getByRole('button', { name: currentName })).toBeSelected();
+    // The browser hears the same mark on the current month, and on no other.
+    expect(screen.getByRole('button', { name: currentName })).toHaveProp('aria-pressed', true);
+    expect(
+      screen.getByRole('button', { name: `${MONTH_NAMES[(now.getMonth() + 1) % 12]} ${now.getFullYear()}` }),
+    ).toHaveProp('aria-pressed', false);
     fireEvent.press(screen.getByRole('button', { name: 'Next year' }));
     fireEvent.press(screen.getByRole('button', { name: `March ${now.getFullYear() + 1}` }));
     expect(onDateChange).toHaveBeenCalledTimes(1);

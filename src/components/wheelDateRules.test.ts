@@ -56,9 +56,10 @@ describe('wheel date rules', () => {
   });
 
   it.each([
-    { key: 'ArrowDown', steps: 1 },
-    { key: 'ArrowUp', steps: -1 },
-    { key: 'PageDown', steps: 5 },
+    { key: 'ArrowUp', steps: 1 },
+    { key: 'ArrowDown', steps: -1 },
+    { key: 'PageUp', steps: 5 },
+    { key: 'PageDown', steps: -5 },
     { key: 'Home', steps: -4 },
     { key: 'End', steps: 7 },
     { key: 'a', steps: null },

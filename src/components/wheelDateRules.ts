@@ -123,17 +123,17 @@ export function stepPart(date: Dayjs, part: WheelPart, steps: number, bounds: Wh
   return entry ? withPart(date, part, entry.value, bounds) : date;
 }
 
-/** How a key turns a wheel: steps to move, or null for keys that do nothing. */
+/** How a key turns a wheel, as a slider does (Up raises the value): steps to move, or null for keys that do nothing. */
 export function keySteps(key: string, index: number, count: number): number | null {
   switch (key) {
     case 'ArrowUp':
-      return -1;
-    case 'ArrowDown':
       return 1;
+    case 'ArrowDown':
+      return -1;
     case 'PageUp':
-      return -5;
-    case 'PageDown':
       return 5;
+    case 'PageDown':
+      return -5;
     case 'Home':
       return -index;
     case 'End':

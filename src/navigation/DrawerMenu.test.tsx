@@ -49,6 +49,27 @@ function expandTimekeeping() {
 }
 
 describe('DrawerMenu', () => {
+  it('as a side panel carries the tab bar entries and stays open after choosing one', () => {
+    const navigation = fakeNavigation<MenuProps['navigation']>();
+    renderWithSession(<DrawerMenu navigation={navigation} permanent />, session);
+    fireEvent.press(screen.getByRole('button', { name: 'Task manager' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Overview' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add task' }));
+    const actions = navigation.dispatch.mock.calls.map(([action]) => action as { type: string; payload?: object });
+    expect(actions.map((action) => action.payload)).toEqual([
+      { name: 'Drawer', params: { screen: 'Home', params: { screen: 'Task manager' } } },
+      { name: 'Drawer', params: { screen: 'Home', params: { screen: 'Overview' } } },
+      { name: 'AddNewTask', params: undefined },
+    ]);
+    expect(actions.some((action) => action.type === DrawerActions.closeDrawer().type)).toBe(false);
+  });
+
+  it('as a drawer has no tab bar entries', () => {
+    renderMenu();
+    expect(screen.queryByRole('button', { name: 'Add task' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Task manager' })).toBeNull();
+  });
+
   it('shows the user, the entries and the log-out', () => {
     renderMenu();
     expect(screen.getByText('Staff One')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useContext, useReducer, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerActions, StackActions } from '@react-navigation/native';
+import { CommonActions, DrawerActions, StackActions } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { sendLogoutNotice } from '@/api/httpBasics';
 import { call } from '@/api/wire';
@@ -13,14 +13,26 @@ import { useAvatarChange } from './useAvatarChange';
 import { authLogout, changeAvatar, useAppDispatch } from '@/store';
 import { drawerExpansion, initialExpansion, isExpanded } from './drawerExpansion';
 import { ATTENDANCE_SCREEN, listMenu, type MenuEntry, type MenuSubItem } from './listMenu';
-import { openRoute } from './openRoute';
+import { openRoute, type RouteOpener } from './openRoute';
+import { TAB_LOOK } from './TabBar';
 import { colors, fonts } from '@/theme';
-import type { RootStackParamList, RouteName } from './types';
+import type { HomeTabParamList, RootStackParamList, RouteName } from './types';
+import { useHover } from '@/components/hover';
 
-type Props = DrawerContentComponentProps & DataProviderProps;
+// The drawer hands its whole state in; the menu reads only a way to open screens.
+interface MenuProps extends Partial<Omit<DrawerContentComponentProps, 'navigation'>> {
+  navigation: RouteOpener;
+  /** Drawn as a panel that stays open beside the screens; it also carries the bottom tab bar's entries. */
+  permanent?: boolean;
+}
 
-function DrawerMenuContent({ navigation, postAPI, profile, token, tokenNotify }: Props) {
+type Props = MenuProps & DataProviderProps;
+
+const TABS = Object.keys(TAB_LOOK) as (keyof HomeTabParamList)[];
+
+function DrawerMenuContent({ navigation, permanent = false, postAPI, profile, token, tokenNotify }: Props) {
   const dispatch = useAppDispatch();
+  const hovered = useHover();
   const insets = useContext(SafeAreaInsetsContext);
   const [busy, setBusy] = useState(false);
   const [avatar, setAvatar] = useState(profile.avatarUrl ?? '');
@@ -29,8 +41,12 @@ function DrawerMenuContent({ navigation, postAPI, profile, token, tokenNotify }:
   const logoutEntry = listMenu[listMenu.length - 1];
 
   const open = <R extends RouteName>(screen: R, params?: RootStackParamList[R]) => {
-    if (openRoute(navigation, screen, params)) navigation.dispatch(DrawerActions.closeDrawer());
+    if (openRoute(navigation, screen, params) && !permanent) navigation.dispatch(DrawerActions.closeDrawer());
   };
+  const openTab = (tab: keyof HomeTabParamList) =>
+    navigation.dispatch(
+      CommonActions.navigate({ name: 'Drawer', params: { screen: 'Home', params: { screen: tab } } }),
+    );
 
   const checkAttendance = () =>
     call(
@@ -99,13 +115,39 @@ function DrawerMenuContent({ navigation, postAPI, profile, token, tokenNotify }:
         </Text>
       </ImageBackground>
       <ScrollView style={styles.list}>
+        {permanent ? (
+          <>
+            {TABS.map((tab) => (
+              <Pressable
+                key={tab}
+                style={(state) => [styles.entry, hovered(state) && styles.expanded]}
+                onPress={() => openTab(tab)}
+                accessibilityRole="button"
+                accessibilityLabel={TAB_LOOK[tab].label}
+              >
+                <Image source={images[TAB_LOOK[tab].image]} style={[styles.entryIcon, styles.white]} />
+                <Text style={styles.entryTitle}>{TAB_LOOK[tab].label}</Text>
+              </Pressable>
+            ))}
+            <Pressable
+              style={(state) => [styles.entry, hovered(state) && styles.expanded]}
+              onPress={() => open('AddNewTask')}
+              accessibilityRole="button"
+              accessibilityLabel="Add task"
+            >
+              <Image source={images.addImage} style={styles.entryIcon} />
+              <Text style={styles.entryTitle}>Add task</Text>
+            </Pressable>
+            <View style={styles.separator} />
+          </>
+        ) : null}
         {entries.map((entry) => {
           const expanded = isExpanded(expansion, entry.id);
           const hasSubItems = entry.subItems.length > 0;
           return (
             <View key={entry.id} style={expanded && styles.expanded}>
               <Pressable
-                style={styles.entry}
+                style={(state) => [styles.entry, hovered(state) && styles.expanded]}
                 onPress={() => pressEntry(entry)}
                 accessibilityRole="button"
                 accessibilityLabel={entry.title}
@@ -119,7 +161,7 @@ function DrawerMenuContent({ navigation, postAPI, profile, token, tokenNotify }:
                 ? entry.subItems.map((item) => (
                     <Pressable
                       key={item.title}
-                      style={styles.subItem}
+                      style={(state) => [styles.subItem, hovered(state) && styles.expanded]}
                       onPress={() => pressSubItem(entry, item)}
                       accessibilityRole="button"
                       accessibilityLabel={item.title}

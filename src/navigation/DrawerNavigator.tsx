@@ -4,7 +4,7 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import { DrawerMenu } from './DrawerMenu';
 import { HomeTabs } from './HomeTabs';
 import { useInert } from './ScreenFrame';
-import { colors } from '@/theme';
+import { colors, useLayout } from '@/theme';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -21,14 +21,23 @@ function DrawerPanel({ children }: { children: ReactNode }) {
 
 // The signed-in area: the drawer menu beside the home tabs.
 export function DrawerNavigator() {
+  // A wide window keeps the menu open as the shell's side panel; the drawer then has nothing to show.
+  const { sidePanel } = useLayout();
   return (
     <Drawer.Navigator
-      drawerContent={(props) => (
-        <DrawerPanel>
-          <DrawerMenu {...props} />
-        </DrawerPanel>
-      )}
-      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { backgroundColor: colors.bgMenu } }}
+      drawerContent={(props) =>
+        sidePanel ? null : (
+          <DrawerPanel>
+            <DrawerMenu {...props} />
+          </DrawerPanel>
+        )
+      }
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        swipeEnabled: !sidePanel,
+        drawerStyle: { backgroundColor: colors.bgMenu },
+      }}
     >
       <Drawer.Screen name="Home" component={HomeTabs} />
     </Drawer.Navigator>

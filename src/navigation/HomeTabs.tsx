@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Overview } from '@/screens/tasks/overview/Overview';
 import { TaskManager } from '@/screens/tasks/lists/TaskManager';
+import { useLayout } from '@/theme';
 import { ScreenFrame } from './ScreenFrame';
 import { TabBar } from './TabBar';
 import type { HomeTabParamList } from './types';
@@ -8,9 +9,11 @@ import type { HomeTabParamList } from './types';
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
 export function HomeTabs() {
+  // In a wide window the tab bar's entries sit in the side panel instead.
+  const { sidePanel } = useLayout();
   return (
     <Tabs.Navigator
-      tabBar={(props) => <TabBar {...props} />}
+      tabBar={(props) => (sidePanel ? null : <TabBar {...props} />)}
       screenOptions={{ headerShown: false }}
       screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
     >

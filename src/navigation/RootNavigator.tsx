@@ -5,6 +5,8 @@ import { useStore } from 'react-redux';
 import { keepsAddresses } from '@/platform/addresses';
 import { useAppSelector, type RootState } from '@/store';
 import { APP_NAME } from '@/texts';
+import { contentColumn } from './contentColumns';
+import { DesktopShell } from './DesktopShell';
 import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { ScreenFrame } from './ScreenFrame';
@@ -36,23 +38,25 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: 'Drawer'
       linking={linking}
       documentTitle={{ enabled: true, formatter: () => APP_NAME }}
     >
-      <Stack.Navigator
-        initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false, gestureEnabled: false }}
-        screenLayout={({ route, children }) => (
-          <ScreenFrame main>
-            {keepsAddresses ? (
-              <SessionGate route={route.name as RouteName} open={open}>
-                {children}
-              </SessionGate>
-            ) : (
-              children
-            )}
-          </ScreenFrame>
-        )}
-      >
-        {(Object.keys(screens) as RouteName[]).map(stackScreen)}
-      </Stack.Navigator>
+      <DesktopShell signedIn={open}>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{ headerShown: false, gestureEnabled: false }}
+          screenLayout={({ route, children }) => (
+            <ScreenFrame main column={contentColumn(route.name as RouteName)}>
+              {keepsAddresses ? (
+                <SessionGate route={route.name as RouteName} open={open}>
+                  {children}
+                </SessionGate>
+              ) : (
+                children
+              )}
+            </ScreenFrame>
+          )}
+        >
+          {(Object.keys(screens) as RouteName[]).map(stackScreen)}
+        </Stack.Navigator>
+      </DesktopShell>
     </NavigationContainer>
   );
 }

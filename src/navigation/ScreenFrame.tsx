@@ -2,6 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { setInert } from '@/platform/inert';
+import { colors, useLayout } from '@/theme';
+import { columnWidth, type ContentColumn } from './contentColumns';
 
 /** Keeps a drawn part out of reach of the keyboard and screen readers while `hidden`. */
 export function useInert(hidden: boolean) {
@@ -13,13 +15,23 @@ export function useInert(hidden: boolean) {
 /**
  * The frame of every screen of a navigator: nothing of a screen that is not showing (under the top screen,
  * a tab page not chosen) can be reached. `main` makes it the page's main landmark (the screen stack's).
+ * In a wide window the screen is drawn in a centred `column`; on a phone it fills the window as ever.
  */
-export function ScreenFrame({ children, main }: { children: ReactNode; main?: boolean }) {
+export function ScreenFrame({
+  children,
+  main,
+  column = 'full',
+}: {
+  children: ReactNode;
+  main?: boolean;
+  column?: ContentColumn;
+}) {
   const focused = useIsFocused();
   const ref = useInert(!focused);
+  const width = columnWidth(column, useLayout());
   return (
-    <View ref={ref} style={styles.frame} role={main ? 'main' : undefined}>
-      {children}
+    <View ref={ref} style={[styles.frame, width !== undefined && styles.wide]} role={main ? 'main' : undefined}>
+      {width === undefined ? children : <View style={[styles.column, { maxWidth: width }]}>{children}</View>}
     </View>
   );
 }
@@ -38,4 +50,9 @@ export function PageFrame({ children, hidden }: { children: ReactNode; hidden: b
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1 }, hidden: { display: 'none' } });
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  hidden: { display: 'none' },
+  wide: { backgroundColor: colors.background, alignItems: 'center' },
+  column: { flex: 1, width: '100%' },
+});

@@ -6,7 +6,7 @@ import { openRoute } from './openRoute';
 import { colors, fonts, textColors } from '@/theme';
 import type { HomeTabParamList } from './types';
 
-const TAB_LOOK: Record<keyof HomeTabParamList, { image: ImageName; label: string }> = {
+export const TAB_LOOK: Record<keyof HomeTabParamList, { image: ImageName; label: string }> = {
   Overview: { image: 'overview', label: 'Overview' },
   'Task manager': { image: 'taskmanager', label: 'Task manager' },
 };

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Login } from '@/screens/core/Login';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { setPaneScreens } from './paneScreens';
 import { registerSignedInPreload } from './signedInPreload';
 import type { RouteName, ScreenProps } from './types';
 
@@ -56,6 +57,7 @@ const signedInScreens = {
 
 /** The screens of the route table that exist; each is registered on the screen stack. */
 export const screens: RouteTable = { Login, ...signedInScreens };
+setPaneScreens(screens);
 
 // Each screen keeps its own component once fetched, so each is asked; the chunk itself is fetched once.
 registerSignedInPreload(() => Promise.all(Object.values(signedInScreens).map((screen) => screen.preload())));

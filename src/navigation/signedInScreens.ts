@@ -39,3 +39,4 @@ export { NewRate } from '@/screens/points/rating/NewRate';
 export { RateUser } from '@/screens/points/rating/RateUser';
 export { Communication } from '@/screens/communication/feed/Communication';
 export { DrawerNavigator } from './DrawerNavigator';
+export { SidePanel } from './SidePanel';

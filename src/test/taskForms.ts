@@ -66,7 +66,11 @@ export function pressAlertButton(text: string) {
 /** The box of a picker field, with the value it shows. */
 export const fieldShown = (label: string) => screen.getByTestId(`field-${label}`);
 
-export const openPicker = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+/** A picker field's button, named by its label and (once chosen) its value. */
+export const fieldButton = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`) });
+
+export const openPicker = (label: string) => fireEvent.press(fieldButton(label));
 export function choose(label: string, row: string) {
   openPicker(label);
   fireEvent.press(screen.getByRole('button', { name: row }));

@@ -47,3 +47,4 @@ export function readableText(colour: string): string {
   const name = (Object.keys(colors) as (keyof typeof colors)[]).find((key) => colors[key] === colour);
   return (name && name in textColors ? textColors[name as keyof typeof textColors] : undefined) ?? colour;
 }
+export * from './layout';

@@ -22,6 +22,7 @@ import {
 } from './approvalRules';
 import { DecisionButtons } from './DecisionButtons';
 import { showEnvelopeFailure, useDecision } from './useDecision';
+import { hoverRing, useHover } from '../hover';
 
 export interface ApprovalListEntry {
   id: string | number;
@@ -59,6 +60,7 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
 ) {
   const { postAPI, navigation, reqUser, list, batch, batchBody, title, renderEntry, entryLabel, onOpen } = props;
   const [entries, setEntries] = useState<Entry[]>([]);
+  const hovered = useHover();
   const [marks, setMarks] = useState<Marks>({});
   const latest = useRef({ entries, marks });
   useLayoutEffect(() => {
@@ -139,7 +141,7 @@ export function ApprovalList<Entry extends ApprovalListEntry, BatchBody extends 
         renderItem={({ item, index }) => (
           <View style={[styles.row, index === entries.length - 1 && styles.lastRow]}>
             <Pressable
-              style={styles.rowText}
+              style={(state) => [styles.rowText, hovered(state) && hoverRing]}
               onPress={() => onOpen(item, reloadWithOverlay)}
               accessibilityRole="button"
               accessibilityHint="Opens the detail"

@@ -13,7 +13,7 @@ import {
 } from '@/api/wire/notifications';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { openRoute } from '@/navigation/openRoute';
+import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import { colors, fonts, textColors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
@@ -21,17 +21,19 @@ import { formatSendTime, isUnread, notificationTarget } from './notificationRout
 import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadMoreFooter } from '@/components/LoadMoreFooter';
+import { hoverRing, useHover } from '@/components/hover';
 
 type Props = ScreenProps<'ListNoti'> & DataProviderProps;
 
 function NotificationRow({ item, onPress }: { item: NotificationRecord; onPress: () => void }) {
   const unread = isUnread(item);
+  const hovered = useHover();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: unread }}
-      style={[styles.row, unread ? styles.unreadRow : styles.readRow]}
+      style={(state) => [styles.row, unread ? styles.unreadRow : styles.readRow, hovered(state) && hoverRing]}
     >
       <View style={styles.rowMain}>
         <Text style={[styles.message, unread ? styles.unreadText : styles.readText]}>{String(item.message ?? '')}</Text>
@@ -144,34 +146,37 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
     );
   };
 
+  const pane = useDetailPane(navigation);
   const openItem = (item: NotificationRecord) => {
     const target = notificationTarget(item, load);
-    if (target) openRoute(navigation, target.route, target.params);
+    if (target) pane.open(target.route, target.params);
   };
 
   return (
     <View style={styles.container}>
       <ScreenHeader title="Notifications" navigation={navigation} onlyTitle customizeBack={backStep} />
-      <FlatList
-        data={notify ?? []}
-        keyExtractor={(item, index) =>
-          item.id != null ? `n${item.id}` : `${index}-${item.taskId ?? ''}-${item.sendTime ?? ''}`
-        }
-        renderItem={({ item }) => <NotificationRow item={item} onPress={() => openItem(item)} />}
-        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        ListEmptyComponent={notify ? <EmptyState text="No notifications yet." /> : null}
-        ListFooterComponent={
-          <LoadMoreFooter
-            hasMore={hasMore}
-            loading={loadingMore}
-            onLoadMore={loadMore}
-            label="Show older notifications"
-          />
-        }
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
-        contentContainerStyle={styles.content}
-      />
+      <TwoPanes pane={pane} label="Notification list">
+        <FlatList
+          data={notify ?? []}
+          keyExtractor={(item, index) =>
+            item.id != null ? `n${item.id}` : `${index}-${item.taskId ?? ''}-${item.sendTime ?? ''}`
+          }
+          renderItem={({ item }) => <NotificationRow item={item} onPress={() => openItem(item)} />}
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          ListEmptyComponent={notify ? <EmptyState text="No notifications yet." /> : null}
+          ListFooterComponent={
+            <LoadMoreFooter
+              hasMore={hasMore}
+              loading={loadingMore}
+              onLoadMore={loadMore}
+              label="Show older notifications"
+            />
+          }
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={styles.content}
+        />
+      </TwoPanes>
     </View>
   );
 }

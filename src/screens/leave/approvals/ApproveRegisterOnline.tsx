@@ -5,7 +5,7 @@ import { ApprovalList } from '@/components/approval/ApprovalList';
 import type { Decision } from '@/components/approval/approvalRules';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { readableOnWhite } from '@/components/taskStatusColors';
-import { openRoute } from '@/navigation/openRoute';
+import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
 import { listTime } from '../leaveTimes';
@@ -28,6 +28,7 @@ function WaitingRow({ entry }: { entry: WaitingRequest }) {
 /** The leave and overtime requests waiting for the user's decision, decided singly or in batches. */
 function ApproveRegisterOnlineScreen({ navigation, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
+  const pane = useDetailPane(navigation);
   const batchBody = (decisions: Decision[], note: string) => ({
     reqUser,
     note,
@@ -36,22 +37,22 @@ function ApproveRegisterOnlineScreen({ navigation, postAPI, profile }: Props) {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Approve for register leave" navigation={navigation} onlyTitle />
-      <ApprovalList
-        postAPI={postAPI}
-        navigation={navigation}
-        reqUser={reqUser}
-        list={leaveRoutes.waiting}
-        batch={leaveRoutes.decideBatch}
-        batchBody={batchBody}
-        batchOverlay={false}
-        title="Register list"
-        renderEntry={(entry) => <WaitingRow entry={entry} />}
-        entryLabel={(entry) => `${entry.userName}, ${listTime(entry.fromTime)} to ${listTime(entry.toTime)}`}
-        onOpen={(entry, reload) =>
-          openRoute(navigation, 'RegisterOnlineDetails', { leaveId: entry.id, onRefresh: reload })
-        }
-        onListFailureOk={() => navigation.goBack()}
-      />
+      <TwoPanes pane={pane} label="Leave approvals">
+        <ApprovalList
+          postAPI={postAPI}
+          navigation={navigation}
+          reqUser={reqUser}
+          list={leaveRoutes.waiting}
+          batch={leaveRoutes.decideBatch}
+          batchBody={batchBody}
+          batchOverlay={false}
+          title="Register list"
+          renderEntry={(entry) => <WaitingRow entry={entry} />}
+          entryLabel={(entry) => `${entry.userName}, ${listTime(entry.fromTime)} to ${listTime(entry.toTime)}`}
+          onOpen={(entry, reload) => pane.open('RegisterOnlineDetails', { leaveId: entry.id, onRefresh: reload })}
+          onListFailureOk={() => navigation.goBack()}
+        />
+      </TwoPanes>
     </View>
   );
 }

@@ -102,8 +102,8 @@ describe('RegisterSubmitForm', () => {
     fireEvent.press(timeShown('To time'));
     expect(wheel('Day').props.accessibilityValue.text).toBe('09');
     turn('Day', 1);
-    fireEvent(wheel('Hour'), 'keyDown', { key: 'PageDown' });
-    fireEvent(wheel('Minute'), 'keyDown', { key: 'ArrowDown' });
+    fireEvent(wheel('Hour'), 'keyDown', { key: 'PageUp' });
+    fireEvent(wheel('Minute'), 'keyDown', { key: 'ArrowUp' });
     confirm();
     expect(timeShown('From time')).toHaveProp('accessibilityLabel', 'From time, 09/03/2026 08:00');
     expect(timeShown('To time')).toHaveProp('accessibilityLabel', 'To time, 10/03/2026 13:01');

@@ -164,7 +164,6 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
           modalTitle="lstTaskType"
           data={options.reasonGroup}
           onHandle={chooseType}
-          valueInName
         />
         {isLeave ? (
           <SelectField
@@ -173,7 +172,6 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
             placeHolder="reason"
             modalTitle="listReason"
             data={listReasonFilterByType}
-            valueInName
             onHandle={(entry) => setReasonChoosed(entry as Reason)}
           />
         ) : null}

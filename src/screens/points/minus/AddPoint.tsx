@@ -57,7 +57,6 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
             placeHolder="department"
             modalTitle="chooseDepartment"
             data={people as unknown as SelectEntry[]}
-            valueInName
           />
         ) : null}
         <MonthBox ref={picker} label="Month" month={month} onOpen={() => picker.current?.onOpen()} onMonth={setMonth} />

@@ -45,7 +45,6 @@ function RatePage({ type, config, onSubmit }: PageProps) {
             placeHolder="userApprove"
             modalTitle="userApprove"
             data={asEntries(config.userApprove)}
-            valueInName
           />
         ) : null}
         <SelectField
@@ -54,7 +53,6 @@ function RatePage({ type, config, onSubmit }: PageProps) {
           placeHolder="userRate"
           modalTitle="coporation"
           data={asEntries(sameLevel ? config.userRate : config.userRateChild)}
-          valueInName
         />
         <FormTextField
           field={tidiedPointField(form.bind('point'))}

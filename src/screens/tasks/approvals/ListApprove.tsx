@@ -5,7 +5,7 @@ import { getListTaskDetail, type TaskEntry } from '@/api/wire/tasks';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
 import { useStableCallback } from '@/components/useStableCallback';
-import { openRoute } from '@/navigation/openRoute';
+import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import type { ScreenProps } from '@/navigation/types';
 import { textOf } from '@/texts';
 import { colors } from '@/theme';
@@ -57,9 +57,10 @@ function ApprovalQueue({ ids, title, navigation, postAPI, profile }: QueueProps 
 
   const onSearch = useStableCallback((text: string) => setShown((prev) => filterLists(received.current, text, prev)));
 
+  const pane = useDetailPane(navigation);
   const goDetail = useStableCallback((row: TaskEntry) => {
     const opening = queueOpening(row, refresh);
-    openRoute(navigation, opening.name, opening.params);
+    pane.open(opening.name, opening.params);
   });
 
   const parts = useMemo(() => approvalPageParts(shown, false), [shown]);
@@ -67,15 +68,17 @@ function ApprovalQueue({ ids, title, navigation, postAPI, profile }: QueueProps 
   return (
     <View style={styles.screen}>
       <ScreenHeader onlyTitle title={queueTitle(title, total)} navigation={navigation} />
-      <SearchBar ref={searchBar} onSearch={onSearch} />
-      <TaskSectionList
-        testID="approval-queue"
-        parts={parts}
-        goDetail={goDetail}
-        goEdit={keepRow}
-        refreshing={refreshing}
-        onRefresh={refresh}
-      />
+      <TwoPanes pane={pane} label="Approval queue">
+        <SearchBar ref={searchBar} onSearch={onSearch} />
+        <TaskSectionList
+          testID="approval-queue"
+          parts={parts}
+          goDetail={goDetail}
+          goEdit={keepRow}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        />
+      </TwoPanes>
     </View>
   );
 }

@@ -88,7 +88,7 @@ describe('ACType1, the assignee’s view', () => {
     const { navigation, onReload } = renderView(ACType1);
     fireEvent.press(screen.getByRole('button', { name: 'Extention' }));
     expect(screen.getByText('Deadline Extension')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Extension date'));
+    fireEvent.press(screen.getByLabelText(/^Extension date(, |$)/));
     fireEvent.press(screen.getByTestId('date-picker-calendar.day_2026-03-19'));
     fireEvent.press(screen.getByTestId('date-picker-calendar.day_2026-03-27'));
     fireEvent.press(screen.getByText('Confirm'));

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { fieldShown } from '@/test/taskForms';
+import { fieldButton, fieldShown } from '@/test/taskForms';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { ACType2 } from './ACType2';
@@ -21,7 +21,7 @@ afterEach(() => {
 
 const waiting = { actionType: 2, status: 'WAIT_APPROVE', supporterId: 'staff2, staff3' };
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const box = (label: string) => screen.getByRole('button', { name: label });
+const box = fieldButton;
 
 function renderApproval(fields = {}) {
   return renderView(ACType2, { ...waiting, ...fields }, { session: managerSession });
@@ -162,7 +162,7 @@ describe('ACType2, approval of a new task', () => {
   it('changing the start date empties the end field but still sends the end date held', async () => {
     renderApproval();
     advance(600);
-    fireEvent.press(screen.getByLabelText('Start date'));
+    fireEvent.press(screen.getByLabelText(/^Start date(, |$)/));
     fireEvent.press(screen.getByTestId('date-picker-calendar.day_2026-03-01'));
     fireEvent.press(screen.getByTestId('date-picker-calendar.day_2026-03-05'));
     fireEvent.press(screen.getByText('Confirm'));

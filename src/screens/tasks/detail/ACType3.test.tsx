@@ -106,7 +106,7 @@ describe('ACType3, approval of an extension', () => {
 
   it('sends the date the approver picked, never one before the deadline', async () => {
     open({ ...extension, status: 'EXTENTION_DATE_CO' });
-    fireEvent.press(screen.getByLabelText('Change exp date'));
+    fireEvent.press(screen.getByLabelText(/^Change exp date(, |$)/));
     fireEvent.press(screen.getByTestId('date-picker-calendar.day_2026-03-19'));
     fireEvent.press(screen.getByText('Confirm'));
     svc.ok('approveExTask');
@@ -114,7 +114,7 @@ describe('ACType3, approval of an extension', () => {
     await waitFor(() => expect(svc.callsTo('approveExTask')).toHaveLength(1));
     expect(svc.callsTo('approveExTask')[0].body).toMatchObject({ actionTypeId: 2, extendDate: '2026-03-28' });
 
-    fireEvent.press(screen.getByLabelText('Change exp date'));
+    fireEvent.press(screen.getByLabelText(/^Change exp date(, |$)/));
     fireEvent.press(screen.getByTestId('date-picker-calendar.day_2026-03-24'));
     fireEvent.press(screen.getByText('Confirm'));
     press('Approve');

@@ -50,7 +50,7 @@ describe('AddNewTask', () => {
     renderScreen(staff);
     expect(screen.getByRole('header', { name: 'Add New Task' })).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
-    const assignee = screen.getByRole('button', { name: 'Assign to' });
+    const assignee = screen.getByRole('button', { name: /^Assign to(, |$)/ });
     expect(within(fieldShown('Assign to')).getByText('staff1')).toBeTruthy();
     expect(assignee).toBeDisabled();
     expect(screen.queryByLabelText('Target')).toBeNull();
@@ -102,7 +102,7 @@ describe('AddNewTask', () => {
     afterPresets();
     expect(submitButton()).toBeDisabled();
     choose('Type', OWNER_TYPE.name);
-    const assignee = screen.getByRole('button', { name: 'Assign to' });
+    const assignee = screen.getByRole('button', { name: /^Assign to(, |$)/ });
     expect(within(fieldShown('Assign to')).getByText('mgr1')).toBeTruthy();
     expect(assignee).toBeDisabled();
     fillRequiredTexts();
@@ -136,7 +136,7 @@ describe('AddNewTask', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
 
     choose('Type', OTHER_TYPE.name);
-    expect(screen.getByRole('button', { name: 'Assign to' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Assign to(, |$)/ })).toBeEnabled();
   });
 
   it('"CO" shows and requires "Report To"; "OTHER" hides it and sends no reporter', async () => {
@@ -186,7 +186,7 @@ describe('AddNewTask', () => {
     fillRequiredTexts();
     choose('Assign to', 'Staff One');
     choose('Type', OWNER_TYPE.name);
-    expect(screen.getByRole('button', { name: 'End date' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^End date(, |$)/ })).toBeEnabled();
     fireEvent.press(submitButton());
     expect(alertCalls().at(-1)?.[0]).toBe('Please choose end date');
     expect(svc.callsTo('addTask')).toHaveLength(0);

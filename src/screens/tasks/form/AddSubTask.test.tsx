@@ -16,6 +16,7 @@ import {
   startFormTest,
   submitButton,
   fieldShown,
+  fieldButton,
 } from '@/test/taskForms';
 
 let svc: FakeService;
@@ -54,7 +55,7 @@ function renderScreen(detail: TaskRecord = parent, file: TaskFile[] = files) {
   return { navigation, ...utils };
 }
 
-const boxText = (label: string) => screen.getByRole('button', { name: label });
+const boxText = fieldButton;
 
 describe('AddSubTask', () => {
   it('opened from an address with only the parent id, loads the parent and fills the form from it', async () => {

@@ -14,6 +14,7 @@ import {
   pressAlertButton,
   startFormTest,
   fieldShown,
+  fieldButton,
 } from '@/test/taskForms';
 
 let svc: FakeService;
@@ -62,7 +63,7 @@ function renderScreen(detail: Partial<TaskRecord> | null = record, extra: Record
   return { navigation, onReload, ...utils };
 }
 
-const box = (label: string) => screen.getByRole('button', { name: label });
+const box = fieldButton;
 const loaded = () => waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe('Fix the printer'));
 
 describe('EditTask', () => {

@@ -10,6 +10,7 @@ import { colors } from '@/theme';
 import { getListTaskDetail } from '@/api/wire/tasks';
 import { detailLists, detailParts, EMPTY_DETAIL, filterLists, type DetailLists } from './taskListModels';
 import { useLoad } from '@/api/useLoad';
+import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
 
 export interface TaskIdsListProps {
@@ -61,6 +62,7 @@ function TaskIdsListView({
     setShown((prev) => filterLists(received.current, text, prev));
   });
 
+  const pane = useDetailPane(navigation);
   const openers = useTaskOpeners({
     navigation,
     postAPI,
@@ -68,23 +70,26 @@ function TaskIdsListView({
     mode: 'byStatus',
     onReload: refresh,
     backWhenNotFound: true,
+    openDetail: pane.open,
   });
   const parts = useMemo(() => detailParts(shown, isTaskManager), [shown, isTaskManager]);
 
   return (
     <View style={styles.screen}>
       <ScreenHeader onlyTitle title={title} navigation={navigation} />
-      <SearchBar ref={searchBar} onSearch={onSearch} />
-      <TaskSectionList
-        testID="task-ids-list"
-        parts={parts}
-        goDetail={openers.goDetail}
-        goEdit={openers.goEdit}
-        onGoSubTask={withSubTask ? openers.onGoSubTask : undefined}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        emptyText={answered ? (searched ? NO_MATCH_TEXT : NO_TASKS_TEXT) : undefined}
-      />
+      <TwoPanes pane={pane} label="Task list">
+        <SearchBar ref={searchBar} onSearch={onSearch} />
+        <TaskSectionList
+          testID="task-ids-list"
+          parts={parts}
+          goDetail={openers.goDetail}
+          goEdit={openers.goEdit}
+          onGoSubTask={withSubTask ? openers.onGoSubTask : undefined}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          emptyText={answered ? (searched ? NO_MATCH_TEXT : NO_TASKS_TEXT) : undefined}
+        />
+      </TwoPanes>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { colors, fonts, readableText, textColors } from '@/theme';
 import { ROW_ACTION_TITLES, progressFill, progressText, type RowAction } from './taskStatus';
 import { ACTION_LOOK, type TaskRowProps } from './taskRowLook';
 import { useTaskRow } from './useTaskRow';
+import { hoverRing, useHover } from '@/components/hover';
 
 export type { TaskHandler, TaskRowProps } from './taskRowLook';
 
@@ -28,6 +29,7 @@ function TaskRowView(props: TaskRowProps) {
   const { task, position, goDetail } = props;
   const row = useTaskRow(props);
   const swipeable = useRef<SwipeableMethods>(null);
+  const hovered = useHover();
   // In a browser the mouse-up that ends a swipe also clicks the front; until the row has settled,
   // that click is not a press.
   const dragged = useRef(false);
@@ -77,7 +79,7 @@ function TaskRowView(props: TaskRowProps) {
           onPress={() => {
             if (!dragged.current) goDetail(task);
           }}
-          style={styles.front}
+          style={(state) => [styles.front, hovered(state) && hoverRing]}
           accessibilityRole="button"
           testID={`task-row-${task.taskId}`}
         >

@@ -3,7 +3,7 @@ import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import type { HeaderNavigation } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
 import { isRouteRegistered, openRoute } from '@/navigation/openRoute';
-import type { Reload } from '@/navigation/types';
+import type { Reload, RootStackParamList, RouteName } from '@/navigation/types';
 import type { Profile } from '@/store/auth';
 import { call } from '@/api/wire';
 import { getTaskDetail, type TaskEntry } from '@/api/wire/tasks';
@@ -24,18 +24,29 @@ interface Options {
   onReload: Reload;
   /** Whether the OK of "Task not found!" leaves the screen (list screens), or keeps it (tab pages). */
   backWhenNotFound: boolean;
+  /** Where a row's task opens (beside the list in a wide window); a screen of its own when not given. */
+  openDetail?: <R extends RouteName>(route: R, params: RootStackParamList[R]) => boolean;
 }
 
 /** Opening, editing and adding a sub-task for the rows of a list; the operations keep their identity. */
-export function useTaskOpeners({ navigation, postAPI, profile, mode, onReload, backWhenNotFound }: Options) {
+export function useTaskOpeners({
+  navigation,
+  postAPI,
+  profile,
+  mode,
+  onReload,
+  backWhenNotFound,
+  openDetail,
+}: Options) {
   const goDetail = useStableCallback((task: TaskEntry) => {
+    const open = openDetail ?? ((route, params) => openRoute(navigation, route, params));
     const opening = taskOpening(task, mode, onReload);
     // Plan and point screens that this build lacks fall back to the task's detail.
     if (MONTHLY_SCREENS.includes(opening.name) && !isRouteRegistered(navigation, opening.name)) {
-      openRoute(navigation, 'DetailTask', { taskId: task.taskId, onReload, isNew: Boolean(task.isNewMessage) });
+      open('DetailTask', { taskId: task.taskId, onReload, isNew: Boolean(task.isNewMessage) });
       return;
     }
-    openRoute(navigation, opening.name, opening.params);
+    open(opening.name, opening.params);
   });
 
   const goEdit = useStableCallback((task: TaskEntry) => {

@@ -5,6 +5,8 @@ import { timekeepingRoutes, type ApprovalEntry } from '@/api/wire/timekeeping';
 import { ApprovalList, approvalTextStyles } from '@/components/approval/ApprovalList';
 import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useStableCallback } from '@/components/useStableCallback';
+import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import type { ScreenProps } from '@/navigation/types';
 import { colors } from '@/theme';
 import { LIST_TIME, attendanceDecisions, registerDecisions, shownTime } from './approvalRows';
@@ -30,6 +32,8 @@ function ApproveTimeKeepingScreen({
   profile,
 }: ScreenProps<'ApproveTimeKeeping'> & DataProviderProps) {
   const reqUser = profile.userName ?? '';
+  const pane = useDetailPane(navigation);
+  const openDetail = useStableCallback(pane.open);
   const tabs: InnerTab[] = useMemo(
     () => [
       {
@@ -46,9 +50,7 @@ function ApproveTimeKeepingScreen({
             title="List Approve"
             renderEntry={(entry) => <EntryLines entry={entry} dateCaption="Created on: " />}
             entryLabel={(entry) => entry.userName}
-            onOpen={(entry, reload) =>
-              navigation.navigate('TimeKeepingDetails', { attendId: entry.id, onRefresh: reload })
-            }
+            onOpen={(entry, reload) => openDetail('TimeKeepingDetails', { attendId: entry.id, onRefresh: reload })}
           />
         ),
       },
@@ -66,20 +68,20 @@ function ApproveTimeKeepingScreen({
             title="List Approve"
             renderEntry={(entry) => <EntryLines entry={entry} dateCaption="Created on " />}
             entryLabel={(entry) => entry.userName}
-            onOpen={(entry, reload) =>
-              navigation.navigate('RegistrationDetails', { registerId: entry.id, onRefresh: reload })
-            }
+            onOpen={(entry, reload) => openDetail('RegistrationDetails', { registerId: entry.id, onRefresh: reload })}
           />
         ),
       },
     ],
-    [navigation, postAPI, reqUser],
+    [navigation, postAPI, reqUser, openDetail],
   );
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Registration timekeeping" navigation={navigation} onlyTitle />
-      <InnerTabs tabs={tabs} />
+      <TwoPanes pane={pane} label="Timekeeping approvals">
+        <InnerTabs tabs={tabs} />
+      </TwoPanes>
     </View>
   );
 }
