@@ -18,8 +18,21 @@ export function sealed<T extends object>(value: T): T {
   return Object.freeze(value);
 }
 
+/**
+ * An array whose JSON text is already written, in pieces of elements (each piece one or more
+ * elements joined by commas): answers built from kept texts hand it on without writing it again.
+ */
+export class WrittenArray {
+  constructor(readonly pieces: readonly string[]) {}
+
+  /** Written by JSON.stringify too, as the same text (only the pieced writer is fast about it). */
+  toJSON(): unknown {
+    return JSON.parse(`[${this.pieces.join(',')}]`);
+  }
+}
+
 /** An array element's JSON text, as JSON.stringify writes it inside the array. */
-function elementText(item: unknown): string {
+export function elementText(item: unknown): string {
   if (typeof item !== 'object' || item === null) return JSON.stringify(item) ?? 'null';
   const box = (item as Partial<Sealed>)[TEXT];
   if (!box) return JSON.stringify(item) ?? 'null';
@@ -37,6 +50,7 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 function holdsMore(value: unknown, limit: number, depth: number): boolean {
   let count = 0;
   const visit = (item: unknown, level: number): boolean => {
+    if (item instanceof WrittenArray) return true;
     if (Array.isArray(item)) {
       count += item.length;
       if (count > limit) return true;
@@ -52,6 +66,12 @@ function holdsMore(value: unknown, limit: number, depth: number): boolean {
  * run; the pieces joined are exactly JSON.stringify(value).
  */
 export function* jsonPieces(value: unknown, depth = 0): Generator<string> {
+  if (value instanceof WrittenArray) {
+    yield '[';
+    for (let index = 0; index < value.pieces.length; index++) yield (index === 0 ? '' : ',') + value.pieces[index];
+    yield ']';
+    return;
+  }
   if (depth < MAX_DEPTH && Array.isArray(value) && value.length > SLICE) {
     yield '[';
     for (let start = 0; start < value.length; start += SLICE) {

@@ -1,5 +1,5 @@
 import { today as todayOf, type Clock } from '../clock';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import { waitingItems, waitingItemsOf, type QueueEntry } from '../approvals/queue';
 import type { ListIds } from '../approvals/rules';
 import {
@@ -8,6 +8,7 @@ import {
   PENDING_STATES,
   detailList,
   managerOwnList,
+  mayView,
   overviewOwnList,
   personLists,
   type DetailList,
@@ -17,10 +18,13 @@ import {
 } from './rules';
 import { largeAnswer } from '../route';
 import { Work, userShare } from '../scheduler';
+import { KeptAnswers, KeptLists, writtenList, type Placement } from './keptLists';
 import {
   belowSet,
   candidateIds,
   canView,
+  changedSince,
+  lastChange,
   listTaskRows,
   managedPeople,
   listOverviewEntry,
@@ -237,11 +241,20 @@ export async function taskManagerList(
  */
 export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskIds: ids, itemKeys }: ListIds) {
   const today = todayOf(clock);
-  const lists = emptyLists<DetailList, TaskEntry | QueueEntry>(DETAIL);
   const work = new Work(userShare(viewerId));
   // Many requests may arrive in one turn: each starts its work in a turn of its own.
   if (ids.length > PAGE) await work.pause();
   const below = belowSet(db, viewerId);
+  const kept = ids.length > CHUNK ? await keptDetail(db, clock, viewerId, ids, below, work) : null;
+  if (kept) {
+    const queue = waitingItemsOf(db, clock, viewerId, itemKeys);
+    const more: Partial<Record<DetailList, readonly QueueEntry[]>> = {
+      listWaitApprove: queue.toDecide,
+      listApproving: queue.own,
+    };
+    return largeAnswer(Object.fromEntries(DETAIL.map((list) => [list, writtenList(kept.get(list), more[list])])), work);
+  }
+  const lists = emptyLists<DetailList, TaskEntry | QueueEntry>(DETAIL);
   for await (const chunk of inChunks(db, ids, viewerId, work)) {
     for (const task of chunk) {
       if (!canView(db, task, viewerId, below)) continue;
@@ -253,6 +266,120 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskI
   lists.listWaitApprove.push(...queue.toDecide);
   lists.listApproving.push(...queue.own);
   return sized(lists, ids.length, work);
+}
+
+/** A large answer kept for its viewer, with what it was built on. */
+interface KeptDetail {
+  lists: KeptLists;
+  /** The last change of the task rows' log it shows. */
+  seq: number;
+  today: string;
+  /** The people below the viewer it was built for. */
+  below: string;
+  /** The tasks it shows as unread. */
+  unread: Set<number>;
+  /** Tasks the viewer sees only through a task they are sub-tasks of: looked at again every time. */
+  throughParent: Set<number>;
+  /** Being brought up to date: a request meanwhile builds its answer afresh. */
+  busy: boolean;
+}
+
+const keptDetails = new KeptAnswers<KeptDetail>();
+
+const sameIds = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((id, at) => id === b[at]);
+
+/**
+ * The task lists of the viewer's "getListTaskDetail" for many ids, as written pieces: kept per
+ * viewer and brought up to date from the change log and the viewer's unread tasks, so asking again
+ * for the same tasks rewrites only what changed. Null when the viewer's kept answer is being
+ * brought up to date by another request (that one then answers afresh) or inside a transaction.
+ */
+async function keptDetail(
+  db: Db,
+  clock: Clock,
+  viewerId: number,
+  ids: readonly number[],
+  below: ReadonlySet<number>,
+  work: Work,
+): Promise<Map<string, string[]> | null> {
+  if (db.inTransaction) return null;
+  const today = todayOf(clock);
+  const belowKey = [...below].sort((a, b) => a - b).join(',');
+  const key = String(viewerId);
+  // Changes made while this runs have later numbers: they are looked at again next time.
+  const last = lastChange(db);
+  let kept = keptDetails.get(db, key);
+  if (kept?.busy) return null;
+  let again: readonly number[];
+  const changed =
+    kept && kept.today === today && kept.below === belowKey && sameIds(kept.lists.ids, ids)
+      ? changedSince(db, kept.seq, last)
+      : null;
+  if (kept && changed) {
+    const lists = kept.lists;
+    const unreadNow = prepared(db, 'SELECT task_id FROM task_unread WHERE user_id = ?')
+      .pluck()
+      .all(viewerId) as number[];
+    const ask = new Set(changed.filter((id) => lists.has(id)));
+    const unread = new Set(unreadNow);
+    for (const id of kept.unread) if (!unread.has(id)) ask.add(id);
+    for (const id of unreadNow) if (lists.has(id) && !kept.unread.has(id)) ask.add(id);
+    for (const id of kept.throughParent) ask.add(id);
+    again = [...ask];
+  } else {
+    kept = {
+      lists: new KeptLists(ids),
+      seq: last,
+      today,
+      below: belowKey,
+      unread: new Set(),
+      throughParent: new Set(),
+      busy: false,
+    };
+    again = ids;
+  }
+  kept.busy = true;
+  keptDetails.set(db, key, kept);
+  try {
+    for (let start = 0; start < again.length; start += PAGE) {
+      if (work.due()) await work.pause();
+      const page = again.slice(start, start + PAGE);
+      const rows = new Map(listTaskRows(db, page, viewerId).map((row) => [row.id, row]));
+      for (const id of page) placeDetail(db, clock, kept, id, rows.get(id), viewerId, today, below);
+    }
+    kept.seq = last;
+    return kept.lists.lists();
+  } catch (error) {
+    keptDetails.delete(db, key);
+    throw error;
+  } finally {
+    kept.busy = false;
+  }
+}
+
+/** Where a task of a kept "getListTaskDetail" answer goes now (nowhere when gone or not visible). */
+function placeDetail(
+  db: Db,
+  clock: Clock,
+  kept: KeptDetail,
+  id: number,
+  task: TaskRow | undefined,
+  viewerId: number,
+  today: string,
+  below: ReadonlySet<number>,
+) {
+  kept.unread.delete(id);
+  kept.throughParent.delete(id);
+  let placed: Placement[] = [];
+  if (task) {
+    if (task.isNewMessage) kept.unread.add(id);
+    const manages = below.has(task.assigneeId);
+    if (!mayView(task, viewerId, manages) && task.parentId !== null) kept.throughParent.add(id);
+    const list = canView(db, task, viewerId, below) ? detailList(task, viewerId, today) : null;
+    if (list) placed = [[list, listTaskEntry(task, viewerId, today, clock, manages)]];
+  }
+  kept.lists.place(id, placed);
 }
 
 export interface HistoryQuery {
