@@ -1,4 +1,7 @@
+import { prepared, type Db } from '../db';
 import { WrittenArray, elementText } from '../json';
+import type { Work } from '../scheduler';
+import { changedSince, lastChange, listTaskRows, type TaskRow } from './store';
 
 /** Rows per block: a changed row has only its block's texts written again. */
 const BLOCK = 64;
@@ -80,7 +83,7 @@ const KEPT_ANSWERS = 24;
 const KEPT_CHARS = 96_000_000;
 
 /** Kept answers by name, the latest used last; the oldest go once there are too many or too large. */
-export class KeptAnswers<T extends { lists: KeptLists }> {
+class KeptAnswers<T extends { lists: KeptLists }> {
   private readonly byDb = new WeakMap<object, Map<string, T>>();
 
   get(db: object, key: string): T | undefined {
@@ -107,5 +110,109 @@ export class KeptAnswers<T extends { lists: KeptLists }> {
 
   delete(db: object, key: string): void {
     this.byDb.get(db)?.delete(key);
+  }
+}
+
+/** Where a row goes in a kept answer, and whether it must be looked at again every time. */
+export interface RowPlace {
+  placed: readonly Placement[];
+  /** Its place depends on more than its own row (a task it is a sub-task of). */
+  again?: boolean;
+}
+
+export interface KeptQuery {
+  /** The rows of the answer, in its order. */
+  ids: readonly number[];
+  /** Everything else the places depend on (the day, the people below the viewer): another basis, another answer. */
+  basis: string;
+  viewerId: number;
+  /** Whether the entries show the viewer's unread flag. */
+  showsUnread: boolean;
+  work: Work;
+  place: (task: TaskRow) => RowPlace;
+}
+
+/** A large answer kept for its viewer, with what it was built on. */
+interface KeptAnswer {
+  lists: KeptLists;
+  /** The last change of the task rows' log it shows. */
+  seq: number;
+  basis: string;
+  /** The rows it shows as unread. */
+  unread: Set<number>;
+  /** The rows looked at again every time. */
+  again: Set<number>;
+  /** Being brought up to date: a request meanwhile builds its answer afresh. */
+  busy: boolean;
+}
+
+const kept = new KeptAnswers<KeptAnswer>();
+
+/** Rows loaded per step. */
+const PAGE = 500;
+
+const sameIds = (a: readonly number[], b: readonly number[]) =>
+  a === b || (a.length === b.length && a.every((id, at) => id === b[at]));
+
+/**
+ * The lists of a large answer as written pieces: kept by `key` and brought up to date from the
+ * change log (and the viewer's unread tasks where the entries show them), so asking again for
+ * the same rows on the same basis rewrites only what changed. Null when the kept answer is being
+ * brought up to date by another request (that one then answers afresh) or inside a transaction.
+ */
+export async function keptLists(db: Db, key: string, query: KeptQuery): Promise<Map<string, string[]> | null> {
+  if (db.inTransaction) return null;
+  const { ids, viewerId, work } = query;
+  // Changes made while this runs have later numbers: they are looked at again next time.
+  const last = lastChange(db);
+  let answer = kept.get(db, key);
+  if (answer?.busy) return null;
+  const changed =
+    answer && answer.basis === query.basis && sameIds(answer.lists.ids, ids) ? changedSince(db, answer.seq, last) : null;
+  let again: readonly number[];
+  if (answer && changed) {
+    const { lists, unread } = answer;
+    const ask = new Set(changed.filter((id) => lists.has(id)));
+    for (const id of answer.again) ask.add(id);
+    if (query.showsUnread) {
+      const now = prepared(db, 'SELECT task_id FROM task_unread WHERE user_id = ?').pluck().all(viewerId) as number[];
+      const unreadNow = new Set(now);
+      for (const id of unread) if (!unreadNow.has(id)) ask.add(id);
+      for (const id of now) if (lists.has(id) && !unread.has(id)) ask.add(id);
+    }
+    again = [...ask];
+  } else {
+    answer = { lists: new KeptLists(ids), seq: last, basis: query.basis, unread: new Set(), again: new Set(), busy: false };
+    again = ids;
+  }
+  const building = answer;
+  building.busy = true;
+  kept.set(db, key, building);
+  try {
+    for (let start = 0; start < again.length; start += PAGE) {
+      if (work.due()) await work.pause();
+      const page = again.slice(start, start + PAGE);
+      const rows = new Map(listTaskRows(db, page, viewerId).map((row) => [row.id, row]));
+      for (const id of page) {
+        const task = rows.get(id);
+        building.unread.delete(id);
+        building.again.delete(id);
+        if (!task) {
+          building.lists.place(id, []);
+          continue;
+        }
+        if (task.isNewMessage) building.unread.add(id);
+        const { placed, again: look } = query.place(task);
+        if (look) building.again.add(id);
+        building.lists.place(id, placed);
+      }
+    }
+    building.seq = last;
+    return building.lists.lists();
+  } catch (error) {
+    kept.delete(db, key);
+    throw error;
+  } finally {
+    building.busy = false;
   }
 }

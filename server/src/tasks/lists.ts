@@ -1,5 +1,5 @@
 import { today as todayOf, type Clock } from '../clock';
-import { prepared, type Db } from '../db';
+import type { Db } from '../db';
 import { waitingItems, waitingItemsOf, type QueueEntry } from '../approvals/queue';
 import type { ListIds } from '../approvals/rules';
 import {
@@ -18,19 +18,18 @@ import {
 } from './rules';
 import { largeAnswer } from '../route';
 import { Work, userShare } from '../scheduler';
-import { KeptAnswers, KeptLists, writtenList, type Placement } from './keptLists';
+import { keptLists, writtenList, type Placement } from './keptLists';
 import {
   belowSet,
   candidateIds,
   canView,
-  changedSince,
-  lastChange,
   listTaskRows,
   managedPeople,
   listOverviewEntry,
   listTaskEntry,
   overviewEntry,
   type Candidates,
+  type Person,
   type TaskEntry,
   type TaskRow,
 } from './store';
@@ -94,7 +93,16 @@ async function candidates(
 ) {
   await work.pause();
   const ids = await candidateIds(db, viewerId, want, order, work.step);
-  return { rows: inChunks(db, ids, viewerId, work), count: ids.length };
+  // Rows are read only as they are asked for: a kept answer asks for few of them.
+  let rows: AsyncGenerator<TaskRow[]> | null = null;
+  return {
+    get rows() {
+      rows ??= inChunks(db, ids, viewerId, work);
+      return rows;
+    },
+    count: ids.length,
+    ids,
+  };
 }
 
 /** A list answer over many tasks is written out in pieces. */
@@ -106,12 +114,32 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
   const today = todayOf(clock);
   const work = new Work(userShare(viewerId));
   const people = managedPeople(db, viewerId);
-  const { rows, count } = await candidates(
+  const { rows, count, ids } = await candidates(
     db,
     viewerId,
     { states: OPEN_STATES, assignees: [viewerId, ...people.map((person) => person.id)], involved: true, typeId },
     work,
   );
+  const kept = count > CHUNK ? await keptOverview(db, viewerId, typeId, ids, today, people, work) : null;
+  if (kept) {
+    const queue = typeId === null ? waitingItems(db, clock, viewerId) : { toDecide: [], own: [] };
+    const more: Partial<Record<OverviewOwnList, readonly unknown[]>> = {
+      listWaitApprove: queue.toDecide.map(shortEntry),
+      listApproving: queue.own.map(shortEntry),
+    };
+    return largeAnswer(
+      {
+        myTask: Object.fromEntries(OVERVIEW_OWN.map((list) => [list, writtenList(kept.get(list), more[list])])),
+        taskManager: people.map((person) => ({
+          userName: person.userName,
+          fullName: person.fullName,
+          department: person.department,
+          listTaskDetail: Object.fromEntries(PERSON.map((list) => [list, writtenList(kept.get(`${person.id} ${list}`))])),
+        })),
+      },
+      work,
+    );
+  }
   const myTask = emptyLists<OverviewOwnList, OverviewEntry | ReturnType<typeof shortEntry>>(OVERVIEW_OWN);
   const byPerson = new Map(people.map((person) => [person.id, emptyLists<PersonList, OverviewEntry>(PERSON)]));
   for await (const chunk of rows) {
@@ -141,6 +169,35 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
     count,
     work,
   );
+}
+
+/** The overview's task lists for many tasks, kept per viewer and tab (see `keptLists`). */
+function keptOverview(
+  db: Db,
+  viewerId: number,
+  typeId: number | null,
+  ids: readonly number[],
+  today: string,
+  people: readonly Person[],
+  work: Work,
+) {
+  const managed = new Set(people.map((person) => person.id));
+  return keptLists(db, `overview:${viewerId}:${typeId}`, {
+    ids,
+    basis: `${today} ${people.map((person) => person.id).join(',')}`,
+    viewerId,
+    showsUnread: false,
+    work,
+    place: (task) => {
+      const placed: Placement[] = [];
+      const own = overviewOwnList(task, viewerId, today);
+      if (own) placed.push([own, listOverviewEntry(task, today)]);
+      if (managed.has(task.assigneeId)) {
+        for (const list of personLists(task, today)) placed.push([`${task.assigneeId} ${list}`, listOverviewEntry(task, today)]);
+      }
+      return { placed };
+    },
+  });
 }
 
 /** The overview's short entry of a waiting item; its action type tells its kind, as in the queue. */
@@ -245,7 +302,25 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskI
   // Many requests may arrive in one turn: each starts its work in a turn of its own.
   if (ids.length > PAGE) await work.pause();
   const below = belowSet(db, viewerId);
-  const kept = ids.length > CHUNK ? await keptDetail(db, clock, viewerId, ids, below, work) : null;
+  const kept =
+    ids.length > CHUNK
+      ? await keptLists(db, `detail:${viewerId}`, {
+          ids,
+          basis: `${today} ${[...below].sort((a, b) => a - b).join(',')}`,
+          viewerId,
+          showsUnread: true,
+          work,
+          place: (task) => {
+            const manages = below.has(task.assigneeId);
+            const list = canView(db, task, viewerId, below) ? detailList(task, viewerId, today) : null;
+            return {
+              placed: list ? [[list, listTaskEntry(task, viewerId, today, clock, manages)]] : [],
+              // Seen through the task it is a sub-task of: that task may change on its own.
+              again: !mayView(task, viewerId, manages) && task.parentId !== null,
+            };
+          },
+        })
+      : null;
   if (kept) {
     const queue = waitingItemsOf(db, clock, viewerId, itemKeys);
     const more: Partial<Record<DetailList, readonly QueueEntry[]>> = {
@@ -266,120 +341,6 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskI
   lists.listWaitApprove.push(...queue.toDecide);
   lists.listApproving.push(...queue.own);
   return sized(lists, ids.length, work);
-}
-
-/** A large answer kept for its viewer, with what it was built on. */
-interface KeptDetail {
-  lists: KeptLists;
-  /** The last change of the task rows' log it shows. */
-  seq: number;
-  today: string;
-  /** The people below the viewer it was built for. */
-  below: string;
-  /** The tasks it shows as unread. */
-  unread: Set<number>;
-  /** Tasks the viewer sees only through a task they are sub-tasks of: looked at again every time. */
-  throughParent: Set<number>;
-  /** Being brought up to date: a request meanwhile builds its answer afresh. */
-  busy: boolean;
-}
-
-const keptDetails = new KeptAnswers<KeptDetail>();
-
-const sameIds = (a: readonly number[], b: readonly number[]) =>
-  a.length === b.length && a.every((id, at) => id === b[at]);
-
-/**
- * The task lists of the viewer's "getListTaskDetail" for many ids, as written pieces: kept per
- * viewer and brought up to date from the change log and the viewer's unread tasks, so asking again
- * for the same tasks rewrites only what changed. Null when the viewer's kept answer is being
- * brought up to date by another request (that one then answers afresh) or inside a transaction.
- */
-async function keptDetail(
-  db: Db,
-  clock: Clock,
-  viewerId: number,
-  ids: readonly number[],
-  below: ReadonlySet<number>,
-  work: Work,
-): Promise<Map<string, string[]> | null> {
-  if (db.inTransaction) return null;
-  const today = todayOf(clock);
-  const belowKey = [...below].sort((a, b) => a - b).join(',');
-  const key = String(viewerId);
-  // Changes made while this runs have later numbers: they are looked at again next time.
-  const last = lastChange(db);
-  let kept = keptDetails.get(db, key);
-  if (kept?.busy) return null;
-  let again: readonly number[];
-  const changed =
-    kept && kept.today === today && kept.below === belowKey && sameIds(kept.lists.ids, ids)
-      ? changedSince(db, kept.seq, last)
-      : null;
-  if (kept && changed) {
-    const lists = kept.lists;
-    const unreadNow = prepared(db, 'SELECT task_id FROM task_unread WHERE user_id = ?')
-      .pluck()
-      .all(viewerId) as number[];
-    const ask = new Set(changed.filter((id) => lists.has(id)));
-    const unread = new Set(unreadNow);
-    for (const id of kept.unread) if (!unread.has(id)) ask.add(id);
-    for (const id of unreadNow) if (lists.has(id) && !kept.unread.has(id)) ask.add(id);
-    for (const id of kept.throughParent) ask.add(id);
-    again = [...ask];
-  } else {
-    kept = {
-      lists: new KeptLists(ids),
-      seq: last,
-      today,
-      below: belowKey,
-      unread: new Set(),
-      throughParent: new Set(),
-      busy: false,
-    };
-    again = ids;
-  }
-  kept.busy = true;
-  keptDetails.set(db, key, kept);
-  try {
-    for (let start = 0; start < again.length; start += PAGE) {
-      if (work.due()) await work.pause();
-      const page = again.slice(start, start + PAGE);
-      const rows = new Map(listTaskRows(db, page, viewerId).map((row) => [row.id, row]));
-      for (const id of page) placeDetail(db, clock, kept, id, rows.get(id), viewerId, today, below);
-    }
-    kept.seq = last;
-    return kept.lists.lists();
-  } catch (error) {
-    keptDetails.delete(db, key);
-    throw error;
-  } finally {
-    kept.busy = false;
-  }
-}
-
-/** Where a task of a kept "getListTaskDetail" answer goes now (nowhere when gone or not visible). */
-function placeDetail(
-  db: Db,
-  clock: Clock,
-  kept: KeptDetail,
-  id: number,
-  task: TaskRow | undefined,
-  viewerId: number,
-  today: string,
-  below: ReadonlySet<number>,
-) {
-  kept.unread.delete(id);
-  kept.throughParent.delete(id);
-  let placed: Placement[] = [];
-  if (task) {
-    if (task.isNewMessage) kept.unread.add(id);
-    const manages = below.has(task.assigneeId);
-    if (!mayView(task, viewerId, manages) && task.parentId !== null) kept.throughParent.add(id);
-    const list = canView(db, task, viewerId, below) ? detailList(task, viewerId, today) : null;
-    if (list) placed = [[list, listTaskEntry(task, viewerId, today, clock, manages)]];
-  }
-  kept.lists.place(id, placed);
 }
 
 export interface HistoryQuery {
