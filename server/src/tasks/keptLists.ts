@@ -1,5 +1,5 @@
 import { prepared, type Db } from '../db';
-import { WrittenArray, elementText } from '../json';
+import { elementText, writtenArray } from '../json';
 import type { Work } from '../scheduler';
 import { changedSince, lastChange, listTaskRows, type TaskRow } from './store';
 
@@ -76,7 +76,7 @@ export class KeptLists {
 
 /** A list of the answer: its kept pieces, then entries of its own written as they come. */
 export const writtenList = (pieces: readonly string[] | undefined, more: readonly unknown[] = []) =>
-  new WrittenArray([...(pieces ?? []), ...more.map(elementText)]);
+  writtenArray([...(pieces ?? []), ...more.map(elementText)]);
 
 /** Answers kept at most (the latest asked for), and characters over all of them. */
 const KEPT_ANSWERS = 24;
@@ -168,7 +168,9 @@ export async function keptLists(db: Db, key: string, query: KeptQuery): Promise<
   let answer = kept.get(db, key);
   if (answer?.busy) return null;
   const changed =
-    answer && answer.basis === query.basis && sameIds(answer.lists.ids, ids) ? changedSince(db, answer.seq, last) : null;
+    answer && answer.basis === query.basis && sameIds(answer.lists.ids, ids)
+      ? changedSince(db, answer.seq, last)
+      : null;
   let again: readonly number[];
   if (answer && changed) {
     const { lists, unread } = answer;
@@ -182,7 +184,14 @@ export async function keptLists(db: Db, key: string, query: KeptQuery): Promise<
     }
     again = [...ask];
   } else {
-    answer = { lists: new KeptLists(ids), seq: last, basis: query.basis, unread: new Set(), again: new Set(), busy: false };
+    answer = {
+      lists: new KeptLists(ids),
+      seq: last,
+      basis: query.basis,
+      unread: new Set(),
+      again: new Set(),
+      busy: false,
+    };
     again = ids;
   }
   const building = answer;

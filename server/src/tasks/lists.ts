@@ -16,6 +16,7 @@ import {
   type OverviewOwnList,
   type PersonList,
 } from './rules';
+import { written } from '../json';
 import { largeAnswer } from '../route';
 import { Work, userShare } from '../scheduler';
 import { keptLists, writtenList, type Placement } from './keptLists';
@@ -130,12 +131,17 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
     return largeAnswer(
       {
         myTask: Object.fromEntries(OVERVIEW_OWN.map((list) => [list, writtenList(kept.get(list), more[list])])),
-        taskManager: people.map((person) => ({
-          userName: person.userName,
-          fullName: person.fullName,
-          department: person.department,
-          listTaskDetail: Object.fromEntries(PERSON.map((list) => [list, writtenList(kept.get(`${person.id} ${list}`))])),
-        })),
+        // Hundreds of people's short lists: written here as one text, so it goes out in few pieces.
+        taskManager: written(
+          people.map((person) => ({
+            userName: person.userName,
+            fullName: person.fullName,
+            department: person.department,
+            listTaskDetail: Object.fromEntries(
+              PERSON.map((list) => [list, writtenList(kept.get(`${person.id} ${list}`))]),
+            ),
+          })),
+        ),
       },
       work,
     );
@@ -193,7 +199,8 @@ function keptOverview(
       const own = overviewOwnList(task, viewerId, today);
       if (own) placed.push([own, listOverviewEntry(task, today)]);
       if (managed.has(task.assigneeId)) {
-        for (const list of personLists(task, today)) placed.push([`${task.assigneeId} ${list}`, listOverviewEntry(task, today)]);
+        for (const list of personLists(task, today))
+          placed.push([`${task.assigneeId} ${list}`, listOverviewEntry(task, today)]);
       }
       return { placed };
     },
