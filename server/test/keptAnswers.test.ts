@@ -55,6 +55,7 @@ const views = (): [string, string, Record<string, unknown>][] => [
   ['overview', 'getTaskOverView', { taskTypeId: 0 }],
   ['overview of a type', 'getTaskOverView', { taskTypeId: 2 }],
   ['detail', 'getListTaskDetail', { listId }],
+  ['task manager', 'getTaskManagerList', { taskTypeId: 1 }],
 ];
 
 async function readAll(on: BuiltApp, signedIn: Map<string, string>): Promise<Record<string, string>> {
@@ -190,7 +191,7 @@ describe('kept large list answers', () => {
   it('are large enough to be kept', async () => {
     const answers = await readAll(app, tokens);
     const large = Object.entries(answers).filter(
-      ([name]) => !name.endsWith('of a type') || name.startsWith(company.director),
+      ([name]) => /(overview|detail)$/.test(name) || name.startsWith(company.director),
     );
     for (const [name, text] of large) {
       assert.ok((text.match(/"taskId":/g) ?? []).length > 500, `${name} lists more than 500 tasks`);

@@ -259,7 +259,7 @@ export async function taskManagerList(
   const people = managedPeople(db, viewerId);
   const below = new Set(people.map((person) => person.id));
   // Coordination tasks are listed whatever their type; everything else only for the page's type.
-  const { rows, count } = await candidates(
+  const { rows, count, ids } = await candidates(
     db,
     viewerId,
     {
@@ -271,6 +271,44 @@ export async function taskManagerList(
     },
     work,
   );
+  const kept =
+    count > CHUNK
+      ? await keptLists(db, `manager:${viewerId}:${page.typeId}`, {
+          ids,
+          basis: `${today} ${people.map((person) => person.id).join(',')}`,
+          viewerId,
+          showsUnread: true,
+          work,
+          place: (task) => {
+            const placed: Placement[] = [];
+            const manages = below.has(task.assigneeId);
+            const list = managerOwnList(task, viewerId, today, 'type', manages);
+            const ofType = task.typeId === page.typeId;
+            if (list === 'listCondinate' || (list && ofType)) {
+              placed.push([list, listTaskEntry(task, viewerId, today, clock, manages)]);
+            }
+            if (ofType && manages)
+              placed.push([String(task.assigneeId), listTaskEntry(task, viewerId, today, clock, manages)]);
+            return { placed };
+          },
+        })
+      : null;
+  if (kept) {
+    return largeAnswer(
+      {
+        myTask: Object.fromEntries(MANAGER_OWN.map((list) => [list, writtenList(kept.get(list))])),
+        taskManager: written(
+          people.map((person) => ({
+            userName: person.userName,
+            fullName: person.fullName,
+            department: person.department,
+            listTaskDetail: { listTask: writtenList(kept.get(String(person.id))) },
+          })),
+        ),
+      },
+      work,
+    );
+  }
   const byPerson = new Map<number, TaskEntry[]>(people.map((person) => [person.id, []]));
   for await (const chunk of rows) {
     for (const task of chunk) {
