@@ -40,13 +40,17 @@ export class KeptLists {
     this.blocks[Math.floor(at / BLOCK)] = null;
   }
 
-  /** Each list's entries so far as written pieces, in the order of the rows. */
-  lists(): Map<string, string[]> {
+  /**
+   * Each list's entries so far as written pieces, in the order of the rows; `step` is awaited
+   * between blocks written anew (a first answer writes them all).
+   */
+  async lists(step: () => Promise<void>): Promise<Map<string, string[]>> {
     const lists = new Map<string, string[]>();
     let chars = 0;
     for (let block = 0; block < this.blocks.length; block++) {
       let texts = this.blocks[block];
       if (!texts) {
+        await step();
         texts = new Map();
         const end = Math.min(this.ids.length, (block + 1) * BLOCK);
         for (let at = block * BLOCK; at < end; at++) {
@@ -217,7 +221,7 @@ export async function keptLists(db: Db, key: string, query: KeptQuery): Promise<
       }
     }
     building.seq = last;
-    return building.lists.lists();
+    return await building.lists.lists(work.step);
   } catch (error) {
     kept.delete(db, key);
     throw error;
