@@ -82,9 +82,12 @@ export class KeptLists {
 export const writtenList = (pieces: readonly string[] | undefined, more: readonly unknown[] = []) =>
   writtenArray([...(pieces ?? []), ...more.map(elementText)]);
 
-/** Answers kept at most (the latest asked for), and characters over all of them. */
-const KEPT_ANSWERS = 24;
-const KEPT_CHARS = 96_000_000;
+/**
+ * Answers kept at most (the latest asked for), and characters over all of them: enough for every
+ * large list of a busy company, or the slowest of its readers would always find theirs gone.
+ */
+const KEPT_ANSWERS = 256;
+const KEPT_CHARS = 128_000_000;
 
 /** Kept answers by name, the latest used last; the oldest go once there are too many or too large. */
 class KeptAnswers<T extends { lists: KeptLists }> {
