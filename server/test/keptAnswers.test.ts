@@ -7,6 +7,7 @@ import { buildApp, type BuiltApp } from '../src/app';
 import { manualClock, type ManualClock } from '../src/clock';
 import type { Config } from '../src/config';
 import { openDb, type Db } from '../src/db';
+import { elementText, jsonPieces, written, writtenArray } from '../src/json';
 import { hashPassword } from '../src/session/passwords';
 import { seedBulk } from '../src/tasks/seed';
 import { DEMO_PASSWORD, call, signIn, testConfig } from './helpers';
@@ -209,4 +210,38 @@ describe('kept large list answers', () => {
       for (const name of Object.keys(fresh)) assert.equal(kept[name], fresh[name], `${name} after ${what}`);
     });
   }
+});
+
+describe('written answer texts', () => {
+  const entries = Array.from({ length: 3000 }, (_, at) => ({
+    taskId: at,
+    taskName: `Task "${at}" ✓`,
+    done: at % 2 === 0,
+  }));
+  const plain = {
+    myTask: { listA: entries, listB: [] as unknown[], listC: entries.slice(0, 3) },
+    taskManager: [
+      { userName: 'a', lists: { listTask: entries.slice(5, 900) } },
+      { userName: 'b', lists: { listTask: [] } },
+    ],
+  };
+  const texts = (list: readonly unknown[]) => (list.length === 0 ? [] : [list.map(elementText).join(',')]);
+  const kept = {
+    myTask: {
+      listA: writtenArray([...texts(entries.slice(0, 1000)), ...texts(entries.slice(1000))]),
+      listB: writtenArray([]),
+      listC: writtenArray(texts(entries.slice(0, 3))),
+    },
+    taskManager: written([
+      { userName: 'a', lists: { listTask: writtenArray(texts(entries.slice(5, 900))) } },
+      { userName: 'b', lists: { listTask: writtenArray([]) } },
+    ]),
+  };
+
+  it('are what JSON.stringify writes for the same answer, in pieces or whole', () => {
+    const pieces = [...jsonPieces(kept)];
+    assert.ok(pieces.length > 1, 'a long text goes out in more than one piece');
+    assert.equal(pieces.join(''), JSON.stringify(plain));
+    assert.equal(JSON.stringify(kept), JSON.stringify(plain));
+  });
 });
