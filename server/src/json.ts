@@ -18,8 +18,49 @@ export function sealed<T extends object>(value: T): T {
   return Object.freeze(value);
 }
 
+/**
+ * A value whose JSON text is already written, in pieces: answers built from kept texts hand it on
+ * without writing it again.
+ */
+export class WrittenJson {
+  constructor(readonly pieces: readonly string[]) {}
+
+  /** Written by JSON.stringify too, as the same text (only the pieced writer is fast about it). */
+  toJSON(): unknown {
+    return JSON.parse(this.pieces.join(''));
+  }
+}
+
+/** An array of elements already written, each piece one or more of them joined by commas. */
+export function writtenArray(elements: readonly string[]): WrittenJson {
+  const pieces = ['['];
+  elements.forEach((text, at) => pieces.push(at === 0 ? text : `,${text}`));
+  pieces.push(']');
+  return new WrittenJson(pieces);
+}
+
+/** The value's JSON text as written pieces (see `jsonPieces`). */
+export const written = (value: unknown): WrittenJson => new WrittenJson([...jsonPieces(value)]);
+
+/**
+ * Written text goes out in pieces of about this many characters: each piece written costs a trip
+ * round the event loop (and the compressor's), whatever its size.
+ */
+const WRITTEN_PIECE = 512 * 1024;
+
+function* joined(pieces: readonly string[]): Generator<string> {
+  let text = '';
+  for (const piece of pieces) {
+    text += piece;
+    if (text.length < WRITTEN_PIECE) continue;
+    yield text;
+    text = '';
+  }
+  if (text !== '') yield text;
+}
+
 /** An array element's JSON text, as JSON.stringify writes it inside the array. */
-function elementText(item: unknown): string {
+export function elementText(item: unknown): string {
   if (typeof item !== 'object' || item === null) return JSON.stringify(item) ?? 'null';
   const box = (item as Partial<Sealed>)[TEXT];
   if (!box) return JSON.stringify(item) ?? 'null';
@@ -37,6 +78,7 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 function holdsMore(value: unknown, limit: number, depth: number): boolean {
   let count = 0;
   const visit = (item: unknown, level: number): boolean => {
+    if (item instanceof WrittenJson) return true;
     if (Array.isArray(item)) {
       count += item.length;
       if (count > limit) return true;
@@ -52,6 +94,10 @@ function holdsMore(value: unknown, limit: number, depth: number): boolean {
  * run; the pieces joined are exactly JSON.stringify(value).
  */
 export function* jsonPieces(value: unknown, depth = 0): Generator<string> {
+  if (value instanceof WrittenJson) {
+    yield* joined(value.pieces);
+    return;
+  }
   if (depth < MAX_DEPTH && Array.isArray(value) && value.length > SLICE) {
     yield '[';
     for (let start = 0; start < value.length; start += SLICE) {

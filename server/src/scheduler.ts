@@ -7,7 +7,9 @@
 // one piece, then the event loop reads and writes sockets before the next turn. A long answer runs
 // in slices of about SLICE_MS and queues again after each, so it cannot hold the loop. A piece is
 // charged from when it is under way until it waits or ends. A request that comes while nothing
-// waits runs at once. A user who had nothing waiting joins at the account of the user last served
+// waits runs at once, unless the requests that came so in this pass of the event loop have already
+// used a turn's time: then it waits for the next turn like any other, so a burst of arrivals cannot
+// hold the loop either. A user who had nothing waiting joins at the account of the user last served
 // (the floor): time nobody asked for is not saved up, and nobody's past use counts against them
 // once the others have caught up. So whenever several want the loop, each gets an equal share of
 // time, and whoever needs less than that share has all they need: a director's long list and a
@@ -59,6 +61,8 @@ export class Turns {
   private turnStarted: number;
   private ranThisTurn = true;
   private stepQueued = false;
+  /** When the first request run at once in this pass of the event loop came, if one did. */
+  private arrivalsSince: number | null = null;
   private running: { share: Share; since: number; started: boolean } | null = null;
   private turnCount = 0;
   private watcher: ((share: Share, ms: number) => void) | null = null;
@@ -114,11 +118,30 @@ export class Turns {
    * resolves at its turn.
    */
   admit(share: Share): Promise<void> | null {
-    if (this.waitingCount > 0) return this.queue(share).then(() => this.begin(share));
+    if (this.waitingCount > 0 || this.arrivalsUsedTurn()) return this.queue(share).then(() => this.begin(share));
     // Nobody else wants the loop: whatever this user used cost no one anything.
     this.floor = Math.max(this.floor, this.accountOf(share).used);
     this.begin(share);
     return null;
+  }
+
+  /**
+   * Whether the requests run at once in this pass of the event loop have used a turn's time; if so
+   * the pass counts as a turn, so what comes next waits for the loop's next turn.
+   */
+  private arrivalsUsedTurn(): boolean {
+    const now = this.clock.now();
+    if (this.arrivalsSince === null) {
+      this.arrivalsSince = now;
+      this.clock.later(() => {
+        this.arrivalsSince = null;
+      });
+      return false;
+    }
+    if (now - this.arrivalsSince < this.turnMs) return false;
+    this.turnStarted = this.arrivalsSince;
+    this.ranThisTurn = true;
+    return true;
   }
 
   /** The running piece of `share` lets others run and waits for its next turn. */

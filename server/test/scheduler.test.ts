@@ -110,6 +110,25 @@ describe('turns of the event loop', () => {
     assert.ok(answered <= 20 * 62, `${answered} short requests answered before the long one`);
   });
 
+  it('let a burst of requests arriving in one pass of the loop run at once only for a turn', async () => {
+    const loop = fakeLoop();
+    // Six one-request users arrive within one pass of the event loop, each needing 3 ms, with nothing
+    // waiting: the first ones run as they come, until they have used a turn's 8 ms.
+    // (Each arrival is a callback of its own, and what it starts runs before the next one comes.)
+    const burst: Promise<void>[] = [];
+    for (const user of ['a', 'b', 'c', 'd', 'e', 'f']) {
+      burst.push(loop.request(user, user, [3]));
+      await loop.flush();
+    }
+    assert.deepEqual(loop.ran, ['a', 'b', 'c']);
+    // The rest wait for the loop's next turns (its sockets are read in between).
+    const turnsBefore = loop.turns.turnsTaken;
+    await loop.settle();
+    await Promise.all(burst);
+    assert.deepEqual(loop.ran, ['a', 'b', 'c', 'd', 'e', 'f']);
+    assert.ok(loop.turns.turnsTaken > turnsBefore);
+  });
+
   it('forgive time used while nobody else wanted the loop', async () => {
     const loop = fakeLoop();
     await Promise.all([loop.request('director', 'D', times(50, 6)), loop.settle()]);

@@ -8,6 +8,7 @@ import {
   PENDING_STATES,
   detailList,
   managerOwnList,
+  mayView,
   overviewOwnList,
   personLists,
   type DetailList,
@@ -15,8 +16,10 @@ import {
   type OverviewOwnList,
   type PersonList,
 } from './rules';
+import { written } from '../json';
 import { largeAnswer } from '../route';
 import { Work, userShare } from '../scheduler';
+import { keptLists, writtenList, type Placement } from './keptLists';
 import {
   belowSet,
   candidateIds,
@@ -27,6 +30,7 @@ import {
   listTaskEntry,
   overviewEntry,
   type Candidates,
+  type Person,
   type TaskEntry,
   type TaskRow,
 } from './store';
@@ -90,7 +94,16 @@ async function candidates(
 ) {
   await work.pause();
   const ids = await candidateIds(db, viewerId, want, order, work.step);
-  return { rows: inChunks(db, ids, viewerId, work), count: ids.length };
+  // Rows are read only as they are asked for: a kept answer asks for few of them.
+  let rows: AsyncGenerator<TaskRow[]> | null = null;
+  return {
+    get rows() {
+      rows ??= inChunks(db, ids, viewerId, work);
+      return rows;
+    },
+    count: ids.length,
+    ids,
+  };
 }
 
 /** A list answer over many tasks is written out in pieces. */
@@ -102,12 +115,37 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
   const today = todayOf(clock);
   const work = new Work(userShare(viewerId));
   const people = managedPeople(db, viewerId);
-  const { rows, count } = await candidates(
+  const { rows, count, ids } = await candidates(
     db,
     viewerId,
     { states: OPEN_STATES, assignees: [viewerId, ...people.map((person) => person.id)], involved: true, typeId },
     work,
   );
+  const kept = count > CHUNK ? await keptOverview(db, viewerId, typeId, ids, today, people, work) : null;
+  if (kept) {
+    const queue = typeId === null ? waitingItems(db, clock, viewerId) : { toDecide: [], own: [] };
+    const more: Partial<Record<OverviewOwnList, readonly unknown[]>> = {
+      listWaitApprove: queue.toDecide.map(shortEntry),
+      listApproving: queue.own.map(shortEntry),
+    };
+    return largeAnswer(
+      {
+        myTask: Object.fromEntries(OVERVIEW_OWN.map((list) => [list, writtenList(kept.get(list), more[list])])),
+        // Hundreds of people's short lists: written here as one text, so it goes out in few pieces.
+        taskManager: written(
+          people.map((person) => ({
+            userName: person.userName,
+            fullName: person.fullName,
+            department: person.department,
+            listTaskDetail: Object.fromEntries(
+              PERSON.map((list) => [list, writtenList(kept.get(`${person.id} ${list}`))]),
+            ),
+          })),
+        ),
+      },
+      work,
+    );
+  }
   const myTask = emptyLists<OverviewOwnList, OverviewEntry | ReturnType<typeof shortEntry>>(OVERVIEW_OWN);
   const byPerson = new Map(people.map((person) => [person.id, emptyLists<PersonList, OverviewEntry>(PERSON)]));
   for await (const chunk of rows) {
@@ -137,6 +175,36 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
     count,
     work,
   );
+}
+
+/** The overview's task lists for many tasks, kept per viewer and tab (see `keptLists`). */
+function keptOverview(
+  db: Db,
+  viewerId: number,
+  typeId: number | null,
+  ids: readonly number[],
+  today: string,
+  people: readonly Person[],
+  work: Work,
+) {
+  const managed = new Set(people.map((person) => person.id));
+  return keptLists(db, `overview:${viewerId}:${typeId}`, {
+    ids,
+    basis: `${today} ${people.map((person) => person.id).join(',')}`,
+    viewerId,
+    showsUnread: false,
+    work,
+    place: (task) => {
+      const placed: Placement[] = [];
+      const own = overviewOwnList(task, viewerId, today);
+      if (own) placed.push([own, listOverviewEntry(task, today)]);
+      if (managed.has(task.assigneeId)) {
+        for (const list of personLists(task, today))
+          placed.push([`${task.assigneeId} ${list}`, listOverviewEntry(task, today)]);
+      }
+      return { placed };
+    },
+  });
 }
 
 /** The overview's short entry of a waiting item; its action type tells its kind, as in the queue. */
@@ -191,7 +259,7 @@ export async function taskManagerList(
   const people = managedPeople(db, viewerId);
   const below = new Set(people.map((person) => person.id));
   // Coordination tasks are listed whatever their type; everything else only for the page's type.
-  const { rows, count } = await candidates(
+  const { rows, count, ids } = await candidates(
     db,
     viewerId,
     {
@@ -203,6 +271,44 @@ export async function taskManagerList(
     },
     work,
   );
+  const kept =
+    count > CHUNK
+      ? await keptLists(db, `manager:${viewerId}:${page.typeId}`, {
+          ids,
+          basis: `${today} ${people.map((person) => person.id).join(',')}`,
+          viewerId,
+          showsUnread: true,
+          work,
+          place: (task) => {
+            const placed: Placement[] = [];
+            const manages = below.has(task.assigneeId);
+            const list = managerOwnList(task, viewerId, today, 'type', manages);
+            const ofType = task.typeId === page.typeId;
+            if (list === 'listCondinate' || (list && ofType)) {
+              placed.push([list, listTaskEntry(task, viewerId, today, clock, manages)]);
+            }
+            if (ofType && manages)
+              placed.push([String(task.assigneeId), listTaskEntry(task, viewerId, today, clock, manages)]);
+            return { placed };
+          },
+        })
+      : null;
+  if (kept) {
+    return largeAnswer(
+      {
+        myTask: Object.fromEntries(MANAGER_OWN.map((list) => [list, writtenList(kept.get(list))])),
+        taskManager: written(
+          people.map((person) => ({
+            userName: person.userName,
+            fullName: person.fullName,
+            department: person.department,
+            listTaskDetail: { listTask: writtenList(kept.get(String(person.id))) },
+          })),
+        ),
+      },
+      work,
+    );
+  }
   const byPerson = new Map<number, TaskEntry[]>(people.map((person) => [person.id, []]));
   for await (const chunk of rows) {
     for (const task of chunk) {
@@ -237,11 +343,38 @@ export async function taskManagerList(
  */
 export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskIds: ids, itemKeys }: ListIds) {
   const today = todayOf(clock);
-  const lists = emptyLists<DetailList, TaskEntry | QueueEntry>(DETAIL);
   const work = new Work(userShare(viewerId));
   // Many requests may arrive in one turn: each starts its work in a turn of its own.
   if (ids.length > PAGE) await work.pause();
   const below = belowSet(db, viewerId);
+  const kept =
+    ids.length > CHUNK
+      ? await keptLists(db, `detail:${viewerId}`, {
+          ids,
+          basis: `${today} ${[...below].sort((a, b) => a - b).join(',')}`,
+          viewerId,
+          showsUnread: true,
+          work,
+          place: (task) => {
+            const manages = below.has(task.assigneeId);
+            const list = canView(db, task, viewerId, below) ? detailList(task, viewerId, today) : null;
+            return {
+              placed: list ? [[list, listTaskEntry(task, viewerId, today, clock, manages)]] : [],
+              // Seen through the task it is a sub-task of: that task may change on its own.
+              again: !mayView(task, viewerId, manages) && task.parentId !== null,
+            };
+          },
+        })
+      : null;
+  if (kept) {
+    const queue = waitingItemsOf(db, clock, viewerId, itemKeys);
+    const more: Partial<Record<DetailList, readonly QueueEntry[]>> = {
+      listWaitApprove: queue.toDecide,
+      listApproving: queue.own,
+    };
+    return largeAnswer(Object.fromEntries(DETAIL.map((list) => [list, writtenList(kept.get(list), more[list])])), work);
+  }
+  const lists = emptyLists<DetailList, TaskEntry | QueueEntry>(DETAIL);
   for await (const chunk of inChunks(db, ids, viewerId, work)) {
     for (const task of chunk) {
       if (!canView(db, task, viewerId, below)) continue;

@@ -62,8 +62,28 @@ const DECISION = v.oneOf([1, 2] as const);
 export const OFFER_POINT_MIN = -100;
 export const OFFER_POINT_MAX = 100;
 
+/** Past this length a viewer's last list of ids is kept read: list screens send the same long one again. */
+const KEEP_READ_FROM = 10_000;
+const lastRead = new Map<number, { text: string; named: ListIds }>();
+const KEPT_READ = 64;
+
 /** "1,2,leave:3" → the distinct task ids and item keys, each in order. */
-function idList(text: string): ListIds {
+function idList(text: string, viewerId: number): ListIds {
+  const kept = lastRead.get(viewerId);
+  if (kept && kept.text === text) return kept.named;
+  const named = readIdList(text);
+  if (text.length >= KEEP_READ_FROM) {
+    lastRead.delete(viewerId);
+    lastRead.set(viewerId, { text, named });
+    for (const oldest of lastRead.keys()) {
+      if (lastRead.size <= KEPT_READ) break;
+      lastRead.delete(oldest);
+    }
+  }
+  return named;
+}
+
+function readIdList(text: string): ListIds {
   const named = parseListIds(text);
   if (!named) fail('Invalid request: "listId" must be task ids or item keys separated by ","');
   if (named.taskIds.length + named.itemKeys.length > MAX_IDS)
@@ -149,7 +169,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
   defineRoute(app, ctx, {
     name: 'getListTaskDetail',
     body: { reqUser: USER, listId: v.emptyable({ max: MAX_IDS * 16 }) },
-    handler: ({ body, user }) => tasksByIds(db, clock, user.id, idList(body.listId)),
+    handler: ({ body, user }) => tasksByIds(db, clock, user.id, idList(body.listId, user.id)),
   });
 
   defineRoute(app, ctx, {

@@ -229,14 +229,14 @@ const rowCaches = new WeakMap<Db, RowCache>();
 const MAX_KEPT_ROWS = 200_000;
 
 /** The last change of the task rows' log (0 before any). */
-const lastChange = (db: Db) =>
+export const lastChange = (db: Db) =>
   (prepared(db, 'SELECT MAX(seq) FROM task_row_changes').pluck().get() as number | null) ?? 0;
 
 /**
  * The tasks changed after change `seq` up to `last`, or null when a reader that far behind must
  * start afresh (the log has moved on, or something changed every row).
  */
-function changedSince(db: Db, seq: number, last: number): number[] | null {
+export function changedSince(db: Db, seq: number, last: number): number[] | null {
   const oldest = (prepared(db, 'SELECT MIN(seq) FROM task_row_changes').pluck().get() as number | null) ?? 0;
   if (last < seq || oldest > seq + 1) return null;
   const changed = prepared(db, 'SELECT task_id FROM task_row_changes WHERE seq > ? AND seq <= ? ORDER BY seq')
