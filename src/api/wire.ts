@@ -1,5 +1,5 @@
-import type { Envelope } from './envelope';
-import type { NavigationHandle, PostAPI, RequestOptions } from './serviceCalls';
+import { failureText, type Envelope } from './envelope';
+import { showFailureAlert, type NavigationHandle, type PostAPI, type RequestOptions } from './serviceCalls';
 
 /**
  * One service route: its name, the body it takes and the reader of its answer. Screens call routes only through
@@ -28,6 +28,22 @@ export interface CallOptions {
   options?: RequestOptions;
   onAlertOk?: () => void;
   onFailure?: (envelope: Envelope) => void;
+}
+
+/**
+ * The options of a call that shows no loading overlay and ends the screen's own busy mark however it goes: on a
+ * failure at once, with the failure alert shown, and on the alert's OK.
+ */
+export function quietCall(navigation: NavigationHandle | undefined, end: () => void): CallOptions {
+  return {
+    navigation,
+    options: { requireAuth: true },
+    onAlertOk: end,
+    onFailure: (envelope) => {
+      end();
+      showFailureAlert(failureText(envelope.message));
+    },
+  };
 }
 
 export function call<Body extends object, Answer>(

@@ -1,7 +1,6 @@
-import { failureText } from '@/api/envelope';
 import { partOf, pickForUpload, reportUpload, type AccessTokenGetter } from '@/api/fileTransfer';
-import { showFailureAlert, type NavigationHandle, type PostAPI } from '@/api/serviceCalls';
-import { call } from '@/api/wire';
+import { type NavigationHandle, type PostAPI } from '@/api/serviceCalls';
+import { call, quietCall } from '@/api/wire';
 import { uploadAvatar } from '@/api/wire/session';
 import { upload } from '@/platform/files';
 
@@ -43,14 +42,6 @@ export async function startAvatarChange(
       idle();
       if (avatarUrl) onChanged(avatarUrl);
     },
-    {
-      navigation,
-      options: { requireAuth: true },
-      onAlertOk: idle,
-      onFailure: (envelope) => {
-        idle();
-        showFailureAlert(failureText(envelope.message));
-      },
-    },
+    quietCall(navigation, idle),
   );
 }

@@ -24,6 +24,12 @@ const TEXT_MAX = 2_000;
 const MAX_BATCH = 500;
 const DECISION = v.oneOf([1, 2] as const);
 
+/** The times a request covers, as the form sends them. */
+const REQUEST_TIMES = {
+  fromTime: v.dateTime({ wrong: 'The from time is not a valid date and time' }),
+  toTime: v.dateTime({ wrong: 'The to time is not a valid date and time' }),
+};
+
 export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const inTransaction = <T>(work: () => T): T => db.transaction(work)();
@@ -65,11 +71,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
   // What a request will cost, shown in the form before it is sent (the same rule "registerLeave" applies).
   defineRoute(app, ctx, {
     name: 'getLeaveDays',
-    body: {
-      reqUser: USER,
-      fromTime: v.dateTime({ wrong: 'The from time is not a valid date and time' }),
-      toTime: v.dateTime({ wrong: 'The to time is not a valid date and time' }),
-    },
+    body: { reqUser: USER, ...REQUEST_TIMES },
     handler: ({ body }) => {
       const { from, to } = requestTimes(ctx, body);
       const { zone, working } = calendarOf(ctx);
@@ -82,8 +84,7 @@ export function registerLeaveRoutes(app: FastifyInstance, ctx: AppContext): void
     name: 'registerLeave',
     body: {
       reqUser: USER,
-      fromTime: v.dateTime({ wrong: 'The from time is not a valid date and time' }),
-      toTime: v.dateTime({ wrong: 'The to time is not a valid date and time' }),
+      ...REQUEST_TIMES,
       type: v.text({ max: 50 }),
       reasonCode: v.text({ max: 100 }),
       reasonDetail: v.emptyable({ max: TEXT_MAX }),

@@ -1,9 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
-import { showFailureAlert } from '@/api/serviceCalls';
-import { failureText } from '@/api/envelope';
-import { call } from '@/api/wire';
+import { call, quietCall } from '@/api/wire';
 import {
   nextPageStart,
   notifyDetail,
@@ -104,15 +102,7 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
         end();
         showFirstPage(page);
       },
-      {
-        navigation,
-        options: { requireAuth: true },
-        onAlertOk: end,
-        onFailure: (envelope) => {
-          end();
-          showFailureAlert(failureText(envelope.message));
-        },
-      },
+      quietCall(navigation, end),
     );
   };
 
@@ -134,15 +124,7 @@ function ListNotiScreen({ navigation, route, postAPI, profile }: Props) {
         setNotify((shown) => withNextPage(shown ?? [], page.notify));
         setHasMore(page.hasMore);
       },
-      {
-        navigation,
-        options: { requireAuth: true },
-        onAlertOk: end,
-        onFailure: (envelope) => {
-          end();
-          showFailureAlert(failureText(envelope.message));
-        },
-      },
+      quietCall(navigation, end),
     );
   };
 

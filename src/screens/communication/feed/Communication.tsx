@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { failureText } from '@/api/envelope';
-import { showFailureAlert } from '@/api/serviceCalls';
-import { call } from '@/api/wire';
+import { call, quietCall } from '@/api/wire';
 import { listPostCommunication, type Feed } from '@/api/wire/communication';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { RefreshIcon } from '@/components/icons';
@@ -57,15 +55,7 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
         done();
         setFeed((current) => (current ? withChannelPage(current, type, page) : current));
       },
-      {
-        navigation,
-        options: { requireAuth: true },
-        onAlertOk: done,
-        onFailure: (envelope) => {
-          done();
-          showFailureAlert(failureText(envelope.message));
-        },
-      },
+      quietCall(navigation, done),
     );
   };
   useEffect(load, [load]);
@@ -81,15 +71,7 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
         end();
         showFeed(answer);
       },
-      {
-        navigation,
-        options: { requireAuth: true },
-        onAlertOk: end,
-        onFailure: (envelope) => {
-          end();
-          showFailureAlert(failureText(envelope.message));
-        },
-      },
+      quietCall(navigation, end),
     );
   };
 

@@ -2,9 +2,8 @@ import { memo, useCallback, useContext, useEffect, useRef, useState, type Compon
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { downloadBody } from '@/api/fileTransfer';
 import { useFileTransfer } from '@/api/useFileTransfer';
-import { failureText } from '@/api/envelope';
-import { showFailureAlert, type NavigationHandle } from '@/api/serviceCalls';
-import { call } from '@/api/wire';
+import { type NavigationHandle } from '@/api/serviceCalls';
+import { call, quietCall } from '@/api/wire';
 import {
   commentCommunication,
   deleteCommentCommunication,
@@ -128,15 +127,7 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
         showComments(withMoreComments(received.current, detail.comment), detail.commentCount);
         setHasMore(detail.hasMore);
       },
-      {
-        navigation,
-        options: { requireAuth: true },
-        onAlertOk: end,
-        onFailure: (envelope) => {
-          end();
-          showFailureAlert(failureText(envelope.message));
-        },
-      },
+      quietCall(navigation, end),
     );
   };
 
