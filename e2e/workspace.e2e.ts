@@ -227,3 +227,54 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('the task manager at a desk', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 10.7769, longitude: 106.7009 },
+  });
+
+  test('the Task manager tab opens a task beside its list, and deciding it there updates the list', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, 'manager1');
+    await expect(heading(page, 'Overview')).toBeVisible();
+    await panel(page).getByRole('button', { name: 'Task manager', exact: true }).click();
+    await expect(heading(page, 'Task Manage')).toBeVisible();
+    // Only the shown page of the tabs is reachable, so this is that page's list.
+    const taskList = page.getByRole('region', { name: 'Task list' });
+    const rowButton = (name: string) => taskList.getByRole('button').filter({ hasText: name }).first();
+
+    // The keyboard walks the page with the arrow keys and opens a row with Enter.
+    await rowButton('Update CRM contacts').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await expect(rowButton('Update CRM contacts')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(chosen(page).getByTestId('task-detail')).toBeVisible();
+    await expect(reachable(page, heading(page, 'Task Manage'))).toBeVisible();
+    await expect(rowButton('Team budget 2027')).toBeVisible();
+    await expectNoSeriousAxeViolations(page, 'the task manager with a task beside it');
+    await keepPicture(page, testInfo, 'task-manager-two-panes');
+    // The task's way back closes it; the page stays as it was.
+    await chosen(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(chosen(page)).toHaveCount(0);
+    await expect(rowButton('Update CRM contacts')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Approving', exact: true }).click();
+    const waiting = taskList.getByText(/^Wait for your approval \(\d+\)$/);
+    const before = Number(/\d+/.exec((await waiting.textContent()) ?? '')?.[0]);
+    await rowButton('Trade fair booth proposal').click();
+    const detail = chosen(page).getByTestId('task-detail');
+    // The form fills itself in timed steps once the task is shown.
+    await expect(detail.getByTestId('field-Assign to')).toContainText('Sam Carter');
+    await detail.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(alertBox(page)).toContainText('Approve task successful!');
+    await pressAlertButton(page, 'OK');
+    // Deciding there closes the task and reloads the page, which never left the screen.
+    await expect(taskList.getByText(`Wait for your approval (${before - 1})`, { exact: true })).toBeVisible();
+    await expect(chosen(page)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Approving', exact: true })).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -18,6 +18,7 @@ import {
 } from './taskListModels';
 import { usePageSearch } from './taskManagerSearch';
 import { useLoad } from '@/api/useLoad';
+import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
 
 export type TaskManagerPageKind = 'own' | 'ownWithCoordination' | 'approval';
@@ -79,6 +80,8 @@ function TaskManagerPageView({
     approval ? APPROVAL_SEARCH_DELAY_MS : 0,
   );
 
+  // Each page keeps its own chosen task beside it, below the tabs, so the arrow keys walk only the shown page.
+  const pane = useDetailPane(navigation);
   const openers = useTaskOpeners({
     navigation,
     postAPI,
@@ -86,6 +89,7 @@ function TaskManagerPageView({
     mode: approval ? 'byStatus' : 'detail',
     onReload: refresh,
     backWhenNotFound: false,
+    openDetail: pane.open,
   });
 
   const parts = useMemo(
@@ -97,14 +101,16 @@ function TaskManagerPageView({
   );
 
   return (
-    <TaskSectionList
-      testID={`task-page-${name}`}
-      parts={parts}
-      {...openers}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      emptyText={answered ? (searched ? NO_MATCH_TEXT : NO_TASKS_TEXT) : undefined}
-    />
+    <TwoPanes pane={pane} label="Task list">
+      <TaskSectionList
+        testID={`task-page-${name}`}
+        parts={parts}
+        {...openers}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        emptyText={answered ? (searched ? NO_MATCH_TEXT : NO_TASKS_TEXT) : undefined}
+      />
+    </TwoPanes>
   );
 }
 
