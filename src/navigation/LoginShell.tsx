@@ -17,14 +17,22 @@ export function LoginShell({ userName, onClosed }: { userName: string | null; on
   const form = useForm({ username: userName ?? '', password: '' });
   const [isRemember, setRemember] = useState(true);
   const [pending, setPending] = useState<LoginCarry['pending']>(null);
+  // What the screen takes over is read from refs set in the press itself: a press whose state has not been
+  // drawn yet when the screen takes the form's place still counts.
+  const remembered = useRef(true);
+  const pressed = useRef<LoginCarry['pending']>(null);
   const focused = useRef<LoginControl | null>(null);
   const read = useStableCallback((): LoginCarry => ({
     ...form.getValues(),
-    isRemember,
-    pending,
+    isRemember: remembered.current,
+    pending: pressed.current,
     focused: focused.current,
     selection: focused.current ? focusedSelection() : null,
   }));
+  const press = (what: 'signIn' | 'changePassword') => {
+    pressed.current = pressed.current ?? what;
+    setPending(pressed.current);
+  };
   const close = useStableCallback(onClosed);
   // Open for the life of the form; what it hands over is always the latest.
   useLayoutEffect(() => openEarlyLogin({ read, close }), [read, close]);
@@ -35,9 +43,12 @@ export function LoginShell({ userName, onClosed }: { userName: string | null; on
         username={form.bind('username')}
         password={form.bind('password')}
         isRemember={isRemember}
-        onToggleRemember={() => setRemember((on) => !on)}
-        onSignIn={() => setPending((was) => was ?? 'signIn')}
-        onChangePassword={() => setPending((was) => was ?? 'changePassword')}
+        onToggleRemember={() => {
+          remembered.current = !remembered.current;
+          setRemember(remembered.current);
+        }}
+        onSignIn={() => press('signIn')}
+        onChangePassword={() => press('changePassword')}
         onFocusChange={(control) => {
           focused.current = control;
         }}

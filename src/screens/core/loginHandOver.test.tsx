@@ -4,7 +4,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { LoginShell } from '@/navigation/LoginShell';
-import { openEarlyLogin, type LoginCarry } from '@/navigation/loginHandOver';
+import { carriedLogin, openEarlyLogin, type LoginCarry } from '@/navigation/loginHandOver';
+import { LoginView } from './LoginView';
+import { expectConsoleError } from '@/test/consoleErrorGuard';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { createTestStore, fakeNavigation } from '@/test/render';
 import type { AuthState } from '@/store/auth';
@@ -107,6 +109,17 @@ describe('the sign-in form drawn at start-up, and the Login screen that takes it
     expect(svc.callsTo('checkLogin').map((c) => c.body)).toEqual([{ userName: 'staff1', passWord: 'Secret@123' }]);
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
     expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.replace('Drawer'));
+  });
+
+  it('a press of Login or of the remember box counts at once, before the form has drawn it', async () => {
+    startUp({}, null);
+    // The press lands in the same moment the screen takes over, so nothing has been drawn since.
+    expectConsoleError(/not wrapped in act/);
+    const view = screen.UNSAFE_getByType(LoginView);
+    view.props.onToggleRemember();
+    view.props.onSignIn();
+    expect(carriedLogin()).toEqual(expect.objectContaining({ pending: 'signIn', isRemember: false }));
+    await flush();
   });
 
   it('what the form holds as the screen goes on screen wins over what it held when the screen began to draw', async () => {
