@@ -1,9 +1,9 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { colors, fonts, textColors } from '@/theme';
 import { hasToggle, HIDE_DETAIL, htmlToDraw, isSafeLink, VIEW_DETAIL } from './htmlContentRules';
-import { parseHtml } from './htmlParse';
-import { htmlBlocks, type HtmlBlock, type HtmlSpan } from './htmlTree';
+import { HtmlBlocks, type BlockLook } from './HtmlBlocks';
+import type { HtmlSpan } from './htmlTree';
 
 export interface HtmlContentProps {
   content: string | null | undefined;
@@ -41,52 +41,6 @@ function Span({ span }: { span: HtmlSpan }) {
   );
 }
 
-function Blocks({ blocks }: { blocks: HtmlBlock[] }) {
-  return (
-    <>
-      {blocks.map((block, i) => {
-        if (block.kind === 'paragraph') {
-          return (
-            <Text key={i} style={[styles.paragraph, block.heading && styles.bold]}>
-              {block.spans.map((span, j) => (
-                <Span key={j} span={span} />
-              ))}
-            </Text>
-          );
-        }
-        if (block.kind === 'quote') {
-          return (
-            <View key={i} style={styles.quote}>
-              <Blocks blocks={block.blocks} />
-            </View>
-          );
-        }
-        return (
-          <View key={i} style={styles.list}>
-            {block.items.map((item, j) => (
-              <View key={j} style={styles.item}>
-                <Text style={styles.marker}>{block.ordered ? `${j + 1}.` : '•'}</Text>
-                <View style={styles.itemBody}>
-                  <Blocks blocks={item} />
-                </View>
-              </View>
-            ))}
-          </View>
-        );
-      })}
-    </>
-  );
-}
-
-const Html = memo(function Html({ html }: { html: string }) {
-  const blocks = useMemo(() => htmlBlocks(html, parseHtml), [html]);
-  return (
-    <View>
-      <Blocks blocks={blocks} />
-    </View>
-  );
-});
-
 /** An HTML text of the service, cut to 80 characters until expanded. */
 export function HtmlContent({ content, isAllowTable = false }: HtmlContentProps) {
   const [expanded, setExpanded] = useState(false);
@@ -94,7 +48,7 @@ export function HtmlContent({ content, isAllowTable = false }: HtmlContentProps)
   if (drawn === '') return null;
   return (
     <View>
-      <Html html={drawn} />
+      <HtmlBlocks html={drawn} look={look} />
       {hasToggle(content, drawn) ? (
         <Pressable onPress={() => setExpanded((on) => !on)} accessibilityRole="link" hitSlop={6}>
           <Text style={styles.toggle}>{expanded ? HIDE_DETAIL : VIEW_DETAIL}</Text>
@@ -117,3 +71,15 @@ const styles = StyleSheet.create({
   itemBody: { flex: 1 },
   toggle: { fontFamily: fonts.medium, fontSize: 13, color: textColors.blueText, marginTop: 2 },
 });
+
+const look: BlockLook = {
+  paragraph: styles.paragraph,
+  heading: styles.bold,
+  quote: styles.quote,
+  list: styles.list,
+  item: styles.item,
+  itemBody: styles.itemBody,
+  marker: styles.marker,
+  markerText: (ordered, index) => (ordered ? `${index + 1}.` : '•'),
+  Span,
+};

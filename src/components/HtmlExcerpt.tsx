@@ -1,9 +1,9 @@
-import { memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { colors, fonts } from '@/theme';
 import { excerptOf, EXCERPT_LIMIT } from './htmlExcerptRules';
-import { parseHtml } from './htmlParse';
-import { htmlBlocks, type HtmlBlock, type HtmlSpan } from './htmlTree';
+import { HtmlBlocks, type BlockLook } from './HtmlBlocks';
+import type { HtmlSpan } from './htmlTree';
 
 export interface HtmlExcerptProps {
   content: unknown;
@@ -24,53 +24,15 @@ function spanStyle(span: HtmlSpan): TextStyle[] {
   return style;
 }
 
-// Lists and paragraphs without spacing, as the excerpt is a line or two under a row's title.
-function Blocks({ blocks }: { blocks: HtmlBlock[] }) {
-  return (
-    <>
-      {blocks.map((block, i) => {
-        if (block.kind === 'paragraph')
-          return (
-            <Text key={i} style={styles.text}>
-              {block.spans.map((span, j) => (
-                <Text key={j} style={spanStyle(span)}>
-                  {span.text}
-                </Text>
-              ))}
-            </Text>
-          );
-        if (block.kind === 'quote') return <Blocks key={i} blocks={block.blocks} />;
-        return (
-          <View key={i}>
-            {block.items.map((item, j) => (
-              <View key={j} style={styles.item}>
-                <Text style={styles.text}>{block.ordered ? `${j + 1}. ` : '• '}</Text>
-                <View style={styles.itemBody}>
-                  <Blocks blocks={item} />
-                </View>
-              </View>
-            ))}
-          </View>
-        );
-      })}
-    </>
-  );
+function Span({ span }: { span: HtmlSpan }) {
+  return <Text style={spanStyle(span)}>{span.text}</Text>;
 }
-
-const Excerpt = memo(function Excerpt({ html }: { html: string }) {
-  const blocks = useMemo(() => htmlBlocks(html, parseHtml), [html]);
-  return (
-    <View>
-      <Blocks blocks={blocks} />
-    </View>
-  );
-});
 
 /** The beginning of a text holding HTML, without a control to show more. */
 export function HtmlExcerpt({ content, limit = EXCERPT_LIMIT }: HtmlExcerptProps) {
   const html = excerptOf(content, limit);
   if (html === '') return null;
-  return <Excerpt html={html} />;
+  return <HtmlBlocks html={html} look={look} />;
 }
 
 const styles = StyleSheet.create({
@@ -80,3 +42,13 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row' },
   itemBody: { flex: 1 },
 });
+
+// Lists and paragraphs without spacing, as the excerpt is a line or two under a row's title.
+const look: BlockLook = {
+  paragraph: styles.text,
+  item: styles.item,
+  itemBody: styles.itemBody,
+  marker: styles.text,
+  markerText: (ordered, index) => (ordered ? `${index + 1}. ` : '• '),
+  Span,
+};

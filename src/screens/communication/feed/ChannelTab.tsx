@@ -27,6 +27,7 @@ import {
 import { PostComposer } from './PostComposer';
 import { EmptyState } from '@/components/EmptyState';
 import { LoadMoreFooter } from '@/components/LoadMoreFooter';
+import { showOkAlert } from '@/components/useSuccessAlert';
 
 export interface ChannelTabProps {
   channel: Channel;
@@ -116,15 +117,10 @@ export function ChannelTab({
         type: channel.type,
       },
       () =>
-        showAlert(t('notify'), POST_SUCCESS_TEXT, [
-          {
-            text: 'OK',
-            onPress: () => {
-              setPost(EMPTY_POST);
-              onPosted();
-            },
-          },
-        ]),
+        showOkAlert(POST_SUCCESS_TEXT, () => {
+          setPost(EMPTY_POST);
+          onPosted();
+        }),
       { navigation },
     );
   };

@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { failureText } from '@/api/envelope';
+import { showFailureAlert } from '@/api/serviceCalls';
+import { useLoad } from '@/api/useLoad';
 import { call, quietCall } from '@/api/wire';
 import { listPostCommunication, type Feed } from '@/api/wire/communication';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -18,7 +21,7 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
   const [feed, setFeed] = useState<Feed | null>(null);
   const [tab, setTab] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [pulling, setPulling] = useState<number | null>(null);
+  const [pulledTab, setPulledTab] = useState(0);
   const [fetchingMore, setFetchingMore] = useState<ReadonlySet<number>>(() => new Set());
   // A whole new feed drops the further pages still on their way for the old one.
   const generation = useRef(0);
@@ -28,10 +31,15 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
     setFeed(answer);
   }, []);
 
-  const load = useCallback(
-    () => call(postAPI, listPostCommunication, { reqUser: userName }, showFeed, { navigation }),
-    [postAPI, userName, navigation, showFeed],
-  );
+  const { refreshing, reload, load } = useLoad({
+    postAPI,
+    navigation,
+    route: listPostCommunication,
+    body: () => ({ reqUser: userName }),
+    onAnswer: showFeed,
+    // A refused pull stops its spinner at once rather than at the alert's OK.
+    onFailure: (envelope) => showFailureAlert(failureText(envelope.message)),
+  });
 
   const loadMore = (type: number) => {
     const beforeId = feed ? nextPostsStart(feed.post, type) : null;
@@ -58,21 +66,10 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
       quietCall(navigation, done),
     );
   };
-  useEffect(load, [load]);
 
   const refresh = (index: number) => {
-    setPulling(index);
-    const end = () => setPulling(null);
-    call(
-      postAPI,
-      listPostCommunication,
-      { reqUser: userName },
-      (answer) => {
-        end();
-        showFeed(answer);
-      },
-      quietCall(navigation, end),
-    );
+    setPulledTab(index);
+    reload();
   };
 
   const show = (index: number) => {
@@ -101,13 +98,13 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
         </View>
         <Pressable
           onPress={() => refresh(tab)}
-          disabled={pulling !== null}
+          disabled={refreshing}
           accessibilityRole="button"
           accessibilityLabel="Refresh"
-          accessibilityState={{ disabled: pulling !== null, busy: pulling !== null }}
+          accessibilityState={{ disabled: refreshing, busy: refreshing }}
           style={styles.refresh}
         >
-          {pulling !== null ? <ActivityIndicator size="small" color={colors.blue} /> : <RefreshIcon />}
+          {refreshing ? <ActivityIndicator size="small" color={colors.blue} /> : <RefreshIcon />}
         </Pressable>
       </View>
       {CHANNELS.map((channel, index) =>
@@ -118,12 +115,12 @@ function CommunicationScreen({ navigation, postAPI, profile }: Props) {
               posts={postsOfChannel(feed?.post ?? [], channel.type)}
               writable={canWrite(feed, channel.type)}
               loaded={feed !== null}
-              refreshing={pulling === index}
+              refreshing={refreshing && pulledTab === index}
               onRefresh={() => refresh(index)}
               hasMore={feed?.moreOf.includes(channel.type) ?? false}
               loadingMore={fetchingMore.has(channel.type)}
               onLoadMore={() => loadMore(channel.type)}
-              onPosted={load}
+              onPosted={() => load()}
               postAPI={postAPI}
               navigation={navigation}
               userName={userName}

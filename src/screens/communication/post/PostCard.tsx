@@ -17,12 +17,11 @@ import { images } from '@/assets/images';
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { EyeIcon } from '@/components/icons';
 import { TextBox } from '@/components/TextBox';
-import { showAlert } from '@/platform/alerts';
-import { t } from '@/texts';
 import { colors, fonts } from '@/theme';
 import { CardMemoryContext, remember } from './cardMemory';
 import { CommentBlock } from './CommentBlock';
 import { LoadMoreFooter } from '@/components/LoadMoreFooter';
+import { confirm } from '@/components/useSuccessAlert';
 import {
   buildCommentTree,
   formatPostDate,
@@ -165,20 +164,15 @@ function PostCardView({ item, navigation, postAPI, profile }: PostCardProps & Da
 
   const onDelete = useCallback(
     (comment: CommentRecord) =>
-      showAlert(t('notify'), DELETE_COMMENT_TEXT, [
-        {
-          text: 'OK',
-          onPress: () =>
-            call(
-              postAPI,
-              deleteCommentCommunication,
-              { reqUser: userName, commentId: comment.id },
-              () => load((fresh) => setTarget(targetAfterLoad(targetRef.current, fresh)), true),
-              { navigation },
-            ),
-        },
-        { text: 'Cancel', style: 'cancel' },
-      ]),
+      confirm(DELETE_COMMENT_TEXT, () =>
+        call(
+          postAPI,
+          deleteCommentCommunication,
+          { reqUser: userName, commentId: comment.id },
+          () => load((fresh) => setTarget(targetAfterLoad(targetRef.current, fresh)), true),
+          { navigation },
+        ),
+      ),
     [postAPI, userName, navigation, load, setTarget],
   );
 

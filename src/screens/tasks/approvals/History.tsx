@@ -9,7 +9,7 @@ import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors } from '@/theme';
 import { TaskSectionList } from '@/screens/tasks/lists/TaskSectionList';
-import { useRefreshableLoad } from '@/screens/tasks/lists/useRefreshableLoad';
+import { useLoad } from '@/api/useLoad';
 import type { ListNavigation } from '@/screens/tasks/lists/useTaskOpeners';
 import { EMPTY_HISTORY, filterHistory, historyLists, historyParts, type HistoryLists } from './approvalModels';
 
@@ -22,7 +22,7 @@ function TaskHistory({ navigation, postAPI, profile }: { navigation: ListNavigat
   // The search bar keeps its text through a refresh, so the fresh lists are shown through the same filter.
   const searched = useRef('');
 
-  const { refreshing, reload } = useRefreshableLoad({
+  const { refreshing, reload } = useLoad({
     postAPI,
     navigation,
     route: getTaskHistoryList,

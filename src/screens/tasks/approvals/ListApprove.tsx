@@ -16,7 +16,7 @@ import {
   filterLists,
   type ApprovalPageLists,
 } from '@/screens/tasks/lists/taskListModels';
-import { useRefreshableLoad } from '@/screens/tasks/lists/useRefreshableLoad';
+import { useLoad } from '@/api/useLoad';
 import type { ListNavigation } from '@/screens/tasks/lists/useTaskOpeners';
 import { queueLists, queueTitle, queueTotal } from './approvalModels';
 import { queueOpening } from './queueRouting';
@@ -36,7 +36,7 @@ function ApprovalQueue({ ids, title, navigation, postAPI, profile }: QueueProps 
   const received = useRef<ApprovalPageLists>(EMPTY_APPROVAL);
   const searchBar = useRef<SearchBarHandle>(null);
 
-  const { refreshing, reload } = useRefreshableLoad({
+  const { refreshing, reload } = useLoad({
     postAPI,
     navigation,
     route: getListTaskDetail,

@@ -17,7 +17,7 @@ import {
   type Segment,
 } from './overviewSegments';
 import { getTaskOverView, type OverviewPerson } from '@/api/wire/tasks';
-import { useRefreshableLoad } from '@/screens/tasks/lists/useRefreshableLoad';
+import { useLoad } from '@/api/useLoad';
 import { ListRefreshControl } from '@/components/ListRefreshControl';
 import { LIST_WINDOW } from '@/screens/tasks/lists/fixedRows';
 
@@ -39,7 +39,7 @@ function OverviewPageView({
   const [page, setPage] = useState(0);
 
   // Built once per page; later loads come from pull-to-refresh only.
-  const { refreshing, reload } = useRefreshableLoad({
+  const { refreshing, reload } = useLoad({
     postAPI,
     navigation,
     route: getTaskOverView,
