@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { RoleCode } from '../users/store';
+import type { NewAccount } from './accounts';
 import { parseCsv, type CsvRow, type CsvTable, type Problem } from './csv';
 import type { CompanyNow } from './importStore';
 
@@ -8,16 +9,9 @@ export interface DepartmentIn {
   code: string;
   name: string;
 }
-export interface PersonIn {
+/** A person of the people file: the account an operator would add by hand, and the line it came from. */
+export interface PersonIn extends NewAccount {
   line: number;
-  userName: string;
-  fullName: string;
-  roleCode: RoleCode;
-  roleName: string;
-  department: string | null;
-  manager: string | null;
-  phone: string;
-  email: string;
 }
 export interface TaskTypeIn {
   code: string;
