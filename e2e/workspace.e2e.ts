@@ -269,6 +269,8 @@ test.describe('the task manager at a desk', () => {
     const detail = chosen(page).getByTestId('task-detail');
     // The form fills itself in timed steps once the task is shown.
     await expect(detail.getByTestId('field-Assign to')).toContainText('Sam Carter');
+    await expect(detail.getByTestId('field-Type')).toContainText('Other task');
+    await expect(detail.getByTestId('field-Priority')).toContainText('High');
     await detail.getByRole('button', { name: 'Approve', exact: true }).click();
     await expect(alertBox(page)).toContainText('Approve task successful!');
     await pressAlertButton(page, 'OK');
