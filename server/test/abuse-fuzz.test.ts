@@ -17,6 +17,7 @@ import {
   servedRoutes,
   type ServedRoute,
 } from './abuseKit';
+import { writeCounter } from './engines';
 import { basicAuth, testApp, upload, type TestApp } from './helpers';
 
 const RUNS = Number(process.env.QW_FUZZ_RUNS ?? 10_000);
@@ -384,8 +385,7 @@ describe('fuzzing every route', () => {
 
     // The full digest is taken again only after something was written: SQLite counts every row
     // inserted, changed or deleted on the connection, so an unchanged count means unchanged tables.
-    const countWrites = t.db.prepare('SELECT total_changes() AS n').pluck();
-    const writes = () => countWrites.get() as number;
+    const writes = writeCounter(t.db);
     let state = { writes: -1, digest: '' };
     const knownState = () => {
       const now = writes();
@@ -556,7 +556,7 @@ describe('every date, month, time and text field of every route', () => {
     const session = findSession(t.app.ctx, token);
     assert.ok(session);
     bindSession(t.app.ctx, session, user.id);
-    const countWrites = t.db.prepare('SELECT total_changes() AS n').pluck();
+    const countWrites = writeCounter(t.db);
 
     const routes = declaredRoutes(t.app.ctx).map((d) => ({
       url: `/merchant/${d.name}`,
@@ -573,7 +573,7 @@ describe('every date, month, time and text field of every route', () => {
       for (const { path, kind } of fieldsOfKinds(route.shape)) {
         kinds[kind] += 1;
         for (const value of IMPOSSIBLE[kind]) {
-          const writes = countWrites.get();
+          const writes = countWrites();
           const res = await t.app.inject({
             method: 'POST',
             url: route.url,
@@ -588,7 +588,7 @@ describe('every date, month, time and text field of every route', () => {
           if (res.statusCode !== 400 || body?.responseCode !== '400' || !named || !broken) {
             problems.push(`${route.url} ${shownPath(path)} = ${JSON.stringify(value)} → ${res.statusCode} ${message}`);
           }
-          if (countWrites.get() !== writes)
+          if (countWrites() !== writes)
             problems.push(`${route.url} ${shownPath(path)} = ${JSON.stringify(value)} wrote`);
         }
       }

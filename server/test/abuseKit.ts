@@ -6,6 +6,7 @@ import type { BuiltApp } from '../src/app';
 import type { Db } from '../src/db';
 import { TOKEN_EXPIRED } from '../src/errors';
 import { findSession } from '../src/session/store';
+import { tableNames } from './engines';
 
 export interface ServedRoute {
   method: string;
@@ -41,12 +42,11 @@ export async function servedRoutes(app: BuiltApp): Promise<ServedRoute[]> {
 /** A digest of every row of every table: equal digests mean an unchanged database. */
 export function databaseDigest(db: Db): string {
   const hash = crypto.createHash('sha256');
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .all() as { name: string }[];
-  for (const { name } of tables) {
+  for (const name of tableNames(db)) {
     hash.update(`\u0001${name}\u0002`);
-    for (const row of db.prepare(`SELECT * FROM "${name}"`).raw().all()) hash.update(JSON.stringify(row));
+    // Sorted, as PostgreSQL keeps no fixed order of rows.
+    const rows = db.prepare(`SELECT * FROM "${name}"`).raw().all().map((row) => JSON.stringify(row));
+    for (const row of rows.sort()) hash.update(row);
   }
   return hash.digest('hex');
 }

@@ -10,6 +10,7 @@ import { runImport } from '../src/admin/importApply';
 import { openDb, type Db } from '../src/db';
 import { declaredRoutes } from '../src/route';
 import { PASSWORD_RESET_PENDING } from '../src/session/routes';
+import { rowsInOrder } from './engines';
 import { call, serviceToken, signIn, testApp, type TestApp } from './helpers';
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'qw-admin-'));
@@ -23,7 +24,12 @@ function filesIn(files: Record<string, string | Buffer>): string {
 /** Every row of the tables an import may touch, as one digest. */
 function companyDigest(db: Db): string {
   const tables = ['departments', 'users', 'task_types', 'priorities', 'leave_allowances', 'leave_reasons', 'tasks'];
-  const rows = tables.map((table) => JSON.stringify(db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()));
+  const rows = tables.map((table) =>
+    rowsInOrder(db, table)
+      .map((row) => JSON.stringify(row))
+      .sort()
+      .join('\n'),
+  );
   return crypto.createHash('sha256').update(rows.join('\n')).digest('hex');
 }
 

@@ -4,8 +4,9 @@ import path from 'node:path';
 import { buildApp, type BuiltApp } from '../src/app';
 import { manualClock, type ManualClock } from '../src/clock';
 import { loadConfig, type Config } from '../src/config';
-import { openDb, type Db } from '../src/db';
+import type { Db } from '../src/db';
 import { seedDemo } from '../src/seed';
+import { closeDb, freshDb } from './engines';
 
 export const TEST_CLIENT_ID = 'test-client';
 export const TEST_CLIENT_SECRET = 'test-client-secret-value';
@@ -42,7 +43,7 @@ export async function testApp(
 ): Promise<TestApp> {
   const config = testConfig(options.env);
   const clock = manualClock(options.now ?? TEST_NOW, config.timeZone);
-  const db = openDb(':memory:');
+  const db = freshDb();
   if (options.seed !== false) await seedDemo(db, config, clock);
   const app = await buildApp({ config, db, clock, logStream: options.logStream });
   return {
@@ -52,7 +53,7 @@ export async function testApp(
     config,
     async close() {
       await app.close();
-      db.close();
+      closeDb(db);
       fs.rmSync(config.filesDir, { recursive: true, force: true });
     },
   };

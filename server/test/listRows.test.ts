@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { listTaskRows, loadTasksByIds } from '../src/tasks/store';
+import { setForeignKeys } from './engines';
 import { testApp, type TestApp } from './helpers';
 
 // List rows are kept between requests; after any change they must be what a fresh read gives.
@@ -67,14 +68,14 @@ describe('kept list rows', () => {
         () => {
           const row = t.db.prepare('SELECT * FROM tasks WHERE id = ?').get(task()) as Record<string, unknown>;
           // Other rows still name the task: only its own row goes, for a moment.
-          t.db.pragma('foreign_keys = OFF');
+          setForeignKeys(t.db, false);
           exec('DELETE FROM tasks WHERE id = ?', task());
           sameAsFresh('task removed');
           const columns = Object.keys(row);
           t.db
             .prepare(`INSERT INTO tasks (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`)
             .run({ ...row, task_name: 'Stored again' });
-          t.db.pragma('foreign_keys = ON');
+          setForeignKeys(t.db, true);
         },
       ],
       [

@@ -3,10 +3,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import { manualClock } from '../src/clock';
-import { openDb, type Db } from '../src/db';
+import type { Db } from '../src/db';
 import { storedPath } from '../src/files/rules';
 import { seedDemo } from '../src/seed';
 import { verifyPassword } from '../src/session/passwords';
+import { closeDb, freshDb, rowsInOrder, tableNames } from './engines';
 import { DEMO_PASSWORD, TEST_NOW, testConfig } from './helpers';
 
 /**
@@ -62,19 +63,13 @@ const sha = (text: string | Buffer) => crypto.createHash('sha256').update(text).
  * count as part of the data.
  */
 async function seededDump(db: Db, filesDir: string): Promise<Record<string, string>> {
-  const fileIds = (db.prepare('SELECT id FROM files ORDER BY rowid').all() as { id: string }[]).map((f) => f.id);
+  const fileIds = (rowsInOrder(db, 'files', 'id') as { id: string }[]).map((f) => f.id);
   const placeOf = new Map(fileIds.map((id, index) => [id, `file#${index + 1}`]));
   const idPattern = fileIds.length ? new RegExp(fileIds.map((id) => id.replace(/[-_]/g, '\\$&')).join('|'), 'g') : null;
   const withPlaces = (value: unknown) =>
     typeof value === 'string' && idPattern ? value.replace(idPattern, (id) => placeOf.get(id) ?? id) : value;
 
-  const tables = (
-    db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-      .all() as {
-      name: string;
-    }[]
-  ).map((t) => t.name);
+  const tables = tableNames(db);
   const dump: Record<string, string> = {};
   const notSeeded = new Set(['schema_migrations', 'task_row_changes']);
   for (const table of tables.filter((name) => !notSeeded.has(name))) {
@@ -100,14 +95,14 @@ async function seededDump(db: Db, filesDir: string): Promise<Record<string, stri
 describe('the demo seed', () => {
   it('writes the same demo company, table by table', async () => {
     const config = testConfig();
-    const db = openDb(':memory:');
+    const db = freshDb();
     try {
       await seedDemo(db, config, manualClock(TEST_NOW, config.tzOffsetMinutes));
       const dump = await seededDump(db, config.filesDir);
       const digests = Object.fromEntries(Object.entries(dump).map(([table, text]) => [table, sha(text)]));
       assert.deepEqual(digests, EXPECTED, 'the seeded rows changed in the tables whose figures differ');
     } finally {
-      db.close();
+      closeDb(db);
       fs.rmSync(config.filesDir, { recursive: true, force: true });
     }
   });

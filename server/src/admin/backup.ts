@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrate, type Db } from '../db';
+import { migrate, sqliteOf, type Db } from '../db';
 import { AdminRefusal } from './refusal';
 
 /*
@@ -36,7 +36,9 @@ function isEmptyDir(dir: string): boolean {
  * snapshot, which writers in WAL mode do not wait for) and a busy service cannot keep the copy from ending.
  */
 async function databaseBackup(db: Db, target: string): Promise<void> {
-  await db.backup(target, { progress: () => 1 << 30 });
+  const sqlite = sqliteOf(db);
+  if (!sqlite) throw new AdminRefusal('This backup copies an embedded database; back up PostgreSQL with pg_dump.');
+  await sqlite.backup(target, { progress: () => 1 << 30 });
 }
 
 function storedFileIds(dbFile: string): string[] {

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { postgresOf, sqliteOf, type Db } from '../db';
 
 export interface FileRow {
   id: string;
@@ -65,12 +65,21 @@ export function storedBytes(db: Db, userId: number): number {
  * table that declares `REFERENCES files(id)` keeps its files without registering anywhere.
  */
 function fileReferences(db: Db): { table: string; column: string }[] {
-  const tables = db
+  const postgres = postgresOf(db);
+  if (postgres) {
+    return postgres.query<{ table: string; column: string }>(
+      `SELECT c.conrelid::regclass::text AS "table", a.attname AS "column"
+         FROM pg_constraint c JOIN pg_attribute a ON a.attrelid = c.conrelid AND a.attnum = ANY (c.conkey)
+        WHERE c.contype = 'f' AND c.confrelid = 'files'::regclass`,
+    );
+  }
+  const sqlite = sqliteOf(db)!;
+  const tables = sqlite
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .pluck()
     .all() as string[];
   return tables.flatMap((table) =>
-    (db.pragma(`foreign_key_list("${table.replace(/"/g, '""')}")`) as { table: string; from: string }[])
+    (sqlite.pragma(`foreign_key_list("${table.replace(/"/g, '""')}")`) as { table: string; from: string }[])
       .filter((key) => key.table === 'files')
       .map((key) => ({ table, column: key.from })),
   );

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { monitorEventLoopDelay, type IntervalHistogram } from 'node:perf_hooks';
-import type { Db } from '../db';
+import { postgresOf, sqliteOf, type Db } from '../db';
 
 const BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 
@@ -80,8 +80,11 @@ export class Metrics {
 }
 
 export function databaseSize(db: Db, dbPath: string): number {
-  const pages = db.pragma('page_count', { simple: true }) as number;
-  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  const postgres = postgresOf(db);
+  if (postgres) return postgres.query<{ size: number }>('SELECT pg_database_size(current_database()) AS size')[0].size;
+  const sqlite = sqliteOf(db)!;
+  const pages = sqlite.pragma('page_count', { simple: true }) as number;
+  const pageSize = sqlite.pragma('page_size', { simple: true }) as number;
   let wal = 0;
   if (dbPath !== ':memory:') {
     try {

@@ -73,7 +73,7 @@ function hydrate(db: Db, raws: readonly RawRow[], viewerId: number): TaskRow[] {
   for (const row of prepared(
     db,
     `SELECT task_id AS taskId, user_id AS userId FROM task_coordinators
-       WHERE task_id IN (SELECT value FROM json_each(?)) ORDER BY task_id, position`,
+       WHERE task_id IN (SELECT value FROM json_each(?)) ORDER BY task_id, position, user_id`,
   ).all(taskIds) as { taskId: number; userId: number }[]) {
     const list = coordinators.get(row.taskId);
     if (list) list.push(row.userId);
@@ -173,7 +173,7 @@ function fetchListRows(db: Db, ids: readonly number[]): SharedRow[] {
       db,
       `SELECT tc.task_id AS taskId, tc.user_id AS userId, u.user_name AS userName
          FROM task_coordinators tc LEFT JOIN users u ON u.id = tc.user_id
-         WHERE tc.task_id IN (SELECT value FROM json_each(?)) ORDER BY tc.task_id, tc.position`,
+         WHERE tc.task_id IN (SELECT value FROM json_each(?)) ORDER BY tc.task_id, tc.position, tc.user_id`,
     ).all(JSON.stringify(withCoordinators)) as { taskId: number; userId: number; userName: string | null }[]) {
       const list = coordinators.get(row.taskId) ?? { ids: [], names: [] };
       list.ids.push(row.userId);
