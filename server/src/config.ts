@@ -252,7 +252,7 @@ export function loadConfig(env: Env): Config {
   return {
     port,
     host: text(env, 'QW_HOST') ?? '127.0.0.1',
-    dbPath: required(env, 'QW_DB', 'the SQLite database file path (or :memory:)'),
+    dbPath: databaseTarget(env, 'the SQLite database file path (or :memory:)'),
     filesDir: required(env, 'QW_FILES_DIR', 'the directory where uploaded files are stored'),
     webDir: text(env, 'QW_WEB_DIR') ?? null,
     publicUrl: publicUrl?.replace(/\/+$/, '') ?? null,
@@ -311,10 +311,23 @@ function opsAccess(env: Env): Config['ops'] {
   return { allow, token };
 }
 
+/**
+ * Where the data lives: QW_DATABASE_URL (a postgres:// address) for PostgreSQL, shared by every
+ * instance; without it the embedded database file QW_DB.
+ */
+function databaseTarget(env: Env, what: string): string {
+  const url = text(env, 'QW_DATABASE_URL');
+  if (url === undefined) return required(env, 'QW_DB', what);
+  if (!/^postgres(ql)?:\/\/\S+$/i.test(url)) {
+    throw new ConfigError('QW_DATABASE_URL must be a PostgreSQL address, postgres://user@host:port/database.');
+  }
+  return url;
+}
+
 /** The storage settings alone, for the operator command. */
 export function loadStorage(env: Env): { dbPath: string; filesDir: string } {
   return {
-    dbPath: required(env, 'QW_DB', 'the SQLite database file path'),
+    dbPath: databaseTarget(env, 'the SQLite database file path'),
     filesDir: required(env, 'QW_FILES_DIR', 'the directory where uploaded files are stored'),
   };
 }

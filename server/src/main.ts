@@ -2,7 +2,8 @@ import { buildApp } from './app';
 import { seedBulkCompany } from './bulkSeed';
 import { clockStartingAt, systemClock } from './clock';
 import { ConfigError, loadConfig } from './config';
-import { openDb } from './db';
+import { openDb, postgresOf } from './db';
+import { SEED_LOCK } from './storage/postgres';
 import { seedDemo } from './seed';
 import { DEMO_COMPANY, DEMO_USERS, isSeeded } from './users/seed';
 
@@ -20,11 +21,19 @@ async function start() {
   const clock = config.clockStart ? clockStartingAt(config.clockStart, config.timeZone) : systemClock(config.timeZone);
   const db = openDb(config.dbPath);
   let seeded = false;
-  if (config.seed && !isSeeded(db)) {
-    await seedDemo(db, config, clock);
-    seeded = true;
+  // Instances started together on one PostgreSQL database seed it once: the others wait, then find it seeded.
+  const shared = postgresOf(db);
+  shared?.lock(SEED_LOCK);
+  let bulk;
+  try {
+    if (config.seed && !isSeeded(db)) {
+      await seedDemo(db, config, clock);
+      seeded = true;
+    }
+    bulk = await seedBulkCompany(db, config, clock);
+  } finally {
+    shared?.unlock(SEED_LOCK);
   }
-  const bulk = await seedBulkCompany(db, config, clock);
   const app = await buildApp({ config, db, clock });
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(`Quorvan Work service listening on ${address} (API at ${address}/merchant/)`);

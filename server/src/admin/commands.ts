@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { ConfigError, loadStorage } from '../config';
-import { openDb, type Db } from '../db';
+import { isPostgresUrl, openDb, type Db } from '../db';
 import type { RoleCode } from '../users/store';
 import { addAccount, disableAccount, enableAccount, issuePassword } from './accounts';
 import { backup, restore } from './backup';
@@ -313,7 +313,11 @@ export async function runAdmin(
       if (db) return db;
       const { dbPath } = loadStorage(env);
       // Only an import or a new account may start a company in a new database; the rest need one that exists.
-      if (!['import', 'add-user'].includes(name) && (dbPath === ':memory:' || !fs.existsSync(dbPath))) {
+      if (
+        !['import', 'add-user'].includes(name) &&
+        !isPostgresUrl(dbPath) &&
+        (dbPath === ':memory:' || !fs.existsSync(dbPath))
+      ) {
         throw new AdminRefusal(`QW_DB names no database (${dbPath}).`);
       }
       db = openDb(dbPath);
@@ -355,7 +359,7 @@ async function runUpdates(name: string, argv: string[], env: Env, io: Output, no
     io.err(error.message);
     return EXIT.refused;
   }
-  if (storage.dbPath === ':memory:' || !fs.existsSync(storage.dbPath)) {
+  if (!isPostgresUrl(storage.dbPath) && (storage.dbPath === ':memory:' || !fs.existsSync(storage.dbPath))) {
     io.err(`QW_DB names no database (${storage.dbPath}).`);
     return EXIT.refused;
   }

@@ -12,6 +12,8 @@ import type { Db, RunResult, Statement } from './types';
 export const WRITERS_LOCK = 7_301_001;
 /** Held while an instance applies schema steps, so instances started together migrate once. */
 export const MIGRATION_LOCK = 7_301_002;
+/** Held while an instance seeds the demo company, so two starting together seed it once. */
+export const SEED_LOCK = 7_301_004;
 
 /** A refusal of the database, with PostgreSQL's code (23505 a duplicate, 23503 a missing reference). */
 export class PostgresError extends Error {
@@ -249,13 +251,22 @@ export class PostgresDb implements Db {
     }) as unknown as Database.Transaction<F>;
   }
 
+  /** Takes a session lock, waiting for any other instance that holds it. */
+  lock(key: number): void {
+    this.send({ op: 'query', text: 'SELECT pg_advisory_lock($1)', values: [key], array: false });
+  }
+
+  unlock(key: number): void {
+    this.send({ op: 'query', text: 'SELECT pg_advisory_unlock($1)', values: [key], array: false });
+  }
+
   /** Holds a session lock while `work` runs (schema steps: one instance at a time). */
   withLock<T>(key: number, work: () => T): T {
-    this.send({ op: 'query', text: 'SELECT pg_advisory_lock($1)', values: [key], array: false });
+    this.lock(key);
     try {
       return work();
     } finally {
-      this.send({ op: 'query', text: 'SELECT pg_advisory_unlock($1)', values: [key], array: false });
+      this.unlock(key);
     }
   }
 
