@@ -8,8 +8,6 @@ import { getUserById, getUserByName, type User } from '../users/store';
 import { readDate } from '../validate';
 import { actionTypeFor, approverFor, type TaskState } from './rules';
 import {
-  belowSet,
-  canView,
   closeExtension,
   insertExtension,
   loadTask,
@@ -23,6 +21,7 @@ import {
   taskTypeByCode,
   type TaskRow,
 } from './store';
+import { belowSet, canView } from './visibility';
 
 export const TASK_NOT_FOUND = 'Task not found!';
 export const CHOOSE_NEW_DEADLINE = 'Please choose the new deadline';

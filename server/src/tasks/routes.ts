@@ -33,8 +33,6 @@ import { addTask, approvalCorrections, editTask } from './forms';
 import { taskHistory, taskManagerList, taskOverview, tasksByIds, type HistoryQuery } from './lists';
 import { MAX_PROGRESS, managerPage, overviewTypeFilter } from './rules';
 import {
-  belowSet,
-  canView,
   clearUnread,
   commentAuthor,
   insertComment,
@@ -46,11 +44,11 @@ import {
   pendingExtension,
   referenceLists,
   subTaskIds,
-  taskEntry,
   taskIdsHoldingFile,
   updateCommentContent,
-  wireTime,
 } from './store';
+import { belowSet, canView } from './visibility';
+import { taskEntry, wireTime } from './entries';
 
 const USER = v.text({ max: 100 });
 const NAME = v.text({ max: 500 });
