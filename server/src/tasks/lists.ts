@@ -17,8 +17,7 @@ import {
   type PersonList,
 } from './rules';
 import { written } from '../json';
-import { largeAnswer } from '../route';
-import { Work, userShare } from '../scheduler';
+import { Work, largeAnswer, userShare } from '../scheduler';
 import { keptLists, writtenList, type Placement } from './keptLists';
 import { candidateIds, type Candidates } from './candidates';
 import { listOverviewEntry, listTaskEntry, overviewEntry, type TaskEntry } from './entries';
