@@ -19,7 +19,7 @@ export function removeUnattachedUploads(ctx: AppContext): void {
   } while (removed.length === CLEANUP_BATCH);
 }
 
-/** Makes an uploaded picture of the user's their avatar. */
+/** Makes a picture the user uploaded their avatar. */
 export function changeAvatar(ctx: AppContext, user: User, request: FastifyRequest, body: { filePath: string }) {
   const file = getFile(ctx.db, body.filePath);
   if (!file || file.ownerUserId !== user.id) fail('The picture was not found; please upload it again', 404);

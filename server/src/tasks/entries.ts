@@ -8,8 +8,10 @@ export function wireTime(clock: Clock, at: number | null): string | null {
   return at === null ? null : localDateTime(clock, at);
 }
 
-/** A task entry of the lists, as every list screen reads it. */
-/** A list row; `canEdit` tells the app whether "editTask" would be accepted, so it never offers a refused edit. */
+/**
+ * A task entry of the lists, as every list screen reads it; `canEdit` tells the app whether
+ * "editTask" would be accepted, so it never offers a refused edit.
+ */
 export function taskEntry(task: TaskRow, viewerId: number, today: string, clock: Clock, managesAssignee: boolean) {
   const status = wireStatus(task, today);
   const created = wireTime(clock, task.createdAt);
