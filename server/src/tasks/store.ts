@@ -550,5 +550,3 @@ export function updateCommentContent(db: Db, commentId: number, content: string,
 export function clearUnread(db: Db, userId: number, taskId: number): void {
   prepared(db, 'DELETE FROM task_unread WHERE user_id = ? AND task_id = ?').run(userId, taskId);
 }
-
-export { listTaskRows } from './rowCache';
