@@ -6,7 +6,7 @@ import { bearerToken, extendSession, findSession, type Session } from './session
 import { getUserById, type User } from './users/store';
 import { jsonPieces } from './json';
 import { ValidationError, parseBody, type Check, type InferShape } from './validate';
-import { tokenShare, turns, userShare, type Share, type Work } from './scheduler';
+import { paced, shareOf, turns, workOf, type Share } from './scheduler';
 
 export const API_PREFIX = '/merchant';
 
@@ -29,41 +29,6 @@ export interface RouteCall<B, M extends AuthMode> {
 }
 
 export type RouteFields = Record<string, unknown>;
-
-const large = new WeakMap<object, Work>();
-
-/**
- * Marks an answer as large: it is written out in pieces instead of as one JSON text, as more of
- * the work that built it.
- */
-export function largeAnswer<T extends RouteFields>(fields: T, work: Work): T {
-  work.suspend();
-  large.set(fields, work);
-  return fields;
-}
-
-/** Answers written out in pieces of about this many characters, so writing costs few socket writes. */
-const PIECE_CHARS = 64 * 1024;
-
-/** Whose share of the service's time a request's work counts against. */
-const shareOf = (session: Session): Share =>
-  session.userId === null ? tokenShare(session.tokenId) : userShare(session.userId);
-
-/** The pieces of a long answer, joined into larger ones and paced as part of the answer's work. */
-async function* paced(pieces: Iterable<string>, work: Work): AsyncGenerator<string> {
-  let text = '';
-  work.resume();
-  for (const piece of pieces) {
-    text += piece;
-    if (text.length < PIECE_CHARS) continue;
-    if (work.due()) await work.pause();
-    work.suspend();
-    yield text;
-    work.resume();
-    text = '';
-  }
-  if (text !== '') yield text;
-}
 
 export interface RouteDefinition<S extends Shape, M extends AuthMode> {
   /** Route name; served at POST /merchant/<name>. */
@@ -171,7 +136,7 @@ export function defineRoute<S extends Shape, M extends AuthMode = 'bound'>(
         reply,
       });
       if (reply.sent) return reply;
-      const work = fields && large.get(fields);
+      const work = fields && workOf(fields);
       if (fields && work) {
         const pieces = Readable.from(paced(jsonPieces(success(fields)), work), { objectMode: false });
         return reply.code(200).type('application/json; charset=utf-8').send(pieces);

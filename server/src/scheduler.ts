@@ -301,3 +301,41 @@ export class Work {
     this.sliceStarted = this.on.now();
   }
 }
+
+const large = new WeakMap<object, Work>();
+
+/**
+ * Marks an answer as large: it is written out in pieces instead of as one JSON text, as more of
+ * the work that built it.
+ */
+export function largeAnswer<T extends Record<string, unknown>>(fields: T, work: Work): T {
+  work.suspend();
+  large.set(fields, work);
+  return fields;
+}
+
+/** The work of an answer marked large, which goes on while the answer is written. */
+export const workOf = (fields: object): Work | undefined => large.get(fields);
+
+/** Answers written out in pieces of about this many characters, so writing costs few socket writes. */
+const PIECE_CHARS = 64 * 1024;
+
+/** Whose share of the service's time a request's work counts against. */
+export const shareOf = (session: { userId: number | null; tokenId: number }): Share =>
+  session.userId === null ? tokenShare(session.tokenId) : userShare(session.userId);
+
+/** The pieces of a long answer, joined into larger ones and paced as part of the answer's work. */
+export async function* paced(pieces: Iterable<string>, work: Work): AsyncGenerator<string> {
+  let text = '';
+  work.resume();
+  for (const piece of pieces) {
+    text += piece;
+    if (text.length < PIECE_CHARS) continue;
+    if (work.due()) await work.pause();
+    work.suspend();
+    yield text;
+    work.resume();
+    text = '';
+  }
+  if (text !== '') yield text;
+}

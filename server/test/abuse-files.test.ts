@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { addDays, today } from '../src/clock';
-import { newFileId, signedImagePath } from '../src/files/rules';
+import { newFileId } from '../src/files/disk';
+import { signedImagePath } from '../src/files/rules';
 import { directoryListing, internalLeak, notARefusal, randomMarker, sessionIdOf } from './abuseKit';
 import { call, signIn, testApp, upload, type TestApp } from './helpers';
 

@@ -9,7 +9,7 @@ import { runAdmin, EXIT } from '../src/admin/commands';
 import { runImport } from '../src/admin/importApply';
 import { openDb, type Db } from '../src/db';
 import { declaredRoutes } from '../src/route';
-import { PASSWORD_RESET_PENDING } from '../src/session/routes';
+import { PASSWORD_RESET_PENDING } from '../src/session/actions';
 import { rowsInOrder } from './engines';
 import { call, serviceToken, signIn, testApp, type TestApp } from './helpers';
 

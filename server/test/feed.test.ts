@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { removeUnattachedUploads } from '../src/files/routes';
+import { removeUnattachedUploads } from '../src/files/actions';
 import { notificationEvents, type PushEvent } from '../src/notifications/notify';
 import { getUserByName } from '../src/users/store';
 import { call, signIn, testApp, upload, type TestApp } from './helpers';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { OPEN_STATES } from '../src/tasks/rules';
-import { candidateIds, type Candidates } from '../src/tasks/store';
+import { candidateIds, type Candidates } from '../src/tasks/candidates';
 import { testApp, type TestApp } from './helpers';
 
 // The ids of a viewer's lists are kept between requests; after any change they must be what a

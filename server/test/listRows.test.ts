@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { listTaskRows, loadTasksByIds } from '../src/tasks/store';
+import { listTaskRows } from '../src/tasks/rowCache';
+import { loadTasksByIds } from '../src/tasks/store';
 import { setForeignKeys } from './engines';
 import { testApp, type TestApp } from './helpers';
 

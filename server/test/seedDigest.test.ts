@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { describe, it } from 'node:test';
 import { manualClock } from '../src/clock';
 import type { Db } from '../src/db';
-import { storedPath } from '../src/files/rules';
+import { storedPath } from '../src/files/disk';
 import { seedDemo } from '../src/seed';
 import { verifyPassword } from '../src/session/passwords';
 import { closeDb, freshDb, rowsInOrder, tableNames } from './engines';

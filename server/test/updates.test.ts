@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
-import { removeUnattachedUploads } from '../src/files/routes';
-import { storedPath } from '../src/files/rules';
+import { removeUnattachedUploads } from '../src/files/actions';
+import { storedPath } from '../src/files/disk';
 import {
   listUpdates,
   publishUpdate,

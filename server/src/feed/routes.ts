@@ -1,91 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { localDateTime } from '../clock';
+import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { fail } from '../errors';
-import { getFile, urlWithName } from '../files/store';
-import { ACTION_TYPE, createNotification } from '../notifications/notify';
-import { markItemRead } from '../notifications/store';
-import { avatarUrl } from '../publicUrl';
 import { defineRoute } from '../route';
 import { v } from '../validate';
-import {
-  COMMENT_PAGE_SIZE,
-  DEFAULT_PAGE_SIZE,
-  DELETED_COMMENT_TEXT,
-  MAX_PAGE_SIZE,
-  POST_TYPES,
-  attachedRefs,
-  channelName,
-  commentText,
-  pageWindow,
-  parentIdCheck,
-  postTexts,
-  type PostType,
-} from './rules';
-import {
-  activeUserNames,
-  channelPosts,
-  hasLiveReplies,
-  insertComment,
-  insertPost,
-  isPostFile,
-  listPosts,
-  liveCommentCount,
-  loadComment,
-  loadPost,
-  markCommentDeleted,
-  postComments,
-  postFiles,
-  publishTypes,
-  type CommentRow,
-  type PostRow,
-} from './store';
+import { addComment, deleteComment, postDetail, postList, publishPost } from './actions';
+import { MAX_PAGE_SIZE, POST_TYPES, parentIdCheck } from './rules';
+import { isPostFile } from './store';
 
 const USER = v.text({ max: 100 });
 const POST_TYPE = v.oneOf(POST_TYPES);
-const NOTE_TITLE_MAX = 80;
-// Comments go under the same per-user limit as the other writes that may come in bursts (uploads).
-const TOO_MANY_COMMENTS = 'Too many comments in a short time; please wait a minute and try again';
-
-function shortTitle(title: string): string {
-  return title.length > NOTE_TITLE_MAX ? `${title.slice(0, NOTE_TITLE_MAX - 1)}…` : title;
-}
 
 export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, clock } = ctx;
-  const inTransaction = <T>(work: () => T): T => db.transaction(work)();
-
   // Everybody reads every channel, so a post's files are open to every signed-in user.
   ctx.fileAccess.register(({ db: fileDb, file }) => isPostFile(fileDb, file.id));
-
-  const postRecord = (request: FastifyRequest, post: PostRow) => ({
-    id: post.id,
-    type: post.type,
-    title: post.title,
-    content: post.content,
-    createdDate: localDateTime(clock, post.createdAt),
-    createdBy: post.authorUser,
-    fullName: post.authorName,
-    avatarUrl: avatarUrl(ctx, request, post.avatarFileId),
-  });
-
-  const commentRecord = (request: FastifyRequest, comment: CommentRow) => {
-    const deleted = comment.deletedAt !== null;
-    return {
-      id: comment.id,
-      status: deleted ? 0 : 1,
-      comunicationId: comment.postId,
-      parentCommentId: comment.parentId,
-      createdDate: localDateTime(clock, comment.createdAt),
-      updatedDate: localDateTime(clock, comment.updatedAt),
-      // What a deleted comment said stays stored, but is no longer shown, nor whose it was.
-      content: deleted ? DELETED_COMMENT_TEXT : comment.content,
-      createdBy: deleted ? '' : comment.authorUser,
-      avatarUrl: deleted ? '' : avatarUrl(ctx, request, comment.avatarFileId),
-    };
-  };
-
-  const existingPost = (postId: number): PostRow => loadPost(db, postId) ?? fail('This post no longer exists', 404);
 
   defineRoute(app, ctx, {
     name: 'listPostCommunication',
@@ -97,39 +23,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
       // A channel's next posts start after this one of its posts.
       beforeId: v.optional(v.id()),
     },
-    handler: ({ body, user, request }) => {
-      const types = publishTypes(db, user.roleCode);
-      const who = { statusPost: types.length > 0 ? 1 : 0, publishTypes: types };
-      const window = pageWindow(body);
-      if (window) {
-        const { posts, total } = listPosts(db, body.type, window);
-        const hasMore = window.offset + posts.length < total;
-        return {
-          post: posts.map((post) => postRecord(request, post)),
-          ...who,
-          total,
-          page: body.page,
-          pageSize: window.limit,
-          hasMore,
-        };
-      }
-      // Without a page: the newest posts of each channel asked for, and per channel whether older ones follow.
-      const size = body.pageSize ?? DEFAULT_PAGE_SIZE;
-      const channels = (body.type === undefined ? POST_TYPES : [body.type as PostType]).map((type) => {
-        const posts = channelPosts(db, type, body.beforeId ?? null, size + 1);
-        return { type, posts: posts.slice(0, size), hasMore: posts.length > size };
-      });
-      const newestFirst = (a: PostRow, b: PostRow) => b.createdAt - a.createdAt || b.id - a.id;
-      return {
-        post: channels
-          .flatMap((channel) => channel.posts)
-          .sort(newestFirst)
-          .map((post) => postRecord(request, post)),
-        ...who,
-        channels: channels.map(({ type, hasMore }) => ({ type, hasMore })),
-        hasMore: channels.some((channel) => channel.hasMore),
-      };
-    },
+    handler: ({ body, user, request }) => postList(ctx, user, request, body),
   });
 
   defineRoute(app, ctx, {
@@ -141,33 +35,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
       attachFile: v.emptyable({ max: 20_000 }),
       type: POST_TYPE,
     },
-    handler: ({ body, user }) => {
-      const type = body.type as PostType;
-      if (!publishTypes(db, user.roleCode).includes(type)) {
-        fail(`You may not publish in "${channelName(type)}"`, 403);
-      }
-      const texts = postTexts(body.title, body.content);
-      const fileIds = attachedRefs(body.attachFile).map((ref) => {
-        const file = getFile(db, ref);
-        if (!file || file.ownerUserId !== user.id)
-          fail('One of the attached files was not found; please attach it again');
-        return file.id;
-      });
-      const communicationId = inTransaction(() => {
-        const id = insertPost(db, { type, authorId: user.id, ...texts, createdAt: clock.now().getTime(), fileIds });
-        for (const toUser of activeUserNames(db, user.id)) {
-          createNotification(db, clock, {
-            toUser,
-            fromUser: user.userName,
-            actionType: ACTION_TYPE.COMMUNICATION,
-            taskId: id,
-            message: `${user.fullName} posted "${shortTitle(texts.title)}"`,
-          });
-        }
-        return id;
-      });
-      return { communicationId };
-    },
+    handler: ({ body, user }) => publishPost(ctx, user, body),
   });
 
   defineRoute(app, ctx, {
@@ -179,24 +47,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
       afterId: v.optional(v.id()),
       pageSize: v.optional(v.integer({ min: 1, max: MAX_PAGE_SIZE })),
     },
-    handler: ({ body, user, request }) => {
-      const post = existingPost(body.communicationId);
-      markItemRead(db, user.id, [ACTION_TYPE.COMMUNICATION], post.id);
-      const page = postComments(db, post.id, {
-        afterId: body.afterId ?? null,
-        limit: body.pageSize ?? COMMENT_PAGE_SIZE,
-      });
-      return {
-        post: postRecord(request, post),
-        comment: page.comments.map((comment) => commentRecord(request, comment)),
-        attachFile: postFiles(db, post.id).map((file) => ({
-          id: file.id,
-          urlFile: urlWithName({ id: file.fileId, originalName: file.fileName }),
-        })),
-        commentCount: liveCommentCount(db, post.id),
-        hasMore: page.hasMore,
-      };
-    },
+    handler: ({ body, user, request }) => postDetail(ctx, user, request, body),
   });
 
   defineRoute(app, ctx, {
@@ -207,65 +58,14 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: AppContext): void 
       communicationId: v.id(),
       content: v.emptyable({ max: 50_000 }),
     },
-    handler: ({ body, user }) => {
-      if (!ctx.throttle.take([{ key: `comment:${user.id}`, limit: ctx.config.uploadsPerMinute }])) {
-        fail(TOO_MANY_COMMENTS, 429);
-      }
-      const content = commentText(body.content);
-      const post = existingPost(body.communicationId);
-      let parent: CommentRow | null = null;
-      let answered: CommentRow | null = null;
-      if (body.parentCommentId !== undefined) {
-        const target = loadComment(db, body.parentCommentId);
-        if (!target || target.postId !== post.id) fail('The comment you replied to was not found', 404);
-        // Replies have one level: an answer to a reply joins the comment that reply belongs to.
-        parent = target.parentId === null ? target : loadComment(db, target.parentId);
-        if (target.parentId !== null && target.deletedAt === null) answered = target;
-        if (!parent || (parent.deletedAt !== null && !hasLiveReplies(db, parent.id))) {
-          fail('The comment you replied to was deleted. Press "Reply" again to comment on the post.', 404);
-        }
-      }
-      const commentId = inTransaction(() => {
-        const id = insertComment(db, {
-          postId: post.id,
-          parentId: parent?.id ?? null,
-          authorId: user.id,
-          content,
-          at: clock.now().getTime(),
-        });
-        const title = shortTitle(post.title);
-        const told = new Set([user.id]);
-        const tell = (toId: number, toUser: string, message: string) => {
-          if (told.has(toId)) return;
-          told.add(toId);
-          createNotification(db, clock, {
-            toUser,
-            fromUser: user.userName,
-            actionType: ACTION_TYPE.COMMUNICATION,
-            taskId: post.id,
-            message,
-          });
-        };
-        // The person answered hears of it, and so does the author of the comment the thread hangs under.
-        if (answered) tell(answered.authorId, answered.authorUser, `${user.fullName} replied to you on "${title}"`);
-        if (parent && parent.deletedAt === null) {
-          tell(parent.authorId, parent.authorUser, `${user.fullName} replied to your comment on "${title}"`);
-        }
-        tell(post.authorId, post.authorUser, `${user.fullName} commented on your post "${title}"`);
-        return id;
-      });
-      return { commentId };
-    },
+    handler: ({ body, user }) => addComment(ctx, user, body),
   });
 
   defineRoute(app, ctx, {
     name: 'deleteCommentCommunication',
     body: { reqUser: USER, commentId: v.id() },
     handler: ({ body, user }) => {
-      const comment = loadComment(db, body.commentId);
-      if (!comment || comment.deletedAt !== null) fail('This comment no longer exists', 404);
-      if (comment.authorId !== user.id) fail('You can delete only your own comments', 403);
-      inTransaction(() => markCommentDeleted(db, comment.id, clock.now().getTime()));
+      deleteComment(ctx, user, body);
     },
   });
 }

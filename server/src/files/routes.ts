@@ -3,32 +3,15 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
-import { REFUSAL, TOKEN_EXPIRED, fail, failure } from '../errors';
+import { REFUSAL, TOKEN_EXPIRED, failure } from '../errors';
 import { imageSessionAlive } from '../session/store';
-import { avatarUrl } from '../publicUrl';
 import { API_PREFIX, NOT_YOUR_USER, authenticate, defineRoute, sendError } from '../route';
 import { parseBody, v } from '../validate';
-import {
-  IMAGE_MIMES,
-  cleanFileName,
-  contentDisposition,
-  newFileId,
-  readImageSignature,
-  removePartialUploads,
-  removeQuietly,
-  storedPath,
-} from './rules';
+import { changeAvatar, removeUnattachedUploads } from './actions';
+import { newFileId, removePartialUploads, removeQuietly, storedPath } from './disk';
+import { IMAGE_MIMES, cleanFileName, contentDisposition, readImageSignature } from './rules';
 import { sniffUpload } from './sniff';
-import {
-  deleteUnattached,
-  fileOfUrl,
-  getFile,
-  insertFile,
-  isAvatar,
-  setAvatar,
-  storedBytes,
-  type FileRow,
-} from './store';
+import { fileOfUrl, getFile, insertFile, isAvatar, storedBytes, type FileRow } from './store';
 
 const HEAD_BYTES = 64 * 1024;
 const TAIL_BYTES = 128 * 1024;
@@ -37,7 +20,6 @@ export const FILE_TOO_LARGE = 'File is too large';
 export const TOO_MANY_UPLOADS = 'Too many uploads in a short time; please wait a minute and try again';
 export const QUOTA_USED_UP = 'Your storage space for files is used up; please ask your administrator for more';
 const CLEANUP_INTERVAL_MS = 3600_000;
-const CLEANUP_BATCH = 500;
 export const FILE_NOT_FOUND = 'File not found';
 
 /** Upload answers use a numeric responseCode, as the app's upload result expects. */
@@ -70,15 +52,6 @@ function sendStored(ctx: AppContext, reply: FastifyReply, file: FileRow, disposi
     .header('Content-Length', String(file.size))
     .header('Content-Disposition', contentDisposition(file.originalName, disposition))
     .send(fs.createReadStream(location));
-}
-
-export function removeUnattachedUploads(ctx: AppContext): void {
-  const before = ctx.clock.now().getTime() - ctx.config.unattachedGraceSeconds * 1000;
-  let removed: string[];
-  do {
-    removed = deleteUnattached(ctx.db, before, CLEANUP_BATCH);
-    for (const id of removed) removeQuietly(storedPath(ctx.config.filesDir, { id }));
-  } while (removed.length === CLEANUP_BATCH);
 }
 
 export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -234,14 +207,6 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     name: 'uploadAvatar',
     actingUser: 'userName',
     body: { userName: v.text({ max: 100 }), filePath: v.text({ max: 300 }) },
-    handler: ({ body, user, request }) => {
-      const file = getFile(ctx.db, body.filePath);
-      if (!file || file.ownerUserId !== user.id) fail('The picture was not found; please upload it again', 404);
-      if (!(IMAGE_MIMES as readonly string[]).includes(file.mime)) {
-        fail('Please choose a JPEG, PNG, GIF or WebP picture');
-      }
-      setAvatar(ctx.db, user.id, file.id);
-      return { avatarUrl: avatarUrl(ctx, request, file.id) };
-    },
+    handler: ({ body, user, request }) => changeAvatar(ctx, user, request, body),
   });
 }

@@ -1,19 +1,7 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Db } from '../db';
 import type { User } from '../users/store';
-import { FILE_REF, isAvatar, type FileRow } from './store';
-
-export function newFileId(): string {
-  return crypto.randomBytes(24).toString('base64url');
-}
-
-/** The file's bytes on disk; the name is always our own id, never anything from a request. */
-export function storedPath(filesDir: string, file: Pick<FileRow, 'id'>): string {
-  if (!FILE_REF.test(file.id)) throw new Error('Invalid file id');
-  return path.join(filesDir, file.id);
-}
+import { isAvatar, type FileRow } from './store';
 
 export interface FileReadRequest {
   db: Db;
@@ -80,14 +68,6 @@ export function contentDisposition(stored: string, disposition: 'attachment' | '
   return `${disposition}; filename="${fallback}"; filename*=UTF-8''${encoded}`;
 }
 
-export function removeQuietly(file: string): void {
-  try {
-    fs.rmSync(file, { force: true });
-  } catch {
-    // already gone or unreadable: nothing more to clean
-  }
-}
-
 export const IMAGE_MIMES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const;
 
 const signingKey = crypto.randomBytes(32);
@@ -123,16 +103,4 @@ export function readImageSignature(
   const expected = imageMac(fileId, tokenId, issuedAt);
   const given = Buffer.from(sig, 'base64url');
   return given.length === expected.length && crypto.timingSafeEqual(given, expected) ? { tokenId, issuedAt } : null;
-}
-
-/** Removes the partial uploads a crash left behind; run before the service takes uploads. */
-export function removePartialUploads(filesDir: string): number {
-  let removed = 0;
-  for (const entry of fs.readdirSync(filesDir, { withFileTypes: true })) {
-    if (entry.isFile() && entry.name.endsWith('.part')) {
-      removeQuietly(path.join(filesDir, entry.name));
-      removed += 1;
-    }
-  }
-  return removed;
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import type { Db } from '../db';
-import { newFileId, storedPath } from './rules';
+import { newFileId, storedPath } from './disk';
 import { insertFile } from './store';
 
 export interface DemoFile {

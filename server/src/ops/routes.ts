@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { failure } from '../errors';
@@ -6,25 +5,10 @@ import { API_PREFIX } from '../route';
 import { opsAllowed } from './access';
 import { liftLock, lockedOut } from './locks';
 import { Metrics } from './metrics';
+import { notReady } from './readiness';
 
 const STREAM_PATH = `${API_PREFIX}/notifyStream`;
 const started = new WeakMap<FastifyRequest, bigint>();
-
-/** Why the service is not ready, or null when the database answers and the file store can be written. */
-export function notReady(ctx: AppContext): string | null {
-  try {
-    ctx.db.prepare('SELECT COUNT(*) FROM schema_migrations').get();
-  } catch {
-    return 'the database does not answer';
-  }
-  try {
-    if (!fs.statSync(ctx.config.filesDir).isDirectory()) return 'the file store is not a directory';
-    fs.accessSync(ctx.config.filesDir, fs.constants.R_OK | fs.constants.W_OK);
-  } catch {
-    return 'the file store cannot be read and written';
-  }
-  return null;
-}
 
 function refuse(reply: FastifyReply) {
   return reply.code(403).send(failure(403, 'Not allowed from this address'));

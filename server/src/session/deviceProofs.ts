@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
-import { prepared } from '../db';
+import { insertDeviceProof, liveDeviceProof, pruneDeviceProofs, renewDeviceProof, revokeDeviceProofsOf } from './store';
 
 /** A device that signed in as a user stays known this long after its last sign-in there. */
 export const DEVICE_PROOF_LIFETIME_MS = 90 * 24 * 3600 * 1000;
@@ -21,10 +21,7 @@ export function provenDevice(ctx: AppContext, header: unknown, userId?: number |
   if (typeof header !== 'string' || userId === null) return null;
   const match = PROOF.exec(header.trim());
   if (!match) return null;
-  const row = prepared(
-    ctx.db,
-    'SELECT user_id, secret_hash, expires_at FROM device_proofs WHERE id = ? AND revoked_at IS NULL',
-  ).get(Number(match[1])) as { user_id: number; secret_hash: string; expires_at: number } | undefined;
+  const row = liveDeviceProof(ctx.db, Number(match[1]));
   if (!row || (userId !== undefined && row.user_id !== userId) || row.expires_at <= ctx.clock.now().getTime())
     return null;
   const expected = Buffer.from(row.secret_hash, 'hex');
@@ -42,32 +39,16 @@ export function issueDeviceProof(ctx: AppContext, userId: number, device: number
   const secretHash = hash(secret).toString('hex');
   return ctx.db.transaction(() => {
     if (device !== null) {
-      prepared(ctx.db, 'UPDATE device_proofs SET secret_hash = ?, expires_at = ? WHERE id = ?').run(
-        secretHash,
-        now + DEVICE_PROOF_LIFETIME_MS,
-        device,
-      );
+      renewDeviceProof(ctx.db, device, secretHash, now + DEVICE_PROOF_LIFETIME_MS);
       return `${device}.${secret}`;
     }
-    const id = Number(
-      prepared(
-        ctx.db,
-        'INSERT INTO device_proofs (user_id, secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(userId, secretHash, now, now + DEVICE_PROOF_LIFETIME_MS).lastInsertRowid,
-    );
-    prepared(
-      ctx.db,
-      `DELETE FROM device_proofs WHERE user_id = ? AND (expires_at <= ? OR revoked_at IS NOT NULL OR id NOT IN
-         (SELECT id FROM device_proofs WHERE user_id = ? ORDER BY id DESC LIMIT ?))`,
-    ).run(userId, now, userId, PROOFS_PER_USER);
+    const id = insertDeviceProof(ctx.db, userId, secretHash, now, now + DEVICE_PROOF_LIFETIME_MS);
+    pruneDeviceProofs(ctx.db, userId, now, PROOFS_PER_USER);
     return `${id}.${secret}`;
   })();
 }
 
 /** Forgets every device of the user (a password change: whoever knew the old one may hold a proof). */
 export function revokeDeviceProofs(ctx: AppContext, userId: number): void {
-  prepared(ctx.db, 'UPDATE device_proofs SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-    ctx.clock.now().getTime(),
-    userId,
-  );
+  revokeDeviceProofsOf(ctx.db, userId, ctx.clock.now().getTime());
 }

@@ -1,27 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
-import { REFUSAL, fail } from '../errors';
-import { forgetDeviceToken } from '../notifications/store';
-import { avatarUrl } from '../publicUrl';
 import { API_PREFIX, defineRoute } from '../route';
-import {
-  clearPasswordReset,
-  getPasswordHash,
-  getUserByName,
-  passwordResetPending,
-  setPasswordHash,
-  type User,
-} from '../users/store';
 import { v } from '../validate';
-import { hashPassword, safeEqual, verifyPassword } from './passwords';
-import { passwordRuleMessage } from './passwordRule';
-import { DEVICE_PROOF_HEADER, issueDeviceProof, provenDevice, revokeDeviceProofs } from './deviceProofs';
-import { bindSession, endImagesBefore, issueToken, revokeOtherSessions, revokeSession } from './store';
-import { TOO_MANY_ATTEMPTS, signInLimits, tokenLimits } from './throttle';
-
-export const WRONG_CREDENTIALS = 'Incorrect username or password';
-export const PASSWORD_RESET_PENDING =
-  'Your password was reset: choose a new one with Change password (the one you were given is the old password), then sign in';
+import { changePassword, signIn, signOut } from './actions';
+import { DEVICE_PROOF_HEADER, provenDevice } from './deviceProofs';
+import { safeEqual } from './passwords';
+import { issueToken } from './store';
+import { tokenLimits } from './throttle';
 
 function oauthError(reply: FastifyReply, status: number, error: string, description: string) {
   return reply
@@ -38,31 +23,6 @@ function basicCredentials(header: string | undefined): { id: string; secret: str
   const colon = decoded.indexOf(':');
   if (colon < 0) return null;
   return { id: decoded.slice(0, colon), secret: decoded.slice(colon + 1) };
-}
-
-/**
- * Checks a user's password under the sign-in limits (the rule is stated in ./throttle), counting
- * the attempt in the device's own bucket when the request carries that user's device proof.
- * Unknown users and wrong passwords get the same answer and the same work, so neither reveals
- * which names exist.
- */
-async function provePassword(
-  ctx: AppContext,
-  request: FastifyRequest,
-  userName: string,
-  password: string,
-): Promise<{ user: User; device: number | null }> {
-  const named = getUserByName(ctx.db, userName);
-  const device = named ? provenDevice(ctx, request.headers[DEVICE_PROOF_HEADER], named.id) : null;
-  const limits = signInLimits(userName, request.ip, device);
-  if (!ctx.throttle.take([limits.flood]) || !ctx.throttle.take(limits.taken)) {
-    fail(TOO_MANY_ATTEMPTS, REFUSAL.throttled);
-  }
-  const ok = await verifyPassword(password, named ? getPasswordHash(ctx.db, named.id) : null);
-  if (!ok || !named) fail(WRONG_CREDENTIALS, REFUSAL.badInput);
-  ctx.throttle.reset(limits.cleared);
-  for (const key of limits.refunded) ctx.throttle.refund(key);
-  return { user: named, device };
 }
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -121,24 +81,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     auth: 'unbound-ok',
     actingUser: false,
     body: { userName: v.emptyable({ max: 100 }), passWord: v.emptyable({ max: 1024, raw: true }) },
-    handler: async ({ body, session, request }) => {
-      if (body.userName === '' || body.passWord === '') fail('Please enter your user name and password');
-      const { user, device } = await provePassword(ctx, request, body.userName, body.passWord);
-      if (passwordResetPending(ctx.db, user.id)) fail(PASSWORD_RESET_PENDING, REFUSAL.notAllowed);
-      if (session.userId !== null && session.userId !== user.id) {
-        fail('This session belongs to another user; please sign in again', REFUSAL.notAllowed);
-      }
-      bindSession(ctx, session, user.id);
-      return {
-        deviceProof: issueDeviceProof(ctx, user.id, device),
-        userName: user.userName,
-        fullName: user.fullName,
-        roleCode: user.roleCode,
-        roleName: user.roleName,
-        department: user.department,
-        avatarUrl: avatarUrl(ctx, request, user.avatarFileId),
-      };
-    },
+    handler: ({ body, session, request }) => signIn(ctx, session, request, body),
   });
 
   defineRoute(app, ctx, {
@@ -146,15 +89,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
     auth: 'unbound-ok',
     actingUser: false,
     body: { userName: v.emptyable({ max: 100 }), notifyToken: v.emptyable({ max: 4096 }) },
-    handler: ({ body, session }) => {
-      ctx.db.transaction(() => {
-        if (body.notifyToken !== '' && session.userId !== null) {
-          forgetDeviceToken(ctx.db, body.notifyToken, session.userId);
-        }
-        revokeSession(ctx, session);
-      })();
-      return {};
-    },
+    handler: ({ body, session }) => signOut(ctx, session, body),
   });
 
   defineRoute(app, ctx, {
@@ -167,27 +102,6 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext): vo
       oldPass: v.emptyable({ max: 1024, raw: true }),
       newPass: v.emptyable({ max: 1024, raw: true }),
     },
-    handler: async ({ body, session, request }) => {
-      if (body.reqUser === '' || body.oldPass === '' || body.newPass === '') {
-        fail('Please enter the user name, the old password and the new password');
-      }
-      const ruleProblem = passwordRuleMessage(body.newPass);
-      if (ruleProblem) fail(ruleProblem);
-      const { user } = await provePassword(ctx, request, body.reqUser, body.oldPass);
-      if (body.newPass === body.oldPass && passwordResetPending(ctx.db, user.id)) {
-        fail('Choose a new password: the one you were given works only until you change it');
-      }
-      const hash = await hashPassword(body.newPass);
-      ctx.db.transaction(() => {
-        setPasswordHash(ctx.db, user.id, hash);
-        clearPasswordReset(ctx.db, user.id);
-        // Whoever knew the old password may hold a session, a device proof or a picture address:
-        // only the session that changed it continues, and its earlier picture addresses end too.
-        revokeOtherSessions(ctx, user.id, session.tokenId);
-        revokeDeviceProofs(ctx, user.id);
-        endImagesBefore(ctx, session);
-      })();
-      return { message: 'Change password successful!' };
-    },
+    handler: ({ body, session, request }) => changePassword(ctx, session, request, body),
   });
 }

@@ -153,3 +153,45 @@ export function pruneTokens(ctx: AppContext): void {
     ctx.clock.now().getTime(),
   );
 }
+
+export interface DeviceProofRow {
+  user_id: number;
+  secret_hash: string;
+  expires_at: number;
+}
+
+/** A device proof that was not revoked. */
+export function liveDeviceProof(db: Db, id: number): DeviceProofRow | undefined {
+  return prepared(
+    db,
+    'SELECT user_id, secret_hash, expires_at FROM device_proofs WHERE id = ? AND revoked_at IS NULL',
+  ).get(id) as DeviceProofRow | undefined;
+}
+
+export function renewDeviceProof(db: Db, id: number, secretHash: string, expiresAt: number): void {
+  prepared(db, 'UPDATE device_proofs SET secret_hash = ?, expires_at = ? WHERE id = ?').run(secretHash, expiresAt, id);
+}
+
+export function insertDeviceProof(db: Db, userId: number, secretHash: string, now: number, expiresAt: number): number {
+  return Number(
+    prepared(db, 'INSERT INTO device_proofs (user_id, secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      userId,
+      secretHash,
+      now,
+      expiresAt,
+    ).lastInsertRowid,
+  );
+}
+
+/** Drops the user's expired and revoked device proofs, and all but the newest `keep`. */
+export function pruneDeviceProofs(db: Db, userId: number, now: number, keep: number): void {
+  prepared(
+    db,
+    `DELETE FROM device_proofs WHERE user_id = ? AND (expires_at <= ? OR revoked_at IS NOT NULL OR id NOT IN
+         (SELECT id FROM device_proofs WHERE user_id = ? ORDER BY id DESC LIMIT ?))`,
+  ).run(userId, now, userId, keep);
+}
+
+export function revokeDeviceProofsOf(db: Db, userId: number, now: number): void {
+  prepared(db, 'UPDATE device_proofs SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
+}

@@ -1,28 +1,35 @@
+import type { FastifyRequest } from 'fastify';
+import { today } from '../clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { fail } from '../errors';
 import { cleanFileName } from '../files/rules';
 import { getFile } from '../files/store';
-import { ACTION_TYPE, createNotification } from '../notifications/notify';
-import { getUserById, getUserByName, type User } from '../users/store';
+import { ACTION_TYPE, createNotification, markReadFor } from '../notifications/notify';
+import { avatarUrl } from '../publicUrl';
+import { coordinatorPeople, getUserById, getUserByName, toPerson, type User } from '../users/store';
 import { readDate } from '../validate';
 import { actionTypeFor, approverFor, type TaskState } from './rules';
+import { taskEntry, wireTime } from './entries';
 import {
-  belowSet,
-  canView,
   closeExtension,
   insertExtension,
+  loadComments,
+  loadFiles,
   loadTask,
+  loadTexts,
   moveTaskTo,
   pendingExtension,
   priorityIdByValue,
   setCoordinators,
   setFirstFile,
+  subTaskIds,
   taskTypeById,
   taskIdsHoldingFile,
   taskTypeByCode,
   type TaskRow,
 } from './store';
+import { belowSet, canView } from './visibility';
 
 export const TASK_NOT_FOUND = 'Task not found!';
 export const CHOOSE_NEW_DEADLINE = 'Please choose the new deadline';
@@ -355,4 +362,52 @@ export function revertDecision(ctx: AppContext, user: User, task: TaskRow): void
     task.id,
     `${user.fullName} reverted the rejection of ${quoted(task)}; it waits for approval again`,
   );
+}
+
+/** A task with its texts, files, visible sub-tasks and comments, as the detail screen shows it. */
+export function taskDetail(ctx: AppContext, user: User, request: FastifyRequest, body: { taskId: number }) {
+  const { db, clock } = ctx;
+  const task = visibleTask(db, user, body.taskId);
+  markReadFor(db, user, 'task', task.id);
+  const day = today(clock);
+  const texts = loadTexts(db, task.id);
+  const extension = pendingExtension(db, task.id);
+  const below = belowSet(db, user.id);
+  const entry = taskEntry(task, user.id, day, clock, below.has(task.assigneeId));
+  const subTask = subTaskIds(db, task.id).flatMap((id) => {
+    const sub = loadTask(db, id, user.id);
+    return sub && canView(db, sub, user.id, below)
+      ? [taskEntry(sub, user.id, day, clock, below.has(sub.assigneeId))]
+      : [];
+  });
+  const comments = loadComments(db, task.id);
+  return {
+    taskDetail: {
+      ...entry,
+      description: texts.description,
+      taget: texts.target,
+      result: texts.result,
+      reporterId: task.reporterUser,
+      approverId: task.approverUser,
+      supportId: task.coordinatorUsers,
+      supporterId: task.coordinatorUsers,
+      actualEndTime: wireTime(clock, task.finishedAt),
+      point: task.point,
+      extentionDate: extension?.requestedDate ?? null,
+      extentionReason: extension?.reason ?? null,
+      createdBy: task.creatorUser,
+    },
+    taskFile: loadFiles(db, task.id).map(({ fileName, filePath }) => ({ fileName, filePath })),
+    subTask,
+    commentTask: comments.map((comment) => ({
+      id: comment.id,
+      userId: comment.userId,
+      fullName: comment.fullName,
+      avatarUrl: avatarUrl(ctx, request, comment.avatarFileId),
+      content: comment.content,
+      createdDate: wireTime(clock, comment.createdAt),
+      updatedDate: wireTime(clock, comment.updatedAt),
+    })),
+    lstRoleCondinate: coordinatorPeople(db, user).map(toPerson),
+  };
 }

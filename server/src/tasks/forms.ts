@@ -15,7 +15,8 @@ import {
   visibleTask,
 } from './actions';
 import { actionTypeFor, mayEdit } from './rules';
-import { belowSet, insertTask, setCoordinators, setFirstFile, updateTaskFields, type TaskRow } from './store';
+import { insertTask, setCoordinators, setFirstFile, updateTaskFields, type TaskRow } from './store';
+import { belowSet } from './visibility';
 
 /** The three forms that end in "addTask". */
 export const ADD_KIND = { DIRECT: 1, FOR_APPROVAL: 2, SUB_TASK: 3 } as const;

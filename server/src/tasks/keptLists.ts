@@ -1,7 +1,8 @@
 import { prepared, type Db } from '../db';
 import { elementText, writtenArray } from '../json';
 import type { Work } from '../scheduler';
-import { changedSince, lastChange, listTaskRows, type TaskRow } from './store';
+import { listTaskRows } from './rowCache';
+import { changedSince, lastChange, type TaskRow } from './store';
 
 /** Rows per block: a changed row has only its block's texts written again. */
 const BLOCK = 64;

@@ -17,23 +17,13 @@ import {
   type PersonList,
 } from './rules';
 import { written } from '../json';
-import { largeAnswer } from '../route';
-import { Work, userShare } from '../scheduler';
+import { Work, largeAnswer, userShare } from '../scheduler';
 import { keptLists, writtenList, type Placement } from './keptLists';
-import {
-  belowSet,
-  candidateIds,
-  canView,
-  listTaskRows,
-  managedPeople,
-  listOverviewEntry,
-  listTaskEntry,
-  overviewEntry,
-  type Candidates,
-  type Person,
-  type TaskEntry,
-  type TaskRow,
-} from './store';
+import { candidateIds, type Candidates } from './candidates';
+import { listOverviewEntry, listTaskEntry, overviewEntry, type TaskEntry } from './entries';
+import { listTaskRows } from './rowCache';
+import type { Person, TaskRow } from './store';
+import { belowSet, canView, managedPeople } from './visibility';
 
 type Lists<K extends string, E> = Record<K, E[]>;
 

@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { today } from '../clock';
 import type { AppContext } from '../context';
 import { parseListIds, type ListIds } from '../approvals/rules';
 import { fail } from '../errors';
-import { markReadFor } from '../notifications/notify';
-import { avatarUrl } from '../publicUrl';
 import { defineRoute } from '../route';
 import {
   assignablePeople,
@@ -22,41 +19,23 @@ import {
   decideCompletion,
   decideExtension,
   decideNewTask,
-  followers,
-  notifyPeople,
   requestExtension,
   revertDecision,
   saveProgress,
+  taskDetail,
   visibleTask,
 } from './actions';
+import { COMMENT_MAX, addComment, editComment, markCommentsRead } from './comments';
 import { addTask, approvalCorrections, editTask } from './forms';
 import { taskHistory, taskManagerList, taskOverview, tasksByIds, type HistoryQuery } from './lists';
 import { MAX_PROGRESS, managerPage, overviewTypeFilter } from './rules';
-import {
-  belowSet,
-  canView,
-  clearUnread,
-  commentAuthor,
-  insertComment,
-  loadComments,
-  loadFiles,
-  loadTask,
-  loadTexts,
-  markUnreadFor,
-  pendingExtension,
-  referenceLists,
-  subTaskIds,
-  taskEntry,
-  taskIdsHoldingFile,
-  updateCommentContent,
-  wireTime,
-} from './store';
+import { loadTask, referenceLists, taskIdsHoldingFile } from './store';
+import { belowSet, canView } from './visibility';
 
 const USER = v.text({ max: 100 });
 const NAME = v.text({ max: 500 });
 const DATE = v.date();
 const HTML_MAX = 20_000;
-export const COMMENT_MAX = 5_000;
 const MAX_IDS = 50_000;
 const DECISION = v.oneOf([1, 2] as const);
 export const OFFER_POINT_MIN = -100;
@@ -126,12 +105,6 @@ function historyQuery(
   return { personId, period, page };
 }
 
-function commentText(content: string): string {
-  if (content.trim() === '') fail('Please write a comment before sending it');
-  if (content.length > COMMENT_MAX) fail(`A comment can have at most ${COMMENT_MAX} characters`);
-  return content;
-}
-
 export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
   const inTransaction = <T>(work: () => T): T => db.transaction(work)();
@@ -189,78 +162,19 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
   defineRoute(app, ctx, {
     name: 'getTaskDetail',
     body: { reqUser: USER, taskId: v.id() },
-    handler: ({ body, user, request }) => {
-      const task = visibleTask(db, user, body.taskId);
-      markReadFor(db, user, 'task', task.id);
-      const day = today(clock);
-      const texts = loadTexts(db, task.id);
-      const extension = pendingExtension(db, task.id);
-      const below = belowSet(db, user.id);
-      const entry = taskEntry(task, user.id, day, clock, below.has(task.assigneeId));
-      const subTask = subTaskIds(db, task.id).flatMap((id) => {
-        const sub = loadTask(db, id, user.id);
-        return sub && canView(db, sub, user.id, below)
-          ? [taskEntry(sub, user.id, day, clock, below.has(sub.assigneeId))]
-          : [];
-      });
-      const comments = loadComments(db, task.id);
-      return {
-        taskDetail: {
-          ...entry,
-          description: texts.description,
-          taget: texts.target,
-          result: texts.result,
-          reporterId: task.reporterUser,
-          approverId: task.approverUser,
-          supportId: task.coordinatorUsers,
-          supporterId: task.coordinatorUsers,
-          actualEndTime: wireTime(clock, task.finishedAt),
-          point: task.point,
-          extentionDate: extension?.requestedDate ?? null,
-          extentionReason: extension?.reason ?? null,
-          createdBy: task.creatorUser,
-        },
-        taskFile: loadFiles(db, task.id).map(({ fileName, filePath }) => ({ fileName, filePath })),
-        subTask,
-        commentTask: comments.map((comment) => ({
-          id: comment.id,
-          userId: comment.userId,
-          fullName: comment.fullName,
-          avatarUrl: avatarUrl(ctx, request, comment.avatarFileId),
-          content: comment.content,
-          createdDate: wireTime(clock, comment.createdAt),
-          updatedDate: wireTime(clock, comment.updatedAt),
-        })),
-        lstRoleCondinate: coordinatorPeople(db, user).map(toPerson),
-      };
-    },
+    handler: ({ body, user, request }) => taskDetail(ctx, user, request, body),
   });
 
   defineRoute(app, ctx, {
     name: 'updateComment',
     body: { reqUser: USER, taskId: v.id() },
-    handler: ({ body, user }) =>
-      inTransaction(() => {
-        const task = visibleTask(db, user, body.taskId);
-        clearUnread(db, user.id, task.id);
-        markReadFor(db, user, 'task', task.id);
-        return {};
-      }),
+    handler: ({ body, user }) => inTransaction(() => markCommentsRead(ctx, user, body)),
   });
 
   defineRoute(app, ctx, {
     name: 'newCommentTask',
     body: { reqUser: USER, taskId: v.id(), content: v.emptyable({ max: COMMENT_MAX * 2, raw: true }) },
-    handler: ({ body, user }) =>
-      inTransaction(() => {
-        const task = visibleTask(db, user, body.taskId);
-        const content = commentText(body.content);
-        const commentId = insertComment(db, task.id, user.id, content, clock.now().getTime());
-        const people = followers(task);
-        markUnreadFor(db, task.id, people, user.id);
-        notifyPeople(ctx, user, people, task.id, `${user.fullName} commented on "${task.taskName}"`);
-        return { commentId };
-      }),
+    handler: ({ body, user }) => inTransaction(() => addComment(ctx, user, body)),
   });
 
   defineRoute(app, ctx, {
@@ -271,17 +185,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       commentId: v.id(),
       content: v.emptyable({ max: COMMENT_MAX * 2, raw: true }),
     },
-    handler: ({ body, user }) =>
-      inTransaction(() => {
-        const task = visibleTask(db, user, body.taskId);
-        const author = commentAuthor(db, body.commentId, task.id);
-        if (author === null) return fail('This comment was not found on the task', 404);
-        if (author !== user.id) return fail('You can only edit your own comments', 403);
-        const content = commentText(body.content);
-        updateCommentContent(db, body.commentId, content, clock.now().getTime());
-        markUnreadFor(db, task.id, followers(task), user.id);
-        return {};
-      }),
+    handler: ({ body, user }) => inTransaction(() => editComment(ctx, user, body)),
   });
 
   defineRoute(app, ctx, {

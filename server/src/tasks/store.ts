@@ -1,8 +1,6 @@
-import { localDateTime, type Clock } from '../clock';
+import type { Clock } from '../clock';
 import { prepared, type Db } from '../db';
-import { sealed } from '../json';
-import { subordinateIds } from '../users/store';
-import { actionTypeFor, mayEdit, mayView, statusDes, wireStatus, type TaskFacts, type TaskState } from './rules';
+import type { TaskFacts, TaskState } from './rules';
 
 /** A task as loaded for lists and decisions (no long texts). */
 export interface TaskRow extends TaskFacts {
@@ -55,7 +53,7 @@ type RawRow = Pick<
   | 'updatedAt'
 >;
 
-interface PersonName {
+export interface Person {
   id: number;
   userName: string;
   fullName: string;
@@ -90,7 +88,7 @@ function hydrate(db: Db, raws: readonly RawRow[], viewerId: number): TaskRow[] {
         db,
         `SELECT u.id, u.user_name AS userName, u.full_name AS fullName, COALESCE(d.name, '') AS department
            FROM users u LEFT JOIN departments d ON d.id = u.department_id WHERE u.id IN (SELECT value FROM json_each(?))`,
-      ).all(JSON.stringify([...userIds])) as PersonName[]
+      ).all(JSON.stringify([...userIds])) as Person[]
     ).map((person) => [person.id, person]),
   );
   const types = new Map(
@@ -144,9 +142,6 @@ export function loadTasksByIds(db: Db, ids: readonly number[], viewerId: number)
   );
 }
 
-/** A list row before the viewer's unread flag; kept between requests and never changed by readers. */
-type SharedRow = TaskRow;
-
 // Each row with its names, type and coordinators in one query; the names of coordinators are looked
 // up for the few rows that have any.
 const LIST_ROW_SQL = `
@@ -164,7 +159,7 @@ const LIST_ROW_SQL = `
     LEFT JOIN users c ON c.id = t.created_by`;
 
 /** The rows of the distinct `ids` that exist, in any order, without unread flags. */
-function fetchListRows(db: Db, ids: readonly number[]): SharedRow[] {
+export function fetchListRows(db: Db, ids: readonly number[]): TaskRow[] {
   const values = prepared(db, LIST_ROW_SQL).raw(true).all(JSON.stringify(ids)) as unknown[][];
   const withCoordinators = values.filter((v) => v[26] === 1).map((v) => v[0] as number);
   const coordinators = new Map<number, { ids: number[]; names: string[] }>();
@@ -218,16 +213,6 @@ function fetchListRows(db: Db, ids: readonly number[]): SharedRow[] {
   });
 }
 
-interface RowCache {
-  rows: Map<number, SharedRow>;
-  /** The last change of the log already applied. */
-  seq: number;
-}
-
-const rowCaches = new WeakMap<Db, RowCache>();
-/** Past this many rows the kept rows start afresh, so memory stays bounded on any data. */
-const MAX_KEPT_ROWS = 200_000;
-
 /** The last change of the task rows' log (0 before any). */
 export const lastChange = (db: Db) =>
   (prepared(db, 'SELECT MAX(seq) FROM task_row_changes').pluck().get() as number | null) ?? 0;
@@ -245,236 +230,18 @@ export function changedSince(db: Db, seq: number, last: number): number[] | null
   return changed.includes(null) ? null : (changed as number[]);
 }
 
-/** The kept rows, brought up to date with the change log (rows of changed tasks dropped). */
-function keptRows(db: Db): RowCache {
-  const last = lastChange(db);
-  let cache = rowCaches.get(db);
-  if (!cache) {
-    cache = { rows: new Map(), seq: last };
-    rowCaches.set(db, cache);
-    return cache;
-  }
-  if (last === cache.seq) return cache;
-  const changed = changedSince(db, cache.seq, last);
-  if (changed === null || cache.rows.size > MAX_KEPT_ROWS) cache.rows.clear();
-  else for (const id of changed) cache.rows.delete(id);
-  cache.seq = last;
-  return cache;
-}
-
-const unreadCopies = new WeakMap<SharedRow, TaskRow>();
-
-/** The row as an unread task: one copy per kept row, so what is kept with a row is kept with it too. */
-function unreadCopy(row: SharedRow): TaskRow {
-  let copy = unreadCopies.get(row);
-  if (!copy) {
-    copy = { ...row, isNewMessage: true };
-    unreadCopies.set(row, copy);
-  }
-  return copy;
-}
-
-/**
- * The list rows of `ids` that exist, in the order of `ids`, with the viewer's unread flags. Rows are
- * kept between requests (list screens ask for the same thousands of rows again and again) and
- * dropped as soon as anything they show changes; inside a transaction they are read afresh. The
- * rows returned must not be changed.
- */
-export function listTaskRows(db: Db, ids: readonly number[], viewerId: number): TaskRow[] {
-  if (ids.length === 0) return [];
-  const unread = new Set(
+/** The tasks of `ids` the viewer has not read since they last changed. */
+export function unreadAmong(db: Db, viewerId: number, ids: readonly number[]): Set<number> {
+  return new Set(
     prepared(db, 'SELECT task_id FROM task_unread WHERE user_id = ? AND task_id IN (SELECT value FROM json_each(?))')
       .pluck()
       .all(viewerId, JSON.stringify(ids)) as number[],
   );
-  const withUnread = (row: SharedRow): TaskRow => (unread.has(row.id) ? unreadCopy(row) : row);
-  if (db.inTransaction) {
-    const byId = new Map(fetchListRows(db, [...new Set(ids)]).map((row) => [row.id, row]));
-    return ids.flatMap((id) => {
-      const row = byId.get(id);
-      return row ? [withUnread(row)] : [];
-    });
-  }
-  const cache = keptRows(db);
-  const missing = [...new Set(ids.filter((id) => !cache.rows.has(id)))];
-  if (missing.length > 0) for (const row of fetchListRows(db, missing)) cache.rows.set(row.id, row);
-  const rows: TaskRow[] = [];
-  for (const id of ids) {
-    const row = cache.rows.get(id);
-    if (row) rows.push(withUnread(row));
-  }
-  return rows;
 }
 
-export interface Candidates {
-  /** Only tasks in these states. */
-  states: readonly TaskState[];
-  /** Tasks whose assignee is one of these people. */
-  assignees: readonly number[];
-  /** Also the tasks the viewer created, reports, approves, decided or coordinates. */
-  involved: boolean;
-  /** Only tasks of this type (null: every type). */
-  typeId: number | null;
-  /** With a type: also the tasks of any type the viewer coordinates. */
-  anyTypeCoordinated?: boolean;
-  /** Only tasks last changed (for a closed task: closed) from `from` up to before `to` (epoch ms). */
-  changedBetween?: { from: number; to: number };
-}
-
-/** People whose tasks are looked up in one query, so each query stays short however many a viewer manages. */
-const ASSIGNEES_PER_QUERY = 16;
-
-/** The viewer's own part in a task: created, reports, approves, decided or coordinates it. */
-const INVOLVED = `(t.created_by = @viewer OR t.reporter_id = @viewer OR t.approver_id = @viewer OR t.decided_by = @viewer
-  OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer))`;
-
-interface KeptCandidates {
-  /** The last change of the log they reflect. */
-  seq: number;
-  /** Each task's id with its sort key. */
-  found: Map<number, string | number>;
-  ids: readonly number[];
-}
-
-const keptCandidates = new WeakMap<Db, Map<string, KeptCandidates>>();
-/** Lists of ids kept at most (the latest asked for); each holds one viewer's query. */
-const KEPT_CANDIDATE_LISTS = 128;
-/** Ids kept at most over all those lists, so memory stays bounded on any data. */
-const KEPT_CANDIDATE_IDS = 200_000;
-
-/** By deadline (dates as "YYYY-MM-DD" text), then id; or latest change first, then the latest id. */
-function sortedIds(found: Map<number, string | number>, order: 'deadline' | 'latest'): number[] {
-  const rows = [...found];
-  if (order === 'deadline') rows.sort((a, b) => (a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : a[0] - b[0]));
-  else rows.sort((a, b) => (b[1] as number) - (a[1] as number) || b[0] - a[0]);
-  return rows.map((row) => row[0]);
-}
-
-/**
- * The ids of the tasks a list screen may show, by deadline (or latest change first); their rows
- * are then loaded a chunk at a time. Looked up in a few short queries, for some of the people at a
- * time and for the viewer's own part in tasks, with `step` awaited before each (so the lists of
- * tens of thousands of tasks share the event loop too). The ids found are kept per viewer and query
- * and brought up to date from the change log: asked again, only the tasks changed since are looked
- * up. The list returned must not be changed.
- */
-export async function candidateIds(
-  db: Db,
-  viewerId: number,
-  want: Candidates,
-  order: 'deadline' | 'latest',
-  step: () => Promise<void> = async () => {},
-): Promise<readonly number[]> {
-  const typeFilter =
-    want.typeId === null
-      ? ''
-      : want.anyTypeCoordinated
-        ? 'AND (t.task_type_id = @typeId OR t.id IN (SELECT task_id FROM task_coordinators WHERE user_id = @viewer))'
-        : 'AND t.task_type_id = @typeId';
-  const period = want.changedBetween ? 'AND t.updated_at >= @changedFrom AND t.updated_at < @changedTo' : '';
-  const key = order === 'deadline' ? 't.end_date' : 't.updated_at';
-  const select = (who: string) =>
-    prepared(
-      db,
-      `SELECT t.id, ${key} FROM tasks t
-       WHERE t.state IN (SELECT value FROM json_each(@states)) ${typeFilter} ${period} AND ${who}`,
-    ).raw(true);
-  const params = {
-    viewer: viewerId,
-    states: JSON.stringify(want.states),
-    typeId: want.typeId,
-    changedFrom: want.changedBetween?.from ?? null,
-    changedTo: want.changedBetween?.to ?? null,
-  };
-  const add = (found: Map<number, string | number>, rows: unknown[][]) => {
-    for (const [id, value] of rows) found.set(id as number, value as string | number);
-  };
-  const lookUp = async () => {
-    const found = new Map<number, string | number>();
-    for (let start = 0; start < want.assignees.length; start += ASSIGNEES_PER_QUERY) {
-      await step();
-      const assignees = JSON.stringify(want.assignees.slice(start, start + ASSIGNEES_PER_QUERY));
-      add(
-        found,
-        select('t.assignee_id IN (SELECT value FROM json_each(@assignees))').all({
-          ...params,
-          assignees,
-        }) as unknown[][],
-      );
-    }
-    if (want.involved) {
-      await step();
-      add(found, select(INVOLVED).all(params) as unknown[][]);
-    }
-    await step();
-    return found;
-  };
-  // Inside a transaction the tasks may be changed and rolled back: read afresh, keep nothing.
-  if (db.inTransaction) return sortedIds(await lookUp(), order);
-
-  let lists = keptCandidates.get(db);
-  if (!lists) {
-    lists = new Map();
-    keptCandidates.set(db, lists);
-  }
-  const listKey = JSON.stringify([viewerId, order, want]);
-  // Changes made while this runs have later numbers: they are looked up again next time.
-  const last = lastChange(db);
-  let kept = lists.get(listKey);
-  lists.delete(listKey);
-  const changed = kept && kept.seq !== last ? changedSince(db, kept.seq, last) : [];
-  if (kept && changed && changed.length > 0) {
-    await step();
-    const who = `t.id IN (SELECT value FROM json_each(@changed))
-      AND (t.assignee_id IN (SELECT value FROM json_each(@assignees))${want.involved ? ` OR ${INVOLVED}` : ''})`;
-    const now = new Map<number, string | number>();
-    add(
-      now,
-      select(who).all({
-        ...params,
-        changed: JSON.stringify(changed),
-        assignees: JSON.stringify(want.assignees),
-      }) as unknown[][],
-    );
-    // Most changes leave a task where it was (its progress, a comment): then the order stands.
-    const moved = changed.some((id) => now.get(id) !== kept?.found.get(id));
-    if (moved) {
-      for (const id of changed) kept.found.delete(id);
-      for (const [id, value] of now) kept.found.set(id, value);
-      kept.ids = sortedIds(kept.found, order);
-    }
-  } else if (!kept || !changed) {
-    const found = await lookUp();
-    kept = { seq: last, found, ids: sortedIds(found, order) };
-  }
-  kept.seq = last;
-  lists.set(listKey, kept);
-  let total = 0;
-  for (const list of lists.values()) total += list.ids.length;
-  for (const [oldest, list] of lists) {
-    if (lists.size <= KEPT_CANDIDATE_LISTS && total <= KEPT_CANDIDATE_IDS) break;
-    if (list === kept) break;
-    lists.delete(oldest);
-    total -= list.ids.length;
-  }
-  return kept.ids;
-}
-
-export interface Person {
-  id: number;
-  userName: string;
-  fullName: string;
-  department: string;
-}
-
-/**
- * The people below the viewer in the reporting line, in tree order: each direct report (by name)
- * followed by the people below them.
- */
-export function managedPeople(db: Db, viewerId: number): Person[] {
-  const ids = subordinateIds(db, viewerId);
-  if (ids.length === 0) return [];
-  const rows = prepared(
+/** The people of `ids` with their managers, by name. */
+export function peopleWithManagers(db: Db, ids: readonly number[]): (Person & { managerId: number | null })[] {
+  return prepared(
     db,
     `SELECT u.id, u.user_name AS userName, u.full_name AS fullName, COALESCE(d.name, '') AS department,
               u.manager_id AS managerId
@@ -482,120 +249,6 @@ export function managedPeople(db: Db, viewerId: number): Person[] {
        WHERE u.id IN (SELECT value FROM json_each(?))
        ORDER BY u.full_name, u.id`,
   ).all(JSON.stringify(ids)) as (Person & { managerId: number | null })[];
-  const reports = new Map<number, (Person & { managerId: number | null })[]>();
-  for (const row of rows) {
-    const key = row.managerId ?? -1;
-    const siblings = reports.get(key);
-    if (siblings) siblings.push(row);
-    else reports.set(key, [row]);
-  }
-  const ordered: Person[] = [];
-  const visit = (managerId: number) => {
-    for (const { managerId: _manager, ...person } of reports.get(managerId) ?? []) {
-      ordered.push(person);
-      visit(person.id);
-    }
-  };
-  visit(viewerId);
-  return ordered;
-}
-
-const MAX_PARENT_DEPTH = 20;
-
-/**
- * Whether the viewer may see the task: by the rules, or because they may see a task it is a
- * sub-task of. `below` is the set of people under the viewer (computed once per call).
- */
-export function canView(db: Db, task: TaskRow, viewerId: number, below: ReadonlySet<number>): boolean {
-  let current: TaskRow | null = task;
-  for (let depth = 0; current && depth < MAX_PARENT_DEPTH; depth += 1) {
-    if (mayView(current, viewerId, below.has(current.assigneeId))) return true;
-    current = current.parentId === null ? null : loadTask(db, current.parentId, viewerId);
-  }
-  return false;
-}
-
-export function belowSet(db: Db, viewerId: number): Set<number> {
-  return new Set(subordinateIds(db, viewerId));
-}
-
-/** Time of a stored instant as the app reads it: "YYYY-MM-DD HH:mm:ss" in company time. */
-export function wireTime(clock: Clock, at: number | null): string | null {
-  return at === null ? null : localDateTime(clock, at);
-}
-
-/** A task entry of the lists, as every list screen reads it. */
-/** A list row; `canEdit` tells the app whether "editTask" would be accepted, so it never offers a refused edit. */
-export function taskEntry(task: TaskRow, viewerId: number, today: string, clock: Clock, managesAssignee: boolean) {
-  const status = wireStatus(task, today);
-  const created = wireTime(clock, task.createdAt);
-  return {
-    taskId: task.id,
-    taskName: task.taskName,
-    assigneeId: task.assigneeUser,
-    assigneeName: task.assigneeName,
-    department: task.department,
-    status,
-    statusDes: statusDes(task, today),
-    startDate: task.startDate,
-    endDate: task.endDate,
-    createDate: created,
-    createdDate: created,
-    progress: task.progress,
-    isNewMessage: task.isNewMessage,
-    actionType: actionTypeFor(task, viewerId),
-    taskTypeId: task.typeId,
-    taskTypeCode: task.typeCode,
-    taskTypeName: task.typeName,
-    priority: task.priorityId,
-    reporterId: task.reporterUser,
-    parentId: task.parentId,
-    canEdit: mayEdit(task, viewerId, managesAssignee),
-  };
-}
-
-export type TaskEntry = ReturnType<typeof taskEntry>;
-
-const keptEntries = new WeakMap<TaskRow, { today: string; entries: Map<number, object> }>();
-
-/**
- * The entry of a row built once for the same day and the same `key` (what else it depends on), and
- * kept with the row: a kept row is dropped when its task changes, and its entries with it. The
- * entry is sealed, so its JSON text is written once for every answer that holds it.
- */
-function keptEntry<T extends object>(row: TaskRow, today: string, key: number, build: () => T): T {
-  let held = keptEntries.get(row);
-  if (!held || held.today !== today) {
-    held = { today, entries: new Map() };
-    keptEntries.set(row, held);
-  }
-  let entry = held.entries.get(key) as T | undefined;
-  if (!entry) {
-    entry = sealed(build());
-    held.entries.set(key, entry);
-  }
-  return entry;
-}
-
-/** `taskEntry` for a row of the lists (from `listTaskRows`), shared by every answer that lists it. */
-export const listTaskEntry = (task: TaskRow, viewerId: number, today: string, clock: Clock, managesAssignee: boolean) =>
-  keptEntry(task, today, viewerId * 2 + (managesAssignee ? 1 : 0), () =>
-    taskEntry(task, viewerId, today, clock, managesAssignee),
-  );
-
-/** `overviewEntry` for a row of the lists: the same for every viewer. */
-export const listOverviewEntry = (task: TaskRow, today: string) =>
-  keptEntry(task, today, -1, () => overviewEntry(task, today));
-
-/** The short entry of the overview: the app only counts and passes on the ids. */
-export function overviewEntry(task: TaskRow, today: string) {
-  return {
-    taskId: task.id,
-    taskName: task.taskName,
-    assigneeId: task.assigneeUser,
-    status: wireStatus(task, today),
-    endDate: task.endDate,
-  };
 }
 
 export interface TaskTexts {

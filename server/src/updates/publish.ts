@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { newFileId, removeQuietly, storedPath } from '../files/rules';
+import { newFileId, removeQuietly, storedPath } from '../files/disk';
 import { PublishError, contentTypeOf, isCompressible, readAppConfig, readExport, runtimeVersionOf } from './exportDir';
 import { CHANNEL_NAME, assetHash } from './protocol';
 import {

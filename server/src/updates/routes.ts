@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { failure } from '../errors';
-import { storedPath } from '../files/rules';
+import { storedPath } from '../files/disk';
 import { baseUrl } from '../publicUrl';
 import {
   ASSET_HASH,
