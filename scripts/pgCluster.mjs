@@ -8,7 +8,8 @@ import { join } from 'node:path';
 
 /** The directory of Debian's PostgreSQL server programs, or undefined when none is installed. */
 export function findPostgresBin() {
-  if (process.env.QW_PG_BIN) return existsSync(join(process.env.QW_PG_BIN, 'postgres')) ? process.env.QW_PG_BIN : undefined;
+  if (process.env.QW_PG_BIN)
+    return existsSync(join(process.env.QW_PG_BIN, 'postgres')) ? process.env.QW_PG_BIN : undefined;
   const base = '/usr/lib/postgresql';
   if (!existsSync(base)) return undefined;
   const versions = readdirSync(base)
@@ -21,14 +22,13 @@ function owner() {
   if (process.getuid?.() !== 0) return undefined;
   const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
   const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
-  if (id.status !== 0) throw new Error('Running as root needs the "postgres" account (Debian\'s postgresql package makes it).');
+  if (id.status !== 0)
+    throw new Error('Running as root needs the "postgres" account (Debian\'s postgresql package makes it).');
   return { uid: Number(id.stdout.trim()), gid: Number(gid.stdout.trim()) };
 }
 
 function runAs(who, program, args) {
-  const [command, commandArgs] = who
-    ? ['runuser', ['-u', 'postgres', '--', program, ...args]]
-    : [program, args];
+  const [command, commandArgs] = who ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, args];
   const result = spawnSync(command, commandArgs, { encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`${program} ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
@@ -63,7 +63,18 @@ export function startCluster({ name = 'quorvan', port = 55432 } = {}) {
   ].join(' ');
   runAs(who, join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-o', options, '-w', 'start']);
   const url = `postgres://postgres@localhost:${port}/${name}?host=${encodeURIComponent(dir)}`;
-  runAs(who, join(bin, 'psql'), ['-h', dir, '-p', String(port), '-U', 'postgres', '-d', 'postgres', '-qc', `CREATE DATABASE ${name}`]);
+  runAs(who, join(bin, 'psql'), [
+    '-h',
+    dir,
+    '-p',
+    String(port),
+    '-U',
+    'postgres',
+    '-d',
+    'postgres',
+    '-qc',
+    `CREATE DATABASE ${name}`,
+  ]);
   return {
     url,
     dir,

@@ -19,7 +19,7 @@ import type { AppContext } from './context';
 import type { Db } from './db';
 import { GENERIC_FAILURE, failure } from './errors';
 import { domainRoutes } from './domains';
-import { FileAccess } from './files/rules';
+import { FileAccess, setImageSigningKey } from './files/rules';
 import { startPhonePush } from './notifications/push/dispatch';
 import { registerOpsRoutes } from './ops/routes';
 import { requestId } from './ops/requestId';
@@ -106,12 +106,13 @@ export async function buildApp(deps: {
 
   limitConnections(app.server, config.connections);
 
+  setImageSigningKey(config.imageSigningKey);
   const ctx: AppContext = {
     config,
     db,
     clock,
     fileAccess: new FileAccess(),
-    throttle: new Throttle(clock),
+    throttle: new Throttle(db, clock),
     log: app.log,
   };
   app.decorate('ctx', ctx);

@@ -51,6 +51,11 @@ export interface Config {
   streamsPerUser: number;
   /** The RSA private key file over-the-air update manifests are signed with (QW_UPDATES_SIGNING_KEY); null when updates are not served. */
   updatesSigningKeyFile: string | null;
+  /**
+   * The key picture addresses are signed with (QW_IMAGE_SIGNING_KEY, at least 32 characters), shared by
+   * every instance; null on a single embedded instance, which makes one for as long as it runs.
+   */
+  imageSigningKey: string | null;
   connections: ConnectionLimits;
   /** The phone push senders (QW_FCM_*, QW_APNS_*); each is off without its settings. */
   push: PushSettings;
@@ -281,6 +286,7 @@ export function loadConfig(env: Env): Config {
     unattachedGraceSeconds: positiveInt(env, 'QW_UNATTACHED_GRACE_SECONDS', 24 * 3600),
     streamsPerUser: positiveInt(env, 'QW_STREAMS_PER_USER', 10, 1000),
     updatesSigningKeyFile: text(env, 'QW_UPDATES_SIGNING_KEY') ?? null,
+    imageSigningKey: imageSigningKey(env),
     connections: {
       headersTimeoutMs: positiveInt(env, 'QW_HEADERS_TIMEOUT_MS', 10_000),
       requestTimeoutMs: positiveInt(env, 'QW_REQUEST_TIMEOUT_MS', 120_000),
@@ -322,6 +328,20 @@ function databaseTarget(env: Env, what: string): string {
     throw new ConfigError('QW_DATABASE_URL must be a PostgreSQL address, postgres://user@host:port/database.');
   }
   return url;
+}
+
+function imageSigningKey(env: Env): string | null {
+  const key = text(env, 'QW_IMAGE_SIGNING_KEY');
+  if (key !== undefined && key.length < 32) {
+    throw new ConfigError('QW_IMAGE_SIGNING_KEY must be at least 32 characters long (a random string).');
+  }
+  // A picture address one instance signs must open on every other one.
+  if (key === undefined && text(env, 'QW_DATABASE_URL') !== undefined) {
+    throw new ConfigError(
+      'QW_IMAGE_SIGNING_KEY is not set: with QW_DATABASE_URL every instance must sign picture addresses with one shared key.',
+    );
+  }
+  return key ?? null;
 }
 
 /** The storage settings alone, for the operator command. */

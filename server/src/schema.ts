@@ -184,4 +184,24 @@ CREATE INDEX device_proofs_user ON device_proofs(user_id, id);
 ALTER TABLE access_tokens ADD COLUMN images_after INTEGER;
 `,
   },
+  {
+    id: 'core-006-shared-counts',
+    sql: `
+-- Sign-in and upload attempts per key and minute, and the push streams' one-time tickets: kept here
+-- so that every instance of the service counts and honours the same ones.
+CREATE TABLE throttle_counts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL
+);
+CREATE TABLE stream_tickets (
+  key_hash TEXT PRIMARY KEY,
+  token_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  issued_seq INTEGER NOT NULL
+);
+CREATE INDEX stream_tickets_user ON stream_tickets(user_id, issued_seq);
+`,
+  },
 ];

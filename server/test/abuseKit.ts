@@ -39,13 +39,20 @@ export async function servedRoutes(app: BuiltApp): Promise<ServedRoute[]> {
   return routes;
 }
 
+/** Counts of attempts: a refused attempt is counted there by design, so they are no part of the data. */
+const ATTEMPT_COUNTS = new Set(['throttle_counts']);
+
 /** A digest of every row of every table: equal digests mean an unchanged database. */
 export function databaseDigest(db: Db): string {
   const hash = crypto.createHash('sha256');
-  for (const name of tableNames(db)) {
+  for (const name of tableNames(db).filter((table) => !ATTEMPT_COUNTS.has(table))) {
     hash.update(`\u0001${name}\u0002`);
     // Sorted, as PostgreSQL keeps no fixed order of rows.
-    const rows = db.prepare(`SELECT * FROM "${name}"`).raw().all().map((row) => JSON.stringify(row));
+    const rows = db
+      .prepare(`SELECT * FROM "${name}"`)
+      .raw()
+      .all()
+      .map((row) => JSON.stringify(row));
     for (const row of rows.sort()) hash.update(row);
   }
   return hash.digest('hex');

@@ -8,6 +8,7 @@ import { buildApp } from '../src/app';
 import { removeUnattachedUploads } from '../src/files/actions';
 import { QUOTA_USED_UP, TOO_MANY_UPLOADS } from '../src/files/routes';
 import { TicketBook } from '../src/notifications/tickets';
+import { closeDb, freshDb } from './engines';
 import { pruneTokens } from '../src/session/store';
 import { call, serviceToken, signIn, testApp, upload, type TestApp } from './helpers';
 
@@ -155,17 +156,22 @@ describe('service tokens', () => {
 
 describe('push tickets and streams', () => {
   it('a user holds a bounded number of tickets, the oldest go first, others are untouched', () => {
-    const book = new TicketBook(20);
-    const now = 1_000;
-    book.add('other', { tokenId: 9, userId: 2, expiresAt: now + 60_000 }, now);
-    for (let i = 0; i < 1000; i++) book.add(`t${i}`, { tokenId: 1, userId: 1, expiresAt: now + 60_000 }, now);
-    assert.equal(book.outstanding(1), 20);
-    assert.equal(book.take('t0', now), null);
-    assert.equal(book.take('t999', now)?.userId, 1);
-    assert.equal(book.take('t999', now), null);
-    assert.equal(book.take('other', now)?.userId, 2);
-    book.sweep(now + 60_000);
-    assert.equal(book.outstanding(1), 0);
+    const db = freshDb();
+    try {
+      const book = new TicketBook(db, 20);
+      const now = 1_000;
+      book.add('other', { tokenId: 9, userId: 2, expiresAt: now + 60_000 }, now);
+      for (let i = 0; i < 1000; i++) book.add(`t${i}`, { tokenId: 1, userId: 1, expiresAt: now + 60_000 }, now);
+      assert.equal(book.outstanding(1), 20);
+      assert.equal(book.take('t0', now), null);
+      assert.equal(book.take('t999', now)?.userId, 1);
+      assert.equal(book.take('t999', now), null);
+      assert.equal(book.take('other', now)?.userId, 2);
+      book.sweep(now + 60_000);
+      assert.equal(book.outstanding(1), 0);
+    } finally {
+      closeDb(db);
+    }
   });
 
   describe('streams', () => {

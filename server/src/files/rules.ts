@@ -70,7 +70,12 @@ export function contentDisposition(stored: string, disposition: 'attachment' | '
 
 export const IMAGE_MIMES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'] as const;
 
-const signingKey = crypto.randomBytes(32);
+let signingKey: Buffer = crypto.randomBytes(32);
+
+/** Signs picture addresses with the key all instances share (without one, this process's own). */
+export function setImageSigningKey(secret: string | null): void {
+  if (secret !== null) signingKey = Buffer.from(crypto.hkdfSync('sha256', secret, 'quorvan', 'picture addresses', 32));
+}
 
 /** How long a signed picture address works after it was handed out. */
 export const IMAGE_ADDRESS_LIFETIME_MS = 10 * 60_000;
@@ -82,7 +87,7 @@ const imageMac = (fileId: string, tokenId: number, issuedAt: number) =>
  * A short-lived address for showing a stored image in an <Image> (which cannot send the bearer
  * header), e.g. a timekeeping face photo. It is bound to the session that asked for it: it ends
  * after IMAGE_ADDRESS_LIFETIME_MS, or earlier when that session signs out or its password changes.
- * The key lives only as long as the process.
+ * The key is the deployment's (QW_IMAGE_SIGNING_KEY) or, on a single instance, lives as long as the process.
  */
 export function signedImagePath(fileId: string, tokenId: number, issuedAtMs: number): string {
   const at = Math.floor(issuedAtMs);

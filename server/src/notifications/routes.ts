@@ -60,7 +60,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
 
   // The web push channel: EventSource cannot send the bearer header, and a long-lived token must not
   // travel in a URL, so the app first trades its token for a one-time ticket valid for a minute.
-  const tickets = new TicketBook(TICKETS_PER_USER);
+  const tickets = new TicketBook(ctx.db, TICKETS_PER_USER);
   const sweeping = setInterval(() => tickets.sweep(ctx.clock.now().getTime()), TICKET_TTL_MS);
   sweeping.unref();
 

@@ -1,4 +1,5 @@
 import type { Clock } from '../clock';
+import { prepared, type Db } from '../db';
 
 export interface Limit {
   key: string;
@@ -6,16 +7,18 @@ export interface Limit {
 }
 
 /**
- * Counts attempts per key in fixed one-minute windows (in memory: one service process).
+ * Counts attempts per key in fixed one-minute windows, in the database, so every instance of the
+ * service counts the same attempts.
  *
  * An attempt is taken before the slow check it guards and counts as failed until the check proves it
  * right, so requests that arrive together cannot all pass while the first ones are still being
  * checked; a proven attempt is given back.
  */
 export class Throttle {
-  private readonly entries = new Map<string, { count: number; resetAt: number }>();
+  private takes = 0;
 
   constructor(
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly windowMs = 60_000,
   ) {}
@@ -23,49 +26,42 @@ export class Throttle {
   /** Takes one attempt under every key, or none at all (and answers false) when any key is at its limit. */
   take(limits: readonly Limit[]): boolean {
     const now = this.clock.now().getTime();
-    if (limits.some(({ key, limit }) => this.count(key, now) >= limit)) return false;
-    for (const { key } of limits) {
-      const entry = this.entries.get(key);
-      if (entry && now < entry.resetAt) entry.count += 1;
-      else this.entries.set(key, { count: 1, resetAt: now + this.windowMs });
-    }
-    if (this.entries.size > 10_000) this.prune(now);
-    return true;
+    return this.db.transaction(() => {
+      const counted = prepared(this.db, 'SELECT count FROM throttle_counts WHERE key = ? AND reset_at > ?').pluck();
+      if (limits.some(({ key, limit }) => ((counted.get(key, now) as number | undefined) ?? 0) >= limit)) return false;
+      const add = prepared(
+        this.db,
+        `INSERT INTO throttle_counts (key, count, reset_at) VALUES (?, 1, ?)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN throttle_counts.reset_at > ? THEN throttle_counts.count + 1 ELSE 1 END,
+           reset_at = CASE WHEN throttle_counts.reset_at > ? THEN throttle_counts.reset_at ELSE excluded.reset_at END`,
+      );
+      for (const { key } of limits) add.run(key, now + this.windowMs, now, now);
+      if (++this.takes % 500 === 0) prepared(this.db, 'DELETE FROM throttle_counts WHERE reset_at <= ?').run(now);
+      return true;
+    })();
   }
 
   /** Gives back one attempt taken under `key` (it proved right). */
   refund(key: string): void {
-    const entry = this.entries.get(key);
-    if (!entry) return;
-    entry.count -= 1;
-    if (entry.count <= 0) this.entries.delete(key);
+    this.db.transaction(() => {
+      prepared(this.db, 'UPDATE throttle_counts SET count = count - 1 WHERE key = ?').run(key);
+      prepared(this.db, 'DELETE FROM throttle_counts WHERE key = ? AND count <= 0').run(key);
+    })();
   }
 
   /** Forgets every attempt counted under `key`. */
   reset(key: string): void {
-    this.entries.delete(key);
+    prepared(this.db, 'DELETE FROM throttle_counts WHERE key = ?').run(key);
   }
 
   /** The attempts counted now, by key (operators list who is locked out from these). */
   live(): { key: string; count: number; resetAt: number }[] {
     const now = this.clock.now().getTime();
-    return [...this.entries]
-      .filter(([, entry]) => now < entry.resetAt)
-      .map(([key, entry]) => ({ key, count: entry.count, resetAt: entry.resetAt }));
-  }
-
-  private count(key: string, now: number): number {
-    const entry = this.entries.get(key);
-    if (!entry) return 0;
-    if (now >= entry.resetAt) {
-      this.entries.delete(key);
-      return 0;
-    }
-    return entry.count;
-  }
-
-  private prune(now: number): void {
-    for (const [key, entry] of this.entries) if (now >= entry.resetAt) this.entries.delete(key);
+    return prepared(
+      this.db,
+      'SELECT key, count, reset_at AS resetAt FROM throttle_counts WHERE reset_at > ? ORDER BY key',
+    ).all(now) as { key: string; count: number; resetAt: number }[];
   }
 }
 
