@@ -21,6 +21,7 @@ import { GENERIC_FAILURE, failure } from './errors';
 import { domainRoutes } from './domains';
 import { FileAccess, setImageSigningKey } from './files/rules';
 import { startPhonePush } from './notifications/push/dispatch';
+import { hearOtherInstances } from './notifications/notify';
 import { registerOpsRoutes } from './ops/routes';
 import { requestId } from './ops/requestId';
 import { API_PREFIX } from './route';
@@ -202,6 +203,8 @@ export async function buildApp(deps: {
 
   const phonePush = startPhonePush(ctx);
   app.addHook('onClose', async () => phonePush.close());
+  const stopHearing = await hearOtherInstances(db);
+  app.addHook('onClose', stopHearing);
 
   return app as unknown as BuiltApp;
 }

@@ -39,8 +39,11 @@ export async function servedRoutes(app: BuiltApp): Promise<ServedRoute[]> {
   return routes;
 }
 
-/** Counts of attempts: a refused attempt is counted there by design, so they are no part of the data. */
-const ATTEMPT_COUNTS = new Set(['throttle_counts']);
+/**
+ * Counts of attempts (a refused attempt is counted there by design) and the push streams' one-time
+ * tickets (swept on a timer when they expire) are no part of the data.
+ */
+const ATTEMPT_COUNTS = new Set(['throttle_counts', 'stream_tickets']);
 
 /** A digest of every row of every table: equal digests mean an unchanged database. */
 export function databaseDigest(db: Db): string {

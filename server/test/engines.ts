@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { migrations, openDb, postgresOf, sqliteOf, type Db } from '../src/db';
 import { PostgresDb } from '../src/storage/postgres';
@@ -49,15 +50,40 @@ function ensureTemplate(db: PostgresDb) {
 
 const dropped = new WeakMap<Db, string>();
 
-/** A fresh, migrated, empty database on the engine under test. */
-export function freshDb(): Db {
-  if (!TEST_DATABASE_URL) return openDb(':memory:');
+/** A new, migrated, empty database that several connections can open: its address, and a drop(). */
+export function freshTarget(): { target: string; drop(): void } {
+  if (!TEST_DATABASE_URL) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-db-'));
+    const target = path.join(dir, 'service.db');
+    openDb(target).close();
+    return { target, drop: () => fs.rmSync(dir, { recursive: true, force: true }) };
+  }
   const db = adminDb();
   ensureTemplate(db);
   const name = `t_${process.pid}_${++made}`;
   db.withLock(TEMPLATE_LOCK, () => db.exec(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`));
-  const fresh = openDb(withDatabase(TEST_DATABASE_URL, name));
-  dropped.set(fresh, name);
+  return {
+    target: withDatabase(TEST_DATABASE_URL, name),
+    drop: () => adminDb().exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
+/** A new PostgreSQL database with nothing in it (not even the schema): its address, and a drop(). */
+export function emptyTarget(): { target: string; drop(): void } {
+  const name = `e_${process.pid}_${++made}`;
+  adminDb().exec(`CREATE DATABASE ${name}`);
+  return {
+    target: withDatabase(TEST_DATABASE_URL!, name),
+    drop: () => adminDb().exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
+/** A fresh, migrated, empty database on the engine under test. */
+export function freshDb(): Db {
+  if (!TEST_DATABASE_URL) return openDb(':memory:');
+  const { target } = freshTarget();
+  const fresh = openDb(target);
+  dropped.set(fresh, new URL(target).pathname.slice(1));
   return fresh;
 }
 

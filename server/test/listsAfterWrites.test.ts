@@ -8,6 +8,7 @@ import { manualClock, type ManualClock } from '../src/clock';
 import type { Config } from '../src/config';
 import { openDb, type Db } from '../src/db';
 import { seedDemo } from '../src/seed';
+import { freshTarget } from './engines';
 import { call, signIn, testConfig, upload } from './helpers';
 import { ok } from './tasksHelpers';
 
@@ -30,6 +31,10 @@ let config: Config;
 let clock: ManualClock;
 let db: Db;
 let app: BuiltApp;
+/** A second instance on the same database, kept warm: another instance's writes must reach its lists too. */
+let otherDb: Db;
+let other: BuiltApp;
+let storage: { target: string; drop(): void };
 const tokens = new Map<string, string>();
 /** The task followed through its life, and a task of a monthly plan. */
 let taskId: number;
@@ -65,7 +70,7 @@ async function readViews(on: BuiltApp): Promise<Record<Viewer, Record<string, st
 
 /** The same answers from a service on its own connection, which has kept nothing yet. */
 async function freshViews() {
-  const freshDb = openDb(path.join(dir, 'service.db'));
+  const freshDb = openDb(storage.target);
   const fresh = await buildApp({ config, db: freshDb, clock });
   try {
     return await readViews(fresh);
@@ -369,11 +374,14 @@ const CASES: Case[] = [
 describe('list answers after each kind of write', () => {
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-lists-'));
-    config = testConfig({ QW_DB: path.join(dir, 'service.db') });
+    storage = freshTarget();
+    config = testConfig({ QW_DB: storage.target });
     clock = manualClock(NOW, config.tzOffsetMinutes);
-    db = openDb(config.dbPath);
+    db = openDb(storage.target);
     await seedDemo(db, config, clock);
     app = await buildApp({ config, db, clock });
+    otherDb = openDb(storage.target);
+    other = await buildApp({ config, db: otherDb, clock });
     for (const user of VIEWERS) tokens.set(user, await signIn(app, user));
     taskId = ((db.prepare('SELECT MAX(id) FROM tasks').pluck().get() as number) ?? 0) + 1;
     const plan = (await as('manager1', 'getListTaskMonth', {})).approver.find(
@@ -383,7 +391,10 @@ describe('list answers after each kind of write', () => {
   });
   after(async () => {
     await app.close();
+    await other.close();
     db.close();
+    otherDb.close();
+    storage.drop();
     fs.rmSync(dir, { recursive: true, force: true });
     fs.rmSync(config.filesDir, { recursive: true, force: true });
   });
@@ -392,12 +403,15 @@ describe('list answers after each kind of write', () => {
     it(`show ${what}`, async () => {
       // Read first, so that whatever the service keeps for these lists is there before the write.
       await readViews(app);
+      await readViews(other);
       await write();
       const served = await readViews(app);
       const seen = parsed(served);
       shows(seen);
       assert.deepEqual(placesOf(seen.staff5.detail, taskId), [], 'someone outside never sees the task');
-      assert.deepEqual(served, await freshViews());
+      const fresh = await freshViews();
+      assert.deepEqual(served, fresh);
+      assert.deepEqual(await readViews(other), fresh, 'the other instance shows the write too');
     });
   }
 });

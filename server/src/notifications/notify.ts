@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { localDateTime, type Clock } from '../clock';
-import type { Db } from '../db';
+import { postgresOf, type Db } from '../db';
 import { getUserByName } from '../users/store';
 import { ACTION_TYPE, ITEM_ACTION_TYPES } from './kinds';
 import { insertNotification, markItemRead, markKindRead, notificationRows, notificationStillThere } from './store';
@@ -100,6 +100,8 @@ export function createNotification(db: Db, clock: Clock, input: NewNotification)
     createdAt,
   });
   const event: PushEvent = { title, body: input.message, taskId: input.taskId, actionType: input.actionType };
+  // Another instance may hold the receiver's stream; it hears of the notification once it is committed.
+  postgresOf(db)?.announce(NOTIFICATION_CHANNEL, { userId: to.id, event } satisfies Announced);
   setImmediate(() => {
     if (!db.open) return;
     const stillThere = notificationStillThere(db, { id, toUserId: to.id, createdAt, message: input.message, title });
@@ -108,6 +110,28 @@ export function createNotification(db: Db, clock: Clock, input: NewNotification)
     notificationEvents(db).emit(PHONE_EVENT, to.id, event);
   });
   return id;
+}
+
+const NOTIFICATION_CHANNEL = 'qw_notifications';
+
+interface Announced {
+  userId: number;
+  event: PushEvent;
+}
+
+/**
+ * On PostgreSQL, passes notifications other instances create to this instance's open streams (the
+ * phone senders are left to the instance that created them, so a phone hears once). Answers a stop.
+ */
+export async function hearOtherInstances(db: Db): Promise<() => Promise<void>> {
+  const postgres = postgresOf(db);
+  if (!postgres) return async () => undefined;
+  return postgres.listen(NOTIFICATION_CHANNEL, (payload) => {
+    const { userId, event } = payload as Announced;
+    if (typeof userId === 'number' && event && typeof event === 'object') {
+      notificationEvents(db).emit(`user:${userId}`, event);
+    }
+  });
 }
 
 export const NOTIFICATION_PAGE = 50;

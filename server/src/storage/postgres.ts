@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
+import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
+import pg from 'pg';
 import { arrayTypeMark, translateStatement, type Translated } from './toPostgres';
 import type { Db, RunResult, Statement } from './types';
 
@@ -268,6 +270,43 @@ export class PostgresDb implements Db {
     } finally {
       this.unlock(key);
     }
+  }
+
+  /** This connection's own name, so an instance can tell its own announcements from the others'. */
+  readonly instance = crypto.randomBytes(8).toString('hex');
+
+  /**
+   * Announces `payload` on `channel` to every instance listening; inside a transaction it goes out
+   * when the transaction commits, and never when it rolls back.
+   */
+  announce(channel: string, payload: unknown): void {
+    const text = JSON.stringify({ from: this.instance, payload });
+    this.send({ op: 'query', text: 'SELECT pg_notify($1, $2)', values: [channel, text], array: true });
+  }
+
+  /**
+   * Hears what other instances announce on `channel`, on a connection of its own (waiting for
+   * announcements must not hold up the statements). Answers a stop function.
+   */
+  async listen(channel: string, hear: (payload: unknown) => void): Promise<() => Promise<void>> {
+    if (!/^[a-z_]+$/.test(channel)) throw new Error(`bad channel name ${channel}`);
+    const client = new pg.Client({ connectionString: this.url });
+    // A lost listening connection is logged by whoever listens; the statements carry on.
+    client.on('error', () => undefined);
+    await client.connect();
+    client.on('notification', (message) => {
+      if (message.channel !== channel || !message.payload) return;
+      try {
+        const { from, payload } = JSON.parse(message.payload) as { from: string; payload: unknown };
+        if (from !== this.instance) hear(payload);
+      } catch {
+        // not one of ours
+      }
+    });
+    await client.query(`LISTEN ${channel}`);
+    return async () => {
+      await client.end().catch(() => undefined);
+    };
   }
 
   close(): void {
