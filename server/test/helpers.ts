@@ -4,7 +4,7 @@ import path from 'node:path';
 import { buildApp, type BuiltApp } from '../src/app';
 import { manualClock, type ManualClock } from '../src/clock';
 import { loadConfig, type Config } from '../src/config';
-import type { Db } from '../src/db';
+import { openDb, type Db } from '../src/db';
 import { seedDemo } from '../src/seed';
 import { closeDb, freshDb } from './engines';
 
@@ -39,11 +39,18 @@ export interface TestApp {
 
 /** A fresh app on an in-memory database seeded with the demo company, on a hand-moved clock. */
 export async function testApp(
-  options: { env?: Record<string, string>; seed?: boolean; now?: string; logStream?: NodeJS.WritableStream } = {},
+  options: {
+    env?: Record<string, string>;
+    seed?: boolean;
+    now?: string;
+    logStream?: NodeJS.WritableStream;
+    /** A database another instance uses too (from freshTarget()); otherwise a fresh one of its own. */
+    target?: string;
+  } = {},
 ): Promise<TestApp> {
   const config = testConfig(options.env);
   const clock = manualClock(options.now ?? TEST_NOW, config.timeZone);
-  const db = freshDb();
+  const db = options.target ? openDb(options.target) : freshDb();
   if (options.seed !== false) await seedDemo(db, config, clock);
   const app = await buildApp({ config, db, clock, logStream: options.logStream });
   return {
