@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { buildApp } from '../src/app';
 import { removeUnattachedUploads } from '../src/files/actions';
 import { QUOTA_USED_UP, TOO_MANY_UPLOADS } from '../src/files/routes';
+import { ABANDONED_UPLOAD_MS } from '../src/files/disk';
 import { TicketBook } from '../src/notifications/tickets';
 import { closeDb, freshDb } from './engines';
 import { pruneTokens } from '../src/session/store';
@@ -111,12 +112,18 @@ describe('uploads attached to nothing', () => {
     for (const id of faces) assert.deepEqual(exists(id), [true, true]);
   });
 
-  it('partial files a crash left behind are removed at start-up', async () => {
+  it('partial files a crash left behind are removed at start-up; one another instance is writing stays', async () => {
     const leftover = path.join(t.config.filesDir, 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.part');
+    const uploading = path.join(t.config.filesDir, 'BBBBBBBBBBBBBBBBBBBBBBBBBBBBBBBB.part');
     fs.writeFileSync(leftover, 'half a file');
+    const abandoned = (Date.now() - ABANDONED_UPLOAD_MS - 60_000) / 1000;
+    fs.utimesSync(leftover, abandoned, abandoned);
+    fs.writeFileSync(uploading, 'the first half of an upload in progress');
     const again = await buildApp({ config: t.config, db: t.db, clock: t.clock });
     await again.close();
     assert.equal(fs.existsSync(leftover), false);
+    assert.equal(fs.existsSync(uploading), true);
+    fs.rmSync(uploading);
   });
 });
 

@@ -21,14 +21,27 @@ export function removeQuietly(file: string): void {
   }
 }
 
-/** Removes the partial uploads a crash left behind; run before the service takes uploads. */
-export function removePartialUploads(filesDir: string): number {
+/** A partial upload nobody has written to for this long was left by a crash. */
+export const ABANDONED_UPLOAD_MS = 60 * 60_000;
+
+/**
+ * Removes the partial uploads a crash left behind; run before the service takes uploads. Instances
+ * share the store, so a partial file another instance is still writing (written to lately) stays.
+ */
+export function removePartialUploads(filesDir: string, nowMs = Date.now()): number {
   let removed = 0;
   for (const entry of fs.readdirSync(filesDir, { withFileTypes: true })) {
-    if (entry.isFile() && entry.name.endsWith('.part')) {
-      removeQuietly(path.join(filesDir, entry.name));
-      removed += 1;
+    if (!entry.isFile() || !entry.name.endsWith('.part')) continue;
+    const file = path.join(filesDir, entry.name);
+    let written: number;
+    try {
+      written = fs.statSync(file).mtimeMs;
+    } catch {
+      continue;
     }
+    if (nowMs - written < ABANDONED_UPLOAD_MS) continue;
+    removeQuietly(file);
+    removed += 1;
   }
   return removed;
 }

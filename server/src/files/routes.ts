@@ -56,7 +56,7 @@ function sendStored(ctx: AppContext, reply: FastifyReply, file: FileRow, disposi
 
 export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
   fs.mkdirSync(ctx.config.filesDir, { recursive: true });
-  // Nothing is uploading yet, so any partial file is a crash's leftover.
+  // A partial file nobody writes to any more is a crash's leftover (another instance may be uploading).
   removePartialUploads(ctx.config.filesDir);
   removeUnattachedUploads(ctx);
   const cleaning = setInterval(() => removeUnattachedUploads(ctx), CLEANUP_INTERVAL_MS);

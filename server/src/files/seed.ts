@@ -17,7 +17,10 @@ export function storeDemoFile(db: Db, filesDir: string, file: DemoFile): string 
   const id = newFileId();
   const content = typeof file.content === 'string' ? Buffer.from(file.content, 'utf8') : file.content;
   fs.mkdirSync(filesDir, { recursive: true });
-  fs.writeFileSync(storedPath(filesDir, { id }), content, { mode: 0o600 });
+  // Written aside and renamed, so another instance reading the shared store never sees half a file.
+  const target = storedPath(filesDir, { id });
+  fs.writeFileSync(`${target}.part`, content, { mode: 0o600 });
+  fs.renameSync(`${target}.part`, target);
   insertFile(db, {
     id,
     ownerUserId: file.ownerUserId,
