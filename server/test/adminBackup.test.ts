@@ -8,9 +8,10 @@ import { backup, restore } from '../src/admin/backup';
 import { buildApp, type BuiltApp } from '../src/app';
 import { seedBulkCompany } from '../src/bulkSeed';
 import { manualClock } from '../src/clock';
-import { openDb, type Db } from '../src/db';
+import { isPostgresUrl, openDb, type Db } from '../src/db';
 import { solidPng } from '../src/files/seed';
 import { seedDemo } from '../src/seed';
+import { emptyTarget, freshTarget, tableNames, TEST_DATABASE_URL } from './engines';
 import { signIn, testConfig, upload } from './helpers';
 import { GOLDEN_BULK, GOLDEN_NOW, assertGolden, listAnswers } from './listAnswersKit';
 
@@ -30,11 +31,26 @@ for (let k = 0; ; k += 1) {
   Atomics.wait(pause, 0, 0, 1);
 }`;
 
+const PG_WRITER = `
+const pg = require('pg');
+const add = "INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at, issued_to) VALUES ($1, 1, 0, 9e15, 'load')";
+(async () => {
+  const db = new pg.Client({ connectionString: process.env.LOAD_DB });
+  await db.connect();
+  for (let k = 0; ; k += 1) {
+    await db.query('BEGIN');
+    await db.query(add, ['load-a-' + k]);
+    await db.query(add, ['load-b-' + k]);
+    await db.query('COMMIT');
+    if (k === 20) process.stdout.write('ready\\n');
+  }
+})();`;
+
 const loadRows = (db: Db) =>
   db.prepare("SELECT token_hash FROM access_tokens WHERE issued_to = 'load'").pluck().all() as string[];
 
 function startWriter(dbPath: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['-e', WRITER], {
+  const child = spawn(process.execPath, ['-e', isPostgresUrl(dbPath) ? PG_WRITER : WRITER], {
     cwd: path.join(__dirname, '..', '..'),
     env: { ...process.env, LOAD_DB: dbPath },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -47,8 +63,14 @@ function startWriter(dbPath: string): Promise<ChildProcess> {
 
 describe('backup and restore', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-backup-'));
-  const source = { dbPath: path.join(root, 'source.sqlite'), filesDir: path.join(root, 'source-files') };
-  const target = { dbPath: path.join(root, 'restored.sqlite'), filesDir: path.join(root, 'restored-files') };
+  const sourceDb = freshTarget();
+  // On PostgreSQL the databases restored into are new and empty, as an operator makes them.
+  const targets = TEST_DATABASE_URL ? [emptyTarget(), emptyTarget()] : [];
+  const source = { dbPath: sourceDb.target, filesDir: path.join(root, 'source-files') };
+  const target = {
+    dbPath: targets[0]?.target ?? path.join(root, 'restored.sqlite'),
+    filesDir: path.join(root, 'restored-files'),
+  };
   const backupDir = path.join(root, 'backup');
   const env = { QW_UPLOADS_PER_MINUTE: '100000' };
   const config = testConfig({ ...env, QW_DB: source.dbPath, QW_FILES_DIR: source.filesDir });
@@ -64,6 +86,8 @@ describe('backup and restore', () => {
   after(async () => {
     await app.close();
     db.close();
+    sourceDb.drop();
+    for (const made of targets) made.drop();
     fs.rmSync(root, { recursive: true, force: true });
   });
 
@@ -127,8 +151,11 @@ describe('backup and restore', () => {
   });
 
   it('refuses a non-empty target and a damaged backup, changing nothing', async () => {
-    await assert.rejects(restore(backupDir, target), /exists: restore only into a new, empty database/);
-    const other = { dbPath: path.join(root, 'other.sqlite'), filesDir: path.join(root, 'other-files') };
+    await assert.rejects(restore(backupDir, target), /restore only into a new, empty database/);
+    const other = {
+      dbPath: targets[1]?.target ?? path.join(root, 'other.sqlite'),
+      filesDir: path.join(root, 'other-files'),
+    };
     fs.mkdirSync(other.filesDir);
     fs.writeFileSync(path.join(other.filesDir, 'stray'), 'x');
     await assert.rejects(restore(backupDir, other), /is not empty/);
@@ -136,7 +163,11 @@ describe('backup and restore', () => {
     const [first] = fs.readdirSync(path.join(backupDir, 'files'));
     fs.appendFileSync(path.join(backupDir, 'files', first), 'tampered');
     await assert.rejects(restore(backupDir, other), /does not match its checksum/);
-    assert.equal(fs.existsSync(other.dbPath), false);
+    if (TEST_DATABASE_URL) {
+      const untouched = openDb(other.dbPath, []);
+      assert.deepEqual(tableNames(untouched), ['schema_migrations'], 'nothing restored into the other database');
+      untouched.close();
+    } else assert.equal(fs.existsSync(other.dbPath), false);
     assert.deepEqual(fs.readdirSync(other.filesDir), []);
     await assert.rejects(backup(db, source.filesDir, backupDir, new Date()), /is not empty/);
   });

@@ -2,21 +2,24 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrate, sqliteOf, type Db } from '../db';
+import { isPostgresUrl, migrate, openDb, postgresOf, sqliteOf, type Db } from '../db';
+import { runPgTool } from '../storage/pgTools';
 import { AdminRefusal } from './refusal';
 
 /*
  * A backup is a directory: the database copy, the stored files and a manifest of checksums. The database part
- * is engine work (SQLite's online backup here), behind `databaseBackup` and `databaseRestore`.
+ * is engine work (SQLite's online backup, or PostgreSQL's pg_dump and pg_restore), behind `databaseBackup` and
+ * `databaseRestore`.
  */
 
 const DB_FILE = 'database.sqlite';
+const PG_DUMP_FILE = 'database.pgdump';
 const FILES_DIR = 'files';
 const MANIFEST = 'manifest.json';
 
 interface Manifest {
   format: 1;
-  engine: 'sqlite';
+  engine: 'sqlite' | 'postgres';
   createdAt: string;
   database: { file: string; sha256: string; bytes: number };
   files: { id: string; sha256: string; bytes: number }[];
@@ -36,9 +39,14 @@ function isEmptyDir(dir: string): boolean {
  * snapshot, which writers in WAL mode do not wait for) and a busy service cannot keep the copy from ending.
  */
 async function databaseBackup(db: Db, target: string): Promise<void> {
-  const sqlite = sqliteOf(db);
-  if (!sqlite) throw new AdminRefusal('This backup copies an embedded database; back up PostgreSQL with pg_dump.');
-  await sqlite.backup(target, { progress: () => 1 << 30 });
+  const postgres = postgresOf(db);
+  if (postgres) {
+    // pg_dump reads one snapshot of the whole database while the service goes on writing.
+    const failed = runPgTool('pg_dump', ['--format=custom', '--no-owner', `--file=${target}`, postgres.url]);
+    if (failed) throw new AdminRefusal(`The database could not be copied: ${failed}`);
+    return;
+  }
+  await sqliteOf(db)!.backup(target, { progress: () => 1 << 30 });
 }
 
 function storedFileIds(dbFile: string): string[] {
@@ -54,12 +62,18 @@ function storedFileIds(dbFile: string): string[] {
 export async function backup(db: Db, filesDir: string, dir: string, now: Date): Promise<Manifest> {
   if (!isEmptyDir(dir)) throw new AdminRefusal(`${dir} is not empty: back up into a new directory.`);
   fs.mkdirSync(path.join(dir, FILES_DIR), { recursive: true });
-  const dbFile = path.join(dir, DB_FILE);
+  const engine = postgresOf(db) ? 'postgres' : 'sqlite';
+  const dbFile = path.join(dir, engine === 'postgres' ? PG_DUMP_FILE : DB_FILE);
   await databaseBackup(db, dbFile);
   // Files are written before the rows that name them, so every file the copied database names exists by now.
+  // (PostgreSQL's copy is read back only by pg_restore: the live list, read after it, holds every file it names.)
+  const ids =
+    engine === 'postgres'
+      ? (db.prepare('SELECT id FROM files ORDER BY id').pluck().all() as string[])
+      : storedFileIds(dbFile);
   const files: Manifest['files'] = [];
   const missing: string[] = [];
-  for (const id of storedFileIds(dbFile)) {
+  for (const id of ids) {
     const source = path.join(filesDir, id);
     if (!fs.existsSync(source)) {
       missing.push(id);
@@ -71,9 +85,9 @@ export async function backup(db: Db, filesDir: string, dir: string, now: Date): 
   }
   const manifest: Manifest = {
     format: 1,
-    engine: 'sqlite',
+    engine,
     createdAt: now.toISOString(),
-    database: { file: DB_FILE, sha256: sha256(dbFile), bytes: fs.statSync(dbFile).size },
+    database: { file: path.basename(dbFile), sha256: sha256(dbFile), bytes: fs.statSync(dbFile).size },
     files,
     missing,
   };
@@ -90,7 +104,7 @@ function readManifest(dir: string): Manifest {
   } catch {
     throw new AdminRefusal(`${file} cannot be read: the backup is damaged.`);
   }
-  if (manifest.format !== 1 || manifest.engine !== 'sqlite') {
+  if (manifest.format !== 1 || !['sqlite', 'postgres'].includes(manifest.engine)) {
     throw new AdminRefusal(`${dir} is a backup of another kind (${manifest.engine}); it restores only there.`);
   }
   const dbFile = path.join(dir, manifest.database.file);
@@ -104,6 +118,36 @@ function readManifest(dir: string): Manifest {
     }
   }
   return manifest;
+}
+
+/** Refuses a PostgreSQL database that holds anything: a restore goes only into a new, empty one. */
+function refuseFilledPostgres(target: string): void {
+  const db = openDb(target, []);
+  try {
+    const tables = postgresOf(db)!.query<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM information_schema.tables
+        WHERE table_schema = current_schema() AND table_name <> 'schema_migrations'`,
+    )[0].n;
+    if (tables > 0) {
+      throw new AdminRefusal('QW_DATABASE_URL names a database with tables: restore only into a new, empty database.');
+    }
+    db.exec('DROP TABLE IF EXISTS schema_migrations');
+  } finally {
+    db.close();
+  }
+}
+
+/** Restores a pg_dump copy into an empty PostgreSQL database, then applies the schema steps added since. */
+function postgresRestore(source: string, target: string): void {
+  const failed = runPgTool('pg_restore', [
+    '--no-owner',
+    '--exit-on-error',
+    '--single-transaction',
+    `--dbname=${target}`,
+    source,
+  ]);
+  if (failed) throw new AdminRefusal(`The backup could not be restored: ${failed}`);
+  openDb(target).close();
 }
 
 async function databaseRestore(source: string, target: string): Promise<void> {
@@ -127,6 +171,22 @@ async function databaseRestore(source: string, target: string): Promise<void> {
 /** Restores a backup into an empty database and an empty file store; answers how many files came back. */
 export async function restore(dir: string, target: { dbPath: string; filesDir: string }): Promise<number> {
   const manifest = readManifest(dir);
+  const into = isPostgresUrl(target.dbPath) ? 'postgres' : 'sqlite';
+  if (manifest.engine !== into) {
+    throw new AdminRefusal(`${dir} is a backup of a ${manifest.engine} database; it restores only into one.`);
+  }
+  if (into === 'postgres') {
+    refuseFilledPostgres(target.dbPath);
+    if (!isEmptyDir(target.filesDir)) {
+      throw new AdminRefusal(`${target.filesDir} is not empty: restore only into an empty file store.`);
+    }
+    postgresRestore(path.join(dir, manifest.database.file), target.dbPath);
+    fs.mkdirSync(target.filesDir, { recursive: true });
+    for (const entry of manifest.files) {
+      fs.copyFileSync(path.join(dir, FILES_DIR, entry.id), path.join(target.filesDir, entry.id));
+    }
+    return manifest.files.length;
+  }
   if (target.dbPath === ':memory:') throw new AdminRefusal('QW_DB must name a database file to restore into.');
   if (fs.existsSync(target.dbPath) && fs.statSync(target.dbPath).size > 0) {
     throw new AdminRefusal(`${target.dbPath} exists: restore only into a new, empty database.`);

@@ -19,20 +19,22 @@ export class TicketBook {
 
   /** Adds a ticket; the user's expired tickets go, and beyond the cap the oldest make way. */
   add(key: string, ticket: Ticket, now: number): void {
-    this.db.transaction(() => {
-      prepared(this.db, 'DELETE FROM stream_tickets WHERE user_id = ? AND expires_at <= ?').run(ticket.userId, now);
-      const held = prepared(this.db, 'SELECT key_hash FROM stream_tickets WHERE user_id = ? ORDER BY issued_seq')
-        .pluck()
-        .all(ticket.userId) as string[];
-      const drop = prepared(this.db, 'DELETE FROM stream_tickets WHERE key_hash = ?');
-      for (const old of held.slice(0, Math.max(0, held.length - this.perUser + 1))) drop.run(old);
-      const seq = (prepared(this.db, 'SELECT COALESCE(MAX(issued_seq), 0) + 1 FROM stream_tickets').pluck().get() ??
-        1) as number;
-      prepared(
-        this.db,
-        'INSERT INTO stream_tickets (key_hash, token_id, user_id, expires_at, issued_seq) VALUES (?, ?, ?, ?, ?)',
-      ).run(hashOf(key), ticket.tokenId, ticket.userId, ticket.expiresAt, seq);
-    })();
+    this.db
+      .transaction(() => {
+        prepared(this.db, 'DELETE FROM stream_tickets WHERE user_id = ? AND expires_at <= ?').run(ticket.userId, now);
+        const held = prepared(this.db, 'SELECT key_hash FROM stream_tickets WHERE user_id = ? ORDER BY issued_seq')
+          .pluck()
+          .all(ticket.userId) as string[];
+        const drop = prepared(this.db, 'DELETE FROM stream_tickets WHERE key_hash = ?');
+        for (const old of held.slice(0, Math.max(0, held.length - this.perUser + 1))) drop.run(old);
+        const seq = (prepared(this.db, 'SELECT COALESCE(MAX(issued_seq), 0) + 1 FROM stream_tickets').pluck().get() ??
+          1) as number;
+        prepared(
+          this.db,
+          'INSERT INTO stream_tickets (key_hash, token_id, user_id, expires_at, issued_seq) VALUES (?, ?, ?, ?, ?)',
+        ).run(hashOf(key), ticket.tokenId, ticket.userId, ticket.expiresAt, seq);
+      })
+      .immediate();
   }
 
   /** The ticket, once: it is used up whether or not it is still valid. */

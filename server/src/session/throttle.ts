@@ -26,28 +26,34 @@ export class Throttle {
   /** Takes one attempt under every key, or none at all (and answers false) when any key is at its limit. */
   take(limits: readonly Limit[]): boolean {
     const now = this.clock.now().getTime();
-    return this.db.transaction(() => {
-      const counted = prepared(this.db, 'SELECT count FROM throttle_counts WHERE key = ? AND reset_at > ?').pluck();
-      if (limits.some(({ key, limit }) => ((counted.get(key, now) as number | undefined) ?? 0) >= limit)) return false;
-      const add = prepared(
-        this.db,
-        `INSERT INTO throttle_counts (key, count, reset_at) VALUES (?, 1, ?)
+    // Writing from the start: a count read, then raised, must not meet another writer in between.
+    return this.db
+      .transaction(() => {
+        const counted = prepared(this.db, 'SELECT count FROM throttle_counts WHERE key = ? AND reset_at > ?').pluck();
+        if (limits.some(({ key, limit }) => ((counted.get(key, now) as number | undefined) ?? 0) >= limit))
+          return false;
+        const add = prepared(
+          this.db,
+          `INSERT INTO throttle_counts (key, count, reset_at) VALUES (?, 1, ?)
          ON CONFLICT (key) DO UPDATE SET
            count = CASE WHEN throttle_counts.reset_at > ? THEN throttle_counts.count + 1 ELSE 1 END,
            reset_at = CASE WHEN throttle_counts.reset_at > ? THEN throttle_counts.reset_at ELSE excluded.reset_at END`,
-      );
-      for (const { key } of limits) add.run(key, now + this.windowMs, now, now);
-      if (++this.takes % 500 === 0) prepared(this.db, 'DELETE FROM throttle_counts WHERE reset_at <= ?').run(now);
-      return true;
-    })();
+        );
+        for (const { key } of limits) add.run(key, now + this.windowMs, now, now);
+        if (++this.takes % 500 === 0) prepared(this.db, 'DELETE FROM throttle_counts WHERE reset_at <= ?').run(now);
+        return true;
+      })
+      .immediate();
   }
 
   /** Gives back one attempt taken under `key` (it proved right). */
   refund(key: string): void {
-    this.db.transaction(() => {
-      prepared(this.db, 'UPDATE throttle_counts SET count = count - 1 WHERE key = ?').run(key);
-      prepared(this.db, 'DELETE FROM throttle_counts WHERE key = ? AND count <= 0').run(key);
-    })();
+    this.db
+      .transaction(() => {
+        prepared(this.db, 'UPDATE throttle_counts SET count = count - 1 WHERE key = ?').run(key);
+        prepared(this.db, 'DELETE FROM throttle_counts WHERE key = ? AND count <= 0').run(key);
+      })
+      .immediate();
   }
 
   /** Forgets every attempt counted under `key`. */
