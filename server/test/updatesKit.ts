@@ -7,12 +7,13 @@ import path from 'node:path';
 import type { BuiltApp } from '../src/app';
 import type { Db } from '../src/db';
 import type { UpdateCommandDeps } from '../src/updates/commands';
-import { sqliteUpdateStore, type UpdateStore } from '../src/updates/store';
+import { databaseUpdateStore, type UpdateStore } from '../src/updates/store';
+import { engineName } from './engines';
 import type { Transport } from './updatesProtocolClient';
 
 /** The storage engines the update store runs on; each test runs on every one. */
 export const UPDATE_ENGINES: { name: string; open: (db: Db) => UpdateStore }[] = [
-  { name: 'SQLite', open: sqliteUpdateStore },
+  { name: engineName === 'postgres' ? 'PostgreSQL' : 'SQLite', open: databaseUpdateStore },
 ];
 
 export interface SigningFiles {

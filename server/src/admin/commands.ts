@@ -10,7 +10,7 @@ import { runImport } from './importApply';
 import { IMPORT_FILES } from './importFiles';
 import { AdminRefusal } from './refusal';
 import { UPDATE_COMMANDS_USAGE, expoExporter, runUpdateCommand, updateCommands } from '../updates/commands';
-import { sqliteUpdateStore } from '../updates/store';
+import { databaseUpdateStore } from '../updates/store';
 
 type Env = Record<string, string | undefined>;
 
@@ -367,7 +367,7 @@ async function runUpdates(name: string, argv: string[], env: Env, io: Output, no
   const db = openDb(storage.dbPath);
   try {
     const outcome = await runUpdateCommand(name, argv, {
-      store: sqliteUpdateStore(db),
+      store: databaseUpdateStore(db),
       filesDir: storage.filesDir,
       now,
       exportApp: expoExporter(path.join(__dirname, '..', '..', '..')),

@@ -20,7 +20,7 @@ import {
   type SigningKey,
 } from './protocol';
 import { loadSigningKey } from './signing';
-import { sqliteUpdateStore, type StoredAsset, type UpdateStore } from './store';
+import { databaseUpdateStore, type StoredAsset, type UpdateStore } from './store';
 
 export const UPDATES_OFF = 'Over-the-air updates are not set up on this service';
 export const ASSET_NOT_FOUND = 'No such update file';
@@ -53,7 +53,7 @@ function representation(asset: StoredAsset, acceptEncoding: string | string[] | 
 export function registerUpdateRoutes(
   app: FastifyInstance,
   ctx: AppContext,
-  store: UpdateStore = sqliteUpdateStore(ctx.db),
+  store: UpdateStore = databaseUpdateStore(ctx.db),
 ) {
   const signing: SigningKey | null = ctx.config.updatesSigningKeyFile
     ? loadSigningKey(ctx.config.updatesSigningKeyFile)

@@ -84,7 +84,8 @@ const UPDATE_COLUMNS = `u.id, u.group_id AS groupId, u.channel, u.platform, u.ru
   u.launch_asset_hash AS launchHash, u.launch_asset_key AS launchKey, a.content_type AS launchType`;
 const UPDATE_FROM = 'updates u LEFT JOIN update_assets a ON a.hash = u.launch_asset_hash';
 
-export function sqliteUpdateStore(db: Db): UpdateStore {
+/** The updates in the service's database, on either engine. */
+export function databaseUpdateStore(db: Db): UpdateStore {
   const assetsOf = db.prepare(
     `SELECT r.hash, r.asset_key AS key, a.content_type AS contentType, r.file_extension AS fileExtension
      FROM update_asset_refs r JOIN update_assets a ON a.hash = r.hash WHERE r.update_id = ? ORDER BY r.position`,
