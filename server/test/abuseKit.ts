@@ -39,11 +39,14 @@ export async function servedRoutes(app: BuiltApp): Promise<ServedRoute[]> {
   return routes;
 }
 
+/** Counts of attempts: a refused attempt is counted there by design, so they are no part of the data. */
+const ATTEMPT_COUNTS = new Set(['throttle_counts']);
+
 /**
- * Counts of attempts (a refused attempt is counted there by design) and the push streams' one-time
- * tickets (swept on a timer when they expire) are no part of the data.
+ * Rows the service sweeps away on a timer, whenever it runs: a revoked session is gone either way, so
+ * its row counts as absent (a request that revokes a live one still changes the digest).
  */
-const ATTEMPT_COUNTS = new Set(['throttle_counts', 'stream_tickets']);
+const SWEPT: Record<string, string> = { access_tokens: 'revoked_at IS NOT NULL' };
 
 /** A digest of every row of every table: equal digests mean an unchanged database. */
 export function databaseDigest(db: Db): string {
@@ -52,7 +55,7 @@ export function databaseDigest(db: Db): string {
     hash.update(`\u0001${name}\u0002`);
     // Sorted, as PostgreSQL keeps no fixed order of rows.
     const rows = db
-      .prepare(`SELECT * FROM "${name}"`)
+      .prepare(`SELECT * FROM "${name}"${SWEPT[name] ? ` WHERE NOT (${SWEPT[name]})` : ''}`)
       .raw()
       .all()
       .map((row) => JSON.stringify(row));
