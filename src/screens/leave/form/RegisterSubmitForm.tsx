@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
+import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import type { LeaveDays, Reason, ReasonGroup, RequestOptions } from '@/api/wire/leave';
 import { leaveRoutes } from '@/api/wire/leave';
@@ -61,23 +62,22 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
   const [cost, setCost] = useState<{ times: string; days: LeaveDays } | null>(null);
   const { setValue } = form;
 
-  useEffect(() => {
-    call(
-      postAPI,
-      optionsRouteOf(typeRegister),
-      { reqUser },
-      (answer) => {
-        setOptions(answer);
-        const preset = presetReason(typeRegister, answer);
-        if (preset) {
-          setValue('reason', preset);
-          setReasonChoosed(preset);
-        }
-        setValue('type', '');
-      },
-      { navigation, options: { requireAuth: true } },
-    );
-  }, [postAPI, navigation, reqUser, typeRegister, setValue]);
+  useLoad({
+    postAPI,
+    navigation,
+    route: optionsRouteOf(typeRegister),
+    body: () => ({ reqUser }),
+    onAnswer: (answer) => {
+      setOptions(answer);
+      const preset = presetReason(typeRegister, answer);
+      if (preset) {
+        setValue('reason', preset);
+        setReasonChoosed(preset);
+      }
+      setValue('type', '');
+    },
+    overlay: 'never',
+  });
 
   // What the request will cost is shown before it is sent, counted by the service's own rule.
   const costWanted = wantsCost(typeRegister, typeChoosed, startDate, endDate);

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
+import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { ratingRoutes, type ChargeablePerson } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -26,9 +27,7 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
   const [month, setMonth] = useState(() => monthText(new Date()));
   const picker = useRef<MonthPickerModalHandle>(null);
 
-  useEffect(() => {
-    call(postAPI, ratingRoutes.minusConfig, { reqUser }, setPeople, { navigation });
-  }, [postAPI, reqUser, navigation]);
+  useLoad({ postAPI, navigation, route: ratingRoutes.minusConfig, body: () => ({ reqUser }), onAnswer: setPeople });
 
   const save = () =>
     call(

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
+import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { hasAnyRatePeople, ratingRoutes, type RateConfig, type RateType } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
@@ -85,12 +86,14 @@ function NewRateScreen({ navigation, route, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
   const [config, setConfig] = useState<RateConfig | null>(null);
 
-  useEffect(() => {
-    call(postAPI, ratingRoutes.rateConfig, { reqUser }, setConfig, {
-      navigation,
-      onAlertOk: () => navigation.goBack(),
-    });
-  }, [postAPI, reqUser, navigation]);
+  useLoad({
+    postAPI,
+    navigation,
+    route: ratingRoutes.rateConfig,
+    body: () => ({ reqUser }),
+    onAnswer: setConfig,
+    onAlertOk: () => navigation.goBack(),
+  });
 
   const tabs: InnerTab[] = useMemo(() => {
     if (!config) return [];
