@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { call } from '@/api/wire';
 import { pointsWire } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { formatRecordDate } from '@/components/dates';
+import { formatRecordDate } from '@/components/dates/dates';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { pointsWire } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { formatRecordDate } from '@/components/dates';
-import { StatusDot } from '@/components/StatusDot';
+import { formatRecordDate } from '@/components/dates/dates';
+import { StatusDot } from '@/components/lists/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { ProgressLine, pointStyles as s } from '../pointsParts';

@@ -1,5 +1,5 @@
 import type { ApproveTaskPointBody, SheetLine, UpdateTaskPointBody } from '@/api/wire/points';
-import { markKey, type Marks } from '@/components/selection';
+import { markKey, type Marks } from '@/components/lists/selection';
 import { pointOf, pointShown, type Points } from '../sheets/sheetRules';
 import { weightedTotal, type Weights } from './pointTotal';
 

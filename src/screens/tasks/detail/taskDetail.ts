@@ -1,4 +1,4 @@
-import { toServiceDate } from '@/components/dates';
+import { toServiceDate } from '@/components/dates/dates';
 import type { ConfigItem } from '@/store/auth';
 import type {
   ApproveTaskBody,
@@ -13,7 +13,7 @@ import type {
   UpdateTaskBody,
 } from '@/api/wire/tasks';
 
-export { formatRecordDate, toServiceDate } from '@/components/dates';
+export { formatRecordDate, toServiceDate } from '@/components/dates/dates';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

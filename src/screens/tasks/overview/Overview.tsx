@@ -6,7 +6,7 @@ import { call } from '@/api/wire';
 import { countNotify, refreshTokenNotify } from '@/api/wire/notifications';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { BusyIndicator } from '@/components/BusyIndicator';
-import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
+import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
 import { PushController } from '@/screens/core/PushController';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
