@@ -11,7 +11,7 @@ import { taskTypeName } from '../plans/planRules';
 import { ActionButton, pointStyles as s } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';
 import { PointSheet, usePointSheet } from './PointSheet';
-import { editorKey, editorMarks, updateTaskPointBody } from './reviewRules';
+import { editorMarking, updateTaskPointBody } from './reviewRules';
 
 type Props = ScreenProps<'EditMonth'> & DataProviderProps;
 
@@ -19,14 +19,7 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const { taskId, onReload } = route.params ?? ({} as Partial<Props['route']['params']>);
   const types = useAppSelector((state) => state.auth.lstTaskType);
   const reqUser = profile.userName ?? '';
-  const sheet = usePointSheet({
-    postAPI,
-    navigation,
-    reqUser,
-    taskMonthId: taskId,
-    keyOf: editorKey,
-    marksOf: editorMarks,
-  });
+  const sheet = usePointSheet({ postAPI, navigation, reqUser, taskMonthId: taskId, marking: editorMarking });
 
   const save = () =>
     call(

@@ -13,14 +13,7 @@ import { backAndReload } from '@/components/useSuccessAlert';
 import { TargetAndResult, Totals } from './lineParts';
 import { PointSheet, usePointSheet } from './PointSheet';
 import { totalText } from './pointTotal';
-import {
-  approveTaskPointBody,
-  approverKey,
-  approverMarks,
-  decidesSheet,
-  reviewTotal,
-  showsTotals,
-} from './reviewRules';
+import { approveTaskPointBody, approverMarking, decidesSheet, reviewTotal, showsTotals } from './reviewRules';
 
 type Props = ScreenProps<'ListWithEditApproveReject'> & DataProviderProps;
 
@@ -29,14 +22,7 @@ const dayMonth = (value: string | null) => formatRecordDate(value, 'DD/MM');
 function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }: Props) {
   const { taskId, type, onReload } = route.params ?? ({} as Partial<Props['route']['params']>);
   const reqUser = profile.userName ?? '';
-  const sheet = usePointSheet({
-    postAPI,
-    navigation,
-    reqUser,
-    taskMonthId: taskId,
-    keyOf: approverKey,
-    marksOf: approverMarks,
-  });
+  const sheet = usePointSheet({ postAPI, navigation, reqUser, taskMonthId: taskId, marking: approverMarking });
   const { lines, marks, points, rate } = sheet;
 
   const decision = useDecision({

@@ -10,7 +10,7 @@ import { TextBox } from '@/components/controls/TextBox';
 import { MarkedListCard, SheetFrame, pointStyles as s } from '../pointsParts';
 import type { Points } from '../sheets/sheetRules';
 import { approverFilter } from './pointFilters';
-import { shownPoint } from './reviewRules';
+import { shownPoint, type SheetMarking } from './reviewRules';
 
 interface Loaded {
   lines: SheetLine[];
@@ -24,16 +24,14 @@ export interface PointSheetLoad {
   navigation: NavigationHandle & { goBack(): void };
   reqUser: string;
   taskMonthId: SheetLine['id'] | undefined;
-  /** Where a line's mark and point are kept, and how the marks start. */
-  keyOf: (line: SheetLine) => string;
-  marksOf: (lines: readonly SheetLine[]) => Marks;
+  marking: SheetMarking;
 }
 
 /**
  * A month's sheet of task lines with a point to type and a mark to set on each: the load (a failed one goes
  * back), the marks and points as typed, and a pull that starts them again from the service's.
  */
-export function usePointSheet({ postAPI, navigation, reqUser, taskMonthId, keyOf, marksOf }: PointSheetLoad) {
+export function usePointSheet({ postAPI, navigation, reqUser, taskMonthId, marking }: PointSheetLoad) {
   const [sheet, setSheet] = useState<Loaded>({ lines: [], rate: null, total: null, status: null });
   const [marks, setMarks] = useState<Marks>({});
   const [points, setPoints] = useState<Points>({});
@@ -46,14 +44,14 @@ export function usePointSheet({ postAPI, navigation, reqUser, taskMonthId, keyOf
     onAnswer: ({ detail, rate, total, status }) => {
       if (!detail) return;
       setSheet({ lines: detail, rate, total, status });
-      setMarks(marksOf(detail));
+      setMarks(marking.marksOf(detail));
       setPoints({});
     },
     overlay: 'never',
     onAlertOk: () => navigation.goBack(),
   });
 
-  return { ...sheet, marks, setMarks, points, setPoints, refreshing, reload, keyOf };
+  return { ...sheet, marks, setMarks, points, setPoints, refreshing, reload, keyOf: marking.keyOf };
 }
 
 export type PointSheetState = ReturnType<typeof usePointSheet>;

@@ -15,6 +15,15 @@ export function editorMarks(lines: readonly SheetLine[]): Marks {
   return Object.fromEntries(lines.map((line) => [editorKey(line), line.status !== 'UNCHECK']));
 }
 
+/** Where a sheet keeps a line's mark and point, and how its marks start. */
+export interface SheetMarking {
+  keyOf: (line: SheetLine) => string;
+  marksOf: (lines: readonly SheetLine[]) => Marks;
+}
+
+export const approverMarking: SheetMarking = { keyOf: approverKey, marksOf: approverMarks };
+export const editorMarking: SheetMarking = { keyOf: editorKey, marksOf: editorMarks };
+
 /** The point a line's input shows: as edited, else as sent, else "0". */
 export const shownPoint = (line: SheetLine, key: string, points: Points) => pointShown(key, line.pointO, points);
 
