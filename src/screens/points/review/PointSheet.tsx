@@ -66,7 +66,7 @@ export interface PointSheetProps {
   lineDetails: (line: SheetLine, point: string) => ReactNode;
   /** Under the list: the totals and the buttons. */
   children?: ReactNode;
-  /** Drawn over the screen when it opens (a reason dialog). */
+  /** Drawn over the whole screen: the reason dialog. */
   dialog?: ReactNode;
 }
 
