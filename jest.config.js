@@ -17,11 +17,11 @@ const base = {
 };
 
 const ANDROID_PATHS = [
-  'src/components/PermissionRequester.test.tsx',
+  'src/components/dialogs/PermissionRequester.test.tsx',
   'src/screens/core/PushController.test.tsx',
   'src/screens/core/pushTaps.test.tsx',
-  'src/components/AttachmentField.test.tsx',
-  'src/components/FileList.test.tsx',
+  'src/components/controls/AttachmentField.test.tsx',
+  'src/components/lists/FileList.test.tsx',
   'src/api/fileTransfer.test.ts',
   'src/platform/fileRules.test.ts',
   'src/platform/pushRules.test.ts',
@@ -30,10 +30,10 @@ const ANDROID_PATHS = [
   'src/navigation/useHardwareBack.test.tsx',
   'src/screens/timekeeping/map/MapScreen.native.test.tsx',
   'src/platform/CameraView.native.test.tsx',
-  'src/components/HtmlContent.test.tsx',
-  'src/components/htmlTree.test.ts',
+  'src/components/html/HtmlContent.test.tsx',
+  'src/components/html/htmlTree.test.ts',
   'src/platform/keyboard.native.test.tsx',
-  'src/components/ProgressSlider.test.tsx',
+  'src/components/controls/ProgressSlider.test.tsx',
 ];
 
 module.exports = {

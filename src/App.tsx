@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { AlertHost } from '@/components/AlertHost';
+import { AlertHost } from '@/components/dialogs/AlertHost';
 import { closeEarlyLogin } from '@/navigation/loginHandOver';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { preloadSignedIn } from '@/navigation/signedInPreload';
@@ -15,7 +15,9 @@ import '@/texts';
 type AppStores = ReturnType<typeof createAppStore>;
 
 // The browser's camera view is first needed well after sign-in; its code follows the first draw.
-const WebCameraModal = lazy(() => import('@/components/WebCameraModal').then((m) => ({ default: m.WebCameraModal })));
+const WebCameraModal = lazy(() =>
+  import('@/components/dialogs/WebCameraModal').then((m) => ({ default: m.WebCameraModal })),
+);
 
 function useRestoredSession(persistor: AppStores['persistor']): boolean {
   const [restored, setRestored] = useState(persistor.getState().bootstrapped);

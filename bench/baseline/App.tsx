@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
-import { SearchBar } from '@/components/SearchBar';
+import { SearchBar } from '@/components/controls/SearchBar';
 import { FeedBaseline } from './FeedBaseline';
 import { TaskRow } from '@/screens/tasks/lists/TaskRow';
 import { TaskSectionHeader } from '@/screens/tasks/lists/TaskSection';

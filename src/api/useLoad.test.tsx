@@ -62,6 +62,13 @@ describe('loading and refreshing', () => {
     expect(sent.map((call) => call.options)).toEqual([NO_OVERLAY, OVERLAY, NO_OVERLAY]);
   });
 
+  it('with `loadOnOpen` off nothing is asked until the screen asks', () => {
+    const { sent, hook } = setUp({ loadOnOpen: false, overlay: 'never' });
+    expect(sent).toHaveLength(0);
+    act(() => hook.result.current.load(true));
+    expect(sent.map((call) => call.options)).toEqual([OVERLAY]);
+  });
+
   it('a failure ends the pull and runs the screen’s own step after the alert’s OK', () => {
     const onAlertOk = jest.fn();
     const { sent, hook } = setUp({ onAlertOk });

@@ -19,10 +19,12 @@ export interface Load<Body extends object, Answer> {
   onAlertOk?: () => void;
   /** Takes a refusal by the service instead of the failure alert. */
   onFailure?: (envelope: Envelope) => void;
+  /** Whether the screen's opening loads (the default); off where the screen asks at moments of its own. */
+  loadOnOpen?: boolean;
 }
 
 /**
- * Loads once when the screen opens and again on demand. `reload` is the pull-to-refresh; `load` asks again
+ * Loads once when the screen opens (a form's choices, a list) and again on demand. `reload` is the pull-to-refresh; `load` asks again
  * at once, with the overlay unless told otherwise. The refresh indicator ends whatever the outcome.
  */
 export function useLoad<Body extends object, Answer>(props: Load<Body, Answer>) {
@@ -61,7 +63,7 @@ export function useLoad<Body extends object, Answer>(props: Load<Body, Answer>) 
   }, []);
 
   useEffect(() => {
-    load();
+    if (latest.current.loadOnOpen ?? true) load();
   }, [load]);
 
   const reload = useCallback(() => {

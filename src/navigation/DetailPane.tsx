@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { moveListFocus } from '@/components/listKeys';
+import { moveListFocus } from '@/components/lists/listKeys';
 import { colors, useLayout } from '@/theme';
 import { openRoute, type RouteOpener } from './openRoute';
 import { paneScreens } from './paneScreens';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { useForm } from '@/components/useForm';
+import { useForm } from '@/components/controls/useForm';
 import { useStableCallback } from '@/components/useStableCallback';
 import { focusedSelection } from '@/platform/coldStart';
 import { LoginView } from '@/screens/core/LoginView';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { ImageSourceModal } from '@/components/ImageSourceModal';
-import type { SheetHandle } from '@/components/useDeferredChoice';
+import { ImageSourceModal } from '@/components/dialogs/ImageSourceModal';
+import type { SheetHandle } from '@/components/dialogs/useDeferredChoice';
 import type { RootState } from '@/store';
 import { startAvatarChange, type AvatarChangeRequest, type AvatarSource } from './avatarChange';
 

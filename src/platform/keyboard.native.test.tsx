@@ -2,7 +2,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Platform } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import type { FieldBinding } from '@/components/useForm';
+import type { FieldBinding } from '@/components/controls/useForm';
 import { ChangePassword } from '@/screens/core/ChangePassword';
 import { ACType4 } from '@/screens/tasks/detail/ACType4';
 import { LoginView } from '@/screens/core/LoginView';

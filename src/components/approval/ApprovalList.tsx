@@ -3,8 +3,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { useLoad } from '@/api/useLoad';
 import type { WireRoute } from '@/api/wire';
-import { CheckBox, SelectAllBox } from '@/components/CheckBox';
-import { haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/selection';
+import { CheckBox, SelectAllBox } from '@/components/controls/CheckBox';
+import { haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/lists/selection';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors, fonts } from '@/theme';
 import { showAlert } from '@/platform/alerts';

@@ -1,4 +1,4 @@
-import type { Marks } from '@/components/selection';
+import type { Marks } from '@/components/lists/selection';
 import {
   type DecisionCode,
   APPROVE,

@@ -1,5 +1,5 @@
 // Rules shared by the approval screens (attendance, registrations, leave): decisions, their texts and the ticks.
-import { markKey, markedIds, type Marks } from '@/components/selection';
+import { markKey, markedIds, type Marks } from '@/components/lists/selection';
 
 export const APPROVE = 1;
 export const REJECT = 2;

@@ -2,8 +2,8 @@ import { useEffect, useRef, type Ref } from 'react';
 import { failureText } from '@/api/envelope';
 import { showFailureAlert, type NavigationHandle, type PostAPI } from '@/api/serviceCalls';
 import { call, type WireRoute } from '@/api/wire';
-import { ReasonModal, type ReasonModalHandle } from '@/components/ReasonModal';
-import { LIST_APPROVE, LIST_REJECT } from '@/components/reasonRules';
+import { ReasonModal, type ReasonModalHandle } from '@/components/dialogs/ReasonModal';
+import { LIST_APPROVE, LIST_REJECT } from '@/components/dialogs/reasonRules';
 import { showOkAlert } from '@/components/useSuccessAlert';
 import { useStableCallback } from '@/components/useStableCallback';
 import { APPROVE, REJECT, decisionSuccessText, type DecisionCode } from './approvalRules';
@@ -11,14 +11,17 @@ import { APPROVE, REJECT, decisionSuccessText, type DecisionCode } from './appro
 export interface DecisionOptions<Body extends object, Answer, Item> {
   postAPI: PostAPI;
   navigation: NavigationHandle;
-  route: WireRoute<Body, Answer>;
+  /** The route of every decision, or the one chosen for each (null sends nothing). */
+  route: WireRoute<Body, Answer> | ((decision: DecisionCode, item: Item | undefined) => WireRoute<Body, Answer> | null);
   /**
    * The call's body for the decision, the reason typed ('' where none was asked) and the item decided;
    * null sends nothing (the item cannot be decided now; the builder says why where the user should know).
    */
   body: (decision: DecisionCode, note: string, item: Item | undefined) => Body | null;
-  /** A rejection always asks for its reason; an approval asks only where this is on. */
+  /** An approval asks for its reason only where this is on. */
   reasonToApprove?: boolean;
+  /** A rejection asks for its reason unless this is off. */
+  reasonToReject?: boolean;
   /** The success alert's text; "Approve successful!" / "Reject successful!" unless given. */
   successText?: (decision: DecisionCode, answer: Answer) => string | undefined;
   /** Runs on the success alert's OK. */
@@ -34,8 +37,8 @@ export interface DecisionOptions<Body extends object, Answer, Item> {
 export interface DecisionControls<Item> {
   approve: (item?: Item) => void;
   reject: (item?: Item) => void;
-  /** The reason dialog; drawn once by the screen. */
-  dialog: React.JSX.Element;
+  /** The reason dialog, drawn once by the screen; none where no decision asks for a reason. */
+  dialog: React.JSX.Element | null;
 }
 
 /**
@@ -51,10 +54,12 @@ export function useDecision<Body extends object, Answer, Item = undefined>(
   const send = useStableCallback((decision: DecisionCode, note: string, item: Item | undefined) => {
     const body = options.body(decision, note, item);
     if (!body) return;
+    const route = typeof options.route === 'function' ? options.route(decision, item) : options.route;
+    if (!route) return;
     const post = () =>
       call(
         options.postAPI,
-        options.route,
+        route,
         body,
         (answer) =>
           showOkAlert(
@@ -75,15 +80,19 @@ export function useDecision<Body extends object, Answer, Item = undefined>(
     if (options.reasonToApprove) reason.current?.onOpen(LIST_APPROVE, item);
     else send(APPROVE, '', item);
   });
-  const reject = useStableCallback((item?: Item) => reason.current?.onOpen(LIST_REJECT, item));
+  const reject = useStableCallback((item?: Item) => {
+    if (options.reasonToReject ?? true) reason.current?.onOpen(LIST_REJECT, item);
+    else send(REJECT, '', item);
+  });
 
-  const dialog = (
+  const asksReason = options.reasonToApprove || (options.reasonToReject ?? true);
+  const dialog = asksReason ? (
     <ReasonModal
       ref={reason as Ref<ReasonModalHandle>}
       onApprove={(_action, note, item) => send(APPROVE, note, item as Item | undefined)}
       onReject={(_action, note, item) => send(REJECT, note, item as Item | undefined)}
     />
-  );
+  ) : null;
   return { approve, reject, dialog };
 }
 

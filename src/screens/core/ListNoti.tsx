@@ -16,9 +16,9 @@ import { colors, fonts, textColors } from '@/theme';
 import type { ScreenProps } from '@/navigation/types';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { formatSendTime, isUnread, notificationTarget } from './notificationRouting';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
-import { EmptyState } from '@/components/EmptyState';
-import { LoadMoreFooter } from '@/components/LoadMoreFooter';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
+import { EmptyState } from '@/components/lists/EmptyState';
+import { LoadMoreFooter } from '@/components/lists/LoadMoreFooter';
 import { hoverRing, useHover } from '@/components/hover';
 
 type Props = ScreenProps<'ListNoti'> & DataProviderProps;

@@ -6,7 +6,7 @@ import { serviceAccountGrant } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
 import { checkLogin, getListConfig } from '@/api/wire/session';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { useForm } from '@/components/useForm';
+import { useForm } from '@/components/controls/useForm';
 import { useOnOpen } from '@/components/useOnOpen';
 import { useStableCallback } from '@/components/useStableCallback';
 import { carriedLogin, closeEarlyLogin } from '@/navigation/loginHandOver';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
-import { FormTextField } from '@/components/FormTextField';
-import type { FieldBinding } from '@/components/useForm';
+import { FormTextField } from '@/components/controls/FormTextField';
+import type { FieldBinding } from '@/components/controls/useForm';
 import { KeyboardArea } from '@/platform/keyboard';
 import { VersionLabel } from '@/components/VersionLabel';
 import { colors, fonts } from '@/theme';

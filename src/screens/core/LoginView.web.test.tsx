@@ -3,7 +3,7 @@
  */
 import { act, useState, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { FieldBinding } from '@/components/useForm';
+import type { FieldBinding } from '@/components/controls/useForm';
 import { LoginView, type LoginViewProps } from './LoginView.web';
 
 // Tests resolve the phone's modules; this form puts the caret back with the browser's own.

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { images } from '@/assets/images';
-import { REQUIRED, type FieldBinding } from '@/components/useForm';
+import { REQUIRED, type FieldBinding } from '@/components/controls/useForm';
 import { useVersionText } from '@/components/useVersionText';
 import { addStyleSheet } from '@/components/webStyleSheet';
 import { assetUri } from '@/platform/assetUri';

@@ -1,4 +1,4 @@
-import type { FieldBinding } from '@/components/useForm';
+import type { FieldBinding } from '@/components/controls/useForm';
 import type { LoginControl } from '@/navigation/loginHandOver';
 import type { TextSelection } from '@/platform/coldStart';
 

@@ -1,4 +1,4 @@
-import { REQUIRED } from '@/components/useForm';
+import { REQUIRED } from '@/components/controls/useForm';
 
 export const PASSWORD_RULE_TEXT = 'Mật khẩu ít nhất 8 ký tự, gồm chữ, số và ký tự đặc biệt';
 export const PASSWORD_MISMATCH_TEXT = 'Mật khẩu không giống nhau';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import type { FieldBinding } from '@/components/useForm';
+import type { FieldBinding } from '@/components/controls/useForm';
 import type { LoginControl } from '@/navigation/loginHandOver';
 import { restoreSelection } from '@/platform/coldStart';
 import type { LoginViewProps } from './loginViewProps';

@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import { ScrollView, View } from 'react-native';
-import { CollapsibleSection } from '@/components/CollapsibleSection';
-import { EmptyState } from '@/components/EmptyState';
-import { HtmlExcerptProvider } from '@/components/HtmlExcerpt';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { CollapsibleSection } from '@/components/lists/CollapsibleSection';
+import { EmptyState } from '@/components/lists/EmptyState';
+import { HtmlExcerptProvider } from '@/components/html/HtmlExcerpt';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
 import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
-import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
+import { SearchBar, type SearchBarHandle } from '@/components/controls/SearchBar';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { useLoad } from '@/api/useLoad';
 import { call, type WireRoute } from '@/api/wire';

@@ -1,5 +1,5 @@
 import { pointsWire } from '@/api/wire/points';
-import { allMarked, toggleMark, type Marks } from '@/components/selection';
+import { allMarked, toggleMark, type Marks } from '@/components/lists/selection';
 import { approveTaskMonthBody } from './plans/planRules';
 import { approverMarks, approveTaskPointBody, editorMarks, updateTaskPointBody } from './review/reviewRules';
 import { createTaskPointBody, proposalMarks } from './sheets/sheetRules';

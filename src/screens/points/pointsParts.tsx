@@ -1,13 +1,17 @@
 import { forwardRef, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FormScrollView } from '@/platform/keyboard';
 import { images } from '@/assets/images';
-import { RowPosition } from '@/components/CollapsibleSection';
-import { HtmlExcerpt } from '@/components/HtmlExcerpt';
+import { SelectAllBox } from '@/components/controls/CheckBox';
+import { RowPosition, listCardStyles } from '@/components/lists/CollapsibleSection';
+import { HtmlExcerpt, HtmlExcerptProvider } from '@/components/html/HtmlExcerpt';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
 import { ScreenHeader, type HeaderNavigation } from '@/components/ScreenHeader';
 import { BinIcon, PencilIcon, PlaneIcon, ResendIcon, RevertIcon } from '@/components/markIcons';
-import { MonthPickerModal, type MonthPickerModalHandle } from '@/components/MonthPickerModal';
-import { monthText } from '@/components/monthPickerRules';
+import { MonthPickerModal, type MonthPickerModalHandle } from '@/components/dates/MonthPickerModal';
+import { monthText } from '@/components/dates/monthPickerRules';
 import { progressText } from '@/components/progressText';
+import { haveAtLeastOneUnSelect, toggleAll, type Marks } from '@/components/lists/selection';
 import { colors, fonts, textColors } from '@/theme';
 
 export type RowMark = 'send' | 'resend' | 'edit' | 'delete' | 'revert' | 'approve' | 'reject';
@@ -94,6 +98,87 @@ export function ItemMissing({ title, navigation }: { title: string; navigation: 
     <View style={pointStyles.screen}>
       <ScreenHeader title={title} navigation={navigation} onlyTitle />
       <Text style={pointStyles.empty}>Open this task from its plan or point sheet.</Text>
+    </View>
+  );
+}
+
+/**
+ * The frame of a sheet or plan screen: its title, what stands over the scrolling part (a search, a month bar),
+ * the scrolling part with its pull to refresh where it has one (a form where points are typed), and what is
+ * drawn over it all (a dialog).
+ */
+export function SheetFrame({
+  title,
+  navigation,
+  top,
+  typed = false,
+  refresh,
+  over,
+  children,
+}: {
+  title: string;
+  navigation: HeaderNavigation;
+  top?: ReactNode;
+  /** The scrolling part holds inputs: it keeps them above the keyboard and takes taps while it is up. */
+  typed?: boolean;
+  refresh?: { refreshing: boolean; onRefresh: () => void };
+  over?: ReactNode;
+  children: ReactNode;
+}) {
+  const refreshControl = refresh ? (
+    <ListRefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+  ) : undefined;
+  return (
+    <View style={pointStyles.screen}>
+      <ScreenHeader title={title} navigation={navigation} onlyTitle />
+      {top}
+      <HtmlExcerptProvider>
+        {typed ? (
+          <FormScrollView
+            contentContainerStyle={pointStyles.content}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={refreshControl}
+          >
+            {children}
+          </FormScrollView>
+        ) : (
+          <ScrollView contentContainerStyle={pointStyles.content} refreshControl={refreshControl}>
+            {children}
+          </ScrollView>
+        )}
+      </HtmlExcerptProvider>
+      {over}
+    </View>
+  );
+}
+
+/** A card of rows to mark, titled with their count, with a box that marks or clears them all. */
+export function MarkedListCard({
+  keys,
+  marks,
+  onMarks,
+  columnTitle,
+  children,
+}: {
+  /** The mark keys of the rows, in order. */
+  keys: readonly string[];
+  marks: Marks;
+  onMarks: (change: (marks: Marks) => Marks) => void;
+  /** The title over a column between the rows' texts and their marks. */
+  columnTitle?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={listCardStyles.card}>
+      <View style={listCardStyles.header}>
+        <Text style={[listCardStyles.title, { flex: 1 }]}>{`List task (${keys.length})`}</Text>
+        {columnTitle ? <Text style={pointStyles.columnTitle}>{columnTitle}</Text> : null}
+        <SelectAllBox
+          haveAtLeastOneUnSelect={haveAtLeastOneUnSelect(keys, marks)}
+          onPress={() => onMarks((current) => toggleAll(keys, current))}
+        />
+      </View>
+      {children}
     </View>
   );
 }

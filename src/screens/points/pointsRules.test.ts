@@ -1,5 +1,5 @@
 import type { PlanSummary, PlanTask, ProposedTask, SheetLine } from '@/api/wire/points';
-import { allMarked, haveAtLeastOneUnSelect, toggleAll, toggleMark, type Marks } from '@/components/selection';
+import { allMarked, haveAtLeastOneUnSelect, toggleAll, toggleMark, type Marks } from '@/components/lists/selection';
 import {
   approveTaskMonthBody,
   editTaskMonthBody,

@@ -1,4 +1,4 @@
-import type { FieldBinding } from '@/components/useForm';
+import type { FieldBinding } from '@/components/controls/useForm';
 
 const LEADING_NUMBER = /^-?(\d+\.?\d*|\.\d+)/;
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
@@ -25,8 +25,8 @@ import {
   type UnsentPost,
 } from './feedRules';
 import { PostComposer } from './PostComposer';
-import { EmptyState } from '@/components/EmptyState';
-import { LoadMoreFooter } from '@/components/LoadMoreFooter';
+import { EmptyState } from '@/components/lists/EmptyState';
+import { LoadMoreFooter } from '@/components/lists/LoadMoreFooter';
 import { showOkAlert } from '@/components/useSuccessAlert';
 
 export interface ChannelTabProps {

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { images } from '@/assets/images';
 import { CloseIcon, EyeIcon } from '@/components/icons';
-import { TextBox } from '@/components/TextBox';
+import { TextBox } from '@/components/controls/TextBox';
 import { colors, fonts } from '@/theme';
 import { documentsOf, imagesOf, type UnsentAttachment, type UnsentPost } from './feedRules';
 

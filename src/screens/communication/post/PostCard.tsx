@@ -16,11 +16,11 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { images } from '@/assets/images';
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { EyeIcon } from '@/components/icons';
-import { TextBox } from '@/components/TextBox';
+import { TextBox } from '@/components/controls/TextBox';
 import { colors, fonts } from '@/theme';
 import { CardMemoryContext, remember } from './cardMemory';
 import { CommentBlock } from './CommentBlock';
-import { LoadMoreFooter } from '@/components/LoadMoreFooter';
+import { LoadMoreFooter } from '@/components/lists/LoadMoreFooter';
 import { confirm } from '@/components/useSuccessAlert';
 import {
   buildCommentTree,

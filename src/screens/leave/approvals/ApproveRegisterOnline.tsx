@@ -4,7 +4,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { ApprovalList } from '@/components/approval/ApprovalList';
 import type { Decision } from '@/components/approval/approvalRules';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { readableOnWhite } from '@/components/taskStatusColors';
+import { readableOnWhite } from '@/components/lists/taskStatusColors';
 import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';

@@ -7,7 +7,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { ApprovalDetail } from '@/components/approval/ApprovalDetail';
 import type { DecisionCode } from '@/components/approval/approvalRules';
 import { BusyIndicator } from '@/components/BusyIndicator';
-import { readableOnWhite } from '@/components/taskStatusColors';
+import { readableOnWhite } from '@/components/lists/taskStatusColors';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
 import { leaveDetailRows, type DetailRowModel } from './leaveDetailRows';

@@ -1,20 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
+import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import type { LeaveDays, Reason, ReasonGroup, RequestOptions } from '@/api/wire/leave';
 import { leaveRoutes } from '@/api/wire/leave';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { AttachmentField } from '@/components/AttachmentField';
-import { DateTimeField } from '@/components/DateTimeField';
-import { DateTimePicker, type DateTimePickerHandle } from '@/components/DateTimePicker';
+import { AttachmentField } from '@/components/controls/AttachmentField';
+import { DateTimeField } from '@/components/dates/DateTimeField';
+import { DateTimePicker, type DateTimePickerHandle } from '@/components/dates/DateTimePicker';
 import { useSuccessAlert } from '@/components/useSuccessAlert';
-import { DialogButton } from '@/components/DialogFrame';
-import { FormTextField } from '@/components/FormTextField';
-import { SelectField, type SelectEntry } from '@/components/SelectField';
+import { DialogButton } from '@/components/dialogs/DialogFrame';
+import { FormTextField } from '@/components/controls/FormTextField';
+import { SelectField, type SelectEntry } from '@/components/controls/SelectField';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { readableOnWhite } from '@/components/taskStatusColors';
-import { useForm } from '@/components/useForm';
+import { readableOnWhite } from '@/components/lists/taskStatusColors';
+import { useForm } from '@/components/controls/useForm';
 import type { ScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alerts';
 import { colors, fonts } from '@/theme';
@@ -61,23 +62,22 @@ function RegisterSubmitFormScreen({ navigation, route, postAPI, profile }: Props
   const [cost, setCost] = useState<{ times: string; days: LeaveDays } | null>(null);
   const { setValue } = form;
 
-  useEffect(() => {
-    call(
-      postAPI,
-      optionsRouteOf(typeRegister),
-      { reqUser },
-      (answer) => {
-        setOptions(answer);
-        const preset = presetReason(typeRegister, answer);
-        if (preset) {
-          setValue('reason', preset);
-          setReasonChoosed(preset);
-        }
-        setValue('type', '');
-      },
-      { navigation, options: { requireAuth: true } },
-    );
-  }, [postAPI, navigation, reqUser, typeRegister, setValue]);
+  useLoad({
+    postAPI,
+    navigation,
+    route: optionsRouteOf(typeRegister),
+    body: () => ({ reqUser }),
+    onAnswer: (answer) => {
+      setOptions(answer);
+      const preset = presetReason(typeRegister, answer);
+      if (preset) {
+        setValue('reason', preset);
+        setReasonChoosed(preset);
+      }
+      setValue('type', '');
+    },
+    overlay: 'never',
+  });
 
   // What the request will cost is shown before it is sent, counted by the service's own rule.
   const costWanted = wantsCost(typeRegister, typeChoosed, startDate, endDate);

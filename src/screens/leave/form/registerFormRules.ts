@@ -1,6 +1,6 @@
 import type { HisType, LeaveDays, Reason, ReasonGroup, RegisterBody, RequestOptions } from '@/api/wire/leave';
 import { leaveRoutes } from '@/api/wire/leave';
-import type { SelectValue } from '@/components/SelectField';
+import type { SelectValue } from '@/components/controls/SelectField';
 import type { RootStackParamList } from '@/navigation/types';
 import { toTimeIsLater } from '../leaveTimes';
 

@@ -3,14 +3,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLoad } from '@/api/useLoad';
 import { leaveRoutes, type HistoryEntry } from '@/api/wire/leave';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { readableOnWhite } from '@/components/taskStatusColors';
+import { readableOnWhite } from '@/components/lists/taskStatusColors';
 import { openRoute, type RouteOpener } from '@/navigation/openRoute';
 import { colors, fonts } from '@/theme';
 import { hisTypeOf, type TypeRegister } from '../form/registerFormRules';
 import { historyStatusColour, historyStatusText } from '../leaveStatus';
 import { listTime } from '../leaveTimes';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
-import { EmptyState } from '@/components/EmptyState';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
+import { EmptyState } from '@/components/lists/EmptyState';
 
 interface Props {
   kind: TypeRegister;

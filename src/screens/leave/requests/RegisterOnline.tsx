@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
+import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { ScreenProps } from '@/navigation/types';
 import { colors } from '@/theme';

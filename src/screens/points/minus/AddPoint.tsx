@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
+import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { ratingRoutes, type ChargeablePerson } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { FormTextField } from '@/components/FormTextField';
-import type { MonthPickerModalHandle } from '@/components/MonthPickerModal';
-import { monthText } from '@/components/monthPickerRules';
+import { FormTextField } from '@/components/controls/FormTextField';
+import type { MonthPickerModalHandle } from '@/components/dates/MonthPickerModal';
+import { monthText } from '@/components/dates/monthPickerRules';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { SelectField, type SelectEntry } from '@/components/SelectField';
-import { useForm } from '@/components/useForm';
+import { SelectField, type SelectEntry } from '@/components/controls/SelectField';
+import { useForm } from '@/components/controls/useForm';
 import type { ScreenProps } from '@/navigation/types';
 import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';
@@ -26,9 +27,7 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
   const [month, setMonth] = useState(() => monthText(new Date()));
   const picker = useRef<MonthPickerModalHandle>(null);
 
-  useEffect(() => {
-    call(postAPI, ratingRoutes.minusConfig, { reqUser }, setPeople, { navigation });
-  }, [postAPI, reqUser, navigation]);
+  useLoad({ postAPI, navigation, route: ratingRoutes.minusConfig, body: () => ({ reqUser }), onAnswer: setPeople });
 
   const save = () =>
     call(

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { DialogButton, DialogFrame, DialogTitle } from '@/components/DialogFrame';
-import { TextBox } from '@/components/TextBox';
+import { DialogButton, DialogFrame, DialogTitle } from '@/components/dialogs/DialogFrame';
+import { TextBox } from '@/components/controls/TextBox';
 import { colors, fonts, textColors } from '@/theme';
 
 interface Props {

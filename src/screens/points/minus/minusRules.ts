@@ -1,6 +1,6 @@
 import type { MinusEntryRow, MinusLine, MinusRecord } from '@/api/wire/ratings';
-import { filterPoint } from '@/components/pointFilter';
-import type { SelectValue } from '@/components/SelectField';
+import { filterPoint } from '@/components/controls/pointFilter';
+import type { SelectValue } from '@/components/controls/SelectField';
 
 /**
  * The point input of an entry row: the point filter, except that a text with nothing left shows empty, and a

@@ -1,9 +1,9 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { PlanTask } from '@/api/wire/points';
 import { images } from '@/assets/images';
-import { formatRecordDate } from '@/components/dates';
-import { DetailRow } from '@/components/DetailRow';
-import { HtmlContent } from '@/components/HtmlContent';
+import { formatRecordDate } from '@/components/dates/dates';
+import { DetailRow } from '@/components/lists/DetailRow';
+import { HtmlContent } from '@/components/html/HtmlContent';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';

@@ -1,18 +1,16 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { Pressable, Text, View } from 'react-native';
 import { pointsWire, type PlanTask } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { CheckBox, SelectAllBox } from '@/components/CheckBox';
-import { CollapsibleSection, RowPosition, listCardStyles } from '@/components/CollapsibleSection';
-import { formatRecordDate } from '@/components/dates';
-import { HtmlExcerpt, HtmlExcerptProvider } from '@/components/HtmlExcerpt';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { allMarked, haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/selection';
+import { CheckBox } from '@/components/controls/CheckBox';
+import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleSection';
+import { formatRecordDate } from '@/components/dates/dates';
+import { HtmlExcerpt } from '@/components/html/HtmlExcerpt';
+import { allMarked, markKey, toggleMark, type Marks } from '@/components/lists/selection';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { useAppSelector } from '@/store';
-import { pointStyles as s } from '../pointsParts';
+import { MarkedListCard, SheetFrame, pointStyles as s } from '../pointsParts';
 import { APPROVE } from '@/components/approval/approvalRules';
 import { DecisionButtons } from '@/components/approval/DecisionButtons';
 import { useDecision } from '@/components/approval/useDecision';
@@ -32,7 +30,6 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const [status, setStatus] = useState<string | null>(null);
   const types = useAppSelector((state) => state.auth.lstTaskType);
   const reqUser = profile.userName ?? '';
-  const ids = tasks.map((task) => task.id);
 
   const {
     refreshing,
@@ -120,34 +117,23 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
     tasks.length === 0 ? null : type === 1 ? (
       <CollapsibleSection title="List task" items={tasks} keyOf={(task) => String(task.id)} renderRow={viewRow} />
     ) : (
-      <View style={listCardStyles.card}>
-        <View style={listCardStyles.header}>
-          <Text style={[listCardStyles.title, { flex: 1 }]}>{`List task (${tasks.length})`}</Text>
-          <SelectAllBox
-            haveAtLeastOneUnSelect={haveAtLeastOneUnSelect(ids, marks)}
-            onPress={() => setMarks((m) => toggleAll(ids, m))}
-          />
-        </View>
+      <MarkedListCard keys={tasks.map((task) => markKey(task.id))} marks={marks} onMarks={setMarks}>
         {tasks.map((task, i) => decideRow(task, i + 1))}
-      </View>
+      </MarkedListCard>
     );
 
   return (
-    <View style={s.screen}>
-      <ScreenHeader title="Detail task" navigation={navigation} onlyTitle />
-      <HtmlExcerptProvider>
-        <ScrollView
-          contentContainerStyle={s.content}
-          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        >
-          {list}
-          {decidesPlan(type, status) && tasks.length > 0 ? (
-            <DecisionButtons onApprove={() => decision.approve()} onReject={() => decision.reject()} />
-          ) : null}
-        </ScrollView>
-      </HtmlExcerptProvider>
-      {decision.dialog}
-    </View>
+    <SheetFrame
+      title="Detail task"
+      navigation={navigation}
+      refresh={{ refreshing, onRefresh: refresh }}
+      over={decision.dialog}
+    >
+      {list}
+      {decidesPlan(type, status) && tasks.length > 0 ? (
+        <DecisionButtons onApprove={() => decision.approve()} onReject={() => decision.reject()} />
+      ) : null}
+    </SheetFrame>
   );
 }
 

@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 import { pointsWire, type PlanLists, type PlanSummary } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { RowPosition } from '@/components/CollapsibleSection';
-import { formatRecordDate } from '@/components/dates';
+import { RowPosition } from '@/components/lists/CollapsibleSection';
+import { formatRecordDate } from '@/components/dates/dates';
 
-import { StatusDot } from '@/components/StatusDot';
+import { StatusDot } from '@/components/lists/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { CountBadge, MarkButton, pointStyles as s } from '../pointsParts';

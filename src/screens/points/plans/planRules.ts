@@ -1,6 +1,6 @@
 import type { ApproveTaskMonthBody, EditTaskMonthBody, Id, PlanSummary, PlanTask } from '@/api/wire/points';
-import { markKey, type Marks } from '@/components/selection';
-import { toServiceDate } from '@/components/dates';
+import { markKey, type Marks } from '@/components/lists/selection';
+import { toServiceDate } from '@/components/dates/dates';
 import type { ConfigItem } from '@/store/auth';
 
 /** Plans whose name holds the text, in any case; a plan without a name never passes, even the empty text. */

@@ -4,7 +4,7 @@ import { installFakeService, type FakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/listTestKit';
 import { signedIn } from '@/test/render';
 import { FAILED, OK, POINT_ROUTES, alertWith, pressAlert, sendReason, spyAlert } from '@/test/pointsTestKit';
-import { DateField } from '@/components/DateField';
+import { DateField } from '@/components/dates/DateField';
 import { DetailTaskMonth } from './DetailTaskMonth';
 import { EditTaskMonth, TYPE_PRESET_MS } from './EditTaskMonth';
 import { TaskMonthApprove } from './TaskMonthApprove';

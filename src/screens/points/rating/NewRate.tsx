@@ -1,16 +1,17 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
+import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { hasAnyRatePeople, ratingRoutes, type RateConfig, type RateType } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { FormTextField } from '@/components/FormTextField';
-import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
-import type { MonthPickerModalHandle } from '@/components/MonthPickerModal';
-import { monthText } from '@/components/monthPickerRules';
+import { FormTextField } from '@/components/controls/FormTextField';
+import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
+import type { MonthPickerModalHandle } from '@/components/dates/MonthPickerModal';
+import { monthText } from '@/components/dates/monthPickerRules';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { SelectField, type SelectEntry } from '@/components/SelectField';
-import { useForm } from '@/components/useForm';
+import { SelectField, type SelectEntry } from '@/components/controls/SelectField';
+import { useForm } from '@/components/controls/useForm';
 import type { ScreenProps } from '@/navigation/types';
 import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';
@@ -85,12 +86,14 @@ function NewRateScreen({ navigation, route, postAPI, profile }: Props) {
   const reqUser = profile.userName ?? '';
   const [config, setConfig] = useState<RateConfig | null>(null);
 
-  useEffect(() => {
-    call(postAPI, ratingRoutes.rateConfig, { reqUser }, setConfig, {
-      navigation,
-      onAlertOk: () => navigation.goBack(),
-    });
-  }, [postAPI, reqUser, navigation]);
+  useLoad({
+    postAPI,
+    navigation,
+    route: ratingRoutes.rateConfig,
+    body: () => ({ reqUser }),
+    onAnswer: setConfig,
+    onAlertOk: () => navigation.goBack(),
+  });
 
   const tabs: InnerTab[] = useMemo(() => {
     if (!config) return [];

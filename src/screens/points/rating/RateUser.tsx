@@ -4,7 +4,7 @@ import { ratingRoutes, type RatingRecord } from '@/api/wire/ratings';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { APPROVE } from '@/components/approval/approvalRules';
 import { useDecision } from '@/components/approval/useDecision';
-import { StatusDot } from '@/components/StatusDot';
+import { StatusDot } from '@/components/lists/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { ActionButton, Line, MarkButton, PointsRow, pointStyles } from '../pointsParts';

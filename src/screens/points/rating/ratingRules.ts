@@ -1,5 +1,5 @@
 import type { RatingRecord, RateType } from '@/api/wire/ratings';
-import type { SelectValue } from '@/components/SelectField';
+import type { SelectValue } from '@/components/controls/SelectField';
 
 export type OwnAction = 'revert' | 'resend' | 'delete';
 

@@ -1,17 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pointsWire, type Rate, type SheetLine } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { CollapsibleSection, RowPosition } from '@/components/CollapsibleSection';
-import { formatRecordDate } from '@/components/dates';
-import { HtmlExcerptProvider } from '@/components/HtmlExcerpt';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar } from '@/components/SearchBar';
+import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleSection';
+import { formatRecordDate } from '@/components/dates/dates';
+import { SearchBar } from '@/components/controls/SearchBar';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
-import { ProgressLine, pointStyles as s } from '../pointsParts';
+import { ProgressLine, SheetFrame, pointStyles as s } from '../pointsParts';
 import { useLoad } from '@/api/useLoad';
 import { TargetAndResult, Totals } from './lineParts';
 import { filterLines, showsTotals } from './reviewRules';
@@ -83,23 +80,19 @@ function ListWithOnlyViewScreen({ navigation, route, postAPI, profile }: Props) 
   );
 
   return (
-    <View style={s.screen}>
-      <ScreenHeader title="Detail task point" navigation={navigation} onlyTitle />
-      <SearchBar onSearch={(text) => setShown(filterLines(loaded.lines, text))} />
-      <HtmlExcerptProvider>
-        <ScrollView
-          contentContainerStyle={s.content}
-          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        >
-          {loaded.lines.length > 0 ? (
-            <CollapsibleSection title="List task" items={shown} keyOf={(line) => String(line.taskId)} renderRow={row} />
-          ) : null}
-          {loaded.rate && loaded.total !== null && showsTotals(loaded.rate, loaded.total) ? (
-            <Totals rate={loaded.rate} total={loaded.total} />
-          ) : null}
-        </ScrollView>
-      </HtmlExcerptProvider>
-    </View>
+    <SheetFrame
+      title="Detail task point"
+      navigation={navigation}
+      top={<SearchBar onSearch={(text) => setShown(filterLines(loaded.lines, text))} />}
+      refresh={{ refreshing, onRefresh: refresh }}
+    >
+      {loaded.lines.length > 0 ? (
+        <CollapsibleSection title="List task" items={shown} keyOf={(line) => String(line.taskId)} renderRow={row} />
+      ) : null}
+      {loaded.rate && loaded.total !== null && showsTotals(loaded.rate, loaded.total) ? (
+        <Totals rate={loaded.rate} total={loaded.total} />
+      ) : null}
+    </SheetFrame>
   );
 }
 

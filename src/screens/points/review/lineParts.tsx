@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Rate, SheetLine } from '@/api/wire/points';
-import { HtmlExcerpt } from '@/components/HtmlExcerpt';
+import { HtmlExcerpt } from '@/components/html/HtmlExcerpt';
 import { colors, fonts } from '@/theme';
 import { pointStyles as s } from '../pointsParts';
 

@@ -1,5 +1,5 @@
 import type { ApproveTaskPointBody, SheetLine, UpdateTaskPointBody } from '@/api/wire/points';
-import { markKey, type Marks } from '@/components/selection';
+import { markKey, type Marks } from '@/components/lists/selection';
 import { pointOf, pointShown, type Points } from '../sheets/sheetRules';
 import { weightedTotal, type Weights } from './pointTotal';
 
@@ -14,6 +14,15 @@ export function approverMarks(lines: readonly SheetLine[]): Marks {
 export function editorMarks(lines: readonly SheetLine[]): Marks {
   return Object.fromEntries(lines.map((line) => [editorKey(line), line.status !== 'UNCHECK']));
 }
+
+/** Where a sheet keeps a line's mark and point, and how its marks start. */
+export interface SheetMarking {
+  keyOf: (line: SheetLine) => string;
+  marksOf: (lines: readonly SheetLine[]) => Marks;
+}
+
+export const approverMarking: SheetMarking = { keyOf: approverKey, marksOf: approverMarks };
+export const editorMarking: SheetMarking = { keyOf: editorKey, marksOf: editorMarks };
 
 /** The point a line's input shows: as edited, else as sent, else "0". */
 export const shownPoint = (line: SheetLine, key: string, points: Points) => pointShown(key, line.pointO, points);

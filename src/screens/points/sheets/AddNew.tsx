@@ -1,24 +1,22 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FormScrollView } from '@/platform/keyboard';
 import { call } from '@/api/wire';
 import { pointsWire, type ProposedTask, type Proposals } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { CheckBox, SelectAllBox } from '@/components/CheckBox';
-import { CollapsibleSection, RowPosition } from '@/components/CollapsibleSection';
-import { formatRecordDate } from '@/components/dates';
-import { HtmlExcerpt, HtmlExcerptProvider } from '@/components/HtmlExcerpt';
+import { CheckBox, SelectAllBox } from '@/components/controls/CheckBox';
+import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleSection';
+import { formatRecordDate } from '@/components/dates/dates';
+import { HtmlExcerpt } from '@/components/html/HtmlExcerpt';
 import { CalendarIcon } from '@/components/markIcons';
-import { MonthPickerModal, type MonthPickerModalHandle } from '@/components/MonthPickerModal';
-import { monthText } from '@/components/monthPickerRules';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/selection';
-import { TextBox } from '@/components/TextBox';
+import { MonthPickerModal, type MonthPickerModalHandle } from '@/components/dates/MonthPickerModal';
+import { monthText } from '@/components/dates/monthPickerRules';
+import { haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/lists/selection';
+import { TextBox } from '@/components/controls/TextBox';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { colors, fonts } from '@/theme';
 import { offerFilter } from '../review/pointFilters';
-import { ActionButton, ProgressLine, pointStyles as s } from '../pointsParts';
+import { ActionButton, ProgressLine, SheetFrame, pointStyles as s } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';
 import { createTaskPointBody, pointShown, proposalMarks, type Points } from './sheetRules';
 
@@ -139,34 +137,35 @@ function AddNewScreen({ navigation, route, postAPI, profile }: Props) {
   const nothing = lists !== null && lists.processTask.length === 0 && lists.completeTask.length === 0;
 
   return (
-    <View style={s.screen}>
-      <ScreenHeader title="Add new" navigation={navigation} onlyTitle />
-      <View style={styles.bar}>
-        <Pressable
-          style={styles.month}
-          onPress={() => picker.current?.onOpen()}
-          accessibilityRole="button"
-          accessibilityLabel={`Month ${month}`}
-        >
-          <CalendarIcon />
-          <Text style={styles.monthText}>{month}</Text>
-        </Pressable>
-        <View style={styles.check}>
-          <ActionButton title="Check Task" onPress={checkTask} />
-        </View>
-      </View>
-      <HtmlExcerptProvider>
-        <FormScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-          {lists ? card('Task processing', lists.processTask) : null}
-          {lists ? card('Task completed ', lists.completeTask) : null}
-          {nothing ? <Text style={s.empty}>No data found</Text> : null}
-          <View style={s.buttons}>
-            <ActionButton title="Save" onPress={save} />
+    <SheetFrame
+      title="Add new"
+      navigation={navigation}
+      top={
+        <View style={styles.bar}>
+          <Pressable
+            style={styles.month}
+            onPress={() => picker.current?.onOpen()}
+            accessibilityRole="button"
+            accessibilityLabel={`Month ${month}`}
+          >
+            <CalendarIcon />
+            <Text style={styles.monthText}>{month}</Text>
+          </Pressable>
+          <View style={styles.check}>
+            <ActionButton title="Check Task" onPress={checkTask} />
           </View>
-        </FormScrollView>
-      </HtmlExcerptProvider>
-      <MonthPickerModal ref={picker} onDateChange={(date) => setMonth(monthText(date))} />
-    </View>
+        </View>
+      }
+      typed
+      over={<MonthPickerModal ref={picker} onDateChange={(date) => setMonth(monthText(date))} />}
+    >
+      {lists ? card('Task processing', lists.processTask) : null}
+      {lists ? card('Task completed ', lists.completeTask) : null}
+      {nothing ? <Text style={s.empty}>No data found</Text> : null}
+      <View style={s.buttons}>
+        <ActionButton title="Save" onPress={save} />
+      </View>
+    </SheetFrame>
   );
 }
 

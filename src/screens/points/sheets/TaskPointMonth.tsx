@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 import { pointsWire, type SheetSummary } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { RowPosition } from '@/components/CollapsibleSection';
-import { StatusDot } from '@/components/StatusDot';
+import { RowPosition } from '@/components/lists/CollapsibleSection';
+import { StatusDot } from '@/components/lists/StatusDot';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';
 import { CONFIRM_TEXT } from '../plans/planRules';

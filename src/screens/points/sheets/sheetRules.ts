@@ -1,5 +1,5 @@
 import type { CreateTaskPointBody, ProposedTask, SentPoint, SheetSummary } from '@/api/wire/points';
-import { markKey, type Marks } from '@/components/selection';
+import { markKey, type Marks } from '@/components/lists/selection';
 
 export type SheetSection = 'approver' | 'myTask';
 export type SheetRowMark = 'send' | 'resend' | 'edit' | 'delete' | 'revert';

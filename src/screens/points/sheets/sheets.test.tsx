@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { MONTH_NAMES } from '@/components/monthPickerRules';
+import { MONTH_NAMES } from '@/components/dates/monthPickerRules';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/listTestKit';
 import { signedIn } from '@/test/render';

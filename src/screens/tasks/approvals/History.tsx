@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { getTaskHistoryList, type TaskEntry } from '@/api/wire/tasks';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar } from '@/components/SearchBar';
+import { SearchBar } from '@/components/controls/SearchBar';
 import { useStableCallback } from '@/components/useStableCallback';
 import { openRoute } from '@/navigation/openRoute';
 import type { ScreenProps } from '@/navigation/types';

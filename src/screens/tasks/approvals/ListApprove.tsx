@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { getListTaskDetail, type TaskEntry } from '@/api/wire/tasks';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
+import { SearchBar, type SearchBarHandle } from '@/components/controls/SearchBar';
 import { useStableCallback } from '@/components/useStableCallback';
 import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import type { ScreenProps } from '@/navigation/types';

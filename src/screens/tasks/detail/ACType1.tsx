@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { call } from '@/api/wire';
 import { extensionDate, updateTask } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { ExtensionDateModal, type ExtensionDateModalHandle } from '@/components/ExtensionDateModal';
+import { ExtensionDateModal, type ExtensionDateModalHandle } from '@/components/dialogs/ExtensionDateModal';
 import { t } from '@/texts';
 import { DetailButtons } from './DetailButtons';
 import type { DetailViewProps } from './detailViewTypes';

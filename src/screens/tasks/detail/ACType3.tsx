@@ -1,29 +1,28 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { call } from '@/api/wire';
 import { DECISION_ROUTES } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { images } from '@/assets/images';
-import { DateField } from '@/components/DateField';
-import { DetailRow } from '@/components/DetailRow';
-import { TextBox } from '@/components/TextBox';
+import { DateField } from '@/components/dates/DateField';
+import { DetailRow } from '@/components/lists/DetailRow';
+import { TextBox } from '@/components/controls/TextBox';
 import { colors, fonts, textColors } from '@/theme';
 import { t } from '@/texts';
 import { DecisionButtons } from '@/components/approval/DecisionButtons';
+import { useDecision } from '@/components/approval/useDecision';
 import { decisionButtonsInDetail } from './DetailButtons';
 import type { DetailViewProps } from './detailViewTypes';
 import {
-  APPROVE,
   completionDecision,
+  completionRoute,
   decisionMessage,
   formatRecordDate,
   initialPointText,
   initialProgress,
   present,
-  REJECT,
 } from './taskDetail';
 import { TaskDetailLayout } from './TaskDetailLayout';
-import { useSuccessAlert } from '@/components/useSuccessAlert';
+import { backAndReload } from '@/components/useSuccessAlert';
 import { useTaskComments } from './useTaskComments';
 
 type Props = DetailViewProps & DataProviderProps;
@@ -34,21 +33,27 @@ function ACType3View(props: Props) {
   const [point, setPoint] = useState(() => initialPointText(detail.point));
   const [newDeadline, setNewDeadline] = useState(() => formatRecordDate(detail.extentionDate));
   const comments = useTaskComments(postAPI, detail.taskId, profile, navigation, onImpact);
-  const succeed = useSuccessAlert(navigation, onReload);
   const deadline = formatRecordDate(detail.endDate);
 
-  const decide = (actionTypeId: typeof APPROVE | typeof REJECT) => {
-    const decision = completionDecision(detail.status, actionTypeId, {
-      reqUser: profile.userName,
-      taskId: detail.taskId,
-      point,
-      newDeadline,
-    });
-    if (!decision) return;
-    call(postAPI, DECISION_ROUTES[decision.route], decision.body, () => succeed(decisionMessage(actionTypeId)), {
-      navigation,
-    });
-  };
+  // Neither decision asks for a reason; the record's status picks the route.
+  const decision = useDecision({
+    postAPI,
+    navigation,
+    route: () => {
+      const name = completionRoute(detail.status);
+      return name ? DECISION_ROUTES[name] : null;
+    },
+    body: (actionTypeId) =>
+      completionDecision(detail.status, actionTypeId, {
+        reqUser: profile.userName,
+        taskId: detail.taskId,
+        point,
+        newDeadline,
+      })?.body ?? null,
+    reasonToReject: false,
+    successText: decisionMessage,
+    onDone: backAndReload(navigation, onReload),
+  });
 
   const extra = present(detail.extentionDate) ? (
     <View style={styles.block}>
@@ -84,8 +89,8 @@ function ACType3View(props: Props) {
       onEdit={comments.onEdit}
       buttons={
         <DecisionButtons
-          onApprove={() => decide(APPROVE)}
-          onReject={() => decide(REJECT)}
+          onApprove={() => decision.approve()}
+          onReject={() => decision.reject()}
           style={decisionButtonsInDetail}
         />
       }

@@ -13,13 +13,13 @@ import {
 import { images } from '@/assets/images';
 import { colors, fonts, textColors } from '@/theme';
 import type { Profile } from '@/store/auth';
-import { personName, type SelectEntry } from '@/components/selectText';
+import { personName, type SelectEntry } from '@/components/controls/selectText';
 import { t } from '@/texts';
-import { CollapsibleHeader } from '@/components/CollapsibleHeader';
+import { CollapsibleHeader } from '@/components/lists/CollapsibleHeader';
 import { canEditComment, editedCommentToSend } from './commentRules';
-import { formatRecordDate } from '@/components/dates';
-import { HtmlContent } from '@/components/HtmlContent';
-import { TextBox } from '@/components/TextBox';
+import { formatRecordDate } from '@/components/dates/dates';
+import { HtmlContent } from '@/components/html/HtmlContent';
+import { TextBox } from '@/components/controls/TextBox';
 
 export interface CommentEntry {
   id: number | string;

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { colors, fonts, textColors } from '@/theme';
 import { t } from '@/texts';
-import { CollapsibleHeader } from '@/components/CollapsibleHeader';
-import { formatRecordDate } from '@/components/dates';
+import { CollapsibleHeader } from '@/components/lists/CollapsibleHeader';
+import { formatRecordDate } from '@/components/dates/dates';
 
 export interface SubTaskRow {
   taskId: number | string;

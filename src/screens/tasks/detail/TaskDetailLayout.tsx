@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { FormScrollView } from '@/platform/keyboard';
 import { images } from '@/assets/images';
 import { CommentHistory } from './CommentHistory';
-import { DetailRow } from '@/components/DetailRow';
-import { FileList } from '@/components/FileList';
-import { HtmlContent, HtmlProvider } from '@/components/HtmlContent';
-import { ProgressSlider } from '@/components/ProgressSlider';
+import { DetailRow } from '@/components/lists/DetailRow';
+import { FileList } from '@/components/lists/FileList';
+import { HtmlContent, HtmlProvider } from '@/components/html/HtmlContent';
+import { ProgressSlider } from '@/components/controls/ProgressSlider';
 import { progressText } from '@/components/progressText';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SubTaskList } from './SubTaskList';

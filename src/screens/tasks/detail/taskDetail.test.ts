@@ -1,6 +1,7 @@
 import {
   approveTaskBody,
   completionDecision,
+  completionRoute,
   decisionMessage,
   detailViewCode,
   extensionDateBody,
@@ -140,6 +141,7 @@ describe('decision of a completion or an extension', () => {
     { status: 'EXTENTION_DATE', route: 'approveExTask', extra: { extendDate: '2026-04-30' } },
     { status: 'EXTENTION_DATE_CO', route: 'approveExTask', extra: { extendDate: '2026-04-30' } },
   ])('$status goes to $route', ({ status, route, extra }) => {
+    expect(completionRoute(status)).toBe(route);
     expect(completionDecision(status, 2, input)).toEqual({
       route,
       body: { reqUser: 'manager1', actionTypeId: 2, taskId: 9, noteApprove: '', ...extra },
@@ -147,6 +149,7 @@ describe('decision of a completion or an extension', () => {
   });
 
   it.each(['PROCESSING', 'WAIT_APPROVE', undefined])('%s sends nothing', (status) => {
+    expect(completionRoute(status)).toBeNull();
     expect(completionDecision(status, 1, input)).toBeNull();
   });
 

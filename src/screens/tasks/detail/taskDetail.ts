@@ -1,4 +1,4 @@
-import { toServiceDate } from '@/components/dates';
+import { toServiceDate } from '@/components/dates/dates';
 import type { ConfigItem } from '@/store/auth';
 import type {
   ApproveTaskBody,
@@ -13,7 +13,7 @@ import type {
   UpdateTaskBody,
 } from '@/api/wire/tasks';
 
-export { formatRecordDate, toServiceDate } from '@/components/dates';
+export { formatRecordDate, toServiceDate } from '@/components/dates/dates';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -160,6 +160,20 @@ export interface DecisionCall {
   body: DecisionBody;
 }
 
+/** Where a decision of ACType3 goes by the record's status: a finished task's route, an extension's; null for none. */
+export function completionRoute(status: string | undefined): DecisionCall['route'] | null {
+  switch (status) {
+    case 'SUCCESS':
+    case 'FINISH_CO':
+      return 'completeTask';
+    case 'EXTENTION_DATE':
+    case 'EXTENTION_DATE_CO':
+      return 'approveExTask';
+    default:
+      return null;
+  }
+}
+
 /** What a decision of ACType3 sends, by the record's status; null sends nothing. */
 export function completionDecision(
   status: string | undefined,
@@ -167,14 +181,8 @@ export function completionDecision(
   input: { reqUser: string | undefined; taskId: Id; point: string; newDeadline: string },
 ): DecisionCall | null {
   const base: DecisionBody = { reqUser: input.reqUser, actionTypeId, taskId: input.taskId, noteApprove: '' };
-  switch (status) {
-    case 'SUCCESS':
-    case 'FINISH_CO':
-      return { route: 'completeTask', body: { ...base, offerPoint: offerPoint(input.point) } };
-    case 'EXTENTION_DATE':
-    case 'EXTENTION_DATE_CO':
-      return { route: 'approveExTask', body: { ...base, extendDate: toServiceDate(input.newDeadline) } };
-    default:
-      return null;
-  }
+  const route = completionRoute(status);
+  if (route === 'completeTask') return { route, body: { ...base, offerPoint: offerPoint(input.point) } };
+  if (route === 'approveExTask') return { route, body: { ...base, extendDate: toServiceDate(input.newDeadline) } };
+  return null;
 }

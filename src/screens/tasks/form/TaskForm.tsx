@@ -2,11 +2,11 @@ import { useMemo, useState } from 'react';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
 import { addTask } from '@/api/wire/tasks';
-import { AttachmentField } from '@/components/AttachmentField';
-import { FormTextField } from '@/components/FormTextField';
-import { SelectField, type SelectEntry } from '@/components/SelectField';
+import { AttachmentField } from '@/components/controls/AttachmentField';
+import { FormTextField } from '@/components/controls/FormTextField';
+import { SelectField, type SelectEntry } from '@/components/controls/SelectField';
 import { useSuccessAlert } from '@/components/useSuccessAlert';
-import { useForm } from '@/components/useForm';
+import { useForm } from '@/components/controls/useForm';
 import { showAlert } from '@/platform/alerts';
 import { useAppSelector } from '@/store';
 import {

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import { FIELD_FORMAT, readFieldDate } from '@/components/dates';
-import type { SelectEntry, SelectValue } from '@/components/selectText';
-import { REQUIRED } from '@/components/useForm';
-import { descriptionToSend, htmlToEditableText } from '@/components/htmlText';
-import type { FormErrors, FormValues } from '@/components/useForm';
+import { FIELD_FORMAT, readFieldDate } from '@/components/dates/dates';
+import type { SelectEntry, SelectValue } from '@/components/controls/selectText';
+import { REQUIRED } from '@/components/controls/useForm';
+import { descriptionToSend, htmlToEditableText } from '@/components/html/htmlText';
+import type { FormErrors, FormValues } from '@/components/controls/useForm';
 import type { ConfigItem } from '@/store/auth';
 import { toServiceDate } from '@/screens/tasks/detail/taskDetail';
 import type { AddTaskBody, EditTaskBody, Id, TaskFile, TaskRecord } from '@/api/wire/tasks';

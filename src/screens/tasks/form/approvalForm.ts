@@ -1,5 +1,5 @@
-import type { FormErrors } from '@/components/useForm';
-import { REQUIRED } from '@/components/useForm';
+import type { FormErrors } from '@/components/controls/useForm';
+import { REQUIRED } from '@/components/controls/useForm';
 import type { ConfigItem } from '@/store/auth';
 import type { Preset, SessionLists } from './addTaskRules';
 import type { ApprovalForm } from '@/screens/tasks/detail/taskDetail';

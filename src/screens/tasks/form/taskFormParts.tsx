@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
-import { DateField, type DateFieldHandle } from '@/components/DateField';
-import type { DateInput } from '@/components/dates';
-import { FormTextField } from '@/components/FormTextField';
-import { MultiSelectField } from '@/components/MultiSelectField';
-import { SelectField, type SelectEntry } from '@/components/SelectField';
-import type { FieldBinding } from '@/components/useForm';
+import { DateField, type DateFieldHandle } from '@/components/dates/DateField';
+import type { DateInput } from '@/components/dates/dates';
+import { FormTextField } from '@/components/controls/FormTextField';
+import { MultiSelectField } from '@/components/controls/MultiSelectField';
+import { SelectField, type SelectEntry } from '@/components/controls/SelectField';
+import type { FieldBinding } from '@/components/controls/useForm';
 import { colors, fonts } from '@/theme';
 import { useAppSelector } from '@/store';
 import type { TaskFormExtras, TaskFormValues } from './addTaskRules';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { useStableCallback } from '@/components/useStableCallback';
 import type { RootState } from '@/store';
-import type { FormValues } from '@/components/useForm';
+import type { FormValues } from '@/components/controls/useForm';
 import type { Preset } from './addTaskRules';
 
 type SetValue<V> = <K extends keyof V>(name: K, value: V[K]) => void;

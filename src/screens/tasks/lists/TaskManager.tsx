@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { call } from '@/api/wire';
+import { useLoad } from '@/api/useLoad';
 import { countNotify } from '@/api/wire/notifications';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
+import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar, type SearchBarHandle } from '@/components/SearchBar';
+import { SearchBar, type SearchBarHandle } from '@/components/controls/SearchBar';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors } from '@/theme';
 import type { TabScreenProps } from '@/navigation/types';
@@ -25,16 +25,14 @@ function TaskManagerScreen({ navigation, postAPI, profile }: TabScreenProps<'Tas
   const [search] = useState(() => createTaskSearch(PAGES[0].key));
   const searchBar = useRef<SearchBarHandle>(null);
 
-  const recount = useStableCallback(() =>
-    call(postAPI, countNotify, { reqUser: profile.userName }, setCountNoti, {
-      navigation,
-      options: { requireAuth: true },
-    }),
-  );
-
-  useEffect(() => {
-    recount();
-  }, [recount]);
+  const { load: recount } = useLoad({
+    postAPI,
+    navigation,
+    route: countNotify,
+    body: () => ({ reqUser: profile.userName }),
+    onAnswer: setCountNoti,
+    overlay: 'never',
+  });
 
   const onSearch = useStableCallback((text: string) => search.search(text));
   // Clearing the bar reports the empty text, which resets the filters of every built page.

@@ -8,8 +8,8 @@ import { FIXED_ROW_HEIGHTS, LIST_WINDOW } from './fixedRows';
 import { HEADER_HEIGHTS, sectionLayouts, WEB_ROW } from './listLayout';
 import { showsProgress } from './taskStatus';
 import { TaskSectionHeader } from './TaskSection';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
-import { EmptyState } from '@/components/EmptyState';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
+import { EmptyState } from '@/components/lists/EmptyState';
 
 /**
  * The parts of a long task list: collapsible task sections, and the managed-people card with one

@@ -1,4 +1,4 @@
-import { contrastRatio } from '@/components/taskStatusColors';
+import { contrastRatio } from '@/components/lists/taskStatusColors';
 import { ACTION_LOOK } from './taskRowLook';
 
 describe('the look of a row action', () => {

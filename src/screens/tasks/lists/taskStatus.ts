@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { colors } from '@/theme';
 import type { TaskEntry } from '@/api/wire/tasks';
-import { listStatus } from '@/components/taskStatusColors';
+import { listStatus } from '@/components/lists/taskStatusColors';
 
 export { listStatus };
 

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
+import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { countNotify, refreshTokenNotify } from '@/api/wire/notifications';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { BusyIndicator } from '@/components/BusyIndicator';
-import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
+import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
 import { PushController } from '@/screens/core/PushController';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
@@ -30,27 +31,22 @@ function OverviewScreen({ navigation, postAPI, profile, tokenNotify }: TabScreen
   const checkIn = useHomeCheckIn(postAPI, navigation, profile.userName ?? '');
   const { queryAttendance } = checkIn;
 
-  const recount = useStableCallback(() =>
-    call(
-      postAPI,
-      countNotify,
-      { reqUser: profile.userName },
-      (count) => {
-        setCountNoti(count);
-        queryAttendance(false);
-      },
-      { navigation, options: { requireAuth: true } },
-    ),
-  );
-
   useFocusEffect(
     useCallback(() => {
       queryAttendance(true);
     }, [queryAttendance]),
   );
-  useEffect(() => {
-    recount();
-  }, [recount]);
+  const { load: recount } = useLoad({
+    postAPI,
+    navigation,
+    route: countNotify,
+    body: () => ({ reqUser: profile.userName }),
+    onAnswer: (count) => {
+      setCountNoti(count);
+      queryAttendance(false);
+    },
+    overlay: 'never',
+  });
 
   const onGetToken = useStableCallback((token: string, platform: PushPlatform) => {
     if (tokenNotify) return;

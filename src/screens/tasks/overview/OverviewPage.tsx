@@ -18,7 +18,7 @@ import {
 } from './overviewSegments';
 import { getTaskOverView, type OverviewPerson } from '@/api/wire/tasks';
 import { useLoad } from '@/api/useLoad';
-import { ListRefreshControl } from '@/components/ListRefreshControl';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
 import { LIST_WINDOW } from '@/screens/tasks/lists/fixedRows';
 
 export interface OverviewPageProps {

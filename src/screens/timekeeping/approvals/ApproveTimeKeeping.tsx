@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { timekeepingRoutes, type ApprovalEntry } from '@/api/wire/timekeeping';
 import { ApprovalList, approvalTextStyles } from '@/components/approval/ApprovalList';
-import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
+import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
 import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';

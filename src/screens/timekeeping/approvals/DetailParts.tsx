@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { DetailRow } from '@/components/DetailRow';
+import { DetailRow } from '@/components/lists/DetailRow';
 import { colors, fonts } from '@/theme';
 import type { DetailLine } from './approvalRows';
 

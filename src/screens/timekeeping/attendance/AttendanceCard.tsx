@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textOf, type Fields } from '@/api/read';
 import { images } from '@/assets/images';
-import { DetailRow } from '@/components/DetailRow';
+import { DetailRow } from '@/components/lists/DetailRow';
 import { colors, fonts } from '@/theme';
 import { WAITING_APPROVAL_TEXT, attendanceButtonLabel, screenAction } from './attendanceRules';
 

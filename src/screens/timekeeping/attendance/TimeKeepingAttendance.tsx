@@ -1,13 +1,13 @@
 import { createContext, useContext, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { CameraCloseButton } from '@/components/CameraCloseButton';
+import { CameraCloseButton } from '@/components/controls/CameraCloseButton';
 import type { Fields } from '@/api/read';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import { call } from '@/api/wire';
 import { timekeepingRoutes } from '@/api/wire/timekeeping';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { BusyIndicator } from '@/components/BusyIndicator';
-import { InnerTabs, type InnerTab } from '@/components/InnerTabs';
+import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useOnOpen } from '@/components/useOnOpen';
 import { useStableCallback } from '@/components/useStableCallback';

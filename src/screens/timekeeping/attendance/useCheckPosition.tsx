@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { PermissionRequester, type PermissionRequesterHandle } from '@/components/PermissionRequester';
+import { PermissionRequester, type PermissionRequesterHandle } from '@/components/dialogs/PermissionRequester';
 import { useStableCallback } from '@/components/useStableCallback';
 import { getCurrentPosition } from '@/platform/location';
 import { NO_FIX, POSITION_OPTIONS, heldPositionOf, type HeldPosition } from './attendanceRules';

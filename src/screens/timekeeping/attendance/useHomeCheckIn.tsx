@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { useFileTransfer } from '@/api/useFileTransfer';
+import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { timekeepingRoutes } from '@/api/wire/timekeeping';
 import { useStableCallback } from '@/components/useStableCallback';
@@ -53,23 +54,20 @@ export function useHomeCheckIn(postAPI: PostAPI, navigation: HomeNavigation, req
     pending.current.clear();
   };
 
-  const queryAttendance = useStableCallback((overlay: boolean) =>
-    call(
-      postAPI,
-      timekeepingRoutes.checkTimeKeepRegister,
-      { reqUser },
-      (record) => {
-        setType(record.type);
-        void position.request();
-      },
-      {
-        navigation,
-        options: overlay ? { requireAuth: true, showLoading: true } : { requireAuth: true },
-        // Not registered for timekeeping: no alert, no position.
-        onFailure: () => setType(0),
-      },
-    ),
-  );
+  // Asked after each count and on each focus, not by the opening itself.
+  const { load: queryAttendance } = useLoad({
+    postAPI,
+    navigation,
+    route: timekeepingRoutes.checkTimeKeepRegister,
+    body: () => ({ reqUser }),
+    onAnswer: (record) => {
+      setType(record.type);
+      void position.request();
+    },
+    // Not registered for timekeeping: no alert, no position.
+    onFailure: () => setType(0),
+    loadOnOpen: false,
+  });
 
   const comfirmAttendance = useStableCallback((url: string | null) =>
     sendAttendance(url, latestType.current, position.held.current, () => queryAttendance(true)),

@@ -5,7 +5,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useLoad } from '@/api/useLoad';
 import { timekeepingRoutes, type DayRecord } from '@/api/wire/timekeeping';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { MonthCalendar } from '@/components/MonthCalendar';
+import { MonthCalendar } from '@/components/dates/MonthCalendar';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors, fonts } from '@/theme';
 import { DayDetailModal } from './DayDetailModal';

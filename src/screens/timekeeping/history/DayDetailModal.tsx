@@ -1,5 +1,5 @@
 import type { DayRecord } from '@/api/wire/timekeeping';
-import { DialogButton, DialogFrame, DialogTitle } from '@/components/DialogFrame';
+import { DialogButton, DialogFrame, DialogTitle } from '@/components/dialogs/DialogFrame';
 import { DayTimes, NoteRow } from './DayTimes';
 import { dayTitle } from './historyRules';
 

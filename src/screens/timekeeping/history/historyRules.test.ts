@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { DayRecord } from '@/api/wire/timekeeping';
-import { monthWeeks } from '@/components/monthGrid';
+import { monthWeeks } from '@/components/dates/monthGrid';
 import { clockTime, dayMarks, firstMonthText, movedMonthText, recordOfDay } from './historyRules';
 
 const day = (createdAt: string, attendType: unknown, fields: Partial<DayRecord> = {}): DayRecord => ({

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CameraCloseButton } from '@/components/CameraCloseButton';
+import { CameraCloseButton } from '@/components/controls/CameraCloseButton';
 import { toUserInfo, timekeepingRoutes } from '@/api/wire/timekeeping';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import { call } from '@/api/wire';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
-import { colors, fonts, textColors } from '@/theme';
+import { colors, fonts } from '@/theme';
+import { BlankDayCell, DayCell } from './DayCell';
 import { gridRoles } from './gridRoles';
 import { StepHeader } from './StepHeader';
 import { isWithin, monthHasDays, monthWeeks, movedDay, type DayBounds } from './monthGrid';
@@ -77,18 +78,22 @@ export function MonthGrid({ testID, selected, bounds, onPick }: MonthGridProps) 
         {monthWeeks(month).map((week, w) => (
           <View key={w} {...gridRoles.row} style={styles.week}>
             {week.map((day, d) => {
-              if (!day) return <View key={d} {...gridRoles.blank} style={styles.cell} />;
+              if (!day) return <BlankDayCell key={d} look="pick" {...gridRoles.blank} />;
               const key = day.format(KEY);
               const enabled = isWithin(day, bounds);
               const isSelected = day.isSame(selected, 'day');
               const isToday = day.isSame(today, 'day');
               return (
-                <Pressable
+                <DayCell
                   key={key}
                   ref={(cell) => {
                     if (cell) cells.current.set(key, cell as Focusable);
                     else cells.current.delete(key);
                   }}
+                  day={day}
+                  look="pick"
+                  today={isToday}
+                  selected={isSelected}
                   testID={`${testID}.day_${key}`}
                   {...gridRoles.day}
                   accessibilityLabel={day.format('dddd, D MMMM YYYY')}
@@ -102,21 +107,7 @@ export function MonthGrid({ testID, selected, bounds, onPick }: MonthGridProps) 
                   onPress={() => {
                     if (enabled) onPick(day);
                   }}
-                  style={styles.cell}
-                >
-                  <View style={[styles.disc, isToday && styles.todayDisc, isSelected && styles.selectedDisc]}>
-                    <Text
-                      style={[
-                        styles.day,
-                        isToday && styles.todayText,
-                        isSelected && styles.selectedText,
-                        !enabled && styles.disabledText,
-                      ]}
-                    >
-                      {day.date()}
-                    </Text>
-                  </View>
-                </Pressable>
+                />
               );
             })}
           </View>
@@ -126,17 +117,8 @@ export function MonthGrid({ testID, selected, bounds, onPick }: MonthGridProps) 
   );
 }
 
-const DISC = 34;
-
 const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   weekday: { fontFamily: fonts.medium, fontSize: 12, color: colors.text },
-  disc: { width: DISC, height: DISC, borderRadius: DISC / 2, alignItems: 'center', justifyContent: 'center' },
-  todayDisc: { borderWidth: 2, borderColor: colors.today },
-  selectedDisc: { backgroundColor: colors.blue, borderColor: colors.blue },
-  day: { fontFamily: fonts.regular, fontSize: 15, color: colors.title },
-  todayText: { fontFamily: fonts.bold },
-  selectedText: { color: colors.white, fontFamily: fonts.bold },
-  disabledText: { color: textColors.gray },
 });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/theme';
-import { ChevronIcon } from './icons';
+import { ChevronIcon } from '../icons';
 
 export const sectionTitle = (title: string, count: number) => (count > 0 ? `${title} (${count})` : title);
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useOnOpen } from './useOnOpen';
+import { useOnOpen } from '../useOnOpen';
 import { showAlert } from '@/platform/alerts';
 import { refusalText } from '@/platform/permissionKinds';
 import { openAppSettings, requestPermission } from '@/platform/permissions';

@@ -11,9 +11,9 @@ import {
 import dayjs, { type Dayjs } from 'dayjs';
 import { subscribeWheel } from '@/platform/pointerWheel';
 import { colors, fonts } from '@/theme';
-import { CONFIRM_TEXT } from './DialogFrame';
-import { readableOnWhite } from './taskStatusColors';
-import { useStableCallback } from './useStableCallback';
+import { CONFIRM_TEXT } from '../dialogs/DialogFrame';
+import { readableOnWhite } from '../lists/taskStatusColors';
+import { useStableCallback } from '../useStableCallback';
 import {
   keySteps,
   partLabel,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { t, type TextKey } from '@/texts';
-import { CONFIRM_TEXT, DialogButton } from './DialogFrame';
+import { CONFIRM_TEXT, DialogButton } from '../dialogs/DialogFrame';
 import { FieldBox } from './FieldBox';
-import { PickerDialog, PickerRow } from './PickerDialog';
+import { PickerDialog, PickerRow } from '../dialogs/PickerDialog';
 import {
   joinSelectedUserNames,
   markAllUnselected,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fonts } from '@/theme';
-import { ChevronIcon } from './icons';
+import { ChevronIcon } from '../icons';
 
 export interface StepHeaderProps {
   title: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, textColors } from '@/theme';
-import { hoverRing, useHover } from './hover';
+import { hoverRing, useHover } from '../hover';
 
 export interface FieldBoxProps {
   /** The shown label; it also names the box for screen readers. */

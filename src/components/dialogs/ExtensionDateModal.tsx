@@ -1,8 +1,8 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import dayjs from 'dayjs';
-import { DateField } from './DateField';
+import { DateField } from '../dates/DateField';
 import { DialogButton, DialogFrame, DialogTitle } from './DialogFrame';
-import { FIELD_FORMAT } from './dates';
+import { FIELD_FORMAT } from '../dates/dates';
 
 export interface ExtensionDateModalProps {
   onExtension: (text: string) => void;

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import dayjs, { type Dayjs } from 'dayjs';
 import { colors, fonts } from '@/theme';
+import { BlankDayCell, DayCell } from './DayCell';
 import { monthWeeks } from './monthGrid';
 import { StepHeader } from './StepHeader';
 
@@ -49,21 +50,20 @@ export const MonthCalendar = memo(function MonthCalendar({
       {monthWeeks(month).map((week, index) => (
         <View key={index} style={styles.week}>
           {week.map((day, place) => {
-            if (!day) return <View key={place} style={styles.cell} />;
+            if (!day) return <BlankDayCell key={place} look="mark" />;
             const key = day.format('YYYY-MM-DD');
             const mark = marks[key];
             return (
-              <Pressable
+              <DayCell
                 key={key}
-                style={styles.cell}
+                day={day}
+                look="mark"
+                today={key === today}
+                ring={mark?.colour}
                 onPress={() => onDayPress(key)}
                 accessibilityRole="button"
                 accessibilityLabel={`${day.format('D MMMM YYYY')}${mark ? `, ${mark.kind}` : ''}`}
-              >
-                <View style={[styles.day, mark && { borderColor: mark.colour }, key === today && styles.today]}>
-                  <Text style={[styles.dayText, mark && styles.markedText]}>{day.date()}</Text>
-                </View>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -84,17 +84,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingVertical: 4,
   },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 3 },
-  day: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 3,
-    borderColor: 'transparent',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  today: { backgroundColor: colors.lightGray },
-  dayText: { fontFamily: fonts.regular, fontSize: 14, color: colors.title },
-  markedText: { fontFamily: fonts.bold },
 });

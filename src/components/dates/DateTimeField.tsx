@@ -2,7 +2,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native
 import { images } from '@/assets/images';
 import { t, type TextKey } from '@/texts';
 import { colors, fonts } from '@/theme';
-import { readableOnWhite } from './taskStatusColors';
+import { readableOnWhite } from '../lists/taskStatusColors';
 
 export interface DateTimeFieldProps {
   /** Text key of the caption. */

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { RefreshButton } from './RefreshButton';
+import { RefreshButton } from '../controls/RefreshButton';
 
 export interface ListRefreshControlProps extends RefreshControlProps {
   /** The screen shows a Refresh control of its own for this list: the browser gets no second one. */

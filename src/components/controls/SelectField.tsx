@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { t, type TextKey } from '@/texts';
 import { FieldBox } from './FieldBox';
-import { PickerDialog, PickerRow } from './PickerDialog';
+import { PickerDialog, PickerRow } from '../dialogs/PickerDialog';
 import { selectRowText, selectValueText, type SelectEntry, type SelectValue } from './selectText';
 import type { FieldBinding } from './useForm';
 

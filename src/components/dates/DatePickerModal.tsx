@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Dayjs } from 'dayjs';
 import { colors, fonts, textColors } from '@/theme';
-import { CONFIRM_TEXT, DialogFrame } from './DialogFrame';
+import { CONFIRM_TEXT, DialogFrame } from '../dialogs/DialogFrame';
 import { readFieldDate, type DateInput } from './dates';
 import { MonthGrid } from './MonthGrid';
 

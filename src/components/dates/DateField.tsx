@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import { images } from '@/assets/images';
 import { t, type TextKey } from '@/texts';
 import { DatePickerModal, type DateMode } from './DatePickerModal';
-import { FieldBox } from './FieldBox';
+import { FieldBox } from '../controls/FieldBox';
 import { FIELD_FORMAT, initialPick, type DateInput } from './dates';
 
 export interface DateFieldProps {

@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '@/theme';
 import { CollapsibleSection } from './CollapsibleSection';
-import { HtmlExcerpt } from './HtmlExcerpt';
-import { excerptOf } from './htmlExcerptRules';
-import { MonthPickerModal, type MonthPickerModalHandle } from './MonthPickerModal';
-import { MONTH_NAMES, monthText } from './monthPickerRules';
+import { HtmlExcerpt } from '../html/HtmlExcerpt';
+import { excerptOf } from '../html/htmlExcerptRules';
+import { MonthPickerModal, type MonthPickerModalHandle } from '../dates/MonthPickerModal';
+import { MONTH_NAMES, monthText } from '../dates/monthPickerRules';
 import { StatusDot } from './StatusDot';
 import { contrastOnWhite, listStatus, listStatusColour, readableOnWhite } from './taskStatusColors';
 

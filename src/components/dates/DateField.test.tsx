@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DateField, type DateFieldHandle } from './DateField';
-import { ExtensionDateModal, type ExtensionDateModalHandle } from './ExtensionDateModal';
+import { ExtensionDateModal, type ExtensionDateModalHandle } from '../dialogs/ExtensionDateModal';
 
 const day = (date: string) => screen.getByTestId(`date-picker-calendar.day_${date}`);
 

@@ -4,10 +4,10 @@ import { downloadBody, type PickSource } from '@/api/fileTransfer';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import { colors, fonts } from '@/theme';
 import { useAppSelector } from '@/store';
-import { ChooseFileTypeModal, type SheetHandle } from './ChooseFileTypeModal';
-import { CloseIcon, EyeIcon } from './icons';
-import { ImageSourceModal } from './ImageSourceModal';
-import { ATTACHMENT_TEXT } from './FileList';
+import { ChooseFileTypeModal, type SheetHandle } from '../dialogs/ChooseFileTypeModal';
+import { CloseIcon, EyeIcon } from '../icons';
+import { ImageSourceModal } from '../dialogs/ImageSourceModal';
+import { ATTACHMENT_TEXT } from '../lists/FileList';
 
 export interface AttachmentFieldProps {
   /** The task concerned; sent only in the download body. */

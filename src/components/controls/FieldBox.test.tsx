@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { DateField } from './DateField';
+import { DateField } from '../dates/DateField';
 import { FieldBox, fieldBoxName } from './FieldBox';
 import { SelectField, type SelectValue } from './SelectField';
 import { useForm } from './useForm';
