@@ -29,6 +29,15 @@ export interface AxeCheckOptions {
 export async function seriousAxeViolations(page: Page, { include }: AxeCheckOptions = {}): Promise<string[]> {
   // Fading dialogs and sliding drawers are measured once they have settled, or contrast reads a half-drawn frame.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // A dialog takes its role one render after it opens (once it is the top one): measure it then. One that
+  // never takes it is still measured, and reported.
+  await page
+    .waitForFunction(
+      () => [...document.querySelectorAll('[aria-modal="true"]')].every((dialog) => dialog.getAttribute('role')),
+      undefined,
+      { timeout: 2_000 },
+    )
+    .catch(() => undefined);
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async (context) => {
