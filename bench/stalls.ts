@@ -103,13 +103,20 @@ export function traceStalls(leastMs: number) {
   const schedstat = fs.openSync(`/proc/self/task/${process.pid}/schedstat`, 'r');
   const buffer = Buffer.alloc(96);
   const sched = () => {
-    const [ran, waited] = buffer.toString('latin1', 0, fs.readSync(schedstat, buffer, 0, 96, 0)).split(' ').map(Number);
+    const [ran, waited] = buffer
+      .toString('latin1', 0, fs.readSync(schedstat, buffer, 0, 96, 0))
+      .split(' ')
+      .map(Number);
     return { ran, waited };
   };
   const gcs: { at: number; ms: number; kind: number }[] = [];
   const gcObserver = new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      gcs.push({ at: entry.startTime, ms: entry.duration, kind: (entry as PerformanceEntry & { detail?: { kind: number } }).detail?.kind ?? 0 });
+      gcs.push({
+        at: entry.startTime,
+        ms: entry.duration,
+        kind: (entry as PerformanceEntry & { detail?: { kind: number } }).detail?.kind ?? 0,
+      });
   });
   gcObserver.observe({ entryTypes: ['gc'] });
   const began = performance.now();
@@ -158,7 +165,11 @@ export function traceStalls(leastMs: number) {
         `${((s.to - s.from) / 1000).toFixed(1)} ms at ${s.atS.toFixed(1)} s (ran ${s.ranMs.toFixed(1)}, in turns ${s.turnsMs.toFixed(1)}, waited ${s.waitedMs.toFixed(1)}; gc ${s.gcs.join(', ') || 'none'})`;
       if (!profiling) {
         session.disconnect();
-        return [...stalls].sort((a, b) => b.to - b.from - (a.to - a.from)).slice(0, shown).map(stalled).join('\n');
+        return [...stalls]
+          .sort((a, b) => b.to - b.from - (a.to - a.from))
+          .slice(0, shown)
+          .map(stalled)
+          .join('\n');
       }
       const { profile } = await post<{ profile: Profile }>('Profiler.stop');
       session.disconnect();

@@ -39,8 +39,20 @@ export function writtenArray(elements: readonly string[]): WrittenJson {
   return new WrittenJson(pieces);
 }
 
-/** The value's JSON text as written pieces (see `jsonPieces`). */
-export const written = (value: unknown): WrittenJson => new WrittenJson([...jsonPieces(value)]);
+/**
+ * An array's JSON text as written pieces (see `jsonPieces`), an element at a time with `step`
+ * awaited before each, so that writing hundreds of long elements shares the event loop too.
+ */
+export async function written(items: readonly unknown[], step: () => Promise<void>): Promise<WrittenJson> {
+  const pieces = ['['];
+  for (let at = 0; at < items.length; at++) {
+    await step();
+    if (at > 0) pieces.push(',');
+    for (const piece of jsonPieces(items[at], 1)) pieces.push(piece);
+  }
+  pieces.push(']');
+  return new WrittenJson(pieces);
+}
 
 /**
  * Written text goes out in pieces of about this many characters: each piece written costs a trip

@@ -75,7 +75,7 @@ type OverviewEntry = ReturnType<typeof overviewEntry>;
 /** A list answer over this many tasks is written out in pieces. */
 const CHUNK = 500;
 /** Rows loaded per step; a step is small enough that a slice ends close to its time budget. */
-const PAGE = 500;
+const PAGE = 100;
 
 /** The rows of `ids` (those that still exist) in that order, a page at a time, in time slices. */
 async function* inChunks(db: Db, ids: readonly number[], viewerId: number, work: Work): AsyncGenerator<TaskRow[]> {
@@ -132,7 +132,7 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
       {
         myTask: Object.fromEntries(OVERVIEW_OWN.map((list) => [list, writtenList(kept.get(list), more[list])])),
         // Hundreds of people's short lists: written here as one text, so it goes out in few pieces.
-        taskManager: written(
+        taskManager: await written(
           people.map((person) => ({
             userName: person.userName,
             fullName: person.fullName,
@@ -141,6 +141,7 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
               PERSON.map((list) => [list, writtenList(kept.get(`${person.id} ${list}`))]),
             ),
           })),
+          work.step,
         ),
       },
       work,
@@ -297,13 +298,14 @@ export async function taskManagerList(
     return largeAnswer(
       {
         myTask: Object.fromEntries(MANAGER_OWN.map((list) => [list, writtenList(kept.get(list))])),
-        taskManager: written(
+        taskManager: await written(
           people.map((person) => ({
             userName: person.userName,
             fullName: person.fullName,
             department: person.department,
             listTaskDetail: { listTask: writtenList(kept.get(String(person.id))) },
           })),
+          work.step,
         ),
       },
       work,
@@ -345,7 +347,7 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskI
   const today = todayOf(clock);
   const work = new Work(userShare(viewerId));
   // Many requests may arrive in one turn: each starts its work in a turn of its own.
-  if (ids.length > PAGE) await work.pause();
+  if (ids.length > CHUNK) await work.pause();
   const below = belowSet(db, viewerId);
   const kept =
     ids.length > CHUNK
