@@ -1,5 +1,8 @@
-/** Arrays longer than this are written a slice of elements at a time. */
-const SLICE = 250;
+/**
+ * Arrays longer than this are written a slice of elements at a time: a slice's text stays short of
+ * the size the JavaScript heap keeps apart (and maps afresh) for each large object.
+ */
+const SLICE = 100;
 const MAX_DEPTH = 5;
 
 /** Where a sealed value keeps its JSON text: a symbol, which JSON and spreads leave alone. */
@@ -54,23 +57,6 @@ export async function written(items: readonly unknown[], step: () => Promise<voi
   return new WrittenJson(pieces);
 }
 
-/**
- * Written text goes out in pieces of about this many characters: each piece written costs a trip
- * round the event loop (and the compressor's), whatever its size.
- */
-const WRITTEN_PIECE = 512 * 1024;
-
-function* joined(pieces: readonly string[]): Generator<string> {
-  let text = '';
-  for (const piece of pieces) {
-    text += piece;
-    if (text.length < WRITTEN_PIECE) continue;
-    yield text;
-    text = '';
-  }
-  if (text !== '') yield text;
-}
-
 /** An array element's JSON text, as JSON.stringify writes it inside the array. */
 export function elementText(item: unknown): string {
   if (typeof item !== 'object' || item === null) return JSON.stringify(item) ?? 'null';
@@ -107,7 +93,7 @@ function holdsMore(value: unknown, limit: number, depth: number): boolean {
  */
 export function* jsonPieces(value: unknown, depth = 0): Generator<string> {
   if (value instanceof WrittenJson) {
-    yield* joined(value.pieces);
+    yield* value.pieces;
     return;
   }
   if (depth < MAX_DEPTH && Array.isArray(value) && value.length > SLICE) {

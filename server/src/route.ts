@@ -42,27 +42,46 @@ export function largeAnswer<T extends RouteFields>(fields: T, work: Work): T {
   return fields;
 }
 
-/** Answers written out in pieces of about this many characters, so writing costs few socket writes. */
-const PIECE_CHARS = 64 * 1024;
+/** Answers written out in pieces of about this many bytes, so writing costs few socket writes. */
+const PIECE_BYTES = 256 * 1024;
+
+/**
+ * Pieces of text as one buffer, encoded piece by piece: joining them as one long text first would
+ * make the JavaScript heap map a large object afresh for each, and under load the event loop waits
+ * on the memory map's lock for that.
+ */
+function encoded(pieces: readonly string[]): Buffer {
+  let bytes = 0;
+  for (const piece of pieces) bytes += Buffer.byteLength(piece);
+  const buffer = Buffer.allocUnsafe(bytes);
+  let at = 0;
+  for (const piece of pieces) at += buffer.write(piece, at);
+  return buffer;
+}
 
 /** Whose share of the service's time a request's work counts against. */
 const shareOf = (session: Session): Share =>
   session.userId === null ? tokenShare(session.tokenId) : userShare(session.userId);
 
-/** The pieces of a long answer, joined into larger ones and paced as part of the answer's work. */
-async function* paced(pieces: Iterable<string>, work: Work): AsyncGenerator<string> {
-  let text = '';
+/** The pieces of a long answer, encoded into larger ones and paced as part of the answer's work. */
+async function* paced(pieces: Iterable<string>, work: Work): AsyncGenerator<Buffer> {
+  let held: string[] = [];
+  let bytes = 0;
   work.resume();
   for (const piece of pieces) {
-    text += piece;
-    if (text.length < PIECE_CHARS) continue;
+    held.push(piece);
+    // Characters count for at least as many bytes: the size is a floor, enough for pacing.
+    bytes += piece.length;
+    if (bytes < PIECE_BYTES) continue;
     if (work.due()) await work.pause();
+    const buffer = encoded(held);
+    held = [];
+    bytes = 0;
     work.suspend();
-    yield text;
+    yield buffer;
     work.resume();
-    text = '';
   }
-  if (text !== '') yield text;
+  if (held.length > 0) yield encoded(held);
 }
 
 export interface RouteDefinition<S extends Shape, M extends AuthMode> {
