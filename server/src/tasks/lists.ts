@@ -72,8 +72,13 @@ const DETAIL: readonly DetailList[] = [
 
 type OverviewEntry = ReturnType<typeof overviewEntry>;
 
-/** A list answer over this many tasks is written out in pieces. */
-const CHUNK = 500;
+/**
+ * A list answer over this many tasks is written out in pieces: its text in one piece would be a
+ * large object of the heap, mapped afresh for each answer.
+ */
+const CHUNK = 100;
+/** A list answer over this many tasks is kept between requests (see `keptLists`). */
+const KEEP = 500;
 /** Rows loaded per step; a step is small enough that a slice ends close to its time budget. */
 const PAGE = 100;
 
@@ -121,7 +126,7 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
     { states: OPEN_STATES, assignees: [viewerId, ...people.map((person) => person.id)], involved: true, typeId },
     work,
   );
-  const kept = count > CHUNK ? await keptOverview(db, viewerId, typeId, ids, today, people, work) : null;
+  const kept = count > KEEP ? await keptOverview(db, viewerId, typeId, ids, today, people, work) : null;
   if (kept) {
     const queue = typeId === null ? waitingItems(db, clock, viewerId) : { toDecide: [], own: [] };
     const more: Partial<Record<OverviewOwnList, readonly unknown[]>> = {
@@ -273,7 +278,7 @@ export async function taskManagerList(
     work,
   );
   const kept =
-    count > CHUNK
+    count > KEEP
       ? await keptLists(db, `manager:${viewerId}:${page.typeId}`, {
           ids,
           basis: `${today} ${people.map((person) => person.id).join(',')}`,
@@ -347,10 +352,10 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskI
   const today = todayOf(clock);
   const work = new Work(userShare(viewerId));
   // Many requests may arrive in one turn: each starts its work in a turn of its own.
-  if (ids.length > CHUNK) await work.pause();
+  if (ids.length > KEEP) await work.pause();
   const below = belowSet(db, viewerId);
   const kept =
-    ids.length > CHUNK
+    ids.length > KEEP
       ? await keptLists(db, `detail:${viewerId}`, {
           ids,
           basis: `${today} ${[...below].sort((a, b) => a - b).join(',')}`,
