@@ -56,7 +56,8 @@ function encoded(pieces: readonly string[]): Buffer {
   const buffer = Buffer.allocUnsafe(bytes);
   let at = 0;
   for (const piece of pieces) at += buffer.write(piece, at);
-  return buffer;
+  // Never a byte of the buffer that was not written.
+  return at === bytes ? buffer : buffer.subarray(0, at);
 }
 
 /** Whose share of the service's time a request's work counts against. */
