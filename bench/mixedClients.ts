@@ -28,11 +28,18 @@ export interface ClientsReport {
   firstError: string | null;
 }
 
+/** BENCH_MIXED_ENCODING: the encodings the clients accept (by default fetch's own, gzip and deflate). */
+const encoding = process.env.BENCH_MIXED_ENCODING;
+
 /** The answer as text, and whether it is a success envelope; a large answer is never parsed. */
 async function send(base: string, route: string, body: unknown, token: string) {
   const res = await fetch(`${base}/merchant/${route}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+      ...(encoding ? { 'accept-encoding': encoding } : {}),
+    },
     body: JSON.stringify(body),
   });
   const text = await res.text();

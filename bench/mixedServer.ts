@@ -9,6 +9,7 @@ import { openDb } from '../server/src/db';
 import { hashPassword } from '../server/src/session/passwords';
 import { seedBulk } from '../server/src/tasks/seed';
 import { turns, userShare } from '../server/src/scheduler';
+import { traceStalls } from './stalls';
 
 async function main() {
   const env = JSON.parse(process.env.MIXED_ENV ?? '{}') as Record<string, string>;
@@ -38,32 +39,40 @@ async function main() {
   );
   const charged: Record<string, number> = {};
   const sampling = setInterval(() => rss.push(process.memoryUsage().rss), 1000);
+  // MIXED_STALLS=<ms>: the service profiles itself and tells what ran in its stalls of at least that long.
+  const stallsFrom = Number(process.env.MIXED_STALLS ?? 0);
+  let tracing: ReturnType<typeof traceStalls> | null = null;
+  const report = async () => {
+    delay.disable();
+    turns.watchCharges(null);
+    const maxDelayMs = delay.max / 1e6;
+    if (tracing) console.log(`  stalls:\n${await tracing.stop()}`);
+    const tasks = db.prepare('SELECT COUNT(*) FROM tasks').pluck().get() as number;
+    process.send?.({
+      kind: 'report',
+      maxDelayMs,
+      p99DelayMs: delay.percentile(99) / 1e6,
+      longestGcMs,
+      rssStartMb: (rss[0] ?? 0) / 1024 / 1024,
+      rssEndMb: (rss.at(-1) ?? 0) / 1024 / 1024,
+      tasks,
+      charged,
+    });
+  };
   process.on('message', (message: unknown) => {
     if (message === 'start') {
       delay.reset();
       delay.enable();
       rss.length = 0;
       longestGcMs = 0;
+      if (stallsFrom > 0) tracing = traceStalls(stallsFrom);
       turns.watchCharges((share, ms) => {
+        tracing?.charge(ms);
         const name = names.get(share);
         if (name) charged[name] = (charged[name] ?? 0) + ms;
       });
     }
-    if (message === 'report') {
-      delay.disable();
-      turns.watchCharges(null);
-      const tasks = db.prepare('SELECT COUNT(*) FROM tasks').pluck().get() as number;
-      process.send?.({
-        kind: 'report',
-        maxDelayMs: delay.max / 1e6,
-        p99DelayMs: delay.percentile(99) / 1e6,
-        longestGcMs,
-        rssStartMb: (rss[0] ?? 0) / 1024 / 1024,
-        rssEndMb: (rss.at(-1) ?? 0) / 1024 / 1024,
-        tasks,
-        charged,
-      });
-    }
+    if (message === 'report') void report();
     if (message === 'stop') {
       clearInterval(sampling);
       void app.close().then(() => {

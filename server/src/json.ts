@@ -1,5 +1,8 @@
-/** Arrays longer than this are written a slice of elements at a time. */
-const SLICE = 250;
+/**
+ * Arrays longer than this are written a slice of elements at a time: a slice's text stays short of
+ * the size the JavaScript heap keeps apart (and maps afresh) for each large object.
+ */
+const SLICE = 100;
 const MAX_DEPTH = 5;
 
 /** Where a sealed value keeps its JSON text: a symbol, which JSON and spreads leave alone. */
@@ -39,24 +42,19 @@ export function writtenArray(elements: readonly string[]): WrittenJson {
   return new WrittenJson(pieces);
 }
 
-/** The value's JSON text as written pieces (see `jsonPieces`). */
-export const written = (value: unknown): WrittenJson => new WrittenJson([...jsonPieces(value)]);
-
 /**
- * Written text goes out in pieces of about this many characters: each piece written costs a trip
- * round the event loop (and the compressor's), whatever its size.
+ * An array's JSON text as written pieces (see `jsonPieces`), an element at a time with `step`
+ * awaited before each, so that writing hundreds of long elements shares the event loop too.
  */
-const WRITTEN_PIECE = 512 * 1024;
-
-function* joined(pieces: readonly string[]): Generator<string> {
-  let text = '';
-  for (const piece of pieces) {
-    text += piece;
-    if (text.length < WRITTEN_PIECE) continue;
-    yield text;
-    text = '';
+export async function written(items: readonly unknown[], step: () => Promise<void>): Promise<WrittenJson> {
+  const pieces = ['['];
+  for (let at = 0; at < items.length; at++) {
+    await step();
+    if (at > 0) pieces.push(',');
+    for (const piece of jsonPieces(items[at], 1)) pieces.push(piece);
   }
-  if (text !== '') yield text;
+  pieces.push(']');
+  return new WrittenJson(pieces);
 }
 
 /** An array element's JSON text, as JSON.stringify writes it inside the array. */
@@ -95,7 +93,7 @@ function holdsMore(value: unknown, limit: number, depth: number): boolean {
  */
 export function* jsonPieces(value: unknown, depth = 0): Generator<string> {
   if (value instanceof WrittenJson) {
-    yield* joined(value.pieces);
+    yield* value.pieces;
     return;
   }
   if (depth < MAX_DEPTH && Array.isArray(value) && value.length > SLICE) {

@@ -4,7 +4,9 @@
 // in the order they came). Each user has an account of the service time their work has used. When
 // the event loop has room, the next piece of work to run is the first waiting piece of the user
 // whose account is lowest; equal accounts go by arrival. A turn lasts about TURN_MS and runs at least
-// one piece, then the event loop reads and writes sockets before the next turn. A long answer runs
+// one piece, then the event loop reads and writes sockets before the next turn. The requests run at
+// once in a pass of the event loop (below) take their time from that pass's turn: a pass, the
+// arrivals and the turn after them, holds the loop about a turn's time in all. A long answer runs
 // in slices of about SLICE_MS and queues again after each, so it cannot hold the loop. A piece is
 // charged from when it is under way until it waits or ends. A request that comes while nothing
 // waits runs at once, unless the requests that came so in this pass of the event loop have already
@@ -60,7 +62,10 @@ export class Turns {
   private waitingCount = 0;
   private turnStarted: number;
   private ranThisTurn = true;
+  /** A turn is due at the end of this pass of the event loop. */
   private stepQueued = false;
+  /** The end of this pass of the event loop is awaited (to run the turn, or to count arrivals anew). */
+  private passEndQueued = false;
   /** When the first request run at once in this pass of the event loop came, if one did. */
   private arrivalsSince: number | null = null;
   private running: { share: Share; since: number; started: boolean } | null = null;
@@ -133,9 +138,7 @@ export class Turns {
     const now = this.clock.now();
     if (this.arrivalsSince === null) {
       this.arrivalsSince = now;
-      this.clock.later(() => {
-        this.arrivalsSince = null;
-      });
+      this.queuePassEnd();
       return false;
     }
     if (now - this.arrivalsSince < this.turnMs) return false;
@@ -230,13 +233,29 @@ export class Turns {
   private queueStep(): void {
     if (this.stepQueued || this.waitingCount === 0) return;
     this.stepQueued = true;
-    this.clock.later(() => this.step());
+    this.queuePassEnd();
   }
 
-  private step(): void {
+  /** One callback at the end of each pass that needs one: the turn is due, or arrivals were counted. */
+  private queuePassEnd(): void {
+    if (this.passEndQueued) return;
+    this.passEndQueued = true;
+    this.clock.later(() => this.passEnd());
+  }
+
+  private passEnd(): void {
+    this.passEndQueued = false;
+    const arrivalsSince = this.arrivalsSince;
+    this.arrivalsSince = null;
+    if (!this.stepQueued) return;
     this.stepQueued = false;
+    this.step(arrivalsSince);
+  }
+
+  /** A turn; `arrivalsSince`: when the requests run at once in this pass began, whose time it shares. */
+  private step(arrivalsSince: number | null): void {
     this.turnCount += 1;
-    this.turnStarted = this.clock.now();
+    this.turnStarted = arrivalsSince ?? this.clock.now();
     this.ranThisTurn = false;
     // Between turns nothing runs: a piece still marked as running awaits something else.
     this.settle();
@@ -317,25 +336,45 @@ export function largeAnswer<T extends Record<string, unknown>>(fields: T, work: 
 /** The work of an answer marked large, which goes on while the answer is written. */
 export const workOf = (fields: object): Work | undefined => large.get(fields);
 
-/** Answers written out in pieces of about this many characters, so writing costs few socket writes. */
-const PIECE_CHARS = 64 * 1024;
+/** Answers written out in pieces of about this many bytes, so writing costs few socket writes. */
+const PIECE_BYTES = 256 * 1024;
+
+/**
+ * Pieces of text as one buffer, encoded piece by piece: joining them as one long text first would
+ * make the JavaScript heap map a large object afresh for each, and under load the event loop waits
+ * on the memory map's lock for that.
+ */
+function encoded(pieces: readonly string[]): Buffer {
+  let bytes = 0;
+  for (const piece of pieces) bytes += Buffer.byteLength(piece);
+  const buffer = Buffer.allocUnsafe(bytes);
+  let at = 0;
+  for (const piece of pieces) at += buffer.write(piece, at);
+  // Never a byte of the buffer that was not written.
+  return at === bytes ? buffer : buffer.subarray(0, at);
+}
 
 /** Whose share of the service's time a request's work counts against. */
 export const shareOf = (session: { userId: number | null; tokenId: number }): Share =>
   session.userId === null ? tokenShare(session.tokenId) : userShare(session.userId);
 
-/** The pieces of a long answer, joined into larger ones and paced as part of the answer's work. */
-export async function* paced(pieces: Iterable<string>, work: Work): AsyncGenerator<string> {
-  let text = '';
+/** The pieces of a long answer, encoded into larger ones and paced as part of the answer's work. */
+export async function* paced(pieces: Iterable<string>, work: Work): AsyncGenerator<Buffer> {
+  let held: string[] = [];
+  let bytes = 0;
   work.resume();
   for (const piece of pieces) {
-    text += piece;
-    if (text.length < PIECE_CHARS) continue;
+    held.push(piece);
+    // Characters count for at least as many bytes: the size is a floor, enough for pacing.
+    bytes += piece.length;
+    if (bytes < PIECE_BYTES) continue;
     if (work.due()) await work.pause();
+    const buffer = encoded(held);
+    held = [];
+    bytes = 0;
     work.suspend();
-    yield text;
+    yield buffer;
     work.resume();
-    text = '';
   }
-  if (text !== '') yield text;
+  if (held.length > 0) yield encoded(held);
 }

@@ -226,22 +226,42 @@ describe('written answer texts', () => {
     ],
   };
   const texts = (list: readonly unknown[]) => (list.length === 0 ? [] : [list.map(elementText).join(',')]);
-  const kept = {
+  const keptAnswer = async () => ({
     myTask: {
       listA: writtenArray([...texts(entries.slice(0, 1000)), ...texts(entries.slice(1000))]),
       listB: writtenArray([]),
       listC: writtenArray(texts(entries.slice(0, 3))),
     },
-    taskManager: written([
-      { userName: 'a', lists: { listTask: writtenArray(texts(entries.slice(5, 900))) } },
-      { userName: 'b', lists: { listTask: writtenArray([]) } },
-    ]),
-  };
+    taskManager: await written(
+      [
+        { userName: 'a', lists: { listTask: writtenArray(texts(entries.slice(5, 900))) } },
+        { userName: 'b', lists: { listTask: writtenArray([]) } },
+      ],
+      async () => {},
+    ),
+  });
 
-  it('are what JSON.stringify writes for the same answer, in pieces or whole', () => {
+  it('are what JSON.stringify writes for the same answer, in pieces or whole', async () => {
+    const kept = await keptAnswer();
     const pieces = [...jsonPieces(kept)];
     assert.ok(pieces.length > 1, 'a long text goes out in more than one piece');
     assert.equal(pieces.join(''), JSON.stringify(plain));
     assert.equal(JSON.stringify(kept), JSON.stringify(plain));
+  });
+
+  it('are written an element at a time, letting others run before each', async () => {
+    const people = Array.from({ length: 5 }, (_, at) => ({ userName: `p${at}`, from: entries.slice(at, at + 2) }));
+    let steps = 0;
+    const text = await written(
+      people.map(({ userName, from }) => ({ userName, listTask: writtenArray(texts(from)) })),
+      async () => {
+        steps += 1;
+      },
+    );
+    assert.equal(steps, people.length);
+    assert.equal(
+      [...jsonPieces(text)].join(''),
+      JSON.stringify(people.map(({ userName, from }) => ({ userName, listTask: from }))),
+    );
   });
 });

@@ -25,6 +25,11 @@ function fakeLoop() {
   const flush = async () => {
     for (let i = 0; i < 50; i++) await Promise.resolve();
   };
+  /** Ends one pass of the event loop: its turn, if one is due. */
+  const pass = async () => {
+    later.shift()?.();
+    await flush();
+  };
   /** Runs the queued turns until nothing waits. */
   const settle = async () => {
     for (;;) {
@@ -34,7 +39,7 @@ function fakeLoop() {
       next();
     }
   };
-  return { turns, clock, request, flush, settle, ran, finished, advance: (ms: number) => (time += ms) };
+  return { turns, clock, request, flush, pass, settle, ran, finished, advance: (ms: number) => (time += ms) };
 }
 
 const times = (n: number, ms: number) => Array.from({ length: n }, () => ms);
@@ -127,6 +132,30 @@ describe('turns of the event loop', () => {
     await Promise.all(burst);
     assert.deepEqual(loop.ran, ['a', 'b', 'c', 'd', 'e', 'f']);
     assert.ok(loop.turns.turnsTaken > turnsBefore);
+  });
+
+  it('count the requests run at once in a pass of the loop against the turn that ends it', async () => {
+    const loop = fakeLoop();
+    // Two short requests and the first piece of a long one run as they arrive, in one pass: 8 ms.
+    const arrivals: Promise<void>[] = [];
+    for (const [user, pieces] of [
+      ['a', [3]],
+      ['b', [3]],
+      ['D', times(9, 2)],
+    ] as const) {
+      arrivals.push(loop.request(user, user, [...pieces]));
+      await loop.flush();
+    }
+    assert.deepEqual(loop.ran, ['a', 'b', 'D']);
+    // The pass has had a turn's time already: its turn runs one piece, not another 8 ms of them.
+    await loop.pass();
+    assert.deepEqual(loop.ran, ['a', 'b', 'D', 'D']);
+    // The next pass, with no arrivals, has a whole turn.
+    await loop.pass();
+    assert.deepEqual(loop.ran, ['a', 'b', 'D', 'D', 'D', 'D', 'D', 'D']);
+    await loop.settle();
+    await Promise.all(arrivals);
+    assert.equal(loop.ran.length, 11);
   });
 
   it('forgive time used while nobody else wanted the loop', async () => {

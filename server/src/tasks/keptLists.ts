@@ -156,8 +156,8 @@ interface KeptAnswer {
 
 const kept = new KeptAnswers<KeptAnswer>();
 
-/** Rows loaded per step. */
-const PAGE = 500;
+/** Rows loaded and placed per step: small enough that a slice ends close to its time budget. */
+const PAGE = 100;
 
 const sameIds = (a: readonly number[], b: readonly number[]) =>
   a === b || (a.length === b.length && a.every((id, at) => id === b[at]));

@@ -62,10 +62,15 @@ const DETAIL: readonly DetailList[] = [
 
 type OverviewEntry = ReturnType<typeof overviewEntry>;
 
-/** A list answer over this many tasks is written out in pieces. */
-const CHUNK = 500;
+/**
+ * A list answer over this many tasks is written out in pieces: its text in one piece would be a
+ * large object of the heap, mapped afresh for each answer.
+ */
+const CHUNK = 100;
+/** A list answer over this many tasks is kept between requests (see `keptLists`). */
+const KEEP = 500;
 /** Rows loaded per step; a step is small enough that a slice ends close to its time budget. */
-const PAGE = 500;
+const PAGE = 100;
 
 /** The rows of `ids` (those that still exist) in that order, a page at a time, in time slices. */
 async function* inChunks(db: Db, ids: readonly number[], viewerId: number, work: Work): AsyncGenerator<TaskRow[]> {
@@ -111,7 +116,7 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
     { states: OPEN_STATES, assignees: [viewerId, ...people.map((person) => person.id)], involved: true, typeId },
     work,
   );
-  const kept = count > CHUNK ? await keptOverview(db, viewerId, typeId, ids, today, people, work) : null;
+  const kept = count > KEEP ? await keptOverview(db, viewerId, typeId, ids, today, people, work) : null;
   if (kept) {
     const queue = typeId === null ? waitingItems(db, clock, viewerId) : { toDecide: [], own: [] };
     const more: Partial<Record<OverviewOwnList, readonly unknown[]>> = {
@@ -122,7 +127,7 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
       {
         myTask: Object.fromEntries(OVERVIEW_OWN.map((list) => [list, writtenList(kept.get(list), more[list])])),
         // Hundreds of people's short lists: written here as one text, so it goes out in few pieces.
-        taskManager: written(
+        taskManager: await written(
           people.map((person) => ({
             userName: person.userName,
             fullName: person.fullName,
@@ -131,6 +136,7 @@ export async function taskOverview(db: Db, clock: Clock, viewerId: number, typeI
               PERSON.map((list) => [list, writtenList(kept.get(`${person.id} ${list}`))]),
             ),
           })),
+          work.step,
         ),
       },
       work,
@@ -262,7 +268,7 @@ export async function taskManagerList(
     work,
   );
   const kept =
-    count > CHUNK
+    count > KEEP
       ? await keptLists(db, `manager:${viewerId}:${page.typeId}`, {
           ids,
           basis: `${today} ${people.map((person) => person.id).join(',')}`,
@@ -287,13 +293,14 @@ export async function taskManagerList(
     return largeAnswer(
       {
         myTask: Object.fromEntries(MANAGER_OWN.map((list) => [list, writtenList(kept.get(list))])),
-        taskManager: written(
+        taskManager: await written(
           people.map((person) => ({
             userName: person.userName,
             fullName: person.fullName,
             department: person.department,
             listTaskDetail: { listTask: writtenList(kept.get(String(person.id))) },
           })),
+          work.step,
         ),
       },
       work,
@@ -335,10 +342,10 @@ export async function tasksByIds(db: Db, clock: Clock, viewerId: number, { taskI
   const today = todayOf(clock);
   const work = new Work(userShare(viewerId));
   // Many requests may arrive in one turn: each starts its work in a turn of its own.
-  if (ids.length > PAGE) await work.pause();
+  if (ids.length > KEEP) await work.pause();
   const below = belowSet(db, viewerId);
   const kept =
-    ids.length > CHUNK
+    ids.length > KEEP
       ? await keptLists(db, `detail:${viewerId}`, {
           ids,
           basis: `${today} ${[...below].sort((a, b) => a - b).join(',')}`,
