@@ -254,7 +254,8 @@ export const COMMANDS: Record<string, Command> = {
   },
   restore: {
     usage: 'restore <dir>',
-    summary: 'restore a backup into an empty database (QW_DB) and an empty file store (QW_FILES_DIR)',
+    summary:
+      'restore a backup into an empty database (QW_DATABASE_URL or QW_DB) and an empty file store (QW_FILES_DIR)',
     details: ['Stop the service first; it refuses a database or file store that already holds anything.'],
     async run({ positionals }, ctx) {
       const dir = one(positionals, 'backup directory');
@@ -274,7 +275,7 @@ function help(name?: string): string {
   lines.push('', 'Over-the-air updates of the app:', ...UPDATE_COMMANDS_USAGE.map((usage) => `  ${usage}`));
   lines.push(
     '',
-    'Settings (environment): QW_DB and QW_FILES_DIR, as for the service.',
+    'Settings (environment): QW_DATABASE_URL (PostgreSQL) or QW_DB (SQLite), and QW_FILES_DIR, as for the service.',
     '"npm run admin -- <command> --help" explains one command.',
   );
   return lines.join('\n');
