@@ -10,6 +10,7 @@ import { runImport } from '../src/admin/importApply';
 import { openDb, type Db } from '../src/db';
 import { declaredRoutes } from '../src/route';
 import { PASSWORD_RESET_PENDING } from '../src/session/actions';
+import { signInLimits, Throttle } from '../src/session/throttle';
 import { rowsInOrder } from './engines';
 import { call, serviceToken, signIn, testApp, type TestApp } from './helpers';
 
@@ -371,5 +372,20 @@ describe('the operator command', () => {
     assert.equal(refused.code, EXIT.refused);
     const reset = await run('reset-password', 'work');
     assert.match(reset.out, /One-time password for work \(shown once\): \S{14}/);
+  });
+
+  it('lists and lifts lock-outs from the database, with no service running', async () => {
+    const company = openDb(env.QW_DB);
+    try {
+      const throttle = new Throttle(company, { now: () => new Date(NOW) });
+      for (let i = 0; i < 5; i += 1) throttle.take(signInLimits('work', '10.0.0.9', null).taken);
+    } finally {
+      company.close();
+    }
+    assert.match((await run('locks')).out, /^work from 10\.0\.0\.9: 5 failed attempts, until /m);
+    const lifted = await run('unlock', 'work');
+    assert.equal(lifted.code, EXIT.ok, lifted.err);
+    assert.match((await run('locks')).out, /Nobody is locked out\./);
+    assert.equal((await run('unlock', 'work')).code, EXIT.refused);
   });
 });

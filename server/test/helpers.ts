@@ -15,18 +15,18 @@ export const TEST_SERVICE_PASSWORD = 'service-password-value';
 export const DEMO_PASSWORD = 'Demo@2026pass';
 export const TEST_NOW = '2026-03-16T09:00:00Z';
 
+/** The settings every test service shares (the sign-in secrets the test clients use). */
+export const TEST_ENV = {
+  QW_CLIENT_ID: TEST_CLIENT_ID,
+  QW_CLIENT_SECRET: TEST_CLIENT_SECRET,
+  QW_SERVICE_USERNAME: TEST_SERVICE_USER,
+  QW_SERVICE_PASSWORD: TEST_SERVICE_PASSWORD,
+  QW_DEMO_PASSWORD: DEMO_PASSWORD,
+};
+
 export function testConfig(overrides: Record<string, string> = {}): Config {
   const filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-files-'));
-  return loadConfig({
-    QW_DB: ':memory:',
-    QW_FILES_DIR: filesDir,
-    QW_CLIENT_ID: TEST_CLIENT_ID,
-    QW_CLIENT_SECRET: TEST_CLIENT_SECRET,
-    QW_SERVICE_USERNAME: TEST_SERVICE_USER,
-    QW_SERVICE_PASSWORD: TEST_SERVICE_PASSWORD,
-    QW_DEMO_PASSWORD: DEMO_PASSWORD,
-    ...overrides,
-  });
+  return loadConfig({ QW_DB: ':memory:', QW_FILES_DIR: filesDir, ...TEST_ENV, ...overrides });
 }
 
 export interface TestApp {

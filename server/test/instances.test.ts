@@ -8,14 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { migrations, openDb, type Db } from '../src/db';
 import { DEMO_USERS } from '../src/users/seed';
 import { emptyTarget, TEST_DATABASE_URL } from './engines';
-import {
-  basicAuth,
-  DEMO_PASSWORD,
-  TEST_CLIENT_ID,
-  TEST_CLIENT_SECRET,
-  TEST_SERVICE_PASSWORD,
-  TEST_SERVICE_USER,
-} from './helpers';
+import { basicAuth, DEMO_PASSWORD, TEST_ENV, TEST_SERVICE_PASSWORD, TEST_SERVICE_USER } from './helpers';
 
 // Two real service processes on one PostgreSQL database, started together, as behind a load balancer.
 
@@ -38,11 +31,7 @@ function startInstance(target: string, filesDir: string): Promise<Instance> {
       QW_PORT: '0',
       QW_HOST: '127.0.0.1',
       QW_FILES_DIR: filesDir,
-      QW_CLIENT_ID: TEST_CLIENT_ID,
-      QW_CLIENT_SECRET: TEST_CLIENT_SECRET,
-      QW_SERVICE_USERNAME: TEST_SERVICE_USER,
-      QW_SERVICE_PASSWORD: TEST_SERVICE_PASSWORD,
-      QW_DEMO_PASSWORD: DEMO_PASSWORD,
+      ...TEST_ENV,
       QW_IMAGE_SIGNING_KEY: 'a-key-every-instance-of-this-test-shares',
       QW_CLOCK: NOW,
       QW_LOG: 'off',

@@ -9,6 +9,8 @@ import { backup, restore } from './backup';
 import { runImport } from './importApply';
 import { IMPORT_FILES } from './importFiles';
 import { AdminRefusal } from './refusal';
+import { liftLock, lockedOut } from '../ops/locks';
+import { Throttle } from '../session/throttle';
 import { UPDATE_COMMANDS_USAGE, expoExporter, runUpdateCommand, updateCommands } from '../updates/commands';
 import { databaseUpdateStore } from '../updates/store';
 
@@ -50,38 +52,11 @@ const fileList = Object.values(IMPORT_FILES)
   )
   .join('\n');
 
+const throttleOf = (ctx: RunContext) => new Throttle(ctx.db(), { now: () => ctx.now() });
+
 function one(positionals: string[], what: string): string {
   if (positionals.length !== 1) throw new UsageError(`Give exactly one ${what}.`);
   return positionals[0];
-}
-
-function serviceUrl(env: Env): string {
-  return (env.QW_ADMIN_SERVICE_URL ?? `http://127.0.0.1:${env.QW_PORT ?? '8080'}`).replace(/\/+$/, '');
-}
-
-async function askService(env: Env, path: string, body?: Record<string, string>): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = {};
-  if (env.QW_OPS_TOKEN) headers.authorization = `Bearer ${env.QW_OPS_TOKEN}`;
-  if (body) headers['content-type'] = 'application/json';
-  let res: Response;
-  try {
-    res = await fetch(`${serviceUrl(env)}${path}`, {
-      method: body ? 'POST' : 'GET',
-      headers,
-      body: body ? JSON.stringify(body) : undefined,
-    });
-  } catch {
-    throw new AdminRefusal(
-      `The service at ${serviceUrl(env)} does not answer. Lock-outs live in the running service: start it, or set QW_ADMIN_SERVICE_URL.`,
-    );
-  }
-  if (res.status === 403) {
-    throw new AdminRefusal(
-      'The service refused: set QW_OPS_TOKEN to its ops token, or allow this address in QW_OPS_ALLOW.',
-    );
-  }
-  if (!res.ok) throw new AdminRefusal(`The service answered ${res.status}.`);
-  return (await res.json()) as Record<string, unknown>;
 }
 
 const ROLES: RoleCode[] = ['DIRECTOR', 'MANAGER', 'STAFF'];
@@ -203,12 +178,11 @@ export const COMMANDS: Record<string, Command> = {
   },
   locks: {
     usage: 'locks',
-    summary: 'list who is locked out of signing in (asks the running service)',
-    details: ['Settings: QW_ADMIN_SERVICE_URL (default http://127.0.0.1:$QW_PORT) and QW_OPS_TOKEN.'],
+    summary: 'list who is locked out of signing in',
+    details: ['The counts are in the database, shared by every instance of the service.'],
     async run({ positionals }, ctx) {
       if (positionals.length > 0) throw new UsageError('locks takes no arguments.');
-      const answer = await askService(ctx.env, '/ops/locks');
-      const locks = Array.isArray(answer.locks) ? (answer.locks as Record<string, unknown>[]) : [];
+      const locks = lockedOut(throttleOf(ctx));
       if (locks.length === 0) ctx.io.out('Nobody is locked out.');
       for (const lock of locks) {
         const until = new Date(Number(lock.until)).toISOString();
@@ -224,17 +198,15 @@ export const COMMANDS: Record<string, Command> = {
   },
   unlock: {
     usage: 'unlock <userName> | unlock --address <address>',
-    summary: 'lift a lock-out (asks the running service)',
-    details: ['Settings as for locks.'],
+    summary: 'lift a lock-out',
+    details: ['The counts are in the database, shared by every instance of the service.'],
     options: { address: { type: 'string' } },
     async run({ positionals, values }, ctx) {
       const address = typeof values.address === 'string' ? values.address : undefined;
       if ((address === undefined) === (positionals.length === 0) || positionals.length > 1) {
         throw new UsageError('Give one user name, or --address <address>.');
       }
-      const body: Record<string, string> = address !== undefined ? { address } : { userName: positionals[0] };
-      const answer = await askService(ctx.env, '/ops/locks/lift', body);
-      const lifted = Number(answer.lifted);
+      const lifted = liftLock(throttleOf(ctx), address !== undefined ? { address } : { userName: positionals[0] });
       if (lifted === 0) throw new AdminRefusal(`${address ?? positionals[0]} is not locked out.`);
       ctx.io.out(`Lifted ${lifted} lock${lifted === 1 ? '' : 's'} on ${address ?? positionals[0]}.`);
     },
@@ -254,7 +226,8 @@ export const COMMANDS: Record<string, Command> = {
   },
   restore: {
     usage: 'restore <dir>',
-    summary: 'restore a backup into an empty database (QW_DB) and an empty file store (QW_FILES_DIR)',
+    summary:
+      'restore a backup into an empty database (QW_DATABASE_URL or QW_DB) and an empty file store (QW_FILES_DIR)',
     details: ['Stop the service first; it refuses a database or file store that already holds anything.'],
     async run({ positionals }, ctx) {
       const dir = one(positionals, 'backup directory');
@@ -274,7 +247,7 @@ function help(name?: string): string {
   lines.push('', 'Over-the-air updates of the app:', ...UPDATE_COMMANDS_USAGE.map((usage) => `  ${usage}`));
   lines.push(
     '',
-    'Settings (environment): QW_DB and QW_FILES_DIR, as for the service.',
+    'Settings (environment): QW_DATABASE_URL (PostgreSQL) or QW_DB (SQLite), and QW_FILES_DIR, as for the service.',
     '"npm run admin -- <command> --help" explains one command.',
   );
   return lines.join('\n');

@@ -19,7 +19,7 @@ export class Throttle {
 
   constructor(
     private readonly db: Db,
-    private readonly clock: Clock,
+    private readonly clock: Pick<Clock, 'now'>,
     private readonly windowMs = 60_000,
   ) {}
 
