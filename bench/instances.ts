@@ -76,6 +76,19 @@ function table(header: string[], rows: string[][]): string {
   return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
+const CLASS_CELL = 'p50 / p99 ms / worst / first answer';
+
+const kindsOf = (rows: Row[]) => [...new Set(rows.flatMap((row) => ran(row)?.classes?.map((kind) => kind.name) ?? []))];
+
+/** One kind of user's figures on each way of running, as `CLASS_CELL` says. */
+const classCells = (rows: Row[], kind: string) =>
+  rows.map((row) => {
+    const found = ran(row)?.classes?.find((c) => c.name === kind);
+    if (!found) return '';
+    const first = found.firstAnswerMs === null ? 'never' : seconds(found.firstAnswerMs);
+    return `${round(found.p50)} / ${round(found.p99)} / ${seconds(found.worst)} / ${first}`;
+  });
+
 function printSideBySide(rows: Row[]) {
   const figures = rows.map((row) => {
     const r = ran(row);
@@ -98,15 +111,12 @@ function printSideBySide(rows: Row[]) {
       figures,
     )}`,
   );
-  const kinds = [...new Set(rows.flatMap((row) => ran(row)?.classes?.map((kind) => kind.name) ?? []))];
-  const byKind = kinds.map((kind) => [
-    kind,
-    ...rows.map((row) => {
-      const found = ran(row)?.classes?.find((c) => c.name === kind);
-      return found ? `${round(found.p50)} / ${round(found.p99)} / ${seconds(found.worst)}` : '';
-    }),
-  ]);
-  console.log(`\n${table(['p50 / p99 ms / worst', ...rows.map((row) => row.name)], byKind)}`);
+  console.log(
+    `\n${table(
+      [CLASS_CELL, ...rows.map((row) => row.name)],
+      kindsOf(rows).map((kind) => [kind, ...classCells(rows, kind)]),
+    )}`,
+  );
 }
 
 const summary = (r: MixedResult) =>
@@ -144,6 +154,12 @@ export async function instanceFigures(): Promise<Figure[]> {
       met: r ? r.errors === 0 : undefined,
     };
   });
+  figures.push({
+    figure: 'instances mixed load by kind of user, each row',
+    app: `${CLASS_CELL} on ${rows.map((row) => row.name).join(' · ')}`,
+  });
+  for (const kind of kindsOf(rows))
+    figures.push({ figure: `instances mixed load, ${kind}`, app: classCells(rows, kind).join(' · ') });
   if (embedded && one)
     figures.push({
       figure: 'instances PostgreSQL rate beside SQLite (1 instance each)',
