@@ -21,8 +21,8 @@ const ENGINE_GOAL = 0.7;
 
 interface Row {
   name: string;
-  /** The figures, or why the row was not run. */
-  result: MixedResult | { skipped: string };
+  /** The figures, or why the row was not run (`failed` when it was started and broke). */
+  result: MixedResult | { skipped: string; failed?: boolean };
   /** /proc/loadavg before and after. */
   load: [string, string];
 }
@@ -51,7 +51,7 @@ async function measure(name: string, why: string | undefined, run: () => Promise
   } catch (error) {
     const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
     console.error(`    ${name} failed:`, error);
-    return { name, result: { skipped: `failed: ${message}` }, load: [before, loadavg()] };
+    return { name, result: { skipped: `failed: ${message}`, failed: true }, load: [before, loadavg()] };
   }
 }
 
@@ -84,7 +84,7 @@ const kindsOf = (rows: Row[]) => [...new Set(rows.flatMap((row) => ran(row)?.cla
 const classCells = (rows: Row[], kind: string) =>
   rows.map((row) => {
     const found = ran(row)?.classes?.find((c) => c.name === kind);
-    if (!found) return '';
+    if (!found) return ran(row) ? 'none' : 'skipped';
     const first = found.firstAnswerMs === null ? 'never' : seconds(found.firstAnswerMs);
     return `${round(found.p50)} / ${round(found.p99)} / ${seconds(found.worst)} / ${first}`;
   });
@@ -147,12 +147,15 @@ export async function instanceFigures(): Promise<Figure[]> {
   const [embedded, one, two] = rows.map(ran);
   const figures: Figure[] = rows.map((row) => {
     const r = ran(row);
-    return {
-      figure: `instances mixed load, ${row.name}`,
-      app: r ? summary(r) : `skipped: ${(row.result as { skipped: string }).skipped}`,
-      goal: r ? '0 errors' : undefined,
-      met: r ? r.errors === 0 : undefined,
-    };
+    if (!r) {
+      const { skipped, failed } = row.result as { skipped: string; failed?: boolean };
+      return {
+        figure: `instances mixed load, ${row.name}`,
+        app: failed ? skipped : `skipped: ${skipped}`,
+        met: failed ? false : undefined,
+      };
+    }
+    return { figure: `instances mixed load, ${row.name}`, app: summary(r), goal: '0 errors', met: r.errors === 0 };
   });
   figures.push({
     figure: 'instances mixed load by kind of user, each row',
