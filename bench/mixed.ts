@@ -32,9 +32,11 @@ interface Report {
   tasks: number;
   /** Service time charged to each user by the turns, in ms. */
   charged: Record<string, number>;
+  /** Requests this instance answered. */
+  served: number;
 }
 
-interface MixedResult {
+export interface MixedResult {
   clients: number;
   seconds: number;
   requests: number;
@@ -50,6 +52,10 @@ interface MixedResult {
   rssEndMb: number;
   tasksAtStart: number;
   tasksAtEnd: number;
+  /** How long the first instance took to seed the company, in ms. */
+  seedMs?: number;
+  /** Requests each instance answered, first to last. */
+  served?: number[];
   /** p99 of each route in ms, slowest first. */
   routeP99?: Record<string, number>;
   /** The slowest answer of each route in ms. */
@@ -62,7 +68,7 @@ interface MixedResult {
 }
 
 /** The figures of one kind of user: every answer each of them got, the first one included. */
-interface UserClass {
+export interface UserClass {
   name: string;
   users: string[];
   /** Cycles completed by each of them. */
@@ -80,6 +86,9 @@ const PROCESSES = Math.max(1, Number(process.env.BENCH_MIXED_PROCESSES ?? 5));
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+export const round = (n: number) => (n < 10 ? n.toFixed(1) : n.toFixed(0));
+export const seconds = (ms: number) => `${(ms / 1000).toFixed(ms < 10_000 ? 2 : 1)} s`;
 
 /** Runs the clients spread over a few processes of their own and gathers what they measured. */
 async function runClients(base: string, clients: { userName: string; token: string }[], until: number) {
@@ -178,13 +187,20 @@ function userClasses(
     .filter((kind) => kind.users.length > 0);
 }
 
-function startServer(env: Record<string, string>) {
+function startServer(env: Record<string, string>, { port, seed }: { port: number; seed: boolean }) {
   const child = fork(path.join(__dirname, 'mixedServer.ts'), [], {
     // BENCH_MIXED_NODE_ARGS: extra options for the service's process (e.g. "--cpu-prof" to profile it).
     execArgv: ['--import', 'tsx', ...(process.env.BENCH_MIXED_NODE_ARGS?.split(' ').filter(Boolean) ?? [])],
-    env: { ...process.env, MIXED_ENV: JSON.stringify(env), MIXED_TASKS: String(TASKS), MIXED_PORT: String(PORT) },
+    env: {
+      ...process.env,
+      MIXED_ENV: JSON.stringify(env),
+      MIXED_TASKS: String(TASKS),
+      MIXED_PORT: String(port),
+      MIXED_SEED: seed ? 'on' : 'off',
+    },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const next = <T>(kind: string) =>
     new Promise<T>((resolve, reject) => {
       const onMessage = (message: { kind?: string }) => {
@@ -195,11 +211,47 @@ function startServer(env: Record<string, string>) {
       child.on('message', onMessage);
       child.once('exit', (code) => reject(new Error(`the mixed-load service exited (${code})`)));
     });
-  return { child, next };
+  /** Asks the service to stop and waits for it (a database it holds is stopped only after). */
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    if (child.connected) child.send('stop');
+    const late = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    await exited;
+    clearTimeout(late);
+  };
+  return { child, next, stop };
 }
 
-export async function mixedLoad(): Promise<{ result: MixedResult; previous: MixedResult | null }> {
-  const env = {
+/** What stands in front of several instances: the one address the clients call. */
+export interface Front {
+  base: string;
+  stop(): Promise<void>;
+}
+
+/** Where and how the mixed load's service runs. */
+export interface MixedSetup {
+  /** Settings over the defaults (an embedded database in memory). */
+  env?: Record<string, string>;
+  /** Instances serving the one database; more than one needs a shared database and a front. */
+  instances?: number;
+  /** Starts what the clients call, given the instances' ports. */
+  front?: (ports: number[]) => Promise<Front>;
+  /** The port of the first instance (the others take the next ones); 0 for any free port. */
+  port?: number;
+}
+
+interface Ready {
+  port: number;
+  company: Company | null;
+  managerTasks: Record<string, number>;
+  seedMs: number;
+}
+
+const maxOf = (values: number[]) => Math.max(0, ...values);
+
+/** Runs the mixed load once against a freshly seeded company and answers its figures. */
+export async function runMixedLoad(setup: MixedSetup = {}): Promise<MixedResult> {
+  const env: Record<string, string> = {
     QW_DB: ':memory:',
     QW_FILES_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'qw-mixed-')),
     QW_CLIENT_ID: `bench-${secret()}`,
@@ -208,26 +260,43 @@ export async function mixedLoad(): Promise<{ result: MixedResult; previous: Mixe
     QW_SERVICE_PASSWORD: secret(),
     QW_SEED: 'off',
     QW_DEMO_PASSWORD: `Bench#${secret()}1`,
+    ...setup.env,
   };
-  const previous = fs.existsSync(PREVIOUS) ? (JSON.parse(fs.readFileSync(PREVIOUS, 'utf8')) as MixedResult) : null;
-  const server = startServer(env);
+  const count = Math.max(1, setup.instances ?? 1);
+  if (count > 1 && !setup.front) throw new Error('several instances need a front to share the load');
+  const firstPort = setup.port ?? 0;
+  const servers: ReturnType<typeof startServer>[] = [];
+  let front: Front | undefined;
   try {
-    const ready = await server.next<{ port: number; company: Company; managerTasks: Record<string, number> }>('ready');
-    const base = `http://127.0.0.1:${ready.port}`;
+    // The first instance seeds the company; the others start on the database it leaves.
+    servers.push(startServer(env, { port: firstPort, seed: true }));
+    const first = await servers[0].next<Ready>('ready');
+    const readies = [first];
+    for (let i = 1; i < count; i++) {
+      servers.push(startServer(env, { port: firstPort && firstPort + i, seed: false }));
+      readies.push(await servers[i].next<Ready>('ready'));
+    }
+    if (!first.company) throw new Error('the first mixed-load instance seeded no company');
+    const ports = readies.map((ready) => ready.port);
+    front = setup.front ? await setup.front(ports) : undefined;
+    const base = front?.base ?? `http://127.0.0.1:${ports[0]}`;
     const creds = {
       clientId: env.QW_CLIENT_ID,
       clientSecret: env.QW_CLIENT_SECRET,
       serviceUser: env.QW_SERVICE_USERNAME,
       servicePassword: env.QW_SERVICE_PASSWORD,
     };
-    const { director, managers, staff } = ready.company;
+    const { director, managers, staff } = first.company;
     const users = [director, ...managers, ...staff].slice(0, CLIENTS);
     const tokens: string[] = [];
     for (const user of users) tokens.push(await signInOverHttp(base, creds, user, env.QW_DEMO_PASSWORD));
     const tasksAtStart = TASKS;
-    console.log(`  mixed load: ${users.length} clients, 4 writes + 6 reads a cycle, ${SECONDS} s…`);
+    console.log(
+      `  mixed load: ${users.length} clients, 4 writes + 6 reads a cycle, ${SECONDS} s` +
+        `${count > 1 ? ` over ${count} instances` : ''} (seeded in ${seconds(first.seedMs)})…`,
+    );
     const loadBefore = os.loadavg()[0];
-    server.child.send('start');
+    for (const server of servers) server.child.send('start');
     const started = performance.now();
     const run = await runClients(
       base,
@@ -237,10 +306,19 @@ export async function mixedLoad(): Promise<{ result: MixedResult; previous: Mixe
     const elapsed = (performance.now() - started) / 1000;
     if (run.firstError) console.log(`  first error: ${run.firstError}`);
     const latencies = run.latencies.map(([, ms]) => ms);
-    server.child.send('report');
-    const report = await server.next<Report>('report');
+    const reports = await Promise.all(
+      servers.map((server) => {
+        const report = server.next<Report>('report');
+        server.child.send('report');
+        return report;
+      }),
+    );
+    // Each user's service time, wherever it was spent.
+    const charged: Record<string, number> = {};
+    for (const report of reports)
+      for (const [user, ms] of Object.entries(report.charged)) charged[user] = (charged[user] ?? 0) + ms;
     latencies.sort((a, b) => a - b);
-    const result: MixedResult = {
+    return {
       clients: users.length,
       seconds: SECONDS,
       requests: latencies.length,
@@ -249,30 +327,36 @@ export async function mixedLoad(): Promise<{ result: MixedResult; previous: Mixe
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),
       max: latencies.at(-1) ?? 0,
-      maxDelayMs: report.maxDelayMs,
-      p99DelayMs: report.p99DelayMs,
-      longestGcMs: report.longestGcMs,
-      rssStartMb: report.rssStartMb,
-      rssEndMb: report.rssEndMb,
+      maxDelayMs: maxOf(reports.map((report) => report.maxDelayMs)),
+      p99DelayMs: maxOf(reports.map((report) => report.p99DelayMs)),
+      longestGcMs: maxOf(reports.map((report) => report.longestGcMs)),
+      rssStartMb: reports.reduce((sum, report) => sum + report.rssStartMb, 0),
+      rssEndMb: reports.reduce((sum, report) => sum + report.rssEndMb, 0),
       tasksAtStart,
-      tasksAtEnd: report.tasks,
+      tasksAtEnd: reports[0].tasks,
+      seedMs: first.seedMs,
+      served: reports.map((report) => report.served),
       routeP99: routeP99s(run.latencies),
       routeWorst: routeWorsts(run.latencies),
-      classes: userClasses(ready.company, ready.managerTasks, run.clients, report.charged),
+      classes: userClasses(first.company, first.managerTasks, run.clients, charged),
       machineLoad: [loadBefore, os.loadavg()[0]],
       at: new Date().toISOString(),
     };
-    fs.mkdirSync(outDir, { recursive: true });
-    fs.writeFileSync(PREVIOUS, JSON.stringify(result, null, 2));
-    return { result, previous };
   } finally {
-    server.child.send('stop');
+    await front?.stop();
+    await Promise.all(servers.map((server) => server.stop()));
     fs.rmSync(env.QW_FILES_DIR, { recursive: true, force: true });
   }
 }
 
-const round = (n: number) => (n < 10 ? n.toFixed(1) : n.toFixed(0));
-const seconds = (ms: number) => `${(ms / 1000).toFixed(ms < 10_000 ? 2 : 1)} s`;
+/** The mixed load on one embedded instance, beside the previous run's figures (kept for the next). */
+export async function mixedLoad(): Promise<{ result: MixedResult; previous: MixedResult | null }> {
+  const previous = fs.existsSync(PREVIOUS) ? (JSON.parse(fs.readFileSync(PREVIOUS, 'utf8')) as MixedResult) : null;
+  const result = await runMixedLoad({ port: PORT });
+  fs.mkdirSync(outDir, { recursive: true });
+  fs.writeFileSync(PREVIOUS, JSON.stringify(result, null, 2));
+  return { result, previous };
+}
 
 /** Those who must be served however large their answers: their first overview and their pace. */
 const MEASURED = ['director', 'largest managers', 'heavy staff'];

@@ -1,5 +1,6 @@
 // The service for the mixed load, in a process of its own so its event loop carries only the
-// service's work. Seeds the bulk company, listens, and answers "report" messages with its figures.
+// service's work. Seeds the bulk company (unless another instance on the same database did), listens,
+// and answers "report" messages with its figures.
 import { PerformanceObserver, monitorEventLoopDelay } from 'node:perf_hooks';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../server/src/app';
@@ -15,13 +16,24 @@ async function main() {
   const env = JSON.parse(process.env.MIXED_ENV ?? '{}') as Record<string, string>;
   const config = loadConfig(env);
   const clock = clockStartingAt('2026-03-16T09:00:00Z', config.tzOffsetMinutes);
-  const db = openDb(':memory:');
-  const company = seedBulk(db, clock, {
-    people: Number(process.env.MIXED_PEOPLE ?? 200),
-    tasks: Number(process.env.MIXED_TASKS ?? 20_000),
-    passwordHash: await hashPassword(env.QW_DEMO_PASSWORD),
-  });
+  const db = openDb(config.dbPath);
+  // A second instance on a shared database serves the company the first one seeded.
+  const seeds = process.env.MIXED_SEED !== 'off';
+  const passwordHash = seeds ? await hashPassword(env.QW_DEMO_PASSWORD) : '';
+  const seeding = performance.now();
+  const company = seeds
+    ? seedBulk(db, clock, {
+        people: Number(process.env.MIXED_PEOPLE ?? 200),
+        tasks: Number(process.env.MIXED_TASKS ?? 20_000),
+        passwordHash,
+      })
+    : null;
+  const seedMs = performance.now() - seeding;
   const app = await buildApp({ config, db, clock });
+  let served = 0;
+  app.addHook('onResponse', async () => {
+    served += 1;
+  });
   await app.listen({ port: Number(process.env.MIXED_PORT ?? 0), host: '127.0.0.1' });
   const delay = monitorEventLoopDelay({ resolution: 5 });
   const rss: number[] = [];
@@ -57,6 +69,7 @@ async function main() {
       rssEndMb: (rss.at(-1) ?? 0) / 1024 / 1024,
       tasks,
       charged,
+      served,
     });
   };
   process.on('message', (message: unknown) => {
@@ -66,6 +79,7 @@ async function main() {
       rss.length = 0;
       longestGcMs = 0;
       if (stallsFrom > 0) tracing = traceStalls(stallsFrom);
+      served = 0;
       turns.watchCharges((share, ms) => {
         tracing?.charge(ms);
         const name = names.get(share);
@@ -83,7 +97,7 @@ async function main() {
   });
   // How many tasks each manager's people hold: the largest managers are measured on their own.
   const managerTasks = Object.fromEntries(
-    company.managers.map((name) => [
+    (company?.managers ?? []).map((name) => [
       name,
       db
         .prepare(
@@ -94,7 +108,7 @@ async function main() {
         .get(name) as number,
     ]),
   );
-  process.send?.({ kind: 'ready', port: (app.server.address() as AddressInfo).port, company, managerTasks });
+  process.send?.({ kind: 'ready', port: (app.server.address() as AddressInfo).port, company, managerTasks, seedMs });
 }
 
 main().catch((error: unknown) => {

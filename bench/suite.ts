@@ -9,6 +9,7 @@ import { precompressIn } from '../scripts/precompress.mjs';
 import { webBundlerEnv } from '../scripts/webBuildSettings.mjs';
 import { bundleHas, exportWeb, launchChromium, outDir, printSummary, root, type Figure } from './lib';
 import { feedFigures } from './feed';
+import { instanceFigures } from './instances';
 import { keystrokeFigures, listDetailFigures, type ListBenchOptions } from './lists';
 import { mixedFigures } from './mixed';
 import { serviceFigures } from './service';
@@ -39,9 +40,10 @@ async function part(name: string, measure: () => Promise<Figure[]>): Promise<Fig
 /**
  * The parts of the bench, in the order they run: bundle and start-up, search keystrokes, ListDetail openings
  * (draw and heap), the feed, what travels over the wire (compression, caching, a slow link), the service on
- * its own with the mixed load. `npm run bench -- startup lists` runs only those named.
+ * its own with the mixed load, and the mixed load on each engine and on two instances behind nginx.
+ * `npm run bench -- startup lists` runs only those named.
  */
-export const BENCH_PARTS = ['startup', 'keys', 'lists', 'feed', 'transfer', 'service'] as const;
+export const BENCH_PARTS = ['startup', 'keys', 'lists', 'feed', 'transfer', 'service', 'instances'] as const;
 export type BenchPart = (typeof BENCH_PARTS)[number];
 
 /** Runs the figures of the parts asked for (all by default) and prints the summary; answers whether every goal was met. */
@@ -56,6 +58,7 @@ export async function runBench(only: readonly BenchPart[] = BENCH_PARTS): Promis
     figures.push(...(await part('service', serviceFigures)));
     figures.push(...(await part('mixed load', mixedFigures)));
   }
+  if (wants('instances')) figures.push(...(await part('instances', instanceFigures)));
 
   printSummary(
     `Benchmarks (${new Date().toISOString().slice(0, 16)}Z, ${process.env.BENCH_LABEL ?? 'this machine'})`,
