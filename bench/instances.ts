@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 // The mixed load on each way of running the service, side by side: one instance on its embedded
 // database, one on PostgreSQL, and two on one PostgreSQL database behind nginx. Each starts from a
 // freshly seeded company; PostgreSQL is a throwaway cluster of Debian's server.
@@ -59,7 +60,9 @@ async function measure(name: string, why: string | undefined, run: () => Promise
 async function onPostgres(name: string, setup: MixedSetup): Promise<MixedResult> {
   const cluster = startCluster({ name, port: PG_PORT });
   try {
-    return await runMixedLoad({ ...setup, env: { QW_DATABASE_URL: cluster.url } });
+    // Every instance signs picture addresses with one key, as a deployment of several does.
+    const signing = crypto.randomBytes(32).toString('base64url');
+    return await runMixedLoad({ ...setup, env: { QW_DATABASE_URL: cluster.url, QW_IMAGE_SIGNING_KEY: signing } });
   } finally {
     cluster.stop();
   }

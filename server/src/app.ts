@@ -19,6 +19,7 @@ import type { AppContext } from './context';
 import type { Db } from './db';
 import { GENERIC_FAILURE, failure } from './errors';
 import { domainRoutes } from './domains';
+import { onTimer } from './background';
 import { FileAccess, setImageSigningKey } from './files/rules';
 import { startPhonePush } from './notifications/push/dispatch';
 import { hearOtherInstances } from './notifications/notify';
@@ -92,7 +93,8 @@ export async function buildApp(deps: {
     ...serverTimeouts(config.connections),
     logger: loggerOptions(config, deps.logStream),
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: false,
+    // Behind a balancer the client is the address it names, so counts per address stay per person.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     genReqId: requestId,
     logController: new LogController({ requestIdLogLabel: 'requestId' }),
     return503OnClosing: true,
@@ -197,7 +199,10 @@ export async function buildApp(deps: {
   });
 
   pruneTokens(ctx);
-  const pruning = setInterval(() => pruneTokens(ctx), TOKEN_PRUNE_INTERVAL_MS);
+  const pruning = setInterval(
+    onTimer(ctx.log, 'pruning ended sessions', () => pruneTokens(ctx)),
+    TOKEN_PRUNE_INTERVAL_MS,
+  );
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 

@@ -62,6 +62,11 @@ export interface Config {
   log: boolean;
   /** Who may read the metrics and operate lock-outs: client addresses (QW_OPS_ALLOW) or a bearer token (QW_OPS_TOKEN). */
   ops: { allow: string[]; token: string | null };
+  /**
+   * The load balancers whose X-Forwarded-For names the client (QW_TRUST_PROXY: addresses or ranges);
+   * empty: every request's address is its connection's own.
+   */
+  trustProxy: string[];
 }
 
 export interface ConnectionLimits {
@@ -297,7 +302,23 @@ export function loadConfig(env: Env): Config {
     push: push.settings,
     log: flag(env, 'QW_LOG', false),
     ops: opsAccess(env),
+    trustProxy: trustedProxies(env),
   };
+}
+
+function trustedProxies(env: Env): string[] {
+  const proxies = (text(env, 'QW_TRUST_PROXY') ?? '')
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '');
+  for (const address of proxies) {
+    if (!/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(address)) {
+      throw new ConfigError(
+        `QW_TRUST_PROXY must list the balancers' addresses or ranges, such as 127.0.0.1,10.0.0.0/8, got "${address}".`,
+      );
+    }
+  }
+  return proxies;
 }
 
 function opsAccess(env: Env): Config['ops'] {

@@ -15,6 +15,18 @@ export function isPostgresUrl(target: string): boolean {
   return /^postgres(ql)?:\/\//i.test(target);
 }
 
+/** A database address fit to show: a PostgreSQL address without its password. */
+export function shownTarget(target: string): string {
+  if (!isPostgresUrl(target)) return target;
+  try {
+    const address = new URL(target);
+    if (address.password) address.password = '…';
+    return address.toString();
+  } catch {
+    return 'the PostgreSQL database';
+  }
+}
+
 /** The embedded engine's own handle (backups and size read it directly), or null on PostgreSQL. */
 export function sqliteOf(db: Db): Database.Database | null {
   return db instanceof PostgresDb ? null : (db as unknown as Database.Database);
@@ -72,10 +84,9 @@ export function migrate(db: Db, steps: Migration[] = migrations): void {
       })();
       changed = true;
     }
-    if (postgres && changed) {
-      postgres.refreshIdentity();
-      postgres.catchUpIds();
-    }
+    // Read afresh even when another instance applied the steps: the tables may be newer than the connection.
+    if (postgres) postgres.refreshIdentity();
+    if (postgres && changed) postgres.catchUpIds();
   };
   // Instances started together take turns; the second finds every step applied.
   if (postgres) postgres.withLock(MIGRATION_LOCK, apply);

@@ -204,4 +204,17 @@ CREATE TABLE stream_tickets (
 CREATE INDEX stream_tickets_user ON stream_tickets(user_id, issued_seq);
 `,
   },
+  {
+    id: 'core-007-upload-reservations',
+    sql: `
+-- The bytes each upload still arriving may bring, so parallel uploads on any instance keep to the quota.
+CREATE TABLE upload_reservations (
+  file_id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX upload_reservations_user ON upload_reservations(user_id, expires_at);
+`,
+  },
 ];

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { migrations, openDb, type Db } from '../src/db';
 import { DEMO_USERS } from '../src/users/seed';
 import { emptyTarget, TEST_DATABASE_URL } from './engines';
-import { basicAuth, DEMO_PASSWORD, TEST_ENV, TEST_SERVICE_PASSWORD, TEST_SERVICE_USER } from './helpers';
+import { basicAuth, DEMO_PASSWORD, multipartFile, TEST_ENV, TEST_SERVICE_PASSWORD, TEST_SERVICE_USER } from './helpers';
 
 // Two real service processes on one PostgreSQL database, started together, as behind a load balancer.
 
@@ -33,6 +33,9 @@ function startInstance(target: string, filesDir: string): Promise<Instance> {
       QW_FILES_DIR: filesDir,
       ...TEST_ENV,
       QW_IMAGE_SIGNING_KEY: 'a-key-every-instance-of-this-test-shares',
+      QW_MAX_UPLOAD_BYTES: '1000',
+      QW_UPLOAD_QUOTA_BYTES: '3000',
+      QW_UPLOADS_PER_MINUTE: '30',
       QW_CLOCK: NOW,
       QW_LOG: 'off',
     },
@@ -176,6 +179,27 @@ describe('two instances on one PostgreSQL database', { skip: !TEST_DATABASE_URL 
     );
     const accepted = answers.filter((answer) => answer.body.responseCode === '200').length;
     assert.equal(accepted, allowance, JSON.stringify(answers.map((x) => x.body.message)));
+  });
+
+  it('keep parallel uploads on both within one storage quota', async () => {
+    const staff = await signIn(b, 'staff4');
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => {
+        const body = multipartFile(`part-${i}.txt`, Buffer.from('x'.repeat(900)), 'text/plain');
+        return fetch(`${(i % 2 ? a : b).base}/merchant/uploadFile`, {
+          method: 'POST',
+          headers: { 'content-type': body.contentType, authorization: `Bearer ${staff.token}` },
+          body: body.payload,
+        }).then((res) => res.status);
+      }),
+    );
+    const stored = answers.filter((status) => status === 200).length;
+    assert.ok(stored >= 1 && stored <= 3, `${stored} stored: ${answers.join(', ')}`);
+    const used = db
+      .prepare("SELECT SUM(size) FROM files WHERE owner_user_id = (SELECT id FROM users WHERE user_name = 'staff4')")
+      .pluck()
+      .get() as number;
+    assert.ok(used <= 3000, `${used} bytes stored`);
   });
 
   it('let one of three decisions on one request succeed', async () => {

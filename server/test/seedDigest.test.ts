@@ -53,6 +53,7 @@ const EXPECTED: Record<string, string> = {
   update_asset_refs: 'e3b0c44298fc1c14',
   update_assets: 'e3b0c44298fc1c14',
   updates: 'e3b0c44298fc1c14',
+  upload_reservations: 'e3b0c44298fc1c14',
   users: 'd6d3bcc4277cdb2b',
 };
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { shownTarget } from '../src/db';
 import { arrayTypeMark, translateSchema, translateStatement } from '../src/storage/toPostgres';
 
 describe('statements in PostgreSQL’s words', () => {
@@ -76,5 +77,15 @@ describe('schema steps in PostgreSQL’s types', () => {
     assert.match(out, /b_id TEXT,?\n/);
     assert.match(out, /a_id BIGINT REFERENCES a\(id\)/);
     assert.match(out, /ALTER TABLE a ADD FOREIGN KEY \(b_id\) REFERENCES b\(id\);\n$/);
+  });
+});
+
+describe('a database address shown to an operator', () => {
+  it('never shows the password', () => {
+    assert.equal(
+      shownTarget('postgres://qw:S3cret@db.example:5432/quorvan'),
+      'postgres://qw:%E2%80%A6@db.example:5432/quorvan',
+    );
+    assert.equal(shownTarget('/srv/quorvan/service.db'), '/srv/quorvan/service.db');
   });
 });

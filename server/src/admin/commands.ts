@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { ConfigError, loadStorage } from '../config';
-import { isPostgresUrl, openDb, type Db } from '../db';
+import { isPostgresUrl, openDb, shownTarget, type Db } from '../db';
 import type { RoleCode } from '../users/store';
 import { addAccount, disableAccount, enableAccount, issuePassword } from './accounts';
 import { backup, restore } from './backup';
@@ -232,7 +232,7 @@ export const COMMANDS: Record<string, Command> = {
     async run({ positionals }, ctx) {
       const dir = one(positionals, 'backup directory');
       const files = await restore(dir, ctx.storage());
-      ctx.io.out(`Restored ${dir} into ${ctx.storage().dbPath} with ${files} files.`);
+      ctx.io.out(`Restored ${dir} into ${shownTarget(ctx.storage().dbPath)} with ${files} files.`);
     },
   },
 };

@@ -3,12 +3,14 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
+import { prepared, type Db } from '../db';
 import { REFUSAL, TOKEN_EXPIRED, failure } from '../errors';
 import { imageSessionAlive } from '../session/store';
 import { API_PREFIX, NOT_YOUR_USER, authenticate, defineRoute, sendError } from '../route';
 import { parseBody, v } from '../validate';
 import { changeAvatar, removeUnattachedUploads } from './actions';
-import { newFileId, removePartialUploads, removeQuietly, storedPath } from './disk';
+import { onTimer } from '../background';
+import { ABANDONED_UPLOAD_MS, newFileId, removePartialUploads, removeQuietly, storedPath } from './disk';
 import { IMAGE_MIMES, cleanFileName, contentDisposition, readImageSignature } from './rules';
 import { sniffUpload } from './sniff';
 import { fileOfUrl, getFile, insertFile, isAvatar, storedBytes, type FileRow } from './store';
@@ -54,17 +56,53 @@ function sendStored(ctx: AppContext, reply: FastifyReply, file: FileRow, disposi
     .send(fs.createReadStream(location));
 }
 
+/** An upload that has not ended by then was cut off with its instance: its bytes count no longer. */
+const RESERVATION_MS = ABANDONED_UPLOAD_MS;
+
+/**
+ * Reserves the bytes an upload may bring, so parallel uploads (on any instance) cannot pass the quota
+ * together; answers how many that is (0: the quota is used up).
+ */
+function reserveUpload(ctx: AppContext, userId: number, fileId: string): number {
+  const now = ctx.clock.now().getTime();
+  return ctx.db
+    .transaction(() => {
+      const reserved = prepared(
+        ctx.db,
+        'SELECT COALESCE(SUM(bytes), 0) FROM upload_reservations WHERE user_id = ? AND expires_at > ?',
+      )
+        .pluck()
+        .get(userId, now) as number;
+      const allowance = ctx.config.uploadQuotaBytes - storedBytes(ctx.db, userId) - reserved;
+      if (allowance <= 0) return 0;
+      const limit = Math.min(ctx.config.maxUploadBytes, allowance);
+      prepared(ctx.db, 'DELETE FROM upload_reservations WHERE expires_at <= ?').run(now);
+      prepared(ctx.db, 'INSERT INTO upload_reservations (file_id, user_id, bytes, expires_at) VALUES (?, ?, ?, ?)').run(
+        fileId,
+        userId,
+        limit,
+        now + RESERVATION_MS,
+      );
+      return limit;
+    })
+    .immediate();
+}
+
+function releaseUpload(db: Db, fileId: string): void {
+  prepared(db, 'DELETE FROM upload_reservations WHERE file_id = ?').run(fileId);
+}
+
 export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
   fs.mkdirSync(ctx.config.filesDir, { recursive: true });
   // A partial file nobody writes to any more is a crash's leftover (another instance may be uploading).
   removePartialUploads(ctx.config.filesDir);
   removeUnattachedUploads(ctx);
-  const cleaning = setInterval(() => removeUnattachedUploads(ctx), CLEANUP_INTERVAL_MS);
+  const cleaning = setInterval(
+    onTimer(ctx.log, 'removing unattached uploads', () => removeUnattachedUploads(ctx)),
+    CLEANUP_INTERVAL_MS,
+  );
   cleaning.unref();
   app.addHook('onClose', async () => clearInterval(cleaning));
-
-  // Bytes reserved by uploads still arriving, per user, so parallel uploads cannot pass the quota together.
-  const arriving = new Map<number, number>();
 
   app.post(`${API_PREFIX}/uploadFile`, async (request, reply) => {
     const auth = authenticate(ctx, request, 'bound');
@@ -76,12 +114,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!ctx.throttle.take([{ key: `upload:${userId}`, limit: ctx.config.uploadsPerMinute }])) {
       return uploadFailure(reply, 429, TOO_MANY_UPLOADS);
     }
-    const reserved = arriving.get(userId) ?? 0;
-    const allowance = ctx.config.uploadQuotaBytes - storedBytes(ctx.db, userId) - reserved;
-    if (allowance <= 0) return uploadFailure(reply, 413, QUOTA_USED_UP);
-    const limit = Math.min(ctx.config.maxUploadBytes, allowance);
-    arriving.set(userId, reserved + limit);
     const id = newFileId();
+    const limit = reserveUpload(ctx, userId, id);
+    if (limit <= 0) return uploadFailure(reply, 413, QUOTA_USED_UP);
     const target = storedPath(ctx.config.filesDir, { id });
     const partial = `${target}.part`;
     const tooLarge = limit < ctx.config.maxUploadBytes ? QUOTA_USED_UP : FILE_TOO_LARGE;
@@ -149,9 +184,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx.log.error({ err: error }, 'upload failed');
       return uploadFailure(reply, 500, 'The file could not be stored; please try again');
     } finally {
-      const left = (arriving.get(userId) ?? limit) - limit;
-      if (left > 0) arriving.set(userId, left);
-      else arriving.delete(userId);
+      releaseUpload(ctx.db, id);
     }
   });
 

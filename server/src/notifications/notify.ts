@@ -104,7 +104,13 @@ export function createNotification(db: Db, clock: Clock, input: NewNotification)
   postgresOf(db)?.announce(NOTIFICATION_CHANNEL, { userId: to.id, event } satisfies Announced);
   setImmediate(() => {
     if (!db.open) return;
-    const stillThere = notificationStillThere(db, { id, toUserId: to.id, createdAt, message: input.message, title });
+    let stillThere: boolean;
+    try {
+      stillThere = notificationStillThere(db, { id, toUserId: to.id, createdAt, message: input.message, title });
+    } catch {
+      // The database did not answer: the notification waits in the list; only its live push is missed.
+      return;
+    }
     if (!stillThere) return;
     notificationEvents(db).emit(`user:${to.id}`, event);
     notificationEvents(db).emit(PHONE_EVENT, to.id, event);

@@ -16,6 +16,7 @@ import {
 import { PUSH_PLATFORMS } from './push/types';
 import { countUnread, saveDeviceToken } from './store';
 import { TicketBook } from './tickets';
+import { onTimer } from '../background';
 
 const TICKET_TTL_MS = 60_000;
 const HEARTBEAT_MS = 25_000;
@@ -61,7 +62,10 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
   // The web push channel: EventSource cannot send the bearer header, and a long-lived token must not
   // travel in a URL, so the app first trades its token for a one-time ticket valid for a minute.
   const tickets = new TicketBook(ctx.db, TICKETS_PER_USER);
-  const sweeping = setInterval(() => tickets.sweep(ctx.clock.now().getTime()), TICKET_TTL_MS);
+  const sweeping = setInterval(
+    onTimer(ctx.log, 'sweeping stream tickets', () => tickets.sweep(ctx.clock.now().getTime())),
+    TICKET_TTL_MS,
+  );
   sweeping.unref();
 
   defineRoute(app, ctx, {
@@ -82,7 +86,14 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
     for (const streams of [...openStreams.values()]) for (const close of [...streams]) close();
   });
 
-  const sessionStillValid = (tokenId: number) => sessionAlive(ctx.db, tokenId, ctx.clock.now().getTime());
+  // A database that does not answer for a moment ends no stream: the next beat asks again.
+  const sessionStillValid = (tokenId: number) => {
+    try {
+      return sessionAlive(ctx.db, tokenId, ctx.clock.now().getTime());
+    } catch {
+      return true;
+    }
+  };
 
   app.get<{ Querystring: { ticket?: string } }>(`${API_PREFIX}/notifyStream`, (request, reply) => {
     const key = typeof request.query.ticket === 'string' ? request.query.ticket : '';

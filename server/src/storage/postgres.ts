@@ -44,8 +44,11 @@ type Request =
   | { op: 'exec'; text: string }
   | { op: 'close' };
 
-/** How long one statement may take before the service gives up on the database. */
-const ANSWER_TIMEOUT_MS = 120_000;
+/**
+ * How long the service waits for one answer before it gives up on the database (the connection's
+ * statement timeout is 30 s, so this is reached only when the database does not answer at all).
+ */
+const ANSWER_TIMEOUT_MS = 35_000;
 
 /**
  * A PostgreSQL database with the embedded engine's synchronous interface: the service's rules run as
@@ -83,7 +86,7 @@ export class PostgresDb implements Db {
   private send(request: Request): Answer {
     if (!this.open) throw new TypeError('The database connection is not open');
     Atomics.store(this.flag, 0, 0);
-    this.port.postMessage(request);
+    this.port.postMessage({ ...request, inTransaction: this.depth > 0 });
     const deadline = Date.now() + ANSWER_TIMEOUT_MS;
     let message: Answer | undefined;
     // A wake-up can belong to the previous answer (its notify came late), so wait until this one is there.
