@@ -6,6 +6,7 @@ import { t } from '@/texts';
 import { claimExpiryNotice, releaseExpiryNotice } from './expiryNotice';
 import { DEFAULT_FAILURE_TEXT, evaluateAnswer, failureText, type Envelope } from './envelope';
 import { withClients } from './clients';
+import { sendAhead, takeAhead } from './earlyCalls';
 import { basicClientAuth, bearer, sendLogoutNotice } from './httpBasics';
 
 export interface RequestOptions {
@@ -75,6 +76,20 @@ function expireSession({ getSession, dispatch }: Deps, navigation?: NavigationHa
   ]);
 }
 
+const sendJson = (route: string, body: object, headers: Record<string, string>) =>
+  withClients(({ jsonClient }) => jsonClient.post(route, body, { baseURL: config.API_URL, headers }));
+
+type SentJson = Awaited<ReturnType<typeof sendJson>>;
+
+/**
+ * Sends now the first call a screen about to open will make, with the credential of `session`, so it is under
+ * way while the screen draws; the screen's own call of the same route and body takes its answer.
+ */
+export function sendEarly(session: AuthState, route: string, body: object): void {
+  const headers = bearer(session.token?.access_token);
+  sendAhead(route, body, headers, () => sendJson(route, body, headers));
+}
+
 export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: GetToken } {
   // Fetched now, so the first call does not wait for the client library.
   withClients(async () => undefined).catch(() => undefined);
@@ -83,7 +98,7 @@ export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: Ge
     const { requireAuth = false, showLoading = false } = options ?? DEFAULT_OPTIONS;
     const headers = { ...options?.headers, ...(requireAuth ? bearer(deps.getSession().token?.access_token) : {}) };
     if (showLoading) deps.setLoading(true);
-    withClients(({ jsonClient }) => jsonClient.post(route, body, { baseURL: config.API_URL, headers }))
+    (takeAhead<SentJson>(route, body, headers) ?? sendJson(route, body, headers))
       .then(
         (response) => response.data as unknown,
         () => undefined,
