@@ -34,3 +34,9 @@ export function takeAhead<T>(route: string, body: object, headers: Record<string
   held.delete(key);
   return early.sent as Promise<T>;
 }
+
+/** Drops every call sent ahead (the service they were sent to is gone). */
+export function forgetCallsSentAhead(): void {
+  for (const early of held.values()) clearTimeout(early.timer);
+  held.clear();
+}

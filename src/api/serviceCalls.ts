@@ -7,7 +7,8 @@ import { claimExpiryNotice, releaseExpiryNotice } from './expiryNotice';
 import { DEFAULT_FAILURE_TEXT, evaluateAnswer, failureText, type Envelope } from './envelope';
 import { withClients } from './clients';
 import { sendAhead, takeAhead } from './earlyCalls';
-import { basicClientAuth, bearer, sendLogoutNotice } from './httpBasics';
+import { requestToken } from './tokenCall';
+import { bearer, sendLogoutNotice } from './httpBasics';
 
 export interface RequestOptions {
   requireAuth?: boolean;
@@ -41,10 +42,7 @@ export type GetToken = (
   headers?: Record<string, string>,
 ) => void;
 
-/** The resource-owner password grant of the app's own service account. */
-export function serviceAccountGrant(): Record<string, string> {
-  return { username: config.username, password: config.password, grant_type: 'password' };
-}
+export { serviceAccountGrant } from './tokenCall';
 
 const DEFAULT_OPTIONS: RequestOptions = { requireAuth: true, showLoading: true };
 
@@ -125,16 +123,7 @@ export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: Ge
 
   const getToken: GetToken = (form, callback, extraHeaders) => {
     deps.setLoading(true);
-    withClients(({ tokenClient }) =>
-      tokenClient.post(`${config.API_URL}oauth/token`, new URLSearchParams(form).toString(), {
-        headers: {
-          ...extraHeaders,
-          Authorization: basicClientAuth(),
-          Accept: 'application/json',
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
-      }),
-    ).then(
+    requestToken(form, extraHeaders).then(
       (response) => {
         deps.setLoading(false);
         const body = response.data as unknown;
