@@ -8,9 +8,9 @@ export { SERVICE_TIMEOUT_MS, base64, basicClientAuth, bearer, sendLogoutNotice }
 // Every answer is evaluated by its body, whatever its HTTP status.
 const acceptEveryStatus = () => true;
 
-// The service takes a bearer token, never a cookie: no cross-site cookie is read. In a browser with the
-// asynchronous cookie store, reading one would hold every request back until the page is next idle, so a call
-// made with a press would go out only after the screen it opens had drawn.
+// The service takes a bearer token, never a cookie: no cross-site token cookie is read. In a browser with the
+// asynchronous cookie store that read holds every request back behind a promise, so a call made with a press
+// would go out only after the screen the press opens had drawn.
 const NO_COOKIE_TOKEN = { withXSRFToken: false } as const;
 
 export const jsonClient = create({
