@@ -112,10 +112,10 @@ test.describe('overview and task lists', () => {
     await signIn(page, 'manager1');
     await tile(page, 'Processing', 2).click();
     await expect(rows(page)).toHaveCount(2);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await tile(page, 'Approving', 25).click();
     await expect(page.getByTestId('approval-queue').locator('[data-testid^="task-row-"]').first()).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('tab', { name: 'Task manager' }).click();
     await expect(page.getByText('Team budget 2027', { exact: true })).toBeVisible();
     expect(await sent()).toEqual([
