@@ -149,7 +149,8 @@ async function newProbedContext(browser: Browser) {
  */
 const SAME_CALLS = `window.__benchSameCalls = async ({ user, password, creds, waitMs, scripts }) => {
   const started = scripts ? 0 : performance.now();
-  const fetchAll = (urls) => Promise.all(urls.map((url) => fetch(url).then((r) => r.arrayBuffer())));
+  // Over the link, as a first visit fetches them: the app's own visit has left them in the browser's cache.
+  const fetchAll = (urls) => Promise.all(urls.map((url) => fetch(url, { cache: 'no-store' }).then((r) => r.arrayBuffer())));
   if (scripts) await fetchAll(scripts.first);
   const rest = scripts ? fetchAll(scripts.rest) : Promise.resolve([]);
   const json = async (route, body, token) => {
