@@ -342,6 +342,7 @@ async function openAndLeave(
   { objects = false }: { objects?: boolean } = {},
 ) {
   const draws: number[] = [];
+  const answers: number[] = [];
   const heaps: number[] = [];
   const objectHeaps: number[] = [];
   for (let i = 0; i < openings; i++) {
@@ -349,12 +350,13 @@ async function openAndLeave(
       await press(page, cdp, before, stepMs);
       await settle(cdp);
     }
-    await inPage(cdp, 'window.__benchProbe.armFirstRow()');
+    await inPage(cdp, 'performance.clearResourceTimings(); window.__benchProbe.armFirstRow()');
     await press(page, cdp, opener, stepMs);
     await until(cdp, opened, { stepMs });
     const { start, drawn } = await inPage<{ start: number | null; drawn: number }>(cdp, 'window.__benchFirstRow');
     if (start === null) throw new Error('the press that opens the list was not seen');
     draws.push(drawn - start);
+    answers.push(await inPage<number>(cdp, SERVICE_WAIT));
     await settle(cdp);
     if (i === 0 && (await inPage<number>(cdp, `document.querySelectorAll('${ROW}').length`)) === 0)
       throw new Error('the list shows no rows');
@@ -366,8 +368,13 @@ async function openAndLeave(
     // Read after the heap figure, so the snapshot's own work never enters it.
     if (objects && (i === 0 || i === openings - 1)) objectHeaps.push(await heapObjectsAfterGc(cdp));
   }
-  return { draws, heaps, objectHeaps };
+  return { draws, answers, heaps, objectHeaps };
 }
+
+/** In the page: how long the list's own call waited for the service's answer, from its request to its last byte. */
+const SERVICE_WAIT = `Math.max(0, ...performance.getEntriesByType('resource')
+  .filter((r) => r.name.includes('/merchant/getListTaskDetail'))
+  .map((r) => r.responseEnd - r.startTime))`;
 
 const stats = (xs: number[]) => `${ms(median(xs))} (max ${ms(Math.max(...xs))})`;
 
@@ -508,8 +515,11 @@ async function managedCounts(origin: string, token: string, user: string, passwo
   return { people: people.length, processing: sum('listProcessing'), approving: sum('listApproving') };
 }
 
-/** The first opening, and the median of the later ones, of one list. */
-function openingFigures(name: string, draws: number[], fetchParse: number): Figure[] {
+/**
+ * The first opening, and the median of the later ones, of one list; beside them how long the list's call waited
+ * for the service each time, which the service answers faster once it has built that list for that user.
+ */
+function openingFigures(name: string, draws: number[], answers: number[], fetchParse: number): Figure[] {
   const [first, later] = [draws[0], median(draws.slice(1))];
   return [
     {
@@ -519,6 +529,12 @@ function openingFigures(name: string, draws: number[], fetchParse: number): Figu
       ratio: first / later,
       goal: `≤ later + ${FIRST_OPENING_EXTRA_MS} ms`,
       met: first <= later + FIRST_OPENING_EXTRA_MS,
+    },
+    {
+      figure: `  of it, the list's call waiting for the service's answer, first opening (vs the median of the later ones)`,
+      app: ms(answers[0]),
+      baseline: ms(median(answers.slice(1))),
+      ratio: answers[0] / median(answers.slice(1)),
     },
     {
       figure: `${name}: tap → first rows, median of the later openings (vs fetch and parse of its answer in the page)`,
@@ -628,14 +644,14 @@ export async function listDetailFigures(options: ListBenchOptions): Promise<Figu
       goal: `≤ ${HOME_NODES}`,
       met: homeNodes <= HOME_NODES,
     },
-    ...openingFigures(`ListDetail, ${counts.processing} tasks`, detail.draws, detailFetch),
+    ...openingFigures(`ListDetail, ${counts.processing} tasks`, detail.draws, detail.answers, detailFetch),
     {
       figure: `ListDetail, ${counts.processing} tasks: tap → first rows (vs a minimal virtualised list of the same rows)`,
       app: ms(drawLater),
       baseline: ms(drawReference),
       ratio: drawLater / drawReference,
     },
-    ...openingFigures(`approval queue, ${counts.approving} items`, queue.draws, queueFetch),
+    ...openingFigures(`approval queue, ${counts.approving} items`, queue.draws, queue.answers, queueFetch),
     {
       figure: `JS heap after leaving ListDetail ${OPENINGS}× (vs after 1×)`,
       app: mb(heapLast),

@@ -38,6 +38,24 @@ function assertClean(result: autocannon.Result, what: string) {
     throw new Error(`${what}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx answers`);
 }
 
+/** Median beside the 99th percentile and the worst, as autocannon measured them. */
+const latency = ({ latency: l }: autocannon.Result) => `median ${l.p50} ms, p99 ${l.p99} ms, worst ${l.max} ms`;
+
+type TaskLists = Record<string, { taskId?: unknown }[] | undefined>;
+
+/** The ids of one group of the overview's managed people, as the overview hands them to the list it opens. */
+function managedIds(overview: Record<string, unknown>, list: string): string[] {
+  const people = (overview.taskManager ?? []) as { listTaskDetail?: TaskLists }[];
+  return people.flatMap((person) => (person.listTaskDetail?.[list] ?? []).map((task) => String(task.taskId)));
+}
+
+/** The rows of a task manager page: the user's own lists and every managed person's tasks. */
+function pageRows(answer: Record<string, unknown>): number {
+  const own = Object.values((answer.myTask ?? {}) as Record<string, unknown[]>).reduce((n, l) => n + l.length, 0);
+  const people = (answer.taskManager ?? []) as { listTaskDetail?: { listTask?: unknown[] } }[];
+  return own + people.reduce((n, p) => n + (p.listTaskDetail?.listTask?.length ?? 0), 0);
+}
+
 /** Runs the service on its own, in this process, on a freshly seeded database. */
 export async function serviceFigures(): Promise<Figure[]> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qw-bench-'));
@@ -79,17 +97,27 @@ export async function serviceFigures(): Promise<Figure[]> {
     const director = await signInOverHttp(base, creds, company.director, password);
     const managerBody = { reqUser: company.heavyUser, taskTypeId: 1 };
     const overviewBody = { reqUser: company.director, taskTypeId: 0 };
+    // The director's own "Important" page: every task of the company's people is on it, the largest list there is.
+    const directorBody = { reqUser: company.director, taskTypeId: 1 };
 
     // One answer of each, checked, so the figures measure real work and not a refusal.
     const list = await post(base, 'getTaskManagerList', managerBody, heavy);
     const overview = await post(base, 'getTaskOverView', overviewBody, director);
+    const directorList = await post(base, 'getTaskManagerList', directorBody, director);
+    // The director's largest group of the overview, opened as a list: every managed task in progress by id.
+    const processingBody = { reqUser: company.director, listId: managedIds(overview.body, 'listProcessing').join(',') };
+    const processing = await post(base, 'getListTaskDetail', processingBody, director);
     for (const [what, res] of [
       ['getTaskManagerList', list],
       ['getTaskOverView', overview],
+      ['getTaskManagerList (director)', directorList],
+      ['getListTaskDetail (director)', processing],
     ] as const) {
       if (res.body.responseCode !== '200') throw new Error(`${what} failed: ${JSON.stringify(res.body).slice(0, 300)}`);
     }
     const listed = Object.values(list.body.myTask as Record<string, unknown[]>).reduce((sum, l) => sum + l.length, 0);
+    const directorRows = pageRows(directorList.body);
+    const processingRows = processingBody.listId.split(',').length;
 
     console.log(`  measuring for ${SECONDS} s each…`);
     const listSingle = await load(`${base}/merchant/getTaskManagerList`, heavy, managerBody, 1);
@@ -98,6 +126,10 @@ export async function serviceFigures(): Promise<Figure[]> {
     assertClean(listLoaded, 'getTaskManagerList under load');
     const overviewLoaded = await load(`${base}/merchant/getTaskOverView`, director, overviewBody, CONNECTIONS);
     assertClean(overviewLoaded, 'getTaskOverView under load');
+    const directorSingle = await load(`${base}/merchant/getTaskManagerList`, director, directorBody, 1);
+    assertClean(directorSingle, 'getTaskManagerList (director)');
+    const processingSingle = await load(`${base}/merchant/getListTaskDetail`, director, processingBody, 1);
+    assertClean(processingSingle, 'getListTaskDetail (director)');
 
     const kb = (bytes: number) => `${Math.round(bytes / 1024)} kB`;
     console.log(
@@ -108,12 +140,24 @@ export async function serviceFigures(): Promise<Figure[]> {
       `  getTaskManagerList p99 (1 connection) ${listSingle.latency.p99} ms, median (${CONNECTIONS} connections) ` +
         `${listLoaded.latency.p50} ms; getTaskOverView median (${CONNECTIONS} connections) ${overviewLoaded.latency.p50} ms`,
     );
+    console.log(
+      `  director's "Important" page: ${directorRows} tasks, ${kb(directorList.bytes)}; ` +
+        `its tasks in progress: ${processingRows} ids, ${kb(processing.bytes)}`,
+    );
     return [
       {
         figure: `service getTaskManagerList median latency, 1 connection (${size})`,
         app: `${listSingle.latency.p50} ms`,
         goal: 'under 50 ms',
         met: listSingle.latency.p50 < 50,
+      },
+      {
+        figure: `service getTaskManagerList latency, the director's "Important" page (${directorRows} tasks, ${kb(directorList.bytes)}), 1 connection`,
+        app: latency(directorSingle),
+      },
+      {
+        figure: `service getListTaskDetail latency, the director's managed tasks in progress (${processingRows} ids, ${kb(processing.bytes)}), 1 connection`,
+        app: latency(processingSingle),
       },
       {
         figure: `service getTaskManagerList rate, ${CONNECTIONS} connections`,

@@ -149,7 +149,8 @@ async function newProbedContext(browser: Browser) {
  */
 const SAME_CALLS = `window.__benchSameCalls = async ({ user, password, creds, waitMs, scripts }) => {
   const started = scripts ? 0 : performance.now();
-  const fetchAll = (urls) => Promise.all(urls.map((url) => fetch(url).then((r) => r.arrayBuffer())));
+  // Over the link, as a first visit fetches them: the app's own visit has left them in the browser's cache.
+  const fetchAll = (urls) => Promise.all(urls.map((url) => fetch(url, { cache: 'no-store' }).then((r) => r.arrayBuffer())));
   if (scripts) await fetchAll(scripts.first);
   const rest = scripts ? fetchAll(scripts.rest) : Promise.resolve([]);
   const json = async (route, body, token) => {
@@ -277,7 +278,14 @@ async function slowLinkFigures(browser: Browser, origin: string, blankUrl: strin
       if (i === 0) {
         beforeCallKb = gzippedKbOf(scripts.filter((r) => r.startTime < firstCall).map(file));
         byFormKb = gzippedKbOf(scripts.filter((r) => r.responseEnd <= formMs).map(file));
+        const named = (rs: Resource[]) => rs.map((r) => new URL(r.name).pathname.split('/').pop()).join(', ');
+        console.log(
+          `  slow link: first call at ${ms(firstCall)}; scripts asked for before it: ${named(scripts.filter((r) => r.startTime < firstCall))}; after it: ${named(scripts.filter((r) => r.startTime >= firstCall))}`,
+        );
       }
+      // The app's page goes first: what it still fetches in the background would share the slow link with the
+      // reference's requests.
+      await tab.close();
       const empty = await emptyPageOf(context, origin);
       await slow(context, empty.page);
       await empty.page.goto(empty.url);

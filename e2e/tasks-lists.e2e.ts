@@ -86,6 +86,45 @@ test.describe('overview and task lists', () => {
     await expect(alertBox(page)).toHaveCount(0);
   });
 
+  test('a list’s call leaves with the press that opens it, before its screen is drawn, and only once', async ({
+    page,
+  }) => {
+    // Notes, as each request leaves, whether the list it is for was already drawn.
+    await page.addInitScript(() => {
+      const sent: { route: string; drawn: boolean }[] = [];
+      Object.assign(window, { sentLists: sent });
+      const open = XMLHttpRequest.prototype.open;
+      const send = XMLHttpRequest.prototype.send;
+      const routes = new WeakMap<XMLHttpRequest, string>();
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        routes.set(this, String(args[1]).replace(/^.*\/merchant\//, ''));
+        return (open as (...a: unknown[]) => void).apply(this, args);
+      };
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+        const route = routes.get(this) ?? '';
+        const list = { getListTaskDetail: '[data-testid="task-ids-list"], [data-testid="approval-queue"]' }[route];
+        const page = route === 'getTaskManagerList' ? '[data-testid="task-page-important"]' : list;
+        if (page) sent.push({ route, drawn: document.querySelector(page) !== null });
+        return send.call(this, body);
+      };
+    });
+    const sent = () => page.evaluate(() => (window as unknown as { sentLists: unknown[] }).sentLists);
+    await signIn(page, 'manager1');
+    await tile(page, 'Processing', 2).click();
+    await expect(rows(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await tile(page, 'Approving', 25).click();
+    await expect(page.getByTestId('approval-queue').locator('[data-testid^="task-row-"]').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'Task manager' }).click();
+    await expect(page.getByText('Team budget 2027', { exact: true })).toBeVisible();
+    expect(await sent()).toEqual([
+      { route: 'getListTaskDetail', drawn: false },
+      { route: 'getListTaskDetail', drawn: false },
+      { route: 'getTaskManagerList', drawn: false },
+    ]);
+  });
+
   test('the task manager tab filters its pages and resets them on a tab change', async ({ page }) => {
     await signIn(page, 'manager1');
     await page.getByRole('tab', { name: 'Task manager' }).click();

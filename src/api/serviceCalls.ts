@@ -6,7 +6,9 @@ import { t } from '@/texts';
 import { claimExpiryNotice, releaseExpiryNotice } from './expiryNotice';
 import { DEFAULT_FAILURE_TEXT, evaluateAnswer, failureText, type Envelope } from './envelope';
 import { withClients } from './clients';
-import { basicClientAuth, bearer, sendLogoutNotice } from './httpBasics';
+import { sendAhead, takeAhead } from './earlyCalls';
+import { requestToken } from './tokenCall';
+import { bearer, sendLogoutNotice } from './httpBasics';
 
 export interface RequestOptions {
   requireAuth?: boolean;
@@ -40,10 +42,7 @@ export type GetToken = (
   headers?: Record<string, string>,
 ) => void;
 
-/** The resource-owner password grant of the app's own service account. */
-export function serviceAccountGrant(): Record<string, string> {
-  return { username: config.username, password: config.password, grant_type: 'password' };
-}
+export { serviceAccountGrant } from './tokenCall';
 
 const DEFAULT_OPTIONS: RequestOptions = { requireAuth: true, showLoading: true };
 
@@ -75,6 +74,20 @@ function expireSession({ getSession, dispatch }: Deps, navigation?: NavigationHa
   ]);
 }
 
+const sendJson = (route: string, body: object, headers: Record<string, string>) =>
+  withClients(({ jsonClient }) => jsonClient.post(route, body, { baseURL: config.API_URL, headers }));
+
+type SentJson = Awaited<ReturnType<typeof sendJson>>;
+
+/**
+ * Sends now the first call a screen about to open will make, with the credential of `session`, so it is under
+ * way while the screen draws; the screen's own call of the same route and body takes its answer.
+ */
+export function sendEarly(session: AuthState, route: string, body: object): void {
+  const headers = bearer(session.token?.access_token);
+  sendAhead(route, body, headers, () => sendJson(route, body, headers));
+}
+
 export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: GetToken } {
   // Fetched now, so the first call does not wait for the client library.
   withClients(async () => undefined).catch(() => undefined);
@@ -83,7 +96,7 @@ export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: Ge
     const { requireAuth = false, showLoading = false } = options ?? DEFAULT_OPTIONS;
     const headers = { ...options?.headers, ...(requireAuth ? bearer(deps.getSession().token?.access_token) : {}) };
     if (showLoading) deps.setLoading(true);
-    withClients(({ jsonClient }) => jsonClient.post(route, body, { baseURL: config.API_URL, headers }))
+    (takeAhead<SentJson>(route, body, headers) ?? sendJson(route, body, headers))
       .then(
         (response) => response.data as unknown,
         () => undefined,
@@ -110,16 +123,7 @@ export function createServiceCalls(deps: Deps): { postAPI: PostAPI; getToken: Ge
 
   const getToken: GetToken = (form, callback, extraHeaders) => {
     deps.setLoading(true);
-    withClients(({ tokenClient }) =>
-      tokenClient.post(`${config.API_URL}oauth/token`, new URLSearchParams(form).toString(), {
-        headers: {
-          ...extraHeaders,
-          Authorization: basicClientAuth(),
-          Accept: 'application/json',
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
-      }),
-    ).then(
+    requestToken(form, extraHeaders).then(
       (response) => {
         deps.setLoading(false);
         const body = response.data as unknown;

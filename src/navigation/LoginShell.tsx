@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { requestSignInTokenAhead } from '@/api/tokenCall';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useForm } from '@/components/controls/useForm';
 import { useStableCallback } from '@/components/useStableCallback';
@@ -30,6 +31,8 @@ export function LoginShell({ userName, onClosed }: { userName: string | null; on
     selection: focused.current ? focusedSelection() : null,
   }));
   const press = (what: 'signIn' | 'changePassword') => {
+    // The sign-in's first call need not wait for the screen: it goes now, and the screen takes its answer.
+    if (pressed.current === null && what === 'signIn') requestSignInTokenAhead(form.getValues().username);
     pressed.current = pressed.current ?? what;
     setPending(pressed.current);
   };

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
@@ -9,6 +9,7 @@ import { contentColumn } from './contentColumns';
 import { DesktopShell } from './DesktopShell';
 import { createLinking } from './linking';
 import { navigationRef } from './navigationRef';
+import { setOpeningSession } from './openingLoads';
 import { ScreenFrame } from './ScreenFrame';
 import { screens } from './screens';
 import { SessionGate, sessionOpen, type SessionStart } from './sessionGate';
@@ -30,6 +31,10 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: 'Drawer'
   });
   const isOpen = useCallback(() => sessionOpen(store.getState().auth.profile, start), [store, start]);
   const open = useAppSelector((state) => sessionOpen(state.auth.profile, start));
+  useEffect(() => {
+    setOpeningSession(() => store.getState().auth);
+    return () => setOpeningSession(null);
+  }, [store]);
   const linking = useMemo(() => (keepsAddresses ? createLinking(isOpen) : undefined), [isOpen]);
 
   return (

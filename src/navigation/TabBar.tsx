@@ -3,6 +3,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { images, type ImageName } from '@/assets/images';
 import { PlusIcon } from '@/components/icons';
 import { openRoute } from './openRoute';
+import { startOpeningLoad } from './openingLoads';
 import { colors, fonts, textColors } from '@/theme';
 import type { HomeTabParamList } from './types';
 
@@ -21,7 +22,9 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
     const onPress = () => {
       if (focused) return;
       const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-      if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
+      if (event.defaultPrevented) return;
+      startOpeningLoad(route.name, route.params);
+      navigation.navigate(route.name, route.params);
     };
     return (
       <Pressable

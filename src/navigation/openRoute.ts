@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import { showAlert } from '@/platform/alerts';
+import { startOpeningLoad } from './openingLoads';
 import type { RootStackParamList, RouteName } from './types';
 
 export const NOT_AVAILABLE_TEXT = 'This screen is not available yet.';
@@ -8,7 +9,7 @@ export const NOT_AVAILABLE_TEXT = 'This screen is not available yet.';
 export interface RouteOpener {
   dispatch(action: NavigationAction): void;
   getParent?(): RouteOpener | undefined;
-  getState?(): { routeNames?: readonly string[] } | undefined;
+  getState?(): { routeNames?: readonly string[]; routes?: readonly { name: string }[] } | undefined;
 }
 
 function rootOf(navigation: RouteOpener): RouteOpener {
@@ -42,6 +43,14 @@ export function openRoute<R extends RouteName>(
     return false;
   }
   const target = params as object | undefined;
+  // A route already on the stack is gone back to, and its screen does not load again.
+  if (
+    push ||
+    !rootOf(navigation)
+      .getState?.()
+      ?.routes?.some((route) => route.name === name)
+  )
+    startOpeningLoad(name, params);
   navigation.dispatch(push ? StackActions.push(name, target) : CommonActions.navigate(name, target));
   return true;
 }

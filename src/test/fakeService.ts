@@ -5,6 +5,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { forgetCallsSentAhead } from '@/api/earlyCalls';
 import { jsonClient, tokenClient } from '@/api/http';
 
 export interface WireCall {
@@ -93,6 +94,8 @@ export function installFakeService() {
       return calls.filter((c) => c.route === route);
     },
     restore() {
+      // An answer sent ahead belongs to the service that gave it.
+      forgetCallsSentAhead();
       jsonClient.defaults.adapter = previous[0];
       tokenClient.defaults.adapter = previous[1];
     },

@@ -88,7 +88,7 @@ describe('the sign-in form drawn at start-up, and the Login screen that takes it
     expect(screen.getByLabelText('Account').props.value).toBe('staff1');
   });
 
-  it('a press of Login made before the screen is there signs in with the values typed, once', async () => {
+  it('a press of Login made before the screen is there signs in with the values typed, once, its token asked for at once', async () => {
     svc.reply('oauth/token', { status: 200, body: { access_token: 'fresh-token' } });
     svc.ok('checkLogin', { roleCode: 'STAFF', avatarUrl: '', fullName: 'Staff One' });
     svc.ok('getListConfig', {});
@@ -97,9 +97,11 @@ describe('the sign-in form drawn at start-up, and the Login screen that takes it
     fireEvent.changeText(screen.getByLabelText('Password'), 'Secret@123');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    // It waits, and says so.
+    // It waits, and says so; the sign-in's first call goes out meanwhile, once.
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    expect(svc.callsTo('oauth/token')).toHaveLength(0);
+    await flush();
+    expect(svc.callsTo('oauth/token')).toHaveLength(1);
+    expect(svc.callsTo('checkLogin')).toHaveLength(0);
     await takeOver();
     await act(async () => {
       jest.advanceTimersByTime(300);

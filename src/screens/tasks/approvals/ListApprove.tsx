@@ -17,6 +17,8 @@ import {
   type ApprovalPageLists,
 } from '@/screens/tasks/lists/taskListModels';
 import { useLoad } from '@/api/useLoad';
+import { registerOpeningLoad } from '@/navigation/openingLoads';
+import { idsOfParams, taskIdsBody } from '@/screens/tasks/lists/TaskIdsList';
 import type { ListNavigation } from '@/screens/tasks/lists/useTaskOpeners';
 import { queueLists, queueTitle, queueTotal } from './approvalModels';
 import { queueOpening } from './queueRouting';
@@ -29,6 +31,11 @@ interface QueueProps {
 
 const keepRow = () => undefined;
 
+registerOpeningLoad('ListApprove', (params, { profile }) => ({
+  route: getListTaskDetail,
+  body: taskIdsBody(idsOfParams(params), profile?.userName),
+}));
+
 /** Everything that waits for a decision among the given ids, by who has to act; each row opens what decides it. */
 function ApprovalQueue({ ids, title, navigation, postAPI, profile }: QueueProps & DataProviderProps) {
   const [shown, setShown] = useState<ApprovalPageLists>(EMPTY_APPROVAL);
@@ -40,7 +47,7 @@ function ApprovalQueue({ ids, title, navigation, postAPI, profile }: QueueProps 
     postAPI,
     navigation,
     route: getListTaskDetail,
-    body: () => ({ listId: ids.join(','), reqUser: profile.userName }),
+    body: () => taskIdsBody(ids, profile.userName),
     onAnswer: (answer) => {
       received.current = queueLists(answer);
       setShown(received.current);
@@ -87,10 +94,10 @@ const Queue = withDataProvider<QueueProps>(ApprovalQueue);
 
 /** The approval queue: `data` holds the ids of the overview's "Approving" group, `title` the list key. */
 export function ListApprove({ navigation, route }: ScreenProps<'ListApprove'>) {
-  const { data, title } = route.params ?? {};
+  const { title } = route.params ?? {};
   return (
     <Queue
-      ids={Array.isArray(data) ? data.map(String) : []}
+      ids={idsOfParams(route.params)}
       title={typeof title === 'string' ? textOf(title) : ''}
       navigation={navigation}
     />

@@ -1,14 +1,21 @@
+import { getListTaskDetail } from '@/api/wire/tasks';
+import { registerOpeningLoad } from '@/navigation/openingLoads';
 import type { ScreenProps } from '@/navigation/types';
 import { textOf } from '@/texts';
-import { TaskIdsList } from './TaskIdsList';
+import { idsOfParams, TaskIdsList, taskIdsBody } from './TaskIdsList';
+
+registerOpeningLoad('ListDetail', (params, { profile }) => ({
+  route: getListTaskDetail,
+  body: taskIdsBody(idsOfParams(params), profile?.userName),
+}));
 
 /** The tasks behind a number of the overview: `data` holds their ids, `title` the list key. */
 export function ListDetail({ navigation, route }: ScreenProps<'ListDetail'>) {
-  const { data, title, isTaskManager } = route.params ?? {};
+  const { title, isTaskManager } = route.params ?? {};
   return (
     <TaskIdsList
       title={typeof title === 'string' ? textOf(title) : ''}
-      ids={Array.isArray(data) ? data.map(String) : []}
+      ids={idsOfParams(route.params)}
       isTaskManager={Boolean(isTaskManager)}
       withSubTask
       navigation={navigation}

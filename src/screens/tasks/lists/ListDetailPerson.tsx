@@ -1,6 +1,13 @@
+import { getListTaskDetail } from '@/api/wire/tasks';
+import { registerOpeningLoad } from '@/navigation/openingLoads';
 import type { ScreenProps } from '@/navigation/types';
 import { personTaskIds } from './taskRouting';
-import { TaskIdsList } from './TaskIdsList';
+import { TaskIdsList, taskIdsBody } from './TaskIdsList';
+
+registerOpeningLoad('ListDetailPerson', (params, { profile }) => ({
+  route: getListTaskDetail,
+  body: taskIdsBody(personTaskIds((params as { data?: Record<string, unknown> } | undefined)?.data), profile?.userName),
+}));
 
 /** The tasks of one managed person: every id of every list of the person's record. */
 export function ListDetailPerson({ navigation, route }: ScreenProps<'ListDetailPerson'>) {

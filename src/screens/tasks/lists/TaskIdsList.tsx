@@ -21,6 +21,18 @@ export interface TaskIdsListProps {
   navigation: ListNavigation;
 }
 
+/** The one call of a list of ids: every screen built on it, and whatever opens one ahead of it, asks alike. */
+export const taskIdsBody = (ids: readonly string[], userName: string | undefined) => ({
+  listId: ids.join(','),
+  reqUser: userName,
+});
+
+/** The ids a list screen is opened with, as text. */
+export const idsOfParams = (params: unknown): string[] => {
+  const data = (params as { data?: unknown } | undefined)?.data;
+  return Array.isArray(data) ? data.map(String) : [];
+};
+
 /** The tasks of a set of ids, grouped by state: the body of `ListDetail` and `ListDetailPerson`. */
 function TaskIdsListView({
   title,
@@ -41,7 +53,7 @@ function TaskIdsListView({
     postAPI,
     navigation,
     route: getListTaskDetail,
-    body: () => ({ listId: ids.join(','), reqUser: profile.userName }),
+    body: () => taskIdsBody(ids, profile.userName),
     onAnswer: (answer) => {
       received.current = detailLists(answer);
       setShown(received.current);

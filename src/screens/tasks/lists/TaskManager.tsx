@@ -10,7 +10,8 @@ import { useStableCallback } from '@/components/useStableCallback';
 import { colors } from '@/theme';
 import type { TabScreenProps } from '@/navigation/types';
 import { t, type TextKey } from '@/texts';
-import { TaskManagerPage, type TaskManagerPageKind } from './TaskManagerPage';
+import { registerOpeningLoad } from '@/navigation/openingLoads';
+import { pageOpeningLoad, TaskManagerPage, type TaskManagerPageKind } from './TaskManagerPage';
 import { createTaskSearch, TaskSearchContext } from './taskManagerSearch';
 
 const PAGES: { key: TextKey; taskTypeId: string; kind: TaskManagerPageKind }[] = [
@@ -19,6 +20,9 @@ const PAGES: { key: TextKey; taskTypeId: string; kind: TaskManagerPageKind }[] =
   { key: 'regular', taskTypeId: '3', kind: 'own' },
   { key: 'other', taskTypeId: '4', kind: 'ownWithCoordination' },
 ];
+
+// The tab shows its first page at once: that page's call goes out with the press on the tab.
+registerOpeningLoad('Task manager', pageOpeningLoad(PAGES[0].taskTypeId));
 
 function TaskManagerScreen({ navigation, postAPI, profile }: TabScreenProps<'Task manager'> & DataProviderProps) {
   const [countNoti, setCountNoti] = useState(0);

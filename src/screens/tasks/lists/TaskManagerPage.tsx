@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { TaskSectionList } from './TaskSectionList';
 import { NO_MATCH_TEXT, NO_TASKS_TEXT } from '@/screens/tasks/taskTexts';
@@ -20,6 +20,8 @@ import { usePageSearch } from './taskManagerSearch';
 import { useLoad } from '@/api/useLoad';
 import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
+import type { OpeningLoad } from '@/navigation/openingLoads';
+import type { Profile } from '@/store/auth';
 
 export type TaskManagerPageKind = 'own' | 'ownWithCoordination' | 'approval';
 
@@ -33,6 +35,21 @@ export interface TaskManagerPageProps {
 }
 
 const APPROVAL_SEARCH_DELAY_MS = 100;
+
+const pageBody = (profile: Profile, taskTypeId: string) => ({
+  reqUser: profile.userName,
+  roleCode: profile.roleCode,
+  taskTypeId,
+});
+
+// The pages built now, by task type: a built page does not load again when its tab is shown.
+const builtPages = new Map<string, number>();
+
+/** The call of the page of `taskTypeId`, for the tab that builds it as it first opens; none once it is built. */
+export const pageOpeningLoad =
+  (taskTypeId: string): OpeningLoad =>
+  (_params, { profile }) =>
+    builtPages.get(taskTypeId) ? null : { route: getTaskManagerList, body: pageBody(profile ?? {}, taskTypeId) };
 
 function TaskManagerPageView({
   name,
@@ -49,12 +66,19 @@ function TaskManagerPageView({
   const [answered, setAnswered] = useState(false);
   const [searched, setSearched] = useState('');
 
+  useEffect(() => {
+    builtPages.set(taskTypeId, (builtPages.get(taskTypeId) ?? 0) + 1);
+    return () => {
+      builtPages.set(taskTypeId, (builtPages.get(taskTypeId) ?? 1) - 1);
+    };
+  }, [taskTypeId]);
+
   // A page loads when it is built; afterwards only on pull-to-refresh or a reload.
   const { refreshing, reload } = useLoad({
     postAPI,
     navigation,
     route: getTaskManagerList,
-    body: () => ({ reqUser: profile.userName, roleCode: profile.roleCode, taskTypeId }),
+    body: () => pageBody(profile, taskTypeId),
     onAnswer: (answer) => {
       received.current = approval ? approvalPageLists(answer) : ownPageLists(answer);
       setShown(received.current);
