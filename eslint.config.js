@@ -1,6 +1,11 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const service = require('./server/package.json');
+
+const ROOT_DIR = path.dirname(require.resolve('./package.json'));
+const SERVICE_DIR = path.dirname(require.resolve('./server/package.json'));
 
 const DEVICE_MODULES = {
   group: [
@@ -44,12 +49,21 @@ const ABOVE_CONFIG = {
   message: 'The configuration is the bottom layer: the service client, the session and the screens build on it.',
 };
 
+// npm hoists the service's packages beside the app's, where an import of one from the app would still resolve.
+const SERVICE_PACKAGES = {
+  regex: `^(${Object.keys(service.dependencies)
+    .map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('|')})(/|$)`,
+  message: "The service's packages (server/package.json) are not the app's.",
+};
+
 /** One rule entry per file group: ESLint does not merge the options of a rule across config blocks. */
 const restrict = ({ device = false, primitives = false, screens = false, aboveConfig = false }) => [
   'error',
   {
     paths: [...(device ? [ALERT] : []), ...(primitives ? [PRIMITIVES] : [])],
     patterns: [
+      SERVICE_PACKAGES,
       ...(device ? [DEVICE_MODULES] : []),
       ...(screens ? [SCREENS] : []),
       ...(aboveConfig ? [ABOVE_CONFIG] : []),
@@ -143,6 +157,19 @@ module.exports = defineConfig([
             'Export the screen from src/navigation/signedInScreens.ts and register it as lazyScreen(() => signedIn().then((m) => m.Name)).',
         },
       ],
+    },
+  },
+  {
+    // The service runs on its own package's dependencies; its tests may use the shared tools at the top as well.
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'import/no-extraneous-dependencies': ['error', { packageDir: [SERVICE_DIR], devDependencies: false }],
+    },
+  },
+  {
+    files: ['server/test/**/*.ts'],
+    rules: {
+      'import/no-extraneous-dependencies': ['error', { packageDir: [SERVICE_DIR, ROOT_DIR] }],
     },
   },
   {

@@ -33,7 +33,7 @@ export async function seriousAxeViolations(page: Page, { include }: AxeCheckOpti
   // never takes it is still measured, and reported.
   await page
     .waitForFunction(
-      () => [...document.querySelectorAll('[aria-modal="true"]')].every((dialog) => dialog.getAttribute('role')),
+      () => Array.from(document.querySelectorAll('[aria-modal="true"]')).every((dialog) => dialog.getAttribute('role')),
       undefined,
       { timeout: 2_000 },
     )

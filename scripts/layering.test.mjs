@@ -27,6 +27,8 @@ const IMPORT_CAMERA = "import { Camera } from 'expo-camera';\nexport const camer
 const IMPORT_WIRE = "import { call } from '@/api/wire';\nexport const send = call;\n";
 const IMPORT_SESSION = "import { authLogout } from '@/store/auth';\nexport const logout = authLogout;\n";
 const IMPORT_CONFIG = "import { config } from '@/config';\nexport const settings = config;\n";
+const IMPORT_FASTIFY = "import Fastify from 'fastify';\nexport const make = Fastify;\n";
+const IMPORT_PG_PART = "import Client from 'pg/lib/client';\nexport const make = Client;\n";
 const IMPORT_COMPONENT =
   "import { ScreenHeader } from '@/components/ScreenHeader';\nexport const header = ScreenHeader;\n";
 
@@ -55,6 +57,14 @@ describe('layering rules', () => {
     ['the configuration importing the session', 'src/config/fixture.ts', IMPORT_SESSION, /bottom layer/],
     ['the configuration importing a component', 'src/config/fixture.ts', IMPORT_COMPONENT, /bottom layer/],
     ['the configuration importing a screen', 'src/config/fixture.ts', IMPORT_SCREEN, /route table/],
+    ['the service client importing a package of the service', 'src/api/fixture.ts', IMPORT_FASTIFY, /not the app's/],
+    [
+      'a screen importing part of a package of the service',
+      'src/screens/core/Fixture.tsx',
+      IMPORT_PG_PART,
+      /not the app's/,
+    ],
+    ['a component importing a package of the service', 'src/components/Fixture.tsx', IMPORT_FASTIFY, /not the app's/],
   ];
   for (const [name, filePath, code, message] of rejected) {
     it(`rejects ${name}`, async () => {
@@ -89,6 +99,25 @@ describe('import loops', () => {
   it('allows imports that lead one way', async () => {
     const code = "import { clientSlot } from './clientSlot';\nexport const slot = clientSlot;\n";
     assert.deepEqual(await messagesOf('import/no-cycle', 'src/api/clients.ts', code, withLoops), []);
+  });
+});
+
+describe("the service's own dependencies", () => {
+  const extraneous = (filePath, code) => messagesOf('import/no-extraneous-dependencies', filePath, code);
+  const IMPORT_AXIOS = "import axios from 'axios';\nexport const client = axios;\n";
+  const IMPORT_FAST_CHECK = "import fc from 'fast-check';\nexport const arbitrary = fc;\n";
+
+  it('rejects the service importing a package only the app declares', async () => {
+    assert.equal((await extraneous('server/src/tasks/fixture.ts', IMPORT_AXIOS)).length, 1);
+  });
+
+  it('rejects the service importing a development tool', async () => {
+    assert.equal((await extraneous('server/src/tasks/fixture.ts', IMPORT_FAST_CHECK)).length, 1);
+  });
+
+  it('allows the service its own packages, and its tests the shared tools', async () => {
+    assert.deepEqual(await extraneous('server/src/tasks/fixture.ts', IMPORT_FASTIFY), []);
+    assert.deepEqual(await extraneous('server/test/fixture.test.ts', IMPORT_FAST_CHECK), []);
   });
 });
 
