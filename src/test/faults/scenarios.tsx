@@ -9,7 +9,7 @@ import type { App, Scenario } from './harness';
 import { APPROVAL_SCENARIOS } from './scenarios/approvals';
 import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
-import { POINT_SCENARIOS } from './scenarios/points';
+import { MONTHLY_SCENARIOS } from './scenarios/monthly';
 import { RATING_SCENARIOS } from './scenarios/ratings';
 import {
   checkLoginAnswer,
@@ -659,6 +659,6 @@ export const SCENARIOS: Scenario[] = [
   ...APPROVAL_SCENARIOS,
   ...COMMUNICATION_SCENARIOS,
   ...LEAVE_SCENARIOS,
-  ...POINT_SCENARIOS,
+  ...MONTHLY_SCENARIOS,
   ...RATING_SCENARIOS,
 ];

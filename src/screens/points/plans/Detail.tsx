@@ -1,5 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { PlanTask } from '@/api/wire/points';
+import type { PlanTask } from '@/api/wire/monthly';
 import { images } from '@/assets/images';
 import { formatRecordDate } from '@/components/dates/dates';
 import { DetailRow } from '@/components/lists/DetailRow';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { pointsWire, type PlanTask } from '@/api/wire/points';
+import { monthlyRoutes, type PlanTask } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { CheckBox } from '@/components/controls/CheckBox';
 import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleSection';
@@ -38,7 +38,7 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
   } = useLoad({
     postAPI,
     navigation,
-    route: pointsWire.getTaskMonthDetail,
+    route: monthlyRoutes.getTaskMonthDetail,
     body: () => ({ taskMonthId: taskId, reqUser }),
     onAnswer: ({ detail, status: planStatus }) => {
       if (!detail) return;
@@ -52,7 +52,7 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const decision = useDecision({
     postAPI,
     navigation,
-    route: pointsWire.approveTaskMonth,
+    route: monthlyRoutes.approveTaskMonth,
     body: (code, note) => approveTaskMonthBody(reqUser, code === APPROVE ? 1 : 0, taskId, tasks, marks, note),
     reasonToApprove: true,
     successText: (_code, message) => message,

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { call } from '@/api/wire';
-import { pointsWire } from '@/api/wire/points';
+import { monthlyRoutes } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { formatRecordDate } from '@/components/dates/dates';
 import { openRoute } from '@/navigation/openRoute';
@@ -24,7 +24,7 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const save = () =>
     call(
       postAPI,
-      pointsWire.updateTaskPoint,
+      monthlyRoutes.updateTaskPoint,
       updateTaskPointBody(reqUser, taskId, sheet.lines, sheet.marks, sheet.points),
       (message) =>
         showOkAlert(message, () => {

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { pointsWire } from '@/api/wire/points';
+import { monthlyRoutes } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { formatRecordDate } from '@/components/dates/dates';
 import { StatusDot } from '@/components/lists/StatusDot';
@@ -28,7 +28,7 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
   const decision = useDecision({
     postAPI,
     navigation,
-    route: pointsWire.approveTaskPoint,
+    route: monthlyRoutes.approveTaskPoint,
     body: (code, note) => approveTaskPointBody(reqUser, code === APPROVE ? 1 : 0, taskId, lines, marks, points, note),
     reasonToApprove: true,
     successText: (_code, message) => message,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { pointsWire, type Rate, type SheetLine } from '@/api/wire/points';
+import { monthlyRoutes, type Rate, type SheetLine } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleSection';
 import { formatRecordDate } from '@/components/dates/dates';
@@ -44,7 +44,7 @@ function ListWithOnlyViewScreen({ navigation, route, postAPI, profile }: Props) 
   const { refreshing, reload: refresh } = useLoad({
     postAPI,
     navigation,
-    route: pointsWire.getTaskPointDetail,
+    route: monthlyRoutes.getTaskPointDetail,
     body: () => ({ reqUser: profile.userName ?? '', taskMonthId: taskId }),
     onAnswer: ({ detail, rate, total }) => {
       if (!detail) return;

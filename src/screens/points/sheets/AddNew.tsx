@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { call } from '@/api/wire';
-import { pointsWire, type ProposedTask, type Proposals } from '@/api/wire/points';
+import { monthlyRoutes, type ProposedTask, type Proposals } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { CheckBox, SelectAllBox } from '@/components/controls/CheckBox';
 import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleSection';
@@ -34,7 +34,7 @@ function AddNewScreen({ navigation, route, postAPI, profile }: Props) {
   const checkTask = () =>
     call(
       postAPI,
-      pointsWire.getListTaskPoint,
+      monthlyRoutes.getListTaskPoint,
       { reqUser, date: month },
       (answer) => {
         setLists(answer);
@@ -48,7 +48,7 @@ function AddNewScreen({ navigation, route, postAPI, profile }: Props) {
   const save = () =>
     call(
       postAPI,
-      pointsWire.createTaskPoint,
+      monthlyRoutes.createTaskPoint,
       createTaskPointBody(reqUser, month, lists ?? { processTask: [], completeTask: [] }, marks, points),
       (message) =>
         showOkAlert(message, () => {

@@ -241,7 +241,7 @@ type User = { reqUser: string };
 type PlanRef = User & { taskId: Id };
 type SheetRef = User & { taskPointId: Id };
 
-export const pointsWire = {
+export const monthlyRoutes = {
   getListTaskMonth: wireRoute<User, PlanLists>('getListTaskMonth', readPlans),
   deleteTaskMonth: wireRoute<PlanRef, void>('deleteTaskMonth', noAnswer),
   revertTaskMonth: wireRoute<PlanRef, void>('revertTaskMonth', noAnswer),

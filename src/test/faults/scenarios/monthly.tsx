@@ -66,7 +66,7 @@ const line = (taskId: number, typeName: string, pointO: string): Record<string, 
   isNewMessage: false,
 });
 
-export const POINT_ANSWERS: Record<string, Json> = {
+export const MONTHLY_ANSWERS: Record<string, Json> = {
   getListTaskMonth: ok({
     approver: [planRow(1, 'Support plan', 'WAIT_APPROVETASK_MONTH')],
     myTask: [planRow(2, 'My draft', 'DRAFT_MONTH'), planRow(3, 'My plan', 'REJECT')],
@@ -148,7 +148,7 @@ async function decide(app: App, button: 'Approve' | 'Reject') {
   await press(app, 'Send');
 }
 
-const base = { kind: 'envelope' as const, session, answers: POINT_ANSWERS };
+const base = { kind: 'envelope' as const, session, answers: MONTHLY_ANSWERS };
 const openPlans = (app: App) => app.navigate('TaskMonthApprove');
 const openPlan = (type: number) => (app: App) =>
   app.navigate('DetailTaskMonth', { taskId: 1, type, onReload: () => undefined });
@@ -161,10 +161,10 @@ function scenario(
   route: string,
   rest: Omit<Scenario, 'id' | 'route' | 'kind' | 'sample'> & { growLists?: boolean },
 ): Scenario {
-  return { ...base, id, route, sample: POINT_ANSWERS[route]!, ...rest };
+  return { ...base, id, route, sample: MONTHLY_ANSWERS[route]!, ...rest };
 }
 
-export const POINT_SCENARIOS: Scenario[] = [
+export const MONTHLY_SCENARIOS: Scenario[] = [
   scenario('TaskMonthApprove/getListTaskMonth (open)', 'getListTaskMonth', { open: openPlans, backTo: 'Below' }),
   scenario('TaskMonthApprove/getListTaskMonth (pull to refresh)', 'getListTaskMonth', {
     open: openPlans,
