@@ -10,7 +10,7 @@ import { APPROVAL_SCENARIOS } from './scenarios/approvals';
 import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
 import { MONTHLY_SCENARIOS } from './scenarios/monthly';
-import { RATING_SCENARIOS } from './scenarios/ratings';
+import { POINTS_SCENARIOS } from './scenarios/points';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -660,5 +660,5 @@ export const SCENARIOS: Scenario[] = [
   ...COMMUNICATION_SCENARIOS,
   ...LEAVE_SCENARIOS,
   ...MONTHLY_SCENARIOS,
-  ...RATING_SCENARIOS,
+  ...POINTS_SCENARIOS,
 ];

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
 import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
-import { hasAnyRatePeople, ratingRoutes, type RateConfig, type RateType } from '@/api/wire/ratings';
+import { hasAnyRatePeople, pointsRoutes, type RateConfig, type RateType } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { FormTextField } from '@/components/controls/FormTextField';
 import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
@@ -89,7 +89,7 @@ function NewRateScreen({ navigation, route, postAPI, profile }: Props) {
   useLoad({
     postAPI,
     navigation,
-    route: ratingRoutes.rateConfig,
+    route: pointsRoutes.rateConfig,
     body: () => ({ reqUser }),
     onAnswer: setConfig,
     onAlertOk: () => navigation.goBack(),
@@ -101,7 +101,7 @@ function NewRateScreen({ navigation, route, postAPI, profile }: Props) {
       Keyboard.dismiss();
       call(
         postAPI,
-        ratingRoutes.saveRate,
+        pointsRoutes.saveRate,
         saveRateBody(type, values, month, reqUser),
         () =>
           showOkAlert('Add task successful!', () => {

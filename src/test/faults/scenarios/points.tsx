@@ -43,7 +43,7 @@ const person = (id: number, fullName: string): Record<string, Json> => ({
   note: '',
 });
 
-export const RATING_ANSWERS: Record<string, Json> = {
+export const POINTS_ANSWERS: Record<string, Json> = {
   getListMinus: ok({ minus: [minus(7, 'staff2')], myTask: [minus(8, 'staff1')] }),
   deleteMinus: OK_ENVELOPE,
   getListMinusByDate: ok({ department: [{ ...person(2, 'Nora Blake'), point: '2', note: 'Late' }] }),
@@ -81,15 +81,15 @@ const confirmIt = (app: App) =>
 const leaves = (app: App) =>
   app.currentRoute() === 'Below' ? null : `the screen stayed open after a success (${app.currentRoute()})`;
 
-const base = { kind: 'envelope' as const, session: signedIn, answers: RATING_ANSWERS };
+const base = { kind: 'envelope' as const, session: signedIn, answers: POINTS_ANSWERS };
 const open = (route: string, params?: object) => (app: App) => app.navigate(route, params);
 
-export const RATING_SCENARIOS: Scenario[] = [
+export const POINTS_SCENARIOS: Scenario[] = [
   {
     ...base,
     id: 'MinusPoint2/getListMinus (open)',
     route: 'getListMinus',
-    sample: RATING_ANSWERS.getListMinus!,
+    sample: POINTS_ANSWERS.getListMinus!,
     growLists: false,
     open: open('MinusPoint2'),
     backTo: 'Below',
@@ -110,7 +110,7 @@ export const RATING_SCENARIOS: Scenario[] = [
     ...base,
     id: 'AddMinusPoint/getListMinusByDate (open)',
     route: 'getListMinusByDate',
-    sample: RATING_ANSWERS.getListMinusByDate!,
+    sample: POINTS_ANSWERS.getListMinusByDate!,
     open: open('AddMinusPoint', { onReload: () => undefined }),
     staysOn: 'AddMinusPoint',
   },
@@ -128,7 +128,7 @@ export const RATING_SCENARIOS: Scenario[] = [
     ...base,
     id: 'AddPoint/getConfigMinus (open)',
     route: 'getConfigMinus',
-    sample: RATING_ANSWERS.getConfigMinus!,
+    sample: POINTS_ANSWERS.getConfigMinus!,
     open: open('AddPoint', { onReload: () => undefined }),
     staysOn: 'AddPoint',
   },
@@ -152,7 +152,7 @@ export const RATING_SCENARIOS: Scenario[] = [
     ...base,
     id: 'RateUser/getListRate (open)',
     route: 'getListRate',
-    sample: RATING_ANSWERS.getListRate!,
+    sample: POINTS_ANSWERS.getListRate!,
     open: open('RateUser'),
     backTo: 'Below',
   },
@@ -191,7 +191,7 @@ export const RATING_SCENARIOS: Scenario[] = [
     ...base,
     id: 'NewRate/getConfigRate (open)',
     route: 'getConfigRate',
-    sample: RATING_ANSWERS.getConfigRate!,
+    sample: POINTS_ANSWERS.getConfigRate!,
     open: open('NewRate', { onReload: () => undefined }),
     backTo: 'Below',
   },

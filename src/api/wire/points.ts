@@ -108,7 +108,7 @@ const ratePerson = (row: Fields): RatePerson => ({
   fullName: text(row.fullName) || text(row.name),
 });
 
-export const ratingRoutes = {
+export const pointsRoutes = {
   minusList: wireRoute<ReqUser, { minus: MinusRecord[]; myTask: MinusRecord[] }>('getListMinus', (answer) => ({
     minus: listOf(answer.minus, minusRecord),
     myTask: listOf(answer.myTask, minusRecord),
