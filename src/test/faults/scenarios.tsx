@@ -7,7 +7,7 @@ import type { AuthState } from '@/store/auth';
 import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
 import { APPROVAL_SCENARIOS } from './scenarios/approvals';
-import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
+import { FEED_SCENARIOS } from './scenarios/feed';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
 import { MONTHLY_SCENARIOS } from './scenarios/monthly';
 import { POINTS_SCENARIOS } from './scenarios/points';
@@ -657,7 +657,7 @@ export const SCENARIOS: Scenario[] = [
   },
   ...TIMEKEEPING_SCENARIOS,
   ...APPROVAL_SCENARIOS,
-  ...COMMUNICATION_SCENARIOS,
+  ...FEED_SCENARIOS,
   ...LEAVE_SCENARIOS,
   ...MONTHLY_SCENARIOS,
   ...POINTS_SCENARIOS,

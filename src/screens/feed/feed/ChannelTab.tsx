@@ -4,7 +4,7 @@ import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
 import { useFileTransfer } from '@/api/useFileTransfer';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { call } from '@/api/wire';
-import { postCommunication, type FeedPost } from '@/api/wire/communication';
+import { postCommunication, type FeedPost } from '@/api/wire/feed';
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { showAlert } from '@/platform/alerts';
 import { OPEN_DELAY_MS } from '@/platform/fileRules';

@@ -4,7 +4,7 @@ import { failureText } from '@/api/envelope';
 import { showFailureAlert } from '@/api/serviceCalls';
 import { useLoad } from '@/api/useLoad';
 import { call, quietCall } from '@/api/wire';
-import { listPostCommunication, type Feed } from '@/api/wire/communication';
+import { listPostCommunication, type Feed } from '@/api/wire/feed';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { RefreshIcon } from '@/components/icons';
 import { ScreenHeader } from '@/components/ScreenHeader';
