@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { pushStreamLink } from '@/api/pushStream';
 import { navigationRef } from '@/navigation/navigationRef';
 import { openRoute, type RouteOpener } from '@/navigation/openRoute';
 import { startPush } from '@/platform/push';
@@ -41,8 +42,7 @@ export function PushController({ navigation, onGetToken }: PushControllerProps) 
       onToken: (token, platform) => latest.current.onGetToken?.(token, platform),
       onOpenTask: openTask,
       onUnavailable: () => setUnavailable(true),
-      userName: store.getState().auth.profile?.userName,
-      getAccessToken: () => store.getState().auth.token?.access_token,
+      stream: pushStreamLink(store.getState().auth.profile?.userName, () => store.getState().auth.token?.access_token),
     });
   }, [store]);
 

@@ -8,7 +8,7 @@ import { postCommunication, type FeedPost } from '@/api/wire/feed';
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { showAlert } from '@/platform/alerts';
 import { OPEN_DELAY_MS } from '@/platform/fileRules';
-import { openFile } from '@/platform/files';
+import { openFile } from '@/api/transfer';
 import { t } from '@/texts';
 import { CardMemoryContext, type CardMemory } from '../post/cardMemory';
 import { PostCard } from '../post/PostCard';
