@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef } from '@/navigation/routes/reference';
 import { fakeDocumentPicker, fakeImagePicker, picked } from '@/test/fakeDevice';
 import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';

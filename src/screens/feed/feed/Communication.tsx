@@ -8,7 +8,7 @@ import { listPostCommunication, type Feed } from '@/api/wire/feed';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { RefreshIcon } from '@/components/icons';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { ChannelTab } from './ChannelTab';
 import { CHANNELS, canWrite, nextPostsStart, postsOfChannel, withChannelPage } from './feedRules';

@@ -10,7 +10,7 @@ import type { MonthPickerModalHandle } from '@/components/dates/MonthPickerModal
 import { monthText } from '@/components/dates/monthPickerRules';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TextBox } from '@/components/controls/TextBox';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';

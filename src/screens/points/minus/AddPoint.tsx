@@ -11,7 +11,7 @@ import { monthText } from '@/components/dates/monthPickerRules';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField, type SelectEntry } from '@/components/controls/SelectField';
 import { useForm } from '@/components/controls/useForm';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';
 import { tidiedPointField } from '../tidyPoint';

@@ -3,8 +3,8 @@ import { SearchableSections, usePointsList } from '../SearchableSections';
 import { pointsRoutes, type MinusRecord } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import type { HeaderNavigation } from '@/components/ScreenHeader';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ActionButton, Line, MarkButton, PointsRow, pointStyles } from '../pointsParts';
 import { filterMinus } from './minusRules';
 

@@ -7,8 +7,8 @@ import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleS
 import { formatRecordDate } from '@/components/dates/dates';
 import { HtmlExcerpt } from '@/components/html/HtmlExcerpt';
 import { allMarked, markKey, toggleMark, type Marks } from '@/components/lists/selection';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { useAppSelector } from '@/store';
 import { MarkedListCard, SheetFrame, pointStyles as s } from '../pointsParts';
 import { APPROVE } from '@/components/approval/approvalRules';

@@ -12,7 +12,7 @@ import { FormTextField } from '@/components/controls/FormTextField';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField } from '@/components/controls/SelectField';
 import { useForm } from '@/components/controls/useForm';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { useAppSelector } from '@/store';
 import { ActionButton, ItemMissing, pointStyles as s } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';

@@ -5,8 +5,8 @@ import { RowPosition } from '@/components/lists/CollapsibleSection';
 import { formatRecordDate } from '@/components/dates/dates';
 
 import { StatusDot } from '@/components/lists/StatusDot';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { CountBadge, MarkButton, pointStyles as s } from '../pointsParts';
 import { SearchableSections, usePointsList } from '../SearchableSections';
 import { CONFIRM_TEXT, filterPlans, planRowMarks, type PlanRowMark } from './planRules';

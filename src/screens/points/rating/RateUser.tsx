@@ -5,8 +5,8 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { APPROVE } from '@/components/approval/approvalRules';
 import { useDecision } from '@/components/approval/useDecision';
 import { StatusDot } from '@/components/lists/StatusDot';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ActionButton, Line, MarkButton, PointsRow, pointStyles } from '../pointsParts';
 import { CONFIRM_TEXT, SUCCESS_TEXT, decisionText, filterRatings, ownActions, type OwnAction } from './ratingRules';
 

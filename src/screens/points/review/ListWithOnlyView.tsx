@@ -5,8 +5,8 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleSection';
 import { formatRecordDate } from '@/components/dates/dates';
 import { SearchBar } from '@/components/controls/SearchBar';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { ProgressLine, SheetFrame, pointStyles as s } from '../pointsParts';
 import { useLoad } from '@/api/useLoad';

@@ -12,8 +12,8 @@ import { MonthPickerModal, type MonthPickerModalHandle } from '@/components/date
 import { monthText } from '@/components/dates/monthPickerRules';
 import { haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/lists/selection';
 import { TextBox } from '@/components/controls/TextBox';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { offerFilter } from '../review/pointFilters';
 import { ActionButton, ProgressLine, SheetFrame, pointStyles as s } from '../pointsParts';

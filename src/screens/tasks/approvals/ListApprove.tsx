@@ -6,7 +6,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar, type SearchBarHandle } from '@/components/controls/SearchBar';
 import { useStableCallback } from '@/components/useStableCallback';
 import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { textOf } from '@/texts';
 import { colors } from '@/theme';
 import { TaskSectionList } from '@/screens/tasks/lists/TaskSectionList';

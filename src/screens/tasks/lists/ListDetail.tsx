@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { textOf } from '@/texts';
 import { TaskIdsList } from './TaskIdsList';
 

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { personTaskIds } from './taskRouting';
 import { TaskIdsList } from './TaskIdsList';
 

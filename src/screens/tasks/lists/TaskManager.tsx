@@ -8,7 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar, type SearchBarHandle } from '@/components/controls/SearchBar';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors } from '@/theme';
-import type { TabScreenProps } from '@/navigation/types';
+import type { TabScreenProps } from '@/navigation/routes/types';
 import { t, type TextKey } from '@/texts';
 import { TaskManagerPage, type TaskManagerPageKind } from './TaskManagerPage';
 import { createTaskSearch, TaskSearchContext } from './taskManagerSearch';
