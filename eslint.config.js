@@ -32,6 +32,8 @@ const SCREENS = {
 
 const ABOVE_CONFIG = {
   group: [
+    '@/platform',
+    '@/platform/*',
     '@/api',
     '@/api/*',
     '@/store',
@@ -41,7 +43,8 @@ const ABOVE_CONFIG = {
     '@/navigation',
     '@/navigation/*',
   ],
-  message: 'The configuration is the bottom layer: the service client, the session and the screens build on it.',
+  message:
+    'The configuration is the bottom layer: the device adapters, the service client, the session and the screens build on it.',
 };
 
 const ABOVE_PLATFORM = {

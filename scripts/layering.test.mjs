@@ -65,6 +65,7 @@ describe('layering rules', () => {
     ['the configuration importing the session', 'src/config/fixture.ts', IMPORT_SESSION, /bottom layer/],
     ['the configuration importing a component', 'src/config/fixture.ts', IMPORT_COMPONENT, /bottom layer/],
     ['the configuration importing a screen', 'src/config/fixture.ts', IMPORT_SCREEN, /route table/],
+    ['the configuration importing a device adapter', 'src/config/fixture.ts', IMPORT_ALERTS, /bottom layer/],
     [
       'a shared component importing a navigator piece',
       'src/components/Fixture.tsx',
