@@ -37,6 +37,8 @@ const SCREENS = {
 
 const ABOVE_CONFIG = {
   group: [
+    '@/platform',
+    '@/platform/*',
     '@/api',
     '@/api/*',
     '@/store',
@@ -46,7 +48,27 @@ const ABOVE_CONFIG = {
     '@/navigation',
     '@/navigation/*',
   ],
-  message: 'The configuration is the bottom layer: the service client, the session and the screens build on it.',
+  message:
+    'The configuration is the bottom layer: the device adapters, the service client, the session and the screens build on it.',
+};
+
+const ABOVE_PLATFORM = {
+  regex: '^(@/|(\\.\\./)+)(api|store|components|navigation)(/|$)',
+  message:
+    'Device adapters sit under the service client, the session and the views: what they need of those (the transport, a token) is handed to them.',
+};
+
+// The routes module is the one part of the navigation that components and screens share. A gitignore-style
+// group cannot let a folder's files through once the folder above them is shut, so these two read the import.
+const BEYOND_ROUTES = {
+  regex: '^(@/|(\\.\\.?/)+)navigation(/(?!routes(/|$))|$)',
+  message:
+    'Shared components take navigation only through src/navigation/routes (route types, opener, reference, addresses).',
+};
+const ROUTES_ABOVE = {
+  regex: '^(@/navigation(/(?!routes(/|$))|$)|\\.\\./(?!\\.\\.)|@/components(/|$))',
+  message:
+    'src/navigation/routes is the bottom of the navigation: the navigators and the components build on it, never the other way round.',
 };
 
 // npm hoists the service's packages beside the app's, where an import of one from the app would still resolve.
@@ -58,7 +80,15 @@ const SERVICE_PACKAGES = {
 };
 
 /** One rule entry per file group: ESLint does not merge the options of a rule across config blocks. */
-const restrict = ({ device = false, primitives = false, screens = false, aboveConfig = false }) => [
+const restrict = ({
+  device = false,
+  primitives = false,
+  screens = false,
+  aboveConfig = false,
+  abovePlatform = false,
+  beyondRoutes = false,
+  routesAbove = false,
+}) => [
   'error',
   {
     paths: [...(device ? [ALERT] : []), ...(primitives ? [PRIMITIVES] : [])],
@@ -67,6 +97,9 @@ const restrict = ({ device = false, primitives = false, screens = false, aboveCo
       ...(device ? [DEVICE_MODULES] : []),
       ...(screens ? [SCREENS] : []),
       ...(aboveConfig ? [ABOVE_CONFIG] : []),
+      ...(abovePlatform ? [ABOVE_PLATFORM] : []),
+      ...(beyondRoutes ? [BEYOND_ROUTES] : []),
+      ...(routesAbove ? [ROUTES_ABOVE] : []),
     ],
   },
 ];
@@ -117,13 +150,13 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    // Adapters use device modules; they serve screens and never import one.
+    // Adapters use device modules; they serve the layers above them and import none of them.
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict({ screens: true }) },
+    rules: { 'no-restricted-imports': restrict({ screens: true, abovePlatform: true }) },
   },
   {
     files: ['src/components/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrict({ device: true, screens: true }) },
+    rules: { 'no-restricted-imports': restrict({ device: true, screens: true, beyondRoutes: true }) },
   },
   {
     // Screens use the app's own wrappers: the alert adapter, the form controls, platform adapters for device features.
@@ -138,6 +171,10 @@ module.exports = defineConfig([
   {
     files: SCREEN_IMPORTERS,
     rules: { 'no-restricted-imports': restrict({ device: true, primitives: true }) },
+  },
+  {
+    files: ['src/navigation/routes/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrict({ device: true, primitives: true, screens: true, routesAbove: true }) },
   },
   {
     // Answers and params are read through typed readers; what is not known yet is `unknown`, never `any`.

@@ -31,6 +31,16 @@ const IMPORT_FASTIFY = "import Fastify from 'fastify';\nexport const make = Fast
 const IMPORT_PG_PART = "import Client from 'pg/lib/client';\nexport const make = Client;\n";
 const IMPORT_COMPONENT =
   "import { ScreenHeader } from '@/components/ScreenHeader';\nexport const header = ScreenHeader;\n";
+const IMPORT_OPENER = "import { openRoute } from '@/navigation/routes/opener';\nexport const open = openRoute;\n";
+const IMPORT_ROUTE_TYPES =
+  "import type { RouteName } from '@/navigation/routes/types';\nexport type Name = RouteName;\n";
+const IMPORT_NAVIGATOR = "import { ScreenFrame } from '@/navigation/ScreenFrame';\nexport const frame = ScreenFrame;\n";
+const IMPORT_NAVIGATOR_RELATIVE =
+  "import { ScreenFrame } from '../../navigation/ScreenFrame';\nexport const frame = ScreenFrame;\n";
+const IMPORT_CLIENTS_RELATIVE = "import { withClients } from '../api/clients';\nexport const send = withClients;\n";
+const IMPORT_ALERTS = "import { showAlert } from '@/platform/alerts';\nexport const alert = showAlert;\n";
+const IMPORT_THEME_AND_CONFIG =
+  "import { colors } from '@/theme';\nimport { config } from '@/config';\nexport const parts = [colors, config];\n";
 
 describe('layering rules', () => {
   const rejected = [
@@ -65,6 +75,41 @@ describe('layering rules', () => {
       /not the app's/,
     ],
     ['a component importing a package of the service', 'src/components/Fixture.tsx', IMPORT_FASTIFY, /not the app's/],
+    ['the configuration importing a device adapter', 'src/config/fixture.ts', IMPORT_ALERTS, /bottom layer/],
+    [
+      'a shared component importing a navigator piece',
+      'src/components/Fixture.tsx',
+      IMPORT_NAVIGATOR,
+      /only through src\/navigation\/routes/,
+    ],
+    [
+      'a shared component importing a navigator piece by a relative path',
+      'src/components/controls/Fixture.tsx',
+      IMPORT_NAVIGATOR_RELATIVE,
+      /only through src\/navigation\/routes/,
+    ],
+    ['a platform adapter importing the service client', 'src/platform/fixture.ts', IMPORT_WIRE, /Device adapters/],
+    [
+      'a platform adapter importing the service client by a relative path',
+      'src/platform/fixture.ts',
+      IMPORT_CLIENTS_RELATIVE,
+      /Device adapters/,
+    ],
+    ['a platform adapter importing the session', 'src/platform/fixture.ts', IMPORT_SESSION, /Device adapters/],
+    ['a platform adapter importing a component', 'src/platform/fixture.ts', IMPORT_COMPONENT, /Device adapters/],
+    ['a platform adapter importing the route opener', 'src/platform/fixture.ts', IMPORT_OPENER, /Device adapters/],
+    [
+      'the routes module importing a navigator piece',
+      'src/navigation/routes/fixture.ts',
+      "import { ScreenFrame } from '../ScreenFrame';\nexport const frame = ScreenFrame;\n",
+      /bottom of the navigation/,
+    ],
+    [
+      'the routes module importing a component',
+      'src/navigation/routes/fixture.ts',
+      IMPORT_COMPONENT,
+      /bottom of the navigation/,
+    ],
   ];
   for (const [name, filePath, code, message] of rejected) {
     it(`rejects ${name}`, async () => {
@@ -81,6 +126,20 @@ describe('layering rules', () => {
     ['a wrapper in src/components using the raw text input', 'src/components/Fixture.tsx', IMPORT_TEXT_INPUT],
     ['a test importing a screen', 'src/components/Fixture.test.tsx', IMPORT_SCREEN],
     ['the service client importing the configuration', 'src/api/fixture.ts', IMPORT_CONFIG],
+    ['a shared component taking the route opener', 'src/components/Fixture.tsx', IMPORT_OPENER],
+    [
+      'a shared component taking the route types by a relative path',
+      'src/components/controls/Fixture.tsx',
+      "import type { RouteName } from '../../navigation/routes/types';\nexport type Name = RouteName;\n",
+    ],
+    ['a screen taking the route types', 'src/screens/core/Fixture.tsx', IMPORT_ROUTE_TYPES],
+    ['the routes module importing its own parts', 'src/navigation/routes/fixture.ts', IMPORT_ROUTE_TYPES],
+    [
+      'a platform adapter importing the theme and the configuration',
+      'src/platform/fixture.ts',
+      IMPORT_THEME_AND_CONFIG,
+    ],
+    ['the service client importing a platform adapter', 'src/api/fixture.ts', IMPORT_ALERTS],
   ];
   for (const [name, filePath, code] of allowed) {
     it(`allows ${name}`, async () => {

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { LoadFailureView } from '@/navigation/LoadFailureView';
 import { LoginShell } from '@/navigation/LoginShell';
-import { signedOutOpensLoginAlone } from '@/navigation/routePaths';
+import { signedOutOpensLoginAlone } from '@/navigation/routes/addresses';
 import { addressAtStart, storedNow } from '@/platform/coldStart';
 import { loadDeferredScripts } from '@/platform/deferredScripts';
 import { peekSession } from '@/store/persistence';

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { requireApp } from '@/appParts';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef } from '@/navigation/routes/reference';
 import { SESSION_KEY } from '@/store/persistence';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { Start } from './Start';

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
-import { readFeed, type FeedPost } from '@/api/wire/communication';
-import { PostCard } from '@/screens/communication/post/PostCard';
+import { readFeed, type FeedPost } from '@/api/wire/feed';
+import { PostCard } from '@/screens/feed/post/PostCard';
 import { authReducer, initialAuth } from '@/store/auth';
 import { colors, fonts } from '@/theme';
 

@@ -1,7 +1,7 @@
 import { showAlert } from '@/platform/alerts';
 import { UPLOAD_FAILED_TEXT, type DownloadBody, type UploadOutcome } from '@/api/wire/files';
 import { DOWNLOAD_FAILED_TEXT, OPEN_DELAY_MS } from '@/platform/fileRules';
-import { downloadFile, openFile, upload } from '@/platform/files';
+import { downloadFile, openFile, upload } from '@/api/transfer';
 import type { PickedFile, UploadPart } from '@/platform/files.types';
 import { storagePermission, type StorageUse } from '@/platform/permissions';
 import { pickDocument, pickFromLibrary, pickMediaFromLibrary, takePhoto } from '@/platform/pickers';

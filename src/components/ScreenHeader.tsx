@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { openRoute, type RouteOpener } from '@/navigation/openRoute';
+import { openRoute, type RouteOpener } from '@/navigation/routes/opener';
 import { colors, fonts, textColors, useLayout } from '@/theme';
 import { badgeText, checkInColour } from './headerRules';
 import { BackArrowIcon, BellIcon, CheckInIcon, MenuIcon } from './icons';

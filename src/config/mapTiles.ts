@@ -1,4 +1,4 @@
-import { mapProviderSetting } from '@/platform/mapProvider';
+import { mapProviderSetting } from './mapProvider';
 
 /**
  * Where the map's tiles come from: a deployment setting, an address template with {z}, {x} and {y}

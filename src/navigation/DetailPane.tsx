@@ -2,9 +2,9 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { moveListFocus } from '@/components/lists/listKeys';
 import { colors, useLayout } from '@/theme';
-import { openRoute, type RouteOpener } from './openRoute';
+import { openRoute, type RouteOpener } from './routes/opener';
 import { paneScreens } from './paneScreens';
-import type { RootStackParamList, RouteName, RouteTarget } from './types';
+import type { RootStackParamList, RouteName, RouteTarget } from './routes/types';
 
 interface Chosen {
   target: RouteTarget;

@@ -13,10 +13,10 @@ import { useAvatarChange } from './useAvatarChange';
 import { authLogout, changeAvatar, useAppDispatch } from '@/store';
 import { drawerExpansion, initialExpansion, isExpanded } from './drawerExpansion';
 import { ATTENDANCE_SCREEN, listMenu, type MenuEntry, type MenuSubItem } from './listMenu';
-import { openRoute, type RouteOpener } from './openRoute';
+import { openRoute, type RouteOpener } from './routes/opener';
 import { TAB_LOOK } from './TabBar';
 import { colors, fonts } from '@/theme';
-import type { HomeTabParamList, RootStackParamList, RouteName } from './types';
+import type { HomeTabParamList, RootStackParamList, RouteName } from './routes/types';
 import { useHover } from '@/components/hover';
 
 // The drawer hands its whole state in; the menu reads only a way to open screens.

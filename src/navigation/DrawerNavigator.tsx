@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerMenu } from './DrawerMenu';
 import { HomeTabs } from './HomeTabs';
-import { useInert } from './ScreenFrame';
+import { useInert } from '@/components/PageFrame';
 import { colors, useLayout } from '@/theme';
-import type { DrawerParamList } from './types';
+import type { DrawerParamList } from './routes/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -4,7 +4,7 @@ import { TaskManager } from '@/screens/tasks/lists/TaskManager';
 import { useLayout } from '@/theme';
 import { ScreenFrame } from './ScreenFrame';
 import { TabBar } from './TabBar';
-import type { HomeTabParamList } from './types';
+import type { HomeTabParamList } from './routes/types';
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 

@@ -8,12 +8,12 @@ import { APP_NAME } from '@/texts';
 import { contentColumn } from './contentColumns';
 import { DesktopShell } from './DesktopShell';
 import { createLinking } from './linking';
-import { navigationRef } from './navigationRef';
-import { setOpeningSession } from './openingLoads';
+import { navigationRef } from './routes/reference';
+import { setOpeningSession } from './routes/openingLoads';
 import { ScreenFrame } from './ScreenFrame';
 import { screens } from './screens';
 import { SessionGate, sessionOpen, type SessionStart } from './sessionGate';
-import type { RootStackParamList, RouteName } from './types';
+import type { RootStackParamList, RouteName } from './routes/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

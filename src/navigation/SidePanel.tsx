@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { DrawerMenu } from './DrawerMenu';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from './routes/reference';
 
 /** The drawer's menu kept open beside the screens of a wide window, with the bottom tab bar's entries. */
 export function SidePanel() {

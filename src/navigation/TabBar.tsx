@@ -2,10 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { images, type ImageName } from '@/assets/images';
 import { PlusIcon } from '@/components/icons';
-import { openRoute } from './openRoute';
-import { startOpeningLoad } from './openingLoads';
+import { openRoute } from './routes/opener';
+import { startOpeningLoad } from './routes/openingLoads';
 import { colors, fonts, textColors } from '@/theme';
-import type { HomeTabParamList } from './types';
+import type { HomeTabParamList } from './routes/types';
 
 export const TAB_LOOK: Record<keyof HomeTabParamList, { image: ImageName; label: string }> = {
   Overview: { image: 'overview', label: 'Overview' },

@@ -2,7 +2,7 @@ import { partOf, pickForUpload, reportUpload, type AccessTokenGetter } from '@/a
 import { type NavigationHandle, type PostAPI } from '@/api/serviceCalls';
 import { call, quietCall } from '@/api/wire';
 import { uploadAvatar } from '@/api/wire/session';
-import { upload } from '@/platform/files';
+import { upload } from '@/api/transfer';
 
 export type AvatarSource = 'camera' | 'library';
 

@@ -1,4 +1,4 @@
-import type { RouteName } from './types';
+import type { RouteName } from './routes/types';
 
 /**
  * How wide a screen is drawn in a wide window: `readable` for forms and details, `list` for lists and

@@ -10,7 +10,7 @@ import { expectConsoleError } from '@/test/consoleErrorGuard';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { createTestStore, signedIn } from '@/test/render';
 import { lazyScreen } from './lazyScreen';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from './routes/reference';
 import { RootNavigator } from './RootNavigator';
 import { screens } from './screens';
 

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { pathOf, ROUTE_PATHS, stateOf } from './linking';
-import type { RootStackParamList, RouteName } from './types';
+import type { RootStackParamList, RouteName } from './routes/types';
 
 type Stack = { name: RouteName; params?: object }[];
 

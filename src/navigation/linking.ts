@@ -6,8 +6,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { keepOpenStack, readOpenStack } from '@/platform/addresses';
-import { PUBLIC_ROUTES, ROUTE_PATHS, type RoutePath } from './routePaths';
-import type { RootStackParamList, RouteName } from './types';
+import { PUBLIC_ROUTES, ROUTE_PATHS, type RoutePath } from './routes/addresses';
+import type { RootStackParamList, RouteName } from './routes/types';
 
 export { PUBLIC_ROUTES, ROUTE_PATHS };
 

@@ -1,5 +1,5 @@
 import type { ImageName } from '@/assets/images';
-import type { RouteName } from './types';
+import type { RouteName } from './routes/types';
 
 export interface MenuSubItem {
   title: string;

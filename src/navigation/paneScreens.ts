@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteName } from './types';
+import type { RouteName } from './routes/types';
 
 // The route table hands its screens here, so the detail pane can draw one without importing the table (whose
 // screens themselves hold detail panes).

@@ -3,7 +3,7 @@ import { Login } from '@/screens/core/Login';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { setPaneScreens } from './paneScreens';
 import { registerSignedInPreload } from './signedInPreload';
-import type { RouteName, ScreenProps } from './types';
+import type { RouteName, ScreenProps } from './routes/types';
 
 /** Each route's screen, typed by the route's params. */
 export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };

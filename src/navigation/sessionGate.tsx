@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import type { Profile } from '@/store/auth';
 import { PUBLIC_ROUTES } from './linking';
-import type { RouteName } from './types';
+import type { RouteName } from './routes/types';
 
 export interface SessionStart {
   profile: Profile | null;

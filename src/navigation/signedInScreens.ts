@@ -37,6 +37,6 @@ export { AddPoint } from '@/screens/points/minus/AddPoint';
 export { MinusPoint, MinusPoint2 } from '@/screens/points/minus/MinusList';
 export { NewRate } from '@/screens/points/rating/NewRate';
 export { RateUser } from '@/screens/points/rating/RateUser';
-export { Communication } from '@/screens/communication/feed/Communication';
+export { Communication } from '@/screens/feed/feed/Communication';
 export { DrawerNavigator } from './DrawerNavigator';
 export { SidePanel } from './SidePanel';

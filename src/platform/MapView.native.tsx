@@ -4,7 +4,7 @@ import Maps, { Marker, PROVIDER_GOOGLE, UrlTile } from 'react-native-maps';
 import { images } from '@/assets/images';
 import { MAP_PROVIDER } from '@/config/mapTiles';
 import type { MapViewProps } from './map.types';
-import { nativeMapChoice } from './mapProvider';
+import { nativeMapChoice } from '@/config/mapProvider';
 
 export type { MapViewProps };
 

@@ -3,11 +3,9 @@ import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { localPathOf, mimeTypeOf, safeFileName, type DownloadOutcome } from './fileRules';
-import type { DownloadBody, UploadOutcome } from '@/api/wire/files';
-import type { UploadPart } from './files.types';
-import { sendUpload, streamDownload } from './transferClient';
+import type { DownloadSource, UploadPart } from './files.types';
 
-export type { DownloadOutcome, UploadOutcome, UploadPart };
+export type { DownloadOutcome, DownloadSource, UploadPart };
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
@@ -24,8 +22,8 @@ interface DeviceFile {
 
 const deviceFile = (...parts: (string | typeof Paths.document)[]) => new File(...parts) as unknown as DeviceFile;
 
-/** Sends one file as the multipart part "file"; the networking layer streams it from its local path. */
-export async function upload(part: UploadPart, accessToken: string | undefined): Promise<UploadOutcome> {
+/** The form of one file as the multipart part "file"; the networking layer streams it from its local path. */
+export async function uploadForm(part: UploadPart): Promise<FormData> {
   const form = new FormData();
   const filePart = {
     uri: localPathOf(part.uri, Platform.OS),
@@ -35,19 +33,15 @@ export async function upload(part: UploadPart, accessToken: string | undefined):
   };
   form.append('file', filePart as unknown as Blob);
   if (part.withUri) form.append('uri', part.uri);
-  return sendUpload(form, accessToken);
+  return form;
 }
 
 /**
- * Downloads a file into the documents directory under `name`, replacing a file of that name. The answer is
+ * Saves a download into the documents directory under `name`, replacing a file of that name. The answer is
  * written as it arrives; a download cut off part way leaves no file behind.
  */
-export async function downloadFile(
-  name: string,
-  body: DownloadBody,
-  accessToken: string | undefined,
-): Promise<DownloadOutcome> {
-  const answer = await streamDownload(body, accessToken);
+export async function saveDownload(name: string, source: DownloadSource): Promise<DownloadOutcome> {
+  const answer = await source.stream();
   if (answer.kind !== 'answered') return answer;
   let file: DeviceFile | null = null;
   try {

@@ -1,3 +1,5 @@
+import type { DownloadOutcome } from './fileRules';
+
 /** A file the user picked: its local location, name and media type (web also holds the file itself). */
 export interface PickedFile {
   uri: string;
@@ -16,4 +18,18 @@ export interface UploadPart {
   file?: Blob;
   /** Also send the location as the field `uri` (attendance photos, post attachments). */
   withUri?: boolean;
+}
+
+/** A download's answer before anything is saved: why there is none, or the body in the shape asked for. */
+export type DownloadUnanswered = Exclude<DownloadOutcome, { kind: 'saved' }>;
+export type DownloadAnswer = { kind: 'answered'; data: unknown } | DownloadUnanswered;
+export type DownloadStream = { kind: 'answered'; chunks: AsyncIterable<Uint8Array> } | DownloadUnanswered;
+
+/**
+ * Where a download's body comes from: whole, as the given response type (a browser keeps it as a blob), or
+ * piece by piece as it arrives (a phone writes it to its file). The adapter asks for the shape it saves.
+ */
+export interface DownloadSource {
+  whole(responseType: 'blob'): Promise<DownloadAnswer>;
+  stream(): Promise<DownloadStream>;
 }

@@ -1,9 +1,7 @@
 import { inlineTypeOf, safeFileName, type DownloadOutcome } from './fileRules';
-import type { DownloadBody, UploadOutcome } from '@/api/wire/files';
-import type { UploadPart } from './files.types';
-import { requestDownload, sendUpload } from './transferClient';
+import type { DownloadSource, UploadPart } from './files.types';
 
-export type { DownloadOutcome, UploadOutcome, UploadPart };
+export type { DownloadOutcome, DownloadSource, UploadPart };
 
 // The browser's stand-in for the documents directory: the last download under each name.
 const savedFiles = new Map<string, Blob>();
@@ -15,26 +13,22 @@ async function contentOf(part: UploadPart): Promise<Blob> {
   return response.blob();
 }
 
-/** Sends one file as the multipart part "file"; the browser streams the picked file. */
-export async function upload(part: UploadPart, accessToken: string | undefined): Promise<UploadOutcome> {
-  try {
-    const content = await contentOf(part);
-    const typed = part.type && content.type !== part.type ? new Blob([content], { type: part.type }) : content;
-    const form = new FormData();
-    form.append('file', typed, part.filename);
-    if (part.withUri) form.append('uri', part.uri);
-    return await sendUpload(form, accessToken);
-  } catch {
-    return { kind: 'failed' };
-  }
+/**
+ * The form of one file as the multipart part "file"; the browser streams the picked file. Refused when the
+ * picked content can no longer be read.
+ */
+export async function uploadForm(part: UploadPart): Promise<FormData> {
+  const content = await contentOf(part);
+  const typed = part.type && content.type !== part.type ? new Blob([content], { type: part.type }) : content;
+  const form = new FormData();
+  form.append('file', typed, part.filename);
+  if (part.withUri) form.append('uri', part.uri);
+  return form;
 }
 
-export async function downloadFile(
-  name: string,
-  body: DownloadBody,
-  accessToken: string | undefined,
-): Promise<DownloadOutcome> {
-  const answer = await requestDownload(body, accessToken, 'blob');
+/** Keeps a download, whole, as the last file saved under `name`. */
+export async function saveDownload(name: string, source: DownloadSource): Promise<DownloadOutcome> {
+  const answer = await source.whole('blob');
   if (answer.kind !== 'answered') return answer;
   const path = safeFileName(name);
   const data = answer.data;

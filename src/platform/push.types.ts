@@ -10,7 +10,13 @@ export interface PushOptions {
   onOpenTask(taskId: TaskId, actionType: number | null): void;
   /** Told once per run that this device cannot receive push messages (registration failed). */
   onUnavailable?(): void;
-  /** The signed-in user and the current access token (the browser's push channel needs both). */
-  userName: string | undefined;
-  getAccessToken(): string | undefined;
+  /** How the browser's push channel reaches the service's event stream (phones use the device token). */
+  stream: PushStreamLink;
+}
+
+/** The service's event stream of the signed-in user: a one-time ticket, and the stream's address for it. */
+export interface PushStreamLink {
+  /** A new ticket, or null when none can be had now (signed out, or the service did not give one). */
+  ticket(): Promise<string | null>;
+  address(ticket: string): string;
 }

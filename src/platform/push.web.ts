@@ -1,7 +1,3 @@
-import { withClients } from '@/api/clients';
-import { bearer } from '@/api/httpBasics';
-import { evaluateAnswer } from '@/api/envelope';
-import { config } from '@/config';
 import type { PushOptions } from './push.types';
 import {
   actionTypeOf,
@@ -41,25 +37,11 @@ function present(message: PushMessage, onOpenTask: PushOptions['onOpenTask']) {
   };
 }
 
-/** A one-time ticket for the push stream: an EventSource cannot send the bearer header. */
-async function fetchTicket(userName: string | undefined, accessToken: string | undefined): Promise<string | null> {
-  if (!userName || !accessToken) return null;
-  try {
-    const response = await withClients(({ jsonClient }) =>
-      jsonClient.post('notifyTicket', { reqUser: userName }, { baseURL: config.API_URL, headers: bearer(accessToken) }),
-    );
-    const outcome = evaluateAnswer(response.data);
-    return outcome.kind === 'success' && typeof outcome.envelope.ticket === 'string' ? outcome.envelope.ticket : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The browser's push channel: the service's event stream of the signed-in user, whose messages
  * become browser notifications; a click opens the task. There is no device token in a browser.
  */
-export function startPush({ onOpenTask, userName, getAccessToken }: PushOptions): () => void {
+export function startPush({ onOpenTask, stream: link }: PushOptions): () => void {
   let active = true;
   let source: EventSource | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -78,10 +60,10 @@ export function startPush({ onOpenTask, userName, getAccessToken }: PushOptions)
 
   const connect = async () => {
     if (!active || typeof EventSource === 'undefined') return;
-    const ticket = await fetchTicket(userName, getAccessToken());
+    const ticket = await link.ticket();
     if (!active) return;
     if (!ticket) return retryLater();
-    const stream = new EventSource(`${config.API_URL}notifyStream?ticket=${encodeURIComponent(ticket)}`);
+    const stream = new EventSource(link.address(ticket));
     source = stream;
     stream.onopen = () => {
       retryMs = FIRST_RETRY_MS;

@@ -1,264 +1,160 @@
-import type { Envelope } from '@/api/envelope';
-import { booleanOf, isRecord, numberOf, recordsOf, textOf, type Fields } from '@/api/read';
+import { listOf, numberOf, textOf, type Fields } from '@/api/read';
 import { noAnswer, wireRoute } from '@/api/wire';
 
-/** Wire contract of monthly plans, point sheets and their review. */
+/** Wire contract of minus points and coordination ratings. */
 
 export type Id = number | string;
-type Text = string | null;
 
-function idOf(value: unknown): Id | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return null;
-}
-
-/** The records of a list that carry an id; a row without one could not be opened or acted on. */
-function rowsWithId<T extends { id: Id }>(value: unknown, read: (row: Fields, id: Id) => T): T[] {
-  return recordsOf(value).flatMap((row) => {
-    const id = idOf(row.id);
-    return id === null ? [] : [read(row, id)];
-  });
-}
-
-const texts = <K extends string>(row: Fields, keys: readonly K[]): Record<K, Text> =>
-  Object.fromEntries(keys.map((key) => [key, textOf(row[key])])) as Record<K, Text>;
-
-// ---- plans ----
-
-const SUMMARY_TEXTS = ['name', 'createDate', 'status', 'statusDes', 'approver', 'assigneeId', 'numberSubs'] as const;
-export type PlanSummary = { id: Id } & Record<(typeof SUMMARY_TEXTS)[number], Text>;
-
-export interface PlanLists {
-  approver: PlanSummary[];
-  myTask: PlanSummary[];
-}
-
-const readPlans = (envelope: Envelope): PlanLists => ({
-  approver: rowsWithId(envelope.approver, (row, id) => ({ id, ...texts(row, SUMMARY_TEXTS) })),
-  myTask: rowsWithId(envelope.myTask, (row, id) => ({ id, ...texts(row, SUMMARY_TEXTS) })),
-});
-
-const PLAN_TASK_TEXTS = [
-  'taskName',
-  'actualStartTime',
-  'actualEndTime',
-  'taskTypeCode',
-  'taskTypeId',
-  'taskTypeName',
-  'result',
-  'taget',
-  'description',
-  'assigneeName',
-  'assigneeId',
-  'department',
-  'status',
-  'reporterId',
-  'supportId',
-] as const;
-export type PlanTask = { id: Id } & Record<(typeof PLAN_TASK_TEXTS)[number], Text>;
-
-export interface PlanDetail {
-  /** Null when the answer has none: the list then stays as it was. */
-  detail: PlanTask[] | null;
-  /** The plan's own status: only a waiting plan is decided on. */
-  status: Text;
-}
-
-const readPlanDetail = (envelope: Envelope): PlanDetail => ({
-  detail: Array.isArray(envelope.detail)
-    ? rowsWithId(envelope.detail, (row, id) => ({ id, ...texts(row, PLAN_TASK_TEXTS) }))
-    : null,
-  status: textOf(envelope.status),
-});
-
-export interface Mark {
-  taskId: Id;
-  checkApprove: 'check' | 'uncheck';
-}
-
-export interface ApproveTaskMonthBody {
-  reqUser: string;
-  type: 0 | 1;
-  taskMonthId: Id;
-  reqApprove: Mark[];
-  note?: string;
-}
-
-export interface EditTaskMonthBody {
-  reqUser: string;
-  taskId: Id;
-  taskName: string;
-  taskTypeId: Id;
-  taskTypeCode: string;
-  target: string;
-  startDate: string;
-  endDate: string;
-  result: string;
-  description: string;
-}
-
-const message = (envelope: Envelope): string => textOf(envelope.message) ?? '';
-
-// ---- point sheets ----
-
-const SHEET_TEXTS = ['name', 'approver', 'totalPoint', 'status', 'statusDes'] as const;
-export type SheetSummary = { id: Id } & Record<(typeof SHEET_TEXTS)[number], Text>;
-
-const readSheets = (envelope: Envelope): { approver: SheetSummary[]; myTask: SheetSummary[] } => ({
-  approver: rowsWithId(envelope.approver, (row, id) => ({ id, ...texts(row, SHEET_TEXTS) })),
-  myTask: rowsWithId(envelope.myTask, (row, id) => ({ id, ...texts(row, SHEET_TEXTS) })),
-});
-
-/** A point as the service sent it (a number or a text), so that an unedited point goes back unchanged. */
-export type SentPoint = number | string | null;
-
-function sentPointOf(value: unknown): SentPoint {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return typeof value === 'string' ? value : null;
-}
-
-const PROPOSED_TEXTS = ['taskName', 'actualStartTime', 'actualEndTime', 'target', 'result', 'status'] as const;
-export type ProposedTask = { id: Id; process: number | null; point: SentPoint } & Record<
-  (typeof PROPOSED_TEXTS)[number],
-  Text
->;
-
-const readProposed = (value: unknown): ProposedTask[] =>
-  rowsWithId(value, (row, id) => ({
-    id,
-    process: numberOf(row.process),
-    point: sentPointOf(row.point),
-    ...texts(row, PROPOSED_TEXTS),
-  }));
-
-export interface Proposals {
-  processTask: ProposedTask[];
-  completeTask: ProposedTask[];
-}
-
-const readProposals = (envelope: Envelope): Proposals => ({
-  processTask: readProposed(envelope.processTask),
-  completeTask: readProposed(envelope.completeTask),
-});
-
-/** A point goes as the input holds it, or as the service sent it; a point never sent nor edited is left out. */
-export interface PointMark<C extends string> {
-  taskId: Id;
-  point?: string | number;
-  checkApprove: C;
-}
-
-export interface CreateTaskPointBody {
-  reqUser: string;
-  reqApprove: PointMark<'check' | 'uncheck'>[];
-  date: string;
-}
-
-// ---- review ----
-
-const LINE_TEXTS = [
-  'taskName',
-  'actualStartTime',
-  'actualEndTime',
-  'status',
-  'statusTask',
-  'statusTaskDes',
-  'typeName',
-  'target',
-  'result',
-  'taget',
-  'description',
-  'pointApprove2',
-  'taskTypeCode',
-  'taskTypeId',
-  'taskTypeName',
-  'assigneeId',
-  'assigneeName',
-] as const;
-export type SheetLine = {
+export interface MinusRecord {
   id: Id;
-  taskId: Id;
-  process: number | null;
-  isNewMessage: boolean;
-  pointO: SentPoint;
-} & Record<(typeof LINE_TEXTS)[number], Text>;
-
-export interface Rate {
-  kpi: Text;
-  important: Text;
-  regular: Text;
-  combine: Text;
-}
-
-export interface SheetDetail {
-  /** Null when the answer has no `detail`: no list, no totals, no buttons. */
-  detail: SheetLine[] | null;
-  rate: Rate | null;
-  total: Text;
-  /** The sheet's own status: only a waiting sheet is decided on. */
-  status: Text;
-}
-
-const readSheetDetail = (envelope: Envelope): SheetDetail => ({
-  detail: Array.isArray(envelope.detail)
-    ? recordsOf(envelope.detail).flatMap((row) => {
-        const id = idOf(row.id);
-        const taskId = idOf(row.taskId);
-        if (id === null || taskId === null) return [];
-        return [
-          {
-            id,
-            taskId,
-            process: numberOf(row.process),
-            isNewMessage: booleanOf(row.isNewMessage),
-            pointO: sentPointOf(row.pointO),
-            ...texts(row, LINE_TEXTS),
-          },
-        ];
-      })
-    : null,
-  rate: isRecord(envelope.rate) ? texts(envelope.rate, ['kpi', 'important', 'regular', 'combine'] as const) : null,
-  total: textOf(envelope.total),
-  status: textOf(envelope.status),
-});
-
-export interface ApproveTaskPointBody {
-  reqUser: string;
-  type: 0 | 1;
-  taskPointId: Id;
-  reqApprove: PointMark<'CHECK' | 'NOT_CHECK'>[];
+  userId: string;
+  department: string;
+  point: string;
+  month: string;
+  createdBy: string;
   note: string;
 }
 
-export interface UpdateTaskPointBody {
-  reqUser: string;
-  taskPointId: Id;
-  reqApprove: PointMark<'check' | 'uncheck'>[];
+/** A person of "getListMinusByDate", with the point and reason the client holds for them. */
+export interface MinusEntryRow {
+  id: Id;
+  userName: string;
+  fullName: string;
+  department: string;
+  point: string;
+  note: string;
 }
 
-type User = { reqUser: string };
-type PlanRef = User & { taskId: Id };
-type SheetRef = User & { taskPointId: Id };
+/** A person of "getConfigMinus" (offered as `roleName - fullName`). */
+export interface ChargeablePerson {
+  id: Id;
+  userName: string;
+  fullName: string;
+  roleName: string;
+  deptCode: string;
+}
 
-export const pointsWire = {
-  getListTaskMonth: wireRoute<User, PlanLists>('getListTaskMonth', readPlans),
-  deleteTaskMonth: wireRoute<PlanRef, void>('deleteTaskMonth', noAnswer),
-  revertTaskMonth: wireRoute<PlanRef, void>('revertTaskMonth', noAnswer),
-  resendTaskMonth: wireRoute<PlanRef, void>('resendTaskMonth', noAnswer),
-  getTaskMonthDetail: wireRoute<User & { taskMonthId: Id }, PlanDetail>('getTaskMonthDetail', readPlanDetail),
-  approveTaskMonth: wireRoute<ApproveTaskMonthBody, string>('approveTaskMonth', message),
-  editTaskMonth: wireRoute<EditTaskMonthBody, void>('editTaskMonth', noAnswer),
-  getListTaskTitlePoint: wireRoute<User, { approver: SheetSummary[]; myTask: SheetSummary[] }>(
-    'getListTaskTitlePoint',
-    readSheets,
+export interface RatingRecord {
+  id: Id;
+  userId: string;
+  createdBy: string;
+  userApprove: string;
+  month: string;
+  department: string;
+  point: string;
+  status: string;
+  statusDes: string;
+  /** 1: the rater may revert; 2: resend or delete; anything else: no action. */
+  statusType: number | null;
+  note: string;
+}
+
+export interface RatePerson {
+  id: Id;
+  userName: string;
+  fullName: string;
+}
+
+export interface RateConfig {
+  userApprove: RatePerson[];
+  userRate: RatePerson[];
+  userRateChild: RatePerson[];
+}
+
+/** 1 a colleague of the same level, 2 a subordinate. */
+export type RateType = 1 | 2;
+
+export interface MinusLine {
+  minusUser: string;
+  department: string;
+  note: string;
+  point: string;
+}
+
+interface ReqUser {
+  reqUser: string;
+}
+
+const text = (value: unknown) => textOf(value) ?? '';
+const id = (value: unknown): Id => (typeof value === 'number' || typeof value === 'string' ? value : '');
+
+const minusRecord = (row: Fields): MinusRecord => ({
+  id: id(row.id),
+  userId: text(row.userId),
+  department: text(row.department),
+  point: text(row.point),
+  month: text(row.month),
+  createdBy: text(row.createdBy),
+  note: text(row.note),
+});
+
+const ratingRecord = (row: Fields): RatingRecord => ({
+  id: id(row.id),
+  userId: text(row.userId),
+  createdBy: text(row.createdBy),
+  userApprove: text(row.userApprove),
+  month: text(row.month),
+  department: text(row.department),
+  point: text(row.point),
+  status: text(row.status),
+  statusDes: text(row.statusDes),
+  statusType: numberOf(row.statusType),
+  note: text(row.note),
+});
+
+const ratePerson = (row: Fields): RatePerson => ({
+  id: id(row.id),
+  userName: text(row.userName),
+  fullName: text(row.fullName) || text(row.name),
+});
+
+export const pointsRoutes = {
+  minusList: wireRoute<ReqUser, { minus: MinusRecord[]; myTask: MinusRecord[] }>('getListMinus', (answer) => ({
+    minus: listOf(answer.minus, minusRecord),
+    myTask: listOf(answer.myTask, minusRecord),
+  })),
+  deleteMinus: wireRoute<ReqUser & { minusId: Id }, void>('deleteMinus', noAnswer),
+  minusByDate: wireRoute<ReqUser & { date: string }, MinusEntryRow[]>('getListMinusByDate', (answer) =>
+    listOf(answer.department, (row) => ({
+      id: id(row.id),
+      userName: text(row.userName),
+      fullName: text(row.fullName),
+      department: text(row.department),
+      point: text(row.point),
+      note: text(row.note),
+    })),
   ),
-  revertTaskPoint: wireRoute<SheetRef, void>('revertTaskPoint', noAnswer),
-  deleteTaskPoint: wireRoute<SheetRef, void>('deleteTaskPoint', noAnswer),
-  resendTaskPoint: wireRoute<SheetRef, void>('resendTaskPoint', noAnswer),
-  getListTaskPoint: wireRoute<User & { date: string }, Proposals>('getListTaskPoint', readProposals),
-  createTaskPoint: wireRoute<CreateTaskPointBody, string>('createTaskPoint', message),
-  getTaskPointDetail: wireRoute<User & { taskMonthId: Id }, SheetDetail>('getTaskPointDetail', readSheetDetail),
-  approveTaskPoint: wireRoute<ApproveTaskPointBody, string>('approveTaskPoint', message),
-  updateTaskPoint: wireRoute<UpdateTaskPointBody, string>('updateTaskPoint', message),
-} as const;
+  saveMinusList: wireRoute<ReqUser & { date: string; minus: MinusLine[] }, void>('saveListMinus', noAnswer),
+  minusConfig: wireRoute<ReqUser, ChargeablePerson[]>('getConfigMinus', (answer) =>
+    listOf(answer.department, (row) => ({
+      id: id(row.id),
+      userName: text(row.userName),
+      fullName: text(row.fullName),
+      roleName: text(row.roleName),
+      deptCode: text(row.deptCode),
+    })),
+  ),
+  saveMinus: wireRoute<ReqUser & MinusLine & { date: string }, void>('saveMinus', noAnswer),
+  rateList: wireRoute<ReqUser, { myRate: RatingRecord[]; rateApprove: RatingRecord[] }>('getListRate', (answer) => ({
+    myRate: listOf(answer.myRate, ratingRecord),
+    rateApprove: listOf(answer.rateApprove, ratingRecord),
+  })),
+  deleteRate: wireRoute<ReqUser & { rateId: Id }, void>('deleteRate', noAnswer),
+  resendRate: wireRoute<ReqUser & { rateId: Id }, void>('resendRate', noAnswer),
+  revertRate: wireRoute<ReqUser & { rateId: Id }, void>('revertRate', noAnswer),
+  approveRate: wireRoute<ReqUser & { rateId: Id; type: 0 | 1; note: string }, void>('approveRate', noAnswer),
+  rateConfig: wireRoute<ReqUser, RateConfig>('getConfigRate', (answer) => ({
+    userApprove: listOf(answer.userApprove, ratePerson),
+    userRate: listOf(answer.userRate, ratePerson),
+    userRateChild: listOf(answer.userRateChild, ratePerson),
+  })),
+  saveRate: wireRoute<
+    ReqUser & { rateUser?: string; type: RateType; approveUser?: string; note: string; point: string; date: string },
+    void
+  >('saveRate', noAnswer),
+};
+
+/** Whether an answer of "getConfigRate" holds anything to choose from. */
+export function hasAnyRatePeople(config: RateConfig): boolean {
+  return config.userApprove.length + config.userRate.length + config.userRateChild.length > 0;
+}

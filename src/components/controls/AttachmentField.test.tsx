@@ -1,11 +1,11 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { downloadFile, openFile, upload } from '@/platform/files';
+import { downloadFile, openFile, upload } from '@/api/transfer';
 import { pickDocument, pickFromLibrary, takePhoto } from '@/platform/pickers';
 import { renderWithSession, signedIn } from '@/test/render';
 import { AttachmentField } from './AttachmentField';
 
-jest.mock('@/platform/files', () => ({ upload: jest.fn(), downloadFile: jest.fn(), openFile: jest.fn() }));
+jest.mock('@/api/transfer', () => ({ upload: jest.fn(), downloadFile: jest.fn(), openFile: jest.fn() }));
 jest.mock('@/platform/pickers', () => ({ pickDocument: jest.fn(), takePhoto: jest.fn(), pickFromLibrary: jest.fn() }));
 
 const picked = { uri: 'file:///tmp/report.pdf', name: 'report.pdf', type: 'application/pdf' };

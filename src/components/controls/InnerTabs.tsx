@@ -1,6 +1,6 @@
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PageFrame } from '@/navigation/ScreenFrame';
+import { PageFrame } from '@/components/PageFrame';
 import { colors, fonts, textColors } from '@/theme';
 import { innerTabKey } from './innerTabKeys';
 

@@ -11,7 +11,7 @@ import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { useForm } from '@/components/controls/useForm';
 import { useOnOpen } from '@/components/useOnOpen';
 import { colors, fonts } from '@/theme';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import type { RootState } from '@/store';
 import { t } from '@/texts';
 import { validateChangePassword, type ChangePasswordValues } from './passwordRule';

@@ -13,7 +13,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import { colors, fonts, textColors } from '@/theme';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
 import { formatSendTime, isUnread, notificationTarget } from './notificationRouting';
 import { ListRefreshControl } from '@/components/lists/ListRefreshControl';

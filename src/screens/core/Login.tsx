@@ -11,7 +11,7 @@ import { useOnOpen } from '@/components/useOnOpen';
 import { useStableCallback } from '@/components/useStableCallback';
 import { carriedLogin, closeEarlyLogin } from '@/navigation/loginHandOver';
 import { preloadSignedIn } from '@/navigation/signedInPreload';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { authMarkLogin, saveConfig, useAppDispatch, useAppSelector } from '@/store';
 import { LoginView } from './LoginView';
 

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { navigationRef } from '@/navigation/navigationRef';
-import { openRoute, type RouteOpener } from '@/navigation/openRoute';
+import { pushStreamLink } from '@/api/pushStream';
+import { navigationRef } from '@/navigation/routes/reference';
+import { openRoute, type RouteOpener } from '@/navigation/routes/opener';
 import { startPush } from '@/platform/push';
 import type { PushPlatform } from '@/platform/push.types';
 import type { TaskId } from '@/platform/pushRules';
@@ -41,8 +42,7 @@ export function PushController({ navigation, onGetToken }: PushControllerProps) 
       onToken: (token, platform) => latest.current.onGetToken?.(token, platform),
       onOpenTask: openTask,
       onUnavailable: () => setUnavailable(true),
-      userName: store.getState().auth.profile?.userName,
-      getAccessToken: () => store.getState().auth.token?.access_token,
+      stream: pushStreamLink(store.getState().auth.profile?.userName, () => store.getState().auth.token?.access_token),
     });
   }, [store]);
 

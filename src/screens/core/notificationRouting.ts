@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { NotificationRecord } from '@/api/wire/notifications';
-import type { Reload, RouteTarget } from '@/navigation/types';
+import type { Reload, RouteTarget } from '@/navigation/routes/types';
 
 dayjs.extend(customParseFormat);
 

@@ -1,4 +1,4 @@
-import { pointsWire } from '@/api/wire/points';
+import { monthlyRoutes } from '@/api/wire/monthly';
 import { allMarked, toggleMark, type Marks } from '@/components/lists/selection';
 import { approveTaskMonthBody } from './plans/planRules';
 import { approverMarks, approveTaskPointBody, editorMarks, updateTaskPointBody } from './review/reviewRules';
@@ -6,7 +6,8 @@ import { createTaskPointBody, proposalMarks } from './sheets/sheetRules';
 
 // What the decisions and saves send, built from answers read as the screens read them.
 
-const planTasks = pointsWire.getTaskMonthDetail.read({ detail: [{ id: 11 }, { id: 12 }, { id: '13' }] }).detail ?? [];
+const planTasks =
+  monthlyRoutes.getTaskMonthDetail.read({ detail: [{ id: 11 }, { id: 12 }, { id: '13' }] }).detail ?? [];
 const planIds = planTasks.map((task) => task.id);
 
 describe('approveTaskMonth', () => {
@@ -50,7 +51,7 @@ describe('approveTaskMonth', () => {
 });
 
 describe('createTaskPoint', () => {
-  const proposals = pointsWire.getListTaskPoint.read({
+  const proposals = monthlyRoutes.getListTaskPoint.read({
     processTask: [
       { id: 1, point: '3' },
       { id: 2, status: 'UNCHECK' },
@@ -102,7 +103,7 @@ describe('createTaskPoint', () => {
 describe('the sheet editors', () => {
   // Line ids and task ids differ, so a mix-up of the two keys shows.
   const lines =
-    pointsWire.getTaskPointDetail.read({
+    monthlyRoutes.getTaskPointDetail.read({
       detail: [
         { id: 101, taskId: 1, status: 'CHECK', pointO: '4' },
         { id: 102, taskId: 2, status: 'UNCHECK' },

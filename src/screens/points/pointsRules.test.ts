@@ -1,4 +1,4 @@
-import type { PlanSummary, PlanTask, ProposedTask, SheetLine } from '@/api/wire/points';
+import type { PlanSummary, PlanTask, ProposedTask, SheetLine } from '@/api/wire/monthly';
 import { allMarked, haveAtLeastOneUnSelect, toggleAll, toggleMark, type Marks } from '@/components/lists/selection';
 import {
   approveTaskMonthBody,

@@ -1,16 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef } from '@/navigation/routes/reference';
 import { fakeDocumentPicker, fakeImagePicker, picked } from '@/test/fakeDevice';
 import { signedIn } from '@/test/render';
 import type { AuthState } from '@/store/auth';
 import type { Json } from './faultKinds';
 import type { App, Scenario } from './harness';
 import { APPROVAL_SCENARIOS } from './scenarios/approvals';
-import { COMMUNICATION_SCENARIOS } from './scenarios/communication';
+import { FEED_SCENARIOS } from './scenarios/feed';
 import { LEAVE_SCENARIOS } from './scenarios/leave';
-import { POINT_SCENARIOS } from './scenarios/points';
-import { RATING_SCENARIOS } from './scenarios/ratings';
+import { MONTHLY_SCENARIOS } from './scenarios/monthly';
+import { POINTS_SCENARIOS } from './scenarios/points';
 import {
   checkLoginAnswer,
   configAnswer,
@@ -657,8 +657,8 @@ export const SCENARIOS: Scenario[] = [
   },
   ...TIMEKEEPING_SCENARIOS,
   ...APPROVAL_SCENARIOS,
-  ...COMMUNICATION_SCENARIOS,
+  ...FEED_SCENARIOS,
   ...LEAVE_SCENARIOS,
-  ...POINT_SCENARIOS,
-  ...RATING_SCENARIOS,
+  ...MONTHLY_SCENARIOS,
+  ...POINTS_SCENARIOS,
 ];

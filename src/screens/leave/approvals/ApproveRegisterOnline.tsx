@@ -6,7 +6,7 @@ import type { Decision } from '@/components/approval/approvalRules';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { readableOnWhite } from '@/components/lists/taskStatusColors';
 import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { listTime } from '../leaveTimes';
 

@@ -1,12 +1,12 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { downloadFile, openFile } from '@/platform/files';
+import { downloadFile, openFile } from '@/api/transfer';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { quietOperationParams, renderInStack } from '@/test/listTestKit';
 import { signedIn } from '@/test/render';
 import { RegisterOnlineDetails } from './RegisterOnlineDetails';
 
-jest.mock('@/platform/files', () => ({ upload: jest.fn(), downloadFile: jest.fn(), openFile: jest.fn() }));
+jest.mock('@/api/transfer', () => ({ upload: jest.fn(), downloadFile: jest.fn(), openFile: jest.fn() }));
 
 let svc: FakeService;
 let alert: jest.SpyInstance;

@@ -8,7 +8,7 @@ import { ApprovalDetail } from '@/components/approval/ApprovalDetail';
 import type { DecisionCode } from '@/components/approval/approvalRules';
 import { BusyIndicator } from '@/components/BusyIndicator';
 import { readableOnWhite } from '@/components/lists/taskStatusColors';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { leaveDetailRows, type DetailRowModel } from './leaveDetailRows';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { upload } from '@/platform/files';
+import { upload } from '@/api/transfer';
 import { pickDocument } from '@/platform/pickers';
 import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';
 import { advance, alertCalls, endFormTest, pressAlertButton, startFormTest } from '@/test/taskForms';
 import { RegisterSubmitForm } from './RegisterSubmitForm';
 
-jest.mock('@/platform/files', () => ({ upload: jest.fn(), downloadFile: jest.fn(), openFile: jest.fn() }));
+jest.mock('@/api/transfer', () => ({ upload: jest.fn(), downloadFile: jest.fn(), openFile: jest.fn() }));
 jest.mock('@/platform/pickers', () => ({ pickDocument: jest.fn(), takePhoto: jest.fn(), pickFromLibrary: jest.fn() }));
 
 const LEAVE_OPTIONS = {

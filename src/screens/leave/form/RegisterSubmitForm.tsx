@@ -16,7 +16,7 @@ import { SelectField, type SelectEntry } from '@/components/controls/SelectField
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { readableOnWhite } from '@/components/lists/taskStatusColors';
 import { useForm } from '@/components/controls/useForm';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { showAlert } from '@/platform/alerts';
 import { colors, fonts } from '@/theme';
 import { formatFormTime } from '../leaveTimes';

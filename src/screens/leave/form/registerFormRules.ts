@@ -1,7 +1,7 @@
 import type { HisType, LeaveDays, Reason, ReasonGroup, RegisterBody, RequestOptions } from '@/api/wire/leave';
 import { leaveRoutes } from '@/api/wire/leave';
 import type { SelectValue } from '@/components/controls/SelectField';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/navigation/routes/types';
 import { toTimeIsLater } from '../leaveTimes';
 
 /** The kind of a request, as the history tabs hand it to the form. */

@@ -4,7 +4,7 @@ import { useLoad } from '@/api/useLoad';
 import { leaveRoutes, type HistoryEntry } from '@/api/wire/leave';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { readableOnWhite } from '@/components/lists/taskStatusColors';
-import { openRoute, type RouteOpener } from '@/navigation/openRoute';
+import { openRoute, type RouteOpener } from '@/navigation/routes/opener';
 import { colors, fonts } from '@/theme';
 import { hisTypeOf, type TypeRegister } from '../form/registerFormRules';
 import { historyStatusColour, historyStatusText } from '../leaveStatus';

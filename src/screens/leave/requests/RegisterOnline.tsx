@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors } from '@/theme';
 import { HistoryList } from './HistoryList';
 

@@ -4,13 +4,13 @@ import { useOnOpen } from '@/components/useOnOpen';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/assets/images';
 import { call } from '@/api/wire';
-import { ratingRoutes, type MinusEntryRow } from '@/api/wire/ratings';
+import { pointsRoutes, type MinusEntryRow } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import type { MonthPickerModalHandle } from '@/components/dates/MonthPickerModal';
 import { monthText } from '@/components/dates/monthPickerRules';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TextBox } from '@/components/controls/TextBox';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';
@@ -78,7 +78,7 @@ function AddMinusPointScreen({ navigation, route, postAPI, profile }: Props) {
   const picker = useRef<MonthPickerModalHandle>(null);
 
   const loadMonth = useCallback(
-    (date: string) => call(postAPI, ratingRoutes.minusByDate, { reqUser, date }, setRows, { navigation }),
+    (date: string) => call(postAPI, pointsRoutes.minusByDate, { reqUser, date }, setRows, { navigation }),
     [postAPI, reqUser, navigation],
   );
   // The month changes only through the picker, which loads it itself.
@@ -100,7 +100,7 @@ function AddMinusPointScreen({ navigation, route, postAPI, profile }: Props) {
   const save = () =>
     call(
       postAPI,
-      ratingRoutes.saveMinusList,
+      pointsRoutes.saveMinusList,
       { reqUser, date: month, minus: minusLinesOf(rows ?? []) },
       () =>
         showOkAlert('Save minus successful!', () => {

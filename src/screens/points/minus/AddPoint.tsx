@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
 import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
-import { ratingRoutes, type ChargeablePerson } from '@/api/wire/ratings';
+import { pointsRoutes, type ChargeablePerson } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { FormTextField } from '@/components/controls/FormTextField';
 import type { MonthPickerModalHandle } from '@/components/dates/MonthPickerModal';
@@ -11,7 +11,7 @@ import { monthText } from '@/components/dates/monthPickerRules';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField, type SelectEntry } from '@/components/controls/SelectField';
 import { useForm } from '@/components/controls/useForm';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';
 import { tidiedPointField } from '../tidyPoint';
@@ -27,12 +27,12 @@ function AddPointScreen({ navigation, route, postAPI, profile }: Props) {
   const [month, setMonth] = useState(() => monthText(new Date()));
   const picker = useRef<MonthPickerModalHandle>(null);
 
-  useLoad({ postAPI, navigation, route: ratingRoutes.minusConfig, body: () => ({ reqUser }), onAnswer: setPeople });
+  useLoad({ postAPI, navigation, route: pointsRoutes.minusConfig, body: () => ({ reqUser }), onAnswer: setPeople });
 
   const save = () =>
     call(
       postAPI,
-      ratingRoutes.saveMinus,
+      pointsRoutes.saveMinus,
       saveMinusBody(form.getValues(), month, reqUser),
       () =>
         showOkAlert('Save task successful!', () => {

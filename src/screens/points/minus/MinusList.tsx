@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 import { SearchableSections, usePointsList } from '../SearchableSections';
-import { ratingRoutes, type MinusRecord } from '@/api/wire/ratings';
+import { pointsRoutes, type MinusRecord } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import type { HeaderNavigation } from '@/components/ScreenHeader';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ActionButton, Line, MarkButton, PointsRow, pointStyles } from '../pointsParts';
 import { filterMinus } from './minusRules';
 
@@ -52,7 +52,7 @@ function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
   const { loaded, load, confirmStep } = usePointsList({
     postAPI,
     navigation,
-    route: ratingRoutes.minusList,
+    route: pointsRoutes.minusList,
     reqUser,
     empty: EMPTY,
   });
@@ -60,7 +60,7 @@ function MinusListScreen({ navigation, postAPI, profile, variant }: Props) {
   const remove = (record: MinusRecord) =>
     confirmStep(
       'Are you sure you want to delete this item?',
-      ratingRoutes.deleteMinus,
+      pointsRoutes.deleteMinus,
       { reqUser, minusId: record.id },
       'Delete successful!',
     );

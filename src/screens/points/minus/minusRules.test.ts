@@ -1,4 +1,4 @@
-import type { MinusEntryRow } from '@/api/wire/ratings';
+import type { MinusEntryRow } from '@/api/wire/points';
 import { filterEntryPoint, filterMinus, minusLinesOf, pencilState } from './minusRules';
 
 const row = (id: number, point: string, note: string): MinusEntryRow => ({

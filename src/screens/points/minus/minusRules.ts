@@ -1,4 +1,4 @@
-import type { MinusEntryRow, MinusLine, MinusRecord } from '@/api/wire/ratings';
+import type { MinusEntryRow, MinusLine, MinusRecord } from '@/api/wire/points';
 import { filterPoint } from '@/components/controls/pointFilter';
 import type { SelectValue } from '@/components/controls/SelectField';
 

@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { PlanTask } from '@/api/wire/points';
+import type { PlanTask } from '@/api/wire/monthly';
 import { images } from '@/assets/images';
 import { formatRecordDate } from '@/components/dates/dates';
 import { DetailRow } from '@/components/lists/DetailRow';
 import { HtmlContent } from '@/components/html/HtmlContent';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { useAppSelector } from '@/store';
 import { t } from '@/texts';
 import { colors, fonts } from '@/theme';

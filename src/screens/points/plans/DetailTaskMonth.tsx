@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { pointsWire, type PlanTask } from '@/api/wire/points';
+import { monthlyRoutes, type PlanTask } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { CheckBox } from '@/components/controls/CheckBox';
 import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleSection';
 import { formatRecordDate } from '@/components/dates/dates';
 import { HtmlExcerpt } from '@/components/html/HtmlExcerpt';
 import { allMarked, markKey, toggleMark, type Marks } from '@/components/lists/selection';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { useAppSelector } from '@/store';
 import { MarkedListCard, SheetFrame, pointStyles as s } from '../pointsParts';
 import { APPROVE } from '@/components/approval/approvalRules';
@@ -38,7 +38,7 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
   } = useLoad({
     postAPI,
     navigation,
-    route: pointsWire.getTaskMonthDetail,
+    route: monthlyRoutes.getTaskMonthDetail,
     body: () => ({ taskMonthId: taskId, reqUser }),
     onAnswer: ({ detail, status: planStatus }) => {
       if (!detail) return;
@@ -52,7 +52,7 @@ function DetailTaskMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const decision = useDecision({
     postAPI,
     navigation,
-    route: pointsWire.approveTaskMonth,
+    route: monthlyRoutes.approveTaskMonth,
     body: (code, note) => approveTaskMonthBody(reqUser, code === APPROVE ? 1 : 0, taskId, tasks, marks, note),
     reasonToApprove: true,
     successText: (_code, message) => message,

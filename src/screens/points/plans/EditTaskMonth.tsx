@@ -4,7 +4,7 @@ import { useOnOpen } from '@/components/useOnOpen';
 import { StyleSheet, View } from 'react-native';
 import dayjs from 'dayjs';
 import { call } from '@/api/wire';
-import { pointsWire } from '@/api/wire/points';
+import { monthlyRoutes } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { DateField, type DateFieldHandle } from '@/components/dates/DateField';
 import { formatRecordDate, FIELD_FORMAT } from '@/components/dates/dates';
@@ -12,7 +12,7 @@ import { FormTextField } from '@/components/controls/FormTextField';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField } from '@/components/controls/SelectField';
 import { useForm } from '@/components/controls/useForm';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { useAppSelector } from '@/store';
 import { ActionButton, ItemMissing, pointStyles as s } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';
@@ -62,7 +62,7 @@ function EditTaskMonthForm({ navigation, item, onReload, postAPI, profile }: For
   const change = () =>
     call(
       postAPI,
-      pointsWire.editTaskMonth,
+      monthlyRoutes.editTaskMonth,
       editTaskMonthBody(profile.userName ?? '', item.id, form.getValues(), dates),
       () =>
         showOkAlert('Edit task successful!', () => {

@@ -1,12 +1,12 @@
 import { Pressable, Text, View } from 'react-native';
-import { pointsWire, type PlanLists, type PlanSummary } from '@/api/wire/points';
+import { monthlyRoutes, type PlanLists, type PlanSummary } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { RowPosition } from '@/components/lists/CollapsibleSection';
 import { formatRecordDate } from '@/components/dates/dates';
 
 import { StatusDot } from '@/components/lists/StatusDot';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { CountBadge, MarkButton, pointStyles as s } from '../pointsParts';
 import { SearchableSections, usePointsList } from '../SearchableSections';
 import { CONFIRM_TEXT, filterPlans, planRowMarks, type PlanRowMark } from './planRules';
@@ -17,9 +17,9 @@ type Section = 'approver' | 'myTask';
 const EMPTY: PlanLists = { approver: [], myTask: [] };
 
 const MARK_ROUTES = {
-  revert: pointsWire.revertTaskMonth,
-  resend: pointsWire.resendTaskMonth,
-  delete: pointsWire.deleteTaskMonth,
+  revert: monthlyRoutes.revertTaskMonth,
+  resend: monthlyRoutes.resendTaskMonth,
+  delete: monthlyRoutes.deleteTaskMonth,
 } as const;
 
 const DONE: Record<PlanRowMark, string> = {
@@ -67,7 +67,7 @@ function TaskMonthApproveScreen({ navigation, postAPI, profile }: Props) {
   const { loaded, pullToRefresh, confirmStep, listProps } = usePointsList({
     postAPI,
     navigation,
-    route: pointsWire.getListTaskMonth,
+    route: monthlyRoutes.getListTaskMonth,
     reqUser,
     empty: EMPTY,
   });

@@ -1,4 +1,4 @@
-import type { ApproveTaskMonthBody, EditTaskMonthBody, Id, PlanSummary, PlanTask } from '@/api/wire/points';
+import type { ApproveTaskMonthBody, EditTaskMonthBody, Id, PlanSummary, PlanTask } from '@/api/wire/monthly';
 import { markKey, type Marks } from '@/components/lists/selection';
 import { toServiceDate } from '@/components/dates/dates';
 import type { ConfigItem } from '@/store/auth';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/listTestKit';
 import { signedIn } from '@/test/render';
-import { FAILED, OK, POINT_ROUTES, alertWith, pressAlert, sendReason, spyAlert } from '@/test/pointsTestKit';
+import { FAILED, OK, MONTHLY_ROUTES, alertWith, pressAlert, sendReason, spyAlert } from '@/test/monthlyTestKit';
 import { DateField } from '@/components/dates/DateField';
 import { DetailTaskMonth } from './DetailTaskMonth';
 import { EditTaskMonth, TYPE_PRESET_MS } from './EditTaskMonth';
@@ -44,7 +44,8 @@ const lists = {
 };
 
 describe('TaskMonthApprove', () => {
-  const open = () => renderInStack({ screen: TaskMonthApprove, session, probes: POINT_ROUTES, withScreenBelow: true });
+  const open = () =>
+    renderInStack({ screen: TaskMonthApprove, session, probes: MONTHLY_ROUTES, withScreenBelow: true });
 
   it('shows both sections with their marks and opens plans by section', async () => {
     svc.ok('getListTaskMonth', lists);
@@ -173,7 +174,7 @@ describe('DetailTaskMonth', () => {
       screen: DetailTaskMonth,
       params: { taskId: 7, type, onReload },
       session: { ...session, profile: { ...signedIn.profile, userName: 'manager1' } },
-      probes: POINT_ROUTES,
+      probes: MONTHLY_ROUTES,
       withScreenBelow: true,
     });
     return { ...utils, onReload };
@@ -287,7 +288,7 @@ describe('EditTaskMonth', () => {
       screen: EditTaskMonth,
       params: { item: task(11, { taskTypeCode: 'NEW', taskTypeId: null, taskTypeName: 'New kind' }), onReload },
       session,
-      probes: POINT_ROUTES,
+      probes: MONTHLY_ROUTES,
       withScreenBelow: true,
     });
     expect(screen.getByLabelText('Name').props.value).toBe('Visit client 11');
@@ -319,7 +320,7 @@ describe('EditTaskMonth', () => {
 
   it('a new start date empties the end date, and "Change" waits until one is picked', async () => {
     svc.ok('editTaskMonth');
-    renderInStack({ screen: EditTaskMonth, params: { item: task(11) }, session, probes: POINT_ROUTES });
+    renderInStack({ screen: EditTaskMonth, params: { item: task(11) }, session, probes: MONTHLY_ROUTES });
     act(() => jest.advanceTimersByTime(TYPE_PRESET_MS));
     const change = () => screen.getByRole('button', { name: 'Change' });
     expect(change()).toBeEnabled();
@@ -340,7 +341,7 @@ describe('EditTaskMonth', () => {
       screen: EditTaskMonth,
       params: { item: task(11) },
       session,
-      probes: POINT_ROUTES,
+      probes: MONTHLY_ROUTES,
       withScreenBelow: true,
     });
     act(() => jest.advanceTimersByTime(TYPE_PRESET_MS));
@@ -352,7 +353,7 @@ describe('EditTaskMonth', () => {
   });
 
   it('opened from an address without its task, says where to open it', () => {
-    renderInStack({ screen: EditTaskMonth, session, probes: POINT_ROUTES });
+    renderInStack({ screen: EditTaskMonth, session, probes: MONTHLY_ROUTES });
     expect(screen.getByText('Open this task from its plan or point sheet.')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { FormScrollView } from '@/platform/keyboard';
 import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
-import { hasAnyRatePeople, ratingRoutes, type RateConfig, type RateType } from '@/api/wire/ratings';
+import { hasAnyRatePeople, pointsRoutes, type RateConfig, type RateType } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { FormTextField } from '@/components/controls/FormTextField';
 import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
@@ -12,7 +12,7 @@ import { monthText } from '@/components/dates/monthPickerRules';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SelectField, type SelectEntry } from '@/components/controls/SelectField';
 import { useForm } from '@/components/controls/useForm';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ActionButton, MonthBox, pointStyles } from '../pointsParts';
 import { showOkAlert } from '@/components/useSuccessAlert';
 import { tidiedPointField } from '../tidyPoint';
@@ -89,7 +89,7 @@ function NewRateScreen({ navigation, route, postAPI, profile }: Props) {
   useLoad({
     postAPI,
     navigation,
-    route: ratingRoutes.rateConfig,
+    route: pointsRoutes.rateConfig,
     body: () => ({ reqUser }),
     onAnswer: setConfig,
     onAlertOk: () => navigation.goBack(),
@@ -101,7 +101,7 @@ function NewRateScreen({ navigation, route, postAPI, profile }: Props) {
       Keyboard.dismiss();
       call(
         postAPI,
-        ratingRoutes.saveRate,
+        pointsRoutes.saveRate,
         saveRateBody(type, values, month, reqUser),
         () =>
           showOkAlert('Add task successful!', () => {

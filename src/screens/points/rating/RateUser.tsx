@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 import { SearchableSections, usePointsList } from '../SearchableSections';
-import { ratingRoutes, type RatingRecord } from '@/api/wire/ratings';
+import { pointsRoutes, type RatingRecord } from '@/api/wire/points';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { APPROVE } from '@/components/approval/approvalRules';
 import { useDecision } from '@/components/approval/useDecision';
 import { StatusDot } from '@/components/lists/StatusDot';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ActionButton, Line, MarkButton, PointsRow, pointStyles } from '../pointsParts';
 import { CONFIRM_TEXT, SUCCESS_TEXT, decisionText, filterRatings, ownActions, type OwnAction } from './ratingRules';
 
@@ -44,7 +44,7 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
   const { loaded, load, confirmStep } = usePointsList({
     postAPI,
     navigation,
-    route: ratingRoutes.rateList,
+    route: pointsRoutes.rateList,
     reqUser,
     empty: EMPTY,
   });
@@ -52,14 +52,14 @@ function RateUserScreen({ navigation, postAPI, profile }: Props) {
   const act = (action: OwnAction, record: RatingRecord) =>
     confirmStep(
       CONFIRM_TEXT[action],
-      ratingRoutes[`${action}Rate`],
+      pointsRoutes[`${action}Rate`],
       { reqUser, rateId: record.id },
       SUCCESS_TEXT[action],
     );
   const decision = useDecision({
     postAPI,
     navigation,
-    route: ratingRoutes.approveRate,
+    route: pointsRoutes.approveRate,
     body: (code, note, record: RatingRecord | undefined) =>
       record ? { reqUser, rateId: record.id, type: code === APPROVE ? 1 : 0, note } : null,
     reasonToApprove: true,

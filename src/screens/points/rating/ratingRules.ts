@@ -1,4 +1,4 @@
-import type { RatingRecord, RateType } from '@/api/wire/ratings';
+import type { RatingRecord, RateType } from '@/api/wire/points';
 import type { SelectValue } from '@/components/controls/SelectField';
 
 export type OwnAction = 'revert' | 'resend' | 'delete';

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 import { call } from '@/api/wire';
-import { pointsWire } from '@/api/wire/points';
+import { monthlyRoutes } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { formatRecordDate } from '@/components/dates/dates';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { useAppSelector } from '@/store';
 import { t } from '@/texts';
 import { taskTypeName } from '../plans/planRules';
@@ -24,7 +24,7 @@ function EditMonthScreen({ navigation, route, postAPI, profile }: Props) {
   const save = () =>
     call(
       postAPI,
-      pointsWire.updateTaskPoint,
+      monthlyRoutes.updateTaskPoint,
       updateTaskPointBody(reqUser, taskId, sheet.lines, sheet.marks, sheet.points),
       (message) =>
         showOkAlert(message, () => {

@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
-import { pointsWire } from '@/api/wire/points';
+import { monthlyRoutes } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { formatRecordDate } from '@/components/dates/dates';
 import { StatusDot } from '@/components/lists/StatusDot';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ProgressLine, pointStyles as s } from '../pointsParts';
 import { APPROVE } from '@/components/approval/approvalRules';
 import { DecisionButtons } from '@/components/approval/DecisionButtons';
@@ -28,7 +28,7 @@ function ListWithEditApproveRejectScreen({ navigation, route, postAPI, profile }
   const decision = useDecision({
     postAPI,
     navigation,
-    route: pointsWire.approveTaskPoint,
+    route: monthlyRoutes.approveTaskPoint,
     body: (code, note) => approveTaskPointBody(reqUser, code === APPROVE ? 1 : 0, taskId, lines, marks, points, note),
     reasonToApprove: true,
     successText: (_code, message) => message,

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { pointsWire, type Rate, type SheetLine } from '@/api/wire/points';
+import { monthlyRoutes, type Rate, type SheetLine } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleSection';
 import { formatRecordDate } from '@/components/dates/dates';
 import { SearchBar } from '@/components/controls/SearchBar';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { ProgressLine, SheetFrame, pointStyles as s } from '../pointsParts';
 import { useLoad } from '@/api/useLoad';
@@ -44,7 +44,7 @@ function ListWithOnlyViewScreen({ navigation, route, postAPI, profile }: Props) 
   const { refreshing, reload: refresh } = useLoad({
     postAPI,
     navigation,
-    route: pointsWire.getTaskPointDetail,
+    route: monthlyRoutes.getTaskPointDetail,
     body: () => ({ reqUser: profile.userName ?? '', taskMonthId: taskId }),
     onAnswer: ({ detail, rate, total }) => {
       if (!detail) return;

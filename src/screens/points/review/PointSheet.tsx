@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { NavigationHandle, PostAPI } from '@/api/serviceCalls';
 import { useLoad } from '@/api/useLoad';
-import { pointsWire, type Rate, type SheetLine } from '@/api/wire/points';
+import { monthlyRoutes, type Rate, type SheetLine } from '@/api/wire/monthly';
 import { CheckBox } from '@/components/controls/CheckBox';
 import { RowPosition } from '@/components/lists/CollapsibleSection';
 import { toggleMark, type Marks } from '@/components/lists/selection';
@@ -39,7 +39,7 @@ export function usePointSheet({ postAPI, navigation, reqUser, taskMonthId, marki
   const { refreshing, reload } = useLoad({
     postAPI,
     navigation,
-    route: pointsWire.getTaskPointDetail,
+    route: monthlyRoutes.getTaskPointDetail,
     body: () => ({ reqUser, taskMonthId }),
     onAnswer: ({ detail, rate, total, status }) => {
       if (!detail) return;

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Rate, SheetLine } from '@/api/wire/points';
+import type { Rate, SheetLine } from '@/api/wire/monthly';
 import { HtmlExcerpt } from '@/components/html/HtmlExcerpt';
 import { colors, fonts } from '@/theme';
 import { pointStyles as s } from '../pointsParts';

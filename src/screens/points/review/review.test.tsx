@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { renderInStack, type StackOptions } from '@/test/listTestKit';
 import { signedIn } from '@/test/render';
-import { FAILED, OK, POINT_ROUTES, pressAlert, sendReason, spyAlert } from '@/test/pointsTestKit';
+import { FAILED, OK, MONTHLY_ROUTES, pressAlert, sendReason, spyAlert } from '@/test/monthlyTestKit';
 import { EditMonth } from './EditMonth';
 import { ListWithEditApproveReject } from './ListWithEditApproveReject';
 import { ListWithOnlyView } from './ListWithOnlyView';
@@ -52,7 +52,7 @@ const open = (screenOf: StackOptions['screen'], params: object) => {
     screen: screenOf,
     params: { taskId: 9, onReload, ...params },
     session: { ...signedIn, lstTaskType: [{ id: 3, name: 'Other task', code: 'OTHER' }] },
-    probes: POINT_ROUTES,
+    probes: MONTHLY_ROUTES,
     withScreenBelow: true,
   });
   return { ...utils, onReload };

@@ -1,4 +1,4 @@
-import type { ApproveTaskPointBody, SheetLine, UpdateTaskPointBody } from '@/api/wire/points';
+import type { ApproveTaskPointBody, SheetLine, UpdateTaskPointBody } from '@/api/wire/monthly';
 import { markKey, type Marks } from '@/components/lists/selection';
 import { pointOf, pointShown, type Points } from '../sheets/sheetRules';
 import { weightedTotal, type Weights } from './pointTotal';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { call } from '@/api/wire';
-import { pointsWire, type ProposedTask, type Proposals } from '@/api/wire/points';
+import { monthlyRoutes, type ProposedTask, type Proposals } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { CheckBox, SelectAllBox } from '@/components/controls/CheckBox';
 import { CollapsibleSection, RowPosition } from '@/components/lists/CollapsibleSection';
@@ -12,8 +12,8 @@ import { MonthPickerModal, type MonthPickerModalHandle } from '@/components/date
 import { monthText } from '@/components/dates/monthPickerRules';
 import { haveAtLeastOneUnSelect, markKey, toggleAll, toggleMark, type Marks } from '@/components/lists/selection';
 import { TextBox } from '@/components/controls/TextBox';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { offerFilter } from '../review/pointFilters';
 import { ActionButton, ProgressLine, SheetFrame, pointStyles as s } from '../pointsParts';
@@ -34,7 +34,7 @@ function AddNewScreen({ navigation, route, postAPI, profile }: Props) {
   const checkTask = () =>
     call(
       postAPI,
-      pointsWire.getListTaskPoint,
+      monthlyRoutes.getListTaskPoint,
       { reqUser, date: month },
       (answer) => {
         setLists(answer);
@@ -48,7 +48,7 @@ function AddNewScreen({ navigation, route, postAPI, profile }: Props) {
   const save = () =>
     call(
       postAPI,
-      pointsWire.createTaskPoint,
+      monthlyRoutes.createTaskPoint,
       createTaskPointBody(reqUser, month, lists ?? { processTask: [], completeTask: [] }, marks, points),
       (message) =>
         showOkAlert(message, () => {

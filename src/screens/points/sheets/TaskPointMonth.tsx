@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
-import { pointsWire, type SheetSummary } from '@/api/wire/points';
+import { monthlyRoutes, type SheetSummary } from '@/api/wire/monthly';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { RowPosition } from '@/components/lists/CollapsibleSection';
 import { StatusDot } from '@/components/lists/StatusDot';
-import { openRoute } from '@/navigation/openRoute';
-import type { ScreenProps } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { CONFIRM_TEXT } from '../plans/planRules';
 import { ActionButton, MarkButton, pointStyles as s } from '../pointsParts';
 import { SearchableSections, usePointsList } from '../SearchableSections';
@@ -16,9 +16,9 @@ type Lists = Record<SheetSection, SheetSummary[]>;
 const EMPTY: Lists = { approver: [], myTask: [] };
 
 const STEPS = {
-  revert: { route: pointsWire.revertTaskPoint, done: 'Revert task successfully!' },
-  resend: { route: pointsWire.resendTaskPoint, done: 'Resend task successfully!' },
-  delete: { route: pointsWire.deleteTaskPoint, done: 'Delete task successfully!' },
+  revert: { route: monthlyRoutes.revertTaskPoint, done: 'Revert task successfully!' },
+  resend: { route: monthlyRoutes.resendTaskPoint, done: 'Resend task successfully!' },
+  delete: { route: monthlyRoutes.deleteTaskPoint, done: 'Delete task successfully!' },
 } as const;
 
 function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
@@ -26,7 +26,7 @@ function TaskPointMonthScreen({ navigation, postAPI, profile }: Props) {
   const { loaded, load, pullToRefresh, confirmStep, listProps } = usePointsList({
     postAPI,
     navigation,
-    route: pointsWire.getListTaskTitlePoint,
+    route: monthlyRoutes.getListTaskTitlePoint,
     reqUser,
     empty: EMPTY,
   });

@@ -1,4 +1,4 @@
-import type { CreateTaskPointBody, ProposedTask, SentPoint, SheetSummary } from '@/api/wire/points';
+import type { CreateTaskPointBody, ProposedTask, SentPoint, SheetSummary } from '@/api/wire/monthly';
 import { markKey, type Marks } from '@/components/lists/selection';
 
 export type SheetSection = 'approver' | 'myTask';

@@ -4,7 +4,7 @@ import { MONTH_NAMES } from '@/components/dates/monthPickerRules';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/listTestKit';
 import { signedIn } from '@/test/render';
-import { FAILED, POINT_ROUTES, pressAlert, spyAlert } from '@/test/pointsTestKit';
+import { FAILED, MONTHLY_ROUTES, pressAlert, spyAlert } from '@/test/monthlyTestKit';
 import { AddNew } from './AddNew';
 import { TaskPointMonth } from './TaskPointMonth';
 
@@ -37,7 +37,7 @@ describe('TaskPointMonth', () => {
       sheet(5, 'My approved', 'SUCCESS'),
     ],
   };
-  const open = () => renderInStack({ screen: TaskPointMonth, probes: POINT_ROUTES, withScreenBelow: true });
+  const open = () => renderInStack({ screen: TaskPointMonth, probes: MONTHLY_ROUTES, withScreenBelow: true });
 
   it('lists both sections with the marks of each status and opens sheets by section', async () => {
     svc.ok('getListTaskTitlePoint', lists);
@@ -104,7 +104,7 @@ describe('TaskPointMonth refusals', () => {
     svc.reply('resendTaskPoint', {
       body: { ...FAILED, message: 'Only a draft or rejected point sheet can be sent again' },
     });
-    renderInStack({ screen: TaskPointMonth, probes: POINT_ROUTES, withScreenBelow: true });
+    renderInStack({ screen: TaskPointMonth, probes: MONTHLY_ROUTES, withScreenBelow: true });
     await screen.findByText('My rejected');
     fireEvent.press(screen.getByRole('button', { name: 'Resend My rejected' }));
     await pressAlert(alert, 'Are you sure you want to resend this item ?', 'OK');
@@ -133,7 +133,7 @@ describe('AddNew', () => {
       screen: AddNew,
       params: { onReload },
       session: signedIn,
-      probes: POINT_ROUTES,
+      probes: MONTHLY_ROUTES,
       withScreenBelow: true,
     });
     return { ...utils, onReload };

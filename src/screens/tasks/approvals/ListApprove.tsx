@@ -6,7 +6,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar, type SearchBarHandle } from '@/components/controls/SearchBar';
 import { useStableCallback } from '@/components/useStableCallback';
 import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { textOf } from '@/texts';
 import { colors } from '@/theme';
 import { TaskSectionList } from '@/screens/tasks/lists/TaskSectionList';
@@ -17,7 +17,7 @@ import {
   type ApprovalPageLists,
 } from '@/screens/tasks/lists/taskListModels';
 import { useLoad } from '@/api/useLoad';
-import { registerOpeningLoad } from '@/navigation/openingLoads';
+import { registerOpeningLoad } from '@/navigation/routes/openingLoads';
 import { idsOfParams, taskIdsBody } from '@/screens/tasks/lists/TaskIdsList';
 import type { ListNavigation } from '@/screens/tasks/lists/useTaskOpeners';
 import { queueLists, queueTitle, queueTotal } from './approvalModels';

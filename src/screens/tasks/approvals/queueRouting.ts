@@ -1,5 +1,5 @@
 import type { TaskEntry } from '@/api/wire/tasks';
-import type { Reload } from '@/navigation/types';
+import type { Reload } from '@/navigation/routes/types';
 
 /** Action types of the queue's rows that are not tasks: the kinds of item they name. */
 export const REGISTRATION_ROW = 7;

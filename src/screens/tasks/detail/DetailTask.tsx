@@ -4,7 +4,7 @@ import { useOnOpen } from '@/components/useOnOpen';
 import { call, noAnswer } from '@/api/wire';
 import { getTaskDetail, updateComment } from '@/api/wire/tasks';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ACType1 } from './ACType1';
 import { ACType2 } from './ACType2';
 import { ACType3 } from './ACType3';

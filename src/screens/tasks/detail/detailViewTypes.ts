@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/navigation/routes/types';
 import type { ConfigItem } from '@/store/auth';
 import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from '@/api/wire/tasks';
 

@@ -6,7 +6,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useOnOpen } from '@/components/useOnOpen';
 import { colors, fonts, textColors } from '@/theme';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { saveConfig, useAppDispatch, useAppSelector } from '@/store';
 import { defaultPriorityPreset, todayShown } from './addTaskRules';
 import { TaskForm } from './TaskForm';

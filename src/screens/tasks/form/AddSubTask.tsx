@@ -5,7 +5,7 @@ import { getTaskDetail, type TaskFile, type TaskRecord } from '@/api/wire/tasks'
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fonts } from '@/theme';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { firstFilePair, subTaskPresets, isEntry } from './addTaskRules';
 import { formatRecordDate, getTaskDetailBody } from '@/screens/tasks/detail/taskDetail';
 import { TASK_NOT_FOUND } from '@/screens/tasks/taskTexts';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession } from '@/test/render';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import type { TaskRecord } from '@/api/wire/tasks';
 import { EditTask } from './EditTask';
 import {

@@ -9,7 +9,7 @@ import { useForm } from '@/components/controls/useForm';
 import { useOnOpen } from '@/components/useOnOpen';
 import { useSuccessAlert } from '@/components/useSuccessAlert';
 import { colors } from '@/theme';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { showAlert } from '@/platform/alerts';
 import { useAppSelector } from '@/store';
 import type { ConfigItem } from '@/store/auth';

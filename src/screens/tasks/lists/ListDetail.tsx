@@ -1,6 +1,6 @@
 import { getListTaskDetail } from '@/api/wire/tasks';
-import { registerOpeningLoad } from '@/navigation/openingLoads';
-import type { ScreenProps } from '@/navigation/types';
+import { registerOpeningLoad } from '@/navigation/routes/openingLoads';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { textOf } from '@/texts';
 import { idsOfParams, TaskIdsList, taskIdsBody } from './TaskIdsList';
 

@@ -8,9 +8,9 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar, type SearchBarHandle } from '@/components/controls/SearchBar';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors } from '@/theme';
-import type { TabScreenProps } from '@/navigation/types';
+import type { TabScreenProps } from '@/navigation/routes/types';
 import { t, type TextKey } from '@/texts';
-import { registerOpeningLoad } from '@/navigation/openingLoads';
+import { registerOpeningLoad } from '@/navigation/routes/openingLoads';
 import { pageOpeningLoad, TaskManagerPage, type TaskManagerPageKind } from './TaskManagerPage';
 import { createTaskSearch, TaskSearchContext } from './taskManagerSearch';
 

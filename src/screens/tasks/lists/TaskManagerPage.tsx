@@ -20,7 +20,7 @@ import { usePageSearch } from './taskManagerSearch';
 import { useLoad } from '@/api/useLoad';
 import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
 import { useTaskOpeners, type ListNavigation } from './useTaskOpeners';
-import type { OpeningLoad } from '@/navigation/openingLoads';
+import type { OpeningLoad } from '@/navigation/routes/openingLoads';
 import type { Profile } from '@/store/auth';
 
 export type TaskManagerPageKind = 'own' | 'ownWithCoordination' | 'approval';

@@ -1,4 +1,4 @@
-import type { Reload } from '@/navigation/types';
+import type { Reload } from '@/navigation/routes/types';
 import { recordOf } from '@/api/read';
 import { taskList, type TaskEntry } from '@/api/wire/tasks';
 import { queueOpening, type QueueOpening } from '@/screens/tasks/approvals/queueRouting';

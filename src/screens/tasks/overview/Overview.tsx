@@ -11,7 +11,7 @@ import { PushController } from '@/screens/core/PushController';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
 import { colors } from '@/theme';
-import type { TabScreenProps } from '@/navigation/types';
+import type { TabScreenProps } from '@/navigation/routes/types';
 import type { PushPlatform } from '@/platform/push.types';
 import { useHomeCheckIn } from '@/screens/timekeeping/attendance/useHomeCheckIn';
 import { saveTokenNotify, useAppDispatch } from '@/store';

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { useStableCallback } from '@/components/useStableCallback';
-import { openRoute } from '@/navigation/openRoute';
-import type { RouteTarget } from '@/navigation/types';
+import { openRoute } from '@/navigation/routes/opener';
+import type { RouteTarget } from '@/navigation/routes/types';
 import { colors } from '@/theme';
 import { CountTiles, PeopleFooter, PeopleHeader, PersonRow, SegmentPager } from './overviewParts';
 import {

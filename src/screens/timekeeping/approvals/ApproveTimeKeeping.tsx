@@ -7,7 +7,7 @@ import { InnerTabs, type InnerTab } from '@/components/controls/InnerTabs';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
 import { TwoPanes, useDetailPane } from '@/navigation/DetailPane';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors } from '@/theme';
 import { LIST_TIME, attendanceDecisions, registerDecisions, shownTime } from './approvalRows';
 

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { DETAIL_KIND, timekeepingRoutes } from '@/api/wire/timekeeping';
 import { ApprovalDetail } from '@/components/approval/ApprovalDetail';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { photoOf, registrationLines } from './approvalRows';
 import { DetailLines, RecordPhoto, detailStyles } from './DetailParts';
 

@@ -3,7 +3,7 @@ import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider
 import { DETAIL_KIND, timekeepingRoutes } from '@/api/wire/timekeeping';
 import { images } from '@/assets/images';
 import { ApprovalDetail } from '@/components/approval/ApprovalDetail';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { mapPlace } from '@/screens/timekeeping/map/mapRules';
 import { attendanceLines, photoOf } from './approvalRows';

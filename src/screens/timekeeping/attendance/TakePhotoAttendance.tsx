@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ATTENDANCE_PHOTO_QUALITY } from '@/platform/camera.types';
 import { CameraView } from '@/platform/CameraView';
 import { colors } from '@/theme';

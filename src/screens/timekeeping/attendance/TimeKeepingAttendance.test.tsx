@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { toUserInfo } from '@/api/wire/timekeeping';
-import { upload } from '@/platform/files';
+import { upload } from '@/api/transfer';
 import { getCurrentPosition } from '@/platform/location';
 import { requestPermission } from '@/platform/permissions';
 import { installFakeService, type FakeService } from '@/test/fakeService';
@@ -11,7 +11,7 @@ import { TimeKeepingAttendance } from './TimeKeepingAttendance';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/CameraView', () => require('@/test/fakeCamera'));
-jest.mock('@/platform/files', () => ({ upload: jest.fn() }));
+jest.mock('@/api/transfer', () => ({ upload: jest.fn() }));
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/permissions', () => ({
   requestPermission: jest.fn(async () => true),

@@ -12,7 +12,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { useOnOpen } from '@/components/useOnOpen';
 import { useStableCallback } from '@/components/useStableCallback';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { showAlert } from '@/platform/alerts';
 import { ATTENDANCE_PHOTO_QUALITY, type CapturedPhoto } from '@/platform/camera.types';
 import { CameraView } from '@/platform/CameraView';

@@ -1,6 +1,6 @@
 import { reportUpload } from '@/api/fileTransfer';
 import type { CapturedPhoto } from '@/platform/camera.types';
-import { upload } from '@/platform/files';
+import { upload } from '@/api/transfer';
 
 /**
  * Uploads one photo as the part "file" under `setBusy`; answers the stored url, or null after telling the

@@ -2,13 +2,13 @@ import 'react-native-gesture-handler/jestSetup';
 import { Alert, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
-import { upload } from '@/platform/files';
+import { upload } from '@/api/transfer';
 import { getCurrentPosition } from '@/platform/location';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { quietOperationParams, renderInStack } from '@/test/listTestKit';
 import { useHomeCheckIn } from './useHomeCheckIn';
 
-jest.mock('@/platform/files', () => ({ upload: jest.fn() }));
+jest.mock('@/api/transfer', () => ({ upload: jest.fn() }));
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/permissions', () => ({
   requestPermission: jest.fn(async () => true),

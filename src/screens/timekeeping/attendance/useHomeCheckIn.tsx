@@ -5,7 +5,7 @@ import { useLoad } from '@/api/useLoad';
 import { call } from '@/api/wire';
 import { timekeepingRoutes } from '@/api/wire/timekeeping';
 import { useStableCallback } from '@/components/useStableCallback';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/navigation/routes/types';
 import { showAlert } from '@/platform/alerts';
 import type { CapturedPhoto } from '@/platform/camera.types';
 import { FINISHED_TEXT, STATE_ACTION_DELAY_MS, WAITING_APPROVAL_TEXT, homeAction } from './attendanceRules';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { readDayRecord } from '@/api/wire/timekeeping';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { colors, fonts } from '@/theme';
 import { DayTimes, NoteRow } from './DayTimes';
 import { dayTitle } from './historyRules';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import type { ScreenProps } from '@/navigation/types';
-import { mapProviderSetting, type MapProviderSetting } from '@/platform/mapProvider';
+import type { ScreenProps } from '@/navigation/routes/types';
+import { mapProviderSetting, type MapProviderSetting } from '@/config/mapProvider';
 import { fakeNavigation } from '@/test/render';
 import { MapScreen } from './MapScreen';
 

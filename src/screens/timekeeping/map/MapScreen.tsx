@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/mapTiles';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { MapView, mapNeedsTileServer } from '@/platform/MapView';
 import { colors, fonts } from '@/theme';
 import { coordinatesText, mapPlace } from './mapRules';

@@ -1,14 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 import { Alert, BackHandler } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { upload } from '@/platform/files';
+import { upload } from '@/api/transfer';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { quietOperationParams, renderInStack } from '@/test/listTestKit';
 import { TimeKeepingRegister } from './TimeKeepingRegister';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/CameraView', () => require('@/test/fakeCamera'));
-jest.mock('@/platform/files', () => ({ upload: jest.fn() }));
+jest.mock('@/api/transfer', () => ({ upload: jest.fn() }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let svc: FakeService;

@@ -9,7 +9,7 @@ import { BusyIndicator } from '@/components/BusyIndicator';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useStableCallback } from '@/components/useStableCallback';
 import { useHardwareBack } from '@/navigation/useHardwareBack';
-import type { ScreenProps } from '@/navigation/types';
+import type { ScreenProps } from '@/navigation/routes/types';
 import { ATTENDANCE_PHOTO_QUALITY, type CapturedPhoto } from '@/platform/camera.types';
 import { CameraView } from '@/platform/CameraView';
 import { uploadPhoto } from '@/screens/timekeeping/attendance/uploadPhoto';

@@ -1,283 +1,216 @@
 import { Alert } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { signedIn } from '@/test/render';
-import type { AuthState } from '@/store/auth';
 import type { Json } from '../faultKinds';
 import type { App, Scenario } from '../harness';
-import { ok } from '../routeSamples';
+import { OK_ENVELOPE, ok } from '../routeSamples';
 
-/** Every call of the monthly plan, point sheet and review screens, with the good answers of their routes. */
+/** Every service call of the minus point and coordination rating screens, reached as a user reaches it. */
 
-const session: Partial<AuthState> = {
-  ...signedIn,
-  userName: 'manager1',
-  profile: { userName: 'manager1', fullName: 'Marcus Hale', roleCode: 'MANAGER', avatarUrl: '', isLogged: true },
-  lstTaskType: [{ id: 3, name: 'Other task', code: 'OTHER' }],
-};
-
-const planRow = (id: number, name: string, status: string): Record<string, Json> => ({
+const minus = (id: number, userId: string): Record<string, Json> => ({
   id,
-  name,
-  createDate: '2026-12-02 10:00:00',
-  status,
-  statusDes: status,
-  approver: 'Approver: Marcus Hale',
-  assigneeId: 'staff1',
-  numberSubs: 2,
-});
-const planTask = (id: number): Record<string, Json> => ({
-  id,
-  taskName: `Visit ${id}`,
-  actualStartTime: '2026-12-01',
-  actualEndTime: '2026-12-20',
-  taskTypeCode: 'OTHER',
-  taskTypeId: 3,
-  taskTypeName: 'Other task',
-  result: '<p>Ten visits booked</p>',
-  taget: '<p>Ten visits</p>',
-  description: '<p>Plan</p>',
-});
-const sheetRow = (id: number, name: string, status: string): Record<string, Json> => ({
-  id,
-  name,
-  approver: 'Approver: Marcus Hale',
-  totalPoint: 2.7,
-  status,
-  statusDes: status,
-});
-const line = (taskId: number, typeName: string, pointO: string): Record<string, Json> => ({
-  id: taskId,
-  taskId,
-  taskName: `Task ${taskId}`,
-  actualStartTime: '2026-12-01',
-  actualEndTime: '2026-12-10',
-  status: 'CHECK',
-  statusTask: 'PROCESSING',
-  statusTaskDes: 'In progress',
-  typeName,
-  target: '<p>Target</p>',
-  result: '<p>Result</p>',
-  pointO,
-  pointApprove2: null,
-  process: 40,
-  taskTypeCode: 'OTHER',
-  assigneeId: 'staff1',
-  assigneeName: 'Sam Carter',
-  isNewMessage: false,
+  userId,
+  department: 'Sales',
+  point: 2,
+  month: '12/2026',
+  createdBy: 'staff1',
+  note: '<p>Late report</p>',
 });
 
-export const POINT_ANSWERS: Record<string, Json> = {
-  getListTaskMonth: ok({
-    approver: [planRow(1, 'Support plan', 'WAIT_APPROVETASK_MONTH')],
-    myTask: [planRow(2, 'My draft', 'DRAFT_MONTH'), planRow(3, 'My plan', 'REJECT')],
+const rating = (id: number, statusType: number, fields: Record<string, Json> = {}): Record<string, Json> => ({
+  id,
+  userId: `staff${id}`,
+  createdBy: 'staff1',
+  userApprove: 'manager1',
+  month: '12/2026',
+  department: 'Sales',
+  point: 4,
+  status: 'WAIT_APPROVE',
+  statusDes: 'Waiting for approval',
+  statusType,
+  note: '<p>Helped a lot</p>',
+  ...fields,
+});
+
+const person = (id: number, fullName: string): Record<string, Json> => ({
+  id,
+  userName: `staff${id}`,
+  fullName,
+  roleName: 'Sales Executive',
+  deptCode: '2',
+  department: 'Sales',
+  point: '',
+  note: '',
+});
+
+export const POINTS_ANSWERS: Record<string, Json> = {
+  getListMinus: ok({ minus: [minus(7, 'staff2')], myTask: [minus(8, 'staff1')] }),
+  deleteMinus: OK_ENVELOPE,
+  getListMinusByDate: ok({ department: [{ ...person(2, 'Nora Blake'), point: '2', note: 'Late' }] }),
+  saveListMinus: OK_ENVELOPE,
+  getConfigMinus: ok({ department: [person(2, 'Nora Blake')] }),
+  saveMinus: OK_ENVELOPE,
+  getListRate: ok({ myRate: [rating(2, 1), rating(3, 2)], rateApprove: [rating(5, 1, { createdBy: 'staff6' })] }),
+  deleteRate: OK_ENVELOPE,
+  resendRate: OK_ENVELOPE,
+  revertRate: OK_ENVELOPE,
+  approveRate: OK_ENVELOPE,
+  getConfigRate: ok({
+    userApprove: [{ userName: 'manager1', fullName: 'Marcus Hale' }],
+    userRate: [{ userName: 'staff2', fullName: 'Nora Blake' }],
+    userRateChild: [],
   }),
-  deleteTaskMonth: ok(),
-  revertTaskMonth: ok(),
-  resendTaskMonth: ok(),
-  getTaskMonthDetail: ok({ detail: [planTask(11), planTask(12)], status: 'WAIT_APPROVETASK_MONTH' }),
-  approveTaskMonth: ok({ message: 'The plan was approved' }),
-  editTaskMonth: ok(),
-  getListTaskTitlePoint: ok({
-    approver: [sheetRow(4, 'Sheet of Nora', 'WAIT_APPROVE')],
-    myTask: [sheetRow(5, 'My waiting', 'WAIT_APPROVE'), sheetRow(6, 'My rejected', 'REJECT')],
-  }),
-  revertTaskPoint: ok(),
-  deleteTaskPoint: ok(),
-  resendTaskPoint: ok(),
-  getListTaskPoint: ok({
-    processTask: [
-      {
-        id: 21,
-        taskName: 'Task 21',
-        actualStartTime: '2026-12-01',
-        actualEndTime: '2026-12-09',
-        target: '<p>T</p>',
-        result: null,
-        process: 50,
-        point: 3,
-        status: 'CHECK',
-      },
-    ],
-    completeTask: [
-      {
-        id: 22,
-        taskName: 'Task 22',
-        actualStartTime: '2026-12-01',
-        actualEndTime: '2026-12-05',
-        target: null,
-        result: '<p>R</p>',
-        process: 100,
-        status: 'UNCHECK',
-      },
-    ],
-  }),
-  createTaskPoint: ok({ message: 'The point sheet was sent for approval' }),
-  getTaskPointDetail: ok({
-    detail: [line(31, 'KPI', '4'), line(32, 'Regular', '3')],
-    rate: { kpi: 40, important: 30, regular: 30, combine: 100 },
-    total: 2.5,
-    status: 'WAIT_APPROVE',
-  }),
-  approveTaskPoint: ok({ message: 'The point sheet was approved' }),
-  updateTaskPoint: ok({ message: 'The point sheet was saved' }),
+  saveRate: OK_ENVELOPE,
 };
 
 const press = (app: App, name: string | RegExp) =>
   app.press(() => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
+const type = (app: App, label: string, text: string) =>
+  app.press(() => fireEvent.changeText(screen.getAllByLabelText(label).at(-1)!, text));
+/**
+ * Answers the confirmation just shown with its "OK", and takes it off the record: the harness answers every
+ * alert it finds there, and a second "OK" would send the call again.
+ */
+const confirmIt = (app: App) =>
+  app.press(() => {
+    const shown = (Alert.alert as jest.Mock).mock.calls;
+    const buttons = shown.pop()?.[2] as { text: string; onPress?: () => void }[];
+    buttons.find((b) => b.text === 'OK')?.onPress?.();
+  });
 
-/** Presses OK on the latest confirmation, as the user does before the call goes out. */
-async function confirmLast(app: App) {
-  const calls = (Alert.alert as unknown as jest.Mock).mock.calls;
-  const buttons = (calls.at(-1)?.[2] ?? []) as { text: string; onPress?: () => void }[];
-  const okButton = buttons.find((b) => b.text === 'OK');
-  // Answered and closed: the harness, which ends every alert still on record, must not press it again.
-  calls.pop();
-  if (okButton?.onPress) await app.press(() => okButton.onPress!());
-}
+const leaves = (app: App) =>
+  app.currentRoute() === 'Below' ? null : `the screen stayed open after a success (${app.currentRoute()})`;
 
-async function pullToRefresh(app: App) {
-  const control = screen.UNSAFE_root.findAll((n) => typeof n.props?.onRefresh === 'function').at(-1);
-  if (!control) throw new Error('no pull-to-refresh on the screen');
-  await app.press(() => control.props.onRefresh());
-}
+const base = { kind: 'envelope' as const, session: signedIn, answers: POINTS_ANSWERS };
+const open = (route: string, params?: object) => (app: App) => app.navigate(route, params);
 
-async function decide(app: App, button: 'Approve' | 'Reject') {
-  await press(app, button);
-  if (button === 'Reject')
-    await app.press(() => fireEvent.changeText(screen.getAllByLabelText('Reason').at(-1)!, 'Too little'));
-  await press(app, 'Send');
-}
-
-const base = { kind: 'envelope' as const, session, answers: POINT_ANSWERS };
-const openPlans = (app: App) => app.navigate('TaskMonthApprove');
-const openPlan = (type: number) => (app: App) =>
-  app.navigate('DetailTaskMonth', { taskId: 1, type, onReload: () => undefined });
-const openSheets = (app: App) => app.navigate('TaskPointMonth');
-const openReview = (app: App) =>
-  app.navigate('ListWithEditApproveReject', { taskId: 4, type: 0, onReload: () => undefined });
-
-function scenario(
-  id: string,
-  route: string,
-  rest: Omit<Scenario, 'id' | 'route' | 'kind' | 'sample'> & { growLists?: boolean },
-): Scenario {
-  return { ...base, id, route, sample: POINT_ANSWERS[route]!, ...rest };
-}
-
-export const POINT_SCENARIOS: Scenario[] = [
-  scenario('TaskMonthApprove/getListTaskMonth (open)', 'getListTaskMonth', { open: openPlans, backTo: 'Below' }),
-  scenario('TaskMonthApprove/getListTaskMonth (pull to refresh)', 'getListTaskMonth', {
-    open: openPlans,
-    goodBefore: 1,
-    trigger: pullToRefresh,
+export const POINTS_SCENARIOS: Scenario[] = [
+  {
+    ...base,
+    id: 'MinusPoint2/getListMinus (open)',
+    route: 'getListMinus',
+    sample: POINTS_ANSWERS.getListMinus!,
+    growLists: false,
+    open: open('MinusPoint2'),
     backTo: 'Below',
-  }),
-  scenario('TaskMonthApprove/revertTaskMonth', 'revertTaskMonth', {
-    open: openPlans,
+  },
+  {
+    ...base,
+    id: 'MinusPoint2/deleteMinus',
+    route: 'deleteMinus',
+    sample: OK_ENVELOPE,
+    open: open('MinusPoint2'),
     trigger: async (app) => {
-      await press(app, 'Revert Support plan');
-      await confirmLast(app);
+      await press(app, 'Delete minus point of staff2 for 12/2026');
+      await confirmIt(app);
     },
-    staysOn: 'TaskMonthApprove',
-  }),
-  scenario('TaskMonthApprove/deleteTaskMonth', 'deleteTaskMonth', {
-    open: openPlans,
+    staysOn: 'MinusPoint2',
+  },
+  {
+    ...base,
+    id: 'AddMinusPoint/getListMinusByDate (open)',
+    route: 'getListMinusByDate',
+    sample: POINTS_ANSWERS.getListMinusByDate!,
+    open: open('AddMinusPoint', { onReload: () => undefined }),
+    staysOn: 'AddMinusPoint',
+  },
+  {
+    ...base,
+    id: 'AddMinusPoint/saveListMinus',
+    route: 'saveListMinus',
+    sample: OK_ENVELOPE,
+    open: open('AddMinusPoint', { onReload: () => undefined }),
+    trigger: (app) => press(app, 'Save'),
+    staysOn: 'AddMinusPoint',
+    afterSuccess: leaves,
+  },
+  {
+    ...base,
+    id: 'AddPoint/getConfigMinus (open)',
+    route: 'getConfigMinus',
+    sample: POINTS_ANSWERS.getConfigMinus!,
+    open: open('AddPoint', { onReload: () => undefined }),
+    staysOn: 'AddPoint',
+  },
+  {
+    ...base,
+    id: 'AddPoint/saveMinus',
+    route: 'saveMinus',
+    sample: OK_ENVELOPE,
+    open: open('AddPoint', { onReload: () => undefined }),
     trigger: async (app) => {
-      await press(app, 'Delete My draft');
-      await confirmLast(app);
+      await press(app, /^Department/);
+      await press(app, 'Sales Executive - Nora Blake');
+      await type(app, 'Point', '2');
+      await type(app, 'Content', 'Late report');
+      await press(app, 'Save');
     },
-    staysOn: 'TaskMonthApprove',
-  }),
-  scenario('TaskMonthApprove/resendTaskMonth', 'resendTaskMonth', {
-    open: openPlans,
-    trigger: async (app) => {
-      await press(app, 'Resend My draft');
-      await confirmLast(app);
-    },
-    staysOn: 'TaskMonthApprove',
-  }),
-  scenario('DetailTaskMonth/getTaskMonthDetail (decide)', 'getTaskMonthDetail', { open: openPlan(0), backTo: 'Below' }),
-  scenario('DetailTaskMonth/getTaskMonthDetail (view)', 'getTaskMonthDetail', { open: openPlan(1), backTo: 'Below' }),
-  scenario('DetailTaskMonth/approveTaskMonth (approve)', 'approveTaskMonth', {
-    open: openPlan(0),
-    trigger: (app) => decide(app, 'Approve'),
+    staysOn: 'AddPoint',
+    afterSuccess: leaves,
+  },
+  {
+    ...base,
+    id: 'RateUser/getListRate (open)',
+    route: 'getListRate',
+    sample: POINTS_ANSWERS.getListRate!,
+    open: open('RateUser'),
     backTo: 'Below',
-  }),
-  scenario('DetailTaskMonth/approveTaskMonth (reject)', 'approveTaskMonth', {
-    open: openPlan(0),
-    trigger: (app) => decide(app, 'Reject'),
-    backTo: 'Below',
-  }),
-  scenario('EditTaskMonth/editTaskMonth', 'editTaskMonth', {
-    open: (app) => app.navigate('EditTaskMonth', { item: planTask(11), onReload: () => undefined }),
-    trigger: (app) => press(app, 'Change'),
-    staysOn: 'EditTaskMonth',
-  }),
-  scenario('TaskPointMonth/getListTaskTitlePoint (open)', 'getListTaskTitlePoint', {
-    open: openSheets,
-    backTo: 'Below',
-  }),
-  scenario('TaskPointMonth/getListTaskTitlePoint (pull to refresh)', 'getListTaskTitlePoint', {
-    open: openSheets,
-    goodBefore: 1,
-    trigger: pullToRefresh,
-    backTo: 'Below',
-  }),
+  },
   ...(
     [
-      ['revertTaskPoint', 'Revert My waiting'],
-      ['resendTaskPoint', 'Resend My rejected'],
-      ['deleteTaskPoint', 'Delete My rejected'],
+      ['revertRate', 'Revert rating of staff2'],
+      ['resendRate', 'Resend rating of staff3'],
+      ['deleteRate', 'Delete rating of staff3'],
     ] as const
-  ).map(([route, mark]) =>
-    scenario(`TaskPointMonth/${route}`, route, {
-      open: openSheets,
-      trigger: async (app) => {
-        await press(app, mark);
-        await confirmLast(app);
-      },
-      staysOn: 'TaskPointMonth',
-    }),
-  ),
-  scenario('AddNew/getListTaskPoint', 'getListTaskPoint', {
-    open: (app) => app.navigate('AddNew', { onReload: () => undefined }),
-    trigger: (app) => press(app, 'Check Task'),
-    staysOn: 'AddNew',
-  }),
-  scenario('AddNew/createTaskPoint', 'createTaskPoint', {
-    open: (app) => app.navigate('AddNew', { onReload: () => undefined }),
+  ).map(([route, control]): Scenario => ({
+    ...base,
+    id: `RateUser/${route}`,
+    route,
+    sample: OK_ENVELOPE,
+    open: open('RateUser'),
     trigger: async (app) => {
-      await press(app, 'Check Task');
-      await app.settle();
-      await press(app, 'Save');
+      await press(app, control);
+      await confirmIt(app);
     },
-    staysOn: 'AddNew',
-  }),
-  scenario('ListWithEditApproveReject/getTaskPointDetail', 'getTaskPointDetail', { open: openReview, backTo: 'Below' }),
-  scenario('ListWithEditApproveReject/approveTaskPoint (approve)', 'approveTaskPoint', {
-    open: openReview,
-    trigger: (app) => decide(app, 'Approve'),
-    staysOn: 'ListWithEditApproveReject',
-  }),
-  scenario('ListWithEditApproveReject/approveTaskPoint (reject)', 'approveTaskPoint', {
-    open: openReview,
-    trigger: (app) => decide(app, 'Reject'),
-    staysOn: 'ListWithEditApproveReject',
-  }),
-  scenario('ListWithOnlyView/getTaskPointDetail', 'getTaskPointDetail', {
-    open: (app) => app.navigate('ListWithOnlyView', { taskId: 5 }),
-    backTo: 'Below',
-  }),
-  scenario('EditMonth/getTaskPointDetail', 'getTaskPointDetail', {
-    open: (app) => app.navigate('EditMonth', { taskId: 6, onReload: () => undefined }),
-    backTo: 'Below',
-  }),
-  scenario('EditMonth/updateTaskPoint', 'updateTaskPoint', {
-    open: (app) => app.navigate('EditMonth', { taskId: 6, onReload: () => undefined }),
+    staysOn: 'RateUser',
+  })),
+  {
+    ...base,
+    id: 'RateUser/approveRate (reject with a reason)',
+    route: 'approveRate',
+    sample: OK_ENVELOPE,
+    open: open('RateUser'),
     trigger: async (app) => {
-      await app.settle();
-      await press(app, 'Save');
+      await press(app, 'Reject rating of staff5');
+      await type(app, 'Reason', 'Too generous');
+      await press(app, 'Send');
     },
-    staysOn: 'EditMonth',
-  }),
+    staysOn: 'RateUser',
+  },
+  {
+    ...base,
+    id: 'NewRate/getConfigRate (open)',
+    route: 'getConfigRate',
+    sample: POINTS_ANSWERS.getConfigRate!,
+    open: open('NewRate', { onReload: () => undefined }),
+    backTo: 'Below',
+  },
+  {
+    ...base,
+    id: 'NewRate/saveRate',
+    route: 'saveRate',
+    sample: OK_ENVELOPE,
+    open: open('NewRate', { onReload: () => undefined }),
+    trigger: async (app) => {
+      await press(app, /^User approve/);
+      await press(app, 'Marcus Hale');
+      await press(app, /^User rate/);
+      await press(app, 'Nora Blake');
+      await type(app, 'Point', '4');
+      await type(app, 'Content', 'Helped');
+      await press(app, 'Submit');
+    },
+    staysOn: 'NewRate',
+    afterSuccess: leaves,
+  },
 ];

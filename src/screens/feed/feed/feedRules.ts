@@ -1,4 +1,4 @@
-import type { Feed, FeedPost } from '@/api/wire/communication';
+import type { Feed, FeedPost } from '@/api/wire/feed';
 
 export interface Channel {
   type: number;

@@ -4,7 +4,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { TimekeepingUserInfo, DayRecord } from '@/api/wire/timekeeping';
 import type { CapturedPhoto } from '@/platform/camera.types';
-import type { Id as PointsId, PlanTask, SheetLine } from '@/api/wire/points';
+import type { Id as PointsId, PlanTask, SheetLine } from '@/api/wire/monthly';
 import type { ConfigItem } from '@/store/auth';
 import type { SubTaskRow, TaskComment, TaskFile, TaskRecord } from '@/api/wire/tasks';
 

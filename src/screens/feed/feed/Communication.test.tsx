@@ -1,13 +1,13 @@
 import { Alert, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { upload } from '@/platform/files';
+import { upload } from '@/api/transfer';
 import { pickDocument, pickMediaFromLibrary } from '@/platform/pickers';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/listTestKit';
 import { Communication } from './Communication';
 import { EMPTY_TEXTS_TEXT, POST_SUCCESS_TEXT } from './feedRules';
 
-jest.mock('@/platform/files', () => ({ upload: jest.fn(), downloadFile: jest.fn(), openFile: jest.fn() }));
+jest.mock('@/api/transfer', () => ({ upload: jest.fn(), downloadFile: jest.fn(), openFile: jest.fn() }));
 jest.mock('@/platform/pickers', () => ({
   pickDocument: jest.fn(),
   takePhoto: jest.fn(),

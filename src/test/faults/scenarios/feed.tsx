@@ -52,7 +52,7 @@ export const postDetailAnswer = ok({
 });
 
 /** Good answers of the feed's routes. */
-export const COMMUNICATION_ANSWERS: Record<string, Json> = {
+export const FEED_ANSWERS: Record<string, Json> = {
   listPostCommunication: feedAnswer,
   postCommunication: ok({ communicationId: 4 }),
   detailPostCommunication: postDetailAnswer,
@@ -82,12 +82,12 @@ async function pull(app: App) {
 const base = {
   kind: 'envelope' as const,
   session: manager,
-  answers: COMMUNICATION_ANSWERS,
+  answers: FEED_ANSWERS,
   open: openFeed,
   staysOn: 'Communication',
 };
 
-export const COMMUNICATION_SCENARIOS: Scenario[] = [
+export const FEED_SCENARIOS: Scenario[] = [
   {
     ...base,
     id: 'Communication/listPostCommunication (open)',
@@ -116,7 +116,7 @@ export const COMMUNICATION_SCENARIOS: Scenario[] = [
     ...base,
     id: 'Communication/postCommunication',
     route: 'postCommunication',
-    sample: COMMUNICATION_ANSWERS.postCommunication,
+    sample: FEED_ANSWERS.postCommunication,
     trigger: async (app) => {
       await type(app, 'Title', 'Canteen');
       await type(app, 'Post here', 'Opens on Monday');
@@ -147,7 +147,7 @@ export const COMMUNICATION_SCENARIOS: Scenario[] = [
     ...base,
     id: 'PostCard/commentCommunication',
     route: 'commentCommunication',
-    sample: COMMUNICATION_ANSWERS.commentCommunication,
+    sample: FEED_ANSWERS.commentCommunication,
     trigger: async (app) => {
       await readMore(app);
       await pressRole(app, 'Reply to staff2');
@@ -159,7 +159,7 @@ export const COMMUNICATION_SCENARIOS: Scenario[] = [
     ...base,
     id: 'PostCard/deleteCommentCommunication',
     route: 'deleteCommentCommunication',
-    sample: COMMUNICATION_ANSWERS.deleteCommentCommunication,
+    sample: FEED_ANSWERS.deleteCommentCommunication,
     trigger: async (app) => {
       await readMore(app);
       await pressRole(app, 'Delete comment');

@@ -1,4 +1,4 @@
-import type { FeedPost } from '@/api/wire/communication';
+import type { FeedPost } from '@/api/wire/feed';
 import {
   EMPTY_POST,
   EMPTY_TEXTS_TEXT,

@@ -12,7 +12,7 @@ import { installFakeService, type FakeService } from '@/test/fakeService';
 import { renderInStack } from '@/test/listTestKit';
 import { createTestStore, renderWithSession, signedIn } from '@/test/render';
 import { setOpeningSession, startOpeningLoad } from './openingLoads';
-import { openRoute, type RouteOpener } from './openRoute';
+import { openRoute, type RouteOpener } from './opener';
 
 let svc: FakeService;
 let alert: jest.SpyInstance;

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FeedPost } from '@/api/wire/communication';
+import type { FeedPost } from '@/api/wire/feed';
 import { DOCUMENTS, fakeSharing, resetDevice, savedFiles } from '@/test/fakeDevice';
 import { installFakeService, type FakeService } from '@/test/fakeService';
 import { fakeNavigation, renderWithSession, signedIn } from '@/test/render';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { CommentRecord, Id, PostAttachment } from '@/api/wire/communication';
+import type { CommentRecord, Id, PostAttachment } from '@/api/wire/feed';
 
 dayjs.extend(customParseFormat);
 

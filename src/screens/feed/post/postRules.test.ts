@@ -1,4 +1,4 @@
-import type { CommentRecord } from '@/api/wire/communication';
+import type { CommentRecord } from '@/api/wire/feed';
 import {
   buildCommentTree,
   fileNameOfUrl,

@@ -1,10 +1,11 @@
 import type { AxiosResponse, ResponseType } from 'axios';
 import { fetch as streamingFetch } from 'expo/fetch';
-import { withClients } from '@/api/clients';
-import { bearer, SERVICE_TIMEOUT_MS } from '@/api/httpBasics';
 import { config } from '@/config';
-import { evaluateUpload, type DownloadBody, type UploadOutcome } from '@/api/wire/files';
-import { UPLOAD_TIMEOUT_MS, type DownloadOutcome } from './fileRules';
+import { UPLOAD_TIMEOUT_MS } from '@/platform/fileRules';
+import type { DownloadAnswer, DownloadStream } from '@/platform/files.types';
+import { withClients } from './clients';
+import { bearer, SERVICE_TIMEOUT_MS } from './httpBasics';
+import { evaluateUpload, type DownloadBody, type UploadOutcome } from './wire/files';
 
 // Bodies are handed over untouched: the upload result is evaluated from its text, downloads are bytes.
 const keepBody = (data: unknown) => data;
@@ -46,8 +47,6 @@ export async function sendUpload(form: FormData, accessToken: string | undefined
   }
 }
 
-export type DownloadAnswer = { kind: 'answered'; data: unknown } | Exclude<DownloadOutcome, { kind: 'saved' }>;
-
 /** The body of a download as `responseType`, or why there is none. */
 export async function requestDownload(
   body: DownloadBody,
@@ -63,9 +62,6 @@ export async function requestDownload(
   if (response.status !== 200) return { kind: 'rejected', status: response.status };
   return { kind: 'answered', data: response.data };
 }
-
-export type DownloadStream =
-  { kind: 'answered'; chunks: AsyncIterable<Uint8Array> } | Exclude<DownloadOutcome, { kind: 'saved' }>;
 
 /**
  * The body of a download as it arrives, piece by piece, so a phone writes it to its file without holding it

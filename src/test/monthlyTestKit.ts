@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-export const POINT_ROUTES = [
+export const MONTHLY_ROUTES = [
   'DetailTask',
   'DetailTaskMonth',
   'EditTaskMonth',

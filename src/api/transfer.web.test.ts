@@ -1,7 +1,9 @@
-import { downloadFile, openFile } from './files.web';
+import { downloadFile, openFile } from './transfer';
 import { requestDownload } from './transferClient';
 
-jest.mock('./transferClient', () => ({ requestDownload: jest.fn(), sendUpload: jest.fn() }));
+jest.mock('./transferClient', () => ({ requestDownload: jest.fn(), sendUpload: jest.fn(), streamDownload: jest.fn() }));
+// The browser's adapter, whichever platform the test run resolves modules for.
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files.web'));
 
 // A tab of the app's own origin would run a script inside the file beside the stored token.
 describe('opening a downloaded file in the browser', () => {

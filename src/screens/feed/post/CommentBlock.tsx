@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { CommentRecord } from '@/api/wire/communication';
+import type { CommentRecord } from '@/api/wire/feed';
 import { images } from '@/assets/images';
 import { CloseIcon } from '@/components/icons';
 import { colors, fonts } from '@/theme';

@@ -11,7 +11,7 @@ import {
   type CommentRecord,
   type FeedPost,
   type Id,
-} from '@/api/wire/communication';
+} from '@/api/wire/feed';
 import { withDataProvider, type DataProviderProps } from '@/api/withDataProvider';
 import { images } from '@/assets/images';
 import { BusyIndicator } from '@/components/BusyIndicator';
