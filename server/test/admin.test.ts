@@ -11,7 +11,7 @@ import { openDb, type Db } from '../src/db';
 import { declaredRoutes } from '../src/route';
 import { PASSWORD_RESET_PENDING } from '../src/session/actions';
 import { signInLimits, Throttle } from '../src/session/throttle';
-import { rowsInOrder } from './engines';
+import { emptyTarget, rowsInOrder, TEST_DATABASE_URL } from './engines';
 import { call, serviceToken, signIn, testApp, type TestApp } from './helpers';
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'qw-admin-'));
@@ -311,14 +311,20 @@ describe('accounts', () => {
 
 describe('the operator command', () => {
   const dir = tmp();
-  const env = { QW_DB: path.join(dir, 'work.sqlite'), QW_FILES_DIR: path.join(dir, 'files') };
+  // On PostgreSQL the operator names an empty database the command fills; on SQLite a file it makes.
+  const pg = TEST_DATABASE_URL ? emptyTarget() : null;
+  const target = pg?.target ?? path.join(dir, 'work.sqlite');
+  const env = { ...(pg ? { QW_DATABASE_URL: target } : { QW_DB: target }), QW_FILES_DIR: path.join(dir, 'files') };
   const run = async (...argv: string[]) => {
     const out: string[] = [];
     const err: string[] = [];
     const code = await runAdmin(argv, env, { out: (l) => out.push(l), err: (l) => err.push(l) }, () => new Date(NOW));
     return { code, out: out.join('\n'), err: err.join('\n') };
   };
-  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  after(() => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    pg?.drop();
+  });
 
   it('answers help, usage mistakes and refusals with their exit codes', async () => {
     const cases: { argv: string[]; code: number; text: RegExp }[] = [
@@ -327,8 +333,12 @@ describe('the operator command', () => {
       { argv: ['nonsense'], code: EXIT.usage, text: /Unknown command "nonsense"/ },
       { argv: ['disable'], code: EXIT.usage, text: /Give exactly one user name/ },
       { argv: ['import', dir, '--dry'], code: EXIT.usage, text: /Unknown option/ },
-      { argv: ['disable', 'ghost'], code: EXIT.refused, text: /QW_DB names no database/ },
-      { argv: ['list-updates', '--channel', 'production'], code: EXIT.refused, text: /QW_DB names no database/ },
+      ...(pg
+        ? []
+        : [
+            { argv: ['disable', 'ghost'], code: EXIT.refused, text: /QW_DB names no database/ },
+            { argv: ['list-updates', '--channel', 'production'], code: EXIT.refused, text: /QW_DB names no database/ },
+          ]),
       { argv: ['import', path.join(dir, 'none')], code: EXIT.refused, text: /no such directory/ },
       { argv: ['--help'], code: EXIT.ok, text: /publish-update --channel <name>/ },
       { argv: ['rollback-update', '--help'], code: EXIT.ok, text: /Usage: npm run admin -- rollback-update/ },
@@ -355,7 +365,7 @@ describe('the operator command', () => {
     const result = await run('import', csv, '--passwords', passwords);
     assert.equal(result.code, EXIT.ok, result.err);
     assert.match(result.out, /people: 2 added/);
-    const company = openDb(env.QW_DB);
+    const company = openDb(target);
     try {
       // Nothing but the imported company: no demo people, tasks or posts.
       assert.deepEqual(company.prepare('SELECT user_name FROM users ORDER BY id').pluck().all(), ['boss', 'work']);
@@ -375,7 +385,7 @@ describe('the operator command', () => {
   });
 
   it('lists and lifts lock-outs from the database, with no service running', async () => {
-    const company = openDb(env.QW_DB);
+    const company = openDb(target);
     try {
       const throttle = new Throttle(company, { now: () => new Date(NOW) });
       for (let i = 0; i < 5; i += 1) throttle.take(signInLimits('work', '10.0.0.9', null).taken);
