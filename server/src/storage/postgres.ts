@@ -161,7 +161,8 @@ export class PostgresDb implements Db {
     steps.push({ text, values, array });
     const writes = statement.kind !== 'read';
     if (!this.inTransaction && writes) {
-      if (steps.length > 1) this.transaction(() => this.send({ op: 'steps', steps: steps.slice(0, -1) }))();
+      // Moving a sequence is no part of any transaction: it goes ahead on its own.
+      if (steps.length > 1) this.send({ op: 'steps', steps: steps.slice(0, -1) });
       return this.send({ op: 'locked', ...steps[steps.length - 1], lock: WRITERS_LOCK });
     }
     return steps.length === 1 ? this.send({ op: 'query', ...steps[0] }) : this.send({ op: 'steps', steps });

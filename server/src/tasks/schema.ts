@@ -166,21 +166,15 @@ BEGIN
   RETURN NULL;
 END $$;
 CREATE TRIGGER task_row_changes_kept AFTER INSERT ON task_row_changes FOR EACH ROW EXECUTE FUNCTION task_row_changes_kept();
--- A changed row logs its task (both ids when the id itself changed); a changed name, department or type every row.
+-- A changed row logs its task, named by the column the trigger gives (both ids when the id itself changed);
+-- a changed name, department or type logs every row.
 CREATE FUNCTION task_row_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  was BIGINT := CASE WHEN TG_OP <> 'INSERT' THEN (to_jsonb(OLD) ->> TG_ARGV[0])::BIGINT END;
+  became BIGINT := CASE WHEN TG_OP <> 'DELETE' THEN (to_jsonb(NEW) ->> TG_ARGV[0])::BIGINT END;
 BEGIN
-  IF TG_OP <> 'INSERT' THEN INSERT INTO task_row_changes (task_id) VALUES (OLD.id); END IF;
-  IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.id <> OLD.id) THEN
-    INSERT INTO task_row_changes (task_id) VALUES (NEW.id);
-  END IF;
-  RETURN NULL;
-END $$;
-CREATE FUNCTION task_coordinators_row_changed() RETURNS trigger LANGUAGE plpgsql AS $$
-BEGIN
-  IF TG_OP <> 'INSERT' THEN INSERT INTO task_row_changes (task_id) VALUES (OLD.task_id); END IF;
-  IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.task_id <> OLD.task_id) THEN
-    INSERT INTO task_row_changes (task_id) VALUES (NEW.task_id);
-  END IF;
+  IF was IS NOT NULL THEN INSERT INTO task_row_changes (task_id) VALUES (was); END IF;
+  IF became IS DISTINCT FROM was AND became IS NOT NULL THEN INSERT INTO task_row_changes (task_id) VALUES (became); END IF;
   RETURN NULL;
 END $$;
 CREATE FUNCTION every_row_changed() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -188,9 +182,10 @@ BEGIN
   INSERT INTO task_row_changes (task_id) VALUES (NULL);
   RETURN NULL;
 END $$;
-CREATE TRIGGER tasks_row_changed AFTER INSERT OR UPDATE OR DELETE ON tasks FOR EACH ROW EXECUTE FUNCTION task_row_changed();
+CREATE TRIGGER tasks_row_changed AFTER INSERT OR UPDATE OR DELETE ON tasks
+  FOR EACH ROW EXECUTE FUNCTION task_row_changed('id');
 CREATE TRIGGER task_coordinators_row_changed AFTER INSERT OR UPDATE OR DELETE ON task_coordinators
-  FOR EACH ROW EXECUTE FUNCTION task_coordinators_row_changed();
+  FOR EACH ROW EXECUTE FUNCTION task_row_changed('task_id');
 CREATE TRIGGER users_rows_changed AFTER INSERT OR DELETE OR UPDATE OF id, user_name, full_name, department_id ON users
   FOR EACH ROW EXECUTE FUNCTION every_row_changed();
 CREATE TRIGGER departments_rows_changed AFTER INSERT OR UPDATE OR DELETE ON departments
